@@ -1,0 +1,16 @@
+import { PageBase } from '@/kit/page'
+import type { Query } from '@/kit/types'
+import type { AppServices } from './services'
+
+/** Base of every screen's logic: the kit's page with the app's services at hand. */
+export abstract class Page<Q extends Query = Query> extends PageBase<Q, AppServices> {
+  get $util() {
+    return this.services.util
+  }
+  get $store() {
+    return this.services.store
+  }
+  get $share() {
+    return this.services.share
+  }
+}

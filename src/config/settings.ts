@@ -1,0 +1,74 @@
+// Every host, key, id and secret of the build. Values come from VITE_* variables at build
+// time; without them the app talks to the sandbox platform that serves it.
+// No key or secret is written anywhere else in src/.
+
+type Env = Record<string, string | boolean | undefined>
+
+const env: Env = (import.meta as unknown as { env?: Env }).env ?? {}
+
+function read(name: string, fallback: string): string {
+  const v = env[`VITE_${name}`]
+  return typeof v === 'string' && v !== '' ? v : fallback
+}
+
+/** Where the sandbox lives: the page's own origin in a browser, localhost elsewhere (tests, Node). */
+function sandboxOrigin(): string {
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location
+  if (loc?.origin && /^https?:$/.test(loc.protocol ?? '')) return loc.origin
+  return 'http://localhost:5180'
+}
+
+const origin = sandboxOrigin()
+const wsOrigin = origin.replace(/^http/, 'ws')
+
+export const settings = {
+  /** The build key: names the organisation this build serves. */
+  key: read('BUILD_KEY', 'brimwell'),
+  /** World host: organisation lookup, phone-code, WeChat and Apple sign-in. */
+  worldHost: read('WORLD_HOST', `${origin}/world`),
+  /** Organisation API host; the path "v2" and the sub-API follow. */
+  apiHost: read('API_HOST', `${origin}/api`),
+  /** QR-code picture host. */
+  qrHost: read('QR_HOST', `${origin}/qr`),
+  /** Auction socket host (root path, "/group_auction", "/live_limit"). */
+  auctionSocketHost: read('AUCTION_SOCKET_HOST', `${wsOrigin}/ws`),
+  /** Chat socket host ("/private_chat", "/course_live"). */
+  chatSocketHost: read('CHAT_SOCKET_HOST', `${wsOrigin}/chat`),
+  /** Web site host for share links; its first label is the build key. */
+  webHost: read('WEB_HOST', 'https://brimwell.h5.example.com'),
+  /** Messaging platform (WeChat) application id of the maker. */
+  appid: read('WX_APPID', 'wx5d1c0e7b3a9f2468'),
+  /** Messaging platform application secret; passed to the app authorisation, never logged or shown. */
+  appSecret: read('WX_APP_SECRET', 'sandbox-wechat-secret'),
+  /** Public key sent as `publickey` with every GET. */
+  publicKey: read('PUBLIC_KEY', 'Bw7K2q9XzT'),
+  /** Key of the request signature (HMAC-SHA256); the platform verifies with the same key. */
+  signKey: read('SIGN_KEY', 'sandbox-sign-key-brimwell'),
+  /** Instant-messaging application id. */
+  imAppId: read('IM_APPID', '1400000000'),
+  /** Hosted live player access key (32 hex digits). */
+  playerAccessKey: read('PLAYER_AK', '0123456789abcdef0123456789abcdef'),
+  /** Organisation whose official-account QR picture is not shown (none by default). */
+  noQrOrgId: read('NO_QR_ORG_ID', ''),
+  /** Video cloud account id and the trial screens' sample values. */
+  videoCloudAppId: read('VIDEO_APPID', '1250000000'),
+  sampleFileId: read('SAMPLE_FILE_ID', '5285890781763144364'),
+  sampleLiveStream: read('SAMPLE_LIVE_STREAM', `${origin}/media/live/sample.m3u8`),
+  deepLinkTicket: read('DEEPLINK_TICKET', 'sandbox-ticket'),
+  /** Fallback address of the web page screen (a short link carrying the marker "openweburl"). */
+  webviewFallback: read('WEBVIEW_FALLBACK', 'https://w.url.cn/s/openweburl'),
+  /** The operating company's legal name in the privacy policy. */
+  companyName: read('COMPANY_NAME', '布里姆韦尔文化科技有限公司'),
+  /** The outside site about cookies that the privacy policy points to. */
+  cookieSite: read('COOKIE_SITE', 'https://www.allaboutcookies.org'),
+  /** Default domain key of the web authorisation landing. */
+  landingDomainKey: read('LANDING_DOMAIN_KEY', 'brimwell'),
+  /** Whether the WeChat app counts as installed (the stand-in's answer). */
+  wechatInstalled: read('WECHAT_INSTALLED', 'true') === 'true',
+  /** Build keys that some screens compare against. */
+  splashBuildKey: read('SPLASH_BUILD_KEY', 'velmaro'),
+  /** Company name in the technical-support credit line. */
+  supportName: read('SUPPORT_NAME', '布里姆韦尔'),
+} as const
+
+export type Settings = typeof settings

@@ -1,0 +1,485 @@
+// The kit in memory, for tests: scripted replies, a socket you push frames into, and a record of
+// every toast, dialog, loading indicator and route. Time is the test runner's fake timers.
+import type {
+  HttpRequest,
+  Kit,
+  ModalOptions,
+  ModalResult,
+  Rect,
+  SystemInfo,
+  ToastOptions,
+  UploadRequest,
+} from '../types'
+import { PageStack, type ResolvedPage } from '../stack'
+import type { PageBase } from '../page'
+
+export interface SentRequest {
+  url: string
+  /** The endpoint: the URL's path after the host, version and sub-API, without the query. */
+  endpoint: string
+  method: string
+  header: Record<string, string>
+  data: Record<string, unknown>
+  kind: 'request' | 'upload'
+  filePath?: string
+  name?: string
+}
+
+/** A scripted answer: a body (HTTP 200), a full response, 'fail' (no answer), or 'hold' (never answers). */
+export type ScriptedReply =
+  | Record<string, unknown>
+  | { statusCode: number; data: unknown }
+  | 'fail'
+  | 'hold'
+  | string
+
+export type ReplyFn = (req: SentRequest) => ScriptedReply | undefined
+
+interface Script {
+  match: string | RegExp
+  reply: ReplyFn
+  times: number
+}
+
+function endpointOf(url: string): string {
+  const path = url.split('?')[0].replace(/^[a-z]+:\/\/[^/]+/i, '')
+  return path.replace(/^\/(world|api)\//, '').replace(/^v2\/(api_platform|api_merchant|wxapi_merchant|artiest)\//, '').replace(/^v2\//, '')
+}
+
+function isFullResponse(r: unknown): r is { statusCode: number; data: unknown } {
+  return typeof r === 'object' && r !== null && 'statusCode' in r && typeof (r as { statusCode: unknown }).statusCode === 'number'
+}
+
+export class MemoryHttp {
+  readonly sent: SentRequest[] = []
+  private scripts: Script[] = []
+  private held: Array<{ req: SentRequest; answer: (r: ScriptedReply) => void }> = []
+
+  /** Answer requests whose endpoint equals `match` (or matches the RegExp). Later scripts win. */
+  reply(match: string | RegExp, reply: ScriptedReply | ReplyFn, times = Infinity): this {
+    const fn: ReplyFn = typeof reply === 'function' ? reply : () => reply
+    this.scripts.unshift({ match, reply: fn, times })
+    return this
+  }
+
+  /** Requests sent to one endpoint, oldest first. */
+  to(endpoint: string): SentRequest[] {
+    return this.sent.filter((r) => r.endpoint === endpoint)
+  }
+
+  last(endpoint?: string): SentRequest | undefined {
+    const list = endpoint ? this.to(endpoint) : this.sent
+    return list[list.length - 1]
+  }
+
+  /** Requests that got no scripted answer yet. */
+  get pending(): SentRequest[] {
+    return this.held.map((h) => h.req)
+  }
+
+  /** Answer the oldest held request to an endpoint. */
+  answer(endpoint: string, reply: ScriptedReply): boolean {
+    const i = this.held.findIndex((h) => h.req.endpoint === endpoint)
+    if (i < 0) return false
+    const [h] = this.held.splice(i, 1)
+    h.answer(reply)
+    return true
+  }
+
+  clear(): void {
+    this.sent.length = 0
+  }
+
+  request(req: HttpRequest): void {
+    const sent: SentRequest = {
+      url: req.url,
+      endpoint: endpointOf(req.url),
+      method: (req.method ?? 'GET').toUpperCase(),
+      header: { ...(req.header ?? {}) },
+      data: { ...(req.data ?? {}) },
+      kind: 'request',
+    }
+    this.sent.push(sent)
+    this.route(sent, (r) => {
+      if (r === 'fail') req.fail?.({ errMsg: 'request:fail' })
+      else if (isFullResponse(r)) req.success?.({ statusCode: r.statusCode, data: r.data })
+      else req.success?.({ statusCode: 200, data: r })
+    })
+  }
+
+  upload(req: UploadRequest): void {
+    const sent: SentRequest = {
+      url: req.url,
+      endpoint: endpointOf(req.url),
+      method: 'POST',
+      header: { ...(req.header ?? {}) },
+      data: { ...(req.formData ?? {}) },
+      kind: 'upload',
+      filePath: req.filePath,
+      name: req.name,
+    }
+    this.sent.push(sent)
+    this.route(sent, (r) => {
+      if (r === 'fail') req.fail?.({ errMsg: 'uploadFile:fail' })
+      else if (isFullResponse(r)) req.success?.({ statusCode: r.statusCode, data: typeof r.data === 'string' ? r.data : JSON.stringify(r.data) })
+      else req.success?.({ statusCode: 200, data: typeof r === 'string' ? r : JSON.stringify(r) })
+    })
+  }
+
+  private route(req: SentRequest, deliver: (r: ScriptedReply) => void): void {
+    const answer = (r: ScriptedReply) => {
+      // Replies arrive on a later turn, as they do over a network.
+      void Promise.resolve().then(() => deliver(r))
+    }
+    for (const s of this.scripts) {
+      const hit = typeof s.match === 'string' ? s.match === req.endpoint : s.match.test(req.endpoint)
+      if (!hit || s.times <= 0) continue
+      const r = s.reply(req)
+      if (r === undefined) continue
+      s.times--
+      if (r === 'hold') break
+      answer(r)
+      return
+    }
+    this.held.push({ req, answer })
+  }
+}
+
+export class MemoryStorage {
+  readonly map = new Map<string, string>()
+  get<T = unknown>(key: string): T | '' {
+    const raw = this.map.get(key)
+    if (raw === undefined) return ''
+    try {
+      return JSON.parse(raw) as T
+    } catch {
+      return ''
+    }
+  }
+  set(key: string, value: unknown): void {
+    this.map.set(key, JSON.stringify(value === undefined ? '' : value))
+  }
+  remove(key: string): void {
+    this.map.delete(key)
+  }
+  /** Plant a raw text, valid JSON or not. */
+  setRaw(key: string, text: string): void {
+    this.map.set(key, text)
+  }
+}
+
+export class MemorySocket {
+  url = ''
+  isOpen = false
+  /** Every connect, oldest first. */
+  readonly connects: string[] = []
+  /** Texts sent by the app on the current and earlier sockets. */
+  readonly sent: string[] = []
+  autoOpen = true
+  private openCb: Array<() => void> = []
+  private msgCb: Array<(t: string) => void> = []
+  private closeCb: Array<(e: { code: number }) => void> = []
+  private errCb: Array<(e: unknown) => void> = []
+
+  connect(url: string): void {
+    if (this.isOpen || this.url) this.drop(1000)
+    this.url = url
+    this.connects.push(url)
+    if (this.autoOpen) void Promise.resolve().then(() => this.serverOpen())
+  }
+  send(text: string): void {
+    if (!this.isOpen) return
+    this.sent.push(text)
+  }
+  close(code = 1000): void {
+    if (!this.url) return
+    this.drop(code)
+  }
+  onOpen(cb: () => void): void {
+    this.openCb.push(cb)
+  }
+  onMessage(cb: (text: string) => void): void {
+    this.msgCb.push(cb)
+  }
+  onClose(cb: (ev: { code: number }) => void): void {
+    this.closeCb.push(cb)
+  }
+  onError(cb: (err: unknown) => void): void {
+    this.errCb.push(cb)
+  }
+
+  /** Frames the app sent, parsed; texts that are not JSON are skipped. */
+  sentFrames(): Array<Record<string, unknown>> {
+    const out: Array<Record<string, unknown>> = []
+    for (const t of this.sent) {
+      try {
+        out.push(JSON.parse(t))
+      } catch {
+        /* not a frame */
+      }
+    }
+    return out
+  }
+
+  // --- the server's side ---
+  serverOpen(): void {
+    if (!this.url || this.isOpen) return
+    this.isOpen = true
+    for (const cb of this.openCb) cb()
+  }
+  /** Push a frame (an object is sent as JSON) into the socket. */
+  push(frame: unknown): void {
+    if (!this.isOpen) return
+    const text = typeof frame === 'string' ? frame : JSON.stringify(frame)
+    for (const cb of this.msgCb) cb(text)
+  }
+  serverClose(code: number): void {
+    this.drop(code)
+  }
+  serverError(err: unknown = new Error('socket error')): void {
+    for (const cb of this.errCb) cb(err)
+  }
+
+  private drop(code: number): void {
+    const wasOpen = this.isOpen || !!this.url
+    this.isOpen = false
+    this.url = ''
+    // A socket replaced or closed drops its listeners: the next connect brings its own.
+    const closers = this.closeCb
+    this.openCb = []
+    this.msgCb = []
+    this.closeCb = []
+    this.errCb = []
+    if (wasOpen) for (const cb of closers) cb({ code })
+  }
+}
+
+interface PendingModal {
+  opts: ModalOptions
+  resolve: (r: ModalResult) => void
+}
+
+export class MemoryUi {
+  readonly toasts: ToastOptions[] = []
+  readonly modals: ModalOptions[] = []
+  readonly previews: Array<{ urls: string[]; current?: string | number }> = []
+  readonly calls: string[] = []
+  readonly scrolls: number[] = []
+  loadingShown = false
+  loadingTitle = ''
+  clipboard = ''
+  /** Rectangles that `measure` answers, by selector. */
+  rects: Record<string, Rect> = {}
+  imageSizes: Record<string, { width: number; height: number }> = {}
+  private openModals: PendingModal[] = []
+  private actionAnswers: Array<number | null> = []
+
+  toast(opts: ToastOptions): void {
+    this.toasts.push(opts)
+  }
+  hideToast(): void {}
+  modal(opts: ModalOptions): Promise<ModalResult> {
+    this.modals.push(opts)
+    return new Promise((resolve) => this.openModals.push({ opts, resolve }))
+  }
+  /** Answer the oldest open dialog. */
+  answerModal(confirm: boolean): boolean {
+    const m = this.openModals.shift()
+    if (!m) return false
+    m.resolve({ confirm, cancel: !confirm })
+    return true
+  }
+  get openModalCount(): number {
+    return this.openModals.length
+  }
+  loading(opts?: { title?: string; mask?: boolean }): void {
+    this.loadingShown = true
+    this.loadingTitle = opts?.title ?? ''
+  }
+  hideLoading(): void {
+    this.loadingShown = false
+  }
+  /** Script the next action sheet's choice. */
+  answerActionSheet(index: number | null): void {
+    this.actionAnswers.push(index)
+  }
+  actionSheet(items: string[]): Promise<number | null> {
+    this.calls.push(`actionSheet:${items.join('|')}`)
+    return Promise.resolve(this.actionAnswers.length ? this.actionAnswers.shift()! : null)
+  }
+  previewImage(urls: string[], current?: string | number): void {
+    this.previews.push({ urls, current })
+  }
+  setClipboard(text: string): Promise<boolean> {
+    this.clipboard = text
+    return Promise.resolve(true)
+  }
+  makePhoneCall(phone: string): void {
+    this.calls.push(`call:${phone}`)
+  }
+  vibrate(): void {
+    this.calls.push('vibrate')
+  }
+  pageScrollTo(scrollTop: number): void {
+    this.scrolls.push(scrollTop)
+  }
+  measure(selector: string): Promise<Rect | null> {
+    return Promise.resolve(this.rects[selector] ?? null)
+  }
+  imageInfo(src: string): Promise<{ width: number; height: number } | null> {
+    return Promise.resolve(this.imageSizes[src] ?? null)
+  }
+  /** Last toast title, for short assertions. */
+  get lastToast(): string | undefined {
+    return this.toasts[this.toasts.length - 1]?.title
+  }
+}
+
+export interface MemoryKitOptions {
+  resolve: (path: string) => Promise<ResolvedPage>
+  hasRoute: (path: string) => boolean
+  isQuitRoute: (path: string) => boolean
+  tabRoutes: string[]
+  services?: unknown
+  systemInfo?: Partial<SystemInfo>
+}
+
+export class MemoryKit implements Kit {
+  readonly storage = new MemoryStorage()
+  readonly http = new MemoryHttp()
+  readonly socket = new MemorySocket()
+  readonly ui = new MemoryUi()
+  readonly stack: PageStack
+  readonly errors: Array<{ where: string; err: unknown }> = []
+  readonly debugLines: unknown[][] = []
+  exited = false
+  info: SystemInfo
+  private keyboardCbs: Array<(h: number) => void> = []
+  readonly opened: string[] = []
+  private picks: Array<{ paths: string[] } | null> = []
+
+  constructor(opts: MemoryKitOptions) {
+    this.info = {
+      platform: 'android',
+      windowWidth: 390,
+      windowHeight: 844,
+      statusBarHeight: 24,
+      pixelRatio: 3,
+      ...opts.systemInfo,
+    }
+    this.stack = new PageStack({
+      resolve: opts.resolve,
+      hasRoute: opts.hasRoute,
+      isQuitRoute: opts.isQuitRoute,
+      tabRoutes: opts.tabRoutes,
+      services: opts.services,
+      kit: () => this,
+    })
+  }
+
+  /** Services are made with the kit, so they are handed over after construction. */
+  setServices(services: unknown): void {
+    ;(this.stack as unknown as { cfg: { services: unknown } }).cfg.services = services
+  }
+
+  nav = {
+    push: (url: string) => this.record('push', url, this.stack.push(url)),
+    redirect: (url: string) => this.record('redirect', url, this.stack.redirect(url)),
+    relaunch: (url: string) => this.record('relaunch', url, this.stack.relaunch(url)),
+    switchTab: (url: string) => this.record('switchTab', url, this.stack.switchTab(url)),
+    back: (delta?: number) => this.stack.back(delta),
+    pages: () => this.stack.entries.map((e) => ({ route: e.route, query: e.query })),
+    setTabRoute: (slot: number, route: string) => this.stack.setTabRoute(slot, route),
+    tabRoutes: () => this.stack.tabRoutes(),
+    hideTabBar: () => {},
+    exitApp: () => {
+      this.exited = true
+    },
+  }
+
+  media = {
+    chooseImage: () => Promise.resolve(this.picks.length ? this.picks.shift()! : null),
+    chooseVideo: () => Promise.resolve(this.picks.length ? this.picks.shift()! : null),
+  }
+
+  device = {
+    systemInfo: () => ({ ...this.info }),
+    onKeyboardHeight: (cb: (h: number) => void) => {
+      this.keyboardCbs.push(cb)
+      return () => {
+        this.keyboardCbs = this.keyboardCbs.filter((c) => c !== cb)
+      }
+    },
+    openExternal: (url: string) => {
+      this.opened.push(url)
+    },
+  }
+
+  log = {
+    debug: (...args: unknown[]) => {
+      this.debugLines.push(args)
+    },
+    error: (where: string, err: unknown) => {
+      this.errors.push({ where, err })
+    },
+  }
+
+  now(): number {
+    return Date.now()
+  }
+
+  /** Navigations made through the kit, as "op url". */
+  readonly navLog: string[] = []
+
+  private record<T>(op: string, url: string, res: T): T {
+    this.navLog.push(`${op} ${url}`)
+    return res
+  }
+
+  // --- test controls ---
+
+  /** Let queued navigations and replies run. */
+  async flush(rounds = 5): Promise<void> {
+    for (let i = 0; i < rounds; i++) {
+      await this.stack.idle()
+      await Promise.resolve()
+      await new Promise<void>((r) => queueMicrotask(r))
+    }
+  }
+
+  /** The routes on the stack, bottom first, with their query strings. */
+  routes(): string[] {
+    return this.stack.entries.map((e) => {
+      const q = Object.entries(e.query)
+      return q.length ? `${e.route}?${q.map(([k, v]) => `${k}=${v}`).join('&')}` : e.route
+    })
+  }
+
+  /** The top screen's logic. */
+  top<P extends PageBase = PageBase>(): P {
+    const t = this.stack.top
+    if (!t) throw new Error('no screen is open')
+    return t.page as P
+  }
+
+  /** Open a route alone (relaunch) and wait for its load and show. */
+  async open<P extends PageBase = PageBase>(url: string): Promise<P> {
+    const r = this.stack.relaunch(url)
+    if (!r.ok) throw new Error(r.errMsg)
+    await this.flush()
+    return this.top<P>()
+  }
+
+  scrollTo(scrollTop: number): void {
+    this.stack.dispatch('onPageScroll', { scrollTop })
+  }
+  reachBottom(): void {
+    this.stack.dispatch('onReachBottom')
+  }
+  keyboard(height: number): void {
+    for (const cb of this.keyboardCbs) cb(height)
+  }
+  pickMedia(paths: string[] | null): void {
+    this.picks.push(paths ? { paths } : null)
+  }
+}

@@ -1,0 +1,287 @@
+import { markRaw, shallowReactive } from 'vue'
+import type { NavResult, Query } from './types'
+import type { Kit } from './types'
+import type { PageBase, PageClass } from './page'
+
+/** What the app hands the kit at start-up for each route. */
+export interface ResolvedPage<V = unknown> {
+  logic: PageClass
+  /** The view; absent in tests, where only the logic runs. */
+  view?: V
+}
+
+export interface StackConfig<V> {
+  /** Resolves a route path to its screen; must resolve for every path `hasRoute` accepts. */
+  resolve: (path: string) => Promise<ResolvedPage<V>>
+  hasRoute: (path: string) => boolean
+  isQuitRoute: (path: string) => boolean
+  tabRoutes: string[]
+  services: unknown
+  kit: () => Kit
+}
+
+export interface StackEntry<V = unknown> {
+  id: number
+  route: string
+  query: Query
+  isTab: boolean
+  page: PageBase
+  view?: V
+}
+
+export function splitUrl(url: string): { path: string; query: Query } {
+  const raw = String(url ?? '')
+  const qi = raw.indexOf('?')
+  let path = qi >= 0 ? raw.slice(0, qi) : raw
+  if (!path.startsWith('/')) path = '/' + path
+  const query: Query = {}
+  if (qi >= 0) {
+    for (const pair of raw.slice(qi + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const k = eq >= 0 ? pair.slice(0, eq) : pair
+      const v = eq >= 0 ? pair.slice(eq + 1) : ''
+      query[safeDecode(k)] = safeDecode(v)
+    }
+  }
+  return { path, query }
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s.replace(/\+/g, '%20'))
+  } catch {
+    return s
+  }
+}
+
+function normaliseLink(link: string): string {
+  const s = String(link ?? '')
+  return s.startsWith('/') ? s : '/' + s
+}
+
+const ok: NavResult = { ok: true }
+const fail = (errMsg: string): NavResult => ({ ok: false, errMsg })
+
+/**
+ * The page stack of the app: push, redirect, relaunch, switch tab and back, with the
+ * lifecycle a phone app's screens have. Covered screens stay alive (hidden); tab screens
+ * stay alive across tab switches until a relaunch. Operations are checked at once and carried
+ * out in order (a screen's code may still be loading).
+ */
+export class PageStack<V = unknown> {
+  /** Screens on the stack, bottom first. Reactive so the web view follows it. */
+  readonly entries = shallowReactive<StackEntry<V>[]>([])
+  /** Tab screens alive but not on the stack (another tab is shown). */
+  readonly pooledTabs = shallowReactive<StackEntry<V>[]>([])
+  private slots: string[]
+  private nextId = 1
+  private queue: Promise<void> = Promise.resolve()
+  private pending = 0
+
+  constructor(private readonly cfg: StackConfig<V>) {
+    this.slots = cfg.tabRoutes.map(normaliseLink)
+  }
+
+  get top(): StackEntry<V> | undefined {
+    return this.entries[this.entries.length - 1]
+  }
+
+  /** Every screen alive, shown or not. */
+  alive(): StackEntry<V>[] {
+    return [...this.pooledTabs, ...this.entries]
+  }
+
+  /** Resolves when every queued operation has been carried out. */
+  async idle(): Promise<void> {
+    while (this.pending > 0) await this.queue
+  }
+
+  tabRoutes(): string[] {
+    return [...this.slots]
+  }
+
+  setTabRoute(slot: number, route: string): void {
+    if (slot < 0 || slot > 4) return
+    this.slots[slot] = normaliseLink(route)
+  }
+
+  /** The slot link matching a url: same path and query first, else same path. */
+  private slotFor(url: string): string | undefined {
+    const link = normaliseLink(url)
+    if (this.slots.includes(link)) return link
+    const { path } = splitUrl(link)
+    return this.slots.find((s) => splitUrl(s).path === path)
+  }
+
+  push(url: string): NavResult {
+    const { path, query } = splitUrl(url)
+    if (!this.cfg.hasRoute(path)) return fail(`push:fail page "${path}" is not found`)
+    this.enqueue(async () => {
+      const entry = await this.create(path, query, false)
+      this.hideTop()
+      this.entries.push(entry)
+      this.start(entry)
+    })
+    return ok
+  }
+
+  redirect(url: string): NavResult {
+    const { path, query } = splitUrl(url)
+    if (!this.cfg.hasRoute(path)) return fail(`redirect:fail page "${path}" is not found`)
+    this.enqueue(async () => {
+      const entry = await this.create(path, query, false)
+      const old = this.entries.pop()
+      if (old) this.unload(old)
+      this.entries.push(entry)
+      this.start(entry)
+    })
+    return ok
+  }
+
+  relaunch(url: string): NavResult {
+    const { path, query } = splitUrl(url)
+    if (!this.cfg.hasRoute(path)) return fail(`relaunch:fail page "${path}" is not found`)
+    const isTab = this.slotFor(url) !== undefined
+    this.enqueue(async () => {
+      const entry = await this.create(path, query, isTab)
+      while (this.entries.length) this.unload(this.entries.pop()!)
+      while (this.pooledTabs.length) this.unload(this.pooledTabs.pop()!)
+      this.entries.push(entry)
+      this.start(entry)
+    })
+    return ok
+  }
+
+  switchTab(url: string): NavResult {
+    const slot = this.slotFor(url)
+    if (slot === undefined) return fail(`switchTab:fail "${url}" is not a tab route`)
+    const { path, query } = splitUrl(slot)
+    if (!this.cfg.hasRoute(path)) return fail(`switchTab:fail page "${path}" is not found`)
+    this.enqueue(async () => {
+      const bottom = this.entries[0]
+      if (bottom?.isTab && bottom.route === path && this.entries.length === 1) {
+        if (!bottom.page.shown) this.show(bottom)
+        return
+      }
+      const pooled = this.pooledTabs.find((e) => e.route === path)
+      const target = bottom?.isTab && bottom.route === path ? bottom : pooled ?? (await this.create(path, query, true))
+      // Close the screens above the tab screens, top first.
+      while (this.entries.length > 1) this.unload(this.entries.pop()!)
+      const current = this.entries[0]
+      if (current && current !== target) {
+        this.entries.pop()
+        if (current.isTab) {
+          this.hide(current)
+          this.pooledTabs.push(current)
+        } else this.unload(current)
+      }
+      if (pooled) this.pooledTabs.splice(this.pooledTabs.indexOf(pooled), 1)
+      if (this.entries[0] !== target) this.entries.push(target)
+      if (target.page.shown) return
+      if (target === pooled || target === bottom) this.show(target)
+      else this.start(target)
+    })
+    return ok
+  }
+
+  back(delta = 1): NavResult {
+    if (this.entries.length <= 1 && !this.pending) {
+      const top = this.top
+      if (top && this.cfg.isQuitRoute(top.route)) return fail('navigateBack:fail quit route')
+      return fail('navigateBack:fail cannot navigate back at first page')
+    }
+    this.enqueue(async () => {
+      if (this.entries.length <= 1) return
+      const n = Math.max(1, Math.min(delta, this.entries.length - 1))
+      for (let i = 0; i < n; i++) this.unload(this.entries.pop()!)
+      const top = this.top
+      if (top && !top.page.shown) this.show(top)
+    })
+    return ok
+  }
+
+  /** Called by the view when the top screen has rendered for the first time. */
+  ready(entry: StackEntry<V>): void {
+    this.call(entry, 'onReady')
+  }
+
+  // --- internals -----------------------------------------------------------------
+
+  private enqueue(op: () => Promise<void>): void {
+    this.pending++
+    this.queue = this.queue
+      .then(op)
+      .catch((err) => this.cfg.kit().log.error('navigation', err))
+      .finally(() => {
+        this.pending--
+      })
+  }
+
+  private async create(path: string, query: Query, isTab: boolean): Promise<StackEntry<V>> {
+    const resolved = await this.cfg.resolve(path)
+    const id = this.nextId++
+    const entry = { id, route: path, query, isTab } as StackEntry<V>
+    const page = new resolved.logic({
+      kit: this.cfg.kit(),
+      services: this.cfg.services,
+      route: path,
+      entryId: id,
+      isTop: () => this.top === entry,
+    })
+    page.query = query
+    entry.page = markRaw(page) as PageBase
+    if (resolved.view) entry.view = markRaw(resolved.view as object) as V
+    return entry
+  }
+
+  private start(entry: StackEntry<V>): void {
+    this.call(entry, 'onLoad', entry.query)
+    this.show(entry)
+  }
+
+  private hideTop(): void {
+    const top = this.top
+    if (top && top.page.shown) this.hide(top)
+  }
+
+  private show(entry: StackEntry<V>): void {
+    entry.page.shown = true
+    this.call(entry, 'onShow')
+  }
+
+  private hide(entry: StackEntry<V>): void {
+    entry.page.shown = false
+    this.call(entry, 'onHide')
+  }
+
+  private unload(entry: StackEntry<V>): void {
+    entry.page.shown = false
+    entry.page.unloaded = true
+    this.call(entry, 'onUnload')
+    entry.page.releaseAll()
+  }
+
+  private call(entry: StackEntry<V>, hook: 'onLoad' | 'onShow' | 'onHide' | 'onUnload' | 'onReady', arg?: unknown): void {
+    const fn = entry.page[hook] as ((a?: unknown) => void) | undefined
+    if (!fn) return
+    try {
+      fn.call(entry.page, arg)
+    } catch (err) {
+      this.cfg.kit().log.error(`${entry.route} ${hook}`, err)
+    }
+  }
+
+  /** Deliver a scroll or reached-bottom event to the top screen. */
+  dispatch(hook: 'onReachBottom' | 'onPageScroll', arg?: unknown): void {
+    const top = this.top
+    if (!top) return
+    const fn = top.page[hook] as ((a?: unknown) => void) | undefined
+    if (!fn) return
+    try {
+      fn.call(top.page, arg)
+    } catch (err) {
+      this.cfg.kit().log.error(`${top.route} ${hook}`, err)
+    }
+  }
+}
