@@ -119,9 +119,11 @@ export class PageStack<V = unknown> {
     if (!this.cfg.hasRoute(path)) return fail(`push:fail page "${path}" is not found`)
     this.enqueue(async () => {
       const entry = await this.create(path, query, false)
+      // As on a phone: the new screen loads, the covered one hides, then the new one shows.
+      this.call(entry, 'onLoad', entry.query)
       this.hideTop()
       this.entries.push(entry)
-      this.start(entry)
+      this.show(entry)
     })
     return ok
   }
@@ -275,13 +277,18 @@ export class PageStack<V = unknown> {
   /** Deliver a scroll or reached-bottom event to the top screen. */
   dispatch(hook: 'onReachBottom' | 'onPageScroll', arg?: unknown): void {
     const top = this.top
-    if (!top) return
-    const fn = top.page[hook] as ((a?: unknown) => void) | undefined
+    if (top) this.dispatchTo(top, hook, arg)
+  }
+
+  /** Deliver a scroll or reached-bottom event to one screen, if it is the top one. */
+  dispatchTo(entry: StackEntry<V>, hook: 'onReachBottom' | 'onPageScroll', arg?: unknown): void {
+    if (entry !== this.top) return
+    const fn = entry.page[hook] as ((a?: unknown) => void) | undefined
     if (!fn) return
     try {
-      fn.call(top.page, arg)
+      fn.call(entry.page, arg)
     } catch (err) {
-      this.cfg.kit().log.error(`${top.route} ${hook}`, err)
+      this.cfg.kit().log.error(`${entry.route} ${hook}`, err)
     }
   }
 }

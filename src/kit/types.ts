@@ -48,8 +48,11 @@ export interface Http {
   upload(req: UploadRequest): void
 }
 
+/**
+ * The one global socket. Opening a new socket closes the old one, and a closed socket drops its
+ * listeners: call `connect` first, then register the handlers for that connection.
+ */
 export interface Socket {
-  /** Opening a new socket closes the old one. */
   connect(url: string): void
   send(text: string): void
   close(code?: number): void

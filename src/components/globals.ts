@@ -1,0 +1,11 @@
+// Components registered for every screen at start-up.
+import type { App } from 'vue'
+import { defineAsyncComponent } from 'vue'
+
+export function registerGlobals(app: App): void {
+  app.component('CommonHeader', defineAsyncComponent(() => import('./header-common/header-common.vue')))
+  app.component('CommonFooter', defineAsyncComponent(() => import('./footer-common/footer-common.vue')))
+  app.component('Login', defineAsyncComponent(() => import('./login/login.vue')))
+  app.component('errorScript', defineAsyncComponent(() => import('./error-script/error-script.vue')))
+  app.component('navBar', defineAsyncComponent(() => import('./nav-bar/nav-bar.vue')))
+}

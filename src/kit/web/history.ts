@@ -1,0 +1,56 @@
+import { watch } from 'vue'
+import type { PageStack } from '../stack'
+
+/**
+ * The phone's back key is the browser's back. While the top screen is not a quit screen we keep
+ * one extra history entry; popping it closes the top screen. On a quit screen (the tab routes)
+ * there is no extra entry, so back leaves the app. The address bar always shows the top route,
+ * so a reload opens the same screen.
+ */
+export function installBackKey(stack: PageStack, isQuitRoute: (path: string) => boolean): void {
+  let guarded = false
+  let ignoreNextPop = false
+
+  const urlOfTop = () => {
+    const top = stack.top
+    if (!top) return null
+    const q = Object.entries(top.query)
+    return q.length ? `${top.route}?${q.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}` : top.route
+  }
+
+  const sync = () => {
+    const top = stack.top
+    if (!top) return
+    const wantGuard = !isQuitRoute(top.route)
+    const url = urlOfTop()
+    if (wantGuard && !guarded) {
+      history.replaceState({ kit: 'base' }, '', url)
+      history.pushState({ kit: 'guard' }, '', url)
+      guarded = true
+    } else if (!wantGuard && guarded) {
+      guarded = false
+      ignoreNextPop = true
+      history.back()
+      // The address is set once the pop has happened.
+      setTimeout(() => history.replaceState({ kit: 'base' }, '', urlOfTop()), 0)
+    } else {
+      history.replaceState(history.state, '', url)
+    }
+  }
+
+  window.addEventListener('popstate', () => {
+    if (ignoreNextPop) {
+      ignoreNextPop = false
+      return
+    }
+    if (!guarded) return
+    guarded = false
+    const r = stack.back()
+    if (!r.ok) sync()
+  })
+
+  watch(
+    () => [stack.top?.id, stack.entries.length],
+    () => sync(),
+  )
+}

@@ -1,0 +1,90 @@
+import type { Http, HttpRequest, UploadRequest } from '../types'
+
+const DEFAULT_TIMEOUT = 60000
+
+function toQuery(data: Record<string, unknown> | undefined): string {
+  if (!data) return ''
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(data)) {
+    if (v === undefined || v === null) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'object' ? JSON.stringify(v) : String(v))}`)
+  }
+  return parts.join('&')
+}
+
+function headerValue(header: Record<string, string> | undefined, name: string): string {
+  if (!header) return ''
+  const key = Object.keys(header).find((k) => k.toLowerCase() === name.toLowerCase())
+  return key ? header[key] : ''
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+/** Turns a local path (an object URL from the picker, or any URL) into a Blob for upload. */
+async function fileFrom(path: string): Promise<Blob> {
+  const res = await fetch(path)
+  return res.blob()
+}
+
+export function createWebHttp(): Http {
+  return {
+    request(req: HttpRequest) {
+      const method = (req.method ?? 'GET').toUpperCase()
+      const ctl = new AbortController()
+      const timer = setTimeout(() => ctl.abort(), req.timeout ?? DEFAULT_TIMEOUT)
+      let url = req.url
+      let body: BodyInit | undefined
+      const headers: Record<string, string> = { ...(req.header ?? {}) }
+      if (method === 'GET') {
+        const q = toQuery(req.data)
+        if (q) url += (url.includes('?') ? '&' : '?') + q
+      } else if (/x-www-form-urlencoded/i.test(headerValue(headers, 'content-type'))) {
+        body = toQuery(req.data)
+      } else if (req.data) {
+        // Without a form header the body travels as JSON, as the platform's app kit sends it.
+        if (!headerValue(headers, 'content-type')) headers['Content-Type'] = 'application/json'
+        body = JSON.stringify(req.data)
+      }
+      fetch(url, { method, headers, body, signal: ctl.signal })
+        .then(async (res) => {
+          const text = await res.text()
+          clearTimeout(timer)
+          const header: Record<string, string> = {}
+          res.headers.forEach((v, k) => (header[k] = v))
+          req.success?.({ statusCode: res.status, data: parseBody(text), header })
+        })
+        .catch((err: unknown) => {
+          clearTimeout(timer)
+          req.fail?.({ errMsg: `request:fail ${ctl.signal.aborted ? 'timeout' : String((err as Error)?.message ?? err)}` })
+        })
+    },
+
+    upload(req: UploadRequest) {
+      const ctl = new AbortController()
+      const timer = setTimeout(() => ctl.abort(), req.timeout ?? DEFAULT_TIMEOUT)
+      fileFrom(req.filePath)
+        .then((blob) => {
+          const form = new FormData()
+          for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v === undefined || v === null ? '' : String(v))
+          const ext = (blob.type.split('/')[1] ?? 'bin').replace('jpeg', 'jpg')
+          form.append(req.name, blob, `upload.${ext}`)
+          return fetch(req.url, { method: 'POST', headers: req.header, body: form, signal: ctl.signal })
+        })
+        .then(async (res) => {
+          const text = await res.text()
+          clearTimeout(timer)
+          req.success?.({ statusCode: res.status, data: text })
+        })
+        .catch((err: unknown) => {
+          clearTimeout(timer)
+          req.fail?.({ errMsg: `uploadFile:fail ${String((err as Error)?.message ?? err)}` })
+        })
+    },
+  }
+}

@@ -1,0 +1,171 @@
+// The kit on browser APIs: localStorage, fetch, WebSocket, the page stack rendered by Vue,
+// Vant for toasts and dialogs.
+import type { Kit, MediaPick, Storage, SystemInfo } from '../types'
+import { PageStack, type ResolvedPage } from '../stack'
+import { createWebHttp } from './http'
+import { createWebSocket } from './socket'
+import { createWebUi } from './ui'
+import { installBackKey } from './history'
+
+export interface WebKitOptions {
+  resolve: (path: string) => Promise<ResolvedPage>
+  hasRoute: (path: string) => boolean
+  isQuitRoute: (path: string) => boolean
+  tabRoutes: string[]
+}
+
+function createStorage(): Storage {
+  return {
+    get<T>(key: string): T | '' {
+      let raw: string | null = null
+      try {
+        raw = localStorage.getItem(key)
+      } catch {
+        return ''
+      }
+      if (raw === null) return ''
+      try {
+        return JSON.parse(raw) as T
+      } catch {
+        return ''
+      }
+    },
+    set(key, value) {
+      try {
+        localStorage.setItem(key, JSON.stringify(value === undefined ? '' : value))
+      } catch {
+        /* storage full or blocked: the value is lost for this run only */
+      }
+    },
+    remove(key) {
+      try {
+        localStorage.removeItem(key)
+      } catch {
+        /* blocked */
+      }
+    },
+  }
+}
+
+function pickFiles(accept: string, count: number): Promise<MediaPick | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.multiple = count > 1
+    input.style.display = 'none'
+    input.onchange = () => {
+      const files = Array.from(input.files ?? []).slice(0, count)
+      input.remove()
+      if (!files.length) return resolve(null)
+      resolve({ paths: files.map((f) => URL.createObjectURL(f)), files })
+    }
+    input.oncancel = () => {
+      input.remove()
+      resolve(null)
+    }
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+let statusBar: number | null = null
+function statusBarHeight(): number {
+  if (statusBar !== null) return statusBar
+  const probe = document.createElement('div')
+  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden'
+  document.body.appendChild(probe)
+  statusBar = probe.getBoundingClientRect().height || 0
+  probe.remove()
+  return statusBar
+}
+
+function systemInfo(): SystemInfo {
+  const ua = navigator.userAgent
+  const platform = /iphone|ipad|ipod/i.test(ua) ? 'ios' : /android/i.test(ua) ? 'android' : 'devtools'
+  return {
+    platform,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    statusBarHeight: statusBarHeight(),
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
+export interface WebKit extends Kit {
+  stack: PageStack
+  /** The scroll container of each alive screen, by stack entry id (set by the page host). */
+  scrollers: Map<number, HTMLElement>
+}
+
+export function createWebKit(opts: WebKitOptions): WebKit {
+  const scrollers = new Map<number, HTMLElement>()
+  // The stack is made first and reads the kit lazily, so the services can be attached later.
+  const holder: { kit?: WebKit } = {}
+  const stack = new PageStack({
+    resolve: opts.resolve,
+    hasRoute: opts.hasRoute,
+    isQuitRoute: opts.isQuitRoute,
+    tabRoutes: opts.tabRoutes,
+    services: undefined,
+    kit: () => holder.kit!,
+  })
+  const topScroller = () => {
+    const top = stack.top
+    return top ? scrollers.get(top.id) ?? null : null
+  }
+  const kit: WebKit = {
+    stack,
+    scrollers,
+    storage: createStorage(),
+    http: createWebHttp(),
+    socket: createWebSocket(),
+    ui: createWebUi({ topScroller }),
+    nav: {
+      push: (url) => stack.push(url),
+      redirect: (url) => stack.redirect(url),
+      relaunch: (url) => stack.relaunch(url),
+      switchTab: (url) => stack.switchTab(url),
+      back: (delta) => stack.back(delta),
+      pages: () => stack.entries.map((e) => ({ route: e.route, query: e.query })),
+      setTabRoute: (slot, route) => stack.setTabRoute(slot, route),
+      tabRoutes: () => stack.tabRoutes(),
+      hideTabBar: () => {
+        /* the app draws no native tab bar: the footer is the navigation */
+      },
+      exitApp: () => {
+        history.back()
+      },
+    },
+    media: {
+      chooseImage: (o) => pickFiles('image/*', o?.count ?? 1),
+      chooseVideo: () => pickFiles('video/*', 1),
+    },
+    device: {
+      systemInfo,
+      onKeyboardHeight(cb) {
+        const vv = window.visualViewport
+        if (!vv) return () => {}
+        const handler = () => cb(Math.max(0, window.innerHeight - vv.height))
+        vv.addEventListener('resize', handler)
+        return () => vv.removeEventListener('resize', handler)
+      },
+      openExternal(url) {
+        if (!/^https?:\/\//i.test(url)) return
+        window.open(url, '_blank', 'noopener')
+      },
+    },
+    log: {
+      debug: (...args) => console.debug(...args),
+      error: (where, err) => console.error(`[${where}]`, err),
+    },
+    now: () => Date.now(),
+  }
+  holder.kit = kit
+  installBackKey(stack, opts.isQuitRoute)
+  return kit
+}
+
+export function attachServices(kit: WebKit, services: unknown): void {
+  ;(kit.stack as unknown as { cfg: { services: unknown } }).cfg.services = services
+}

@@ -1,0 +1,77 @@
+import type { Socket } from '../types'
+
+/**
+ * The one global socket. Listeners belong to the socket they were set on: opening a new socket
+ * closes the old one and drops its listeners, so a screen's handlers never hear another screen's
+ * frames.
+ */
+export function createWebSocket(): Socket {
+  let ws: WebSocket | null = null
+  let open: Array<() => void> = []
+  let message: Array<(t: string) => void> = []
+  let close: Array<(e: { code: number }) => void> = []
+  let error: Array<(e: unknown) => void> = []
+
+  function detach(code: number) {
+    const old = ws
+    const closers = close
+    ws = null
+    open = []
+    message = []
+    close = []
+    error = []
+    if (old) {
+      old.onopen = old.onmessage = old.onerror = old.onclose = null
+      try {
+        old.close(code === 1000 || (code >= 3000 && code <= 4999) ? code : 1000)
+      } catch {
+        /* already closed */
+      }
+      for (const cb of closers) cb({ code })
+    }
+  }
+
+  return {
+    get isOpen() {
+      return ws?.readyState === WebSocket.OPEN
+    },
+    connect(url) {
+      if (ws) detach(1000)
+      const sock = new WebSocket(url)
+      ws = sock
+      sock.onopen = () => open.forEach((cb) => cb())
+      sock.onmessage = (ev) => {
+        if (typeof ev.data === 'string') message.forEach((cb) => cb(ev.data))
+      }
+      sock.onerror = (ev) => error.forEach((cb) => cb(ev))
+      sock.onclose = (ev) => {
+        if (ws !== sock) return
+        const closers = close
+        ws = null
+        open = []
+        message = []
+        close = []
+        error = []
+        closers.forEach((cb) => cb({ code: ev.code }))
+      }
+    },
+    send(text) {
+      if (ws?.readyState === WebSocket.OPEN) ws.send(text)
+    },
+    close(code = 1000) {
+      detach(code)
+    },
+    onOpen(cb) {
+      open.push(cb)
+    },
+    onMessage(cb) {
+      message.push(cb)
+    },
+    onClose(cb) {
+      close.push(cb)
+    },
+    onError(cb) {
+      error.push(cb)
+    },
+  }
+}

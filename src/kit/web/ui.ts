@@ -1,0 +1,122 @@
+import { reactive } from 'vue'
+import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
+import type { ModalOptions, ModalResult, Rect, ToastOptions, Ui } from '../types'
+
+/** State of the action sheet the app root draws (Vant has no function form for it). */
+export const actionSheetState = reactive({
+  show: false,
+  items: [] as string[],
+  resolve: null as null | ((i: number | null) => void),
+})
+
+export function answerActionSheet(index: number | null): void {
+  const r = actionSheetState.resolve
+  actionSheetState.show = false
+  actionSheetState.resolve = null
+  r?.(index)
+}
+
+let loadingOpen = false
+
+export interface WebUiDeps {
+  /** The scroll container of the top screen. */
+  topScroller(): HTMLElement | null
+}
+
+export function createWebUi(deps: WebUiDeps): Ui {
+  return {
+    toast(opts: ToastOptions) {
+      loadingOpen = false
+      const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
+      showToast({ message: opts.title, type, forbidClick: !!opts.mask, duration: opts.duration ?? 1500, className: 'kit-toast' })
+    },
+    hideToast() {
+      closeToast()
+    },
+    modal(opts: ModalOptions): Promise<ModalResult> {
+      const showCancel = opts.showCancel !== false
+      const base = {
+        title: opts.title || undefined,
+        message: opts.content ?? '',
+        confirmButtonText: opts.confirmText || '确定',
+        cancelButtonText: opts.cancelText || '取消',
+        confirmButtonColor: '#ae0000',
+        className: 'kit-modal',
+      }
+      const shown = showCancel ? showConfirmDialog(base) : showDialog(base)
+      return shown.then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    },
+    loading(opts) {
+      loadingOpen = true
+      showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask !== false, duration: 0, className: 'kit-loading' })
+    },
+    hideLoading() {
+      if (!loadingOpen) return
+      loadingOpen = false
+      closeToast()
+    },
+    actionSheet(items: string[]) {
+      if (actionSheetState.resolve) answerActionSheet(null)
+      return new Promise<number | null>((resolve) => {
+        actionSheetState.items = items
+        actionSheetState.resolve = resolve
+        actionSheetState.show = true
+      })
+    },
+    previewImage(urls: string[], current?: string | number) {
+      const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
+      showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'kit-preview' })
+    },
+    async setClipboard(text: string) {
+      try {
+        await navigator.clipboard.writeText(text)
+        return true
+      } catch {
+        // Older web views: the textarea path still works.
+        const ta = document.createElement('textarea')
+        ta.value = text
+        ta.style.position = 'fixed'
+        ta.style.opacity = '0'
+        document.body.appendChild(ta)
+        ta.select()
+        let done = false
+        try {
+          done = document.execCommand('copy')
+        } catch {
+          done = false
+        }
+        ta.remove()
+        return done
+      }
+    },
+    makePhoneCall(phone: string) {
+      const a = document.createElement('a')
+      a.href = `tel:${encodeURIComponent(phone)}`
+      a.click()
+    },
+    vibrate() {
+      navigator.vibrate?.(15)
+    },
+    pageScrollTo(scrollTop: number, duration = 300) {
+      deps.topScroller()?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
+    },
+    measure(selector: string): Promise<Rect | null> {
+      const root = deps.topScroller()
+      const el = (root ?? document).querySelector(selector)
+      if (!el) return Promise.resolve(null)
+      const r = el.getBoundingClientRect()
+      return Promise.resolve({ top: r.top, left: r.left, width: r.width, height: r.height, bottom: r.bottom, right: r.right })
+    },
+    imageInfo(src: string) {
+      return new Promise((resolve) => {
+        const img = new Image()
+        img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight })
+        img.onerror = () => resolve(null)
+        img.src = src
+      })
+    },
+  }
+}

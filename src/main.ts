@@ -1,0 +1,75 @@
+// The entry module: builds the kit and the shared services, finds the organisation, and only
+// then mounts the app on the route the address names (or the entry route).
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import './styles/base.css'
+import App from './App.vue'
+import { createWebKit, attachServices } from '@/kit/web'
+import { createUtil } from '@/common/js/util'
+import { createStore } from '@/store'
+import { createShare } from '@/common/share'
+import type { AppServices } from '@/common/services'
+import { hasRoute, resolvePage } from '@/config/pages'
+import { ENTRY_ROUTE, findRoute, initialTabRoutes, isQuitRoute } from '@/config/routes'
+import { startUp } from '@/common/startup'
+import { registerGlobals } from '@/components/globals'
+
+const kit = createWebKit({ resolve: resolvePage, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes() })
+const store = createStore()
+const util = createUtil(kit, store)
+const share = createShare(util)
+const services: AppServices = { kit, util, store, share }
+attachServices(kit, services)
+
+/** The route the address bar names, when it is one of ours; else the entry route. */
+function initialUrl(): string {
+  const path = location.pathname
+  return findRoute(path) ? path + location.search : ENTRY_ROUTE
+}
+
+const launch = document.getElementById('launch')
+
+function hideLaunch() {
+  if (!launch) return
+  launch.style.opacity = '0'
+  setTimeout(() => launch.remove(), 200)
+}
+
+function showNetworkNotice(retry: () => void) {
+  if (!launch) return
+  launch.querySelector('.spin')?.remove()
+  launch.querySelector('.notice')?.remove()
+  launch.querySelector('button')?.remove()
+  const p = document.createElement('div')
+  p.className = 'notice'
+  p.textContent = '网络异常，请检查网络后重试'
+  const b = document.createElement('button')
+  b.type = 'button'
+  b.textContent = '重新加载'
+  b.onclick = () => {
+    p.remove()
+    b.remove()
+    const spin = document.createElement('div')
+    spin.className = 'spin'
+    launch.appendChild(spin)
+    retry()
+  }
+  launch.append(p, b)
+}
+
+let mounted = false
+startUp(services, {
+  mount(launchQuery) {
+    if (mounted) return
+    mounted = true
+    const app = createApp(App, { services, kit })
+    registerGlobals(app)
+    app.mount('#app')
+    kit.nav.relaunch(initialUrl())
+    // The start picture stays up until the first screen has rendered.
+    void kit.stack.idle().then(() => requestAnimationFrame(hideLaunch))
+    return launchQuery
+  },
+  launchQuery: () => Object.fromEntries(new URLSearchParams(location.search)),
+  onNetworkFailed: showNetworkNotice,
+})
