@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { routes, initialTabRoutes, isQuitRoute, findRoute } from '@/config/routes'
+import { unbuiltRoutes } from '@/config/pages'
+
+describe('route table', () => {
+  it('holds every route once, five tab slots, two native routes', () => {
+    expect(routes).toHaveLength(194)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(194)
+    expect(initialTabRoutes()).toEqual([
+      '/pages/entrancePage/entrancePage',
+      '/pages/auctionCategory/auctionCategory',
+      '/pages/auctionGroupAlbumList/auctionGroupAlbumList',
+      '/pages/messages/messages',
+      '/pages/mine/mine',
+    ])
+    expect(routes.filter((r) => r.native).map((r) => r.path).sort()).toEqual([
+      '/pages/auctionAlbumLive/auctionAlbumLive',
+      '/pages/auctionLiveHorzonal/auctionLive',
+    ])
+    // Only the timed album list draws the kit's title bar.
+    expect(routes.filter((r) => r.titleBar).map((r) => r.path)).toEqual(['/pages/auctionAlbumList/auctionAlbumList'])
+  })
+
+  it('marks exactly the tab routes as quit routes and finds routes with or without a query', () => {
+    expect(routes.filter((r) => isQuitRoute(r.path))).toHaveLength(5)
+    expect(findRoute('pages/login/login?x=1')?.path).toBe('/pages/login/login')
+    expect(findRoute('/pages/appraisal-online/expert-list/expert-list')?.title).toBe('专家列表')
+  })
+
+  it('only ever shrinks the list of routes without a screen', () => {
+    const baseline: string[] = JSON.parse(readFileSync(new URL('../../support/unbuilt-routes.json', import.meta.url), 'utf8'))
+    const now = unbuiltRoutes()
+    expect(now.filter((p) => !baseline.includes(p))).toEqual([])
+  })
+})
