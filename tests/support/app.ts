@@ -66,6 +66,6 @@ export function storeOrg(app: TestApp, overrides: Record<string, unknown> = {}) 
     ...overrides,
   }
   app.kit.storage.set('orgInfo', org)
-  Object.assign(app.util, { ...org, customer_uid: org.customer_uid === ',' ? '' : org.customer_uid, qrcode_url: org.qrcode_url === ',' ? '' : org.qrcode_url })
+  Object.assign(app.util, { ...org, customer_uid: String(org.customer_uid) === ',' ? '' : org.customer_uid, qrcode_url: String(org.qrcode_url) === ',' ? '' : org.qrcode_url })
   return org
 }

@@ -1,12 +1,24 @@
-// `$util`: the one shared utility object of the app (REST client, uploads, settings, formatting,
-// sign-in, payment and share). SKELETON: fields and signatures only; the operations are filled in.
+// `$util`: the one shared utility object of the app. It holds the build's settings, the
+// organisation and the signed-in user, and delegates its operations to one module per concern:
+// rest (requests), upload, config (settings), countdown, format, user, pay (payment and host bridge).
 import type { Kit } from '@/kit/types'
 import type { Store } from '@/store'
 import { settings } from '@/config/settings'
+import { createSandboxPayment, type Payment } from '@/platform/pay'
+import { createHostBridgeStandIn, type HostBridge, type HostHandler, type HostRecords } from '@/platform/hostBridge'
+import { createWxBridgeStandIn, type WxBridge } from '@/platform/wxBridge'
+import { sendApi } from './rest'
+import { uploadApi, uploadApiBase64, uploadImageApi, type UploadOptions } from './upload'
+import { getAliasesConfirg, getAuctionColor, getGoodsColor, getVideoSrcLink } from './config'
+import { conutDown, differenceTime, type CountCallback, type TimerHandle } from './countdown'
+import * as fmt from './format'
+import * as user from './user'
+import * as pay from './pay'
+import { isRecord } from './record'
 
 export interface ApiBody {
   code?: number | string
-  data?: any // eslint-disable-line @typescript-eslint/no-explicit-any
+  data?: any
   msg?: string
   message?: string
   status?: number | string
@@ -18,6 +30,7 @@ export interface ApiOptions {
   url: string
   data?: Record<string, unknown>
   method?: string
+  /** Headers added to the request's own. */
   header?: Record<string, string>
   wordUrl?: boolean
   merchant?: boolean
@@ -26,11 +39,28 @@ export interface ApiOptions {
   apiPlatform?: boolean
   /** Show a masked loading indicator (with this title when a text) until the reply, hidden either way. */
   loading?: boolean | string
+  /** Every reply with HTTP status 200 whose body is a JSON object, whatever its `code`. */
   success?: (body: ApiBody) => void
+  /** No answer, an HTTP status other than 200, or a body that is not a JSON object. */
   fail?: (err: unknown) => void
   /** Runs after success or fail, whichever came: clear lock and paging flags here. */
   complete?: () => void
 }
+
+export interface UtilDeps {
+  payment?: Payment
+  hostBridge?: HostBridge
+  wxBridge?: WxBridge
+  /** The address of the current page (what a share without its own link cleans and sends). */
+  currentAddress?: () => string
+}
+
+function browserAddress(): string {
+  const loc = (globalThis as { location?: { href?: string } }).location
+  return typeof loc?.href === 'string' ? loc.href : ''
+}
+
+const SERVICE_FIELDS = new Set(['kit', 'store', 'payment', 'hostBridge', 'wxBridge', 'currentAddress', 'nativeCopy'])
 
 export class Util {
   key = settings.key
@@ -67,20 +97,165 @@ export class Util {
   payClose?: () => void
   payFail?: () => void
   payData?: Record<string, string>
+  /** The copy carried by a natively rendered room: its requests do not adopt the stored token record. */
+  nativeCopy = false
+  readonly payment: Payment
+  readonly hostBridge: HostBridge
+  readonly wxBridge: WxBridge
+  readonly currentAddress: () => string
   /** Currency rates by code (`HKD` and the launch's currency list). */
   [currency: string]: unknown
 
   constructor(
     readonly kit: Kit,
     readonly store: Store,
-  ) {}
+    deps: UtilDeps = {},
+  ) {
+    this.payment = deps.payment ?? createSandboxPayment(kit)
+    this.hostBridge = deps.hostBridge ?? createHostBridgeStandIn()
+    this.wxBridge = deps.wxBridge ?? createWxBridgeStandIn()
+    this.currentAddress = deps.currentAddress ?? browserAddress
+  }
 
+  // --- REST and uploads ---
   api(options: ApiOptions): void {
-    void options
-    throw new Error('not built yet')
+    sendApi(this, options)
+  }
+  uploadApi(options: UploadOptions): void {
+    uploadApi(this, options)
+  }
+  uploadImageApi(options: UploadOptions, watermark?: unknown, side?: string): void {
+    uploadImageApi(this, options, watermark, side)
+  }
+  uploadApiBase64(options: UploadOptions): void {
+    uploadApiBase64(this, options)
+  }
+
+  // --- settings ---
+  getAuctionColor(o: { success?: (body: ApiBody) => void; fail?: (err: unknown) => void }): void {
+    getAuctionColor(this, o)
+  }
+  getGoodsColor(o: { success?: (body: ApiBody) => void; fail?: (err: unknown) => void }): void {
+    getGoodsColor(this, o)
+  }
+  getAliasesConfirg(cb?: (aliases: string) => void): void {
+    getAliasesConfirg(this, cb)
+  }
+  getVideoSrcLink(tag: unknown, link: string, cb?: (url: unknown, tag: unknown) => void): void {
+    getVideoSrcLink(this, tag, link, cb)
+  }
+
+  // --- countdown and formatting ---
+  conutDown(
+    seconds: number | string,
+    tick: CountCallback,
+    timerCb?: (timer: TimerHandle) => void,
+    plainSeconds?: unknown,
+    withinDay?: unknown,
+  ): TimerHandle | undefined {
+    const env = { now: () => this.kit.now(), onError: (err: unknown) => this.kit.log.error('conutDown', err) }
+    return conutDown(env, seconds, tick, timerCb, plainSeconds, withinDay)
+  }
+  differenceTime(seconds: number | string, cb: CountCallback, plainSeconds?: unknown, withinDay?: unknown): void {
+    differenceTime(seconds, cb, plainSeconds, withinDay)
+  }
+  formatTime(date: unknown, dateSep?: string, timeSep?: string, noSeconds?: unknown, timeOnly?: unknown, wordMode?: unknown): string {
+    return fmt.formatTime(date, dateSep, timeSep, noSeconds, timeOnly, wordMode, this.kit.now())
+  }
+  formatDateNumber(v: number | string): string {
+    return fmt.formatDateNumber(v)
+  }
+  formatPrice(v: number | string): number {
+    return fmt.formatPrice(v)
+  }
+  formatPriceNumber(v: number | string, decimals?: number | string): string {
+    return fmt.formatPriceNumber(v, decimals)
+  }
+  floorPrice(v: number | string): number {
+    return fmt.floorPrice(v)
+  }
+  getPrice(cents: number | string): string {
+    return fmt.getPrice(cents)
+  }
+  colorRgb(color: unknown, alpha?: number | string): string {
+    return fmt.colorRgb(color, alpha)
+  }
+  isJSON(v: unknown): boolean {
+    return fmt.isJSON(v)
+  }
+
+  // --- signed-in user and gates ---
+  setLoginUserInfo(record: unknown, cb?: () => void): void {
+    user.setLoginUserInfo(this, record, cb)
+  }
+  getUserInfo(uid?: string | number, cb?: () => void): void {
+    user.getUserInfo(this, uid, cb)
+  }
+  goLoginAction(code: string, inviteUid?: unknown, voteId?: unknown, cb?: (body: ApiBody) => void): void {
+    user.goLoginAction(this, code, inviteUid, voteId, cb)
+  }
+  goAppleLogin(appleUser: user.AppleUser, cb?: (body: ApiBody) => void): void {
+    user.goAppleLogin(this, appleUser, cb)
+  }
+  /** Callers pass their sign-in data and a callback; neither is used. */
+  reAuthorize(_data?: unknown, _cb?: unknown): void {
+    user.reAuthorize(this)
+  }
+  checkUserInfo(done?: () => void, declined?: () => void): void {
+    user.checkUserInfo(this, done, declined)
+  }
+  getImSign(cb?: (sign: user.ImSign) => void): void {
+    user.getImSign(this, cb)
+  }
+  getNumber(objectId: unknown, objectType: unknown, cb?: (body: ApiBody) => void): void {
+    user.getNumber(this, objectId, objectType, cb)
+  }
+  /** Sign-out (the user centre): empties `userInfo`, `userSign` and the object's API token. */
+  signOut(): void {
+    user.signOut(this)
+  }
+
+  // --- payment and host bridge ---
+  getPayType(kind?: string): pay.PayType {
+    return pay.getPayType(this, kind)
+  }
+  payAction(order: unknown, purpose?: string, onSuccess?: () => void, onCancel?: () => void, onFail?: () => void): void {
+    pay.payAction(this, order, purpose, onSuccess, onCancel, onFail)
+  }
+  onBridgeReady(): void {
+    pay.onBridgeReady(this)
+  }
+  appShare(title?: string, desc?: string, img?: string, xcxPath?: string, xcxPoster?: string, h5Poster?: string, h5Path?: string): void {
+    pay.appShare(this, title, desc, img, xcxPath, xcxPoster, h5Poster, h5Path)
+  }
+  /** A handler of the iOS host bridge; nothing is called outside the iOS shell. */
+  hostCall<H extends HostHandler>(handler: H, record: HostRecords[H]): void {
+    pay.hostCall(this, handler, record)
+  }
+
+  /**
+   * For the natively rendered rooms' copy: every field of the stored organisation record, then of
+   * the stored user record (as read when the room's code was loaded), onto this object.
+   */
+  copyStored(org: unknown, userRecord: unknown): void {
+    for (const rec of [org, userRecord]) {
+      if (!isRecord(rec)) continue
+      for (const [k, v] of Object.entries(rec)) {
+        // Stored data fills fields, never the object's operations.
+        if (SERVICE_FIELDS.has(k) || typeof (this as Record<string, unknown>)[k] === 'function') continue
+        ;(this as Record<string, unknown>)[k] = v
+      }
+    }
   }
 }
 
-export function createUtil(kit: Kit, store: Store): Util {
-  return new Util(kit, store)
+export function createUtil(kit: Kit, store: Store, deps: UtilDeps = {}): Util {
+  return new Util(kit, store, deps)
+}
+
+/** The copy of `$util` that a natively rendered room carries. */
+export function createRoomUtil(kit: Kit, store: Store, deps: UtilDeps = {}): Util {
+  const u = new Util(kit, store, deps)
+  u.nativeCopy = true
+  return u
 }

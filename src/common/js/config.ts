@@ -1,0 +1,77 @@
+// The organisation's auction and shop settings with their colour defaults, the points name and
+// hosted video links. Settings are never cached: every call is a request.
+import type { ApiBody, Util } from './util'
+import { codeIs, guarded, isBlank, isRecord } from './record'
+
+export const AUCTION_COLOURS = {
+  word_color: '#ae0000',
+  button_colour: '#fff',
+  button_bg_colour: '#000',
+  tab_background_color: '#000',
+  tab_word_color: '#fff',
+} as const
+
+export const GOODS_COLOURS = {
+  colour: '#ae0000',
+  button_colour: '#fff',
+  button_bg_colour: '#000',
+} as const
+
+/** Fills empty or absent colours of a `code` 200 reply; a reply without a `data` record gets one. */
+function fillDefaults(body: ApiBody, defaults: Record<string, string>): void {
+  if (!codeIs(body, 200)) return
+  if (!isRecord(body.data)) body.data = {}
+  for (const [k, v] of Object.entries(defaults)) if (isBlank(body.data[k])) body.data[k] = v
+}
+
+export function getAuctionColor(util: Util, o: { success?: (body: ApiBody) => void; fail?: (err: unknown) => void }): void {
+  util.api({
+    url: 'get_auction_config_cache',
+    success: (body) => {
+      fillDefaults(body, AUCTION_COLOURS)
+      o.success?.(body)
+    },
+    fail: o.fail,
+  })
+}
+
+export function getGoodsColor(util: Util, o: { success?: (body: ApiBody) => void; fail?: (err: unknown) => void }): void {
+  util.api({
+    url: 'GoodsConfigure_info_cache',
+    data: { uid: util.orgId },
+    success: (body) => {
+      fillDefaults(body, GOODS_COLOURS)
+      o.success?.(body)
+    },
+    fail: o.fail,
+  })
+}
+
+/** The points name, "积分" when the organisation set none; fetched once per run. */
+export function getAliasesConfirg(util: Util, cb?: (aliases: string) => void): void {
+  if (util.aliases) {
+    if (cb) guarded(util.kit.log, 'getAliasesConfirg', () => cb(util.aliases))
+    return
+  }
+  util.api({
+    url: 'get_integral_config',
+    success: (body) => {
+      if (!codeIs(body, 200)) return
+      const name = isRecord(body.data) ? body.data.aliases : undefined
+      util.aliases = typeof name === 'string' && name !== '' ? name : isBlank(name) ? '积分' : String(name)
+      cb?.(util.aliases)
+    },
+  })
+}
+
+/** Resolves a hosted video link; the callback gets (address, tag), or (-1, -1) when refused. */
+export function getVideoSrcLink(util: Util, tag: unknown, link: string, cb?: (url: unknown, tag: unknown) => void): void {
+  util.api({
+    url: 'tx_video_decrypt',
+    data: { url: link },
+    success: (body) => {
+      if (codeIs(body, 200) && isRecord(body.data)) cb?.(body.data.video_url, tag)
+      else cb?.(-1, -1)
+    },
+  })
+}

@@ -1,0 +1,244 @@
+// Start-up: find the organisation the build serves, keep it, and only then mount the app;
+// then the launch handler: the stored sign-in, the launch link's keys and the currency rates.
+import type { Kit } from '@/kit/types'
+import type { Store } from '@/store'
+import type { Util } from '@/common/js/util'
+import { settings } from '@/config/settings'
+import { LOGIN_ROUTE } from '@/config/routes'
+import { asRecord, codeIs, isBlank, isRecord, type Rec } from '@/common/js/record'
+
+export interface StartupServices {
+  kit: Kit
+  util: Util
+  store: Store
+}
+
+/** The organisation record stored under `orgInfo`. */
+export interface Organisation {
+  orgName: unknown
+  orgId: unknown
+  appId: unknown
+  orgImg: unknown
+  customer_uname: unknown
+  customer_uid: unknown
+  qrcode_url: unknown
+  hasAuction: boolean
+  hasCourse: boolean
+  identityId: unknown
+  platformRule: unknown
+}
+
+/** Lookups repeated after a failure before start-up gives up (the counter survives restarts). */
+export const MAX_RETRIES = 5
+export const RETRY_DELAY_MS = 300
+export const SPLASH_ROUTE = '/pages/enter/enter'
+
+function orDefault(v: unknown, fallback: unknown): unknown {
+  return isBlank(v) ? fallback : v
+}
+
+/** The stored record from the lookup's `data`. */
+export function organisationFrom(data: Rec): Organisation {
+  const functions = typeof data.function_config === 'string' ? data.function_config : ''
+  return {
+    orgName: orDefault(data.name, ''),
+    orgId: data.binduid,
+    appId: orDefault(data.appid, ''),
+    orgImg: orDefault(data.merchant_avatar, ''),
+    customer_uname: orDefault(data.customer_uname, ''),
+    customer_uid: orDefault(data.customer_uid, ','),
+    qrcode_url: orDefault(data.qrcode_url, ','),
+    hasAuction: functions.includes('01'),
+    hasCourse: functions.includes('06'),
+    identityId: orDefault(data.identity_id, ''),
+    platformRule: orDefault(data.platform_rule, ''),
+  }
+}
+
+/** Copies the organisation into `$util`; the customer-service user and QR address are empty, not ",". */
+export function applyOrganisation(util: Util, org: Organisation, data: Rec): void {
+  const noQr = settings.noQrOrgId !== '' && String(org.orgId) === settings.noQrOrgId
+  Object.assign(util, {
+    orgName: org.orgName,
+    orgId: org.orgId,
+    appId: org.appId,
+    orgImg: org.orgImg,
+    customer_uname: org.customer_uname,
+    customer_uid: orDefault(data.customer_uid, ''),
+    qrcode_url: noQr ? '' : orDefault(data.qrcode_url, ''),
+    hasAuction: org.hasAuction,
+    hasCourse: org.hasCourse,
+    identityId: org.identityId,
+    platformRule: org.platformRule,
+  })
+}
+
+export interface StartupHooks {
+  /** Create and mount the app; called at most once, after a successful lookup. */
+  mount(): void
+  /** The lookup failed with the counter used up: show the network notice; "重新加载" calls `retry`. */
+  onNetworkFailed?(retry: () => void): void
+}
+
+export interface Startup {
+  /** Send the first lookup. */
+  start(): void
+  /** From the network notice: counter back to 0 and a new lookup. */
+  retry(): void
+  readonly mounted: boolean
+}
+
+export function createStartup({ kit, util }: StartupServices, hooks: StartupHooks): Startup {
+  let mounted = false
+  let busy = false
+
+  const storedCount = () => {
+    const n = Number(kit.storage.get('loadNumber'))
+    return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
+  }
+
+  const failed = () => {
+    const n = storedCount()
+    if (n < MAX_RETRIES) {
+      setTimeout(() => {
+        kit.storage.set('loadNumber', n + 1)
+        lookup()
+      }, RETRY_DELAY_MS)
+      return
+    }
+    busy = false
+    kit.log.debug('startup', 'organisation lookup failed, giving up')
+    hooks.onNetworkFailed?.(retry)
+  }
+
+  const retry = () => {
+    if (mounted || busy) return
+    kit.storage.set('loadNumber', 0)
+    lookup()
+  }
+
+  const lookup = () => {
+    busy = true
+    util.api({
+      url: 'find_h5_domain_key',
+      wordUrl: true,
+      data: { key: util.key },
+      success: (body) => {
+        // Without an organisation id there is nothing to serve: count it as a failed lookup.
+        if (!codeIs(body, 200) || !isRecord(body.data) || isBlank(body.data.binduid)) return failed()
+        const data = body.data
+        const org = organisationFrom(data)
+        kit.storage.set('orgInfo', org)
+        applyOrganisation(util, org, data)
+        kit.storage.set('loadNumber', 0)
+        busy = false
+        if (mounted) return
+        mounted = true
+        hooks.mount()
+      },
+      fail: failed,
+    })
+  }
+
+  return {
+    start() {
+      if (mounted || busy) return
+      lookup()
+    },
+    retry,
+    get mounted() {
+      return mounted
+    },
+  }
+}
+
+/** Launch-link query keys and the storage keys they are kept under. */
+export const LAUNCH_KEYS: Array<[string, string[]]> = [
+  ['inviteuid', ['inviteuid', 'applyInviteuid']],
+  ['votenewid', ['voteid']],
+  ['redinviteuid', ['redInviteuid']],
+  ['liveid', ['liveId']],
+  ['redid', ['redId']],
+]
+
+/** Whether a stored user record still signs the user in now (an expiry equal to now still does). */
+export function signInValid(record: unknown, nowSec: number): record is Rec {
+  if (!isRecord(record) || !isRecord(record.apiToken)) return false
+  const expire = Number(record.apiToken.expire_time)
+  if (!Number.isFinite(expire) || expire === 0) return false
+  return expire >= nowSec
+}
+
+// A currency code names a field of `$util`: only three capital letters, so that no reply can
+// replace one of the object's operations or settings.
+const CURRENCY_CODE = /^[A-Z]{3}$/
+
+/** Sets `$util`'s rate fields from a currency list; entries that are not a code and a number are skipped. */
+export function applyCurrencyList(util: Util, list: unknown): void {
+  if (!Array.isArray(list)) return
+  for (const entry of list) {
+    const e = asRecord(entry)
+    const code = e.abb
+    const rate = typeof e.rate === 'number' ? e.rate : typeof e.rate === 'string' && e.rate.trim() !== '' ? Number(e.rate) : NaN
+    if (typeof code !== 'string' || !CURRENCY_CODE.test(code) || !Number.isFinite(rate)) continue
+    const held = (util as Record<string, unknown>)[code]
+    if (held !== undefined && typeof held !== 'number') continue
+    ;(util as Record<string, unknown>)[code] = rate
+  }
+}
+
+/** The app's launch handler, called once when the app is mounted; only `query` is read. */
+export function onLaunch({ kit, util }: StartupServices, options: { query?: unknown } = {}): void {
+  if (util.key === settings.splashBuildKey) {
+    // That build's splash screen makes its own sign-in check.
+    kit.nav.relaunch(SPLASH_ROUTE)
+    return
+  }
+  let record: unknown = kit.storage.get('userInfo')
+  if (!signInValid(record, Math.floor(kit.now() / 1000))) {
+    kit.nav.relaunch(LOGIN_ROUTE)
+    kit.storage.set('userInfo', '')
+    record = null
+  }
+
+  const query = asRecord(options.query)
+  for (const [param, keys] of LAUNCH_KEYS) {
+    const v = query[param]
+    if (isBlank(v)) continue
+    for (const k of keys) kit.storage.set(k, v)
+  }
+
+  if (isRecord(record) && Number(record.isLogin) === 1 && !isBlank(record.uid)) {
+    util.setLoginUserInfo({ ...record, api_token: record.apiToken ?? '' })
+  }
+
+  util.api({
+    url: 'find_album_screen_page_config',
+    success: (body) => {
+      if (!codeIs(body, 200)) return
+      applyCurrencyList(util, asRecord(body.data).currency_list)
+    },
+  })
+}
+
+export interface StartUpHooks {
+  /** Create and mount the app (the kit then opens the first screen); gets the launch query. */
+  mount(launchQuery: Record<string, unknown>): unknown
+  /** The launch options' query (the address's query in a browser). */
+  launchQuery?: () => Record<string, unknown>
+  onNetworkFailed?(retry: () => void): void
+}
+
+/** The whole start: lookup (with its repeats), mount, then the launch handler. */
+export function startUp(services: StartupServices, hooks: StartUpHooks): Startup {
+  const startup = createStartup(services, {
+    mount() {
+      const query = hooks.launchQuery?.() ?? {}
+      hooks.mount(query)
+      onLaunch(services, { query })
+    },
+    onNetworkFailed: hooks.onNetworkFailed,
+  })
+  startup.start()
+  return startup
+}

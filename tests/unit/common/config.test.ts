@@ -1,0 +1,80 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createTestApp, storeOrg } from '../../support/app'
+
+function app() {
+  const a = createTestApp()
+  storeOrg(a)
+  return a
+}
+
+describe('auction and goods settings', () => {
+  it('fills empty or absent colours on code 200 and passes the rest through', async () => {
+    const { kit, util } = app()
+    kit.http.reply('get_auction_config_cache', { code: 200, data: { word_color: '', button_colour: '#123', bond_type: 2 } })
+    const success = vi.fn()
+    util.getAuctionColor({ success })
+    await kit.flush()
+    expect(success.mock.calls[0][0].data).toEqual({
+      word_color: '#ae0000',
+      button_colour: '#123',
+      button_bg_colour: '#000',
+      tab_background_color: '#000',
+      tab_word_color: '#fff',
+      bond_type: 2,
+    })
+  })
+
+  it('leaves a refused reply unfilled, and gives a reply without data the defaults', async () => {
+    const { kit, util } = app()
+    kit.http.reply('get_auction_config_cache', { code: 500 })
+    kit.http.reply('GoodsConfigure_info_cache', { code: 200, data: null })
+    const got: unknown[] = []
+    util.getAuctionColor({ success: (b) => got.push(b) })
+    util.getGoodsColor({ success: (b) => got.push(b.data) })
+    expect(kit.http.last('GoodsConfigure_info_cache')!.data.uid).toBe(2001)
+    await kit.flush()
+    expect(got).toEqual([{ code: 500 }, { colour: '#ae0000', button_colour: '#fff', button_bg_colour: '#000' }])
+  })
+
+  it('asks every time: settings are never cached', () => {
+    const { kit, util } = app()
+    util.getAuctionColor({})
+    util.getAuctionColor({})
+    expect(kit.http.to('get_auction_config_cache')).toHaveLength(2)
+  })
+})
+
+describe('points name and video links', () => {
+  it('an empty points name becomes "积分" and is cached for the run', async () => {
+    const { kit, util } = app()
+    kit.http.reply('get_integral_config', { code: 200, data: { aliases: '' } })
+    const got: string[] = []
+    util.getAliasesConfirg((n) => got.push(n))
+    await kit.flush()
+    util.getAliasesConfirg((n) => got.push(n))
+    expect(got).toEqual(['积分', '积分'])
+    expect(kit.http.to('get_integral_config')).toHaveLength(1)
+  })
+
+  it('a refused points name calls nothing back', async () => {
+    const { kit, util } = app()
+    kit.http.reply('get_integral_config', { code: 500 })
+    const cb = vi.fn()
+    util.getAliasesConfirg(cb)
+    await kit.flush()
+    expect(cb).not.toHaveBeenCalled()
+  })
+
+  it('a video link resolves to (address, tag), or (-1, -1) when refused', async () => {
+    const { kit, util } = app()
+    kit.http.reply('tx_video_decrypt', (req) => (req.data.url === 'ok' ? { code: 200, data: { video_url: 'https://v/1.mp4' } } : { code: 404 }))
+    const got: unknown[][] = []
+    util.getVideoSrcLink(1, 'ok', (...a) => got.push(a))
+    util.getVideoSrcLink(1, 'bad', (...a) => got.push(a))
+    await kit.flush()
+    expect(got).toEqual([
+      ['https://v/1.mp4', 1],
+      [-1, -1],
+    ])
+  })
+})
