@@ -57,6 +57,9 @@ function showNetworkNotice(retry: () => void) {
   launch.append(p, b)
 }
 
+// Browser tests and the benchmark drive navigation and wait for it through this handle.
+;(window as unknown as { __app: unknown }).__app = { nav: kit.nav, idle: () => kit.stack.idle(), routes: () => kit.nav.pages().map((p) => p.route) }
+
 let mounted = false
 startUp(services, {
   mount(launchQuery) {
@@ -67,7 +70,12 @@ startUp(services, {
     app.mount('#app')
     kit.nav.relaunch(initialUrl())
     // The start picture stays up until the first screen has rendered.
-    void kit.stack.idle().then(() => requestAnimationFrame(hideLaunch))
+    void kit.stack.idle().then(() =>
+      requestAnimationFrame(() => {
+        hideLaunch()
+        performance.mark('app:first-screen')
+      }),
+    )
     return launchQuery
   },
   launchQuery: () => Object.fromEntries(new URLSearchParams(location.search)),

@@ -1,19 +1,72 @@
 // The sandbox's records: seeded from sandbox/data/*.json at start, kept in memory, changed by
 // the endpoints (a bid raises a price, a sign-in issues a token). A restart starts over.
+import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { UploadStore } from './uploads'
+
+/** API token lifetime handed out by the sandbox: 30 days. */
+const SESSION_SECONDS = 30 * 86400
+
+/** What a sign-in answers in `data`: the fields the app stores as its signed-in user. */
+export interface SignInRecord {
+  uid: number
+  uname: string
+  avatar: string
+  phone: string
+  /** Sign-in token: part of every POST signature. */
+  token: string
+  openid: string
+  /** `token` travels as the `AuthToken` header. */
+  api_token: { token: string; expire_time: number }
+}
+
+/**
+ * A user as sandbox/data/users.json holds one: the sign-in record plus sandbox-side fields
+ * (role, is_fill, real_name, id_card, ...). `api_token.expire_time` 0 in the file means "30 days
+ * from start".
+ */
+export interface SandboxUser extends SignInRecord {
+  [k: string]: unknown
+}
 
 export class Db {
   private tables = new Map<string, unknown>()
   /** Switches and counters that are not records (failure switches, issued codes). */
   readonly state: Record<string, unknown> = {}
+  /** Files uploaded in this run, served under /api/uploads/. */
+  readonly uploads = new UploadStore()
 
-  constructor(dataDir: string) {
-    for (const file of readdirSync(dataDir)) {
+  constructor(private readonly dataDir: string) {
+    this.load()
+  }
+
+  /** Back to the seed: every table re-read, every switch and counter dropped. */
+  reset(): void {
+    this.tables.clear()
+    for (const k of Object.keys(this.state)) delete this.state[k]
+    this.uploads.clear()
+    this.load()
+  }
+
+  private load() {
+    for (const file of readdirSync(this.dataDir)) {
       if (!file.endsWith('.json')) continue
       const name = file.slice(0, -5)
-      this.tables.set(name, JSON.parse(readFileSync(join(dataDir, file), 'utf8')))
+      this.tables.set(name, JSON.parse(readFileSync(join(this.dataDir, file), 'utf8')))
     }
+    // Seed users keep fixed tokens, but their expiry has to lie in the future of this run.
+    const start = Math.floor(Date.now() / 1000)
+    for (const u of this.list<SandboxUser>('users')) {
+      if (u.api_token && !u.api_token.expire_time) u.api_token.expire_time = start + SESSION_SECONDS
+    }
+  }
+
+  /** Names of the tables held, with their sizes (lists) or -1 (records). */
+  summary(): Record<string, number> {
+    const out: Record<string, number> = {}
+    for (const [k, v] of this.tables) out[k] = Array.isArray(v) ? v.length : -1
+    return out
   }
 
   /** A seeded list (sandbox/data/<name>.json holding an array); an unknown name is a new empty list. */
@@ -33,5 +86,61 @@ export class Db {
     const n = ((this.state[k] as number | undefined) ?? start) + 1
     this.state[k] = n
     return n
+  }
+
+  // ---- users and sessions (the users table is the one source of truth for tokens) ----
+
+  user(uid: unknown): SandboxUser | undefined {
+    const n = Number(uid)
+    if (!n) return undefined
+    return this.list<SandboxUser>('users').find((u) => Number(u.uid) === n)
+  }
+
+  userByPhone(phone: unknown): SandboxUser | undefined {
+    const p = String(phone ?? '').trim()
+    if (!p) return undefined
+    return this.list<SandboxUser>('users').find((u) => u.phone === p)
+  }
+
+  /**
+   * Sign a user in: a user who still holds a valid token keeps it (so two browsers signed in as
+   * one seed user don't invalidate each other's signatures); otherwise fresh tokens are issued.
+   * Answers the sign-in record.
+   */
+  issueSession(uid: unknown): SignInRecord | undefined {
+    const u = this.user(uid)
+    if (!u) return undefined
+    const now = Math.floor(Date.now() / 1000)
+    if (!u.token) u.token = randomBytes(16).toString('hex')
+    if (!u.api_token?.token || !(u.api_token.expire_time >= now)) {
+      u.api_token = { token: randomBytes(20).toString('hex'), expire_time: now + SESSION_SECONDS }
+    }
+    return this.signInRecord(u)
+  }
+
+  signInRecord(u: SandboxUser): SignInRecord {
+    return {
+      uid: Number(u.uid),
+      uname: u.uname ?? '',
+      avatar: u.avatar ?? '',
+      phone: u.phone ?? '',
+      token: u.token ?? '',
+      openid: u.openid ?? '',
+      api_token: { ...u.api_token },
+    }
+  }
+
+  /** The user an `AuthToken` header names, while its token is unexpired. */
+  uidForAuthToken(token: unknown): number | undefined {
+    const t = String(token ?? '')
+    if (!t) return undefined
+    const now = Math.floor(Date.now() / 1000)
+    const u = this.list<SandboxUser>('users').find((x) => x.api_token?.token === t)
+    return u && u.api_token.expire_time >= now ? Number(u.uid) : undefined
+  }
+
+  /** The sign-in token that a user's POSTs are signed with; empty for no user or an unknown one. */
+  signTokenFor(uid: unknown): string {
+    return this.user(uid)?.token ?? ''
   }
 }

@@ -1,6 +1,9 @@
 // How the sandbox's endpoints are declared. Each file under sandbox/rest/ exports
 // `register(r: Registry)` and declares its endpoints with r.get / r.post / r.any (organisation
 // API host) or r.world.* (world host). Handlers return the platform's envelope.
+// The same `r` also takes sandbox-only admin routes for tests (r.admin.get/post: /sandbox/admin/<name>)
+// and socket frame handlers (r.onFrame('/ws', 'login', ctx => ctx.join(...))); files under
+// sandbox/sockets/ that export `register(r)` are loaded the same way.
 import type { Db } from './db'
 
 export type Fields = Record<string, string>
@@ -20,6 +23,22 @@ export interface Ctx {
   /** Send a frame to every socket of a room on a socket path ("/ws", "/ws/group_auction", ...). */
   broadcast(path: string, room: string, frame: Record<string, unknown>): void
   log(line: string): void
+  /** Which host the call came to, and the endpoint name as sent (may hold "/"). */
+  host?: 'world' | 'api'
+  name?: string
+  /** The user whose token signed this POST (set only when a `privatekey` was checked and matched). */
+  signedUid?: number
+  /** Files of a multipart upload, by part. */
+  files?: UploadedFile[]
+  /** The address the caller reached the sandbox under, e.g. http://127.0.0.1:5180 (no trailing "/"). */
+  origin?: string
+}
+
+export interface UploadedFile {
+  field: string
+  filename: string
+  contentType: string
+  data: Buffer
 }
 
 export interface Envelope {
@@ -38,8 +57,46 @@ interface Table {
   any(name: string, h: Handler): void
 }
 
+/** Sandbox-only routes under /sandbox/admin/<name>, for tests; the handler's answer is sent as JSON. */
+interface AdminTable {
+  get(name: string, h: Handler): void
+  post(name: string, h: Handler): void
+}
+
+/** One connected socket as frame handlers see it. */
+export interface SocketClient {
+  readonly id: number
+  /** The socket path it connected to ("/ws", "/ws/group_auction", "/chat/private_chat", ...). */
+  readonly path: string
+  readonly rooms: ReadonlySet<string>
+  /** Query fields of the connect address. */
+  readonly query: Fields
+  /** Free for handlers: who this socket says it is (set by a login frame). */
+  uid?: number
+  send(frame: Record<string, unknown>): void
+  close(code?: number, reason?: string): void
+}
+
+export interface FrameCtx {
+  frame: Record<string, unknown>
+  path: string
+  client: SocketClient
+  join(room: string | number): void
+  leave(room: string | number): void
+  send(frame: Record<string, unknown>): void
+  broadcast(path: string, room: string, frame: Record<string, unknown>): void
+  db: Db
+  now(): number
+  log(line: string): void
+}
+
+export type FrameHandler = (ctx: FrameCtx) => void | Promise<void>
+
 export interface Registry extends Table {
   world: Table
+  admin: AdminTable
+  /** Handle a client frame `{ type, ... }` on a socket path; every handler for the pair runs, in order. */
+  onFrame(path: string, type: string, h: FrameHandler): void
 }
 
 export interface EndpointRecord {
@@ -49,15 +106,48 @@ export interface EndpointRecord {
   handler: Handler
 }
 
-export function createRegistry(): { registry: Registry; endpoints: Map<string, EndpointRecord> } {
+export interface AdminRecord {
+  name: string
+  method: 'GET' | 'POST'
+  handler: Handler
+}
+
+export function createRegistry(): {
+  registry: Registry
+  endpoints: Map<string, EndpointRecord>
+  /** Keyed "GET name" / "POST name". */
+  admin: Map<string, AdminRecord>
+  /** Keyed "<path> <type>". */
+  frames: Map<string, FrameHandler[]>
+} {
   const endpoints = new Map<string, EndpointRecord>()
+  const admin = new Map<string, AdminRecord>()
+  const frames = new Map<string, FrameHandler[]>()
   const key = (host: string, method: string, name: string) => `${host} ${method} ${name.toLowerCase()}`
   const table = (host: 'world' | 'api'): Table => ({
     get: (name, handler) => void endpoints.set(key(host, 'GET', name), { host, name, method: 'GET', handler }),
     post: (name, handler) => void endpoints.set(key(host, 'POST', name), { host, name, method: 'POST', handler }),
     any: (name, handler) => void endpoints.set(key(host, 'ANY', name), { host, name, method: 'ANY', handler }),
   })
-  return { registry: { ...table('api'), world: table('world') }, endpoints }
+  const registry: Registry = {
+    ...table('api'),
+    world: table('world'),
+    admin: {
+      get: (name, handler) => void admin.set(`GET ${name}`, { name, method: 'GET', handler }),
+      post: (name, handler) => void admin.set(`POST ${name}`, { name, method: 'POST', handler }),
+    },
+    onFrame: (path, type, handler) => {
+      const k = `${normalisePath(path)} ${type}`
+      frames.set(k, [...(frames.get(k) ?? []), handler])
+    },
+  }
+  return { registry, endpoints, admin, frames }
+}
+
+/** "/ws/" and "/ws" are one socket path. */
+export function normalisePath(path: string): string {
+  const p = ('/' + path).replace(/\/+/g, '/').replace(/\/$/, '')
+  return p === '' ? '/' : p
 }
 
 export function findEndpoint(endpoints: Map<string, EndpointRecord>, host: 'world' | 'api', method: string, name: string) {

@@ -1,0 +1,319 @@
+// The sandbox platform: one loopback port serving the built app (or Vite with --dev), the world
+// host (/world), the organisation API host (/api/v2 and its sub-APIs), uploads, QR pictures,
+// media, the sockets (/ws..., /chat...) and a few admin routes for tests (/sandbox/admin/...).
+//   tsx sandbox/server.ts [--dev]      SANDBOX_PORT (5180), SANDBOX_HOST (127.0.0.1), SIGN_KEY
+import { existsSync, readdirSync, realpathSync } from 'node:fs'
+import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import fastifyWebsocket from '@fastify/websocket'
+import type { ViteDevServer } from 'vite'
+import { settings } from '../src/config/settings'
+import { codeOf, runCall, toAnswer, toFields, type Answer, type ApiEnv } from './lib/api'
+import { Db } from './lib/db'
+import { parseMultipart } from './lib/multipart'
+import { qrSvg } from './lib/qr'
+import { createRegistry, type Ctx, type Fields, type Registry, type UploadedFile } from './lib/registry'
+import { UploadStore } from './lib/uploads'
+import { Hub } from './sockets/hub'
+
+const here = dirname(fileURLToPath(import.meta.url))
+const root = join(here, '..')
+
+export interface SandboxOptions {
+  port?: number
+  host?: string
+  /** Serve the app through Vite in middleware mode instead of dist/. */
+  dev?: boolean
+  /** Where each request's line goes (console.log by default). */
+  log?: (line: string) => void
+  /** Socket keep-alive period in ms (20 s). */
+  pingMs?: number
+  signKey?: string
+  dataDir?: string
+  distDir?: string
+  /** Extra endpoints or frame handlers, after the sandbox/rest and sandbox/sockets modules (tests). */
+  register?: (r: Registry) => void
+}
+
+export interface Sandbox {
+  /** e.g. http://127.0.0.1:5180 (no trailing "/"). */
+  url: string
+  port: number
+  db: Db
+  hub: Hub
+  close(): Promise<void>
+}
+
+/** Paths the sandbox answers itself; in --dev everything else goes to Vite. */
+const SANDBOX_PATH = /^\/(world|api|ws|chat|qr|media|icons|sandbox)(\/|\?|$)/
+const API_SUBS = new Set(['api_platform', 'api_merchant', 'wxapi_merchant', 'artiest'])
+const UPLOAD_LIMIT = 32 * 1024 * 1024
+
+/** Every sandbox/<dir>/*.ts module that exports `register(r)`, in name order. */
+async function loadModules(dir: string, r: Registry, log: (line: string) => void) {
+  if (!existsSync(dir)) return
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts') && !f.endsWith('.test.ts'))
+    .sort()
+  for (const f of files) {
+    try {
+      const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (r: Registry) => void }
+      if (typeof mod.register === 'function') mod.register(r)
+    } catch (e) {
+      // One broken area must not take the others down; say so loudly instead.
+      log(`sandbox: could not load ${dir.slice(root.length + 1)}/${f}: ${(e as Error).stack ?? e}`)
+    }
+  }
+}
+
+/** Mask anything secret-looking before the admin state is shown. */
+function masked(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(masked)
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, v] of Object.entries(value)) out[k] = /token|privatekey|password|secret|sign/i.test(k) ? '***' : masked(v)
+    return out
+  }
+  return value
+}
+
+export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
+  const log = opts.log ?? ((line: string) => console.log(line))
+  const now = () => Math.floor(Date.now() / 1000)
+  const db = new Db(opts.dataDir ?? join(here, 'data'))
+  const distDir = opts.distDir ?? join(root, 'dist')
+  const { registry, endpoints, admin, frames } = createRegistry()
+  const hub = new Hub({ db, frames, log, now, pingMs: opts.pingMs })
+  const env: ApiEnv = {
+    db,
+    endpoints,
+    // The app's build reads VITE_SIGN_KEY; one variable set for `npm start` serves both.
+    signKey: opts.signKey ?? (process.env.SIGN_KEY || process.env.VITE_SIGN_KEY || settings.signKey),
+    now,
+    broadcast: (path, room, frame) => hub.broadcast(path, room, frame),
+    log,
+  }
+
+  registry.admin.get('state', () => ({
+    code: 200,
+    msg: 'success',
+    data: { state: masked(db.state), tables: db.summary(), sockets: hub.summary() },
+  }))
+  registry.admin.post('reset', () => {
+    db.reset()
+    return { code: 200, msg: 'success', data: null }
+  })
+  await loadModules(join(here, 'rest'), registry, log)
+  await loadModules(join(here, 'sockets'), registry, log)
+  opts.register?.(registry)
+
+  let vite: ViteDevServer | undefined
+  const app = Fastify({
+    logger: false,
+    bodyLimit: UPLOAD_LIMIT,
+    serverFactory: (handler) =>
+      createHttpServer((req: IncomingMessage, res: ServerResponse) => {
+        if (vite && !SANDBOX_PATH.test(req.url ?? '/')) vite.middlewares(req, res, () => handler(req, res))
+        else handler(req, res)
+      }),
+  })
+
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)))
+  })
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (req, body, done) => {
+    try {
+      done(null, { multipart: parseMultipart(body as Buffer, req.headers['content-type'] ?? '') })
+    } catch (e) {
+      done(e as Error, undefined)
+    }
+  })
+  // Capital "POST" calls go out with no content type of their own: read JSON, else a form.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, looseBody(body as string)))
+  app.removeContentTypeParser('text/plain')
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, looseBody(body as string)))
+
+  await app.register(fastifyWebsocket)
+
+  const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? `${opts.host ?? '127.0.0.1'}`}`
+
+  async function api(host: 'world' | 'api', req: FastifyRequest, reply: FastifyReply) {
+    const started = performance.now()
+    const rest = (req.params as { '*': string })['*'] ?? ''
+    let sub = ''
+    let name = rest
+    if (host === 'api') {
+      const first = rest.split('/')[0]
+      if (API_SUBS.has(first) && rest.includes('/')) {
+        sub = first
+        name = rest.slice(first.length + 1)
+      }
+    }
+    const method = req.method === 'POST' ? 'POST' : 'GET'
+    const body = req.body as { multipart?: { fields: Fields; files: UploadedFile[] } } | undefined
+    const multipart = body?.multipart
+    const fields = method === 'GET' ? toFields(req.query) : toFields(req.query, multipart ? multipart.fields : body)
+    const answer = await runCall(env, {
+      host,
+      sub,
+      name,
+      method,
+      fields,
+      files: multipart?.files,
+      headers: req.headers as Record<string, string | undefined>,
+      origin: originOf(req),
+    })
+    const where = sub ? `${host}/${sub}` : host
+    log(`${method} ${where} ${name} ${answer.status} code=${codeOf(answer.body)} ${Math.round(performance.now() - started)}ms`)
+    return reply.code(answer.status).send(answer.body)
+  }
+
+  app.route({ method: ['GET', 'POST'], url: '/world/*', handler: (req, reply) => api('world', req, reply) })
+  app.route({ method: ['GET', 'POST'], url: '/api/v2/*', handler: (req, reply) => api('api', req, reply) })
+
+  app.get('/api/uploads/:file', (req, reply) => {
+    const file = db.uploads.get((req.params as { file: string }).file)
+    if (!file) return reply.code(404).send({ code: 404, msg: 'sandbox: no such upload' })
+    const { type, inline } = UploadStore.servedType(file)
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (!inline) reply.header('Content-Disposition', 'attachment')
+    return reply.type(type).send(file.data)
+  })
+
+  app.get('/qr/*', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/sandbox/admin/*',
+    handler: async (req, reply) => {
+      const started = performance.now()
+      const name = (req.params as { '*': string })['*']
+      const method = req.method === 'POST' ? 'POST' : 'GET'
+      const record = admin.get(`${method} ${name}`)
+      let answer: Answer = { status: 200, body: { code: 404, msg: `sandbox: no admin route ${method} ${name}` } }
+      if (record) {
+        const ctx: Ctx = {
+          fields: toFields(req.query, req.body),
+          method,
+          sub: '',
+          headers: req.headers as Record<string, string | undefined>,
+          origin: originOf(req),
+          name,
+          db,
+          now,
+          broadcast: env.broadcast,
+          log,
+        }
+        answer = toAnswer(await record.handler(ctx))
+      }
+      log(`${method} admin ${name} ${answer.status} code=${codeOf(answer.body)} ${Math.round(performance.now() - started)}ms`)
+      return reply.code(answer.status).send(answer.body)
+    },
+  })
+
+  const socketRoute = (url: string) =>
+    app.get(url, { websocket: true }, (socket, req) => {
+      hub.attach(socket, req.url.split('?')[0], toFields(req.query))
+    })
+  socketRoute('/ws')
+  socketRoute('/ws/*')
+  socketRoute('/chat')
+  socketRoute('/chat/*')
+
+  for (const [prefix, dir] of [
+    ['/media/', join(here, 'data', 'media')],
+    ['/icons/', join(here, 'data', 'icons')],
+  ]) {
+    if (existsSync(dir)) await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false, index: false })
+  }
+  const hasDist = !opts.dev && existsSync(join(distDir, 'index.html'))
+  if (hasDist) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', wildcard: true })
+
+  app.setNotFoundHandler((req, reply) => {
+    const path = req.url.split('?')[0]
+    if (SANDBOX_PATH.test(path)) {
+      return reply.code(404).send({ code: 404, msg: `sandbox: nothing at ${req.method} ${path}` })
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send()
+    // The app's own routes (/pages/...) are the SPA's: answer its page.
+    if (hasDist) return reply.type('text/html').sendFile('index.html')
+    return reply
+      .code(503)
+      .type('text/html; charset=utf-8')
+      .send('<!doctype html><meta charset="utf-8"><title>Sandbox</title><p>The app is not built: run npm run build first (or npm run dev).</p>')
+  })
+
+  if (opts.dev) {
+    const { createServer } = await import('vite')
+    vite = await createServer({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      server: { middlewareMode: true },
+      appType: 'spa',
+    })
+  }
+  try {
+    await app.listen({ port: opts.port ?? 5180, host: opts.host ?? '127.0.0.1' })
+  } catch (e) {
+    await vite?.close()
+    hub.close()
+    throw e
+  }
+  const address = app.server.address() as AddressInfo
+  const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address
+  return {
+    url: `http://${shownHost}:${address.port}`,
+    port: address.port,
+    db,
+    hub,
+    async close() {
+      hub.close()
+      await vite?.close()
+      await app.close()
+    },
+  }
+}
+
+function looseBody(text: string): unknown {
+  const t = text.trim()
+  if (!t) return {}
+  if (t.startsWith('{')) {
+    try {
+      return JSON.parse(t)
+    } catch {
+      /* not JSON: read as a form below */
+    }
+  }
+  return Object.fromEntries(new URLSearchParams(t))
+}
+
+function isMain() {
+  try {
+    return !!process.argv[1] && realpathSync(process.argv[1]) === realpathSync(fileURLToPath(import.meta.url))
+  } catch {
+    return false
+  }
+}
+
+if (isMain()) {
+  const dev = process.argv.includes('--dev')
+  const port = Number(process.env.SANDBOX_PORT) || 5180
+  const host = process.env.SANDBOX_HOST || '127.0.0.1'
+  startSandbox({ port, host, dev }).then(
+    (sb) => {
+      console.log(`Sandbox platform${dev ? ' (dev)' : ''}: ${sb.url}/`)
+      if (!dev && !existsSync(join(root, 'dist', 'index.html'))) console.log('The app is not built yet: run npm run build first.')
+      const stop = () => void sb.close().then(() => process.exit(0))
+      process.on('SIGINT', stop)
+      process.on('SIGTERM', stop)
+    },
+    (e) => {
+      console.error(`Sandbox platform could not start: ${(e as Error).message}`)
+      process.exit(1)
+    },
+  )
+}

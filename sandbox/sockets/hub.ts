@@ -1,0 +1,120 @@
+// The socket hub: every socket path ("/ws", "/ws/group_auction", "/chat/private_chat", ...) has
+// its own rooms. Client frames are JSON objects with a `type`; handlers registered with
+// `r.onFrame(path, type, handler)` decide what a frame does (join a room, answer, broadcast).
+// The server keeps every socket alive with {type:'ping'} and ignores the client's pong.
+import type { WebSocket } from 'ws'
+import type { Db } from '../lib/db'
+import { normalisePath, type Fields, type FrameHandler, type SocketClient } from '../lib/registry'
+
+interface Client extends SocketClient {
+  rooms: Set<string>
+}
+
+export interface HubOptions {
+  db: Db
+  frames: Map<string, FrameHandler[]>
+  log(line: string): void
+  now(): number
+  /** Keep-alive period; 20 s like the platform, shorter in tests. */
+  pingMs?: number
+}
+
+export class Hub {
+  private clients = new Set<Client>()
+  private nextId = 1
+  private pinger: NodeJS.Timeout
+
+  constructor(private readonly opts: HubOptions) {
+    this.pinger = setInterval(() => this.pingAll(), opts.pingMs ?? 20_000)
+    this.pinger.unref()
+  }
+
+  /** Take over a freshly upgraded socket. */
+  attach(ws: WebSocket, rawPath: string, query: Fields) {
+    const path = normalisePath(rawPath)
+    const client: Client = {
+      id: this.nextId++,
+      path,
+      rooms: new Set(),
+      query,
+      send: (frame) => {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
+      },
+      close: (code = 1000, reason) => ws.close(code, reason),
+    }
+    this.clients.add(client)
+    ws.on('message', (raw) => void this.receive(client, raw.toString()))
+    ws.on('close', () => this.clients.delete(client))
+    ws.on('error', () => this.clients.delete(client))
+  }
+
+  /** Send a frame to every socket in one room of one path. */
+  broadcast(path: string, room: string | number, frame: Record<string, unknown>) {
+    const p = normalisePath(path)
+    const r = String(room)
+    for (const c of this.clients) if (c.path === p && c.rooms.has(r)) c.send(frame)
+  }
+
+  /** Sockets open on a path (and in a room, when given). */
+  members(path: string, room?: string | number): SocketClient[] {
+    const p = normalisePath(path)
+    return [...this.clients].filter((c) => c.path === p && (room === undefined || c.rooms.has(String(room))))
+  }
+
+  /** Rooms in use per path, for the admin state. */
+  summary(): Record<string, Record<string, number>> {
+    const out: Record<string, Record<string, number>> = {}
+    for (const c of this.clients) {
+      const rooms = (out[c.path] ??= {})
+      if (!c.rooms.size) rooms[''] = (rooms[''] ?? 0) + 1
+      for (const r of c.rooms) rooms[r] = (rooms[r] ?? 0) + 1
+    }
+    return out
+  }
+
+  pingAll() {
+    for (const c of this.clients) c.send({ type: 'ping' })
+  }
+
+  close() {
+    clearInterval(this.pinger)
+    for (const c of this.clients) c.close(1001, 'sandbox stopping')
+    this.clients.clear()
+  }
+
+  private async receive(client: Client, text: string) {
+    let frame: unknown
+    try {
+      frame = JSON.parse(text)
+    } catch {
+      return // not JSON: ignored, as the platform does
+    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
+    const f = frame as Record<string, unknown>
+    const type = typeof f.type === 'string' ? f.type : ''
+    if (!type || type === 'pong') return
+    const handlers = this.opts.frames.get(`${client.path} ${type}`)
+    if (!handlers?.length) {
+      this.opts.log(`WS ${client.path} ${type} (no handler)`)
+      return
+    }
+    for (const h of handlers) {
+      try {
+        await h({
+          frame: f,
+          path: client.path,
+          client,
+          join: (room) => void client.rooms.add(String(room)),
+          leave: (room) => void client.rooms.delete(String(room)),
+          send: (out) => client.send(out),
+          broadcast: (path, room, out) => this.broadcast(path, room, out),
+          db: this.opts.db,
+          now: this.opts.now,
+          log: this.opts.log,
+        })
+      } catch (e) {
+        this.opts.log(`WS ${client.path} ${type} handler failed: ${(e as Error).message}`)
+      }
+    }
+  }
+}

@@ -1,0 +1,347 @@
+// The sandbox platform in-process on a random port: envelope, unknown endpoints, the POST
+// signature, the lookup failure switch, uploads, sockets and the admin routes.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { ok } from '../../../sandbox/lib/registry'
+import { signText, signingText } from '@/platform/sign'
+import { settings } from '@/config/settings'
+
+let sb: Sandbox
+const lines: string[] = []
+
+beforeAll(async () => {
+  sb = await startSandbox({
+    port: 0,
+    pingMs: 60,
+    log: (l) => lines.push(l),
+    register: (r) => {
+      r.post('test_broadcast', (ctx) => {
+        ctx.broadcast('/ws', ctx.fields.room, { type: 'pmchujia', pm_id: 5, by: ctx.authUid ?? 0 })
+        return ok()
+      })
+      r.onFrame('/ws', 'radar_auction_album_login', (ctx) => ctx.send({ type: 'welcome', album_id: ctx.frame.album_id }))
+    },
+  })
+})
+afterAll(() => sb.close())
+beforeEach(async () => {
+  await fetch(`${sb.url}/sandbox/admin/reset`, { method: 'POST' })
+  lines.length = 0
+})
+
+const get = async (path: string, headers: Record<string, string> = {}) => (await fetch(sb.url + path, { headers })).json()
+
+/** A POST as the app's REST client sends it: form body, uid and privatekey over the user's token. */
+async function signedPost(name: string, fields: Record<string, string>, uid: string, token: string, path = `/api/v2/${name}`) {
+  const body = new URLSearchParams({ ...fields, uid, privatekey: signText(signingText(uid, name, token), settings.signKey) })
+  const res = await fetch(sb.url + path, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+  return { status: res.status, body: await res.json() }
+}
+
+describe('REST envelope', () => {
+  it('answers the organisation lookup in the platform envelope', async () => {
+    const body = await get('/world/find_h5_domain_key?key=brimwell&binduid=&appid=')
+    expect(body).toMatchObject({
+      code: 200,
+      data: { name: '布里姆韦尔拍卖', binduid: 2001, customer_uid: 3001, function_config: '01,06', identity_id: 10, platform_rule: '' },
+    })
+    expect(body.data.key).toBeUndefined()
+    expect((await get('/world/find_h5_domain_key?key=other')).code).not.toBe(200)
+  })
+
+  it.each([
+    ['GET', '/world/nope', 'sandbox: no endpoint world GET nope'],
+    ['POST', '/api/v2/api_merchant/red_envelope/get_is_receive', 'sandbox: no endpoint api/api_merchant POST red_envelope/get_is_receive'],
+    ['GET', '/api/v2/artiest/nothing_here', 'sandbox: no endpoint api/artiest GET nothing_here'],
+  ])('an unknown endpoint (%s %s) answers HTTP 200, code 404, naming it', async (method, path, msg) => {
+    const res = await fetch(sb.url + path, { method, body: method === 'POST' ? 'x=1' : undefined })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toMatchObject({ code: 404, msg })
+  })
+
+  it('serves the frame settings other screens start from', async () => {
+    const nav = await get('/api/v2/navigationList_cache?binduid=2001')
+    expect(nav.data.nav.map((e: { name: string }) => e.name)).toEqual(['首页', '分类', '拍卖', '消息', '我的'])
+    expect(nav.data.nav[2].h5Link).toBe('/pages/auctionAlbumList/auctionAlbumList')
+    const icon = await fetch(sb.url + nav.data.nav[0].img)
+    expect(icon.headers.get('content-type')).toContain('image/svg+xml')
+    expect((await get('/api/v2/find_album_screen_page_config')).data.currency_list).toEqual([
+      { abb: 'HKD', rate: '1.1' },
+      { abb: 'USD', rate: 0.14 },
+    ])
+    expect((await get('/api/v2/get_auction_config_cache')).data).toMatchObject({ bond_type: 1, bid_deduction_bond_ratio_new: 10, show_currency: 'HKD' })
+    expect((await get('/api/v2/api_platform/get_integral_config')).data.aliases).toBe('积分')
+    expect((await get('/api/v2/tx_video_decrypt?url=' + encodeURIComponent('https://v.example.com/a.mp4'))).data.video_url).toBe('https://v.example.com/a.mp4')
+    expect((await get('/api/v2/tx_video_decrypt?url=5285890781763144364')).code).not.toBe(200)
+  })
+
+  it.each([
+    ['/api/v2/find_merchant_agreement?type=2', '参拍须知', '<img'],
+    ['/api/v2/find_merchant_agreement?type=46', '同步拍参拍须知', '同步拍'],
+    ['/api/v2/find_user_login_agreement', '用户登录协议', '<p>'],
+    ['/api/v2/find_bond_account_agreement', '保证金账户服务协议', '<p>'],
+  ])('agreement %s has its title and HTML text', async (path, title, fragment) => {
+    const { code, data } = await get(path)
+    expect(code).toBe(200)
+    expect(data.title).toBe(title)
+    expect(data.message).toContain(fragment)
+  })
+
+  it('answers find_agreement_info with a transaction record', async () => {
+    const { data } = await get('/api/v2/find_agreement_info?type=13')
+    expect(data.transaction).toMatchObject({ title: '用户服务协议' })
+    expect(data.transaction.message).toContain('<p>')
+    expect((await get('/api/v2/find_agreement_info?type=99')).code).not.toBe(200)
+  })
+})
+
+describe('POST signature', () => {
+  it('accepts a POST signed over uid, the name without "/" and the user\'s token', async () => {
+    const res = await signedPost('choose_number_plate_auto', { object_id: '77', object_type: '2' }, '1001', 'tk-1001')
+    expect(res.body).toMatchObject({ code: 200, data: { number: 101 } })
+    // The same user and album keep their number; another user gets the next one.
+    expect((await signedPost('choose_number_plate_auto', { object_id: '77', object_type: '2' }, '1001', 'tk-1001')).body.data.number).toBe(101)
+    expect((await signedPost('choose_number_plate_auto', { object_id: '77', object_type: '2' }, '1003', 'tk-1003')).body.data.number).toBe(102)
+  })
+
+  it('rejects a wrong token, a wrong name and another user\'s uid with 签名错误', async () => {
+    const wrongToken = await signedPost('choose_number_plate_auto', { object_id: '1' }, '1001', 'tk-1003')
+    expect(wrongToken).toEqual({ status: 200, body: { code: 403, msg: '签名错误', data: null } })
+    const body = new URLSearchParams({ uid: '1001', privatekey: signText(signingText('1001', 'other_name', 'tk-1001'), settings.signKey) })
+    const wrongName = await (await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, { method: 'POST', body })).json()
+    expect(wrongName.code).toBe(403)
+  })
+
+  it('checks names with "/" without the slashes, and a signed-out signature over empty uid and token', async () => {
+    const slash = await signedPost('red_envelope/get_is_receive', {}, '1001', 'tk-1001')
+    expect(slash.body.code).toBe(404) // the signature passed; only the endpoint is missing
+    const signedOut = await signedPost('find_h5_user_info', {}, '', '')
+    expect(signedOut.body.code).toBe(401)
+  })
+
+  it('accepts unsigned POSTs, form and JSON alike, and reads their fields', async () => {
+    const json = await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ uid: 1002, object_id: 9, object_type: 1 }),
+    })
+    expect(await json.json()).toMatchObject({ code: 200, data: { number: 101 } })
+    const form = await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, { method: 'POST', body: 'uid=1001&object_id=9&object_type=1' })
+    expect((await form.json()).data.number).toBe(102)
+  })
+
+  it('gives the user record only to that user', async () => {
+    const own = await signedPost('find_h5_user_info', {}, '1001', 'tk-1001')
+    expect(own.body.data).toMatchObject({ uid: 1001, phone: '13800138000', uname: '藏家小王', token: 'tk-1001' })
+    expect(own.body.data.api_token.expire_time).toBeGreaterThan(Date.now() / 1000)
+    const unsigned = await fetch(`${sb.url}/api/v2/find_h5_user_info`, { method: 'POST', body: 'uid=1001' })
+    expect((await unsigned.json()).code).toBe(401)
+  })
+
+  it('logs one line per call without tokens or keys', async () => {
+    await signedPost('find_h5_user_info', {}, '1001', 'tk-1001')
+    await get('/api/v2/getImUserSign', { AuthToken: 'at-1001' })
+    expect(lines).toHaveLength(2)
+    expect(lines[0]).toMatch(/^POST api find_h5_user_info 200 code=200 \d+ms$/)
+    expect(lines.join('\n')).not.toMatch(/tk-1001|at-1001|privatekey/)
+  })
+})
+
+describe('AuthToken', () => {
+  it('names the signed-in user; an unknown token names nobody', async () => {
+    expect((await get('/api/v2/getImUserSign', { AuthToken: 'at-1001' })).data).toMatchObject({ sign: expect.any(String) })
+    expect((await get('/api/v2/getImUserSign', { AuthToken: 'forged' })).code).toBe(401)
+    expect((await get('/api/v2/check_fill_user_info?uid=1002&type=1')).data.is_fill).toBe(0)
+  })
+})
+
+describe('organisation lookup failure switch', () => {
+  const lookup = () => fetch(`${sb.url}/world/find_h5_domain_key?key=brimwell`)
+
+  it('fails lookups while on, for a counted number of lookups, then recovers', async () => {
+    await fetch(`${sb.url}/sandbox/admin/fail-lookup?on=1&count=2`, { method: 'POST' })
+    const codes = []
+    for (let i = 0; i < 3; i++) codes.push((await (await lookup()).json()).code)
+    expect(codes).toEqual([500, 500, 200])
+
+    await fetch(`${sb.url}/sandbox/admin/fail-lookup`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"on":true,"mode":"http"}' })
+    expect((await lookup()).status).toBe(500)
+    await fetch(`${sb.url}/sandbox/admin/fail-lookup`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"on":false}' })
+    expect((await (await lookup()).json()).code).toBe(200)
+    const state = await get('/sandbox/admin/state')
+    expect(state.data.state.lookupTimes).toHaveLength(5)
+  })
+
+  it('also fails one lookup through its own query flag', async () => {
+    expect((await get('/world/find_h5_domain_key?key=brimwell&sandbox_fail=1')).code).toBe(500)
+  })
+})
+
+describe('uploads', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+
+  async function multipart(name: string, fields: Record<string, string>, file: Blob, filename: string) {
+    const form = new FormData()
+    const uid = '1001'
+    form.set('uid', uid)
+    form.set('privatekey', signText(signingText(uid, name, 'tk-1001'), settings.signKey))
+    form.set('binduid', '2001')
+    for (const [k, v] of Object.entries(fields)) form.set(k, v)
+    form.set('file_name', file, filename)
+    return (await fetch(`${sb.url}/api/v2/${name}`, { method: 'POST', body: form, headers: { AuthToken: 'at-1001' } })).json()
+  }
+
+  it('keeps an uploaded picture and serves it back', async () => {
+    const body = await multipart('upload_image', { hasWatermark: '1', id_card_side: '' }, new Blob([png], { type: 'image/png' }), 'a.png')
+    expect(body.code).toBe(200)
+    expect(body.data.url).toMatch(/^\/api\/uploads\/[0-9a-f]+\.png$/)
+    const res = await fetch(sb.url + body.data.url)
+    expect(res.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await res.arrayBuffer()).equals(png)).toBe(true)
+  })
+
+  it('reads the identity card front for upload_image_idcard', async () => {
+    const front = await multipart('upload_image_idcard', { hasWatermark: '1', id_card_side: 'front' }, new Blob([png], { type: 'image/png' }), 'f.png')
+    expect(front.data).toMatchObject({ url: expect.any(String), id_card_info: { idCard_num: '110101199003071234', name: '王小明' } })
+    const back = await multipart('upload_image_idcard', { id_card_side: 'back' }, new Blob([png], { type: 'image/png' }), 'b.png')
+    expect(back.data.id_card_info).toEqual({ idCard_num: '', name: '' })
+  })
+
+  it('serves an upload that is no picture or video as a download only', async () => {
+    const body = await multipart('upload_ali_oss', {}, new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html')
+    const res = await fetch(sb.url + body.data.url)
+    expect(res.headers.get('content-type')).toBe('application/octet-stream')
+    expect(res.headers.get('content-disposition')).toBe('attachment')
+  })
+
+  it('rejects an upload without its file part, and a badly signed one', async () => {
+    const form = new FormData()
+    form.set('uid', '')
+    form.set('privatekey', signText(signingText('', 'upload_ali_oss', ''), settings.signKey))
+    expect((await (await fetch(`${sb.url}/api/v2/upload_ali_oss`, { method: 'POST', body: form })).json()).code).toBe(400)
+    form.set('privatekey', 'forged')
+    expect((await (await fetch(`${sb.url}/api/v2/upload_ali_oss`, { method: 'POST', body: form })).json()).code).toBe(403)
+  })
+
+  it('answers a base64 picture with url at the top level', async () => {
+    const res = await signedPost('upload_image_base64', { image_base64: `data:image/png;base64,${png.toString('base64')}` }, '1001', 'tk-1001')
+    expect(res.body.code).toBe(200)
+    expect(res.body.url).toMatch(/^\/api\/uploads\/.+\.png$/)
+    expect(res.body.data).toBeUndefined()
+    expect((await signedPost('upload_image_base64', { image_base64: 'not a picture' }, '1001', 'tk-1001')).body.code).toBe(400)
+  })
+})
+
+describe('sockets', () => {
+  function open(path: string) {
+    const ws = new WebSocket(sb.url.replace(/^http/, 'ws') + path)
+    const frames: Array<Record<string, unknown>> = []
+    ws.on('message', (m) => frames.push(JSON.parse(m.toString())))
+    const next = (type: string, ms = 2000) =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const t0 = Date.now()
+        const poll = () => {
+          const i = frames.findIndex((f) => f.type === type)
+          if (i >= 0) return resolve(frames.splice(i, 1)[0])
+          if (Date.now() - t0 > ms) return reject(new Error(`no ${type} frame on ${path}`))
+          setTimeout(poll, 10)
+        }
+        poll()
+      })
+    return { ws, frames, next, ready: new Promise((r) => ws.once('open', r)) }
+  }
+
+  it('joins rooms by frame and delivers broadcasts to that room of that path only', async () => {
+    const album = open('/ws')
+    const other = open('/ws')
+    const group = open('/ws/group_auction')
+    await Promise.all([album.ready, other.ready, group.ready])
+    album.ws.send('not json')
+    album.ws.send(JSON.stringify({ type: 'radar_auction_album_login', album_id: 7, merchant_id: 2001 }))
+    other.ws.send(JSON.stringify({ type: 'radar_auction_album_login', album_id: 8, merchant_id: 2001 }))
+    group.ws.send(JSON.stringify({ type: 'login', uid: 1001, room_id: 7, client_name: '藏家小王', avatar: '' }))
+    // A later handler for the same frame runs after the room join.
+    expect(await album.next('welcome')).toEqual({ type: 'welcome', album_id: 7 })
+    await other.next('welcome')
+
+    // From a REST handler through ctx.broadcast …
+    const res = await fetch(`${sb.url}/api/v2/test_broadcast`, { method: 'POST', body: 'room=7', headers: { AuthToken: 'at-1001' } })
+    expect((await res.json()).code).toBe(200)
+    expect(await album.next('pmchujia')).toEqual({ type: 'pmchujia', pm_id: 5, by: 1001 })
+    // … and from the hub itself.
+    sb.hub.broadcast('/ws/group_auction', '7', { type: 'Pm_Bid_Group_Notice', pm_info: { id: 5 } })
+    expect((await group.next('Pm_Bid_Group_Notice')).pm_info).toEqual({ id: 5 })
+
+    await new Promise((r) => setTimeout(r, 100))
+    expect(other.frames.filter((f) => f.type !== 'ping')).toEqual([])
+    expect(album.frames.filter((f) => f.type !== 'ping')).toEqual([])
+    for (const s of [album, other, group]) s.ws.close()
+  })
+
+  it('keeps every socket alive with ping and ignores pong', async () => {
+    const chat = open('/chat/private_chat')
+    await chat.ready
+    expect(await chat.next('ping')).toEqual({ type: 'ping' })
+    chat.ws.send(JSON.stringify({ type: 'pong' }))
+    expect(await chat.next('ping')).toEqual({ type: 'ping' })
+    expect(lines.filter((l) => l.includes('pong'))).toEqual([])
+    chat.ws.close()
+  })
+})
+
+describe('admin', () => {
+  it('shows state with secrets masked and reseeds on reset', async () => {
+    await signedPost('choose_number_plate_auto', { object_id: '5' }, '1001', 'tk-1001')
+    let state = await get('/sandbox/admin/state')
+    expect(state.data.tables.number_plates).toBe(1)
+    await fetch(`${sb.url}/sandbox/admin/reset`, { method: 'POST' })
+    state = await get('/sandbox/admin/state')
+    expect(state.data.tables.number_plates ?? 0).toBe(0)
+    expect((await get('/sandbox/admin/nothing')).code).toBe(404)
+  })
+
+  it('replaces an agreement text for a test', async () => {
+    await fetch(`${sb.url}/sandbox/admin/agreement`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ endpoint: 'find_merchant_agreement', type: 2, message: '<p>新的须知</p>' }),
+    })
+    expect((await get('/api/v2/find_merchant_agreement?type=2')).data).toEqual({ title: '参拍须知', message: '<p>新的须知</p>' })
+  })
+})
+
+describe('the app', () => {
+  it('serves dist/ files and answers the app\'s routes with its index page', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
+    mkdirSync(join(dist, 'assets'))
+    writeFileSync(join(dist, 'assets', 'a.js'), 'export {}')
+    const other = await startSandbox({ port: 0, log: () => {}, distDir: dist })
+    try {
+      expect(await (await fetch(`${other.url}/pages/auctionDetail/auctionDetail?id=3`)).text()).toContain('id="app"')
+      expect(await (await fetch(`${other.url}/`)).text()).toContain('id="app"')
+      const js = await fetch(`${other.url}/assets/a.js`)
+      expect(js.headers.get('content-type')).toContain('javascript')
+      // Sandbox paths never fall back to the page.
+      expect((await (await fetch(`${other.url}/api/nothing`)).json()).code).toBe(404)
+    } finally {
+      await other.close()
+      rmSync(dist, { recursive: true, force: true })
+    }
+  })
+
+  it('says how to build it when dist/ is missing', async () => {
+    const other = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
+    try {
+      const res = await fetch(`${other.url}/pages/login/login`)
+      expect(res.status).toBe(503)
+      expect(await res.text()).toContain('run npm run build first')
+    } finally {
+      await other.close()
+    }
+  })
+})
