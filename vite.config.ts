@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
+import { vantStyles } from './build/vantStyles'
 
 /**
  * Screens are laid out in rpx, the phone-relative unit (750 rpx are the screen's width).
@@ -18,7 +19,7 @@ function rpx(): { postcssPlugin: string; Declaration: (decl: { value: string }) 
 }
 
 export default defineConfig({
-  plugins: [vue() as Plugin],
+  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   base: '/',

@@ -1,7 +1,6 @@
 // The entry module: builds the kit and the shared services, finds the organisation, and only
 // then mounts the app on the route the address names (or the entry route).
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
 import './styles/base.css'
 import App from './App.vue'
 import { createWebKit, attachServices } from '@/kit/web'

@@ -1,5 +1,4 @@
 import { reactive } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant'
 import type { ModalOptions, ModalResult, Rect, ToastOptions, Ui } from '../types'
 
 /** State of the action sheet the app root draws (Vant has no function form for it). */
@@ -18,6 +17,14 @@ export function answerActionSheet(index: number | null): void {
 
 let loadingOpen = false
 
+type VantUi = typeof import('./vantUi')
+let vantUi: Promise<VantUi> | null = null
+/** Runs `fn` with Vant's functions once they are loaded; calls keep their order. */
+function withVant<T>(fn: (v: VantUi) => T): Promise<T> {
+  vantUi ??= import('./vantUi')
+  return vantUi.then(fn)
+}
+
 export interface WebUiDeps {
   /** The scroll container of the top screen. */
   topScroller(): HTMLElement | null
@@ -28,10 +35,10 @@ export function createWebUi(deps: WebUiDeps): Ui {
     toast(opts: ToastOptions) {
       loadingOpen = false
       const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
-      showToast({ message: opts.title, type, forbidClick: !!opts.mask, duration: opts.duration ?? 1500, className: 'kit-toast' })
+      void withVant((v) => v.showToast({ message: opts.title, type, forbidClick: !!opts.mask, duration: opts.duration ?? 1500, className: 'kit-toast' }))
     },
     hideToast() {
-      closeToast()
+      void withVant((v) => v.closeToast())
     },
     modal(opts: ModalOptions): Promise<ModalResult> {
       const showCancel = opts.showCancel !== false
@@ -43,20 +50,19 @@ export function createWebUi(deps: WebUiDeps): Ui {
         confirmButtonColor: '#ae0000',
         className: 'kit-modal',
       }
-      const shown = showCancel ? showConfirmDialog(base) : showDialog(base)
-      return shown.then(
+      return withVant((v) => (showCancel ? v.showConfirmDialog(base) : v.showDialog(base))).then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
       )
     },
     loading(opts) {
       loadingOpen = true
-      showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask !== false, duration: 0, className: 'kit-loading' })
+      void withVant((v) => v.showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask !== false, duration: 0, className: 'kit-loading' }))
     },
     hideLoading() {
       if (!loadingOpen) return
       loadingOpen = false
-      closeToast()
+      void withVant((v) => v.closeToast())
     },
     actionSheet(items: string[]) {
       if (actionSheetState.resolve) answerActionSheet(null)
@@ -68,7 +74,7 @@ export function createWebUi(deps: WebUiDeps): Ui {
     },
     previewImage(urls: string[], current?: string | number) {
       const start = typeof current === 'number' ? current : Math.max(0, urls.indexOf(current ?? ''))
-      showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'kit-preview' })
+      void withVant((v) => v.showImagePreview({ images: urls, startPosition: start, closeable: true, className: 'kit-preview' }))
     },
     async setClipboard(text: string) {
       try {
