@@ -1,0 +1,57 @@
+// The title bar every screen draws for itself (routes do not draw the kit's title bar).
+import type { AppServices } from '@/common/services'
+
+export const HEADER_HOME_ROUTE = '/pages/customPage/customPage'
+
+/** Height of the bar below the status bar, px. */
+export const HEADER_BAR_HEIGHT = 44
+
+export interface CommonHeaderProps {
+  title?: string
+  /** The screen hides the bar (the album screens do while scrolled); its room stays. */
+  hidden?: boolean
+}
+
+export class CommonHeaderLogic {
+  /** Screens open when the header was made: decides the back icon for the header's life. */
+  readonly openAtCreation: number
+  /** The title shown, fixed at creation: the given one, or the organisation's name. */
+  readonly shownTitle: string
+  readonly statusBarHeight: number
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly props: CommonHeaderProps,
+    _emit?: unknown,
+  ) {
+    const { kit, util } = services
+    this.openAtCreation = kit.nav.pages().length
+    this.shownTitle = props.title ? props.title : String(util.orgName ?? '')
+    const bar = Number(kit.device.systemInfo().statusBarHeight)
+    this.statusBarHeight = Number.isFinite(bar) && bar > 0 ? bar : 0
+    if (util.iosApp && this.openAtCreation > 1) {
+      // The iOS shell shows its own back gesture only when told the screen can go back.
+      util.hostBridge.call('goAction', { msg: '可以返回', canBack: 'true' })
+    }
+  }
+
+  get showBack(): boolean {
+    return this.openAtCreation > 1
+  }
+
+  get hidden(): boolean {
+    return !!this.props.hidden
+  }
+
+  /** Whole height of the header, status bar included, px. */
+  get height(): number {
+    return this.statusBarHeight + HEADER_BAR_HEIGHT
+  }
+
+  /** The left side: back when there is a screen to go back to now, else the default decorated page. */
+  leftAction(): void {
+    const { nav } = this.services.kit
+    if (nav.pages().length > 1) nav.back()
+    else nav.redirect(HEADER_HOME_ROUTE)
+  }
+}

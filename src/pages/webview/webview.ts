@@ -1,0 +1,35 @@
+// A web page inside the app, under the global header. Only http and https addresses load.
+import { Page } from '@/common/page'
+import { isWebAddress } from '@/common/links'
+import { settings } from '@/config/settings'
+
+export const REFUSED_TEXT = '无法打开该链接'
+
+export default class Webview extends Page<{ url?: string }> {
+  data = this.state({ url: '', refused: false })
+  private noAddress = false
+
+  onLoad(query: { url?: string }): void {
+    // The stack has already decoded the query once; the opener encoded the address once, so
+    // decoding it again here would break addresses that carry their own escapes.
+    const url = typeof query.url === 'string' ? query.url.trim() : ''
+    if (url === '') this.noAddress = true
+    else if (isWebAddress(url)) this.data.url = url
+    else this.data.refused = true
+  }
+
+  onShow(): void {
+    if (!this.noAddress) return
+    this.noAddress = false
+    // Nothing to show: leave at once. Alone on the stack there is nowhere to go back to, so the
+    // fallback page is shown instead.
+    if (this.kit.nav.pages().length > 1) this.kit.nav.back()
+    else if (isWebAddress(settings.webviewFallback)) this.data.url = settings.webviewFallback
+  }
+
+  /** The framed page posted a message to the app: it is done with us. */
+  messageAction(): void {
+    if (this.unloaded) return
+    this.kit.nav.back()
+  }
+}

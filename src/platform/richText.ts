@@ -1,0 +1,78 @@
+// The rich-text renderer's platform side. Server HTML (agreements, descriptions, notices) is
+// outside input: it goes through DOMPurify before it reaches the page, and what the user can do
+// with it is narrowed to looking at it and opening its pictures.
+import createDOMPurify, { type DOMPurify, type WindowLike } from 'dompurify'
+import type { Kit } from '@/kit/types'
+
+// Tags a text from the editor has no business carrying: <style> would restyle the whole app,
+// forms could ask for passwords, frames and embeds load other pages.
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base']
+
+const purifiers = new WeakMap<object, DOMPurify>()
+
+function purifierFor(win: WindowLike): DOMPurify | null {
+  const known = purifiers.get(win)
+  if (known) return known
+  const p = createDOMPurify(win)
+  if (!p.isSupported) return null
+  p.addHook('afterSanitizeAttributes', (node) => {
+    const el = node as Element
+    if (!el.tagName) return
+    const tag = el.tagName.toLowerCase()
+    if (tag === 'a') {
+      // Links are drawn as links but lead nowhere: a tap must not take the app off its screens.
+      el.removeAttribute('href')
+      el.removeAttribute('target')
+    } else if (tag === 'img') {
+      el.setAttribute('loading', 'lazy')
+    }
+  })
+  purifiers.set(win, p)
+  return p
+}
+
+/** The window of the page when there is one (not in Node tests). */
+export function pageWindow(): WindowLike | undefined {
+  const w = (globalThis as { window?: unknown }).window
+  return w ? (w as WindowLike) : undefined
+}
+
+/**
+ * Server HTML made safe to draw: no scripts, no event-handler attributes, no javascript: URLs,
+ * no styles for the whole page; pictures, formatting, tables and link texts stay.
+ * Without a DOM to sanitise with, nothing is drawn.
+ */
+export function sanitizeRichText(html: unknown, win: WindowLike | undefined = pageWindow()): string {
+  if (typeof html !== 'string' || html === '') return ''
+  if (!win) return ''
+  const p = purifierFor(win)
+  if (!p) return ''
+  return p.sanitize(html, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS,
+    FORBID_ATTR: ['srcset', 'action', 'formaction'],
+  })
+}
+
+interface TapTarget {
+  tagName?: unknown
+  src?: unknown
+  getAttribute?: (name: string) => string | null
+}
+
+/** The address of the picture a tap landed on, or null when it landed on anything else. */
+export function tappedPicture(target: unknown): string | null {
+  if (!target || typeof target !== 'object') return null
+  const t = target as TapTarget
+  if (typeof t.tagName !== 'string' || t.tagName.toUpperCase() !== 'IMG') return null
+  const src = typeof t.src === 'string' && t.src !== '' ? t.src : t.getAttribute?.('src') ?? ''
+  return src ? src : null
+}
+
+/** A tap inside rich text: a picture opens the preview of that one picture; anything else does nothing. */
+export function richTextTap(kit: Pick<Kit, 'ui'>, target: unknown): boolean {
+  const src = tappedPicture(target)
+  if (!src) return false
+  kit.ui.previewImage([src], src)
+  return true
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest'
+import { encodeQuery, openServerLink } from '@/common/links'
+import { splitUrl } from '@/kit/stack'
+import { createTestApp } from '../../support/app'
+
+describe('openServerLink', () => {
+  const cases: Array<[string, unknown, string | null]> = [
+    ['a route of the table', '/pages/auctionDetail/auctionDetail?id=7', 'push /pages/auctionDetail/auctionDetail?id=7'],
+    ['a route without the leading slash', 'pages/chat/chat?senduid=3', 'push /pages/chat/chat?senduid=3'],
+    ['an https address', 'https://a.example/x?a=1&b=2', `push /pages/webview/webview?url=${encodeURIComponent('https://a.example/x?a=1&b=2')}`],
+    ['an http address in capitals', 'HTTP://a.example/', `push /pages/webview/webview?url=${encodeURIComponent('HTTP://a.example/')}`],
+    ['a path that names no route', '/pages/nowhere/nowhere', null],
+    ['a path outside /pages/', '/admin/delete', null],
+    ['javascript:', 'javascript:alert(1)', null],
+    ['javascript: dressed as a route', 'javascript:/pages/mine/mine', null],
+    ['data:', 'data:text/html,<script>alert(1)</script>', null],
+    ['a protocol-relative address', '//evil.example/x', null],
+    ['empty', '', null],
+    ['not a text', 42, null],
+  ]
+  it.each(cases)('%s', (_name, link, expected) => {
+    const { kit } = createTestApp()
+    const opened = openServerLink(kit, link)
+    expect(opened).toBe(expected !== null)
+    expect(kit.navLog).toEqual(expected === null ? [] : [expected])
+  })
+
+  it('opens a route with the given operation and reports its failure', () => {
+    const { kit } = createTestApp()
+    expect(openServerLink(kit, '/pages/mine/mine', { op: 'switchTab' })).toBe(true)
+    expect(openServerLink(kit, '/pages/chat/chat', { op: 'switchTab' })).toBe(false)
+    expect(kit.navLog).toEqual(['switchTab /pages/mine/mine', 'switchTab /pages/chat/chat'])
+  })
+
+  it('hands the web page screen the whole address, "&" and all', () => {
+    const { kit } = createTestApp()
+    openServerLink(kit, 'https://a.example/x?a=1&b=2#top')
+    const url = kit.navLog[0].slice('push '.length)
+    expect(splitUrl(url).query).toEqual({ url: 'https://a.example/x?a=1&b=2#top' })
+  })
+})
+
+describe('encodeQuery', () => {
+  it('encodes every key and value and leaves out absent values', () => {
+    expect(encodeQuery({ id: 5, title: '春拍 & 秋拍', next: '/pages/a/a?x=1', empty: '', none: undefined, nil: null })).toBe(
+      'id=5&title=%E6%98%A5%E6%8B%8D%20%26%20%E7%A7%8B%E6%8B%8D&next=%2Fpages%2Fa%2Fa%3Fx%3D1&empty=',
+    )
+  })
+
+  it('round-trips through the stack’s query parsing', () => {
+    const record = { q: 'a=b&c', name: '王 五+六', pct: '100%' }
+    expect(splitUrl(`/pages/x/x?${encodeQuery(record)}`).query).toEqual(record)
+  })
+})

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import type Webview from '@/pages/webview/webview'
+import { webviewLink } from '@/common/links'
+import { settings } from '@/config/settings'
+import { createTestApp } from '../../support/app'
+
+describe('web page screen', () => {
+  it('shows an address with its own query whole, decoded once', async () => {
+    const { kit } = createTestApp()
+    const address = 'https://a.example/x?a=1&b=2&q=%E6%8B%8D'
+    const page = await kit.open<Webview>('/pages/webview/webview?url=' + encodeURIComponent(address))
+    expect(page.data.url).toBe(address)
+    expect(page.data.refused).toBe(false)
+  })
+
+  it.each(['http://a.example/', 'HTTPS://A.EXAMPLE/path'])('loads %s', async (address) => {
+    const { kit } = createTestApp()
+    const page = await kit.open<Webview>(webviewLink(address))
+    expect(page.data.url).toBe(address)
+  })
+
+  it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '//evil.example/', 'a.example/x'])(
+    'refuses %s and loads nothing',
+    async (address) => {
+      const { kit } = createTestApp()
+      const page = await kit.open<Webview>(webviewLink(address))
+      expect(page.data.url).toBe('')
+      expect(page.data.refused).toBe(true)
+    },
+  )
+
+  it('without an address goes back at once and loads nothing', async () => {
+    const { kit } = createTestApp()
+    await kit.open('/pages/payResult/payResult')
+    kit.nav.push('/pages/webview/webview')
+    await kit.flush()
+    expect(kit.routes()).toEqual(['/pages/payResult/payResult'])
+  })
+
+  it('alone on the stack without an address shows the fallback page', async () => {
+    const { kit } = createTestApp()
+    const page = await kit.open<Webview>('/pages/webview/webview?url=')
+    expect(kit.routes()).toEqual(['/pages/webview/webview?url='])
+    expect(page.data.url).toBe(settings.webviewFallback)
+  })
+
+  it('goes back when the framed page posts a message', async () => {
+    const { kit } = createTestApp()
+    await kit.open('/pages/payResult/payResult')
+    kit.nav.push(webviewLink('https://a.example/'))
+    await kit.flush()
+    kit.top<Webview>().messageAction()
+    await kit.flush()
+    expect(kit.routes()).toEqual(['/pages/payResult/payResult'])
+  })
+})
