@@ -224,6 +224,12 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   socketRoute('/chat')
   socketRoute('/chat/*')
 
+  // Picture addresses carry the platform's rendition suffix ("!m640", "!120a", "!3b2"); the
+  // sandbox keeps one picture per address and serves it for every rendition.
+  app.addHook('onRequest', async (req) => {
+    if (req.raw.url?.startsWith('/media/')) req.raw.url = req.raw.url.replace(/![a-z0-9]+(?=$|\?)/i, '')
+  })
+
   for (const [prefix, dir] of [
     ['/media/', join(here, 'data', 'media')],
     ['/icons/', join(here, 'data', 'icons')],

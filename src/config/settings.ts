@@ -67,8 +67,6 @@ export const settings = {
   wechatInstalled: read('WECHAT_INSTALLED', 'true') === 'true',
   /** Build keys that some screens compare against. */
   splashBuildKey: read('SPLASH_BUILD_KEY', 'velmaro'),
-  /** Company name in the technical-support credit line. */
-  supportName: read('SUPPORT_NAME', '布里姆韦尔'),
 } as const
 
 export type Settings = typeof settings

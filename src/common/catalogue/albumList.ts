@@ -1,0 +1,198 @@
+// What every album list screen shares: paged album cards whose countdowns tick on one shared
+// ticker and refresh the list when one ends, the picture carousel, and the settings that colour
+// the cards and allow the credit line. The timed and group album lists use it; the casual live
+// list and the auction hub are meant to.
+//
+//   list = new AlbumList(this, {
+//     albums: this.data.resultData,         // reactive array of the screen
+//     size: 5,
+//     request: (req) => ({ url: 'pm_album_list', data: { page: req.page, size: req.size, ... } }),
+//     countdownOf: (album) => status 1 ? album.lang_time : status 2 ? album.wait_time : null,
+//   })
+//   list.pager.first() / next() / refresh() / reset()
+//   list.pause() on hide and unload, list.resume() on show
+//
+// A card's countdown writes `day`, `hour`, `minite`, `second` into its record (two-digit texts,
+// hours within the day). When one ends, the list is refreshed at once (page 1 with the number of
+// cards held); ends that come back to back refresh at most once a second, so a server that still
+// reports a second or so to go cannot make the list ask in a tight loop.
+import { reactive } from 'vue'
+import type { ApiBody, ApiOptions } from '@/common/js/util'
+import { codeIs, isRecord } from '@/common/js/record'
+import type { Page } from '@/common/page'
+import { Pager, type PageRequest } from '@/common/paging'
+import { CountdownBoard, albumCountFigures, screenBoard } from './countdown'
+import type { AlbumLike } from './album'
+
+export type AlbumCard = AlbumLike & { day: string; hour: string; minite: string; second: string; zcInterval: number | null }
+
+export interface AlbumListOptions {
+  albums: AlbumCard[]
+  size: number
+  request(req: PageRequest): Pick<ApiOptions, 'url' | 'data'>
+  /** Seconds to count down for a card, or nothing for no countdown. */
+  countdownOf(album: AlbumLike): unknown
+  /** Every answer of the current list (first reply arrived, whatever it held). */
+  onAnswer?(req: PageRequest): void
+}
+
+/** The records of a list reply (`data.data`), or [] for a refusing code or no list. */
+export function replyRows(body: ApiBody): Record<string, unknown>[] {
+  if (!codeIs(body, 200) || !isRecord(body.data)) return []
+  const rows = body.data.data
+  return Array.isArray(rows) ? rows.filter(isRecord) : []
+}
+
+const END_REFRESH_GAP = 1000
+
+export class AlbumList {
+  readonly pager: Pager<AlbumCard>
+  readonly board: CountdownBoard
+  private lastEndRefresh = -Infinity
+  private endRefreshTimer: number | null = null
+
+  constructor(
+    private readonly page: Page,
+    private readonly o: AlbumListOptions,
+  ) {
+    this.board = screenBoard(page)
+    this.pager = new Pager<AlbumCard>(
+      {
+        list: o.albums,
+        size: o.size,
+        load: (req, answer) => {
+          const call = o.request(req)
+          page.$util.api({
+            ...call,
+            success: (body) => answer.items(replyRows(body) as AlbumCard[]),
+            fail: () => answer.failed(),
+          })
+        },
+        prepare: (album) => Object.assign(album, { day: '', hour: '', minite: '', second: '', zcInterval: null }),
+        onDrop: (albums) => {
+          for (const a of albums) this.board.untrack(String(a.id))
+        },
+        onAdd: (albums) => {
+          for (const a of albums) this.startCard(a)
+        },
+        onAnswer: (req) => o.onAnswer?.(req),
+      },
+      (s) => reactive(s),
+    )
+  }
+
+  private startCard(album: AlbumCard): void {
+    const key = String(album.id)
+    this.board.track(key, this.o.countdownOf(album), {
+      tick: (left) => Object.assign(album, albumCountFigures(left)),
+      end: () => {
+        Object.assign(album, { day: '00', hour: '00', minite: '00', second: '00' })
+        this.refreshAfterEnd()
+      },
+    })
+  }
+
+  private refreshAfterEnd(): void {
+    if (this.page.unloaded || this.endRefreshTimer !== null) return
+    const wait = this.lastEndRefresh + END_REFRESH_GAP - this.page.kit.now()
+    const run = () => {
+      this.endRefreshTimer = null
+      this.lastEndRefresh = this.page.kit.now()
+      this.pager.refresh()
+    }
+    if (wait <= 0) run()
+    else this.endRefreshTimer = this.page.setTimeout(run, wait)
+  }
+
+  /** Tab change: stop every countdown, empty the list, drop replies in flight, ask page 1. */
+  restart(): void {
+    this.board.clear()
+    this.pager.reset()
+    this.pager.first()
+  }
+
+  /** Hide or unload: the countdowns stop and keep their texts. */
+  pause(): void {
+    this.board.stop()
+  }
+
+  /** Show: the countdowns catch up at once (a passed end refreshes the list) and go on. */
+  resume(): void {
+    this.board.start()
+  }
+}
+
+export interface CarouselState {
+  list: Array<{ image?: string; jump_url?: string }>
+  /** Height in rpx; 0 until the first picture was measured. */
+  h: number
+}
+
+/**
+ * The carousel: `album_rotation_img_list` with `type`; it shows once the first picture's "!m370"
+ * rendition was measured (height = picture height × 690 / width, in rpx).
+ */
+export function loadCarousel(page: Page, type: number, target: CarouselState): void {
+  page.$util.api({
+    url: 'album_rotation_img_list',
+    data: { type },
+    success: (body) => {
+      if (!codeIs(body, 200) || !Array.isArray(body.data) || body.data.length === 0) return
+      const list = body.data.filter(isRecord) as CarouselState['list']
+      if (!list.length) return
+      const first = typeof list[0].image === 'string' ? list[0].image : ''
+      if (!first) return
+      void page.kit.ui.imageInfo(`${first}!m370`).then((size) => {
+        if (page.unloaded || !size || !(size.width > 0) || !(size.height > 0)) return
+        target.list = list
+        target.h = Math.round(((size.height * 690) / size.width) * 100) / 100
+      })
+    },
+  })
+}
+
+export interface AlbumListSettings {
+  auctionColour: string
+  auctionButtonColour: string
+  auctionButtonBgColour: string
+  bondType: string
+  bidDeductionBondRatioNew: string
+  /** The credit line is allowed by the system settings. */
+  showCredit: boolean
+}
+
+/** The screen state every album list starts with: carousel, colours, deposit fields, credit flag. */
+export function albumListState(): AlbumListSettings & { swiperData: CarouselState } {
+  return {
+    showCredit: false,
+    swiperData: { list: [], h: 0 },
+    auctionColour: '',
+    auctionButtonColour: '',
+    auctionButtonBgColour: '',
+    bondType: '1',
+    bidDeductionBondRatioNew: '1',
+  }
+}
+
+/** The system settings (credit line) and the auction settings (colours, deposit fields), each applied on code 200. */
+export function loadListSettings(page: Page, target: AlbumListSettings, creditAllowed: (gongneng: unknown) => boolean): void {
+  page.$util.api({
+    url: 'System_config_info_cache',
+    success: (body) => {
+      if (!codeIs(body, 200)) return
+      target.showCredit = creditAllowed(isRecord(body.data) ? body.data.gongneng : '')
+    },
+  })
+  page.$util.getAuctionColor({
+    success: (body: ApiBody) => {
+      if (!codeIs(body, 200) || !isRecord(body.data)) return
+      const d = body.data
+      const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+      target.auctionColour = text(d.word_color)
+      target.auctionButtonColour = text(d.button_colour)
+      target.auctionButtonBgColour = text(d.button_bg_colour)
+      target.bondType = text(d.bond_type) || '1'
+      target.bidDeductionBondRatioNew = text(d.bid_deduction_bond_ratio_new) || '0'
+    },
+  })
+}

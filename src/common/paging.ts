@@ -1,0 +1,214 @@
+// The one paging helper of every list screen: page counter, page size, the loading flag, the end
+// of the list, refresh with the number of records held, and a generation that makes late replies
+// of an earlier tab, search word or list harmless.
+//
+//   pager = new Pager<Album>({
+//     list: this.data.resultData,          // a reactive array of the screen; changed in place
+//     size: 5,
+//     load: (req, answer) => this.$util.api({
+//       url: 'pm_album_list', data: { page: req.page, size: req.size, pmstatus: ... },
+//       success: (body) => codeIs(body, 200) && rows(body).length ? answer.items(rows(body)) : answer.end(),
+//       fail: () => answer.failed(),
+//     }),
+//     prepare: (album) => ..., // each new record, before it enters the list
+//     onDrop: (albums) => ...,  // records leaving the list (stop their countdowns)
+//     onAdd: (albums, replaced) => ..., // records just added (start their countdowns)
+//   })
+//   pager.first()     // page 1 with the normal size (load, tab change after reset)
+//   pager.next()      // end of scroll: the next page, unless loading or at the end
+//   pager.refresh()   // page 1 with size = records held (normal size when none), replaces the list
+//   pager.reset()     // new tab / word: empties the list, forgets the end, drops replies in flight
+//
+// Replies (through `answer`):
+//   items(rows)  a reply with records: appended, or answering a refresh, replacing the list
+//                (no records: as end())
+//   end()        a reply without records or with a refusing code: the end of the list; answering
+//                a refresh it also empties the list
+//   failed()     no usable reply (no answer, HTTP status): the list stays, the flag is cleared and
+//                the page counter goes back, so the next scroll asks the same page again
+// Every answer clears `isLoading`; an answer of an older generation changes nothing.
+
+export interface PageRequest {
+  page: number
+  size: number
+  /** A refresh: page 1 carrying every record held; its reply replaces the list. */
+  refresh: boolean
+}
+
+export interface PageAnswer<T> {
+  items(rows: T[]): void
+  end(): void
+  failed(): void
+  /** False once a later reset or refresh superseded this request. */
+  readonly current: boolean
+}
+
+export interface PagerOptions<T> {
+  /** The screen's list, changed in place. */
+  list: T[]
+  /** The normal page size. */
+  size: number
+  load(req: PageRequest, answer: PageAnswer<T>): void
+  prepare?(row: T): T
+  onDrop?(rows: T[]): void
+  onAdd?(rows: T[], replaced: boolean): void
+  /** Any reply of the current generation, whatever it carried (not a failure without reply). */
+  onAnswer?(req: PageRequest): void
+}
+
+export interface PagerState {
+  /** The last page asked by paging (a refresh leaves it). */
+  page: number
+  /** A next-page request is under way. */
+  isLoading: boolean
+  /** The list reached its end. */
+  noMore: boolean
+  /** A reply of the current generation has arrived (data or not; a failure without reply is none). */
+  answered: boolean
+  /** Requests of the current generation still unanswered. */
+  inFlight: number
+}
+
+export class Pager<T> {
+  readonly state: PagerState
+  private generation = 0
+  /** Bumped by every refresh: a next page sent before a refresh must not land after it. */
+  private refreshGen = 0
+  private refreshing = false
+  private nextAfterRefresh = false
+
+  constructor(
+    private readonly o: PagerOptions<T>,
+    makeState: (s: PagerState) => PagerState = (s) => s,
+  ) {
+    this.state = makeState({ page: 1, isLoading: false, noMore: false, answered: false, inFlight: 0 })
+  }
+
+  get list(): T[] {
+    return this.o.list
+  }
+
+  get size(): number {
+    return this.o.size
+  }
+
+  /** Page 1 with the normal size (load, or after `reset`). */
+  first(): void {
+    this.state.page = 1
+    this.send({ page: 1, size: this.o.size, refresh: false })
+  }
+
+  /**
+   * The next page, when no next page is under way and the list has not ended. Asked while a
+   * refresh is under way, it follows that refresh's reply (so it never lands in the old list).
+   */
+  next(): boolean {
+    if (this.state.isLoading || this.state.noMore) return false
+    if (this.refreshing) {
+      this.nextAfterRefresh = true
+      return false
+    }
+    this.state.page += 1
+    this.state.isLoading = true
+    this.send({ page: this.state.page, size: this.o.size, refresh: false })
+    return true
+  }
+
+  /** Page 1 with every record held (the normal size when none is), replacing the list. */
+  refresh(): void {
+    // A next page still under way would append to the refreshed list: it is dropped, and its page
+    // is asked again by the next scroll.
+    this.refreshGen++
+    if (this.state.isLoading) {
+      this.state.isLoading = false
+      this.state.page = Math.max(1, this.state.page - 1)
+    }
+    const held = this.o.list.length
+    this.refreshing = true
+    this.send({ page: 1, size: held > 0 ? held : this.o.size, refresh: true })
+  }
+
+  /** A new tab or search word: empty the list, forget its end, and drop every reply in flight. */
+  reset(): void {
+    this.generation++
+    this.refreshGen++
+    this.refreshing = false
+    this.nextAfterRefresh = false
+    this.drop()
+    Object.assign(this.state, { page: 1, isLoading: false, noMore: false, answered: false, inFlight: 0 })
+  }
+
+  private drop(): void {
+    if (!this.o.list.length) return
+    const old = this.o.list.splice(0, this.o.list.length)
+    this.o.onDrop?.(old)
+  }
+
+  private send(req: PageRequest): void {
+    const gen = this.generation
+    const rgen = this.refreshGen
+    const state = this.state
+    let settled = false
+    state.inFlight++
+    // A reset ends a generation; a refresh supersedes every request sent before it.
+    const current = () => gen === this.generation && rgen === this.refreshGen
+    const settle = (replied = true): boolean => {
+      if (settled) return false
+      settled = true
+      if (gen !== this.generation) return false
+      state.inFlight = Math.max(0, state.inFlight - 1)
+      if (!current()) return false
+      if (!req.refresh) state.isLoading = false
+      if (replied) {
+        state.answered = true
+        this.o.onAnswer?.(req)
+      }
+      return true
+    }
+    const afterRefresh = () => {
+      if (!req.refresh) return
+      this.refreshing = false
+      if (this.nextAfterRefresh) {
+        this.nextAfterRefresh = false
+        this.next()
+      }
+    }
+    const answer: PageAnswer<T> = {
+      get current() {
+        return !settled && current()
+      },
+      items: (rows) => {
+        // A reply without records is the end of the list.
+        if (!Array.isArray(rows) || rows.length === 0) return answer.end()
+        if (!settle()) return
+        const fresh = rows.map((r) => (this.o.prepare ? this.o.prepare(r) : r))
+        if (req.refresh) {
+          this.drop()
+          this.o.list.push(...fresh)
+          state.noMore = false
+          this.o.onAdd?.(this.o.list.slice(), true)
+          afterRefresh()
+          return
+        }
+        if (req.page === 1) this.drop()
+        this.o.list.push(...fresh)
+        state.noMore = false
+        // The records as the list holds them (reactive, when the list is).
+        this.o.onAdd?.(this.o.list.slice(this.o.list.length - fresh.length), req.page === 1)
+      },
+      end: () => {
+        if (!settle()) return
+        state.noMore = true
+        if (req.refresh) this.drop()
+        afterRefresh()
+      },
+      failed: () => {
+        if (!settle(false)) return
+        // The page that failed is asked again by the next scroll.
+        if (!req.refresh && req.page > 1) state.page = Math.max(1, req.page - 1)
+        afterRefresh()
+      },
+    }
+    this.o.load(req, answer)
+  }
+}

@@ -1,0 +1,111 @@
+// The timed album list: albums by state in three tabs, a carousel, album cards with ticking
+// countdowns, the credit line and the footer. Query: `tagid` (sent as `tag_id`) and `live`
+// (sent as `is_live`; the screen is then titled "边看边拍").
+// Paging, flags and the list live in `albums.pager` (state: page, isLoading, noMore).
+import { Page } from '@/common/page'
+import { AlbumList, albumListState, loadCarousel, loadListSettings, type AlbumCard } from '@/common/catalogue/albumList'
+import { mapLink, TIMED_LIST_LINKS } from '@/common/catalogue/links'
+import { creditAllowed, creditQrUrl, creditVisible } from '@/components/credit-line/credit-line'
+
+/** Tabs and the `pmstatus` filter each sends (not the album `status` numbering). */
+export const TABS = [
+  { text: '进行中', pmstatus: 3 },
+  { text: '预展中', pmstatus: 1 },
+  { text: '已结束', pmstatus: 2 },
+] as const
+
+export default class AuctionAlbumList extends Page<{ tagid?: string; live?: string }> {
+  data = this.state({
+    resultData: [] as AlbumCard[],
+    changeTitle: 3 as number,
+    once: true,
+    isLive: '',
+    tagid: undefined as string | undefined,
+    ...albumListState(),
+  })
+
+  readonly albums = new AlbumList(this, {
+    albums: this.data.resultData,
+    size: 5,
+    request: (req) => {
+      const data: Record<string, unknown> = {
+        page: req.page,
+        size: req.size,
+        pmstatus: this.data.changeTitle,
+        album_type: 4,
+        is_live: this.data.isLive,
+      }
+      if (this.data.tagid) data.tag_id = this.data.tagid
+      return { url: 'pm_album_list', data }
+    },
+    countdownOf: (a) => (Number(a.status) === 1 ? a.lang_time : Number(a.status) === 2 ? a.wait_time : null),
+  })
+
+  private scrollTop = 0
+
+  get pager() {
+    return this.albums.pager
+  }
+
+  onLoad(query: { tagid?: string; live?: string }): void {
+    this.data.tagid = query.tagid ? String(query.tagid) : undefined
+    this.data.isLive = query.live ? String(query.live) : ''
+    this.setTitle(this.data.isLive ? '边看边拍' : '限时拍')
+    loadListSettings(this, this.data, creditAllowed)
+    loadCarousel(this, 1, this.data.swiperData)
+    this.pager.first()
+  }
+
+  onShow(): void {
+    this.albums.resume()
+    if (this.data.once) {
+      this.data.once = false
+      return
+    }
+    this.pager.refresh()
+  }
+
+  onHide(): void {
+    this.albums.pause()
+  }
+
+  onUnload(): void {
+    this.albums.pause()
+  }
+
+  onReachBottom(): void {
+    this.pager.next()
+  }
+
+  onPageScroll(e: { scrollTop: number }): void {
+    this.scrollTop = e.scrollTop
+  }
+
+  /** Just below the carousel, in px: where the tab row sticks. */
+  tabAnchor(): number {
+    const unit = Math.min(this.kit.device.systemInfo().windowWidth || 390, 430) / 750
+    return Math.ceil((this.data.swiperData.h + 60) * unit)
+  }
+
+  changeTitleAction(pmstatus: number): void {
+    if (pmstatus === this.data.changeTitle) return
+    this.data.changeTitle = pmstatus
+    this.albums.restart()
+    // A list scrolled under the tab row starts again at its top.
+    const anchor = this.data.swiperData.h > 0 ? this.tabAnchor() : 0
+    if (this.scrollTop > anchor) this.kit.ui.pageScrollTo(anchor, 0)
+  }
+
+  goLinkAction(link: unknown): void {
+    const url = mapLink(link, TIMED_LIST_LINKS)
+    if (url) this.kit.nav.push(url)
+  }
+
+  get creditShown(): boolean {
+    return creditVisible(this.data.showCredit, this.data.resultData.length, this.$util.iosApp)
+  }
+
+  showEWM(): void {
+    this.kit.ui.previewImage([creditQrUrl(this.$util.orgId)])
+  }
+}

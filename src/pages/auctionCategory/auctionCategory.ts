@@ -1,0 +1,101 @@
+// Auction categories (a tab screen): first-level categories in a fixed left column, and the page
+// itself as the right list, one section per first-level category with its banner and its
+// sub-categories. The left mark follows the page's scrolling; a tap on the left scrolls the
+// section to the top. Sections are measured once, 400 ms after the tree arrived.
+import { Page } from '@/common/page'
+import { codeIs, isRecord } from '@/common/js/record'
+import type { ApiBody } from '@/common/js/util'
+import { categoryTree, categoryViewRoute, type Category } from '@/common/catalogue/category'
+
+export const sectionSelector = (id: Category['id']) => `#cate-section-${String(id).replace(/[^\w-]/g, '_')}`
+
+export default class AuctionCategory extends Page {
+  data = this.state({
+    category: [] as Category[],
+    changeId: '' as Category['id'],
+    newchangeId: '' as Category['id'],
+    categoryListArea: [] as Array<{ id: Category['id']; top: number }>,
+    auctionColour: '',
+  })
+
+  /** The next scroll event is the one our own jump causes: it must not move the mark. */
+  private ignoreScroll = false
+  private scrollTop = 0
+
+  /** Height of the header above the lists: 44 px and the status bar. */
+  headerHeight(): number {
+    return 44 + (this.kit.device.systemInfo().statusBarHeight || 0)
+  }
+
+  onLoad(): void {
+    this.$util.getAuctionColor({
+      success: (body: ApiBody) => {
+        if (codeIs(body, 200) && isRecord(body.data)) this.data.auctionColour = String(body.data.word_color ?? '')
+      },
+    })
+    this.$util.api({
+      url: 'auction_category_list',
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const tree = categoryTree(body.data)
+        if (!tree.length) return
+        this.data.category = tree
+        this.data.changeId = tree[0].id
+        this.data.newchangeId = tree[0].id
+        this.setTimeout(() => void this.measureSections(), 400)
+      },
+    })
+  }
+
+  /** Top edge of every section, in px from the top of the window, with the list at rest. */
+  async measureSections(): Promise<void> {
+    const areas: Array<{ id: Category['id']; top: number }> = []
+    for (const c of this.data.category) {
+      const rect = await this.kit.ui.measure(sectionSelector(c.id))
+      if (this.unloaded) return
+      if (rect) areas.push({ id: c.id, top: rect.top + this.scrollTop })
+    }
+    this.data.categoryListArea = areas
+  }
+
+  onPageScroll(e: { scrollTop: number }): void {
+    this.scrollTop = e.scrollTop
+    this.categoryScrollAction(e.scrollTop)
+  }
+
+  changeCategoryAction(id: Category['id']): void {
+    if (String(id) === String(this.data.changeId)) return
+    this.data.changeId = id
+    this.data.newchangeId = id
+    this.scrollToSection(id)
+  }
+
+  private scrollToSection(id: Category['id']): void {
+    const area = this.data.categoryListArea.find((a) => String(a.id) === String(id))
+    if (!area) return
+    const target = Math.max(0, Math.round(area.top - this.headerHeight()))
+    if (target === Math.round(this.scrollTop)) return
+    this.ignoreScroll = true
+    this.kit.ui.pageScrollTo(target, 0)
+  }
+
+  categoryScrollAction(scrollTop: number): void {
+    if (this.ignoreScroll) {
+      this.ignoreScroll = false
+      return
+    }
+    const areas = this.data.categoryListArea
+    if (!areas.length) return
+    const line = scrollTop + this.headerHeight()
+    for (let i = areas.length - 1; i >= 0; i--) {
+      if (areas[i].top <= line) {
+        this.data.changeId = areas[i].id
+        return
+      }
+    }
+  }
+
+  goCategoryAction(id: Category['id']): void {
+    this.kit.nav.push(categoryViewRoute(id))
+  }
+}

@@ -1,0 +1,74 @@
+// The group album list (a tab screen): running group albums below a carousel, a row to past
+// albums, the credit line and the footer. Only preview cards count down (to their start, which
+// refreshes the list); showing the screen again reloads nothing.
+import { Page } from '@/common/page'
+import { AlbumList, albumListState, loadCarousel, loadListSettings, type AlbumCard } from '@/common/catalogue/albumList'
+import { GROUP_LIST_LINKS, mapLink } from '@/common/catalogue/links'
+import { creditAllowed, creditQrUrl, creditVisible } from '@/components/credit-line/credit-line'
+
+export const PAST_ALBUMS_ROUTE = '/pages/auctionGroupAlbumOldList/auctionGroupAlbumOldList'
+
+export default class AuctionGroupAlbumList extends Page {
+  data = this.state({
+    resultData: [] as AlbumCard[],
+    loadEnd: false,
+    pmListNumNew: '2',
+    ...albumListState(),
+  })
+
+  readonly albums = new AlbumList(this, {
+    albums: this.data.resultData,
+    size: 20,
+    request: (req) => ({ url: 'auction_album_group_list', data: { page: req.page, size: req.size, album_type: 2, pmstatus: 3 } }),
+    countdownOf: (a) => (Number(a.status) === 2 ? a.wait_time : null),
+    onAnswer: () => {
+      this.data.loadEnd = true
+    },
+  })
+
+  get pager() {
+    return this.albums.pager
+  }
+
+  onLoad(): void {
+    this.setTitle(this.$util.orgName)
+    loadListSettings(this, this.data, creditAllowed)
+    loadCarousel(this, 2, this.data.swiperData)
+    this.pager.first()
+  }
+
+  // Countdowns rest while the tab is covered and catch up when it shows: an album that started
+  // meanwhile refreshes the list then.
+  onShow(): void {
+    this.albums.resume()
+  }
+
+  onHide(): void {
+    this.albums.pause()
+  }
+
+  onUnload(): void {
+    this.albums.pause()
+  }
+
+  onReachBottom(): void {
+    this.pager.next()
+  }
+
+  goAtherLinkAction(link: unknown): void {
+    const url = mapLink(link, GROUP_LIST_LINKS)
+    if (url) this.kit.nav.push(url)
+  }
+
+  goLinkAction(): void {
+    this.kit.nav.push(PAST_ALBUMS_ROUTE)
+  }
+
+  get creditShown(): boolean {
+    return creditVisible(this.data.showCredit, this.data.resultData.length, this.$util.iosApp)
+  }
+
+  showEWM(): void {
+    this.kit.ui.previewImage([creditQrUrl(this.$util.orgId)])
+  }
+}

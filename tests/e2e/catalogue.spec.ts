@@ -1,0 +1,126 @@
+// Browser roads of the auction catalogue: the timed and group album lists, the categories and
+// the lot cards.
+import { expect, test, type Page } from '@playwright/test'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+
+const TIMED = '/pages/auctionAlbumList/auctionAlbumList'
+const GROUP = '/pages/auctionGroupAlbumList/auctionGroupAlbumList'
+const CATEGORY = '/pages/auctionCategory/auctionCategory'
+
+async function scrollTop(page: Page, y: number | 'bottom') {
+  await page.evaluate((to) => {
+    const el = document.querySelector('.kit-page:last-of-type') as HTMLElement | null
+    const scroller = [...document.querySelectorAll<HTMLElement>('.kit-page')].find((e) => e.offsetParent !== null) ?? el
+    if (!scroller) return
+    scroller.scrollTo({ top: to === 'bottom' ? scroller.scrollHeight : to, behavior: 'auto' })
+  }, y)
+}
+
+/**
+ * Page errors, failing requests other than picture renditions, and console errors. Picture
+ * renditions ("!m640" and kin) are only served once the sandbox's media route drops the
+ * rendition suffix; until then they 404 and are left out here.
+ */
+function watchRoad(page: Page) {
+  const base = watchErrors(page)
+  const bad: string[] = []
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !/\/media\/.+![a-z0-9]+$/i.test(r.url())) bad.push(`${r.status()} ${r.url()}`)
+  })
+  return {
+    expectClean: () => {
+      expect(bad).toEqual([])
+      expect(base.errors.filter((e) => !e.startsWith('console: Failed to load resource'))).toEqual([])
+    },
+  }
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetSandbox(request)
+  await freshStart(page, buyerRecord())
+})
+
+test('timed album list: ticking countdowns, tabs, paging and album routing', async ({ page }) => {
+  const watch = watchRoad(page)
+  await page.goto(TIMED)
+  const cards = page.locator('[data-test="album-card"]')
+  await expect(cards).toHaveCount(5)
+  await expect(page.getByRole('tab', { name: '进行中' })).toHaveAttribute('aria-selected', 'true')
+  const timed = cards.filter({ has: page.locator('[data-test="album-right"]', { hasText: '距结束：' }) }).first()
+  const first = await timed.locator('[data-test="album-right"]').innerText()
+  await expect.poll(async () => timed.locator('[data-test="album-right"]').innerText(), { timeout: 4000 }).not.toBe(first)
+
+  await scrollTop(page, 'bottom')
+  await expect(cards).toHaveCount(10)
+
+  await page.getByRole('tab', { name: '已结束' }).click()
+  await expect(page.getByRole('tab', { name: '已结束' })).toHaveAttribute('aria-selected', 'true')
+  await expect(cards.first().locator('[data-test="album-label"]')).toContainText('已结拍')
+  for (const label of await page.locator('[data-test="album-label"]').allInnerTexts()) expect(label).toContain('已结拍')
+
+  await page.getByRole('tab', { name: '进行中' }).click()
+  await cards.locator('[data-album-type="2"]').first().or(page.locator('[data-test="album-card"][data-album-type="2"]').first()).click()
+  await waitForTop(page, '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail')
+  await page.goBack()
+  await waitForTop(page, TIMED)
+  await page.locator('[data-test="album-card"][data-album-type="1"]').first().click()
+  await waitForTop(page, '/pages/albumDetail/albumDetail')
+  watch.expectClean()
+})
+
+test('group album list: a preview card reaching its start refreshes the list', async ({ page, request }) => {
+  const watch = watchRoad(page)
+  await request.post('/sandbox/admin/catalogue-start-soon', { form: { id: '513', seconds: '5' } })
+  await page.goto(GROUP)
+  const soon = page.locator('[data-test="album-card"]', { hasText: '织绣精品社群拍' })
+  await expect(soon.locator('[data-test="album-right"]')).toHaveText('可委托出价')
+  const held = await page.locator('[data-test="album-card"]').count()
+  const refresh = page.waitForRequest((r) => r.url().includes('auction_album_group_list') && new URL(r.url()).searchParams.get('size') === String(held), { timeout: 12000 })
+  await refresh
+  await expect(soon.locator('[data-test="album-label"]')).toHaveText('社群拍·拍卖中')
+  await expect(page.locator('[data-test="past-albums"]')).toBeVisible()
+  watch.expectClean()
+})
+
+test('categories: the menu follows the scroll; a sub-category lists lot cards; a tap opens the lot by its kind', async ({ page, request }) => {
+  const watch = watchRoad(page)
+  await request.post('/sandbox/admin/catalogue-unsold-customer', { form: { value: '0' } })
+  await page.goto(CATEGORY)
+  const left = page.locator('[data-test="cate-left"]')
+  await expect(left).toHaveCount(5)
+  await expect(left.first()).toHaveClass(/on/)
+  await page.waitForTimeout(600) // the sections are measured 400 ms after the tree arrives
+  const third = await page.locator('#cate-section-30').evaluate((el) => el.getBoundingClientRect().top)
+  await scrollTop(page, Math.ceil(third - 44 + 2))
+  await expect(left.nth(2)).toHaveClass(/on/)
+  await left.nth(4).click()
+  await expect(left.nth(4)).toHaveClass(/on/)
+  await page.waitForTimeout(300)
+  await expect(left.nth(4)).toHaveClass(/on/)
+  await scrollTop(page, 0)
+  await expect(left.first()).toHaveClass(/on/)
+
+  await page.locator('[data-test="cate-sub"]', { hasText: '青花瓷' }).click()
+  await waitForTop(page, '/pages/auctionCategoryView/auctionCategoryView')
+  await expect(page).toHaveURL(/auctionCategoryView\?id=101$/)
+  const lots = page.locator('[data-test="lot-card"]')
+  await expect(lots.first()).toBeVisible()
+  const view = page.locator('.cview')
+  await expect(view).toContainText('起拍价')
+  await expect(view).toContainText('已出价')
+  await expect(view).toContainText('￥')
+  await expect(view).toContainText('流拍')
+
+  await lots.first().click()
+  await waitForTop(page, '/pages/auctionDetail/auctionDetail')
+  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('auctionDetail') ?? 'null'))
+  expect(stored).toMatchObject({ auction_type: 1 })
+  expect(String(stored.title)).toMatch(/^LOT\d+ /)
+  await expect(page).toHaveURL(new RegExp(`auctionDetail\\?id=${stored.id}$`))
+
+  // Synchronous lots open the synchronous-lot screen.
+  await page.goto('/pages/auctionCategoryView/auctionCategoryView?id=201')
+  await page.locator('[data-test="lot-card"][data-auction-type="3"]').first().click()
+  await waitForTop(page, '/pages/auctionSyncDetail/auctionSyncDetail')
+  watch.expectClean()
+})

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
+import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
+
+type Row = { id: number }
+
+/** A pager whose requests wait until the test answers them. */
+function setup(size = 5) {
+  const list = reactive<Row[]>([])
+  const calls: Array<{ req: PageRequest; answer: PageAnswer<Row> }> = []
+  const dropped: number[][] = []
+  const added: Array<{ ids: number[]; replaced: boolean }> = []
+  const pager = new Pager<Row>(
+    {
+      list,
+      size,
+      load: (req, answer) => calls.push({ req, answer }),
+      prepare: (r) => ({ ...r }),
+      onDrop: (rows) => dropped.push(rows.map((r) => r.id)),
+      onAdd: (rows, replaced) => added.push({ ids: rows.map((r) => r.id), replaced }),
+    },
+    reactive,
+  )
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
+  const last = () => calls[calls.length - 1]
+  return { list, pager, calls, dropped, added, rows, last }
+}
+
+describe('Pager', () => {
+  it('pages on: page 1 with the size, then page 2 appended, until an empty page ends the list', () => {
+    const t = setup()
+    t.pager.first()
+    expect(t.last().req).toEqual({ page: 1, size: 5, refresh: false })
+    t.last().answer.items(t.rows(1, 5))
+    expect(t.pager.next()).toBe(true)
+    expect(t.pager.state.isLoading).toBe(true)
+    expect(t.pager.next()).toBe(false) // one next page at a time
+    expect(t.last().req).toEqual({ page: 2, size: 5, refresh: false })
+    t.last().answer.items(t.rows(6, 5))
+    expect(t.list.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+    expect(t.added.at(-1)).toEqual({ ids: [6, 7, 8, 9, 10], replaced: false })
+    t.pager.next()
+    t.last().answer.end()
+    expect(t.pager.state).toMatchObject({ page: 3, isLoading: false, noMore: true })
+    expect(t.pager.next()).toBe(false)
+    expect(t.calls).toHaveLength(3)
+    expect(t.list).toHaveLength(10)
+  })
+
+  it('an empty first page ends the list at once', () => {
+    const t = setup()
+    t.pager.first()
+    t.last().answer.items([])
+    expect(t.pager.state).toMatchObject({ noMore: true, answered: true })
+    expect(t.pager.next()).toBe(false)
+  })
+
+  it('a failed next page clears the flag and asks the same page again', () => {
+    const t = setup()
+    t.pager.first()
+    t.last().answer.items(t.rows(1, 5))
+    t.pager.next()
+    t.last().answer.failed()
+    expect(t.pager.state).toMatchObject({ isLoading: false, noMore: false, page: 1 })
+    expect(t.pager.next()).toBe(true)
+    expect(t.last().req.page).toBe(2)
+    expect(t.list).toHaveLength(5)
+  })
+
+  it('refresh asks page 1 with every record held, replaces the list and keeps the page', () => {
+    const t = setup()
+    t.pager.first()
+    t.last().answer.items(t.rows(1, 5))
+    t.pager.next()
+    t.last().answer.items(t.rows(6, 2))
+    t.pager.refresh()
+    expect(t.last().req).toEqual({ page: 1, size: 7, refresh: true })
+    t.last().answer.items(t.rows(101, 7))
+    expect(t.dropped.at(-1)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(t.added.at(-1)).toEqual({ ids: [101, 102, 103, 104, 105, 106, 107], replaced: true })
+    expect(t.pager.state.page).toBe(2)
+  })
+
+  it('refresh with nothing held asks the normal size; a refusing refresh empties the list', () => {
+    const t = setup()
+    t.pager.refresh()
+    expect(t.last().req).toEqual({ page: 1, size: 5, refresh: true })
+    t.last().answer.items(t.rows(1, 3))
+    t.pager.refresh()
+    expect(t.last().req.size).toBe(3)
+    t.last().answer.end()
+    expect(t.list).toHaveLength(0)
+    expect(t.pager.state.noMore).toBe(true)
+  })
+
+  it('a refresh that fails keeps the list', () => {
+    const t = setup()
+    t.pager.first()
+    t.last().answer.items(t.rows(1, 5))
+    t.pager.refresh()
+    t.last().answer.failed()
+    expect(t.list).toHaveLength(5)
+  })
+
+  it('reset drops replies of the old tab: they neither merge nor touch the flags', () => {
+    const t = setup()
+    t.pager.first()
+    t.last().answer.items(t.rows(1, 5))
+    t.pager.next()
+    const oldPage = t.last().answer
+    t.pager.reset()
+    expect(t.list).toHaveLength(0)
+    expect(t.pager.state).toMatchObject({ page: 1, isLoading: false, noMore: false, answered: false })
+    t.pager.first()
+    const fresh = t.last().answer
+    expect(oldPage.current).toBe(false)
+    oldPage.items(t.rows(50, 5))
+    oldPage.end()
+    expect(t.list).toHaveLength(0)
+    expect(t.pager.state.noMore).toBe(false)
+    fresh.items(t.rows(200, 5))
+    expect(t.list.map((r) => r.id)).toEqual([200, 201, 202, 203, 204])
+  })
+
+  it('a next page under way when a refresh starts is dropped and asked again after it', () => {
+    const t = setup()
+    t.pager.first()
+    t.last().answer.items(t.rows(1, 5))
+    t.pager.next()
+    const page2 = t.last().answer
+    t.pager.refresh()
+    const refresh = t.last().answer
+    expect(t.pager.state).toMatchObject({ isLoading: false, page: 1 })
+    page2.items(t.rows(6, 5))
+    expect(t.list).toHaveLength(5)
+    // Scrolling during the refresh waits for it.
+    expect(t.pager.next()).toBe(false)
+    refresh.items(t.rows(101, 5))
+    expect(t.last().req).toEqual({ page: 2, size: 5, refresh: false })
+    t.last().answer.items(t.rows(106, 5))
+    expect(t.list.map((r) => r.id)).toEqual([101, 102, 103, 104, 105, 106, 107, 108, 109, 110])
+  })
+
+  it('of two refreshes only the later one lands; each answer counts once', () => {
+    const t = setup()
+    t.pager.first()
+    t.last().answer.items(t.rows(1, 2))
+    t.pager.refresh()
+    const first = t.last().answer
+    t.pager.refresh()
+    const second = t.last().answer
+    second.items(t.rows(20, 2))
+    first.items(t.rows(10, 2))
+    second.items(t.rows(30, 2))
+    expect(t.list.map((r) => r.id)).toEqual([20, 21])
+  })
+})
