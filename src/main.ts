@@ -78,5 +78,6 @@ startUp(services, {
     return launchQuery
   },
   launchQuery: () => Object.fromEntries(new URLSearchParams(location.search)),
+  launchPath: () => initialUrl().split('?')[0],
   onNetworkFailed: showNetworkNotice,
 })

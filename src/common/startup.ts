@@ -187,8 +187,14 @@ export function applyCurrencyList(util: Util, list: unknown): void {
   }
 }
 
-/** The app's launch handler, called once when the app is mounted; only `query` is read. */
-export function onLaunch({ kit, util }: StartupServices, options: { query?: unknown } = {}): void {
+/**
+ * Routes that sign the user in themselves: opened by the launch link, they stay, so that the web
+ * authorisation landing can finish its sign-in instead of being replaced by the login screen.
+ */
+export const SIGN_IN_ROUTES = [LOGIN_ROUTE, '/pages/login/wechat']
+
+/** The app's launch handler, called once when the app is mounted; reads `query` and the launch `path`. */
+export function onLaunch({ kit, util }: StartupServices, options: { query?: unknown; path?: string } = {}): void {
   if (util.key === settings.splashBuildKey) {
     // That build's splash screen makes its own sign-in check.
     kit.nav.relaunch(SPLASH_ROUTE)
@@ -196,7 +202,7 @@ export function onLaunch({ kit, util }: StartupServices, options: { query?: unkn
   }
   let record: unknown = kit.storage.get('userInfo')
   if (!signInValid(record, Math.floor(kit.now() / 1000))) {
-    kit.nav.relaunch(LOGIN_ROUTE)
+    if (!SIGN_IN_ROUTES.includes(options.path ?? '')) kit.nav.relaunch(LOGIN_ROUTE)
     kit.storage.set('userInfo', '')
     record = null
   }
@@ -226,6 +232,8 @@ export interface StartUpHooks {
   mount(launchQuery: Record<string, unknown>): unknown
   /** The launch options' query (the address's query in a browser). */
   launchQuery?: () => Record<string, unknown>
+  /** The route the launch opens (the address's path in a browser). */
+  launchPath?: () => string
   onNetworkFailed?(retry: () => void): void
 }
 
@@ -235,7 +243,7 @@ export function startUp(services: StartupServices, hooks: StartUpHooks): Startup
     mount() {
       const query = hooks.launchQuery?.() ?? {}
       hooks.mount(query)
-      onLaunch(services, { query })
+      onLaunch(services, { query, path: hooks.launchPath?.() })
     },
     onNetworkFailed: hooks.onNetworkFailed,
   })

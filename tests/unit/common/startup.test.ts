@@ -168,6 +168,14 @@ describe('launch handler', () => {
     expect(app.util.uid).toBe('')
   })
 
+  it('leaves the web authorisation landing in place for a signed-out launch, so it can sign in', () => {
+    const app = createTestApp()
+    app.kit.storage.set('userInfo', signedInUser({ apiToken: { token: 't', expire_time: 0 } }))
+    onLaunch(app, { query: { login_code: 'c1' }, path: '/pages/login/wechat' })
+    expect(app.kit.navLog).toEqual([])
+    expect(app.kit.storage.get('userInfo')).toBe('')
+  })
+
   it('keeps the launch link keys, leaving absent ones as they were', () => {
     const app = createTestApp()
     app.kit.storage.set('redId', 'old')

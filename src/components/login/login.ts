@@ -1,0 +1,319 @@
+// The sign-in card that any screen can lay over itself: code sign-in, phone binding, checking
+// a phone number for a form, WeChat phone binding for the web landing, and WeChat and Apple
+// sign-in. It reports to the screen through `closeLogin` and `loginOk`.
+import { reactive } from 'vue'
+import type { AppServices } from '@/common/services'
+import type { ApiBody } from '@/common/js/util'
+import { codeIs, isRecord } from '@/common/js/record'
+import { settings } from '@/config/settings'
+import { diallingCodes } from '@/static/diallingCodes'
+import { authFor } from '@/platform/auth'
+import { leaveScreen, signInRecord } from './signIn'
+
+export interface LoginProps {
+  bgColor?: string
+  color?: string
+  isClose?: string
+  isNoScroll?: string
+  isCheckPhone?: string
+  isWechatBindPhone?: string
+  bindPhoneToken?: string
+}
+
+export type LoginEvent = 'closeLogin' | 'loginOk'
+export type LoginEmit = (event: LoginEvent, arg?: unknown) => void
+
+export type LoginMode = 'checkPhone' | 'wechatBind' | 'signIn' | 'bind'
+
+const TITLES: Record<LoginMode, string> = {
+  checkPhone: '验证手机号',
+  wechatBind: '绑定手机号',
+  signIn: '手机号登录',
+  bind: '绑定手机号',
+}
+
+const NUMERIC = /^\d+$/
+
+export class LoginCard {
+  readonly data
+  private countTimer: ReturnType<typeof setInterval> | null = null
+  private authing = false
+  private disposed = false
+
+  constructor(
+    private readonly services: AppServices,
+    private readonly props: LoginProps,
+    private readonly emit: LoginEmit,
+  ) {
+    const util = services.util
+    this.data = reactive({
+      countdown: '' as string | false,
+      phone: '',
+      code: '',
+      isLogin: util.wxChat || util.iosApp || (!!util.uid && !util.phone) ? 1 : 2,
+      selectCountry: diallingCodes,
+      selectIndex: 0,
+      platname: util.orgName,
+      isIosPhone: services.kit.device.systemInfo().platform === 'ios',
+      isGouXuan: false,
+      /** A submission is out: a second tap sends nothing. */
+      submitting: false,
+    })
+  }
+
+  private get kit() {
+    return this.services.kit
+  }
+  private get util() {
+    return this.services.util
+  }
+
+  get mode(): LoginMode {
+    if (this.props.isCheckPhone === '1') return 'checkPhone'
+    if (this.props.isWechatBindPhone === '1') return 'wechatBind'
+    return this.data.isLogin === 2 ? 'signIn' : 'bind'
+  }
+
+  get title(): string {
+    return TITLES[this.mode]
+  }
+
+  get buttonText(): string {
+    return '同意协议并' + (this.mode === 'signIn' ? '登录' : '绑定')
+  }
+
+  /** "+" and the chosen row's calling code. */
+  get areaText(): string {
+    return '+' + (this.data.selectCountry[this.data.selectIndex]?.tel ?? '86')
+  }
+
+  /** Called when the card leaves the screen: its countdown goes with it. */
+  dispose(): void {
+    this.disposed = true
+    this.stopCountdown()
+  }
+
+  private toast(title: string, mask = false): void {
+    this.kit.ui.toast({ title, icon: 'none', mask })
+  }
+
+  private agreed(): boolean {
+    if (this.data.isGouXuan) return true
+    this.toast('请先阅读并同意协议', true)
+    return false
+  }
+
+  private validPhone(): boolean {
+    return NUMERIC.test(this.data.phone)
+  }
+
+  setPhoneAction(value: string): void {
+    this.data.phone = value
+  }
+
+  setCodeAction(value: string): void {
+    this.data.code = value
+  }
+
+  changeCountry(index: number): void {
+    if (index >= 0 && index < this.data.selectCountry.length) this.data.selectIndex = index
+  }
+
+  changeGroupAction(values: string[]): void {
+    this.data.isGouXuan = values.includes('1')
+  }
+
+  jump(type: number): void {
+    this.kit.nav.push(`/pages/userProtocol/userProtocol?type=${encodeURIComponent(type)}`)
+  }
+
+  /** A field lost focus; `scrollTop` is where the screen is scrolled now. */
+  inpBlurAction(scrollTop = 0): void {
+    if (this.props.isNoScroll) {
+      this.kit.ui.pageScrollTo(0, 0)
+      return
+    }
+    // Nudging the page makes the web view lay itself out again after the keyboard closed.
+    this.kit.ui.pageScrollTo(scrollTop + 1, 0)
+    this.kit.ui.pageScrollTo(scrollTop, 0)
+  }
+
+  closeLoginAction(): void {
+    if (this.props.isClose || this.mode === 'checkPhone') this.emit('closeLogin')
+  }
+
+  closeLoginNewAction(): void {
+    if (this.props.isClose || this.mode === 'checkPhone') this.emit('closeLogin')
+    else leaveScreen(this.kit)
+  }
+
+  getCodeAction(): void {
+    if (!this.agreed()) return
+    if (this.data.countdown) return
+    if (!this.validPhone()) return this.toast('请输入有效手机号')
+    const area_code = this.data.selectIndex === 0 ? '+86' : this.areaText
+    this.util.conutDown(
+      60,
+      (_h: unknown, _m: unknown, s: unknown) => {
+        this.data.countdown = s === false ? '' : String(s)
+        if (s === false) this.countTimer = null
+      },
+      (timer: ReturnType<typeof setInterval>) => {
+        if (this.disposed) clearInterval(timer)
+        else this.countTimer = timer
+      },
+    )
+    this.util.api({
+      url: 'h5_send_phone_verification_code',
+      method: 'post',
+      wordUrl: true,
+      data: { phone: this.data.phone, area_code },
+      success: (res: ApiBody) => {
+        if (codeIs(res, 200)) return
+        // No code went out: let the user ask again at once.
+        this.stopCountdown()
+        if (res.msg) this.toast(String(res.msg))
+      },
+      fail: () => this.stopCountdown(),
+    })
+  }
+
+  private stopCountdown(): void {
+    if (this.countTimer !== null) clearInterval(this.countTimer)
+    this.countTimer = null
+    this.data.countdown = ''
+  }
+
+  /** The main button. */
+  login(): void {
+    if (!this.agreed()) return
+    if (this.data.submitting) return
+    if (!this.validPhone()) return this.toast('请输入有效手机号')
+    if (!this.data.code) return this.toast('请输入验证码')
+    const { phone, code } = this.data
+    const mode = this.mode
+    this.data.submitting = true
+    this.kit.ui.loading({ title: '', mask: true })
+    const done = () => {
+      this.data.submitting = false
+      this.kit.ui.hideLoading()
+    }
+    if (mode === 'wechatBind') return this.wechatBind(phone, code, done)
+
+    const call = {
+      checkPhone: { url: 'h5_phone_verification_code', data: { phone, code, uid: this.util.uid } },
+      bind: { url: 'h5_phone_verification_code_bind', data: { phone, code, uid: this.util.uid, platform_type: 'app' } },
+      signIn: { url: 'login_phone_h5', data: { phone, code } },
+    }[mode]
+    this.util.api({
+      url: call.url,
+      method: 'post',
+      wordUrl: true,
+      data: call.data,
+      success: (res: ApiBody) => {
+        done()
+        if (!codeIs(res, 200)) {
+          if (res.msg) this.toast(String(res.msg), true)
+          return
+        }
+        if (mode === 'checkPhone') {
+          this.emit('closeLogin')
+          this.emit('loginOk', phone)
+          return
+        }
+        const record = signInRecord(mode === 'bind' ? res.data?.user_info : res.data)
+        if (!record) {
+          this.kit.log.debug('sign-in reply without a user record')
+          return
+        }
+        this.util.setLoginUserInfo(record, () => {
+          this.emit('closeLogin')
+          this.emit('loginOk')
+        })
+      },
+      // No usable reply: the card stays as it was, ready for another try.
+      fail: done,
+    })
+  }
+
+  private wechatBind(phone: string, code: string, done: () => void): void {
+    const invite_uid = this.takeStored('inviteuid')
+    const vote_id = this.takeStored('voteid')
+    this.kit.http.request({
+      url: `${settings.worldHost}/auth/h5/WeChatUserPhoneBind`,
+      method: 'POST',
+      data: { phone, code, binduid: this.util.orgId, invite_uid, bindPhoneToken: this.props.bindPhoneToken ?? '', vote_id },
+      success: (res) => {
+        done()
+        const body = isRecord(res.data) ? res.data : {}
+        if (res.statusCode === 200 && codeIs(body, 200) && isRecord(body.data)) {
+          this.emit('loginOk', body.data)
+          return
+        }
+        if (body.msg) this.toast(String(body.msg))
+      },
+      fail: () => {
+        done()
+        this.toast('接口请求失败')
+      },
+    })
+  }
+
+  /** A launch-link value: sent once, then cleared. */
+  private takeStored(key: string): unknown {
+    const v = this.kit.storage.get(key)
+    if (v !== '' && v !== null && v !== undefined) this.kit.storage.set(key, '')
+    return v ?? ''
+  }
+
+  /** The WeChat icon. */
+  async authlogin(): Promise<void> {
+    if (!this.agreed() || this.authing) return
+    this.authing = true
+    let code: string
+    try {
+      const service = (await authFor(this.kit).services()).find((s) => s.id === 'weixin')
+      if (!service) return
+      code = (await service.authorize({ appid: this.util.appid })).code
+    } catch (e) {
+      this.kit.log.debug('weixin authorize', e)
+      return
+    } finally {
+      this.authing = false
+    }
+    if (this.disposed) return
+    this.util.goLoginAction(code, '', '', () => {
+      this.kit.ui.hideLoading()
+      if (this.util.phone) {
+        this.emit('closeLogin')
+        this.emit('loginOk')
+      }
+    })
+    // The card asks for a phone while the sign-in runs.
+    this.data.isLogin = 1
+  }
+
+  /** The Apple icon. */
+  async authLoginApple(): Promise<void> {
+    if (this.authing) return
+    this.authing = true
+    const apple = authFor(this.kit).apple
+    let info
+    try {
+      await apple.login()
+      info = await apple.getUserInfo()
+    } catch (e) {
+      void this.kit.ui.modal({ title: '', content: JSON.stringify(e), showCancel: false })
+      return
+    } finally {
+      this.authing = false
+    }
+    if (this.disposed) return
+    this.util.goAppleLogin(info, () => {
+      this.emit('closeLogin')
+      this.emit('loginOk')
+      this.kit.ui.hideLoading()
+      this.data.isLogin = 1
+    })
+  }
+}

@@ -1,0 +1,256 @@
+// The login screen: WeChat, Apple, the carrier's one-tap sign-in and the text-message code, and
+// phone binding for an account that has no phone yet.
+import { Page } from '@/common/page'
+import { settings } from '@/config/settings'
+import { authFor, WECHAT_APP, type OneTapResult } from '@/platform/auth'
+import type { ApiBody } from '@/common/js/util'
+import { codeIs } from '@/common/js/record'
+import { leaveScreen, MAINLAND_PHONE, ONE_TAP_STYLE, signInRecord } from '@/components/login/signIn'
+
+export const USER_AGREEMENT = 13
+export const PRIVACY_POLICY = 12
+
+export default class Login extends Page {
+  data = this.state({
+    phone: '',
+    code: '',
+    showphone: false,
+    buttonactive: false,
+    agree: 0,
+    canshowPhone: false,
+    showApp: false,
+    bindPhoneToken: '',
+    showWeixin: false,
+    platname: '',
+    imageUrl: '',
+    countdown: '' as string | false,
+    /** A sign-in request is out: a second tap sends nothing. */
+    loginLock: false,
+    /** Button colours of the organisation's auction settings. */
+    btnBg: '#ae0000',
+    btnColor: '#ffffff',
+  })
+
+  private countTimer: ReturnType<typeof setInterval> | null = null
+  private authing = false
+
+  private get auth() {
+    return authFor(this.kit)
+  }
+
+  onLoad(): void {
+    this.data.platname = this.$util.orgName
+    this.data.imageUrl = this.$util.orgImg
+    if (this.$util.uid) {
+      this.data.bindPhoneToken = '1'
+      this.data.showphone = true
+    }
+    this.data.showApp = this.kit.device.systemInfo().platform === 'ios'
+    this.data.showWeixin = this.auth.isAppInstalled(WECHAT_APP)
+    this.$util.getAuctionColor({
+      success: (res: ApiBody) => {
+        if (!codeIs(res, 200) || !res.data) return
+        if (res.data.button_bg_colour) this.data.btnBg = res.data.button_bg_colour
+        if (res.data.button_colour) this.data.btnColor = res.data.button_colour
+      },
+    })
+  }
+
+  onUnload(): void {
+    this.stopCountdown()
+    this.auth.oneTap.close()
+  }
+
+  private toast(title: string, mask = false): void {
+    this.kit.ui.toast({ title, icon: 'none', mask })
+  }
+
+  private agreed(): boolean {
+    if (this.data.agree) return true
+    this.toast('请先阅读协议')
+    return false
+  }
+
+  /** The agreement box: `agree` is the number of ticked values. */
+  agreeChange(values: string[]): void {
+    this.data.agree = values.length
+  }
+
+  setCode(value: string): void {
+    this.data.code = value
+    this.data.buttonactive = value !== ''
+  }
+
+  /** "使用手机号登录", and after a WeChat or Apple sign-in. */
+  changeshow(): void {
+    if (!this.agreed()) return
+    this.data.showphone = true
+    this.data.agree = 0
+    this.loginPhone()
+  }
+
+  /** The back arrow of the phone form. */
+  returns(): void {
+    this.data.showphone = false
+  }
+
+  /** The agreement links. */
+  jump(type: number): void {
+    if (this.$util.key === settings.splashBuildKey) this.kit.nav.push('/pages/yinshi/yinshi')
+    else this.kit.nav.push(`/pages/userProtocol/userProtocol?type=${encodeURIComponent(type)}`)
+  }
+
+  /** "跳过", and after a sign-in. */
+  enter(): void {
+    leaveScreen(this.kit)
+  }
+
+  async wxauth(): Promise<void> {
+    if (!this.agreed() || this.authing) return
+    this.authing = true
+    let code: string
+    try {
+      const service = (await this.auth.services()).find((s) => s.id === 'weixin')
+      if (!service) return
+      code = (await service.authorize({ appid: this.$util.appid, appsecret: settings.appSecret })).code
+    } catch (e) {
+      this.kit.log.debug('weixin authorize', e)
+      return
+    } finally {
+      this.authing = false
+    }
+    if (this.unloaded) return
+    this.$util.goLoginAction(code, '', '', () => {
+      this.kit.ui.hideLoading()
+      if (this.unloaded) return
+      if (this.$util.phone) this.enter()
+      else {
+        this.changeshow()
+        this.data.bindPhoneToken = '1'
+      }
+    })
+  }
+
+  async appauth(): Promise<void> {
+    if (!this.agreed() || this.authing) return
+    this.authing = true
+    let info
+    try {
+      await this.auth.apple.login()
+      info = await this.auth.apple.getUserInfo()
+    } catch (e) {
+      this.kit.log.debug('apple login', e)
+      return
+    } finally {
+      this.authing = false
+    }
+    if (this.unloaded) return
+    this.$util.goAppleLogin(info, () => {
+      this.kit.ui.hideLoading()
+      if (this.unloaded) return
+      this.changeshow()
+      this.data.bindPhoneToken = '1'
+    })
+  }
+
+  /** The carrier's one-tap sign-in: started with the phone form and by "一键登录". */
+  async loginPhone(): Promise<void> {
+    try {
+      await this.auth.oneTap.preLogin()
+    } catch {
+      return
+    }
+    if (this.unloaded) return
+    this.data.canshowPhone = true
+    let result: OneTapResult
+    try {
+      result = await this.auth.oneTap.login(ONE_TAP_STYLE)
+    } catch {
+      return
+    }
+    if (this.unloaded) return
+    this.login(result)
+  }
+
+  /** The send button. */
+  getcode(): void {
+    if (this.data.countdown) return
+    const phone = this.data.phone
+    if (!phone) return this.toast('请输入手机号码')
+    if (!MAINLAND_PHONE.test(phone)) return this.toast('请输入正确的手机号码')
+    this.$util.conutDown(
+      60,
+      (_h: unknown, _m: unknown, s: unknown) => {
+        this.data.countdown = s === false ? '' : String(s)
+        if (s === false) this.countTimer = null
+      },
+      (timer: ReturnType<typeof setInterval>) => (this.countTimer = timer),
+    )
+    this.$util.api({
+      url: 'h5_send_phone_verification_code',
+      method: 'post',
+      wordUrl: true,
+      data: { phone, area_code: '+86' },
+      success: (res: ApiBody) => {
+        if (codeIs(res, 200)) return
+        // No code went out: let the user ask again at once.
+        this.stopCountdown()
+        if (res.msg) this.toast(String(res.msg))
+      },
+      fail: () => this.stopCountdown(),
+    })
+  }
+
+  private stopCountdown(): void {
+    if (this.countTimer !== null) clearInterval(this.countTimer)
+    this.countTimer = null
+    this.data.countdown = ''
+  }
+
+  /** The main button (code sign-in), or the carrier view's result (one-tap sign-in). */
+  login(oneTap?: OneTapResult): void {
+    if (this.data.loginLock) return
+    let fields: Record<string, unknown>
+    if (oneTap) {
+      fields = { verify_type: 2, access_token: oneTap.access_token, openid: oneTap.openid }
+    } else {
+      if (!this.agreed()) return
+      const { phone, code } = this.data
+      if (!phone) return this.toast('请输入手机号码')
+      if (!MAINLAND_PHONE.test(phone)) return this.toast('请输入正确的手机号码')
+      if (!code) return this.toast('请输入验证码')
+      if (!/^\w+$/.test(code)) return this.toast('请输入正确的验证码')
+      fields = { verify_type: 1, phone, code }
+    }
+    const binding = !!this.data.bindPhoneToken
+    if (binding) Object.assign(fields, { bindPhoneToken: this.data.bindPhoneToken, uid: this.$util.uid, platform_type: 'app' })
+    this.data.loginLock = true
+    this.$util.api({
+      url: binding ? 'h5_phone_verification_code_bind' : 'login_phone_h5',
+      method: 'post',
+      wordUrl: true,
+      data: fields,
+      success: (res: ApiBody) => {
+        if (oneTap) this.auth.oneTap.close()
+        if (!codeIs(res, 200)) {
+          if (res.msg) this.toast(String(res.msg), true)
+          return
+        }
+        const record = signInRecord(binding ? res.data?.user_info : res.data)
+        if (!record) {
+          this.kit.log.debug('sign-in reply without a user record')
+          return
+        }
+        this.$util.setLoginUserInfo(record, () => {
+          if (!this.unloaded) this.enter()
+        })
+      },
+      fail: () => {
+        if (oneTap) this.auth.oneTap.close()
+      },
+      complete: () => {
+        this.data.loginLock = false
+      },
+    })
+  }
+}
