@@ -57,7 +57,12 @@ function showNetworkNotice(retry: () => void) {
 }
 
 // Browser tests and the benchmark drive navigation and wait for it through this handle.
-;(window as unknown as { __app: unknown }).__app = { nav: kit.nav, idle: () => kit.stack.idle(), routes: () => kit.nav.pages().map((p) => p.route) }
+;(window as unknown as { __app: unknown }).__app = {
+  nav: kit.nav,
+  idle: () => kit.stack.idle(),
+  routes: () => kit.nav.pages().map((p) => p.route),
+  mountAlone: (name: string, props?: Record<string, unknown>) => import('./harness').then((m) => m.mountAlone(services, name, props)),
+}
 
 let mounted = false
 startUp(services, {

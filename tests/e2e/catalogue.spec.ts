@@ -17,15 +17,13 @@ async function scrollTop(page: Page, y: number | 'bottom') {
 }
 
 /**
- * Page errors, failing requests other than picture renditions, and console errors. Picture
- * renditions ("!m640" and kin) are only served once the sandbox's media route drops the
- * rendition suffix; until then they 404 and are left out here.
+ * Page errors, failing requests (picture renditions included) and console errors.
  */
 function watchRoad(page: Page) {
   const base = watchErrors(page)
   const bad: string[] = []
   page.on('response', (r) => {
-    if (r.status() >= 400 && !/\/media\/.+![a-z0-9]+$/i.test(r.url())) bad.push(`${r.status()} ${r.url()}`)
+    if (r.status() >= 400) bad.push(`${r.status()} ${r.url()}`)
   })
   return {
     expectClean: () => {

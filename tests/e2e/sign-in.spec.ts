@@ -23,8 +23,7 @@ async function lastCode(request: APIRequestContext, phone: string): Promise<stri
 /** A button of the provider's consent dialog (a kit dialog). */
 const dialogButton = (page: Page, name: string) => page.locator('.van-dialog').getByRole('button', { name, exact: true }).click()
 
-/** Page errors and console errors, leaving out pictures other screens could not load. */
-const expectClean = (w: ReturnType<typeof watchErrors>) => expect(w.errors.filter((e) => !e.includes('Failed to load resource'))).toEqual([])
+const expectClean = (w: ReturnType<typeof watchErrors>) => w.expectClean()
 
 const storedUser = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '""'))
 

@@ -204,7 +204,7 @@ export function lotPriceBlock(lot: LotLike, layout: LotLayout, o: CurrencyOption
   const labels = labelsFor(key, layout, lot)
   const priceType = (o.priceType || 'CNY').toUpperCase()
   const codes = o.showCurrencyArray ?? []
-  let head = ''
+  let head: string
   let lines: PriceLine[]
   if (codes.length && priceType === 'CNY') {
     const each = labels.cur?.[0] === 'each' ? labels.cur[1] : ''

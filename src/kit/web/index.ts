@@ -17,7 +17,7 @@ export interface WebKitOptions {
 function createStorage(): Storage {
   return {
     get<T>(key: string): T | '' {
-      let raw: string | null = null
+      let raw: string | null
       try {
         raw = localStorage.getItem(key)
       } catch {

@@ -88,7 +88,7 @@ export function createWebUi(deps: WebUiDeps): Ui {
         ta.style.opacity = '0'
         document.body.appendChild(ta)
         ta.select()
-        let done = false
+        let done: boolean
         try {
           done = document.execCommand('copy')
         } catch {

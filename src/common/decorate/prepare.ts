@@ -1,0 +1,276 @@
+// Pure rules of the decorated pages: preparing the server's entries for drawing, the page
+// settings the first entry carries, and the small display rules the blocks share.
+import type { DecoratedBlock, Rec } from './types'
+
+/** Missing, null or the empty text. */
+export function blank(v: unknown): boolean {
+  return v === undefined || v === null || v === ''
+}
+
+/** A set value: not blank, not 0, not "0", not false. */
+export function isSet(v: unknown): boolean {
+  return !blank(v) && v !== 0 && v !== '0' && v !== false
+}
+
+export function num(v: unknown): number {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+export function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/** The first URL of a comma-separated photo list ("" when there is none). */
+export function firstUrl(photos: unknown): string {
+  return typeof photos === 'string' ? photos.split(',')[0] : ''
+}
+
+/** A picture URL with a size suffix; an empty URL stays empty. */
+export function sized(url: unknown, suffix: string): string {
+  const u = text(url)
+  return u ? u + suffix : ''
+}
+
+export function items(block: DecoratedBlock | undefined): Rec[] {
+  return Array.isArray(block?.content) ? block!.content.filter((x) => x && typeof x === 'object') : []
+}
+
+/** The fields the goods list component, the album cards and the question cards read. */
+export function prepareBlocks(list: DecoratedBlock[]): void {
+  for (const block of list) {
+    const t = num(block?.type)
+    if (t === 4) {
+      for (const g of items(block)) {
+        if (!blank(g.goods_photos)) g.goods_picture = firstUrl(g.goods_photos)
+        if (!blank(g.goods_price)) g.sku_min_price = g.goods_price
+      }
+    } else if (t === 5) {
+      // The lot-card list reads its cover from `image`.
+      for (const l of items(block)) if (blank(l.image) && !blank(l.photos)) l.image = firstUrl(l.photos)
+    } else if (t === 8) {
+      for (const a of items(block)) Object.assign(a, { day: '', hour: '', minite: '', second: '', zcInterval: '' })
+    } else if (t === 28) {
+      for (const q of items(block)) if (!blank(q.image_url)) q.imageList = String(q.image_url).split(',')
+    }
+  }
+}
+
+export interface TabSwitcher {
+  changeContentType: Array<number | string>
+  changeContentTypeName: Rec
+  bgColor: string
+  textColor: string
+  textHoverColor: string
+}
+
+/** Of the type-19 entries with a non-empty `changeContentType`, the last one. */
+export function findTabSwitcher(list: DecoratedBlock[]): TabSwitcher | null {
+  let found: DecoratedBlock | null = null
+  for (const b of list) if (num(b?.type) === 19 && Array.isArray(b.changeContentType) && b.changeContentType.length) found = b
+  if (!found) return null
+  return {
+    changeContentType: [...(found.changeContentType as Array<number | string>)],
+    changeContentTypeName: found.changeContentTypeName && typeof found.changeContentTypeName === 'object' ? found.changeContentTypeName : {},
+    bgColor: text(found.bgColor),
+    textColor: text(found.textColor),
+    textHoverColor: text(found.statusTextColor),
+  }
+}
+
+export interface LogoHeader {
+  logo: string
+  logoW: number
+  logoH: number
+  logoBackground: string
+  logoSearchColor: string
+  logoSearchText: string
+}
+
+/** Of the type-32 entries that have `logoImg`, `logoW` and `logoH`, the last one. */
+export function findLogoHeader(list: DecoratedBlock[]): LogoHeader | null {
+  let found: DecoratedBlock | null = null
+  for (const b of list) if (num(b?.type) === 32 && isSet(b.logoImg) && isSet(b.logoW) && isSet(b.logoH)) found = b
+  if (!found) return null
+  return {
+    logo: text(found.logoImg),
+    logoW: num(found.logoW),
+    logoH: num(found.logoH),
+    logoBackground: text(found.bgColor) || '#000',
+    logoSearchColor: text(found.textColor) || '#fff',
+    logoSearchText: text(found.title) || '请输入拍品或店铺名称',
+  }
+}
+
+/** The window title: `customize_title` unless empty or the designer's default name. */
+export function windowTitle(first: DecoratedBlock | undefined, orgName: string): string {
+  const t = text(first?.customize_title)
+  return t && t !== '自定义页面' ? t : orgName
+}
+
+/**
+ * Seconds an album of an album block counts down, or null when it does not count: timed albums
+ * (type 1) not ended count to their end while running and to their start in preview; group and
+ * synchronous albums (2, 3) count to their start in preview only.
+ */
+export function albumCountdownSeconds(a: Rec): number | null {
+  const type = num(a.album_type)
+  const status = num(a.status)
+  const counts = (type === 1 && status !== 3) || ((type === 2 || type === 3) && status === 2)
+  if (!counts) return null
+  return type === 1 && status === 1 ? num(a.lang_time) : num(a.wait_time)
+}
+
+/** A countdown part as the cards show it: 0 for a part the tick leaves empty. */
+export function part(v: unknown): string | number {
+  return v === false || blank(v) ? 0 : (v as string | number)
+}
+
+/** Cents as yuan, printed as the shortest decimal (150000 → "1500", 12345 → "123.45", 120 → "1.2"). */
+export function centsText(cents: unknown): string {
+  const n = Number(cents)
+  if (!Number.isFinite(n)) return '0'
+  const neg = n < 0
+  const raw = String(Math.round(Math.abs(n)))
+  const padded = raw.padStart(3, '0')
+  const int = padded.slice(0, -2).replace(/^0+(?=\d)/, '')
+  const dec = padded.slice(-2).replace(/0+$/, '')
+  return `${neg ? '-' : ''}${int}${dec ? '.' + dec : ''}`
+}
+
+/** The price line of a goods card. */
+export function goodsPriceLine(g: Rec): string {
+  if (num(g.hidden_price) === 1) return '认证会员可见'
+  const p = text(g.goods_price)
+  if (p && p !== '0.00') return `￥${p}`
+  return '咨询'
+}
+
+/** Sold out: a stock of 0 or less; a product without the field is not. */
+export function soldOut(g: Rec): boolean {
+  return !blank(g.goods_stock) && num(g.goods_stock) <= 0
+}
+
+/** Icon menu: four to a row for fewer than 5 items or a multiple of 4, else three. */
+export function menuColumns(n: number): 3 | 4 {
+  return n < 5 || n % 4 === 0 ? 4 : 3
+}
+
+export interface CardPicture {
+  src: string
+  /** Size in rpx. */
+  w: number
+  h: number
+  /** The whole picture fitted inside instead of cropped. */
+  contain: boolean
+}
+
+/** The picture of a card-row card by the block's `is_spacing`; null draws none. */
+export function cardPicture(url: unknown, isSpacing: unknown): CardPicture | null {
+  const u = text(url)
+  switch (num(isSpacing)) {
+    case 0:
+      return { src: sized(firstUrl(u), '!450a'), w: 260, h: 260, contain: false }
+    case 1:
+      return { src: sized(firstUrl(u), '!2b3'), w: 260, h: 450, contain: false }
+    case 2:
+      return { src: sized(firstUrl(u), '!3b2'), w: 260, h: 200, contain: false }
+    case 3:
+      return { src: sized(firstUrl(u), '!m370'), w: 260, h: 260, contain: true }
+    default:
+      return null
+  }
+}
+
+/** The picture of a shop tile by `is_spacing`; null draws none. */
+export function shopTilePicture(url: unknown, isSpacing: unknown): { src: string; h: number } | null {
+  const u = text(url)
+  switch (num(isSpacing)) {
+    case 0:
+      return { src: sized(u, '!120a'), h: 210 }
+    case 1:
+      return { src: sized(u, '!2b3'), h: 315 }
+    case 2:
+      return { src: sized(u, '!3b2'), h: 140 }
+    default:
+      return null
+  }
+}
+
+export interface Spotlight<T> {
+  big: T | undefined
+  /** Columns of two small cards: items k − 1 and k at every even k ≥ 2. */
+  columns: Array<[T, T]>
+  /** Inner width in rpx. */
+  width: number
+}
+
+/** The spotlight row of goods or lots: one large card, then columns of two; an unpaired last item is left out. */
+export function spotlight<T>(list: T[]): Spotlight<T> {
+  const n = list.length
+  const columns: Array<[T, T]> = []
+  for (let k = 2; k < n; k += 2) columns.push([list[k - 1], list[k]])
+  const width = ((n % 2 === 0 ? n - 2 : n - 1) / 2) * 154 + 425
+  return { big: list[0], columns, width: Math.max(425, width) }
+}
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n)
+}
+
+function datePart(d: Date, nowMs: number): string {
+  const y = d.getFullYear()
+  const year = y !== new Date(nowMs).getFullYear() ? `${y}年` : ''
+  return `${year}${d.getMonth() + 1}月${d.getDate()}日`
+}
+
+/** "3月3日 9时5分", "3月3日 9时" (minute 0); the year only when it is not this year. */
+export function venueWordTime(unixSeconds: unknown, nowMs: number): string {
+  const d = new Date(num(unixSeconds) * 1000)
+  const m = d.getMinutes()
+  return `${datePart(d, nowMs)} ${d.getHours()}时${m === 0 ? '' : `${m}分`}`
+}
+
+/** "3月3日 9:5": hour and minute without leading zeros. */
+export function venueClockTime(unixSeconds: unknown, nowMs: number): string {
+  const d = new Date(num(unixSeconds) * 1000)
+  return `${datePart(d, nowMs)} ${d.getHours()}:${d.getMinutes()}`
+}
+
+/** "2025-03-03 09:05:00". */
+export function venueFullTime(unixSeconds: unknown): string {
+  const d = new Date(num(unixSeconds) * 1000)
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+}
+
+/** The venue fields the venue cards read; the album pager starts at the first album. */
+export function prepareVenue(v: Rec, nowMs: number): void {
+  if (Array.isArray(v.album_list)) {
+    for (const a of v.album_list as Rec[]) {
+      if (!a || typeof a !== 'object') continue
+      a.sTime = venueWordTime(a.stime, nowMs)
+      a.sTime1 = venueClockTime(a.stime, nowMs)
+      if (!blank(a.etime)) {
+        a.eTime = venueWordTime(a.etime, nowMs)
+        a.eTime1 = venueFullTime(a.etime)
+      }
+    }
+  }
+  v.albumIndex = 0
+  v.newAlbumIndex = 0
+}
+
+/** The position of the first running or preview album of a venue, when it is not the first. */
+export function firstLiveAlbumIndex(v: Rec): number {
+  const list = Array.isArray(v.album_list) ? (v.album_list as Rec[]) : []
+  const i = list.findIndex((a) => a && (num(a.status) === 1 || num(a.status) === 2))
+  return i > 0 ? i : 0
+}
+
+/** The reward of a question card: cents as a plain yuan number (1000 → "10", 1050 → "10.5"). */
+export const rewardText = centsText
+
+/** Link types an item knows: 1 page or web link, 2 picture, 3 chat, 4 phone call, 7 outside link. */
+export function knownLinkType(item: Rec): boolean {
+  return [1, 2, 3, 4, 7].includes(num(item?.linkType))
+}

@@ -1,0 +1,56 @@
+// Expert cards: follow or ask. The component shows the very list it is given, so a follow
+// marks the caller's own record.
+import { encodeQuery } from '@/common/links'
+import type { AppServices } from '@/common/services'
+
+export interface Expert {
+  uid?: number | string
+  avatar?: string
+  nickname?: string
+  good_at_description?: string
+  has_followed?: number | string
+  [k: string]: unknown
+}
+
+export const EXPERT_DETAIL_ROUTE = '/pages/appraisal-online/expert-detail/expert-detail'
+export const PUBLISH_QUESTION_ROUTE = '/pages/appraisal-online/publish-question/publish-question'
+
+export class ExpertListLogic {
+  constructor(
+    private readonly services: Pick<AppServices, 'kit' | 'util'>,
+    private readonly emitGoLogin: () => void,
+  ) {}
+
+  /** Open the expert, when the card names one. */
+  goExpertAction(expert: Expert): void {
+    const uid = expert?.uid
+    if (uid === undefined || uid === null || uid === '' || uid === 0) return
+    this.services.kit.nav.push(`${EXPERT_DETAIL_ROUTE}?${encodeQuery({ uid })}`)
+  }
+
+  askAction(expert: Expert): void {
+    this.services.kit.nav.push(`${PUBLISH_QUESTION_ROUTE}?${encodeQuery({ id: expert?.uid })}`)
+  }
+
+  /** Follow (1) or unfollow (2); a signed-out user is handed to the caller. */
+  guanzhuAction(expert: Expert, status: 1 | 2): void {
+    const { kit, util } = this.services
+    kit.ui.loading({ mask: true })
+    const uid = util.uid
+    if (uid === undefined || uid === null || uid === '') {
+      kit.ui.hideLoading()
+      this.emitGoLogin()
+      return
+    }
+    util.api({
+      url: 'identification_follow',
+      method: 'post',
+      data: { uid, follow_id: expert.uid, status },
+      success: (body) => {
+        if (Number(body.code) === 200) expert.has_followed = status === 1 ? 1 : 0
+        else kit.ui.toast({ title: String(body.msg ?? ''), icon: 'none', mask: true })
+      },
+      complete: () => kit.ui.hideLoading(),
+    })
+  }
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest'
+import { cardPicture, centsText, findLogoHeader, findTabSwitcher, goodsPriceLine, knownLinkType, menuColumns, prepareBlocks, soldOut, spotlight, venueWordTime } from '@/common/decorate/prepare'
+
+describe('decorated page display rules', () => {
+  it.each([
+    [150000, '1500'],
+    [12345, '123.45'],
+    [120, '1.2'],
+    [1, '0.01'],
+    [1050, '10.5'],
+    [0, '0'],
+  ])('cents %d read %s', (cents, shown) => expect(centsText(cents)).toBe(shown))
+
+  it.each([
+    [{ hidden_price: 1, goods_price: '880.00' }, '认证会员可见'],
+    [{ hidden_price: 0, goods_price: '880.00' }, '￥880.00'],
+    [{ goods_price: '0.00' }, '咨询'],
+    [{}, '咨询'],
+  ])('goods price line of %j', (g, line) => expect(goodsPriceLine(g)).toBe(line))
+
+  it('sold out only at a stock of 0 or less', () => {
+    expect([{ goods_stock: 0 }, { goods_stock: 3 }, {}].map(soldOut)).toEqual([true, false, false])
+  })
+
+  it('menus hold four to a row below 5 items or for multiples of 4, else three', () => {
+    expect([3, 4, 5, 6, 7, 8, 9].map(menuColumns)).toEqual([4, 4, 3, 3, 3, 4, 3])
+  })
+
+  it.each([
+    [1, 425, 0],
+    [2, 425, 0],
+    [3, 579, 1],
+    [4, 579, 1],
+    [5, 733, 2],
+  ])('a spotlight row of %d items is %d rpx wide with %d columns', (n, width, cols) => {
+    const s = spotlight(Array.from({ length: n }, (_, i) => i))
+    expect(s.width).toBe(width)
+    expect(s.columns).toHaveLength(cols)
+    if (n >= 3) expect(s.columns[0]).toEqual([1, 2])
+  })
+
+  it('card pictures by is_spacing; other values draw none', () => {
+    expect(cardPicture('a.jpg,b.jpg', 1)).toMatchObject({ src: 'a.jpg!2b3', w: 260, h: 450 })
+    expect(cardPicture('a.jpg', 3)).toMatchObject({ src: 'a.jpg!m370', contain: true })
+    expect(cardPicture('a.jpg', 4)).toBeNull()
+  })
+
+  it('prepares goods, lots and questions for their cards', () => {
+    const list = [
+      { type: 4, content: [{ goods_photos: 'g1.jpg,g2.jpg', goods_price: '12.00' }, {}] },
+      { type: 5, content: [{ photos: 'l1.jpg,l2.jpg' }] },
+      { type: 28, content: [{ image_url: 'q1.jpg,,q3.jpg' }] },
+    ]
+    prepareBlocks(list)
+    expect(list[0].content[0]).toMatchObject({ goods_picture: 'g1.jpg', sku_min_price: '12.00' })
+    expect(list[0].content[1]).toEqual({})
+    expect(list[1].content[0]).toMatchObject({ image: 'l1.jpg' })
+    expect(list[2].content[0]).toMatchObject({ imageList: ['q1.jpg', '', 'q3.jpg'] })
+  })
+
+  it('takes the last tab switcher with tabs and the last complete logo header', () => {
+    const list = [{ type: 19, changeContentType: [1] }, { type: 19, changeContentType: [] }, { type: 32, logoImg: 'l', logoW: 1 }]
+    expect(findTabSwitcher(list)!.changeContentType).toEqual([1])
+    expect(findLogoHeader(list)).toBeNull()
+    expect(findLogoHeader([{ type: 32, logoImg: 'l', logoW: 10, logoH: 5, title: '搜拍品' }])!.logoSearchText).toBe('搜拍品')
+  })
+
+  it('link items of unknown types are not known', () => {
+    expect([1, 2, 3, 4, 5, 7].map((linkType) => knownLinkType({ linkType }))).toEqual([true, true, true, true, false, true])
+  })
+
+  it('venue times leave out the year of this year and a zero minute', () => {
+    const now = new Date(2025, 5, 1).getTime()
+    expect(venueWordTime(new Date(2025, 2, 3, 9, 0).getTime() / 1000, now)).toBe('3月3日 9时')
+    expect(venueWordTime(new Date(2024, 2, 3, 9, 5).getTime() / 1000, now)).toBe('2024年3月3日 9时5分')
+  })
+})
