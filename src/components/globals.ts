@@ -1,5 +1,4 @@
 // Components registered for every screen at start-up.
-/* eslint-disable vue/component-definition-name-casing -- the screens know these components by these names */
 import type { App } from 'vue'
 import { defineAsyncComponent } from 'vue'
 

@@ -14,8 +14,12 @@ test('every built route opens without a page error or console error', async ({ p
   await page.goto('/')
   await waitForTop(page, '/pages/entrancePage/entrancePage')
   for (const path of [...built, ...(placeholder ? [placeholder] : [])]) {
-    await page.evaluate((p) => (window as unknown as { __app: { nav: { relaunch(u: string): unknown } } }).__app.nav.relaunch(p), path)
-    await waitForTop(page, path)
+    // Some screens move on by themselves (the web landing without a code goes to the entry route).
+    await page.evaluate(async (p) => {
+      const app = (window as unknown as { __app: { nav: { relaunch(u: string): unknown }; idle(): Promise<void> } }).__app
+      app.nav.relaunch(p)
+      await app.idle()
+    }, path)
     await page.waitForTimeout(400)
     expect(w.errors, `opening ${path}`).toEqual([])
   }

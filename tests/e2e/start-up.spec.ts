@@ -21,8 +21,13 @@ test('fresh storage: the organisation is looked up and stored, and the login scr
 test('signed in: the home tab shows the footer from the server, whose third entry switches tab', async ({ page }) => {
   const w = watchErrors(page)
   await freshStart(page, buyerRecord())
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
   await page.goto('/')
   await waitForTop(page, '/pages/entrancePage/entrancePage')
+  // The home page's pop-up layer shows first; a tap beside its picture closes it.
+  const popup = page.locator('[data-test=popup]')
+  await expect(popup).toBeVisible()
+  await popup.click({ position: { x: 10, y: 10 } })
   const footer = page.locator('.common-footer')
   await expect(footer.locator('.common-footer__item')).toHaveCount(5)
   await expect(footer.locator('.common-footer__item').nth(0)).toContainText('首页')
