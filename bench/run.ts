@@ -140,6 +140,59 @@ async function heapGrowth(browser: Browser, base: string) {
   return { one, many, more }
 }
 
+/** A home page of 200 lot cards (the sandbox's own page with its lot block repeated), scrolled top to bottom. */
+async function scrollFrames(browser: Browser, base: string) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
+  const page = await ctx.newPage()
+  await signedIn(page, base)
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
+  await page.route(/customize_page_info_new/, async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    const blocks: Array<Record<string, unknown>> = body.data
+    const lotBlock = blocks.find((b) => b.type === 5 && Array.isArray(b.content) && (b.content as unknown[]).length > 0)!
+    const items = lotBlock.content as Array<Record<string, unknown>>
+    const copies: Array<Record<string, unknown>> = []
+    for (let n = 0; copies.length * items.length < 200; n++) {
+      copies.push({ ...lotBlock, content: items.map((it) => ({ ...it, id: Number(it.id) + (n + 1) * 100000 })) })
+    }
+    // The first block carries the page settings; the pop-up layer stays off for the measure.
+    const first = { ...blocks[0], elasticLayerImg: '' }
+    await route.fulfill({ response: res, json: { ...body, data: [first, ...copies] } })
+  })
+  await page.goto(base + '/')
+  await page.waitForFunction(() => performance.getEntriesByName('app:first-screen').length > 0)
+  await page.waitForTimeout(1500)
+  const cards = await page.evaluate(() => document.querySelectorAll('.kit-page [data-test="lot-card"]').length)
+  // Passed as text: the runner's transpiler would wrap named functions in a helper the page lacks.
+  const frames = (await page.evaluate(`(async () => {
+    const pages = document.querySelectorAll('.kit-page')
+    const scroller = pages[pages.length - 1]
+    const gaps = []
+    let last = performance.now()
+    let running = true
+    const tick = (t) => { gaps.push(t - last); last = t; if (running) requestAnimationFrame(tick) }
+    requestAnimationFrame(tick)
+    const end = scroller.scrollHeight - scroller.clientHeight
+    for (let y = 0; y < end; y += 120) {
+      scroller.scrollTop = y
+      await new Promise((r) => requestAnimationFrame(() => r(null)))
+    }
+    running = false
+    return { gaps: gaps.slice(1), height: scroller.scrollHeight }
+  })()`)) as { gaps: number[]; height: number }
+  await ctx.close()
+  const sorted = [...frames.gaps].sort((a, b) => a - b)
+  return { cards, count: sorted.length, max: sorted[sorted.length - 1] ?? 0, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, over50: sorted.filter((g) => g > 50).length, height: frames.height }
+}
+
+/** Gzip size of the frame: the entry script and stylesheet every screen needs. */
+function frameSize() {
+  let size = 0
+  for (const f of readdirSync('dist/assets')) if (/^index-[\w-]+\.(js|css)$/.test(f)) size += gz(join('dist/assets', f))
+  return size
+}
+
 function chunkSizes() {
   const dir = 'dist/assets'
   const pageNames = new Set(routes.map((r) => r.path.split('/').pop()!))
@@ -173,15 +226,20 @@ async function main() {
     const blankMs = await blankPaint(browser, blank.url)
     const heap = await heapGrowth(browser, sandbox.url)
     const largest = chunkSizes()
+    const scroll = await scrollFrames(browser, sandbox.url)
+    const frame = frameSize()
+    const homeBeyond = home.bytes.js + home.bytes.css - frame
     const growth = ((heap.many - heap.one) / heap.one) * 100
     const rows = [
       ['first screen, fresh start (login): JS + CSS gzip', `${kb(login.bytes.js)} + ${kb(login.bytes.css)} = ${kb(login.bytes.js + login.bytes.css)}`, '≤ 120 KB'],
       ['first screen, signed in (home): JS + CSS gzip', `${kb(home.bytes.js)} + ${kb(home.bytes.css)} = ${kb(home.bytes.js + home.bytes.css)}`, ''],
+      ['home tab beyond the frame (entry script and styles), gzip', `${kb(homeBeyond)} (frame ${kb(frame)})`, '≤ 60 KB'],
       ['largest screen chunk, gzip', `${largest.name} ${kb(largest.size)}`, ''],
       [`navigation → first screen painted, login (median of ${RUNS})`, `${login.median.toFixed(0)} ms`, ''],
       [`navigation → first screen painted, home (median of ${RUNS})`, `${home.median.toFixed(0)} ms`, ''],
       [`blank Vite page, first contentful paint (median of ${RUNS})`, `${blankMs.toFixed(0)} ms`, ''],
       [`JS heap after 1 / ${CYCLES} push-and-back cycles`, `${kb(heap.one)} / ${kb(heap.many)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, '≤ +10 %'],
+      [`scrolling a home page of ${scroll.cards} lot cards (${scroll.height} px): frames`, `${scroll.count} frames, p95 ${scroll.p95.toFixed(1)} ms, longest ${scroll.max.toFixed(1)} ms, ${scroll.over50} over 50 ms`, 'none over 50 ms'],
       [`JS heap after ${CYCLES} / ${2 * CYCLES} cycles`, `${kb(heap.many)} / ${kb(heap.more)} (${pct(heap.many, heap.more)})`, ''],
     ]
     const table = ['| measure | value | goal |', '|---|---|---|', ...rows.map((r) => `| ${r.join(' | ')} |`)].join('\n')

@@ -72,7 +72,14 @@ startUp(services, {
     const app = createApp(App, { services, kit })
     registerGlobals(app)
     app.mount('#app')
-    kit.nav.relaunch(initialUrl())
+    return launchQuery
+  },
+  launchQuery: () => Object.fromEntries(new URLSearchParams(location.search)),
+  launchPath: () => initialUrl().split('?')[0],
+  afterLaunch() {
+    // The launch handler may already have sent the user to sign in; only then is the entry
+    // screen (or the screen the address names) not opened, so it never loads for nothing.
+    if (!kit.stack.busy && !kit.stack.top) kit.nav.relaunch(initialUrl())
     // The start picture stays up until the first screen has rendered.
     void kit.stack.idle().then(() =>
       requestAnimationFrame(() => {
@@ -80,9 +87,6 @@ startUp(services, {
         performance.mark('app:first-screen')
       }),
     )
-    return launchQuery
   },
-  launchQuery: () => Object.fromEntries(new URLSearchParams(location.search)),
-  launchPath: () => initialUrl().split('?')[0],
   onNetworkFailed: showNetworkNotice,
 })

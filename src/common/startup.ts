@@ -234,6 +234,8 @@ export interface StartUpHooks {
   launchQuery?: () => Record<string, unknown>
   /** The route the launch opens (the address's path in a browser). */
   launchPath?: () => string
+  /** After the launch handler: open the first screen unless the handler opened one. */
+  afterLaunch?(): void
   onNetworkFailed?(retry: () => void): void
 }
 
@@ -244,6 +246,7 @@ export function startUp(services: StartupServices, hooks: StartUpHooks): Startup
       const query = hooks.launchQuery?.() ?? {}
       hooks.mount(query)
       onLaunch(services, { query, path: hooks.launchPath?.() })
+      hooks.afterLaunch?.()
     },
     onNetworkFailed: hooks.onNetworkFailed,
   })

@@ -92,6 +92,11 @@ export class PageStack<V = unknown> {
     return [...this.pooledTabs, ...this.entries]
   }
 
+  /** An operation is queued or under way. */
+  get busy(): boolean {
+    return this.pending > 0
+  }
+
   /** Resolves when every queued operation has been carried out. */
   async idle(): Promise<void> {
     while (this.pending > 0) await this.queue
