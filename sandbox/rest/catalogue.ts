@@ -4,7 +4,7 @@
 // a running one ends.
 import { err, ok, paged, type Ctx, type Fields, type Registry } from '../lib/registry'
 
-interface SeedAlbum {
+export interface SeedAlbum {
   id: number
   album_type: number
   start_offset: number
@@ -15,7 +15,7 @@ interface SeedAlbum {
   [k: string]: unknown
 }
 
-interface SeedLot {
+export interface SeedLot {
   id: number
   album_id: number
   close_offset?: number
@@ -63,7 +63,8 @@ function albumStatus(a: SeedAlbum, now: number): number {
   return now < stime ? 2 : now < etime ? 1 : 3
 }
 
-function lotView(ctx: Ctx, lot: SeedLot, album: SeedAlbum) {
+/** A lot as the lists answer it, its state from the sandbox's clock. Also used by the decorated pages. */
+export function lotView(ctx: Ctx, lot: SeedLot, album: SeedAlbum) {
   const now = ctx.now()
   const status = albumStatus(album, now)
   const { etime } = times(album)
@@ -83,7 +84,8 @@ function lotView(ctx: Ctx, lot: SeedLot, album: SeedAlbum) {
   return view
 }
 
-function albumView(ctx: Ctx, a: SeedAlbum) {
+/** An album as the lists answer it. Also used by the decorated pages. */
+export function albumView(ctx: Ctx, a: SeedAlbum) {
   const now = ctx.now()
   const status = albumStatus(a, now)
   const { stime, etime } = times(a)

@@ -3,63 +3,21 @@
 // liked lots). Album and lot blocks are filled from the catalogue's seed data, so their states
 // and countdowns move on with the sandbox's clock as the catalogue's own lists do.
 import { ok, paged, type Ctx, type Fields, type Registry } from '../lib/registry'
+import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
 
 type Rec = Record<string, unknown>
 
-/** Sandbox start in Unix seconds: the catalogue's album offsets count from here. */
-const base = Math.floor(Date.now() / 1000)
-
-const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
-function display(t: number): string {
-  const d = new Date(t * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-const yuan = (cents: number) => (cents / 100).toFixed(2).replace(/\.00$/, '')
-
-function albumTimes(a: Rec) {
-  const stime = base + Number(a.start_offset)
-  return { stime, etime: stime + Number(a.length) }
+/** The status label the server puts on a lot of a decorated block. */
+function lotLabel(pmstatus: unknown): string {
+  const st = Number(pmstatus)
+  return st === 1 ? '拍卖中' : st === 2 ? '预展中' : '已结拍'
 }
 
-function albumStatus(a: Rec, now: number): number {
-  const { stime, etime } = albumTimes(a)
-  return now < stime ? 2 : now < etime ? 1 : 3
-}
-
-function lotView(lot: Rec, album: Rec, now: number): Rec {
-  const status = albumStatus(album, now)
-  const { etime } = albumTimes(album)
-  const { close_offset: _c, result, ...rest } = lot
-  let pmstatus = status === 2 ? 2 : 1
-  if (status === 3) pmstatus = Number(result ?? (Number(lot.pmtimes) > 0 ? 5 : 4))
-  const text = pmstatus === 1 ? '拍卖中' : pmstatus === 2 ? '预展中' : '已结拍'
-  return { ...rest, pmstatus, text, gotime: pmstatus === 1 ? Math.max(0, etime - now) : 0, album_name: album.name }
-}
-
-function albumView(ctx: Ctx, a: Rec): Rec {
-  const now = ctx.now()
-  const status = albumStatus(a, now)
-  const { stime, etime } = albumTimes(a)
-  const lots = ctx.db.list('catalogue-lots').filter((l) => l.album_id === a.id)
-  const { start_offset: _s, length: _l, tag_ids: _t, ...rest } = a
-  return {
-    ...rest,
-    status,
-    stime,
-    etime,
-    lang_time: status === 1 ? etime - now : 0,
-    wait_time: status === 2 ? stime - now : 0,
-    stime_new: display(stime),
-    etime_new: display(etime),
-    scheduled_show_time_new: `${display(stime - 3 * 86400).slice(5)} 至 ${display(stime).slice(5)}`,
-    paimai_sum: lots.length,
-    sum_pmtimes: lots.reduce((s, l) => s + (Number(l.pmtimes) || 0), 0),
-    sum_price_show: '0',
-    money_show: yuan(Number(a.money) || 0),
-    min_lot_num: lots.length ? 1 : 0,
-    max_lot_num: lots.length,
-    pm_info: lots.slice(0, 3).map((l) => lotView(l, a, now)),
-  }
+/** A lot of a decorated block: the server labels it and, before the first bid, quotes the start price. */
+function blockLot(ctx: Ctx, lot: SeedLot, album: SeedAlbum): Rec {
+  const view = lotView(ctx, lot, album)
+  const pmnowcoin = Number(view.pmnowcoin) || Number(view.startprice) || 0
+  return { ...view, pmnowcoin, text: lotLabel(view.pmstatus) }
 }
 
 /** The blocks of a design with their items filled from the seed records they name. */
@@ -67,18 +25,18 @@ function fillBlock(ctx: Ctx, block: Rec): Rec {
   const { albums, lots, goods, shops, ...rest } = block
   const out: Rec = { ...rest }
   if (Array.isArray(albums)) {
-    const all = ctx.db.list('catalogue-albums')
-    out.content = albums.map((id) => all.find((a) => a.id === id)).filter((a): a is Rec => !!a).map((a) => albumView(ctx, a))
+    const all = ctx.db.list<SeedAlbum>('catalogue-albums')
+    out.content = albums.map((id) => all.find((a) => a.id === id)).filter((a): a is SeedAlbum => !!a).map((a) => albumView(ctx, a))
   }
   if (typeof lots === 'string') {
     const [albumId, count] = lots.split(':').map(Number)
-    const album = ctx.db.list('catalogue-albums').find((a) => a.id === albumId)
+    const album = ctx.db.list<SeedAlbum>('catalogue-albums').find((a) => a.id === albumId)
     if (album) {
       out.content = ctx.db
-        .list('catalogue-lots')
+        .list<SeedLot>('catalogue-lots')
         .filter((l) => l.album_id === albumId)
         .slice(0, count)
-        .map((l) => lotView(l, album, ctx.now()))
+        .map((l) => blockLot(ctx, l, album))
     }
   }
   if (Array.isArray(goods)) {
@@ -159,12 +117,12 @@ export function register(r: Registry) {
   r.get('MyLikeAuction_List', (ctx) => {
     const uid = Number(ctx.fields.uid) || 0
     if (!uid) return ok(paged([], ctx.fields, 10))
-    const albums = new Map(ctx.db.list('catalogue-albums').map((a) => [a.id, a]))
+    const albums = new Map(ctx.db.list<SeedAlbum>('catalogue-albums').map((a) => [a.id, a]))
     const rows = ctx.db
-      .list('catalogue-lots')
+      .list<SeedLot>('catalogue-lots')
       .filter((l) => l.album_id === 503 || l.album_id === 509)
       .slice(0, 6)
-      .map((l) => lotView(l, albums.get(l.album_id)!, ctx.now()))
+      .map((l) => lotView(ctx, l, albums.get(l.album_id)!))
     return ok(paged(rows, ctx.fields, 10))
   })
 }
