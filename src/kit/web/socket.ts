@@ -12,14 +12,20 @@ export function createWebSocket(): Socket {
   let close: Array<(e: { code: number }) => void> = []
   let error: Array<(e: unknown) => void> = []
 
-  function detach(code: number) {
-    const old = ws
+  /** Forgets the current socket and its listeners; answers the close listeners it had. */
+  function forget(): Array<(e: { code: number }) => void> {
     const closers = close
     ws = null
     open = []
     message = []
     close = []
     error = []
+    return closers
+  }
+
+  function detach(code: number) {
+    const old = ws
+    const closers = forget()
     if (old) {
       old.onopen = old.onmessage = old.onerror = old.onclose = null
       try {
@@ -46,13 +52,7 @@ export function createWebSocket(): Socket {
       sock.onerror = (ev) => error.forEach((cb) => cb(ev))
       sock.onclose = (ev) => {
         if (ws !== sock) return
-        const closers = close
-        ws = null
-        open = []
-        message = []
-        close = []
-        error = []
-        closers.forEach((cb) => cb({ code: ev.code }))
+        forget().forEach((cb) => cb({ code: ev.code }))
       }
     },
     send(text) {
