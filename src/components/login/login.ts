@@ -8,7 +8,7 @@ import { codeIs, isRecord } from '@/common/js/record'
 import { settings } from '@/config/settings'
 import { diallingCodes } from '@/static/diallingCodes'
 import { authFor } from '@/platform/auth'
-import { leaveScreen, signInRecord } from './signIn'
+import { leaveScreen, signInToast, SmsCode, takeSignIn, weixinCode } from './signIn'
 
 export interface LoginProps {
   bgColor?: string
@@ -36,7 +36,7 @@ const NUMERIC = /^\d+$/
 
 export class LoginCard {
   readonly data
-  private countTimer: ReturnType<typeof setInterval> | null = null
+  private readonly sms: SmsCode
   private authing = false
   private disposed = false
 
@@ -59,6 +59,7 @@ export class LoginCard {
       /** A submission is out: a second tap sends nothing. */
       submitting: false,
     })
+    this.sms = new SmsCode(services.kit, util, this.data)
   }
 
   private get kit() {
@@ -90,11 +91,11 @@ export class LoginCard {
   /** Called when the card leaves the screen: its countdown goes with it. */
   dispose(): void {
     this.disposed = true
-    this.stopCountdown()
+    this.sms.dispose()
   }
 
   private toast(title: string, mask = false): void {
-    this.kit.ui.toast({ title, icon: 'none', mask })
+    signInToast(this.kit, title, mask)
   }
 
   private agreed(): boolean {
@@ -151,37 +152,7 @@ export class LoginCard {
     if (!this.agreed()) return
     if (this.data.countdown) return
     if (!this.validPhone()) return this.toast('请输入有效手机号')
-    const area_code = this.data.selectIndex === 0 ? '+86' : this.areaText
-    this.util.conutDown(
-      60,
-      (_h: unknown, _m: unknown, s: unknown) => {
-        this.data.countdown = s === false ? '' : String(s)
-        if (s === false) this.countTimer = null
-      },
-      (timer: ReturnType<typeof setInterval>) => {
-        if (this.disposed) clearInterval(timer)
-        else this.countTimer = timer
-      },
-    )
-    this.util.api({
-      url: 'h5_send_phone_verification_code',
-      method: 'post',
-      wordUrl: true,
-      data: { phone: this.data.phone, area_code },
-      success: (res: ApiBody) => {
-        if (codeIs(res, 200)) return
-        // No code went out: let the user ask again at once.
-        this.stopCountdown()
-        if (res.msg) this.toast(String(res.msg))
-      },
-      fail: () => this.stopCountdown(),
-    })
-  }
-
-  private stopCountdown(): void {
-    if (this.countTimer !== null) clearInterval(this.countTimer)
-    this.countTimer = null
-    this.data.countdown = ''
+    this.sms.send(this.data.phone, this.data.selectIndex === 0 ? '+86' : this.areaText)
   }
 
   /** The main button. */
@@ -212,21 +183,12 @@ export class LoginCard {
       data: call.data,
       success: (res: ApiBody) => {
         done()
-        if (!codeIs(res, 200)) {
-          if (res.msg) this.toast(String(res.msg), true)
-          return
-        }
-        if (mode === 'checkPhone') {
+        if (mode === 'checkPhone' && codeIs(res, 200)) {
           this.emit('closeLogin')
           this.emit('loginOk', phone)
           return
         }
-        const record = signInRecord(mode === 'bind' ? res.data?.user_info : res.data)
-        if (!record) {
-          this.kit.log.debug('sign-in reply without a user record')
-          return
-        }
-        this.util.setLoginUserInfo(record, () => {
+        takeSignIn(this.kit, this.util, res, mode === 'bind', () => {
           this.emit('closeLogin')
           this.emit('loginOk')
         })
@@ -270,18 +232,9 @@ export class LoginCard {
   async authlogin(): Promise<void> {
     if (!this.agreed() || this.authing) return
     this.authing = true
-    let code: string
-    try {
-      const service = (await authFor(this.kit).services()).find((s) => s.id === 'weixin')
-      if (!service) return
-      code = (await service.authorize({ appid: this.util.appid })).code
-    } catch (e) {
-      this.kit.log.debug('weixin authorize', e)
-      return
-    } finally {
-      this.authing = false
-    }
-    if (this.disposed) return
+    const code = await weixinCode(this.kit, { appid: this.util.appid })
+    this.authing = false
+    if (code === null || this.disposed) return
     this.util.goLoginAction(code, '', '', () => {
       this.kit.ui.hideLoading()
       if (this.util.phone) {

@@ -1,9 +1,12 @@
 // Pieces both sign-in screens and the sign-in card share: the phone rule, the one-tap view's
-// style and the way a screen leaves after a sign-in.
+// style, the text-message code with its countdown, WeChat authorisation, taking a sign-in reply
+// and the way a screen leaves after a sign-in.
 import type { Kit } from '@/kit/types'
 import { ENTRY_ROUTE } from '@/config/routes'
-import type { OneTapStyle } from '@/platform/auth'
-import { isRecord } from '@/common/js/record'
+import { authFor, type OneTapStyle } from '@/platform/auth'
+import type { ApiBody, Util } from '@/common/js/util'
+import type { TimerHandle } from '@/common/js/countdown'
+import { codeIs, isRecord } from '@/common/js/record'
 
 /** A mainland mobile number: 1, one digit from 3 to 9, nine more digits. */
 export const MAINLAND_PHONE = /^1[3-9]\d{9}$/
@@ -43,4 +46,92 @@ export function leaveScreen(kit: Kit): void {
 /** A sign-in record as a reply carries it: a record with a user id, or nothing usable. */
 export function signInRecord(v: unknown): Record<string, unknown> | null {
   return isRecord(v) && v.uid !== undefined && v.uid !== null && v.uid !== '' ? v : null
+}
+
+/** A short note at the bottom of the screen, as every sign-in step shows it. */
+export function signInToast(kit: Kit, title: string, mask = false): void {
+  kit.ui.toast({ title, icon: 'none', mask })
+}
+
+/**
+ * The text-message code: asks the platform to send one and runs the 60-second countdown shown
+ * on the send button (in `state.countdown`). The owner calls `dispose` when it goes away.
+ */
+export class SmsCode {
+  private timer: TimerHandle | null = null
+  private disposed = false
+
+  constructor(
+    private readonly kit: Kit,
+    private readonly util: Util,
+    private readonly state: { countdown: string | false },
+  ) {}
+
+  send(phone: string, area_code: string): void {
+    this.util.conutDown(
+      60,
+      (_h: unknown, _m: unknown, s: unknown) => {
+        this.state.countdown = s === false ? '' : String(s)
+        if (s === false) this.timer = null
+      },
+      (timer: TimerHandle) => {
+        if (this.disposed) clearInterval(timer)
+        else this.timer = timer
+      },
+    )
+    this.util.api({
+      url: 'h5_send_phone_verification_code',
+      method: 'post',
+      wordUrl: true,
+      data: { phone, area_code },
+      success: (res: ApiBody) => {
+        if (codeIs(res, 200)) return
+        // No code went out: let the user ask again at once.
+        this.stop()
+        if (res.msg) signInToast(this.kit, String(res.msg))
+      },
+      fail: () => this.stop(),
+    })
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer)
+    this.timer = null
+    this.state.countdown = ''
+  }
+
+  dispose(): void {
+    this.disposed = true
+    this.stop()
+  }
+}
+
+/** WeChat's one-time code for the app, or null when WeChat is missing, refused or failed. */
+export async function weixinCode(kit: Kit, params: { appid: string; appsecret?: string }): Promise<string | null> {
+  try {
+    const service = (await authFor(kit).services()).find((s) => s.id === 'weixin')
+    if (!service) return null
+    return (await service.authorize(params)).code
+  } catch (e) {
+    kit.log.debug('weixin authorize', e)
+    return null
+  }
+}
+
+/**
+ * Takes the reply of a code or one-tap sign-in (or phone binding, whose reply holds the user
+ * under `user_info`): a refusal shows the platform's message, a reply without a user record is
+ * only logged, and a user record is stored as the signed-in user before `then` runs.
+ */
+export function takeSignIn(kit: Kit, util: Util, res: ApiBody, binding: boolean, then: () => void): void {
+  if (!codeIs(res, 200)) {
+    if (res.msg) signInToast(kit, String(res.msg), true)
+    return
+  }
+  const record = signInRecord(binding ? res.data?.user_info : res.data)
+  if (!record) {
+    kit.log.debug('sign-in reply without a user record')
+    return
+  }
+  util.setLoginUserInfo(record, then)
 }

@@ -5,7 +5,7 @@ import { settings } from '@/config/settings'
 import { authFor, WECHAT_APP, type OneTapResult } from '@/platform/auth'
 import type { ApiBody } from '@/common/js/util'
 import { codeIs } from '@/common/js/record'
-import { leaveScreen, MAINLAND_PHONE, ONE_TAP_STYLE, signInRecord } from '@/components/login/signIn'
+import { leaveScreen, MAINLAND_PHONE, ONE_TAP_STYLE, signInToast, SmsCode, takeSignIn, weixinCode } from '@/components/login/signIn'
 
 export const USER_AGREEMENT = 13
 export const PRIVACY_POLICY = 12
@@ -31,7 +31,7 @@ export default class Login extends Page {
     btnColor: '#ffffff',
   })
 
-  private countTimer: ReturnType<typeof setInterval> | null = null
+  private readonly sms = new SmsCode(this.kit, this.$util, this.data)
   private authing = false
 
   private get auth() {
@@ -57,12 +57,12 @@ export default class Login extends Page {
   }
 
   onUnload(): void {
-    this.stopCountdown()
+    this.sms.dispose()
     this.auth.oneTap.close()
   }
 
   private toast(title: string, mask = false): void {
-    this.kit.ui.toast({ title, icon: 'none', mask })
+    signInToast(this.kit, title, mask)
   }
 
   private agreed(): boolean {
@@ -108,18 +108,9 @@ export default class Login extends Page {
   async wxauth(): Promise<void> {
     if (!this.agreed() || this.authing) return
     this.authing = true
-    let code: string
-    try {
-      const service = (await this.auth.services()).find((s) => s.id === 'weixin')
-      if (!service) return
-      code = (await service.authorize({ appid: this.$util.appid, appsecret: settings.appSecret })).code
-    } catch (e) {
-      this.kit.log.debug('weixin authorize', e)
-      return
-    } finally {
-      this.authing = false
-    }
-    if (this.unloaded) return
+    const code = await weixinCode(this.kit, { appid: this.$util.appid, appsecret: settings.appSecret })
+    this.authing = false
+    if (code === null || this.unloaded) return
     this.$util.goLoginAction(code, '', '', () => {
       this.kit.ui.hideLoading()
       if (this.unloaded) return
@@ -178,33 +169,7 @@ export default class Login extends Page {
     const phone = this.data.phone
     if (!phone) return this.toast('请输入手机号码')
     if (!MAINLAND_PHONE.test(phone)) return this.toast('请输入正确的手机号码')
-    this.$util.conutDown(
-      60,
-      (_h: unknown, _m: unknown, s: unknown) => {
-        this.data.countdown = s === false ? '' : String(s)
-        if (s === false) this.countTimer = null
-      },
-      (timer: ReturnType<typeof setInterval>) => (this.countTimer = timer),
-    )
-    this.$util.api({
-      url: 'h5_send_phone_verification_code',
-      method: 'post',
-      wordUrl: true,
-      data: { phone, area_code: '+86' },
-      success: (res: ApiBody) => {
-        if (codeIs(res, 200)) return
-        // No code went out: let the user ask again at once.
-        this.stopCountdown()
-        if (res.msg) this.toast(String(res.msg))
-      },
-      fail: () => this.stopCountdown(),
-    })
-  }
-
-  private stopCountdown(): void {
-    if (this.countTimer !== null) clearInterval(this.countTimer)
-    this.countTimer = null
-    this.data.countdown = ''
+    this.sms.send(phone, '+86')
   }
 
   /** The main button (code sign-in), or the carrier view's result (one-tap sign-in). */
@@ -232,16 +197,7 @@ export default class Login extends Page {
       data: fields,
       success: (res: ApiBody) => {
         if (oneTap) this.auth.oneTap.close()
-        if (!codeIs(res, 200)) {
-          if (res.msg) this.toast(String(res.msg), true)
-          return
-        }
-        const record = signInRecord(binding ? res.data?.user_info : res.data)
-        if (!record) {
-          this.kit.log.debug('sign-in reply without a user record')
-          return
-        }
-        this.$util.setLoginUserInfo(record, () => {
+        takeSignIn(this.kit, this.$util, res, binding, () => {
           if (!this.unloaded) this.enter()
         })
       },

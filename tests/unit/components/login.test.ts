@@ -169,6 +169,7 @@ describe('Login card: submitting', () => {
     ['HTTP 500', 'login_phone_h5', {}, { statusCode: 500, data: {} }, undefined],
     ['no reply', 'login_phone_h5', {}, 'fail', undefined],
     ['a reply without data', 'login_phone_h5', {}, { code: 200 }, undefined],
+    ['check-phone refused', 'h5_phone_verification_code', { isCheckPhone: '1' }, { code: 400, msg: '验证码错误' }, '验证码错误'],
     ['WeChat binding refused', 'auth/h5/WeChatUserPhoneBind', { isWechatBindPhone: '1' }, { code: 400, msg: '验证码已过期' }, '验证码已过期'],
     ['WeChat binding without reply', 'auth/h5/WeChatUserPhoneBind', { isWechatBindPhone: '1' }, 'fail', '接口请求失败'],
   ] as const)('%s: no events, indicator down, ready for another try', async (_what, endpoint, props, reply, toast) => {
