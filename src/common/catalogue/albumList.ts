@@ -12,6 +12,8 @@
 //   list.pager.first() / next() / refresh() / reset()
 //   list.pause() on hide and unload, list.resume() on show
 //
+// A screen that extends `AlbumListScreen` gets the hide, unload and next-page handlers for free.
+//
 // A card's countdown writes `day`, `hour`, `minite`, `second` into its record (two-digit texts,
 // hours within the day). When one ends, the list is refreshed at once (page 1 with the number of
 // cards held); ends that come back to back refresh at most once a second, so a server that still
@@ -19,7 +21,8 @@
 import { reactive } from 'vue'
 import type { ApiBody, ApiOptions } from '@/common/js/util'
 import { codeIs, isRecord } from '@/common/js/record'
-import type { Page } from '@/common/page'
+import { Page } from '@/common/page'
+import type { Query } from '@/kit/types'
 import { Pager, type PageRequest } from '@/common/paging'
 import { CountdownBoard, albumCountFigures, screenBoard } from './countdown'
 import type { AlbumLike } from './album'
@@ -119,6 +122,27 @@ export class AlbumList {
   /** Show: the countdowns catch up at once (a passed end refreshes the list) and go on. */
   resume(): void {
     this.board.start()
+  }
+}
+
+/** An album list screen: its cards rest while it is covered or gone; the bottom asks the next page. */
+export abstract class AlbumListScreen<Q extends Query = Query> extends Page<Q> {
+  abstract readonly albums: AlbumList
+
+  get pager(): Pager<AlbumCard> {
+    return this.albums.pager
+  }
+
+  onHide(): void {
+    this.albums.pause()
+  }
+
+  onUnload(): void {
+    this.albums.pause()
+  }
+
+  onReachBottom(): void {
+    this.pager.next()
   }
 }
 

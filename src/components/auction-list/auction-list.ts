@@ -72,6 +72,16 @@ export interface LotCard {
   button: string
 }
 
+/** How a layout draws each card: big, a waterfall cell, a square grid cell, a row. */
+export type CardKind = 'big' | 'free' | 'square' | 'row'
+
+/** The inline colours of every card: status tag, button, amounts. */
+export interface CardLook {
+  tag: Record<string, string>
+  button: Record<string, string>
+  amount: Record<string, string>
+}
+
 export interface AuctionListEnv {
   services: Pick<AppServices, 'kit' | 'util'>
   props: () => AuctionListProps

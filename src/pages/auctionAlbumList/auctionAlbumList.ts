@@ -2,8 +2,7 @@
 // countdowns, the credit line and the footer. Query: `tagid` (sent as `tag_id`) and `live`
 // (sent as `is_live`; the screen is then titled "边看边拍").
 // Paging, flags and the list live in `albums.pager` (state: page, isLoading, noMore).
-import { Page } from '@/common/page'
-import { AlbumList, albumListState, loadCarousel, loadListSettings, type AlbumCard } from '@/common/catalogue/albumList'
+import { AlbumList, AlbumListScreen, albumListState, loadCarousel, loadListSettings, type AlbumCard } from '@/common/catalogue/albumList'
 import { mapLink, TIMED_LIST_LINKS } from '@/common/catalogue/links'
 import { creditAllowed, creditQrUrl, creditVisible } from '@/components/credit-line/credit-line'
 
@@ -14,7 +13,7 @@ export const TABS = [
   { text: '已结束', pmstatus: 2 },
 ] as const
 
-export default class AuctionAlbumList extends Page<{ tagid?: string; live?: string }> {
+export default class AuctionAlbumList extends AlbumListScreen<{ tagid?: string; live?: string }> {
   data = this.state({
     resultData: [] as AlbumCard[],
     changeTitle: 3 as number,
@@ -43,10 +42,6 @@ export default class AuctionAlbumList extends Page<{ tagid?: string; live?: stri
 
   private scrollTop = 0
 
-  get pager() {
-    return this.albums.pager
-  }
-
   onLoad(query: { tagid?: string; live?: string }): void {
     this.data.tagid = query.tagid ? String(query.tagid) : undefined
     this.data.isLive = query.live ? String(query.live) : ''
@@ -63,18 +58,6 @@ export default class AuctionAlbumList extends Page<{ tagid?: string; live?: stri
       return
     }
     this.pager.refresh()
-  }
-
-  onHide(): void {
-    this.albums.pause()
-  }
-
-  onUnload(): void {
-    this.albums.pause()
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   onPageScroll(e: { scrollTop: number }): void {

@@ -1,14 +1,13 @@
 // The group album list (a tab screen): running group albums below a carousel, a row to past
 // albums, the credit line and the footer. Only preview cards count down (to their start, which
 // refreshes the list); showing the screen again reloads nothing.
-import { Page } from '@/common/page'
-import { AlbumList, albumListState, loadCarousel, loadListSettings, type AlbumCard } from '@/common/catalogue/albumList'
+import { AlbumList, AlbumListScreen, albumListState, loadCarousel, loadListSettings, type AlbumCard } from '@/common/catalogue/albumList'
 import { GROUP_LIST_LINKS, mapLink } from '@/common/catalogue/links'
 import { creditAllowed, creditQrUrl, creditVisible } from '@/components/credit-line/credit-line'
 
 export const PAST_ALBUMS_ROUTE = '/pages/auctionGroupAlbumOldList/auctionGroupAlbumOldList'
 
-export default class AuctionGroupAlbumList extends Page {
+export default class AuctionGroupAlbumList extends AlbumListScreen {
   data = this.state({
     resultData: [] as AlbumCard[],
     loadEnd: false,
@@ -26,10 +25,6 @@ export default class AuctionGroupAlbumList extends Page {
     },
   })
 
-  get pager() {
-    return this.albums.pager
-  }
-
   onLoad(): void {
     this.setTitle(this.$util.orgName)
     loadListSettings(this, this.data, creditAllowed)
@@ -41,18 +36,6 @@ export default class AuctionGroupAlbumList extends Page {
   // meanwhile refreshes the list then.
   onShow(): void {
     this.albums.resume()
-  }
-
-  onHide(): void {
-    this.albums.pause()
-  }
-
-  onUnload(): void {
-    this.albums.pause()
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   goAtherLinkAction(link: unknown): void {
