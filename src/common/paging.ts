@@ -57,7 +57,7 @@ export interface PagerOptions<T> {
 }
 
 export interface PagerState {
-  /** The last page asked by paging (a refresh leaves it). */
+  /** The last page asked by paging (a refresh leaves it; 0 after page 1 failed). */
   page: number
   /** A next-page request is under way. */
   isLoading: boolean
@@ -88,6 +88,11 @@ export class Pager<T> {
     return this.o.list
   }
 
+  /** A refresh is under way: its reply will replace the list. */
+  get isRefreshing(): boolean {
+    return this.refreshing
+  }
+
   get size(): number {
     return this.o.size
   }
@@ -95,6 +100,8 @@ export class Pager<T> {
   /** Page 1 with the normal size (load, or after `reset`). */
   first(): void {
     this.state.page = 1
+    // Page 1 counts as under way too, so a scroll meanwhile cannot send page 2 beside it.
+    this.state.isLoading = true
     this.send({ page: 1, size: this.o.size, refresh: false })
   }
 
@@ -204,8 +211,8 @@ export class Pager<T> {
       },
       failed: () => {
         if (!settle(false)) return
-        // The page that failed is asked again by the next scroll.
-        if (!req.refresh && req.page > 1) state.page = Math.max(1, req.page - 1)
+        // The page that failed is asked again by the next scroll (page 1 too).
+        if (!req.refresh) state.page = req.page - 1
         afterRefresh()
       },
     }

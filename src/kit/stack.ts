@@ -25,12 +25,14 @@ export interface StackEntry<V = unknown> {
   route: string
   query: Query
   isTab: boolean
+  /** For a tab screen: the slot link it was opened for (two slots may show one route with other queries). */
+  slot?: string
   page: PageBase
   view?: V
 }
 
 export function splitUrl(url: string): { path: string; query: Query } {
-  const raw = String(url ?? '')
+  const raw = String(url ?? '').split('#')[0]
   const qi = raw.indexOf('?')
   let path = qi >= 0 ? raw.slice(0, qi) : raw
   if (!path.startsWith('/')) path = '/' + path
@@ -111,12 +113,18 @@ export class PageStack<V = unknown> {
     this.slots[slot] = normaliseLink(route)
   }
 
-  /** The slot link matching a url: same path and query first, else same path. */
-  private slotFor(url: string): string | undefined {
-    const link = normaliseLink(url)
+  /**
+   * The slot link matching a url: the same link first. Else switching tab takes the first slot of
+   * the same route (it ignores a link's own query), while a relaunch counts as opening a tab only
+   * for a slot of that route without a query of its own.
+   */
+  private slotFor(url: string, exact = false): string | undefined {
+    const link = normaliseLink(url).split('#')[0]
     if (this.slots.includes(link)) return link
     const { path } = splitUrl(link)
-    return this.slots.find((s) => splitUrl(s).path === path)
+    const sameRoute = this.slots.filter((s) => splitUrl(s).path === path)
+    if (exact) return sameRoute.find((s) => !s.includes('?'))
+    return sameRoute[0]
   }
 
   push(url: string): NavResult {
@@ -149,9 +157,10 @@ export class PageStack<V = unknown> {
   relaunch(url: string): NavResult {
     const { path, query } = splitUrl(url)
     if (!this.cfg.hasRoute(path)) return fail(`relaunch:fail page "${path}" is not found`)
-    const isTab = this.slotFor(url) !== undefined
+    const slot = this.slotFor(url, true)
     this.enqueue(async () => {
-      const entry = await this.create(path, query, isTab)
+      const entry = await this.create(path, query, slot !== undefined)
+      entry.slot = slot
       while (this.entries.length) this.unload(this.entries.pop()!)
       while (this.pooledTabs.length) this.unload(this.pooledTabs.pop()!)
       this.entries.push(entry)
@@ -166,20 +175,28 @@ export class PageStack<V = unknown> {
     const { path, query } = splitUrl(slot)
     if (!this.cfg.hasRoute(path)) return fail(`switchTab:fail page "${path}" is not found`)
     this.enqueue(async () => {
+      const isTarget = (e: StackEntry<V> | undefined) => !!e && e.isTab && (e.slot ?? e.route) === slot
       const bottom = this.entries[0]
-      if (bottom?.isTab && bottom.route === path && this.entries.length === 1) {
+      if (isTarget(bottom) && this.entries.length === 1) {
         if (!bottom.page.shown) this.show(bottom)
         return
       }
-      const pooled = this.pooledTabs.find((e) => e.route === path)
-      const target = bottom?.isTab && bottom.route === path ? bottom : pooled ?? (await this.create(path, query, true))
+      const pooled = this.pooledTabs.find(isTarget)
+      let target: StackEntry<V>
+      if (isTarget(bottom)) target = bottom
+      else if (pooled) target = pooled
+      else {
+        target = await this.create(path, query, true)
+        target.slot = slot
+      }
       // Close the screens above the tab screens, top first.
       while (this.entries.length > 1) this.unload(this.entries.pop()!)
       const current = this.entries[0]
       if (current && current !== target) {
         this.entries.pop()
         if (current.isTab) {
-          this.hide(current)
+          // A tab screen that was covered is already hidden.
+          if (current.page.shown) this.hide(current)
           this.pooledTabs.push(current)
         } else this.unload(current)
       }

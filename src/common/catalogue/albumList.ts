@@ -24,6 +24,7 @@ import { codeIs, isRecord } from '@/common/js/record'
 import { Page } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { Pager, type PageRequest } from '@/common/paging'
+import { EndRefresh } from '@/common/endRefresh'
 import { CountdownBoard, albumCountFigures, screenBoard } from './countdown'
 import type { AlbumLike } from './album'
 
@@ -46,19 +47,20 @@ export function replyRows(body: ApiBody): Record<string, unknown>[] {
   return Array.isArray(rows) ? rows.filter(isRecord) : []
 }
 
-const END_REFRESH_GAP = 1000
-
 export class AlbumList {
   readonly pager: Pager<AlbumCard>
   readonly board: CountdownBoard
-  private lastEndRefresh = -Infinity
-  private endRefreshTimer: number | null = null
+  private readonly endRefresh: EndRefresh
 
   constructor(
-    private readonly page: Page,
+    page: Page,
     private readonly o: AlbumListOptions,
   ) {
     this.board = screenBoard(page)
+    // A refresh already under way brings every album anew: no second one for an ended card.
+    this.endRefresh = new EndRefresh(page, () => {
+      if (!this.pager.isRefreshing) this.pager.refresh()
+    })
     this.pager = new Pager<AlbumCard>(
       {
         list: o.albums,
@@ -90,21 +92,9 @@ export class AlbumList {
       tick: (left) => Object.assign(album, albumCountFigures(left)),
       end: () => {
         Object.assign(album, { day: '00', hour: '00', minite: '00', second: '00' })
-        this.refreshAfterEnd()
+        this.endRefresh.request()
       },
     })
-  }
-
-  private refreshAfterEnd(): void {
-    if (this.page.unloaded || this.endRefreshTimer !== null) return
-    const wait = this.lastEndRefresh + END_REFRESH_GAP - this.page.kit.now()
-    const run = () => {
-      this.endRefreshTimer = null
-      this.lastEndRefresh = this.page.kit.now()
-      this.pager.refresh()
-    }
-    if (wait <= 0) run()
-    else this.endRefreshTimer = this.page.setTimeout(run, wait)
   }
 
   /** Tab change: stop every countdown, empty the list, drop replies in flight, ask page 1. */

@@ -6,7 +6,7 @@ import { num, text } from './prepare'
 
 export const CUSTOM_PAGE_ROUTE = '/pages/customPage/customPage'
 
-const PICTURE = /\.(jpg|png|jpeg)/i
+const PICTURE = /\.(jpg|png|jpeg)/
 
 /** What a link does, in the order the rules are tried. */
 export type LinkOutcome = 'none' | 'preview' | 'external' | 'web' | 'push' | 'redirect'

@@ -6,6 +6,7 @@ import { encodeQuery } from '@/common/links'
 import { settings } from '@/config/settings'
 import type { Query } from '@/kit/types'
 import { Countdowns } from './countdowns'
+import { EndRefresh } from '@/common/endRefresh'
 import { CUSTOM_PAGE_ROUTE, openDecoratedLink } from './links'
 import { albumCountdownSeconds, findLogoHeader, findTabSwitcher, isSet, items, num, prepareBlocks, text, windowTitle } from './prepare'
 import { TabList } from './tabs'
@@ -79,6 +80,8 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   data = this.state(initialData())
   readonly tabs: TabList = new TabList(this)
   private readonly blockCountdowns = new Countdowns(this)
+  /** An album block's countdown end reloads the page, at most once a second. */
+  private readonly endReload = new EndRefresh(this, () => this.loadPage())
 
   /** The first entry, which carries the page settings. */
   get first(): DecoratedBlock | undefined {
@@ -270,7 +273,7 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
       const seconds = albumCountdownSeconds(album)
       this.blockCountdowns.stop(album)
       if (seconds === null) continue
-      this.blockCountdowns.start(album, seconds, () => this.loadPage())
+      this.blockCountdowns.start(album, seconds, () => this.endReload.request())
     }
   }
 

@@ -4,6 +4,7 @@ import type { Kit } from '@/kit/types'
 import type { Util } from '@/common/js/util'
 import { Pager, type PageAnswer, type PageRequest, type PagerState } from '@/common/paging'
 import { Countdowns } from './countdowns'
+import { EndRefresh } from '@/common/endRefresh'
 import { blank, firstUrl, firstLiveAlbumIndex, num, prepareVenue } from './prepare'
 import type { Rec } from './types'
 
@@ -104,11 +105,14 @@ export function prepareTabRecords(type: number, records: Rec[], nowMs: number): 
  * (`page`, `loadding`, `hasMore`), so the view and the rules read one set of names.
  */
 export class TabList {
+  /** A countdown end refreshes the list, at most once a second. */
+  private readonly endRefresh: EndRefresh
   readonly countdowns: Countdowns
   readonly pager: Pager<Rec>
 
   constructor(private readonly host: TabHost) {
     this.countdowns = new Countdowns(host)
+    this.endRefresh = new EndRefresh(host, () => this.refresh())
     const d = () => host.data
     this.pager = new Pager<Rec>(
       {
@@ -244,7 +248,7 @@ export class TabList {
     else if (status === 2) seconds = num(r.wait_time)
     if (seconds === null) return
     this.countdowns.start(r, seconds, () => {
-      if (this.type === type) this.refresh()
+      if (this.type === type) this.endRefresh.request()
     })
   }
 

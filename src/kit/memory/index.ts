@@ -182,7 +182,7 @@ export class MemorySocket {
   private errCb: Array<(e: unknown) => void> = []
 
   connect(url: string): void {
-    if (this.isOpen || this.url) this.drop(1000)
+    if (this.isOpen || this.url) this.drop(1000, true)
     this.url = url
     this.connects.push(url)
     if (this.autoOpen) void Promise.resolve().then(() => this.serverOpen())
@@ -193,7 +193,7 @@ export class MemorySocket {
   }
   close(code = 1000): void {
     if (!this.url) return
-    this.drop(code)
+    this.drop(code, true)
   }
   onOpen(cb: () => void): void {
     this.openCb.push(cb)
@@ -240,7 +240,8 @@ export class MemorySocket {
     for (const cb of this.errCb) cb(err)
   }
 
-  private drop(code: number): void {
+  /** `deferred`: the app closed it; as in the browser, its close listeners hear it after the app's own step. */
+  private drop(code: number, deferred = false): void {
     const wasOpen = this.isOpen || !!this.url
     this.isOpen = false
     this.url = ''
@@ -250,7 +251,9 @@ export class MemorySocket {
     this.msgCb = []
     this.closeCb = []
     this.errCb = []
-    if (wasOpen) for (const cb of closers) cb({ code })
+    if (!wasOpen) return
+    if (deferred) queueMicrotask(() => closers.forEach((cb) => cb({ code })))
+    else closers.forEach((cb) => cb({ code }))
   }
 }
 

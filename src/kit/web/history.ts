@@ -30,9 +30,8 @@ export function installBackKey(stack: PageStack, isQuitRoute: (path: string) => 
     } else if (!wantGuard && guarded) {
       guarded = false
       ignoreNextPop = true
+      // The address is set in the popstate handler, once the pop has happened.
       history.back()
-      // The address is set once the pop has happened.
-      setTimeout(() => history.replaceState({ kit: 'base' }, '', urlOfTop()), 0)
     } else {
       history.replaceState(history.state, '', url)
     }
@@ -41,12 +40,17 @@ export function installBackKey(stack: PageStack, isQuitRoute: (path: string) => 
   window.addEventListener('popstate', () => {
     if (ignoreNextPop) {
       ignoreNextPop = false
+      const url = urlOfTop()
+      if (url) history.replaceState({ kit: 'base' }, '', url)
       return
     }
     if (!guarded) return
     guarded = false
     const r = stack.back()
-    if (!r.ok) sync()
+    // A lone screen has nothing to go back to: the back key leaves the app, as on a phone.
+    if (!r.ok) history.back()
+    // A queued back may still find nothing to close; the guard is set again from what is on top then.
+    else void stack.idle().then(sync)
   })
 
   watch(

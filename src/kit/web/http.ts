@@ -32,6 +32,15 @@ async function fileFrom(path: string): Promise<Blob> {
   return res.blob()
 }
 
+/** Runs a caller's handler; what it throws is reported, not turned into the request's failure. */
+function report(fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    console.error('[http handler]', err)
+  }
+}
+
 export function createWebHttp(): Http {
   return {
     request(req: HttpRequest) {
@@ -52,17 +61,20 @@ export function createWebHttp(): Http {
         body = JSON.stringify(req.data)
       }
       fetch(url, { method, headers, body, signal: ctl.signal })
-        .then(async (res) => {
-          const text = await res.text()
-          clearTimeout(timer)
-          const header: Record<string, string> = {}
-          res.headers.forEach((v, k) => (header[k] = v))
-          req.success?.({ statusCode: res.status, data: parseBody(text), header })
-        })
-        .catch((err: unknown) => {
-          clearTimeout(timer)
-          req.fail?.({ errMsg: `request:fail ${ctl.signal.aborted ? 'timeout' : String((err as Error)?.message ?? err)}` })
-        })
+        .then(async (res) => ({ res, text: await res.text() }))
+        .then(
+          ({ res, text }) => {
+            clearTimeout(timer)
+            const header: Record<string, string> = {}
+            res.headers.forEach((v, k) => (header[k] = v))
+            // An answer came: a handler that throws is the caller's fault, never a failed request.
+            report(() => req.success?.({ statusCode: res.status, data: parseBody(text), header }))
+          },
+          (err: unknown) => {
+            clearTimeout(timer)
+            report(() => req.fail?.({ errMsg: `request:fail ${ctl.signal.aborted ? 'timeout' : String((err as Error)?.message ?? err)}` }))
+          },
+        )
     },
 
     upload(req: UploadRequest) {
@@ -76,15 +88,17 @@ export function createWebHttp(): Http {
           form.append(req.name, blob, `upload.${ext}`)
           return fetch(req.url, { method: 'POST', headers: req.header, body: form, signal: ctl.signal })
         })
-        .then(async (res) => {
-          const text = await res.text()
-          clearTimeout(timer)
-          req.success?.({ statusCode: res.status, data: text })
-        })
-        .catch((err: unknown) => {
-          clearTimeout(timer)
-          req.fail?.({ errMsg: `uploadFile:fail ${String((err as Error)?.message ?? err)}` })
-        })
+        .then(async (res) => ({ res, text: await res.text() }))
+        .then(
+          ({ res, text }) => {
+            clearTimeout(timer)
+            report(() => req.success?.({ statusCode: res.status, data: text }))
+          },
+          (err: unknown) => {
+            clearTimeout(timer)
+            report(() => req.fail?.({ errMsg: `uploadFile:fail ${String((err as Error)?.message ?? err)}` }))
+          },
+        )
     },
   }
 }

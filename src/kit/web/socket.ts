@@ -33,7 +33,9 @@ export function createWebSocket(): Socket {
       } catch {
         /* already closed */
       }
-      for (const cb of closers) cb({ code })
+      // Heard after the caller's own step (a new connect) is done, so a listener that reconnects
+      // cannot leave a socket behind that nobody holds.
+      queueMicrotask(() => closers.forEach((cb) => cb({ code })))
     }
   }
 
@@ -45,11 +47,15 @@ export function createWebSocket(): Socket {
       if (ws) detach(1000)
       const sock = new WebSocket(url)
       ws = sock
-      sock.onopen = () => open.forEach((cb) => cb())
-      sock.onmessage = (ev) => {
-        if (typeof ev.data === 'string') message.forEach((cb) => cb(ev.data))
+      sock.onopen = () => {
+        if (ws === sock) open.forEach((cb) => cb())
       }
-      sock.onerror = (ev) => error.forEach((cb) => cb(ev))
+      sock.onmessage = (ev) => {
+        if (ws === sock && typeof ev.data === 'string') message.forEach((cb) => cb(ev.data))
+      }
+      sock.onerror = (ev) => {
+        if (ws === sock) error.forEach((cb) => cb(ev))
+      }
       sock.onclose = (ev) => {
         if (ws !== sock) return
         forget().forEach((cb) => cb({ code: ev.code }))

@@ -52,12 +52,10 @@ export default class AuctionAlbumList extends AlbumListScreen<{ tagid?: string; 
   }
 
   onShow(): void {
+    if (this.data.once) this.data.once = false
+    // Later shows take the list anew first, so a card that ended meanwhile asks for nothing more.
+    else this.pager.refresh()
     this.albums.resume()
-    if (this.data.once) {
-      this.data.once = false
-      return
-    }
-    this.pager.refresh()
   }
 
   onPageScroll(e: { scrollTop: number }): void {

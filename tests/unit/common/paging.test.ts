@@ -55,6 +55,18 @@ describe('Pager', () => {
     expect(t.pager.next()).toBe(false)
   })
 
+  it('no next page goes out beside page 1, and a failed page 1 is asked again by the next scroll', () => {
+    const t = setup()
+    t.pager.first()
+    // A scroll on the emptied list while page 1 is out sends nothing that page 1 would wipe.
+    expect(t.pager.next()).toBe(false)
+    expect(t.calls).toHaveLength(1)
+    t.last().answer.failed()
+    expect(t.pager.state.isLoading).toBe(false)
+    expect(t.pager.next()).toBe(true)
+    expect(t.last().req).toEqual({ page: 1, size: 5, refresh: false })
+  })
+
   it('a failed next page clears the flag and asks the same page again', () => {
     const t = setup()
     t.pager.first()

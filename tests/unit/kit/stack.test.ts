@@ -74,6 +74,27 @@ describe('page stack', () => {
     expect(kit.nav.switchTab('/pages/t2/t2').ok).toBe(false)
   })
 
+  it('tells apart two tab slots that show one route with other queries, and hides a covered tab once', async () => {
+    const kit = makeKit()
+    kit.nav.setTabRoute(1, 'pages/x/x?id=3')
+    kit.nav.setTabRoute(2, 'pages/x/x?id=7')
+    await kit.open('/pages/t0/t0')
+    kit.nav.push('/pages/a/a')
+    await kit.flush()
+    events.length = 0
+    kit.nav.switchTab('/pages/x/x?id=3')
+    await kit.flush()
+    // t0 was hidden when a covered it: no second hide.
+    expect(events).toEqual(['unload /pages/a/a', 'load /pages/x/x#3', 'show /pages/x/x'])
+    kit.nav.switchTab('/pages/x/x?id=7')
+    await kit.flush()
+    expect(kit.routes()).toEqual(['/pages/x/x?id=7'])
+    kit.nav.switchTab('/pages/x/x?id=3')
+    await kit.flush()
+    expect(kit.routes()).toEqual(['/pages/x/x?id=3'])
+    expect(events.filter((e) => e.startsWith('load'))).toEqual(['load /pages/x/x#3', 'load /pages/x/x#7'])
+  })
+
   it('relaunch closes every screen, tab screens included', async () => {
     const kit = makeKit()
     await kit.open('/pages/t0/t0')
@@ -99,10 +120,12 @@ describe('page stack', () => {
     expect(page.unloaded).toBe(true)
   })
 
-  it('decodes query values once', async () => {
+  it('decodes query values once and ignores a fragment', async () => {
     const kit = makeKit()
     const page = await kit.open('/pages/a/a?url=' + encodeURIComponent('https://a.example/x?a=1&b=2'))
     expect(page.query.url).toBe('https://a.example/x?a=1&b=2')
+    const other = await kit.open('/pages/b/b?id=5#top')
+    expect([other.route, other.query]).toEqual(['/pages/b/b', { id: '5' }])
   })
 })
 

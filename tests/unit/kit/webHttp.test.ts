@@ -1,5 +1,5 @@
 // The browser kit's HTTP on fetch, against a small local server.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { createServer, type Server } from 'node:http'
 import { createWebHttp } from '@/kit/web/http'
 import type { HttpResponse } from '@/kit/types'
@@ -53,5 +53,23 @@ describe('web http', () => {
     expect((await send({ url: `${base}/text` })).ok).toMatchObject({ statusCode: 200, data: '<html>oops</html>' })
     expect((await send({ url: `${base}/slow`, timeout: 50 })).fail).toMatch(/timeout/)
     expect((await send({ url: 'http://127.0.0.1:1/none' })).fail).toMatch(/^request:fail/)
+  })
+
+  it('never reports an answered request as failed when its success handler throws', async () => {
+    const outcomes: string[] = []
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+    await new Promise<void>((resolve) => {
+      createWebHttp().request({
+        url: `${base}/ok`,
+        success: () => {
+          outcomes.push('success')
+          setTimeout(resolve, 50)
+          throw new Error('handler bug')
+        },
+        fail: () => outcomes.push('fail'),
+      })
+    })
+    expect(outcomes).toEqual(['success'])
+    expect(logged).toHaveBeenCalled()
   })
 })

@@ -38,7 +38,8 @@ describe('web socket', () => {
     const heardSecond: string[] = []
     sock.connect(wsUrl('/ws'))
     sock.onMessage((t) => heardSecond.push(t))
-    // The old socket's close listener heard its own end; nothing of it hears the new socket.
+    // The old socket's close listener hears its own end; nothing of it hears the new socket.
+    await until(() => closes.length > 0)
     expect(closes).toEqual([1000])
     await until(() => sock.isOpen)
     sock.send(JSON.stringify({ type: 'radar_auction_album_login', album_id: 502, merchant_id: 2001 }))

@@ -148,6 +148,14 @@ describe('custom page: album-block countdowns', () => {
     // the load, then the reload at the first tick
     expect(app.kit.http.to('customize_page_info_new').length).toBeGreaterThanOrEqual(2)
 
+    // A server that keeps answering "one second left" gets at most one reload a second, not a loop.
+    const stuck = setup([{ type: 8, content: [{ id: 1, album_type: 1, status: 1, lang_time: 1 }] }])
+    await open(stuck)
+    const first = stuck.kit.http.to('customize_page_info_new').length
+    expect(first).toBeLessThanOrEqual(2)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(stuck.kit.http.to('customize_page_info_new').length - first).toBeLessThanOrEqual(3)
+
     const app2 = setup([{ type: 8, content: [{ id: 1, album_type: 1, status: 1, lang_time: 500 }] }])
     const p2 = await open(app2)
     expect(p2.runningBlockCountdowns).toBe(1)
