@@ -130,14 +130,34 @@ async function heapGrowth(browser: Browser, base: string) {
     await cdp.send('HeapProfiler.collectGarbage')
     return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
   }
+  /** Bytes held by objects, leaving out V8's compiled code (which grows as the JIT warms up). */
+  const objects = async () => {
+    await cdp.send('HeapProfiler.collectGarbage')
+    let text = ''
+    const onChunk = (e: { chunk: string }) => {
+      text += e.chunk
+    }
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    const snap = JSON.parse(text)
+    const fields: string[] = snap.snapshot.meta.node_fields
+    const types: string[] = snap.snapshot.meta.node_types[0]
+    const [ti, si] = [fields.indexOf('type'), fields.indexOf('self_size')]
+    let sum = 0
+    for (let i = 0; i < snap.nodes.length; i += fields.length) if (types[snap.nodes[i + ti]] !== 'code') sum += snap.nodes[i + si]
+    return sum
+  }
   await cycle(1)
   const one = await heap()
+  const oneObjects = await objects()
   await cycle(CYCLES)
   const many = await heap()
+  const manyObjects = await objects()
   await cycle(CYCLES)
   const more = await heap()
   await ctx.close()
-  return { one, many, more }
+  return { one, many, more, oneObjects, manyObjects }
 }
 
 /** A home page of 200 lot cards (the sandbox's own page with its lot block repeated), scrolled top to bottom. */
@@ -210,10 +230,9 @@ function chunkSizes() {
 const NOTES = `Notes
 
 - First-screen sizes count every script and stylesheet the browser fetched until the first screen was painted, each gzipped.
-- The heap is read after two forced collections. Heap snapshots taken 20 and 70 cycles in show
-  growth only in V8's compiled code (Code, InstructionStream, SharedFunctionInfo wrappers) and no
-  object of the app or of Vue, so the growth over the first cycles is the JIT warming up, not
-  screens kept alive; the 50 → 100 row shows how it levels off.`
+- The heap is read after two forced collections. Nearly all of the growth over the first cycles is
+  V8's compiled code (the JIT warming up as the same screens open again), not objects kept alive:
+  the row without compiled code, summed from heap snapshots, is the measure of screens leaking.`
 
 async function main() {
   statSync('dist/index.html')
@@ -240,6 +259,7 @@ async function main() {
       [`blank Vite page, first contentful paint (median of ${RUNS})`, `${blankMs.toFixed(0)} ms`, ''],
       [`JS heap after 1 / ${CYCLES} push-and-back cycles`, `${kb(heap.one)} / ${kb(heap.many)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, '≤ +10 %'],
       [`scrolling a home page of ${scroll.cards} lot cards (${scroll.height} px): frames`, `${scroll.count} frames, p95 ${scroll.p95.toFixed(1)} ms, longest ${scroll.max.toFixed(1)} ms, ${scroll.over50} over 50 ms`, 'none over 50 ms'],
+      [`JS heap without compiled code, after 1 / ${CYCLES} cycles`, `${kb(heap.oneObjects)} / ${kb(heap.manyObjects)} (${pct(heap.oneObjects, heap.manyObjects)})`, '≤ +10 %'],
       [`JS heap after ${CYCLES} / ${2 * CYCLES} cycles`, `${kb(heap.many)} / ${kb(heap.more)} (${pct(heap.many, heap.more)})`, ''],
     ]
     const table = ['| measure | value | goal |', '|---|---|---|', ...rows.map((r) => `| ${r.join(' | ')} |`)].join('\n')
