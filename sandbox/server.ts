@@ -224,6 +224,17 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   socketRoute('/chat')
   socketRoute('/chat/*')
 
+  // The admin routes steer the sandbox (codes sent, provider answers, reset): only this machine's
+  // own tools and pages may call them, not a page of another site that reached the loopback port.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.raw.url?.startsWith('/sandbox/admin')) return
+    const hostName = String(req.headers.host ?? '').replace(/:\d+$/, '').replace(/^\[|\]$/g, '')
+    const loopback = ['127.0.0.1', 'localhost', '::1', opts.host ?? '127.0.0.1'].includes(hostName)
+    const origin = req.headers.origin
+    const sameOrigin = !origin || origin === `http://${req.headers.host}`
+    if (!loopback || !sameOrigin) return reply.code(403).send({ code: 403, msg: 'sandbox: admin routes answer this machine only' })
+  })
+
   // Picture addresses carry the platform's rendition suffix ("!m640", "!120a", "!3b2"); the
   // sandbox keeps one picture per address and serves it for every rendition.
   app.addHook('onRequest', async (req) => {

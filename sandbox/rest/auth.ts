@@ -10,6 +10,9 @@ import type { SandboxUser, SignInRecord } from '../lib/db'
 
 /** Codes, authorisations and tokens live this long (seconds). */
 const CODE_TTL = 300
+/** Wrong tries a code survives, and seconds between two codes for one phone. */
+const MAX_WRONG_TRIES = 5
+const RESEND_GAP = 60
 const MAINLAND = /^1[3-9]\d{9}$/
 const DIGITS = /^\d{5,15}$/
 
@@ -18,6 +21,9 @@ interface PhoneCode {
   area_code: string
   /** Unix seconds. */
   expires: number
+  /** When it was sent (Unix seconds). */
+  sent?: number
+  wrong?: number
 }
 
 interface Grant {
@@ -80,7 +86,15 @@ function checkCode(ctx: Ctx, phone: string, code: string): string {
     delete s.codes[phone]
     return '验证码已过期，请重新获取'
   }
-  if (sent.code !== code) return '验证码错误'
+  if (sent.code !== code) {
+    // A code cannot be guessed: after a few wrong tries it is gone and a new one must be asked.
+    sent.wrong = (sent.wrong ?? 0) + 1
+    if (sent.wrong >= MAX_WRONG_TRIES) {
+      delete s.codes[phone]
+      return '验证码错误次数过多，请重新获取'
+    }
+    return '验证码错误'
+  }
   delete s.codes[phone]
   return ''
 }
@@ -136,8 +150,12 @@ export function register(r: Registry) {
     const area = String(ctx.fields.area_code ?? '+86').trim() || '+86'
     if (!phone) return err(400, '请输入手机号')
     if (area === '+86' ? !MAINLAND.test(phone) : !DIGITS.test(phone)) return err(400, '手机号格式不正确')
+    const held = state(ctx).codes[phone]
+    // One code a minute per phone, as the app's own countdown asks; a flood cannot replace the
+    // user's code or feed a guessing run.
+    if (held && held.sent !== undefined && ctx.now() - held.sent < RESEND_GAP) return err(429, '验证码发送过于频繁，请稍后再试')
     const code = String(randomInt(0, 10000)).padStart(4, '0')
-    state(ctx).codes[phone] = { code, area_code: area, expires: ctx.now() + CODE_TTL }
+    state(ctx).codes[phone] = { code, area_code: area, expires: ctx.now() + CODE_TTL, sent: ctx.now() }
     ctx.log(`sandbox: 验证码 ${area} ${phone}: ${code}`)
     return ok(null)
   })

@@ -102,7 +102,8 @@ export function register(r: Registry) {
   })
 
   r.post('identification_follow', (ctx) => {
-    const uid = viewer(ctx, ctx.fields)
+    // A change is made only for the user the request proves (signature or AuthToken).
+    const uid = ctx.authUid ?? ctx.signedUid ?? 0
     if (!uid) return { code: 401, msg: '请先登录', data: null }
     const follows = followedBy(ctx, uid)
     const id = Number(ctx.fields.follow_id)

@@ -114,7 +114,9 @@ export function register(r: Registry) {
     return ok({ sign: randomBytes(24).toString('base64url'), expire_time: ctx.now() + 7 * 86400 })
   })
   r.post('choose_number_plate_auto', (ctx) => {
-    const uid = Number(ctx.fields.uid) || callerUid(ctx)
+    // The number is chosen for the caller the request proves, never for a uid it merely names.
+    const uid = callerUid(ctx)
+    if (Number(ctx.fields.uid) && Number(ctx.fields.uid) !== uid) return loggedIn
     const objectId = ctx.fields.object_id ?? ''
     const objectType = ctx.fields.object_type || '1'
     if (!uid || !ctx.db.user(uid)) return loggedIn

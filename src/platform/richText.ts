@@ -5,8 +5,9 @@ import createDOMPurify, { type DOMPurify, type WindowLike } from 'dompurify'
 import type { Kit } from '@/kit/types'
 
 // Tags a text from the editor has no business carrying: <style> would restyle the whole app,
-// forms could ask for passwords, frames and embeds load other pages.
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base']
+// forms could ask for passwords, frames and embeds load other pages, and an image map's areas
+// are links a tap on the picture would follow out of the app.
+const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base', 'map', 'area']
 
 const purifiers = new WeakMap<object, DOMPurify>()
 

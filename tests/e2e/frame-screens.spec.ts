@@ -13,7 +13,9 @@ test('the agreement screen shows the server text sanitised, and a picture opens 
       message:
         '<p>竞买人须仔细阅读本须知。</p><script>window.__planted = "script"</script>' +
         '<img src="/nowhere.png" onerror="window.__planted = \'onerror\'">' +
-        '<p><img class="pic" src="/icons/org-avatar.svg" alt="图"></p>',
+        '<p><img class="pic" src="/icons/org-avatar.svg" alt="图"></p>' +
+        '<map name="m"><area shape="rect" coords="0,0,999,999" href="https://evil.example/"></map>' +
+        '<p><a href="javascript:window.__planted=\'link\'">链接</a></p>',
     },
   })
   await freshStart(page, buyerRecord())
@@ -23,6 +25,8 @@ test('the agreement screen shows the server text sanitised, and a picture opens 
   await expect(page.locator('.common-header').getByText('竞买须知')).toBeVisible()
   await page.waitForTimeout(300)
   expect(await page.evaluate(() => (window as unknown as { __planted?: string }).__planted)).toBeUndefined()
+  // Image-map areas and link targets are gone: nothing in the text can take the app elsewhere.
+  await expect(page.locator('.rich-text area, .rich-text [href]')).toHaveCount(0)
   await page.locator('.rich-text img[alt="图"]').click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
   w.expectClean()

@@ -48,6 +48,16 @@ describe('phone codes', () => {
     expect((await world('login_phone_h5', { phone: '13800138000', code })).code).toBe(400)
   })
 
+  it('cannot be guessed: a code dies after five wrong tries, and a phone gets one code a minute', async () => {
+    const phone = '13500135000'
+    const code = await sendCode(phone)
+    expect((await world('h5_send_phone_verification_code', { phone, area_code: '+86' })).code).toBe(429)
+    const wrong = code === '0000' ? '1111' : '0000'
+    for (let i = 0; i < 4; i++) expect((await world('login_phone_h5', { phone, code: wrong })).msg).toBe('验证码错误')
+    expect((await world('login_phone_h5', { phone, code: wrong })).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await world('login_phone_h5', { phone, code })).msg).toBe('请先获取验证码')
+  })
+
   it('an expired code answers a msg', async () => {
     const code = await sendCode('13800138000')
     vi.useFakeTimers({ toFake: ['Date'] })

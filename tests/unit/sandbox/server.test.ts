@@ -126,12 +126,21 @@ describe('POST signature', () => {
   it('accepts unsigned POSTs, form and JSON alike, and reads their fields', async () => {
     const json = await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', AuthToken: 'at-1002' },
       body: JSON.stringify({ uid: 1002, object_id: 9, object_type: 1 }),
     })
     expect(await json.json()).toMatchObject({ code: 200, data: { number: 101 } })
-    const form = await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, { method: 'POST', body: 'uid=1001&object_id=9&object_type=1' })
+    const form = await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, { method: 'POST', headers: { AuthToken: 'at-1001' }, body: 'uid=1001&object_id=9&object_type=1' })
     expect((await form.json()).data.number).toBe(102)
+    // Naming another user is not enough to act for them.
+    const other = await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, { method: 'POST', headers: { AuthToken: 'at-1001' }, body: 'uid=1002&object_id=9&object_type=1' })
+    expect((await other.json()).code).toBe(401)
+  })
+
+  it('answers its admin routes only to this machine', async () => {
+    const foreign = await fetch(`${sb.url}/sandbox/admin/state`, { headers: { Origin: 'http://attacker.example' } })
+    expect(foreign.status).toBe(403)
+    expect((await fetch(`${sb.url}/sandbox/admin/state`)).status).toBe(200)
   })
 
   it('gives the user record only to that user', async () => {
