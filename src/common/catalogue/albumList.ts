@@ -25,6 +25,7 @@ import { Page } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { Pager, type PageRequest } from '@/common/paging'
 import { EndRefresh } from '@/common/endRefresh'
+import { creditAllowed, creditQrUrl, creditVisible } from '@/common/credit'
 import { CountdownBoard, albumCountFigures, screenBoard } from './countdown'
 import type { AlbumLike } from './album'
 
@@ -118,6 +119,7 @@ export class AlbumList {
 /** An album list screen: its cards rest while it is covered or gone; the bottom asks the next page. */
 export abstract class AlbumListScreen<Q extends Query = Query> extends Page<Q> {
   abstract readonly albums: AlbumList
+  abstract readonly data: { showCredit: boolean }
 
   get pager(): Pager<AlbumCard> {
     return this.albums.pager
@@ -133,6 +135,15 @@ export abstract class AlbumListScreen<Q extends Query = Query> extends Page<Q> {
 
   onReachBottom(): void {
     this.pager.next()
+  }
+
+  /** The credit line shows under a list that holds albums. */
+  get creditShown(): boolean {
+    return creditVisible(this.data.showCredit, this.pager.list.length, this.$util.iosApp)
+  }
+
+  showEWM(): void {
+    this.kit.ui.previewImage([creditQrUrl(this.$util.orgId)])
   }
 }
 
@@ -189,7 +200,7 @@ export function albumListState(): AlbumListSettings & { swiperData: CarouselStat
 }
 
 /** The system settings (credit line) and the auction settings (colours, deposit fields), each applied on code 200. */
-export function loadListSettings(page: Page, target: AlbumListSettings, creditAllowed: (gongneng: unknown) => boolean): void {
+export function loadListSettings(page: Page, target: AlbumListSettings): void {
   page.$util.api({
     url: 'System_config_info_cache',
     success: (body) => {

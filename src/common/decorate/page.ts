@@ -7,6 +7,7 @@ import { settings } from '@/config/settings'
 import type { Query } from '@/kit/types'
 import { Countdowns } from './countdowns'
 import { EndRefresh } from '@/common/endRefresh'
+import { creditAllowed, creditQrUrl } from '@/common/credit'
 import { CUSTOM_PAGE_ROUTE, openDecoratedLink } from './links'
 import { albumCountdownSeconds, findLogoHeader, findTabSwitcher, isSet, items, num, prepareBlocks, text, windowTitle } from './prepare'
 import { TabList } from './tabs'
@@ -139,7 +140,7 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
       success: (body) => {
         if (Number(body.code) !== 200) return
         const g = text(body.data?.gongneng)
-        this.data.banquan = !g.includes('10')
+        this.data.banquan = creditAllowed(g)
         this.data.showzs = g.includes('12')
       },
     })
@@ -342,7 +343,7 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
 
   /** The picture behind the credit line: the QR host's code picture of this organisation. */
   creditQrUrl(): string {
-    return `${settings.qrHost}/wxxcxcode.php?${encodeQuery({ zorlad: 1, uid: this.$util.orgId })}`
+    return creditQrUrl(this.$util.orgId)
   }
 
   /** A tap on a carousel, image or menu item, by its `linkType`; `mode` is the block's link mode. */

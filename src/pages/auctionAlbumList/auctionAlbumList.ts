@@ -4,7 +4,6 @@
 // Paging, flags and the list live in `albums.pager` (state: page, isLoading, noMore).
 import { AlbumList, AlbumListScreen, albumListState, loadCarousel, loadListSettings, type AlbumCard } from '@/common/catalogue/albumList'
 import { mapLink, TIMED_LIST_LINKS } from '@/common/catalogue/links'
-import { creditAllowed, creditQrUrl, creditVisible } from '@/components/credit-line/credit-line'
 
 /** Tabs and the `pmstatus` filter each sends (not the album `status` numbering). */
 export const TABS = [
@@ -46,7 +45,7 @@ export default class AuctionAlbumList extends AlbumListScreen<{ tagid?: string; 
     this.data.tagid = query.tagid ? String(query.tagid) : undefined
     this.data.isLive = query.live ? String(query.live) : ''
     this.setTitle(this.data.isLive ? '边看边拍' : '限时拍')
-    loadListSettings(this, this.data, creditAllowed)
+    loadListSettings(this, this.data)
     loadCarousel(this, 1, this.data.swiperData)
     this.pager.first()
   }
@@ -80,13 +79,5 @@ export default class AuctionAlbumList extends AlbumListScreen<{ tagid?: string; 
   goLinkAction(link: unknown): void {
     const url = mapLink(link, TIMED_LIST_LINKS)
     if (url) this.kit.nav.push(url)
-  }
-
-  get creditShown(): boolean {
-    return creditVisible(this.data.showCredit, this.data.resultData.length, this.$util.iosApp)
-  }
-
-  showEWM(): void {
-    this.kit.ui.previewImage([creditQrUrl(this.$util.orgId)])
   }
 }

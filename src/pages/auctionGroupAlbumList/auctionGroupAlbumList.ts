@@ -3,7 +3,6 @@
 // refreshes the list); showing the screen again reloads nothing.
 import { AlbumList, AlbumListScreen, albumListState, loadCarousel, loadListSettings, type AlbumCard } from '@/common/catalogue/albumList'
 import { GROUP_LIST_LINKS, mapLink } from '@/common/catalogue/links'
-import { creditAllowed, creditQrUrl, creditVisible } from '@/components/credit-line/credit-line'
 
 export const PAST_ALBUMS_ROUTE = '/pages/auctionGroupAlbumOldList/auctionGroupAlbumOldList'
 
@@ -27,7 +26,7 @@ export default class AuctionGroupAlbumList extends AlbumListScreen {
 
   onLoad(): void {
     this.setTitle(this.$util.orgName)
-    loadListSettings(this, this.data, creditAllowed)
+    loadListSettings(this, this.data)
     loadCarousel(this, 2, this.data.swiperData)
     this.pager.first()
   }
@@ -45,13 +44,5 @@ export default class AuctionGroupAlbumList extends AlbumListScreen {
 
   goLinkAction(): void {
     this.kit.nav.push(PAST_ALBUMS_ROUTE)
-  }
-
-  get creditShown(): boolean {
-    return creditVisible(this.data.showCredit, this.data.resultData.length, this.$util.iosApp)
-  }
-
-  showEWM(): void {
-    this.kit.ui.previewImage([creditQrUrl(this.$util.orgId)])
   }
 }

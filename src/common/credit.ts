@@ -1,4 +1,4 @@
-// The platform's technical-support credit line at the foot of the album lists.
+// The platform's technical-support credit line at the foot of the album lists and decorated pages.
 //
 // A list shows it when the system settings allow it (`gongneng` without "10"), the list holds at
 // least one card and the app does not run in the iOS host shell. A tap previews the QR picture
