@@ -1,7 +1,7 @@
 // The sandbox platform: one loopback port serving the built app (or Vite with --dev), the world
 // host (/world), the organisation API host (/api/v2 and its sub-APIs), uploads, QR pictures,
 // media, the sockets (/ws..., /chat...) and a few admin routes for tests (/sandbox/admin/...).
-//   tsx sandbox/server.ts [--dev]      SANDBOX_PORT (5180), SANDBOX_HOST (127.0.0.1), SIGN_KEY
+//   tsx sandbox/server.ts [--dev]      SANDBOX_PORT (5180), SANDBOX_HOST (127.0.0.1), SANDBOX_DIST (dist/), SIGN_KEY
 import { existsSync, readdirSync, realpathSync } from 'node:fs'
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -85,7 +85,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const log = opts.log ?? ((line: string) => console.log(line))
   const now = () => Math.floor(Date.now() / 1000)
   const db = new Db(opts.dataDir ?? join(here, 'data'))
-  const distDir = opts.distDir ?? join(root, 'dist')
+  const distDir = opts.distDir ?? (process.env.SANDBOX_DIST || join(root, 'dist'))
   const { registry, endpoints, admin, frames } = createRegistry()
   const hub = new Hub({ db, frames, log, now, pingMs: opts.pingMs })
   const env: ApiEnv = {
@@ -323,7 +323,7 @@ if (isMain()) {
   startSandbox({ port, host, dev }).then(
     (sb) => {
       console.log(`Sandbox platform${dev ? ' (dev)' : ''}: ${sb.url}/`)
-      if (!dev && !existsSync(join(root, 'dist', 'index.html'))) console.log('The app is not built yet: run npm run build first.')
+      if (!dev && !existsSync(join(process.env.SANDBOX_DIST || join(root, 'dist'), 'index.html'))) console.log('The app is not built yet: run npm run build first.')
       const stop = () => void sb.close().then(() => process.exit(0))
       process.on('SIGINT', stop)
       process.on('SIGTERM', stop)
