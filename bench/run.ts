@@ -4,7 +4,7 @@ import { chromium, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { createServer } from 'node:http'
 import { execSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, extname } from 'node:path'
 import { tmpdir } from 'node:os'
@@ -12,6 +12,7 @@ import { startSandbox } from '../sandbox/server'
 import { routes } from '../src/config/routes'
 
 const RUNS = 5
+const DIST = process.env.SANDBOX_DIST || 'dist'
 const CYCLES = 50
 
 function chromiumPath(): string | undefined {
@@ -209,12 +210,12 @@ async function scrollFrames(browser: Browser, base: string) {
 /** Gzip size of the frame: the entry script and stylesheet every screen needs. */
 function frameSize() {
   let size = 0
-  for (const f of readdirSync('dist/assets')) if (/^index-[\w-]+\.(js|css)$/.test(f)) size += gz(join('dist/assets', f))
+  for (const f of readdirSync(join(DIST, 'assets'))) if (/^index-[\w-]+\.(js|css)$/.test(f)) size += gz(join(join(DIST, 'assets'), f))
   return size
 }
 
 function chunkSizes() {
-  const dir = 'dist/assets'
+  const dir = join(DIST, 'assets')
   const pageNames = new Set(routes.map((r) => r.path.split('/').pop()!))
   let largest = { name: '', size: 0 }
   for (const f of readdirSync(dir)) {
@@ -235,7 +236,7 @@ const NOTES = `Notes
   the row without compiled code, summed from heap snapshots, is the measure of screens leaking.`
 
 async function main() {
-  statSync('dist/index.html')
+  statSync(join(DIST, 'index.html'))
   const sandbox = await startSandbox({ port: 0, log: () => {} })
   const blank = await blankPage()
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
@@ -264,9 +265,8 @@ async function main() {
     ]
     const table = ['| measure | value | goal |', '|---|---|---|', ...rows.map((r) => `| ${r.join(' | ')} |`)].join('\n')
     console.log(table)
-    mkdirSync('docs', { recursive: true })
     writeFileSync(
-      'docs/performance.md',
+      'bench/results.md',
       `# Performance\n\nMeasured by \`npm run bench\` (production build, headless Chromium, 390 × 844, sandbox on loopback) on ${new Date().toISOString().slice(0, 10)}.\n\n${table}\n\n${NOTES}\n`,
     )
   } finally {

@@ -2,9 +2,9 @@
 // they may open a screen of our route table or show an http(s) page in the web page screen,
 // and nothing else.
 import type { Kit, Nav } from '@/kit/types'
-import { findRoute } from '@/config/routes'
+import { checkedRoute, routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
 
-export const WEBVIEW_ROUTE = '/pages/webview/webview'
+export const WEBVIEW_ROUTE = '/pages/webview/webview' satisfies RoutePath
 
 export type NavOp = 'push' | 'redirect' | 'relaunch' | 'switchTab'
 
@@ -22,15 +22,12 @@ export function isWebAddress(link: unknown): link is string {
 
 /** Whether a link names a route of the table ("/pages/..." or "pages/...", with an optional query). */
 export function isRouteLink(link: unknown): link is string {
-  if (typeof link !== 'string') return false
-  const s = link.trim()
-  if (!s.startsWith('/pages/') && !s.startsWith('pages/')) return false
-  return findRoute(s) !== undefined
+  return checkedRoute(link) !== null
 }
 
 /** The web page screen's address for a web address; the address travels encoded, "&" and all. */
-export function webviewLink(address: string): string {
-  return `${WEBVIEW_ROUTE}?url=${encodeURIComponent(address.trim())}`
+export function webviewLink(address: string): RouteUrl {
+  return routeTo(WEBVIEW_ROUTE, { url: address.trim() })
 }
 
 /**
@@ -39,25 +36,11 @@ export function webviewLink(address: string): string {
  * Returns whether a screen was opened.
  */
 export function openServerLink(kit: Pick<Kit, 'nav'>, link: unknown, opts: OpenLinkOptions = {}): boolean {
-  if (isRouteLink(link)) {
-    const s = link.trim()
-    const url = s.startsWith('/') ? s : `/${s}`
+  const url = checkedRoute(link)
+  if (url) {
     const nav: Nav = kit.nav
     return nav[opts.op ?? 'push'](url).ok
   }
   if (isWebAddress(link)) return kit.nav.push(webviewLink(link)).ok
   return false
-}
-
-/**
- * A query string (without "?") with every key and value encoded. Absent values (undefined,
- * null) are left out; everything else is written as its text.
- */
-export function encodeQuery(record: Record<string, unknown>): string {
-  const parts: string[] = []
-  for (const [k, v] of Object.entries(record)) {
-    if (v === undefined || v === null) continue
-    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-  }
-  return parts.join('&')
 }

@@ -4,7 +4,7 @@ import type { Kit } from '@/kit/types'
 import type { Store } from '@/store'
 import type { Util } from '@/common/js/util'
 import { settings } from '@/config/settings'
-import { LOGIN_ROUTE } from '@/config/routes'
+import { LOGIN_ROUTE, type RoutePath } from '@/config/routes'
 import { asRecord, codeIs, isBlank, isRecord, type Rec } from '@/common/js/record'
 
 export interface StartupServices {
@@ -31,7 +31,7 @@ export interface Organisation {
 /** Lookups repeated after a failure before start-up gives up (the counter survives restarts). */
 export const MAX_RETRIES = 5
 export const RETRY_DELAY_MS = 300
-export const SPLASH_ROUTE = '/pages/enter/enter'
+export const SPLASH_ROUTE = '/pages/enter/enter' satisfies RoutePath
 
 function orDefault(v: unknown, fallback: unknown): unknown {
   return isBlank(v) ? fallback : v
@@ -191,7 +191,7 @@ export function applyCurrencyList(util: Util, list: unknown): void {
  * Routes that sign the user in themselves: opened by the launch link, they stay, so that the web
  * authorisation landing can finish its sign-in instead of being replaced by the login screen.
  */
-export const SIGN_IN_ROUTES = [LOGIN_ROUTE, '/pages/login/wechat']
+export const SIGN_IN_ROUTES: readonly RoutePath[] = [LOGIN_ROUTE, '/pages/login/wechat']
 
 /** The app's launch handler, called once when the app is mounted; reads `query` and the launch `path`. */
 export function onLaunch({ kit, util }: StartupServices, options: { query?: unknown; path?: string } = {}): void {
@@ -202,7 +202,7 @@ export function onLaunch({ kit, util }: StartupServices, options: { query?: unkn
   }
   let record: unknown = kit.storage.get('userInfo')
   if (!signInValid(record, Math.floor(kit.now() / 1000))) {
-    if (!SIGN_IN_ROUTES.includes(options.path ?? '')) kit.nav.relaunch(LOGIN_ROUTE)
+    if (!(SIGN_IN_ROUTES as readonly string[]).includes(options.path ?? '')) kit.nav.relaunch(LOGIN_ROUTE)
     kit.storage.set('userInfo', '')
     record = null
   }

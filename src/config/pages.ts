@@ -8,6 +8,7 @@ import { findRoute, routes } from './routes'
 const logicModules = import.meta.glob<{ default: PageClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
 const viewModules = import.meta.glob<{ default: unknown }>('../pages/**/*.vue')
 
+// The placeholder screen lives under pages/ but is not a route of the table.
 const PLACEHOLDER = '/pages/comingSoon/comingSoon'
 
 function moduleKey(path: string, ext: 'ts' | 'vue'): string {

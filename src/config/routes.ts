@@ -18,8 +18,6 @@ export interface RouteRecord {
   openDesign?: boolean
 }
 
-export const ENTRY_ROUTE = '/pages/entrancePage/entrancePage'
-export const LOGIN_ROUTE = '/pages/login/login'
 export const DEFAULT_REACH_BOTTOM = 50
 
 export const app = {
@@ -37,7 +35,7 @@ export const windowDefaults = {
   backgroundColor: '#F8F8F8',
 } as const
 
-export const routes: RouteRecord[] = [
+const table = [
   { path: '/pages/entrancePage/entrancePage', tab: 0 },
   { path: '/pages/enter/enter' },
   { path: '/pages/customPage/customPage' },
@@ -232,9 +230,67 @@ export const routes: RouteRecord[] = [
   { path: '/pages/webview/webview' },
   { path: '/pages/wallet/wallet' },
   { path: '/pages/yinshi/yinshi', title: '隐私协议' },
-]
+] as const satisfies readonly RouteRecord[]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** A path of the route table: a literal "/pages/..." outside it fails the type check. */
+export type RoutePath = (typeof table)[number]['path']
+
+/** The route table, each record read through the one record shape. */
+export const routes: ReadonlyArray<RouteRecord & { readonly path: RoutePath }> = table
+
+declare const routeUrlBrand: unique symbol
+/**
+ * A route address built by `routeTo` (or a server link the link guard let through): a path of
+ * the table with an encoded query. The app's navigation takes only these and bare table paths.
+ */
+export type RouteUrl = string & { readonly [routeUrlBrand]: true }
+
+/** What a navigation call takes: a built address or a bare path of the table. */
+export type RouteTarget = RouteUrl | RoutePath
+
+export type RouteQueryValue = string | number | boolean | null | undefined
+export type RouteQuery = Readonly<Record<string, RouteQueryValue>>
+
+export const ENTRY_ROUTE = '/pages/entrancePage/entrancePage' satisfies RoutePath
+export const LOGIN_ROUTE = '/pages/login/login' satisfies RoutePath
+
+/**
+ * The query string (without "?") of a route: absent values (undefined, null) are left out, every
+ * key and value is encoded, so an outside value can never add a key or cut the path.
+ */
+export function encodeQuery(query: RouteQuery): string {
+  const parts: string[] = []
+  for (const [k, v] of Object.entries(query)) {
+    if (v === undefined || v === null) continue
+    parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  }
+  return parts.join('&')
+}
+
+/** The one builder of route addresses. */
+export function routeTo(path: RoutePath, query: RouteQuery = {}): RouteUrl {
+  const q = encodeQuery(query)
+  return (q ? `${path}?${q}` : path) as RouteUrl
+}
+
+const byPath = new Map<string, RouteRecord>(routes.map((r) => [r.path, r]))
+
+/** Whether a text is a path of the table (no query). */
+export function isRoutePath(path: string): path is RoutePath {
+  return byPath.has(path)
+}
+
+/**
+ * The run-time guard for addresses that come from outside (server links, stored routes): a
+ * path of the table with its query as given ("pages/..." gets its leading "/"), or null.
+ */
+export function checkedRoute(url: unknown): RouteUrl | null {
+  if (typeof url !== 'string') return null
+  const s = url.trim()
+  if (!s.startsWith('/pages/') && !s.startsWith('pages/')) return null
+  const full = s.startsWith('/') ? s : `/${s}`
+  return findRoute(full) ? (full as RouteUrl) : null
+}
 
 /** The route record of a path (query ignored; a missing leading "/" is tolerated). */
 export function findRoute(url: string): RouteRecord | undefined {
@@ -249,8 +305,8 @@ export function routePath(url: string): string {
 }
 
 /** Tab slot routes at start, slot 0 first. */
-export function initialTabRoutes(): string[] {
-  const slots: string[] = []
+export function initialTabRoutes(): RoutePath[] {
+  const slots: RoutePath[] = []
   for (const r of routes) if (r.tab !== undefined) slots[r.tab] = r.path
   return slots
 }

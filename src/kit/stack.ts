@@ -80,6 +80,7 @@ export class PageStack<V = unknown> {
   private nextId = 1
   private queue: Promise<void> = Promise.resolve()
   private pending = 0
+  private background = false
 
   constructor(private readonly cfg: StackConfig<V>) {
     this.slots = cfg.tabRoutes.map(normaliseLink)
@@ -225,6 +226,25 @@ export class PageStack<V = unknown> {
     return ok
   }
 
+  /** The app is in the background (the phone's screen is off, another app is in front). */
+  get inBackground(): boolean {
+    return this.background
+  }
+
+  /**
+   * The app leaves the foreground or comes back, as a phone app's kit reports it: the top screen
+   * (and only it) hides, and shows again on return. A screen that comes on top meanwhile shows on
+   * return, so nothing ticks in the background.
+   */
+  setBackground(on: boolean): void {
+    if (on === this.background) return
+    this.background = on
+    const top = this.top
+    if (!top || top.page.unloaded) return
+    if (on && top.page.shown) this.hide(top)
+    else if (!on && !top.page.shown) this.show(top)
+  }
+
   /** Called by the view when the top screen has rendered for the first time. */
   ready(entry: StackEntry<V>): void {
     this.call(entry, 'onReady')
@@ -270,6 +290,7 @@ export class PageStack<V = unknown> {
   }
 
   private show(entry: StackEntry<V>): void {
+    if (this.background) return
     entry.page.shown = true
     this.call(entry, 'onShow')
   }

@@ -152,9 +152,16 @@ export interface Media {
   chooseVideo(opts?: { maxDuration?: number }): Promise<MediaPick | null>
 }
 
+export interface WindowSize {
+  windowWidth: number
+  windowHeight: number
+}
+
 export interface Device {
   systemInfo(): SystemInfo
   onKeyboardHeight(cb: (height: number) => void): () => void
+  /** The window changed size (a rotation, a split screen); the answer stops listening. */
+  onResize(cb: (size: WindowSize) => void): () => void
   /** Open an http(s) address in the system browser. */
   openExternal(url: string): void
 }
@@ -163,6 +170,18 @@ export interface Log {
   debug(...args: unknown[]): void
   /** A callback of ours threw; the kit reports it without breaking the event loop. */
   error(where: string, err: unknown): void
+}
+
+/** Unix time in ms, the phone's own and the server's. Tests drive both with fake timers. */
+export interface Clock {
+  /** The phone's clock. */
+  now(): number
+  /** The phone's clock moved by the offset of the last `server_time` heard; the phone's own until then. */
+  serverNow(): number
+  /** A reply's `server_time` (Unix seconds); anything but a positive number of seconds is ignored. */
+  setServerTime(sec: unknown): void
+  /** A `server_time` has been heard this run. */
+  readonly hasServerTime: boolean
 }
 
 export interface Kit {
@@ -174,6 +193,7 @@ export interface Kit {
   media: Media
   device: Device
   log: Log
-  /** Unix time in ms; tests drive it with fake timers. */
+  /** Unix time in ms; tests drive it with fake timers. The same as `clock.now()`. */
   now(): number
+  clock: Clock
 }

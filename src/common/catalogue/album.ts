@@ -8,32 +8,19 @@
 // scheduled_show_time_new, stime_new, etime_new, address_name, min_lot_num, max_lot_num,
 // bond_type, bond_bid_ratio, money, money_show, commission, commissionConfig, photoSize,
 // and the countdown figures day / hour / minite / second that the list screens keep current.
-import { isRecord } from '@/common/js/record'
-import { routeUrl } from './links'
+import { isRecord, isSet, num, text } from '@/common/js/record'
+import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
 
 export type AlbumLike = Record<string, unknown>
 
-export const TIMED_ALBUM_ROUTE = '/pages/albumDetail/albumDetail'
-export const GROUP_ALBUM_ROUTE = '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
-
-function num(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** A field that is set: not absent, not empty, not 0. */
-export function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
-}
+export const TIMED_ALBUM_ROUTE = '/pages/albumDetail/albumDetail' satisfies RoutePath
+export const GROUP_ALBUM_ROUTE = '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail' satisfies RoutePath
 
 /** Counts show 0 when empty. */
 function count(v: unknown): string {
   return v === undefined || v === null || v === '' ? '0' : String(v)
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The kind's label: live-stream albums of kinds 1 and 2 have their own word. */
 export function albumTypeLabel(album: AlbumLike): string {
@@ -191,7 +178,7 @@ export function hex2rgb(colour: unknown, opacity: number | string): string {
 }
 
 /** The screen an album opens: kind 1 the timed album screen, any other kind (or none) the group album screen. */
-export function albumRoute(album: AlbumLike): string {
+export function albumRoute(album: AlbumLike): RouteUrl {
   const path = num(album.album_type) === 1 ? TIMED_ALBUM_ROUTE : GROUP_ALBUM_ROUTE
-  return routeUrl(path, { id: album.id })
+  return routeTo(path, { id: text(album.id) })
 }

@@ -1,7 +1,7 @@
 // The lot category tree (`auction_category_list`): first-level categories with their `child`
 // lists. Pure lookups for the category screens.
-import { isRecord } from '@/common/js/record'
-import { routeUrl } from './links'
+import { isRecord, text } from '@/common/js/record'
+import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
 
 export interface Category {
   id: number | string
@@ -10,7 +10,7 @@ export interface Category {
   child?: Category[]
 }
 
-export const CATEGORY_VIEW_ROUTE = '/pages/auctionCategoryView/auctionCategoryView'
+export const CATEGORY_VIEW_ROUTE = '/pages/auctionCategoryView/auctionCategoryView' satisfies RoutePath
 
 /** The tree as received, keeping only records. */
 export function categoryTree(data: unknown): Category[] {
@@ -30,6 +30,6 @@ export function locateCategory(tree: Category[], id: unknown): { root: Category;
   return null
 }
 
-export function categoryViewRoute(id: unknown): string {
-  return routeUrl(CATEGORY_VIEW_ROUTE, { id })
+export function categoryViewRoute(id: unknown): RouteUrl {
+  return routeTo(CATEGORY_VIEW_ROUTE, { id: text(id) })
 }

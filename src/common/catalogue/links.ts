@@ -1,11 +1,6 @@
-// Routes built from outside values: every query value is encoded, and ids cut out of server
-// link texts are taken only as digits, so a link can never smuggle a path or a second key.
-
-/** A route address with its query; empty and absent values are written as empty texts. */
-export function routeUrl(path: string, query: Record<string, unknown> = {}): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
-}
+// Routes built from server link texts: ids cut out of them are taken only as digits and the
+// route is built by `routeTo`, so a link can never smuggle a path or a second key.
+import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
 
 /** The digits that follow `marker` in a link text; "" when the marker is missing or no digit follows. */
 export function idAfter(link: string, marker: string): string {
@@ -21,17 +16,17 @@ export interface LinkRule {
   /** The id follows this text. */
   marker: string
   /** The route opened with `id`. */
-  route: string
+  route: RoutePath
 }
 
 /** The first rule whose text the link contains decides; a link without its id opens nothing. */
-export function mapLink(link: unknown, rules: LinkRule[]): string | null {
+export function mapLink(link: unknown, rules: LinkRule[]): RouteUrl | null {
   const s = typeof link === 'string' ? link : ''
   if (!s) return null
   for (const r of rules) {
     if (!s.includes(r.contains)) continue
     const id = idAfter(s, r.marker)
-    return id ? routeUrl(r.route, { id }) : null
+    return id ? routeTo(r.route, { id }) : null
   }
   return null
 }

@@ -7,7 +7,8 @@
 // yunfeitype, sevenRefund, is_open_bonus, yajin, check_user_bond, auction_type (1 timed,
 // 2 group, 3 synchronous).
 import { getPrice, formatPrice } from '@/common/js/format'
-import { routeUrl } from './links'
+import { isSet as set, num, text } from '@/common/js/record'
+import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
 
 export type LotLike = Record<string, unknown>
 
@@ -15,21 +16,13 @@ export type LotLike = Record<string, unknown>
 export type LotColumn = 1 | 2 | 3
 export type LotLayout = 'big' | 'waterfall' | 'grid' | 'list'
 
-export const LOT_ROUTE = '/pages/auctionDetail/auctionDetail'
-export const GROUP_LOT_ROUTE = '/pages/auctionGroupDetail/auctionGroupDetail'
-export const SYNC_LOT_ROUTE = '/pages/auctionSyncDetail/auctionSyncDetail'
+export const LOT_ROUTE = '/pages/auctionDetail/auctionDetail' satisfies RoutePath
+export const GROUP_LOT_ROUTE = '/pages/auctionGroupDetail/auctionGroupDetail' satisfies RoutePath
+export const SYNC_LOT_ROUTE = '/pages/auctionSyncDetail/auctionSyncDetail' satisfies RoutePath
 
 /** The price fields an album screen keeps current inside the entries it handed to the cards. */
 export const LIVE_PRICE_FIELDS = ['pmnowcoin', 'pmnowcoin_show', 'pmnowuser', 'pmnowuser_name', 'pm_now_user_name', 'pmtimes'] as const
 
-function num(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-function set(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
-}
 
 /** `column` as the cards read it: 1, 2 or 3 (text or number); anything else shows nothing. */
 export function lotColumn(column: unknown): LotColumn | null {
@@ -244,10 +237,10 @@ export function lotButton(lot: LotLike): '' | '出个价' | '交保证金' {
 }
 
 /** The lot screen a card opens: the group album screen's cards always open the group-lot screen. */
-export function lotRoute(lot: LotLike, source?: string): string {
+export function lotRoute(lot: LotLike, source?: string): RouteUrl {
   const type = num(lot.auction_type)
   const path = source === 'groupDetail' || type === 2 ? GROUP_LOT_ROUTE : type === 3 ? SYNC_LOT_ROUTE : LOT_ROUTE
-  return routeUrl(path, { id: lot.id })
+  return routeTo(path, { id: text(lot.id) })
 }
 
 function pad2(n: number): string {

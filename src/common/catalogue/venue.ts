@@ -5,9 +5,10 @@
 //   this.data.venues.push(page)              // or replace the list of pages
 //   this.setTimeout(() => moveToFirstOpen(page), 1500)
 import { albumRoute, type AlbumLike } from './album'
-import { routeUrl } from './links'
+import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
+import { text } from '@/common/js/record'
 
-export const VENUE_ROUTE = '/pages/auction-conferenc-detail/auction-conferenc-detail'
+export const VENUE_ROUTE = '/pages/auction-conferenc-detail/auction-conferenc-detail' satisfies RoutePath
 
 export interface Venue {
   venue_id?: unknown
@@ -60,12 +61,12 @@ export function venueAlbumCount(venue: Venue): number {
 }
 
 /** The venue detail; an empty `no_plat` names a platform event. */
-export function venueRoute(venue: Venue, noPlat: unknown): string {
-  return routeUrl(VENUE_ROUTE, { id: venue.venue_id, no_plat: noPlat ?? '' })
+export function venueRoute(venue: Venue, noPlat: unknown): RouteUrl {
+  return routeTo(VENUE_ROUTE, { id: text(venue.venue_id), no_plat: text(noPlat) })
 }
 
 /** An album card of a venue: the organisation's own events open the venue, others the album. */
-export function venueAlbumRoute(venue: Venue, album: AlbumLike, noPlat: unknown): string {
+export function venueAlbumRoute(venue: Venue, album: AlbumLike, noPlat: unknown): RouteUrl {
   if (noPlat !== undefined && noPlat !== null && noPlat !== '') return venueRoute(venue, noPlat)
   return albumRoute(album)
 }

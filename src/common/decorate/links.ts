@@ -2,9 +2,10 @@
 // route of our table or an http(s) address visibly, and anything else is dropped.
 import type { Kit } from '@/kit/types'
 import { isWebAddress, openServerLink } from '@/common/links'
-import { num, text } from './prepare'
+import { num, text } from '@/common/js/record'
+import type { RoutePath } from '@/config/routes'
 
-export const CUSTOM_PAGE_ROUTE = '/pages/customPage/customPage'
+export const CUSTOM_PAGE_ROUTE = '/pages/customPage/customPage' satisfies RoutePath
 
 const PICTURE = /\.(jpg|png|jpeg)/
 

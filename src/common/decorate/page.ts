@@ -2,14 +2,15 @@
 // server as an ordered list of blocks, the settings fetched beside it, the album countdowns of
 // its album blocks, the tab lists below the blocks and the actions that taps on blocks call.
 import { Page } from '@/common/page'
-import { encodeQuery } from '@/common/links'
+import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import type { Query } from '@/kit/types'
 import { Countdowns } from './countdowns'
 import { EndRefresh } from '@/common/endRefresh'
 import { creditAllowed, creditQrUrl } from '@/common/credit'
 import { CUSTOM_PAGE_ROUTE, openDecoratedLink } from './links'
-import { albumCountdownSeconds, findLogoHeader, findTabSwitcher, isSet, items, num, prepareBlocks, text, windowTitle } from './prepare'
+import { albumCountdownSeconds, findLogoHeader, findTabSwitcher, items, prepareBlocks, windowTitle } from './prepare'
+import { isSet, num, text } from '@/common/js/record'
 import { TabList } from './tabs'
 import type { DecoratedBlock, DecoratedVariant, LinkItem, Rec } from './types'
 
@@ -301,7 +302,7 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
 
   goChatAction(): void {
     const { customer_uid: senduid, customer_uname: senduname } = this.$util
-    if (isSet(senduid) && isSet(senduname)) this.kit.nav.push(`/pages/chat/chat?${encodeQuery({ senduid, senduname })}`)
+    if (isSet(senduid) && isSet(senduname)) this.kit.nav.push(routeTo('/pages/chat/chat', { senduid: text(senduid), senduname: text(senduname) }))
     else this.kit.ui.toast({ title: '该店铺暂未设置客服', icon: 'none' })
   }
 
@@ -313,11 +314,11 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
 
   /** Lot cards drawn by the page open the timed-lot screen for every lot and store nothing. */
   goAuctionDetailAction(id: unknown): void {
-    this.kit.nav.push(`/pages/auctionDetail/auctionDetail?${encodeQuery({ id })}`)
+    this.kit.nav.push(routeTo('/pages/auctionDetail/auctionDetail', { id: text(id) }))
   }
 
   goLiveRoomAction(id: unknown): void {
-    this.kit.nav.push(`/pages/auctionAlbumLive/auctionAlbumLive?${encodeQuery({ id })}`)
+    this.kit.nav.push(routeTo('/pages/auctionAlbumLive/auctionAlbumLive', { id: text(id) }))
   }
 
   goSearchAction(): void {

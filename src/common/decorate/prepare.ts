@@ -1,25 +1,8 @@
 // Pure rules of the decorated pages: preparing the server's entries for drawing, the page
 // settings the first entry carries, and the small display rules the blocks share.
 import type { DecoratedBlock, Rec } from './types'
+import { isBlank as blank, isSet, num, text } from '@/common/js/record'
 
-/** Missing, null or the empty text. */
-export function blank(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}
-
-/** A set value: not blank, not 0, not "0", not false. */
-export function isSet(v: unknown): boolean {
-  return !blank(v) && v !== 0 && v !== '0' && v !== false
-}
-
-export function num(v: unknown): number {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 /** The first URL of a comma-separated photo list ("" when there is none). */
 export function firstUrl(photos: unknown): string {

@@ -5,7 +5,8 @@ import type { Util } from '@/common/js/util'
 import { Pager, type PageAnswer, type PageRequest, type PagerState } from '@/common/paging'
 import { Countdowns } from './countdowns'
 import { EndRefresh } from '@/common/endRefresh'
-import { blank, firstUrl, firstLiveAlbumIndex, num, prepareVenue } from './prepare'
+import { firstUrl, firstLiveAlbumIndex, prepareVenue } from './prepare'
+import { isBlank as blank, num } from '@/common/js/record'
 import type { Rec } from './types'
 
 /** The screen fields the tab list reads and writes (the decorated page's `data`). */

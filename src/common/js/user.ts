@@ -1,12 +1,12 @@
 // The signed-in user: the one operation that writes the record, the WeChat and Apple sign-ins on
 // the world host, the gates (sign in, complete the profile), the IM signature and paddle numbers.
 import { settings } from '@/config/settings'
-import { LOGIN_ROUTE } from '@/config/routes'
+import { LOGIN_ROUTE, type RoutePath } from '@/config/routes'
 import type { HttpResponse } from '@/kit/types'
 import type { ApiBody, Util } from './util'
 import { asRecord, codeIs, guarded, isBlank, isRecord, type Rec } from './record'
 
-export const PROFILE_ROUTE = '/pages/edit-card-ide/edit-card-ide'
+export const PROFILE_ROUTE = '/pages/edit-card-ide/edit-card-ide' satisfies RoutePath
 
 function text(v: unknown): string {
   return isBlank(v) ? '' : typeof v === 'string' ? v : String(v)

@@ -1,6 +1,7 @@
 // Expert cards: follow or ask. The component shows the very list it is given, so a follow
 // marks the caller's own record.
-import { encodeQuery } from '@/common/links'
+import { routeTo, type RoutePath } from '@/config/routes'
+import { text } from '@/common/js/record'
 import type { AppServices } from '@/common/services'
 
 export interface Expert {
@@ -12,8 +13,8 @@ export interface Expert {
   [k: string]: unknown
 }
 
-export const EXPERT_DETAIL_ROUTE = '/pages/appraisal-online/expert-detail/expert-detail'
-export const PUBLISH_QUESTION_ROUTE = '/pages/appraisal-online/publish-question/publish-question'
+export const EXPERT_DETAIL_ROUTE = '/pages/appraisal-online/expert-detail/expert-detail' satisfies RoutePath
+export const PUBLISH_QUESTION_ROUTE = '/pages/appraisal-online/publish-question/publish-question' satisfies RoutePath
 
 export class ExpertListLogic {
   constructor(
@@ -25,11 +26,11 @@ export class ExpertListLogic {
   goExpertAction(expert: Expert): void {
     const uid = expert?.uid
     if (uid === undefined || uid === null || uid === '' || uid === 0) return
-    this.services.kit.nav.push(`${EXPERT_DETAIL_ROUTE}?${encodeQuery({ uid })}`)
+    this.services.kit.nav.push(routeTo(EXPERT_DETAIL_ROUTE, { uid: text(uid) }))
   }
 
   askAction(expert: Expert): void {
-    this.services.kit.nav.push(`${PUBLISH_QUESTION_ROUTE}?${encodeQuery({ id: expert?.uid })}`)
+    this.services.kit.nav.push(routeTo(PUBLISH_QUESTION_ROUTE, { id: expert?.uid }))
   }
 
   /** Follow (1) or unfollow (2); a signed-out user is handed to the caller. */

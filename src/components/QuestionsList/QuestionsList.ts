@@ -1,16 +1,13 @@
 // Question cards: reward, answer state and the answering experts. A tap hands the record to the
 // question detail screen through storage.
-import { encodeQuery } from '@/common/links'
+import { routeTo, type RoutePath } from '@/config/routes'
 import type { AppServices } from '@/common/services'
 import { centsText } from '@/common/decorate/prepare'
+import { isSet as set, text } from '@/common/js/record'
 
 export type Question = Record<string, unknown>
 
-export const QUESTION_DETAIL_ROUTE = '/pages/appraisal-online/question-detail/question-detail'
-
-function set(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== '' && v !== 0 && v !== '0' && v !== false
-}
+export const QUESTION_DETAIL_ROUTE = '/pages/appraisal-online/question-detail/question-detail' satisfies RoutePath
 
 export interface AnswerRow {
   avatar: string
@@ -72,6 +69,6 @@ export class QuestionsListLogic {
 
   openAction(q: Question): void {
     this.services.kit.storage.set('questionsDetail', q)
-    this.services.kit.nav.push(`${QUESTION_DETAIL_ROUTE}?${encodeQuery({ id: q.id })}`)
+    this.services.kit.nav.push(routeTo(QUESTION_DETAIL_ROUTE, { id: text(q.id) }))
   }
 }

@@ -3,8 +3,8 @@
 import { reactive } from 'vue'
 import type { AppServices } from '@/common/services'
 import type { ApiBody } from '@/common/js/util'
-import { codeIs, isRecord } from '@/common/js/record'
-import { ENTRY_ROUTE } from '@/config/routes'
+import { codeIs, isRecord, text as linkText } from '@/common/js/record'
+import { checkedRoute, ENTRY_ROUTE, type RoutePath } from '@/config/routes'
 
 export const NAV_CACHE_KEY = 'bottomNav'
 const HOME_NAV = 'customPage/customPage?v=home'
@@ -39,12 +39,7 @@ export const FIXED_OPERATIONS = {
   goCourseAction: { key: 'course', route: '/pages/courseOnlineIndex/courseOnlineIndex' },
   goMessageAction: { key: 'message', route: '/pages/messages/messages' },
   goMineAction: { key: 'mine', route: '/pages/mine/mine' },
-} as const
-
-function linkText(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
+} as const satisfies Record<string, { key: string; route: RoutePath }>
 
 /** Empty, or 0 (number or text): an entry without a link. */
 export function hasNoLink(v: unknown): boolean {
@@ -140,14 +135,17 @@ export class CommonFooterLogic {
       return
     }
     const s = linkText(link)
+    // A link that names no screen of ours opens nothing.
+    const url = checkedRoute(s)
+    if (!url) return
     const { nav } = this.services.kit
     if (s.includes('pages/chat/chat')) {
-      nav.push(s)
+      nav.push(url)
       return
     }
     if (this.currNav !== '' && s.includes(this.currNav)) return
-    // A link that is no tab now opens on top; one that names no screen of ours opens nothing.
-    if (!nav.switchTab(s).ok) nav.push(s)
+    // A link that is no tab now opens on top.
+    if (!nav.switchTab(url).ok) nav.push(url)
   }
 
   closeAction(): void {

@@ -1,7 +1,8 @@
 // The title bar every screen draws for itself (routes do not draw the kit's title bar).
 import type { AppServices } from '@/common/services'
+import type { RoutePath } from '@/config/routes'
 
-export const HEADER_HOME_ROUTE = '/pages/customPage/customPage'
+export const HEADER_HOME_ROUTE = '/pages/customPage/customPage' satisfies RoutePath
 
 /** Height of the bar below the status bar, px. */
 export const HEADER_BAR_HEIGHT = 44

@@ -6,9 +6,10 @@ import type { AppServices } from '@/common/services'
 import type { ApiBody } from '@/common/js/util'
 import { codeIs, isRecord } from '@/common/js/record'
 import { settings } from '@/config/settings'
+import { routeTo } from '@/config/routes'
 import { diallingCodes } from '@/static/diallingCodes'
 import { authFor } from '@/platform/auth'
-import { leaveScreen, signInToast, SmsCode, takeSignIn, weixinCode } from './signIn'
+import { failureText, leaveScreen, signInToast, SmsCode, takeSignIn, weixinCode } from './signIn'
 
 export interface LoginProps {
   bgColor?: string
@@ -56,7 +57,7 @@ export class LoginCard {
       platname: util.orgName,
       isIosPhone: services.kit.device.systemInfo().platform === 'ios',
       isGouXuan: false,
-      /** A submission is out: a second tap sends nothing. */
+      /** A submission is out, or has succeeded and the card is about to go: a second tap sends nothing. */
       submitting: false,
     })
     this.sms = new SmsCode(services.kit, util, this.data)
@@ -125,7 +126,7 @@ export class LoginCard {
   }
 
   jump(type: number): void {
-    this.kit.nav.push(`/pages/userProtocol/userProtocol?type=${encodeURIComponent(type)}`)
+    this.kit.nav.push(routeTo('/pages/userProtocol/userProtocol', { type }))
   }
 
   /** A field lost focus; `scrollTop` is where the screen is scrolled now. */
@@ -165,11 +166,17 @@ export class LoginCard {
     const mode = this.mode
     this.data.submitting = true
     this.kit.ui.loading({ title: '', mask: true })
-    const done = () => {
-      this.data.submitting = false
+    // After a success the lock stays: the embedder closes the card (or leaves its screen) next,
+    // and a second tap in between must not send the sign-in again.
+    const settled = (ok: boolean) => {
       this.kit.ui.hideLoading()
+      if (!ok) this.data.submitting = false
     }
-    if (mode === 'wechatBind') return this.wechatBind(phone, code, done)
+    const failed = (reply: unknown) => {
+      settled(false)
+      this.toast(failureText(reply))
+    }
+    if (mode === 'wechatBind') return this.wechatBind(phone, code, settled)
 
     const call = {
       checkPhone: { url: 'h5_phone_verification_code', data: { phone, code, uid: this.util.uid } },
@@ -182,23 +189,23 @@ export class LoginCard {
       wordUrl: true,
       data: call.data,
       success: (res: ApiBody) => {
-        done()
         if (mode === 'checkPhone' && codeIs(res, 200)) {
+          settled(true)
           this.emit('closeLogin')
           this.emit('loginOk', phone)
           return
         }
-        takeSignIn(this.kit, this.util, res, mode === 'bind', () => {
+        const signedIn = takeSignIn(this.kit, this.util, res, mode === 'bind', () => {
           this.emit('closeLogin')
           this.emit('loginOk')
         })
+        settled(signedIn)
       },
-      // No usable reply: the card stays as it was, ready for another try.
-      fail: done,
+      fail: failed,
     })
   }
 
-  private wechatBind(phone: string, code: string, done: () => void): void {
+  private wechatBind(phone: string, code: string, settled: (ok: boolean) => void): void {
     const invite_uid = this.takeStored('inviteuid')
     const vote_id = this.takeStored('voteid')
     this.kit.http.request({
@@ -206,16 +213,17 @@ export class LoginCard {
       method: 'POST',
       data: { phone, code, binduid: this.util.orgId, invite_uid, bindPhoneToken: this.props.bindPhoneToken ?? '', vote_id },
       success: (res) => {
-        done()
         const body = isRecord(res.data) ? res.data : {}
         if (res.statusCode === 200 && codeIs(body, 200) && isRecord(body.data)) {
+          settled(true)
           this.emit('loginOk', body.data)
           return
         }
-        if (body.msg) this.toast(String(body.msg))
+        settled(false)
+        this.toast(failureText(body))
       },
       fail: () => {
-        done()
+        settled(false)
         this.toast('接口请求失败')
       },
     })

@@ -53,6 +53,19 @@ export function signInToast(kit: Kit, title: string, mask = false): void {
   kit.ui.toast({ title, icon: 'none', mask })
 }
 
+/** What a tap whose request got no usable answer shows. */
+export const NETWORK_FAILURE = '网络异常，请检查网络后重试'
+
+/**
+ * The text of a failed tap: the reply's `msg` when it has one (an envelope, or the HTTP answer
+ * the REST client hands to `fail`), else the network line. A failure is never silent.
+ */
+export function failureText(reply: unknown): string {
+  const body = isRecord(reply) && 'statusCode' in reply ? reply.data : reply
+  const msg = isRecord(body) ? body.msg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : NETWORK_FAILURE
+}
+
 /**
  * The text-message code: asks the platform to send one and runs the 60-second countdown shown
  * on the send button (in `state.countdown`). The owner calls `dispose` when it goes away.
@@ -85,13 +98,16 @@ export class SmsCode {
       wordUrl: true,
       data: { phone, area_code },
       success: (res: ApiBody) => {
-        if (codeIs(res, 200)) return
-        // No code went out: let the user ask again at once.
-        this.stop()
-        if (res.msg) signInToast(this.kit, String(res.msg))
+        if (!codeIs(res, 200)) this.failed(res)
       },
-      fail: () => this.stop(),
+      fail: (err) => this.failed(err),
     })
+  }
+
+  /** No code went out: the user hears why and may ask again at once. */
+  private failed(reply: unknown): void {
+    this.stop()
+    if (!this.disposed) signInToast(this.kit, failureText(reply))
   }
 
   stop(): void {
@@ -120,18 +136,21 @@ export async function weixinCode(kit: Kit, params: { appid: string; appsecret?: 
 
 /**
  * Takes the reply of a code or one-tap sign-in (or phone binding, whose reply holds the user
- * under `user_info`): a refusal shows the platform's message, a reply without a user record is
- * only logged, and a user record is stored as the signed-in user before `then` runs.
+ * under `user_info`): a refusal shows the platform's message, a reply without a user record the
+ * network line, and a user record is stored as the signed-in user before `then` runs.
+ * Answers whether the user was signed in: the caller keeps its lock only then, until it has left.
  */
-export function takeSignIn(kit: Kit, util: Util, res: ApiBody, binding: boolean, then: () => void): void {
+export function takeSignIn(kit: Kit, util: Util, res: ApiBody, binding: boolean, then: () => void): boolean {
   if (!codeIs(res, 200)) {
-    if (res.msg) signInToast(kit, String(res.msg), true)
-    return
+    signInToast(kit, failureText(res), true)
+    return false
   }
   const record = signInRecord(binding ? res.data?.user_info : res.data)
   if (!record) {
     kit.log.debug('sign-in reply without a user record')
-    return
+    signInToast(kit, NETWORK_FAILURE, true)
+    return false
   }
   util.setLoginUserInfo(record, then)
+  return true
 }

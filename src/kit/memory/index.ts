@@ -9,9 +9,11 @@ import type {
   SystemInfo,
   ToastOptions,
   UploadRequest,
+  WindowSize,
 } from '../types'
 import { PageStack, type ResolvedPage } from '../stack'
 import type { PageBase } from '../page'
+import { createClock } from '../clock'
 
 export interface SentRequest {
   url: string
@@ -50,10 +52,45 @@ function isFullResponse(r: unknown): r is { statusCode: number; data: unknown } 
   return typeof r === 'object' && r !== null && 'statusCode' in r && typeof (r as { statusCode: unknown }).statusCode === 'number'
 }
 
+/** More requests than this to one endpoint within one second of the clock are a loop. */
+export const REQUEST_LOOP_LIMIT = 50
+
+export interface MemoryHttpOptions {
+  /** A request that no script answers is a fault of the test (see `problems`). */
+  strict?: boolean
+  /** The clock the loop check counts by; the test runner's (fake) clock by default. */
+  now?: () => number
+}
+
 export class MemoryHttp {
   readonly sent: SentRequest[] = []
+  /** Requests nobody scripted (in strict mode) and request loops, in the order they were found. */
+  readonly problems: Error[] = []
+  strict: boolean
+  /**
+   * How a problem fails the test: by default it is thrown on a microtask of its own, where no
+   * handler of the app can swallow it, so the runner reports it against the running test.
+   */
+  onProblem: (err: Error) => void = (err) =>
+    queueMicrotask(() => {
+      throw err
+    })
   private scripts: Script[] = []
   private held: Array<{ req: SentRequest; answer: (r: ScriptedReply) => void }> = []
+  private readonly now: () => number
+  private recent = new Map<string, number[]>()
+  /** A loop was found: nothing is answered any more, so the loop cannot go on. */
+  private looped = false
+
+  constructor(opts: MemoryHttpOptions = {}) {
+    this.strict = opts.strict ?? false
+    this.now = opts.now ?? (() => Date.now())
+  }
+
+  /** Throws the first problem found, for a test's own check at its end. */
+  check(): void {
+    if (this.problems.length) throw this.problems[0]
+  }
 
   /** Answer requests whose endpoint equals `match` (or matches the RegExp). Later scripts win. */
   reply(match: string | RegExp, reply: ScriptedReply | ReplyFn, times = Infinity): this {
@@ -126,20 +163,54 @@ export class MemoryHttp {
     })
   }
 
+  private problem(err: Error): void {
+    this.problems.push(err)
+    this.onProblem(err)
+  }
+
+  /** Counts the request in its endpoint's last second; true when that makes a loop. */
+  private isLoop(endpoint: string): boolean {
+    const t = this.now()
+    const times = this.recent.get(endpoint) ?? []
+    times.push(t)
+    while (times.length && times[0] <= t - 1000) times.shift()
+    this.recent.set(endpoint, times)
+    return times.length > REQUEST_LOOP_LIMIT
+  }
+
   private route(req: SentRequest, deliver: (r: ScriptedReply) => void): void {
+    if (this.looped) return
+    if (this.isLoop(req.endpoint)) {
+      this.looped = true
+      this.problem(
+        new Error(
+          `MemoryHttp: request loop: more than ${REQUEST_LOOP_LIMIT} requests to "${req.endpoint}" within one second; no request is answered any more`,
+        ),
+      )
+      return
+    }
     const answer = (r: ScriptedReply) => {
       // Replies arrive on a later turn, as they do over a network.
       void Promise.resolve().then(() => deliver(r))
     }
+    let scripted = false
     for (const s of this.scripts) {
       const hit = typeof s.match === 'string' ? s.match === req.endpoint : s.match.test(req.endpoint)
       if (!hit || s.times <= 0) continue
       const r = s.reply(req)
       if (r === undefined) continue
       s.times--
+      scripted = true
       if (r === 'hold') break
       answer(r)
       return
+    }
+    if (!scripted && this.strict) {
+      this.problem(
+        new Error(
+          `MemoryHttp (strict): nobody scripted a reply for "${req.endpoint}" (${req.method} ${req.url}); script it with kit.http.reply('${req.endpoint}', …), or 'hold' to answer it later`,
+        ),
+      )
     }
     this.held.push({ req, answer })
   }
@@ -345,12 +416,15 @@ export interface MemoryKitOptions {
   tabRoutes: string[]
   services?: unknown
   systemInfo?: Partial<SystemInfo>
+  /** A request nobody scripted fails the test (see `MemoryHttp.problems`). Off by default. */
+  strict?: boolean
 }
 
 export class MemoryKit implements Kit {
   readonly storage = new MemoryStorage()
-  readonly http = new MemoryHttp()
+  readonly http: MemoryHttp
   readonly socket = new MemorySocket()
+  readonly clock = createClock(() => Date.now())
   readonly ui = new MemoryUi()
   readonly stack: PageStack
   readonly errors: Array<{ where: string; err: unknown }> = []
@@ -358,10 +432,12 @@ export class MemoryKit implements Kit {
   exited = false
   info: SystemInfo
   private keyboardCbs: Array<(h: number) => void> = []
+  private resizeCbs: Array<(size: WindowSize) => void> = []
   readonly opened: string[] = []
   private picks: Array<{ paths: string[] } | null> = []
 
   constructor(opts: MemoryKitOptions) {
+    this.http = new MemoryHttp({ strict: opts.strict })
     this.info = {
       platform: 'android',
       windowWidth: 390,
@@ -413,6 +489,12 @@ export class MemoryKit implements Kit {
         this.keyboardCbs = this.keyboardCbs.filter((c) => c !== cb)
       }
     },
+    onResize: (cb: (size: WindowSize) => void) => {
+      this.resizeCbs.push(cb)
+      return () => {
+        this.resizeCbs = this.resizeCbs.filter((c) => c !== cb)
+      }
+    },
     openExternal: (url: string) => {
       this.opened.push(url)
     },
@@ -428,7 +510,7 @@ export class MemoryKit implements Kit {
   }
 
   now(): number {
-    return Date.now()
+    return this.clock.now()
   }
 
   /** Navigations made through the kit, as "op url". */
@@ -481,6 +563,15 @@ export class MemoryKit implements Kit {
   }
   keyboard(height: number): void {
     for (const cb of this.keyboardCbs) cb(height)
+  }
+  /** The window changes size: the system info follows and every resize listener hears it. */
+  resize(windowWidth: number, windowHeight: number): void {
+    this.info = { ...this.info, windowWidth, windowHeight }
+    for (const cb of [...this.resizeCbs]) cb({ windowWidth, windowHeight })
+  }
+  /** The app leaves the foreground (true) or comes back (false): the top screen hides or shows. */
+  setBackground(on: boolean): void {
+    this.stack.setBackground(on)
   }
   pickMedia(paths: string[] | null): void {
     this.picks.push(paths ? { paths } : null)

@@ -6,6 +6,8 @@ import { createWebHttp } from './http'
 import { createWebSocket } from './socket'
 import { createWebUi } from './ui'
 import { installBackKey } from './history'
+import { installBackground } from './background'
+import { createClock } from '../clock'
 
 export interface WebKitOptions {
   resolve: (path: string) => Promise<ResolvedPage>
@@ -110,6 +112,7 @@ export function createWebKit(opts: WebKitOptions): WebKit {
     services: undefined,
     kit: () => holder.kit!,
   })
+  const clock = createClock(() => Date.now())
   const topScroller = () => {
     const top = stack.top
     return top ? scrollers.get(top.id) ?? null : null
@@ -150,6 +153,11 @@ export function createWebKit(opts: WebKitOptions): WebKit {
         vv.addEventListener('resize', handler)
         return () => vv.removeEventListener('resize', handler)
       },
+      onResize(cb) {
+        const handler = () => cb({ windowWidth: window.innerWidth, windowHeight: window.innerHeight })
+        window.addEventListener('resize', handler, { passive: true })
+        return () => window.removeEventListener('resize', handler)
+      },
       openExternal(url) {
         if (!/^https?:\/\//i.test(url)) return
         window.open(url, '_blank', 'noopener')
@@ -159,10 +167,12 @@ export function createWebKit(opts: WebKitOptions): WebKit {
       debug: (...args) => console.debug(...args),
       error: (where, err) => console.error(`[${where}]`, err),
     },
-    now: () => Date.now(),
+    now: clock.now,
+    clock,
   }
   holder.kit = kit
   installBackKey(stack, opts.isQuitRoute)
+  installBackground(stack)
   return kit
 }
 

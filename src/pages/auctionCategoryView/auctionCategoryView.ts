@@ -22,10 +22,11 @@ import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { replyRows } from '@/common/catalogue/albumList'
 import { categoryTree, locateCategory, type Category } from '@/common/catalogue/category'
 import { firstPhoto, type LotLike } from '@/common/catalogue/lot'
+import type { RoutePath } from '@/config/routes'
 
 export type FilterName = 'cate' | 'new' | 'end'
 export const FILTER_ORDER: Record<FilterName, number> = { cate: 0, new: 4, end: 5 }
-export const CATEGORY_ROUTE = '/pages/auctionCategory/auctionCategory'
+export const CATEGORY_ROUTE = '/pages/auctionCategory/auctionCategory' satisfies RoutePath
 
 export default class AuctionCategoryView extends Page<{ id?: string }> {
   data = this.state({

@@ -3,8 +3,9 @@
 // refreshes the list); showing the screen again reloads nothing.
 import { AlbumList, AlbumListScreen, albumListState, loadCarousel, loadListSettings, type AlbumCard } from '@/common/catalogue/albumList'
 import { GROUP_LIST_LINKS, mapLink } from '@/common/catalogue/links'
+import type { RoutePath } from '@/config/routes'
 
-export const PAST_ALBUMS_ROUTE = '/pages/auctionGroupAlbumOldList/auctionGroupAlbumOldList'
+export const PAST_ALBUMS_ROUTE = '/pages/auctionGroupAlbumOldList/auctionGroupAlbumOldList' satisfies RoutePath
 
 export default class AuctionGroupAlbumList extends AlbumListScreen {
   data = this.state({

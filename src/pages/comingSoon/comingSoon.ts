@@ -1,11 +1,11 @@
 import { Page } from '@/common/page'
-import { findRoute } from '@/config/routes'
+import { findRoute, type RoutePath } from '@/config/routes'
 
 /**
  * The footer entry each screen marks, for screens that show the footer. A screen that is not
  * built yet still shows it there, so that a tab never becomes a dead end.
  */
-const FOOTER_OF: Record<string, string> = {
+const FOOTER_OF: Partial<Record<RoutePath, string>> & Record<string, string | undefined> = {
   '/pages/messages/messages': 'message',
   '/pages/mine/mine': 'mine',
   '/pages/courseOnlineIndex/courseOnlineIndex': 'course',

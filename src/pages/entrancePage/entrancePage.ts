@@ -1,6 +1,7 @@
 // The home tab: the organisation's default decorated page, and on the first start on Android
 // the privacy notice.
 import { DecoratedPage } from '@/common/decorate/page'
+import { routeTo } from '@/config/routes'
 
 export default class EntrancePage extends DecoratedPage {
   readonly variant = 'home' as const
@@ -28,6 +29,6 @@ export default class EntrancePage extends DecoratedPage {
 
   /** The privacy policy in full. */
   privacyDetailAction(): void {
-    this.kit.nav.push('/pages/userProtocol/userProtocol?type=12')
+    this.kit.nav.push(routeTo('/pages/userProtocol/userProtocol', { type: 12 }))
   }
 }

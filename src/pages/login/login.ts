@@ -2,10 +2,11 @@
 // phone binding for an account that has no phone yet.
 import { Page } from '@/common/page'
 import { settings } from '@/config/settings'
+import { routeTo } from '@/config/routes'
 import { authFor, WECHAT_APP, type OneTapResult } from '@/platform/auth'
 import type { ApiBody } from '@/common/js/util'
 import { codeIs } from '@/common/js/record'
-import { leaveScreen, MAINLAND_PHONE, ONE_TAP_STYLE, signInToast, SmsCode, takeSignIn, weixinCode } from '@/components/login/signIn'
+import { failureText, leaveScreen, MAINLAND_PHONE, ONE_TAP_STYLE, signInToast, SmsCode, takeSignIn, weixinCode } from '@/components/login/signIn'
 
 export const USER_AGREEMENT = 13
 export const PRIVACY_POLICY = 12
@@ -24,7 +25,7 @@ export default class Login extends Page {
     platname: '',
     imageUrl: '',
     countdown: '' as string | false,
-    /** A sign-in request is out: a second tap sends nothing. */
+    /** A sign-in request is out, or has succeeded and the screen is leaving: a second tap sends nothing. */
     loginLock: false,
     /** Button colours of the organisation's auction settings. */
     btnBg: '#ae0000',
@@ -97,7 +98,7 @@ export default class Login extends Page {
   /** The agreement links. */
   jump(type: number): void {
     if (this.$util.key === settings.splashBuildKey) this.kit.nav.push('/pages/yinshi/yinshi')
-    else this.kit.nav.push(`/pages/userProtocol/userProtocol?type=${encodeURIComponent(type)}`)
+    else this.kit.nav.push(routeTo('/pages/userProtocol/userProtocol', { type }))
   }
 
   /** "跳过", and after a sign-in. */
@@ -190,6 +191,8 @@ export default class Login extends Page {
     const binding = !!this.data.bindPhoneToken
     if (binding) Object.assign(fields, { bindPhoneToken: this.data.bindPhoneToken, uid: this.$util.uid, platform_type: 'app' })
     this.data.loginLock = true
+    // The lock is let go only when the sign-in failed; after a success it holds until the screen
+    // has left, so a second tap while the next screen comes up sends nothing.
     this.$util.api({
       url: binding ? 'h5_phone_verification_code_bind' : 'login_phone_h5',
       method: 'post',
@@ -197,15 +200,15 @@ export default class Login extends Page {
       data: fields,
       success: (res: ApiBody) => {
         if (oneTap) this.auth.oneTap.close()
-        takeSignIn(this.kit, this.$util, res, binding, () => {
+        const signedIn = takeSignIn(this.kit, this.$util, res, binding, () => {
           if (!this.unloaded) this.enter()
         })
+        if (!signedIn) this.data.loginLock = false
       },
-      fail: () => {
+      fail: (err) => {
         if (oneTap) this.auth.oneTap.close()
-      },
-      complete: () => {
         this.data.loginLock = false
+        this.toast(failureText(err), true)
       },
     })
   }

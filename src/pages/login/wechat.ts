@@ -3,7 +3,7 @@
 // account without a phone binds one in the sign-in card first.
 import { Page } from '@/common/page'
 import { settings } from '@/config/settings'
-import { ENTRY_ROUTE, findRoute } from '@/config/routes'
+import { ENTRY_ROUTE, checkedRoute, findRoute } from '@/config/routes'
 import type { ApiBody } from '@/common/js/util'
 import { codeIs, isRecord } from '@/common/js/record'
 import { signInRecord } from '@/components/login/signIn'
@@ -119,6 +119,7 @@ export default class Wechat extends Page<{ login_code?: string; jump_url?: strin
       this.kit.nav.relaunch(ENTRY_ROUTE)
       return
     }
-    if (!this.kit.nav.push(route).ok) this.kit.nav.relaunch(ENTRY_ROUTE)
+    const target = checkedRoute(route)
+    if (!target || !this.kit.nav.push(target).ok) this.kit.nav.relaunch(ENTRY_ROUTE)
   }
 }

@@ -12,7 +12,7 @@ import {
   hex2rgb,
 } from '@/common/catalogue/album'
 import { lotButton, lotCloseText, lotDisplayTitle, lotPriceBlock, lotRoute, lotServiceTags, lotStatusTag, type LotLayout } from '@/common/catalogue/lot'
-import { GROUP_LIST_LINKS, mapLink, routeUrl, TIMED_LIST_LINKS } from '@/common/catalogue/links'
+import { GROUP_LIST_LINKS, mapLink, TIMED_LIST_LINKS } from '@/common/catalogue/links'
 import { firstOpenAlbum, moveToFirstOpen, venueAlbumRoute, venueAlbumTags, venueRoute, venueStrip, type Venue } from '@/common/catalogue/venue'
 
 const figures = { day: '01', hour: '02', minite: '03', second: '04' }
@@ -249,10 +249,6 @@ describe('server links', () => {
     expect(mapLink('/pages/paipin-text/paipin-text?id=88', GROUP_LIST_LINKS)).toBe('/pages/auctionGroup/auctionGroup?id=88')
     expect(mapLink('/pages/paipin-live/paipin-live?id=7', GROUP_LIST_LINKS)).toBe('/pages/auctionLive/auctionLive?id=7')
     expect(mapLink('/pages/paipin-detail/paipin-detail?topicid=1', GROUP_LIST_LINKS)).toBeNull()
-  })
-
-  it('encodes every query value', () => {
-    expect(routeUrl('/pages/a/a', { id: 'a b&c', k: undefined })).toBe('/pages/a/a?id=a%20b%26c&k=')
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { encodeQuery, openServerLink } from '@/common/links'
+import { openServerLink } from '@/common/links'
 import { splitUrl } from '@/kit/stack'
 import { createTestApp } from '../../support/app'
 
@@ -37,18 +37,5 @@ describe('openServerLink', () => {
     openServerLink(kit, 'https://a.example/x?a=1&b=2#top')
     const url = kit.navLog[0].slice('push '.length)
     expect(splitUrl(url).query).toEqual({ url: 'https://a.example/x?a=1&b=2#top' })
-  })
-})
-
-describe('encodeQuery', () => {
-  it('encodes every key and value and leaves out absent values', () => {
-    expect(encodeQuery({ id: 5, title: '春拍 & 秋拍', next: '/pages/a/a?x=1', empty: '', none: undefined, nil: null })).toBe(
-      'id=5&title=%E6%98%A5%E6%8B%8D%20%26%20%E7%A7%8B%E6%8B%8D&next=%2Fpages%2Fa%2Fa%3Fx%3D1&empty=',
-    )
-  })
-
-  it('round-trips through the stack’s query parsing', () => {
-    const record = { q: 'a=b&c', name: '王 五+六', pct: '100%' }
-    expect(splitUrl(`/pages/x/x?${encodeQuery(record)}`).query).toEqual(record)
   })
 })

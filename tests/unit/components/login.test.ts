@@ -159,16 +159,18 @@ describe('Login card: submitting', () => {
     expect(sent.header).not.toHaveProperty('AuthToken')
     expect(events).toEqual([['loginOk', { user_info: record() }]])
     expect(app.kit.storage.get('inviteuid')).toBe('')
+    expect(app.kit.storage.get('voteid')).toBe('')
+    // After a success the card holds its lock until it is closed: a second tap sends nothing.
     c.login()
     await app.kit.flush()
-    expect(app.kit.http.last('auth/h5/WeChatUserPhoneBind')!.data).toMatchObject({ invite_uid: '', vote_id: '' })
+    expect(app.kit.http.to('auth/h5/WeChatUserPhoneBind')).toHaveLength(1)
   })
 
   it.each([
     ['a refusal', 'login_phone_h5', {}, { code: 400, msg: '验证码错误' }, '验证码错误'],
-    ['HTTP 500', 'login_phone_h5', {}, { statusCode: 500, data: {} }, undefined],
-    ['no reply', 'login_phone_h5', {}, 'fail', undefined],
-    ['a reply without data', 'login_phone_h5', {}, { code: 200 }, undefined],
+    ['HTTP 500', 'login_phone_h5', {}, { statusCode: 500, data: {} }, '网络异常，请检查网络后重试'],
+    ['no reply', 'login_phone_h5', {}, 'fail', '网络异常，请检查网络后重试'],
+    ['a reply without data', 'login_phone_h5', {}, { code: 200 }, '网络异常，请检查网络后重试'],
     ['check-phone refused', 'h5_phone_verification_code', { isCheckPhone: '1' }, { code: 400, msg: '验证码错误' }, '验证码错误'],
     ['WeChat binding refused', 'auth/h5/WeChatUserPhoneBind', { isWechatBindPhone: '1' }, { code: 400, msg: '验证码已过期' }, '验证码已过期'],
     ['WeChat binding without reply', 'auth/h5/WeChatUserPhoneBind', { isWechatBindPhone: '1' }, 'fail', '接口请求失败'],

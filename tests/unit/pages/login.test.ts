@@ -140,8 +140,9 @@ describe('login screen: sending a code', () => {
 
   it.each([
     ['a refusal', { code: 429, msg: '发送过于频繁' }, '发送过于频繁'],
-    ['HTTP 500', { statusCode: 500, data: {} }, undefined],
-    ['no reply', 'fail', undefined],
+    ['HTTP 500 with a message', { statusCode: 500, data: { msg: '服务繁忙' } }, '服务繁忙'],
+    ['HTTP 500', { statusCode: 500, data: {} }, '网络异常，请检查网络后重试'],
+    ['no reply', 'fail', '网络异常，请检查网络后重试'],
   ] as const)('%s stops the countdown so the user can ask again', async (_what, reply, toast) => {
     vi.useFakeTimers()
     const page = await phoneForm()
@@ -213,8 +214,8 @@ describe('login screen: code sign-in', () => {
 
   it.each([
     ['a refusal shows msg masked', { code: 400, msg: '验证码错误' }, { title: '验证码错误', icon: 'none', mask: true }],
-    ['HTTP 500 shows nothing', { statusCode: 500, data: { code: 500 } }, null],
-    ['a reply without data stores nothing', { code: 200 }, null],
+    ['HTTP 500 shows the network line', { statusCode: 500, data: { code: 500 } }, { title: '网络异常，请检查网络后重试', icon: 'none', mask: true }],
+    ['a reply without data stores nothing, says so', { code: 200 }, { title: '网络异常，请检查网络后重试', icon: 'none', mask: true }],
   ] as const)('%s and frees the button', async (_what, reply, toast) => {
     const page = await phoneForm()
     app.kit.http.reply('login_phone_h5', reply as never)
