@@ -1,4 +1,4 @@
-// The sandbox's records: seeded from sandbox/data/*.json at start, kept in memory, changed by
+// The sandbox's records: seeded from sandbox/data/**/*.json at start, kept in memory, changed by
 // the endpoints (a bid raises a price, a sign-in issues a token). A restart starts over.
 import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
@@ -50,10 +50,17 @@ export class Db {
   }
 
   private load() {
-    for (const file of readdirSync(this.dataDir)) {
-      if (!file.endsWith('.json')) continue
-      const name = file.slice(0, -5)
-      this.tables.set(name, JSON.parse(readFileSync(join(this.dataDir, file), 'utf8')))
+    // Seeds lie in sandbox/data/ or in a folder per area (sandbox/data/<area>/); a table is named
+    // by its file alone, so names are unique across areas.
+    for (const entry of readdirSync(this.dataDir, { withFileTypes: true })) {
+      const folder = entry.isDirectory() ? join(this.dataDir, entry.name) : this.dataDir
+      const files = entry.isDirectory() ? readdirSync(folder) : [entry.name]
+      for (const file of files) {
+        if (!file.endsWith('.json')) continue
+        const name = file.slice(0, -5)
+        if (this.tables.has(name)) throw new Error(`sandbox seed table "${name}" is defined twice`)
+        this.tables.set(name, JSON.parse(readFileSync(join(folder, file), 'utf8')))
+      }
     }
     // Seed users keep fixed tokens, but their expiry has to lie in the future of this run.
     const start = Math.floor(Date.now() / 1000)
