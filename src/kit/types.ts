@@ -57,6 +57,11 @@ export interface Socket {
   send(text: string): void
   close(code?: number): void
   readonly isOpen: boolean
+  /**
+   * Counts the connects of this run: a value taken right after `connect` still equals it while
+   * that socket is the current one, so a screen never closes or writes to another screen's socket.
+   */
+  readonly connection: number
   onOpen(cb: () => void): void
   onMessage(cb: (text: string) => void): void
   onClose(cb: (ev: { code: number }) => void): void

@@ -242,6 +242,7 @@ export class MemoryStorage {
 export class MemorySocket {
   url = ''
   isOpen = false
+  connection = 0
   /** Every connect, oldest first. */
   readonly connects: string[] = []
   /** Texts sent by the app on the current and earlier sockets. */
@@ -255,6 +256,7 @@ export class MemorySocket {
   connect(url: string): void {
     if (this.isOpen || this.url) this.drop(1000, true)
     this.url = url
+    this.connection++
     this.connects.push(url)
     if (this.autoOpen) void Promise.resolve().then(() => this.serverOpen())
   }

@@ -7,6 +7,7 @@ import type { Socket } from '../types'
  */
 export function createWebSocket(): Socket {
   let ws: WebSocket | null = null
+  let connection = 0
   let open: Array<() => void> = []
   let message: Array<(t: string) => void> = []
   let close: Array<(e: { code: number }) => void> = []
@@ -43,8 +44,12 @@ export function createWebSocket(): Socket {
     get isOpen() {
       return ws?.readyState === WebSocket.OPEN
     },
+    get connection() {
+      return connection
+    },
     connect(url) {
       if (ws) detach(1000)
+      connection++
       const sock = new WebSocket(url)
       ws = sock
       sock.onopen = () => {

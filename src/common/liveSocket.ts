@@ -1,0 +1,303 @@
+// The one socket helper: every screen that follows live data opens the kit's single global socket
+// through it and configures only what differs between screens (address, login frame, the close
+// codes that end the socket, extra conditions). The rules it keeps for all of them:
+// - it connects and sends the login frame at every open, and answers the server's `ping` with `pong`;
+// - it reconnects only while its screen is on top: after hide() nothing is scheduled, and show()
+//   reconnects at once a socket that was lost meanwhile;
+// - a silence watchdog, armed at connect and by every frame, closes a socket that has heard
+//   nothing for 23 s and connects anew;
+// - failing attempts wait longer each time (at once, then 1 s, doubled, at most 30 s), so a
+//   refusing server is never stormed; a socket that really opened brings the wait back to "at once";
+// - frames are parsed by `type`; anything else is dropped;
+// - after a reconnect has opened, the screen reloads its state (`onReconnect`).
+// Events of a socket that is no longer ours (closed by us, replaced) are ignored.
+import type { Kit } from '@/kit/types'
+import { keepAliveReply, parseFrame, type Frame } from './frames'
+
+export type { Frame } from './frames'
+
+export interface LiveSocketOptions {
+  /** The address; read at every connect. An empty address connects nothing. */
+  url: () => string
+  /** The frame sent at every open (e.g. `radar_auction_album_login`); null or absent sends none. */
+  login?: () => Record<string, unknown> | null
+  /** Close codes from the server after which no reconnect happens (e.g. [10000] or [1000, 10000]). */
+  endCodes: readonly number[]
+  /** An extra condition for reconnecting besides "the screen is on top" (e.g. the album still runs). */
+  canReconnect?: () => boolean
+  /** Every parsed frame with a string `type`, except `ping` (answered here). */
+  onFrame: (frame: Frame) => void
+  /** A reconnect (not the first open) has opened: reload the screen's state. */
+  onReconnect?: () => void
+  /** The socket was closed by the server or the network (not by us), with its close code. */
+  onClose?: (code: number) => void
+  /** Silence after which the socket counts as dead; 23 s unless given, 0 turns the watchdog off. */
+  silenceMs?: number
+  /**
+   * Reconnect when the server or the network closes the socket (true unless given). Screens that
+   * reconnect only on silence set false: a closed socket is then taken up again by the watchdog.
+   */
+  reconnectOnClose?: boolean
+}
+
+/** Silence after which a socket counts as dead. */
+export const SILENCE_MS = 23_000
+/** The wait before the second attempt of a run of failing ones; doubled for each further one. */
+export const RETRY_FIRST_MS = 1_000
+export const RETRY_MAX_MS = 30_000
+/**
+ * A socket that opens and is closed again before it heard a frame or lived this long counts as a
+ * failed attempt: a server that accepts and drops at once is not reconnected at full speed.
+ */
+export const STABLE_MS = 1_000
+
+/** The wait before the next attempt after `failures` failed ones in a row. */
+export function retryDelay(failures: number): number {
+  if (failures <= 0) return 0
+  return Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.min(failures - 1, 30))
+}
+
+type Timer = ReturnType<typeof setTimeout>
+
+export class LiveSocket {
+  private readonly kit: Kit
+  private readonly opts: LiveSocketOptions
+  /** Counts our connects; a listener of an older one is stale. */
+  private gen = 0
+  /** The kit's connection number of our socket (the global socket may have been taken over since). */
+  private conn = -1
+  /** The current generation is connecting or open. */
+  private active = false
+  private opened = false
+  private openedAt = 0
+  private heard = false
+  /** The socket was lost (not closed by us, no end code): the next open is a reconnect. */
+  private lost = false
+  /** The socket should live: opened by open() and not closed by us or ended by the server. */
+  private wanted = false
+  private onTop = true
+  private disposed = false
+  private failures = 0
+  private retryTimer: Timer | null = null
+  private silenceTimer: Timer | null = null
+
+  constructor(kit: Kit, opts: LiveSocketOptions) {
+    this.kit = kit
+    this.opts = opts
+  }
+
+  /** Our socket is open now. */
+  get isOpen(): boolean {
+    return this.active && this.opened && this.isOurs()
+  }
+
+  /** Connect now, unless our socket is open or connecting: never a second socket. */
+  open(): void {
+    if (this.disposed) return
+    this.wanted = true
+    if (this.active) return
+    this.clearRetry()
+    this.connect()
+  }
+
+  /** Our own close: nothing reconnects until open() is called again. */
+  close(code = 1000): void {
+    this.wanted = false
+    this.lost = false
+    this.clearRetry()
+    this.drop(code)
+  }
+
+  /** Sends a frame on our open socket; false when it is not open (nothing is queued for later). */
+  send(frame: Record<string, unknown>): boolean {
+    if (!this.isOpen) return false
+    this.kit.socket.send(JSON.stringify(frame))
+    return true
+  }
+
+  /** The owning screen was covered or went to the background: nothing reconnects meanwhile. */
+  hide(): void {
+    this.onTop = false
+    this.clearRetry()
+  }
+
+  /** The owning screen is on top again: a socket lost meanwhile reconnects at once. */
+  show(): void {
+    if (this.disposed) return
+    this.onTop = true
+    if (this.wanted && this.lost && !this.active && this.mayReconnect()) {
+      this.clearRetry()
+      this.connect()
+    }
+  }
+
+  /** The screen unloads: close, clear every timer, and never connect again. */
+  dispose(): void {
+    this.close()
+    this.disposed = true
+  }
+
+  // --- internals -----------------------------------------------------------------
+
+  private mayReconnect(): boolean {
+    if (this.disposed || !this.wanted || !this.onTop) return false
+    if (!this.opts.canReconnect) return true
+    try {
+      return this.opts.canReconnect()
+    } catch (err) {
+      this.kit.log.error('liveSocket canReconnect', err)
+      return false
+    }
+  }
+
+  private connect(): void {
+    let url = ''
+    try {
+      url = this.opts.url()
+    } catch (err) {
+      this.kit.log.error('liveSocket url', err)
+    }
+    if (!url) {
+      this.kit.log.debug('liveSocket: no address, nothing connected')
+      return
+    }
+    const gen = ++this.gen
+    this.active = true
+    this.opened = false
+    this.heard = false
+    const sock = this.kit.socket
+    sock.connect(url)
+    this.conn = sock.connection
+    sock.onOpen(() => {
+      if (gen === this.gen && this.active) this.handleOpen()
+    })
+    sock.onMessage((text) => {
+      if (gen === this.gen && this.active) this.handleMessage(text)
+    })
+    sock.onClose((ev) => {
+      if (gen === this.gen && this.active) this.handleClose(ev?.code ?? 1006)
+    })
+    sock.onError((err) => {
+      if (gen === this.gen && this.active) this.kit.log.debug('liveSocket error', err)
+    })
+    this.armSilence()
+  }
+
+  private handleOpen(): void {
+    this.opened = true
+    this.openedAt = this.kit.now()
+    const again = this.lost
+    this.lost = false
+    const login = this.guard('login', () => this.opts.login?.() ?? null)
+    if (login && this.isOurs()) this.kit.socket.send(JSON.stringify(login))
+    if (again && this.opts.onReconnect) this.guard('onReconnect', () => this.opts.onReconnect!())
+  }
+
+  private handleMessage(text: string): void {
+    this.heard = true
+    this.armSilence()
+    const frame = parseFrame(text)
+    if (!frame) return
+    const pong = keepAliveReply(frame)
+    if (pong !== null) {
+      if (this.isOurs()) this.kit.socket.send(pong)
+      return
+    }
+    // Frames carry the server's time as replies do.
+    if (frame.server_time !== undefined) this.kit.clock.setServerTime(frame.server_time)
+    this.guard('onFrame', () => this.opts.onFrame(frame))
+  }
+
+  private handleClose(code: number): void {
+    this.settleAttempt()
+    this.active = false
+    this.opened = false
+    this.clearSilence()
+    const ended = this.opts.endCodes.includes(code)
+    if (ended) {
+      this.wanted = false
+      this.lost = false
+    } else if (this.wanted) this.lost = true
+    if (this.opts.onClose) this.guard('onClose', () => this.opts.onClose!(code))
+    if (ended) return
+    if (this.opts.reconnectOnClose === false) {
+      // Taken up again by the watchdog, as if the socket had gone silent.
+      if (this.wanted) this.armSilence()
+      return
+    }
+    this.scheduleReconnect()
+  }
+
+  /** The silence watchdog fired: the socket (or the attempt) is dead. */
+  private handleSilence(): void {
+    this.silenceTimer = null
+    if (this.disposed || !this.wanted) return
+    if (this.active) {
+      this.settleAttempt()
+      this.drop(1000)
+    }
+    this.lost = true
+    this.scheduleReconnect()
+  }
+
+  /** Counts the attempt that just ended as failed or good for the next wait. */
+  private settleAttempt(): void {
+    const good = this.opened && (this.heard || this.kit.now() - this.openedAt >= STABLE_MS)
+    this.failures = good ? 0 : this.failures + 1
+  }
+
+  private scheduleReconnect(): void {
+    this.clearRetry()
+    if (!this.mayReconnect()) return
+    const wait = retryDelay(this.failures)
+    if (wait === 0) {
+      this.connect()
+      return
+    }
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null
+      if (!this.active && this.mayReconnect()) this.connect()
+    }, wait)
+  }
+
+  /** Closes our socket, if any, so that none of its later events is heard. */
+  private drop(code: number): void {
+    this.clearSilence()
+    if (!this.active) return
+    this.active = false
+    this.opened = false
+    this.gen++
+    // Another screen may have taken the global socket over: its socket is not ours to close.
+    if (this.isOurs()) this.kit.socket.close(code)
+  }
+
+  private isOurs(): boolean {
+    return this.kit.socket.connection === this.conn
+  }
+
+  private armSilence(): void {
+    this.clearSilence()
+    const ms = this.opts.silenceMs ?? SILENCE_MS
+    if (ms <= 0 || this.disposed) return
+    this.silenceTimer = setTimeout(() => this.handleSilence(), ms)
+  }
+
+  private clearSilence(): void {
+    if (this.silenceTimer !== null) clearTimeout(this.silenceTimer)
+    this.silenceTimer = null
+  }
+
+  private clearRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer)
+    this.retryTimer = null
+  }
+
+  private guard<T>(where: string, fn: () => T): T | undefined {
+    try {
+      return fn()
+    } catch (err) {
+      this.kit.log.error(`liveSocket ${where}`, err)
+      return undefined
+    }
+  }
+}
