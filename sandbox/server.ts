@@ -16,7 +16,7 @@ import { codeOf, runCall, toAnswer, toFields, type Answer, type ApiEnv } from '.
 import { Db } from './lib/db'
 import { parseMultipart } from './lib/multipart'
 import { qrSvg } from './lib/qr'
-import { createRegistry, type Ctx, type Fields, type Registry, type UploadedFile } from './lib/registry'
+import { createRegistry, type Ctx, type Fields, type Registry, type SocketClient, type UploadedFile } from './lib/registry'
 import { UploadStore } from './lib/uploads'
 import { Hub } from './sockets/hub'
 
@@ -83,8 +83,8 @@ function masked(value: unknown): unknown {
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const log = opts.log ?? ((line: string) => console.log(line))
-  const now = () => Math.floor(Date.now() / 1000)
   const db = new Db(opts.dataDir ?? join(here, 'data'))
+  const now = () => db.now()
   const distDir = opts.distDir ?? (process.env.SANDBOX_DIST || join(root, 'dist'))
   const { registry, endpoints, admin, frames } = createRegistry()
   const hub = new Hub({ db, frames, log, now, pingMs: opts.pingMs })
@@ -106,6 +106,46 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   registry.admin.post('reset', () => {
     db.reset()
     return { code: 200, msg: 'success', data: null }
+  })
+  // The sandbox clock: GET answers it; POST moves it by `add` seconds or sets it to `at` (Unix seconds).
+  registry.admin.get('clock', () => ({ code: 200, msg: 'success', data: { now: db.now() } }))
+  registry.admin.post('clock', (ctx) => {
+    const { add, at } = ctx.fields
+    if (at !== undefined && at !== '') {
+      if (!/^\d{1,12}$/.test(at)) return { code: 400, msg: 'sandbox: at must be Unix seconds', data: null }
+      db.setClock(Number(at))
+    } else if (add !== undefined && add !== '') {
+      if (!/^-?\d{1,10}$/.test(add)) return { code: 400, msg: 'sandbox: add must be whole seconds', data: null }
+      db.advanceClock(Number(add))
+    } else return { code: 400, msg: 'sandbox: give add or at', data: null }
+    return { code: 200, msg: 'success', data: { now: db.now() } }
+  })
+  // Sockets for tests: close the sockets of a path (in `room`, when given) with `code`, or push them `frame` (JSON).
+  const socketTargets = (fields: Fields) => {
+    const room = fields.room ?? ''
+    return { path: fields.path ?? '', match: (c: SocketClient) => room === '' || c.rooms.has(room) }
+  }
+  registry.admin.post('socket_close', (ctx) => {
+    const { path, match } = socketTargets(ctx.fields)
+    if (!path.startsWith('/')) return { code: 400, msg: 'sandbox: path is the socket path, e.g. /ws', data: null }
+    const code = Number(ctx.fields.code || 1000)
+    // Codes a peer may send: 1000, or the 3000-4999 range for applications.
+    if (!(code === 1000 || (Number.isInteger(code) && code >= 3000 && code <= 4999))) {
+      return { code: 400, msg: 'sandbox: code must be 1000 or 3000-4999', data: null }
+    }
+    return { code: 200, msg: 'success', data: { closed: hub.closeWhere(path, match, code, ctx.fields.reason ?? '') } }
+  })
+  registry.admin.post('socket_push', (ctx) => {
+    const { path, match } = socketTargets(ctx.fields)
+    if (!path.startsWith('/')) return { code: 400, msg: 'sandbox: path is the socket path, e.g. /ws', data: null }
+    let frame: unknown
+    try {
+      frame = JSON.parse(ctx.fields.frame ?? '')
+    } catch {
+      frame = undefined
+    }
+    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return { code: 400, msg: 'sandbox: frame must be a JSON object', data: null }
+    return { code: 200, msg: 'success', data: { sent: hub.pushWhere(path, match, frame as Record<string, unknown>) } }
   })
   await loadModules(join(here, 'rest'), registry, log)
   await loadModules(join(here, 'sockets'), registry, log)

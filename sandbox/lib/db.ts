@@ -32,6 +32,10 @@ export interface SandboxUser extends SignInRecord {
 
 export class Db {
   private tables = new Map<string, unknown>()
+  private areas = new Map<string, object>()
+  /** Seconds the sandbox clock runs ahead of (or behind) this machine's. */
+  private clockOffset = 0
+  private seededAt = 0
   /** Switches and counters that are not records (failure switches, issued codes). */
   readonly state: Record<string, unknown> = {}
   /** Files uploaded in this run, served under /api/uploads/. */
@@ -41,12 +45,61 @@ export class Db {
     this.load()
   }
 
-  /** Back to the seed: every table re-read, every switch and counter dropped. */
+  /** Back to the seed: every table re-read, every switch, counter and area state dropped, the clock back to real time. */
   reset(): void {
     this.tables.clear()
+    this.areas.clear()
     for (const k of Object.keys(this.state)) delete this.state[k]
     this.uploads.clear()
+    this.clockOffset = 0
     this.load()
+  }
+
+  // ---- the sandbox clock: every handler reads the time here (ctx.now() is this), so tests can move it ----
+
+  /** Unix seconds on the sandbox clock. */
+  now(): number {
+    return Math.floor(this.nowMs() / 1000)
+  }
+
+  nowMs(): number {
+    return Date.now() + this.clockOffset * 1000
+  }
+
+  /** Clock time at the last seed load (start or reset): seed offsets ("starts in 600 s") count from here. */
+  get seedTime(): number {
+    return this.seededAt
+  }
+
+  /** Move the clock by `seconds` (may be negative); answers the new time. */
+  advanceClock(seconds: number): number {
+    if (Number.isFinite(seconds)) this.clockOffset += Math.trunc(seconds)
+    return this.now()
+  }
+
+  /** Set the clock to a Unix time; answers it. */
+  setClock(unixSeconds: number): number {
+    if (Number.isFinite(unixSeconds)) this.clockOffset = Math.trunc(unixSeconds) - Math.floor(Date.now() / 1000)
+    return this.now()
+  }
+
+  /**
+   * An area module's own state (rooms, queues, settings switched by tests): made by `init` on first
+   * use and again after a reset. Ask for it on every use instead of keeping the object, so a reset
+   * really starts the area over.
+   */
+  area<T extends object>(name: string, init: () => T): T {
+    let s = this.areas.get(name) as T | undefined
+    if (!s) {
+      s = init()
+      this.areas.set(name, s)
+    }
+    return s
+  }
+
+  /** Names of the area states made since the last reset. */
+  areaNames(): string[] {
+    return [...this.areas.keys()]
   }
 
   private load() {
@@ -63,7 +116,8 @@ export class Db {
       }
     }
     // Seed users keep fixed tokens, but their expiry has to lie in the future of this run.
-    const start = Math.floor(Date.now() / 1000)
+    const start = this.now()
+    this.seededAt = start
     for (const u of this.list<SandboxUser>('users')) {
       if (u.api_token && !u.api_token.expire_time) u.api_token.expire_time = start + SESSION_SECONDS
     }
@@ -117,7 +171,7 @@ export class Db {
   issueSession(uid: unknown): SignInRecord | undefined {
     const u = this.user(uid)
     if (!u) return undefined
-    const now = Math.floor(Date.now() / 1000)
+    const now = this.now()
     if (!u.token) u.token = randomBytes(16).toString('hex')
     if (!u.api_token?.token || !(u.api_token.expire_time >= now)) {
       u.api_token = { token: randomBytes(20).toString('hex'), expire_time: now + SESSION_SECONDS }
@@ -141,7 +195,7 @@ export class Db {
   uidForAuthToken(token: unknown): number | undefined {
     const t = String(token ?? '')
     if (!t) return undefined
-    const now = Math.floor(Date.now() / 1000)
+    const now = this.now()
     const u = this.list<SandboxUser>('users').find((x) => x.api_token?.token === t)
     return u && u.api_token.expire_time >= now ? Number(u.uid) : undefined
   }

@@ -39,8 +39,8 @@ interface SeedVenue {
   [k: string]: unknown
 }
 
-/** Sandbox start in Unix seconds: every seed offset counts from here. */
-let base = Math.floor(Date.now() / 1000)
+/** Seed offsets count from the clock time the seed was loaded (start or admin reset). */
+const baseOf = (ctx: Pick<Ctx, 'db'>) => ctx.db.seedTime
 
 const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
 function display(t: number): string {
@@ -52,23 +52,23 @@ const yuan = (cents: number) => (cents / 100).toFixed(2).replace(/\.00$/, '')
 const albumsOf = (ctx: Ctx) => ctx.db.list<SeedAlbum>('catalogue-albums')
 const lotsOf = (ctx: Ctx) => ctx.db.list<SeedLot>('catalogue-lots')
 
-function times(a: SeedAlbum) {
-  const stime = base + Number(a.start_offset)
+function times(ctx: Pick<Ctx, 'db'>, a: SeedAlbum) {
+  const stime = baseOf(ctx) + Number(a.start_offset)
   return { stime, etime: stime + Number(a.length) }
 }
 
 /** 1 running, 2 preview, 3 ended, from the clock. */
-function albumStatus(a: SeedAlbum, now: number): number {
-  const { stime, etime } = times(a)
+function albumStatus(ctx: Pick<Ctx, 'db'>, a: SeedAlbum, now: number): number {
+  const { stime, etime } = times(ctx, a)
   return now < stime ? 2 : now < etime ? 1 : 3
 }
 
 /** A lot as the lists answer it, its state from the sandbox's clock. Also used by the decorated pages. */
 export function lotView(ctx: Ctx, lot: SeedLot, album: SeedAlbum) {
   const now = ctx.now()
-  const status = albumStatus(album, now)
-  const { etime } = times(album)
-  const close = album.end_type === 2 && lot.close_offset !== undefined ? base + Number(lot.close_offset) : etime
+  const status = albumStatus(ctx, album, now)
+  const { etime } = times(ctx, album)
+  const close = album.end_type === 2 && lot.close_offset !== undefined ? baseOf(ctx) + Number(lot.close_offset) : etime
   const { close_offset: _c, result, ...rest } = lot as SeedLot & Record<string, unknown>
   let pmstatus = status === 2 ? 2 : 1
   if (status === 3 || (status === 1 && now >= close)) pmstatus = result ?? (Number(lot.pmtimes) > 0 ? 5 : 4)
@@ -87,8 +87,8 @@ export function lotView(ctx: Ctx, lot: SeedLot, album: SeedAlbum) {
 /** An album as the lists answer it. Also used by the decorated pages. */
 export function albumView(ctx: Ctx, a: SeedAlbum) {
   const now = ctx.now()
-  const status = albumStatus(a, now)
-  const { stime, etime } = times(a)
+  const status = albumStatus(ctx, a, now)
+  const { stime, etime } = times(ctx, a)
   const lots = lotsOf(ctx).filter((l) => l.album_id === a.id)
   const views = lots.map((l) => lotView(ctx, l, a))
   const sold = views.filter((l) => [5, 6].includes(Number(l.pmstatus)))
@@ -139,11 +139,11 @@ function albumList(ctx: Ctx, f: Fields) {
   const word = (f.keyword ?? f.title ?? '').trim()
   return albumsOf(ctx)
     .filter((a) => typeMatches(f.album_type, a.album_type))
-    .filter((a) => stateMatches(f.pmstatus, albumStatus(a, now)))
+    .filter((a) => stateMatches(f.pmstatus, albumStatus(ctx, a, now)))
     .filter((a) => !f.is_live || Number(a.live_id) > 0)
     .filter((a) => !f.tag_id || (a.tag_ids ?? []).includes(Number(f.tag_id)))
     .filter((a) => !word || String(a.name).includes(word))
-    .sort((x, y) => times(y).stime - times(x).stime || x.id - y.id)
+    .sort((x, y) => times(ctx, y).stime - times(ctx, x).stime || x.id - y.id)
 }
 
 /** A category id with its sub-categories. */
@@ -165,7 +165,7 @@ function lotList(ctx: Ctx, f: Fields) {
     .filter((l) => !word || String(l.title).includes(word) || String(l.tuluhao).includes(word))
     .map((l) => {
       const a = albums.get(l.album_id)!
-      return { view: lotView(ctx, l, a), stime: times(a).stime }
+      return { view: lotView(ctx, l, a), stime: times(ctx, a).stime }
     })
     // Lots of casual live rooms are not on sale.
     .filter((r) => albums.get(Number(r.view.album_id))?.album_type !== 5)
@@ -183,8 +183,6 @@ function lotList(ctx: Ctx, f: Fields) {
 }
 
 export function register(r: Registry) {
-  base = Math.floor(Date.now() / 1000)
-
   r.get('System_config_info_cache', (ctx) => ok(ctx.db.record('catalogue-system')))
 
   r.get('album_rotation_img_list', (ctx) => {
@@ -204,10 +202,10 @@ export function register(r: Registry) {
     const rows = albumsOf(ctx)
       .filter((a) => (Number(f.album_type) === 2 ? [2, 3, 4].includes(a.album_type) : typeMatches(f.album_type, a.album_type)))
       .filter((a) => {
-        const s = albumStatus(a, now)
+        const s = albumStatus(ctx, a, now)
         return Number(f.pmstatus) === 3 ? s === 1 || s === 2 : stateMatches(f.pmstatus, s)
       })
-      .sort((x, y) => albumStatus(x, now) - albumStatus(y, now) || times(x).stime - times(y).stime)
+      .sort((x, y) => albumStatus(ctx, x, now) - albumStatus(ctx, y, now) || times(ctx, x).stime - times(ctx, y).stime)
       .map((a) => albumView(ctx, a))
     return ok(paged(rows, f, 20))
   })
@@ -233,7 +231,7 @@ export function register(r: Registry) {
       .map((v) => {
         const list = v.album_ids.map((id) => albums.get(id)).filter((a): a is SeedAlbum => !!a)
         const { album_ids: _ids, ...rest } = v
-        return { ...rest, album_list: list.map((a) => albumView(ctx, a)), open: list.some((a) => albumStatus(a, now) !== 3) || !list.length }
+        return { ...rest, album_list: list.map((a) => albumView(ctx, a)), open: list.some((a) => albumStatus(ctx, a, now) !== 3) || !list.length }
       })
       // `status` 3: current events (an album still open, or none yet); 2: past events.
       .filter((v) => (Number(f.status) === 3 ? v.open : Number(f.status) === 2 ? !v.open : true))
@@ -247,8 +245,8 @@ export function register(r: Registry) {
     const a = albumsOf(ctx).find((x) => x.id === Number(ctx.fields.id))
     if (!a) return err(404, 'no such album')
     const seconds = Number(ctx.fields.seconds) || 5
-    a.start_offset = Math.floor(Date.now() / 1000) - base + seconds
-    return ok({ id: a.id, stime: times(a).stime })
+    a.start_offset = ctx.now() - baseOf(ctx) + seconds
+    return ok({ id: a.id, stime: times(ctx, a).stime })
   })
   /** The auction settings' unsold-lot rule (1: "可洽购", 0: "流拍"). */
   r.admin.post('catalogue-unsold-customer', (ctx) => {

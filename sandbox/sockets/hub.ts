@@ -1,14 +1,22 @@
 // The socket hub: every socket path ("/ws", "/ws/group_auction", "/chat/private_chat", ...) has
 // its own rooms. Client frames are JSON objects with a `type`; handlers registered with
 // `r.onFrame(path, type, handler)` decide what a frame does (join a room, answer, broadcast).
-// The server keeps every socket alive with {type:'ping'} and ignores the client's pong.
+// The server pings every socket each period ({type:'ping'} and a protocol ping); a socket that
+// answered neither (a `pong` frame or a protocol pong) to two pings in a row is closed.
 import type { WebSocket } from 'ws'
 import type { Db } from '../lib/db'
 import { normalisePath, type Fields, type FrameHandler, type SocketClient } from '../lib/registry'
 
 interface Client extends SocketClient {
   rooms: Set<string>
+  /** Pings sent since the last answer. */
+  missed: number
+  terminate(): void
+  ping(): void
 }
+
+/** Pings a socket may leave unanswered; at the next ping it is closed. */
+const MAX_MISSED_PINGS = 2
 
 export interface HubOptions {
   db: Db
@@ -41,8 +49,14 @@ export class Hub {
         if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame))
       },
       close: (code = 1000, reason) => ws.close(code, reason),
+      missed: 0,
+      terminate: () => ws.terminate(),
+      ping: () => {
+        if (ws.readyState === ws.OPEN) ws.ping()
+      },
     }
     this.clients.add(client)
+    ws.on('pong', () => (client.missed = 0))
     ws.on('message', (raw) => void this.receive(client, raw.toString()))
     ws.on('close', () => this.clients.delete(client))
     ws.on('error', () => this.clients.delete(client))
@@ -53,6 +67,25 @@ export class Hub {
     const p = normalisePath(path)
     const r = String(room)
     for (const c of this.clients) if (c.path === p && c.rooms.has(r)) c.send(frame)
+  }
+
+  /** Send a frame to every socket of a path that `match` picks; answers how many got it. */
+  pushWhere(path: string, match: (c: SocketClient) => boolean, frame: Record<string, unknown>): number {
+    const targets = this.where(path, match)
+    for (const c of targets) c.send(frame)
+    return targets.length
+  }
+
+  /** Close every socket of a path that `match` picks with `code`; answers how many were closed. */
+  closeWhere(path: string, match: (c: SocketClient) => boolean, code = 1000, reason = ''): number {
+    const targets = this.where(path, match)
+    for (const c of targets) c.close(code, reason)
+    return targets.length
+  }
+
+  private where(path: string, match: (c: SocketClient) => boolean): Client[] {
+    const p = normalisePath(path)
+    return [...this.clients].filter((c) => c.path === p && match(c))
   }
 
   /** Sockets open on a path (and in a room, when given). */
@@ -73,7 +106,17 @@ export class Hub {
   }
 
   pingAll() {
-    for (const c of this.clients) c.send({ type: 'ping' })
+    for (const c of this.clients) {
+      if (c.missed >= MAX_MISSED_PINGS) {
+        this.opts.log(`WS ${c.path} #${c.id} closed: ${c.missed} pings unanswered`)
+        this.clients.delete(c)
+        c.terminate()
+        continue
+      }
+      c.missed++
+      c.send({ type: 'ping' })
+      c.ping()
+    }
   }
 
   close() {
@@ -92,7 +135,11 @@ export class Hub {
     if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
     const f = frame as Record<string, unknown>
     const type = typeof f.type === 'string' ? f.type : ''
-    if (!type || type === 'pong') return
+    if (type === 'pong') {
+      client.missed = 0
+      return
+    }
+    if (!type) return
     const handlers = this.opts.frames.get(`${client.path} ${type}`)
     if (!handlers?.length) {
       this.opts.log(`WS ${client.path} ${type} (no handler)`)
