@@ -1,5 +1,10 @@
 // A whole app in memory: the memory kit, `$util`, the store and the share object, with the route
 // table and the screens' logic modules. Tests load screens by route through it.
+//
+// The kit's http is strict here: a request nobody scripted, or a request loop, fails the running
+// test. The organisation lookup and the settings every screen asks for in the background are
+// served with the defaults below; a test scripts its own reply to change one (later scripts win).
+import { onTestFinished } from 'vitest'
 import { MemoryKit, type MemoryKitOptions } from '@/kit/memory'
 import { createUtil, type Util } from '@/common/js/util'
 import { createStore, type Store } from '@/store'
@@ -15,14 +20,90 @@ export interface TestApp {
   services: AppServices
 }
 
-export function createTestApp(opts: Partial<MemoryKitOptions> = {}): TestApp {
+/** `data` of the organisation lookup (`find_h5_domain_key`). */
+export const DEFAULT_ORG_LOOKUP = {
+  name: '布里姆韦尔拍卖',
+  binduid: 2001,
+  appid: 'wxorg2001',
+  function_config: '01,06',
+} as const
+
+/** `data` of the organisation's switches (`System_config_info_cache`): credit line on. */
+export const DEFAULT_SYSTEM_SETTINGS = { gongneng: '1,2,12' } as const
+
+/** `data` of the auction settings (`get_auction_config_cache`). */
+export const DEFAULT_AUCTION_SETTINGS = {
+  word_color: '#ae0000',
+  button_colour: '#fff',
+  button_bg_colour: '#000',
+  tab_background_color: '#000',
+  tab_word_color: '#fff',
+  bond_type: '1',
+  bid_deduction_bond_ratio_new: '0',
+  is_unsold_customer: 0,
+} as const
+
+/** `data` of the shop settings (`GoodsConfigure_info_cache`). */
+export const DEFAULT_GOODS_SETTINGS = { colour: '#ae0000', button_colour: '#fff', button_bg_colour: '#000' } as const
+
+/** `data` of the points name (`get_integral_config`). */
+export const DEFAULT_POINTS_SETTINGS = { aliases: '积分' } as const
+
+/** `data` of an agreement text (`find_agreement_info`). */
+export const DEFAULT_AGREEMENT = {
+  title: '用户协议',
+  message: '<p>欢迎使用本应用。</p>',
+  transaction: { title: '用户协议', message: '<p>欢迎使用本应用。</p>' },
+} as const
+
+/** Script the background replies every screen may ask for (lowest priority: a test's own script wins). */
+export function serveDefaults(kit: MemoryKit): void {
+  const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
+  kit.http
+    .reply('find_h5_domain_key', ok(DEFAULT_ORG_LOOKUP))
+    .reply('System_config_info_cache', ok(DEFAULT_SYSTEM_SETTINGS))
+    .reply('get_auction_config_cache', ok(DEFAULT_AUCTION_SETTINGS))
+    .reply('GoodsConfigure_info_cache', ok(DEFAULT_GOODS_SETTINGS))
+    .reply('get_integral_config', ok(DEFAULT_POINTS_SETTINGS))
+    .reply('find_agreement_info', ok(DEFAULT_AGREEMENT))
+    .reply('find_album_screen_page_config', ok({ currency_list: [] }))
+}
+
+/** The home tab (the decorated page without id) as an empty page, for tests that only pass through it. */
+export function serveHome(kit: MemoryKit): void {
+  kit.http.reply('customize_page_info_new', { code: 200, msg: 'ok', data: [] }).reply('user_chat_unread_count', { code: 200, msg: 'ok', data: { unread_num: 0 } })
+}
+
+export interface TestAppOptions extends Partial<MemoryKitOptions> {
+  /** Serve the organisation and settings defaults (on unless false). */
+  defaults?: boolean
+}
+
+/** Fails the running test on the kit's first http problem, once the test is done. */
+function checkAtTestEnd(kit: MemoryKit): void {
+  try {
+    onTestFinished(() => kit.http.check())
+  } catch {
+    // Made outside a test (a file's top level): problems are thrown on their own microtask.
+    return
+  }
+  // Within a test the check above reports it against this very test; a throw on its own
+  // microtask would be attributed to whichever test runs then.
+  kit.http.onProblem = () => {}
+}
+
+export function createTestApp(opts: TestAppOptions = {}): TestApp {
+  const { defaults = true, ...kitOpts } = opts
   const kit = new MemoryKit({
     resolve: resolveLogic,
     hasRoute,
     isQuitRoute,
     tabRoutes: initialTabRoutes(),
-    ...opts,
+    strict: true,
+    ...kitOpts,
   })
+  if (kit.http.strict) checkAtTestEnd(kit)
+  if (defaults) serveDefaults(kit)
   const store = createStore()
   const util = createUtil(kit, store)
   const share = createShare(util)

@@ -12,9 +12,16 @@ function app() {
 
 const sig = (text: string) => signText(text, settings.signKey)
 
+/** An app whose requests are held: these tests look only at what was sent. */
+function sender(make: () => ReturnType<typeof createTestApp> = app) {
+  const a = make()
+  a.kit.http.reply(/.*/, 'hold')
+  return a
+}
+
 describe('api: building the request', () => {
   it('signs a POST over uid, the lower-cased name and the token, as a form', async () => {
-    const { kit, util } = app()
+    const { kit, util } = sender()
     kit.http.reply('choose_number_plate', { code: 200 })
     util.api({ url: 'choose_Number_Plate', method: 'post', data: { album_id: 5, appid: 'caller', uid: 0 } })
     const req = kit.http.last()!
@@ -28,7 +35,7 @@ describe('api: building the request', () => {
   })
 
   it('keeps the "/" of a name in the URL and drops it from the signing text', () => {
-    const { kit, util } = app()
+    const { kit, util } = sender()
     util.api({ url: 'red_envelope/get_is_receive', method: 'post', data: { uid: 77 } })
     const req = kit.http.last()!
     expect(req.url).toBe(`${settings.apiHost}/v2/red_envelope/get_is_receive`)
@@ -37,7 +44,7 @@ describe('api: building the request', () => {
   })
 
   it('sends a GET with publickey and without signature, uid or form header', () => {
-    const { kit, util } = app()
+    const { kit, util } = sender()
     util.api({ url: 'getGoodsInfo', data: { id: 3, publickey: 'x' } })
     const req = kit.http.last()!
     expect(req.method).toBe('GET')
@@ -46,7 +53,7 @@ describe('api: building the request', () => {
   })
 
   it('sends "POST" in capitals unsigned, without publickey, uid or content type', () => {
-    const { kit, util } = app()
+    const { kit, util } = sender()
     util.api({ url: 'Some_Call', method: 'POST', data: { a: 1 } })
     const req = kit.http.last()!
     expect(req.url.endsWith('/v2/Some_Call')).toBe(true)
@@ -56,7 +63,7 @@ describe('api: building the request', () => {
   })
 
   it('sends the world host requests without AuthToken, and the caller header merged', () => {
-    const { kit, util } = app()
+    const { kit, util } = sender()
     util.api({ url: 'find_h5_domain_key', wordUrl: true, data: { key: 'brimwell' }, header: { 'X-Lang': 'zh' } })
     const req = kit.http.last()!
     expect(req.url).toBe(`${settings.worldHost}/find_h5_domain_key`)
@@ -64,7 +71,7 @@ describe('api: building the request', () => {
   })
 
   it('carries no organisation fields before an organisation is stored', () => {
-    const { kit, util } = createTestApp()
+    const { kit, util } = sender(createTestApp)
     util.api({ url: 'find_h5_domain_key', wordUrl: true, data: { key: 'brimwell', binduid: 9 } })
     expect(kit.http.last()!.data).toEqual({ key: 'brimwell', publickey: settings.publicKey })
   })
@@ -82,7 +89,7 @@ describe('api: building the request', () => {
     ['merchant and apiPlatform: apiPlatform wins', {}, { url: 'x', merchant: true, apiPlatform: true }, 'v2/api_platform'],
     ['platform list then merchant flag', { identityId: 11, platformRule: '1' }, { url: 'auction_info', merchant: true }, 'v2/api_merchant'],
   ])('sub-API: %s', (_name, org, opts, path) => {
-    const { kit, util } = app()
+    const { kit, util } = sender()
     Object.assign(util, org)
     const o = opts as { url: string; method?: string }
     util.api(o)
@@ -91,7 +98,7 @@ describe('api: building the request', () => {
   })
 
   it('refreshes uid and token from storage at every request, and AuthToken falls back to the held token', () => {
-    const { kit, util } = app()
+    const { kit, util } = sender()
     util.api({ url: 'a' })
     expect(util.uid).toBe(1001)
     expect(util.apiToken).toMatchObject({ token: 'at-1001' })
@@ -138,6 +145,7 @@ describe('api: handling the reply', () => {
 
   it('keeps the loading indicator until the last of several requests is answered', async () => {
     const { kit, util } = app()
+    kit.http.reply(/^[ab]$/, 'hold')
     util.api({ url: 'a', loading: '提交中' })
     util.api({ url: 'b', loading: true })
     expect(kit.ui.loadingTitle).toBe('加载中')
@@ -158,6 +166,7 @@ describe('api: handling the reply', () => {
     expect(storedDuringSuccess).toMatchObject({ uid: 1001 })
     expect(kit.storage.get('userInfo')).toBe('')
     expect(util.apiToken).toBe('')
+    kit.http.reply('b', 'hold')
     util.api({ url: 'b' })
     expect(kit.http.last()!.header.AuthToken).toBeUndefined()
   })

@@ -114,6 +114,7 @@ describe('WeChat and Apple sign-in', () => {
     [undefined, ''],
   ])('Apple name %j is sent as %j', (fullName, name) => {
     const { kit, util } = app()
+    kit.http.reply('apple_login', 'hold')
     util.goAppleLogin({ identityToken: 'it', authorizationCode: 'ac', openId: 'ap-1', fullName })
     expect(kit.http.last()!.url).toBe(`${settings.worldHost}/apple_login`)
     expect(kit.http.last()!.data).toEqual({ identityToken: 'it', authorizationCode: 'ac', open_id: 'ap-1', user_name: name, binduid: 2001 })
@@ -214,6 +215,7 @@ describe('IM signature, paddle number, sign-out', () => {
     const { kit, util } = app()
     kit.storage.set('userInfo', signedInUser())
     kit.storage.set('userSign', { sign: 's', expire_time: 1 })
+    kit.http.reply(/^[ab]$/, 'hold')
     util.api({ url: 'a' })
     util.signOut()
     expect([kit.storage.get('userInfo'), kit.storage.get('userSign'), util.apiToken]).toEqual(['', '', ''])

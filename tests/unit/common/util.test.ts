@@ -8,6 +8,7 @@ describe('$util with bad input', () => {
     const { kit, util } = createTestApp()
     kit.storage.setRaw('orgInfo', '{"orgId":')
     kit.storage.setRaw('userInfo', 'undefined')
+    kit.http.reply('x', 'hold')
     expect(() => util.api({ url: 'x', method: 'post', data: 'oops' as never })).not.toThrow()
     const req = kit.http.last()!
     expect(req.data.binduid).toBeUndefined()
@@ -42,6 +43,7 @@ describe('the native rooms\' copy', () => {
     expect(room).toMatchObject({ orgId: 2001, qrcode_url: ',', uid: 1001, isLogin: 1 })
     expect(typeof room.api).toBe('function')
     room.apiToken = ''
+    base.kit.http.reply('auction_album_info', 'hold')
     room.api({ url: 'auction_album_info' })
     expect(base.kit.http.last()!.header.AuthToken).toBe('at-1001')
     expect(room.apiToken).toBe('')

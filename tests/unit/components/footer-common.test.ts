@@ -158,6 +158,7 @@ describe('CommonFooter link action', () => {
   it('switches to a tab route, and pushes a route that is no tab', async () => {
     const { kit, make } = await setup()
     const footer = await make('mine')
+    kit.http.reply(/.*/, 'hold') // what the opened screens load is not looked at here
     footer.linkAction('/pages/auctionCategory/auctionCategory')
     await kit.flush()
     expect(kit.routes()).toEqual(['/pages/auctionCategory/auctionCategory'])
@@ -175,6 +176,7 @@ describe('CommonFooter link action', () => {
     nav[1] = entry('专场', '/pages/auctionAlbumList/auctionAlbumList')
     const { kit, make } = await setup({ reply: navReply(nav) })
     const footer = await make('mine')
+    kit.http.reply(/.*/, 'hold') // what the opened screen loads is not looked at here
     footer.linkAction('/pages/auctionAlbumList/auctionAlbumList')
     await kit.flush()
     expect(kit.navLog).toEqual(['switchTab /pages/auctionAlbumList/auctionAlbumList'])

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { CommonHeaderLogic } from '@/components/header-common/header-common'
 import { createHostBridgeStandIn } from '@/platform/hostBridge'
-import { createTestApp, storeOrg } from '../../support/app'
+import { createTestApp, serveHome, storeOrg } from '../../support/app'
 
 async function appWith(routes: string[]) {
   const app = createTestApp({ systemInfo: { statusBarHeight: 30 } })
   storeOrg(app)
+  serveHome(app.kit)
   await app.kit.open(routes[0])
   for (const r of routes.slice(1)) app.kit.nav.push(r)
   await app.kit.flush()

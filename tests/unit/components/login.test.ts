@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import { createMemoryAuth, installAuth, type MemoryAuth } from '@/platform/auth'
 import { LoginCard, type LoginProps } from '@/components/login/login'
 import { diallingCodes } from '@/static/diallingCodes'
@@ -73,6 +73,7 @@ describe('Login card: sending a code', () => {
       expect(app.kit.ui.toasts.at(-1)).toMatchObject({ title: '请输入有效手机号', icon: 'none' })
     }
     expect(app.kit.http.to('h5_send_phone_verification_code')).toHaveLength(0)
+    app.kit.http.reply('h5_send_phone_verification_code', 'hold')
     c.setPhoneAction('123')
     c.getCodeAction()
     expect(app.kit.http.to('h5_send_phone_verification_code')).toHaveLength(1)
@@ -97,6 +98,7 @@ describe('Login card: sending a code', () => {
   it('a refused send shows msg and lets the user ask again; dispose stops the countdown', async () => {
     vi.useFakeTimers()
     const c = filled(card())
+    app.kit.http.reply('h5_send_phone_verification_code', 'hold')
     app.kit.http.reply('h5_send_phone_verification_code', { code: 400, msg: '手机号格式不正确' }, 1)
     c.getCodeAction()
     await app.kit.flush()
@@ -198,6 +200,7 @@ describe('Login card: submitting', () => {
 describe('Login card: WeChat and Apple', () => {
   it('WeChat needs the agreement; the card shows binding mode before the reply', async () => {
     const c = card()
+    app.kit.http.reply('login_wechat_app', 'hold')
     await c.authlogin()
     expect(auth.authorizeCalls).toHaveLength(0)
     c.changeGroupAction(['1'])
@@ -241,6 +244,7 @@ describe('Login card: closing', () => {
     { props: { isCheckPhone: '1' }, backdrop: [['closeLogin']], icon: 'closes' },
   ])('props $props', async ({ props, backdrop, icon }) => {
     const c = card(props)
+    serveHome(app.kit)
     await app.kit.open('/pages/userProtocol/userProtocol?type=12')
     c.closeLoginAction()
     expect(events).toEqual(backdrop)

@@ -80,6 +80,7 @@ describe('auction categories', () => {
 
   it('any category opens the category view with its id', async () => {
     const page = await open()
+    app.kit.http.reply(/.*/, 'hold') // the category view's own loads are tested below
     page.goCategoryAction(101)
     await app.kit.flush()
     expect(app.kit.routes().at(-1)).toBe('/pages/auctionCategoryView/auctionCategoryView?id=101')

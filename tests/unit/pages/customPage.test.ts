@@ -46,6 +46,7 @@ describe('custom page: loading and settings', () => {
 
   it('asks the page by id with the signed-in user and takes the first entry’s settings', async () => {
     const app = setup([{ type: 9, customize_title: '春拍', pageColor: 'baise', pageBgColor: '#123', content: [] }, tabsBlock([21, 5])])
+    app.kit.http.reply('pm_data_list', 'hold')
     const p = await open(app)
     expect(app.kit.http.last('customize_page_info_new')!.data).toMatchObject({ id: '3', uid: 1001 })
     expect(p.window.title).toBe('春拍')
@@ -84,6 +85,7 @@ describe('custom page: loading and settings', () => {
     ])
     app.kit.http.reply('System_config_info_cache', { code: 500, msg: 'x' })
     app.kit.http.reply('get_auction_config_cache', { statusCode: 502, data: '' })
+    app.kit.http.reply('pm_data_list', 'hold')
     const p = await open(app)
     expect(p.data.changeContentType).toEqual([21, 6])
     expect(p.data.bgColor).toBe('#222')
@@ -105,6 +107,7 @@ describe('custom page: loading and settings', () => {
   it('measures the tab area 400 ms after a page with two tabs and pins the strip past it', async () => {
     const app = setup([{ type: 10 }, tabsBlock([21, 2])])
     app.kit.ui.rects['#show_title'] = { top: 655, left: 0, width: 390, height: 40, bottom: 695, right: 390 }
+    app.kit.http.reply('pm_data_list', 'hold')
     const p = await open(app)
     expect(p.data.titleTop).toBe(0)
     await vi.advanceTimersByTimeAsync(400)

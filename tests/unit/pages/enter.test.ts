@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type Enter from '@/pages/enter/enter'
-import { createTestApp, signedInUser } from '../../support/app'
+import { createTestApp, serveHome, signedInUser } from '../../support/app'
 
 const NOW = new Date('2024-05-01T10:00:00Z').getTime()
 const nowSec = Math.floor(NOW / 1000)
@@ -15,6 +15,7 @@ afterEach(() => {
 
 async function openSplash(userInfo?: unknown) {
   const app = createTestApp()
+  serveHome(app.kit)
   if (userInfo !== undefined) app.kit.storage.set('userInfo', userInfo)
   const page = await app.kit.open<Enter>('/pages/enter/enter')
   app.kit.navLog.length = 0

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import { createMemoryAuth, installAuth, type MemoryAuth } from '@/platform/auth'
 import { settings } from '@/config/settings'
 import type Login from '@/pages/login/login'
@@ -18,6 +18,7 @@ let auth: MemoryAuth
 function setUp(opts: { platform?: 'ios' | 'android'; user?: Record<string, unknown> } = {}) {
   app = createTestApp({ systemInfo: { platform: opts.platform ?? 'android' } })
   storeOrg(app)
+  serveHome(app.kit)
   auth = createMemoryAuth()
   installAuth(app.kit, auth)
   if (opts.user) app.util.setLoginUserInfo(record(opts.user))
@@ -158,6 +159,7 @@ describe('login screen: sending a code', () => {
   it('the countdown goes when the screen closes', async () => {
     vi.useFakeTimers()
     const page = await phoneForm()
+    app.kit.http.reply('h5_send_phone_verification_code', 'hold')
     page.getcode()
     expect(vi.getTimerCount()).toBeGreaterThan(0)
     app.kit.nav.relaunch(ENTRY)

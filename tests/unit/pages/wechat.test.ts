@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import { settings } from '@/config/settings'
 import { domainKey, returnRoute } from '@/pages/login/wechat'
 import type Wechat from '@/pages/login/wechat'
@@ -15,6 +15,7 @@ let app: TestApp
 beforeEach(() => {
   app = createTestApp()
   storeOrg(app)
+  serveHome(app.kit)
 })
 afterEach(() => vi.unstubAllGlobals())
 
