@@ -150,6 +150,7 @@ export function sendApi(util: Util, o: ApiOptions): void {
       }
       if (!settle()) return
       const body = res.data as ApiBody
+      kit.clock.setServerTime(body.server_time)
       if (o.success) guarded(kit.log, `${where} success`, () => o.success!(body))
       if (codeIs(body, 401)) {
         // Sign-in rejected: the stored user goes, and so does the token the object still held,
