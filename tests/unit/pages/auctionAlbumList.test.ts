@@ -84,6 +84,17 @@ describe('timed album list', () => {
     expect(page.liveTimers).toBe(1)
   })
 
+  it('a server that answers only albums ending at once gets one refresh a second, not a loop', async () => {
+    let n = 0
+    app.kit.http.reply('pm_album_list', () => ({ code: 200, data: { data: [album(++n, { lang_time: 1 })] } }))
+    await open(app)
+    const before = app.kit.http.to('pm_album_list').length
+    await vi.advanceTimersByTimeAsync(5000)
+    const refreshes = app.kit.http.to('pm_album_list').length - before
+    expect(refreshes).toBeGreaterThanOrEqual(4)
+    expect(refreshes).toBeLessThanOrEqual(5)
+  })
+
   it('lang_time 0 shows empty texts and never refreshes', async () => {
     serveAlbums(app, { 3: [album(1, { lang_time: 0 })] })
     const page = await open(app)

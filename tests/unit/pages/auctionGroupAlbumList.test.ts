@@ -52,6 +52,17 @@ describe('group album list', () => {
     expect(page.data.resultData).toHaveLength(2)
   })
 
+  it('a server that answers only previews ending at once gets one refresh a second, not a loop', async () => {
+    let n = 0
+    app.kit.http.reply('auction_album_group_list', () => ({ code: 200, data: { data: [album(++n, { status: 2, wait_time: 1 })] } }))
+    await app.kit.open<AuctionGroupAlbumList>(ROUTE)
+    const before = app.kit.http.to('auction_album_group_list').length
+    await vi.advanceTimersByTimeAsync(5000)
+    const refreshes = app.kit.http.to('auction_album_group_list').length - before
+    expect(refreshes).toBeGreaterThanOrEqual(4)
+    expect(refreshes).toBeLessThanOrEqual(5)
+  })
+
   it('page 2 only after a first page that held albums; showing again reloads nothing', async () => {
     app.kit.http.reply('auction_album_group_list', { code: 200, data: { data: [album(1)] } })
     await app.kit.open<AuctionGroupAlbumList>(ROUTE)
