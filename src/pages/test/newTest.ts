@@ -2,10 +2,19 @@
 import { INLINE_ATTRS, TrialPlayerPage } from './trialPlayer'
 
 export default class NewTest extends TrialPlayerPage {
+  private stopResize: (() => void) | null = null
+
   onLoad(): void {
     const { windowWidth, windowHeight } = this.kit.device.systemInfo()
     this.data.w = windowWidth
     this.data.h = windowHeight
+    this.stopResize = this.kit.device.onResize((size) => this.onResize(size))
+  }
+
+  onUnload(): void {
+    this.stopResize?.()
+    this.stopResize = null
+    super.onUnload()
   }
 
   /** The window changed size: a landscape window gives the player its size. */

@@ -82,9 +82,9 @@ describe('on-demand trial screens', () => {
   it('/pages/test/newTest: window size, landscape resizes only, the rate button, destroyed on hide', async () => {
     const page = (await ready('/pages/test/newTest')) as unknown as { data: { w: number; h: number }; onResize(s: object): void }
     expect(page.data).toMatchObject({ w: 390, h: 844 })
-    page.onResize({ windowWidth: 300, windowHeight: 600 })
+    app.kit.resize(300, 600)
     expect(page.data).toMatchObject({ w: 390, h: 844 })
-    page.onResize({ windowWidth: 844, windowHeight: 390 })
+    app.kit.resize(844, 390)
     expect(page.data).toMatchObject({ w: 844, h: 390 })
     vi.advanceTimersByTime(500)
     await app.kit.flush()
