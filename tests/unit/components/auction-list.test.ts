@@ -9,7 +9,6 @@ describe('lot-card list', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 })
     app = createTestApp()
     storeOrg(app)
-    app.kit.http.reply('get_auction_config_cache', { code: 200, data: { is_unsold_customer: 0 } })
   })
   afterEach(() => vi.useRealTimers())
 

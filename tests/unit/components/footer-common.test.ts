@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { CommonFooterLogic, NAV_CACHE_KEY } from '@/components/footer-common/footer-common'
-import { createTestApp, storeOrg } from '../../support/app'
+import { createTestApp, DEFAULT_AUCTION_SETTINGS, storeOrg } from '../../support/app'
 
 const entry = (name: string, h5Link: unknown) => ({ name, h5Link, img: `/i/${name}.png`, img_hover: `/i/${name}-on.png` })
 
@@ -23,7 +23,6 @@ async function setup(opts: { cached?: unknown; reply?: unknown; route?: string }
   storeOrg(app)
   if (opts.cached !== undefined) app.kit.storage.set(NAV_CACHE_KEY, opts.cached)
   app.kit.http.reply('navigationList_cache', (opts.reply ?? 'hold') as never)
-  app.kit.http.reply('get_auction_config_cache', { code: 200, data: { word_color: '#c8102e' } })
   await app.kit.open(opts.route ?? '/pages/payResult/payResult')
   app.kit.navLog.length = 0
   const make = async (currNav?: string) => {
@@ -59,7 +58,7 @@ describe('CommonFooter creation', () => {
       '/pages/messages/messages',
       '/pages/mine/mine',
     ])
-    expect(footer.data.color).toBe('#c8102e')
+    expect(footer.data.color).toBe(DEFAULT_AUCTION_SETTINGS.word_color)
   })
 
   it('shows the cache at once and keeps it when the request fails or answers another code', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, DEFAULT_AUCTION_SETTINGS, storeOrg, type TestApp } from '../../support/app'
 import type AuctionAlbumList from '@/pages/auctionAlbumList/auctionAlbumList'
 import type { SentRequest } from '@/kit/memory'
 
@@ -29,8 +29,6 @@ describe('timed album list', () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 })
     app = createTestApp()
     storeOrg(app)
-    app.kit.http.reply('System_config_info_cache', { code: 200, data: { gongneng: '1,2' } })
-    app.kit.http.reply('get_auction_config_cache', { code: 200, data: { word_color: '#b4282d', button_colour: '#fff', button_bg_colour: '#222', bond_type: '', bid_deduction_bond_ratio_new: '' } })
     app.kit.http.reply('album_rotation_img_list', { code: 200, data: [] })
   })
   afterEach(() => vi.useRealTimers())
@@ -42,9 +40,9 @@ describe('timed album list', () => {
     expect(page.data.changeTitle).toBe(3)
     expect(app.kit.http.last('pm_album_list')?.data).toMatchObject({ page: 1, size: 5, pmstatus: 3, album_type: 4, is_live: '' })
     expect(app.kit.http.last('pm_album_list')?.data).not.toHaveProperty('tag_id')
-    expect(page.data.bondType).toBe('1')
-    expect(page.data.bidDeductionBondRatioNew).toBe('0')
-    expect(page.data.auctionColour).toBe('#b4282d')
+    expect(page.data.bondType).toBe(DEFAULT_AUCTION_SETTINGS.bond_type)
+    expect(page.data.bidDeductionBondRatioNew).toBe(DEFAULT_AUCTION_SETTINGS.bid_deduction_bond_ratio_new)
+    expect(page.data.auctionColour).toBe(DEFAULT_AUCTION_SETTINGS.word_color)
   })
 
   it('with live and tagid: "边看边拍", and every request carries them', async () => {

@@ -12,7 +12,6 @@ describe('group album list', () => {
     app = createTestApp()
     storeOrg(app)
     app.kit.http.reply('System_config_info_cache', { code: 200, data: { gongneng: '' } })
-    app.kit.http.reply('get_auction_config_cache', { code: 200, data: {} })
     app.kit.http.reply('album_rotation_img_list', { code: 200, data: [] })
   })
   afterEach(() => vi.useRealTimers())

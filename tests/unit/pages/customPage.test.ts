@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, DEFAULT_GOODS_SETTINGS, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type CustomPage from '@/pages/customPage/customPage'
 
 function ok(data: unknown, extra: Record<string, unknown> = {}) {
@@ -16,9 +16,8 @@ function setup(page: unknown[], opts: { signedIn?: boolean } = {}): TestApp {
     app.util.uid = 1001
   }
   const { http } = app.kit
-  http.reply('System_config_info_cache', ok({ gongneng: '1,2,12' }))
+  // Blank deposit fields take the page's own defaults.
   http.reply('get_auction_config_cache', ok({ word_color: '#c00', bond_type: '', bid_deduction_bond_ratio_new: '' }))
-  http.reply('GoodsConfigure_info_cache', ok({ colour: '#a00' }))
   http.reply('customize_page_info_new', () => ok(structuredClone(page)))
   http.reply('user_chat_unread_count', ok({ unread_num: 3 }))
   return app
@@ -52,7 +51,7 @@ describe('custom page: loading and settings', () => {
     expect(p.window.title).toBe('春拍')
     expect(p.data.navTextColor).toBe('#ffffff')
     expect(p.data.navBgColor).toBe('#123')
-    expect(p.data).toMatchObject({ banquan: true, showzs: true, auctionColour: '#c00', bondType: '1', bidDeductionBondRatioNew: '0', scColor: '#a00', showPage: true })
+    expect(p.data).toMatchObject({ banquan: true, showzs: true, auctionColour: '#c00', bondType: '1', bidDeductionBondRatioNew: '0', scColor: DEFAULT_GOODS_SETTINGS.colour, showPage: true })
     expect(p.data.changeTitle).toBe(21)
     expect(app.kit.http.last('pm_data_list')!.data).toMatchObject({ page: 1, size: 10, order: 10, uid: 1001 })
     expect(p.currNav()).toBe('customPage/customPage?id=3')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
+import { createTestApp, DEFAULT_AGREEMENT, signedInUser, storeOrg } from '../../support/app'
 import type EntrancePage from '@/pages/entrancePage/entrancePage'
 import { settings } from '@/config/settings'
 
@@ -12,7 +12,6 @@ function setup(platform: 'android' | 'ios', page: unknown[] = [{ type: 10 }]) {
   app.util.uid = 1001
   app.kit.http.reply('customize_page_info_new', () => ok(structuredClone(page)))
   app.kit.http.reply('get_auction_config_cache', ok({ button_bg_colour: '#ae0000' }))
-  app.kit.http.reply('find_agreement_info', ok({ transaction: { title: '隐私政策', message: '<p>我们重视您的隐私</p>' } }))
   return app
 }
 
@@ -25,7 +24,7 @@ describe('home screen', () => {
     const p = await app.kit.open<EntrancePage>('/pages/entrancePage/entrancePage')
     await app.kit.flush()
     expect(app.kit.http.last('find_agreement_info')!.data.type).toBe(12)
-    expect(p.data).toMatchObject({ showPrivacy: true, privacyText: '<p>我们重视您的隐私</p>' })
+    expect(p.data).toMatchObject({ showPrivacy: true, privacyText: DEFAULT_AGREEMENT.transaction.message })
     expect(app.kit.storage.get('xy')).toBe('')
     p.privacyAgreeAction()
     expect(app.kit.storage.get('xy')).toBe(1)

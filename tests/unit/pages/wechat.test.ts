@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, DEFAULT_GOODS_SETTINGS, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import { settings } from '@/config/settings'
 import { domainKey, returnRoute } from '@/pages/login/wechat'
 import type Wechat from '@/pages/login/wechat'
@@ -21,7 +21,6 @@ afterEach(() => vi.unstubAllGlobals())
 
 async function land(jump: string, reply: unknown): Promise<Wechat> {
   app.kit.http.reply('auth/h5/WeChatOauth', reply as never)
-  app.kit.http.reply('GoodsConfigure_info_cache', { code: 200, data: { button_bg_colour: '#123456', button_colour: '#fff' } })
   return app.kit.open<Wechat>(`/pages/login/wechat?login_code=abc&jump_url=${enc(enc(jump))}`)
 }
 
@@ -75,7 +74,7 @@ describe('web authorisation landing', () => {
 
   it('status 2 shows the card in WeChat binding mode; its loginOk stores the user and goes on', async () => {
     const page = await land('/pages/mine/mine', { code: 200, data: { status: 2, bindPhoneToken: 'bpt-9' } })
-    expect(page.data).toMatchObject({ showPhoneLogin: true, bindPhoneToken: 'bpt-9', buttonBgColor: '#123456', buttonColor: '#fff' })
+    expect(page.data).toMatchObject({ showPhoneLogin: true, bindPhoneToken: 'bpt-9', buttonBgColor: DEFAULT_GOODS_SETTINGS.button_bg_colour, buttonColor: DEFAULT_GOODS_SETTINGS.button_colour })
     page.loginOkAction({ user_info: user() })
     await app.kit.flush()
     expect(app.util.uid).toBe(1001)
