@@ -213,6 +213,12 @@ export class LiveSocket {
     this.active = false
     this.opened = false
     this.clearSilence()
+    if (!this.isOurs()) {
+      // Another screen opened the global socket over ours: no end from the server, and nothing
+      // to fight for; show() takes it up again when this screen is back on top.
+      if (this.wanted) this.lost = true
+      return
+    }
     const ended = this.opts.endCodes.includes(code)
     if (ended) {
       this.wanted = false

@@ -253,22 +253,39 @@ describe('live socket on the memory kit', () => {
     expect(r.kit.socket.connects.length).toBe(2)
   })
 
-  it('never closes or writes to a socket another screen took over, and ignores its own stale close', async () => {
-    const r = rig()
+  it('a socket another screen took over is never closed or written to, and comes back on show', async () => {
+    const r = rig({ endCodes: [1000, 10000] })
     r.live.open()
     await tick()
     r.live.hide()
-    // The next screen opens the global socket; ours hears its end after that step.
+    // The next screen opens the global socket; ours hears its end (1000) after that step.
     r.kit.socket.connect('wss://other.test/')
     await tick()
-    expect(r.closes).toEqual([1000])
+    expect(r.closes).toEqual([])
     expect(r.live.isOpen).toBe(false)
     expect(r.live.send({ type: 'say' })).toBe(false)
-    r.live.close()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(r.kit.socket.connects).toEqual(['wss://socket.test/', 'wss://other.test/'])
     expect(r.kit.socket.url).toBe('wss://other.test/')
-    expect(r.kit.socket.isOpen).toBe(true)
+    // Back on top (the other screen closed its socket): ours is taken up again at once.
+    r.kit.socket.close()
+    r.live.show()
+    await tick()
+    expect(r.live.isOpen).toBe(true)
+    expect(r.reconnects).toBe(1)
 
-    // Our own close: its close event is ours and reconnects nothing.
+    // A covered screen that closes its socket late leaves the new owner's socket alone.
+    const s = rig()
+    s.live.open()
+    await tick()
+    s.kit.socket.connect('wss://other.test/')
+    s.live.close()
+    await tick()
+    expect(s.kit.socket.url).toBe('wss://other.test/')
+    expect(s.kit.socket.isOpen).toBe(true)
+  })
+
+  it('our own close reconnects nothing and is no server close', async () => {
     const s = rig()
     s.live.open()
     await tick()
@@ -276,6 +293,7 @@ describe('live socket on the memory kit', () => {
     await vi.advanceTimersByTimeAsync(60_000)
     expect(s.kit.socket.connects.length).toBe(1)
     expect(s.closes).toEqual([])
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('dispose clears every timer and no later call connects', async () => {
