@@ -1,27 +1,72 @@
+// Every route with a screen of its own opens cleanly: no page error, no console error, no failed
+// request. One test per route and sample query, run side by side; a screen that is added under
+// src/pages/ joins the table by itself.
 import { test, expect } from '@playwright/test'
 import { existsSync } from 'node:fs'
-import { routes } from '../../src/config/routes'
-import { buyerRecord, freshStart, waitForTop, watchErrors } from './support'
+import { ENTRY_ROUTE, routes, routeTo, type RoutePath, type RouteQuery } from '../../src/config/routes'
+import { buyerRecord, freshStart, waitForTop, watchRequests } from './support'
 
-// Every route with a screen of its own, and one placeholder route, must open cleanly.
-const built = routes.map((r) => r.path).filter((p) => existsSync(`src${p}.ts`) && existsSync(`src${p}.vue`))
-const placeholder = routes.map((r) => r.path).find((p) => !built.includes(p))
+/**
+ * Sample queries of the screens that need one, with ids the sandbox seeds have. One entry per
+ * way of opening; a screen not named here opens without a query. A function gets the sandbox's
+ * address, for queries that carry one.
+ */
+const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) => RouteQuery)>>> = {
+  '/pages/userProtocol/userProtocol': [{ type: 4 }],
+  '/pages/webview/webview': [(origin) => ({ url: `${origin}/media/decorate/banner-1.svg` })],
+  '/pages/customPage/customPage': [{ id: 3 }, {}],
+  '/pages/auctionCategoryView/auctionCategoryView': [{ id: 101 }, { id: 20 }],
+  // Album 501 is timed; 505 a group album, 507 a synchronous one.
+  '/pages/albumDetail/albumDetail': [{ id: 501 }],
+  '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail': [{ id: 505 }, { id: 507 }],
+  '/pages/auction-conferenc/auction-conferenc': [{ type: 1 }, { type: 2 }, { type: 3 }],
+  '/pages/auction-conferenc-detail/auction-conferenc-detail': [{ id: 31 }, { id: 31, no_plat: 1 }],
+  '/pages/auction-search/auction-search': [{}, { type: 2 }],
+}
 
-test('every built route opens without a page error or console error', async ({ page }) => {
-  test.setTimeout(30000 + built.length * 4000)
-  const w = watchErrors(page)
+/** Screens that move on by themselves once open, and where they go. */
+const MOVES_ON: Partial<Record<RoutePath, RoutePath>> = {
+  // The web landing without a code has nothing to sign in with.
+  '/pages/login/wechat': ENTRY_ROUTE,
+}
+
+// The same convention as src/config/pages.ts (`isBuilt`), read from the files: the spec runs in
+// Node, outside the bundler that builds that map.
+const isBuilt = (path: string) => existsSync(`src${path}.ts`) && existsSync(`src${path}.vue`)
+const built = routes.map((r) => r.path).filter(isBuilt)
+const placeholder = routes.map((r) => r.path).find((p) => !isBuilt(p))
+
+test.describe.configure({ mode: 'parallel' })
+
+test.beforeEach(async ({ page, request }) => {
+  await request.post('/sandbox/admin/reset')
   await freshStart(page, buyerRecord())
-  await page.goto('/')
-  await waitForTop(page, '/pages/entrancePage/entrancePage')
-  for (const path of [...built, ...(placeholder ? [placeholder] : [])]) {
-    // Some screens move on by themselves (the web landing without a code goes to the entry route).
-    await page.evaluate(async (p) => {
-      const app = (window as unknown as { __app: { nav: { relaunch(u: string): unknown }; idle(): Promise<void> } }).__app
-      app.nav.relaunch(p)
-      await app.idle()
-    }, path)
-    await page.waitForTimeout(400)
-    expect(w.errors, `opening ${path}`).toEqual([])
+  // The first-start privacy notice is a road of its own.
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
+})
+
+for (const path of built) {
+  for (const sample of SAMPLES[path] ?? [{}]) {
+    const shown = typeof sample === 'function' ? sample('<sandbox>') : sample
+    const pairs = Object.entries(shown).map(([k, v]) => `${k}=${v ?? ''}`)
+    const label = pairs.length ? `${path}?${pairs.join('&')}` : path
+    test(`${label} opens cleanly`, async ({ page, baseURL }) => {
+      const watch = watchRequests(page)
+      const query = typeof sample === 'function' ? sample(baseURL!) : sample
+      await page.goto(routeTo(path, query))
+      await waitForTop(page, MOVES_ON[path] ?? path)
+      await watch.settle()
+      watch.expectClean(`opening ${label}`)
+    })
   }
-  if (placeholder) await expect(page.getByText('暂未开放')).toBeVisible()
+}
+
+test('a route without its screen yet opens the placeholder', async ({ page }) => {
+  test.skip(!placeholder, 'every route has its screen')
+  const watch = watchRequests(page)
+  await page.goto(placeholder!)
+  await waitForTop(page, placeholder!)
+  await watch.settle()
+  await expect(page.getByText('暂未开放')).toBeVisible()
+  watch.expectClean()
 })

@@ -44,3 +44,54 @@ export async function stackRoutes(page: Page): Promise<string[]> {
 export async function waitForTop(page: Page, route: string) {
   await expect.poll(async () => (await stackRoutes(page).catch(() => [])).at(-1), { timeout: 10000 }).toBe(route)
 }
+
+/**
+ * Page errors, console errors and failed requests: no answer (a request the page itself gave up,
+ * `net::ERR_ABORTED`, is not a failure), an HTTP status of 400 or more, and an API call the
+ * sandbox has no endpoint for (it answers those with HTTP 200 and code 404). Call it before the
+ * page loads; `settle()` then waits for the app to come to rest.
+ */
+export function watchRequests(page: Page) {
+  const base = watchErrors(page)
+  const failed: string[] = []
+  let inFlight = 0
+  let lastChange = Date.now()
+  const moved = (by: number) => {
+    inFlight = Math.max(0, inFlight + by)
+    lastChange = Date.now()
+  }
+  page.on('request', () => moved(1))
+  page.on('requestfinished', () => moved(-1))
+  page.on('requestfailed', (r) => {
+    moved(-1)
+    const why = r.failure()?.errorText ?? ''
+    if (why !== 'net::ERR_ABORTED') failed.push(`${why} ${r.method()} ${r.url()}`)
+  })
+  page.on('response', async (r) => {
+    if (r.status() >= 400) {
+      failed.push(`${r.status()} ${r.request().method()} ${r.url()}`)
+      return
+    }
+    if (!/^\/(world|api)\//.test(new URL(r.url()).pathname)) return
+    const text = await r.text().catch(() => '')
+    if (text.includes('sandbox: no endpoint')) failed.push(`no sandbox endpoint: ${r.request().method()} ${r.url()}`)
+  })
+  return {
+    errors: base.errors,
+    failed,
+    /**
+     * Until the app has drawn its first screen, its queued navigations are done and the network
+     * has been quiet for `quietMs` (sockets aside), so late replies and pictures have landed. A
+     * page that keeps polling (a live stream) is let go after `timeout`.
+     */
+    async settle({ quietMs = 300, timeout = 8000 } = {}) {
+      await page.waitForFunction(() => performance.getEntriesByName('app:first-screen').length > 0, null, { timeout })
+      await page.evaluate(() => (window as unknown as { __app: { idle(): Promise<void> } }).__app.idle())
+      const until = Date.now() + timeout
+      while (Date.now() < until && (inFlight > 0 || Date.now() - lastChange < quietMs)) {
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))))
+      }
+    },
+    expectClean: (what = '') => expect([...base.errors, ...failed], what).toEqual([]),
+  }
+}
