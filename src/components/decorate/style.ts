@@ -11,3 +11,14 @@ export function blockArea(block: Record<string, unknown>, withText = true): Reco
   if (withText && typeof block.textColor === 'string' && block.textColor) s.color = block.textColor
   return s
 }
+
+/**
+ * A CSS length the server writes with its own unit ("40rpx", "12px", "5%"): rpx, which no browser
+ * knows, becomes its share of the screen like every other design size; a bare number counts as rpx.
+ */
+export function cssLength(v: unknown): string {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : ''
+  if (s === '') return '0'
+  if (/^-?\d*\.?\d+$/.test(s)) return rpx(s)
+  return s.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => rpx(n))
+}
