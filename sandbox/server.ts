@@ -11,10 +11,14 @@ import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import type { ViteDevServer } from 'vite'
+import { isRoutePath } from '../src/config/routes'
 import { settings } from '../src/config/settings'
 import { codeOf, runCall, toAnswer, toFields, type Answer, type ApiEnv } from './lib/api'
 import { Db } from './lib/db'
-import { parseMultipart } from './lib/multipart'
+import { BodyError, FORM_LIMIT, MULTIPART_LIMIT, fileLimit, looseBody, megabytes, parseJsonBody } from './lib/bodies'
+import { DistFiles } from './lib/assets'
+import { boundaryOf, parseMultipart } from './lib/multipart'
+import { isUnder, normalisedPath } from './lib/paths'
 import { qrSvg } from './lib/qr'
 import { createRegistry, type Ctx, type Fields, type Registry, type SocketClient, type UploadedFile } from './lib/registry'
 import { UploadStore } from './lib/uploads'
@@ -51,7 +55,10 @@ export interface Sandbox {
 /** Paths the sandbox answers itself; in --dev everything else goes to Vite. */
 const SANDBOX_PATH = /^\/(world|api|ws|chat|qr|media|icons|sandbox)(\/|\?|$)/
 const API_SUBS = new Set(['api_platform', 'api_merchant', 'wxapi_merchant', 'artiest'])
-const UPLOAD_LIMIT = 32 * 1024 * 1024
+/** Largest WebSocket frame a client may send. */
+const FRAME_LIMIT = 64 * 1024
+/** Bytes of upload bodies read at once, across requests. */
+const UPLOADS_IN_FLIGHT = 4 * MULTIPART_LIMIT
 
 /** Every sandbox/<dir>/*.ts module that exports `register(r)`, in name order. */
 async function loadModules(dir: string, r: Registry, log: (line: string) => void) {
@@ -154,30 +161,91 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   let vite: ViteDevServer | undefined
   const app = Fastify({
     logger: false,
-    bodyLimit: UPLOAD_LIMIT,
+    bodyLimit: FORM_LIMIT,
     serverFactory: (handler) =>
       createHttpServer((req: IncomingMessage, res: ServerResponse) => {
-        if (vite && !SANDBOX_PATH.test(req.url ?? '/')) vite.middlewares(req, res, () => handler(req, res))
+        const path = normalisedPath(req.url ?? '/')
+        if (vite && path !== null && !SANDBOX_PATH.test(path)) vite.middlewares(req, res, () => handler(req, res))
         else handler(req, res)
       }),
   })
 
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)))
-  })
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_LIMIT }, (req, body, done) => {
+  const parsed = (read: (text: string) => unknown) => (_req: FastifyRequest, body: string | Buffer, done: (err: Error | null, body?: unknown) => void) => {
     try {
-      done(null, { multipart: parseMultipart(body as Buffer, req.headers['content-type'] ?? '') })
+      done(null, read(String(body)))
     } catch (e) {
       done(e as Error, undefined)
     }
-  })
+  }
+  app.removeContentTypeParser(['application/json', 'text/plain'])
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parsed(parseJsonBody))
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parsed((t) => Object.fromEntries(new URLSearchParams(t))))
   // Capital "POST" calls go out with no content type of their own: read JSON, else a form.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, looseBody(body as string)))
-  app.removeContentTypeParser('text/plain')
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, looseBody(body as string)))
+  app.addContentTypeParser('*', { parseAs: 'string' }, parsed(looseBody))
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, parsed(looseBody))
 
-  await app.register(fastifyWebsocket)
+  // Uploads: read as a stream with a bound per body, per file kind and across bodies read at once.
+  let uploadBytesInFlight = 0
+  app.addContentTypeParser('multipart/form-data', (req, payload, done) => {
+    const type = req.headers['content-type'] ?? ''
+    if (!boundaryOf(type)) return done(new BodyError(400, '上传内容格式错误：multipart 缺少 boundary'), undefined)
+    const declared = Number(req.headers['content-length'])
+    if (declared > MULTIPART_LIMIT) return done(new BodyError(413, `上传内容不能超过 ${megabytes(MULTIPART_LIMIT)}`), undefined)
+    const chunks: Buffer[] = []
+    let size = 0
+    let finished = false
+    const finish = (e: Error | null, body?: unknown) => {
+      if (finished) return
+      finished = true
+      uploadBytesInFlight -= size
+      done(e, body)
+    }
+    payload.on('data', (chunk: Buffer) => {
+      if (finished) return
+      size += chunk.length
+      uploadBytesInFlight += chunk.length
+      if (size > MULTIPART_LIMIT) {
+        payload.removeAllListeners('data')
+        payload.resume()
+        return finish(new BodyError(413, `上传内容不能超过 ${megabytes(MULTIPART_LIMIT)}`))
+      }
+      if (uploadBytesInFlight > UPLOADS_IN_FLIGHT) {
+        payload.removeAllListeners('data')
+        payload.resume()
+        return finish(new BodyError(503, '上传繁忙，请稍后再试'))
+      }
+      chunks.push(chunk)
+    })
+    payload.on('error', (e) => finish(e))
+    payload.on('end', () => {
+      if (finished) return
+      try {
+        const multipart = parseMultipart(Buffer.concat(chunks, size), type)
+        chunks.length = 0
+        const big = multipart.files.find((f) => f.data.length > fileLimit(f.contentType))
+        if (big) {
+          const kind = /^video\//i.test(big.contentType) ? '视频' : '图片'
+          return finish(new BodyError(413, `${kind}不能超过 ${megabytes(fileLimit(big.contentType))}`))
+        }
+        finish(null, { multipart })
+      } catch (e) {
+        finish(e instanceof BodyError ? e : new BodyError(400, '上传内容格式错误'))
+      }
+    })
+  })
+
+  // Every failure of a request itself (a body too large, too deep, malformed) answers the envelope.
+  app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
+    let msg = error instanceof BodyError ? error.message : status === 413 ? `请求内容不能超过 ${megabytes(FORM_LIMIT)}` : status === 415 ? '不支持的内容类型' : '请求内容格式错误'
+    if (status >= 500 && !(error instanceof BodyError)) {
+      msg = 'sandbox: 服务器内部错误'
+      log(`sandbox: ${req.method} ${normalisedPath(req.url) ?? '?'} failed: ${error.stack ?? error.message}`)
+    }
+    return reply.code(status).send({ code: status, msg, data: null })
+  })
+
+  await app.register(fastifyWebsocket, { options: { maxPayload: FRAME_LIMIT } })
 
   const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? `${opts.host ?? '127.0.0.1'}`}`
 
@@ -264,15 +332,27 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   socketRoute('/chat')
   socketRoute('/chat/*')
 
-  // The admin routes steer the sandbox (codes sent, provider answers, reset): only this machine's
-  // own tools and pages may call them, not a page of another site that reached the loopback port.
+  // Guards read the decoded, normalised path, as the router will.
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.raw.url?.startsWith('/sandbox/admin')) return
-    const hostName = String(req.headers.host ?? '').replace(/:\d+$/, '').replace(/^\[|\]$/g, '')
-    const loopback = ['127.0.0.1', 'localhost', '::1', opts.host ?? '127.0.0.1'].includes(hostName)
+    const path = normalisedPath(req.raw.url ?? '/')
+    if (path === null) return reply.code(400).send({ code: 400, msg: 'sandbox: 地址含有编码的分隔符或无效的转义', data: null })
     const origin = req.headers.origin
-    const sameOrigin = !origin || origin === `http://${req.headers.host}`
-    if (!loopback || !sameOrigin) return reply.code(403).send({ code: 403, msg: 'sandbox: admin routes answer this machine only' })
+    const sameOrigin = !origin || origin === `http://${req.headers.host}` || origin === `https://${req.headers.host}`
+    // The admin routes steer the sandbox (codes sent, provider answers, reset): only this machine's
+    // own tools and pages may call them, not a page of another site that reached the loopback port.
+    if (isUnder(path, '/sandbox/admin')) {
+      const hostName = String(req.headers.host ?? '').replace(/:\d+$/, '').replace(/^\[|\]$/g, '')
+      const loopback = ['127.0.0.1', 'localhost', '::1', opts.host ?? '127.0.0.1'].includes(hostName)
+      if (!loopback || !sameOrigin) return reply.code(403).send({ code: 403, msg: 'sandbox: admin routes answer this machine only', data: null })
+    }
+    // Sockets open only from the app's own pages, or from clients that send no Origin (tools, tests).
+    if (String(req.headers.upgrade ?? '').toLowerCase() === 'websocket' && !sameOrigin) {
+      return reply.code(403).send({ code: 403, msg: 'sandbox: sockets open only from the app\'s own origin', data: null })
+    }
+    // Uploads only for a signed-in caller, decided before the body is read.
+    if (/^multipart\//i.test(String(req.headers['content-type'] ?? '')) && !db.uidForAuthToken(req.headers.authtoken)) {
+      return reply.code(401).send({ code: 401, msg: '请先登录', data: null })
+    }
   })
 
   // Picture addresses carry the platform's rendition suffix ("!m640", "!120a", "!3b2"); the
@@ -288,16 +368,22 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (existsSync(dir)) await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false, index: false })
   }
   const hasDist = !opts.dev && existsSync(join(distDir, 'index.html'))
-  if (hasDist) await app.register(fastifyStatic, { root: distDir, prefix: '/', index: 'index.html', wildcard: true })
+  const dist = new DistFiles(distDir)
 
   app.setNotFoundHandler((req, reply) => {
-    const path = req.url.split('?')[0]
+    const path = normalisedPath(req.url) ?? '/'
     if (SANDBOX_PATH.test(path)) {
-      return reply.code(404).send({ code: 404, msg: `sandbox: nothing at ${req.method} ${path}` })
+      return reply.code(404).send({ code: 404, msg: `sandbox: nothing at ${req.method} ${path}`, data: null })
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send()
-    // The app's own routes (/pages/...) are the SPA's: answer its page.
-    if (hasDist) return reply.type('text/html').sendFile('index.html')
+    // Files of dist/, and the app's page for its own routes; anything else is a 404.
+    if (hasDist) {
+      const asset = dist.answer(path, req.headers['accept-encoding'], req.headers['if-none-match'])
+      reply.code(asset.status).headers(asset.headers)
+      if (asset.status === 404) return reply.type('text/plain; charset=utf-8').send(`Not found: ${path}`)
+      return reply.send(asset.body ?? '')
+    }
+    if (path !== '/' && !isRoutePath(path)) return reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${path}`)
     return reply
       .code(503)
       .type('text/html; charset=utf-8')
@@ -333,19 +419,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       await app.close()
     },
   }
-}
-
-function looseBody(text: string): unknown {
-  const t = text.trim()
-  if (!t) return {}
-  if (t.startsWith('{')) {
-    try {
-      return JSON.parse(t)
-    } catch {
-      /* not JSON: read as a form below */
-    }
-  }
-  return Object.fromEntries(new URLSearchParams(t))
 }
 
 function isMain() {

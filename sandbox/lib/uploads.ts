@@ -1,4 +1,5 @@
 // Uploaded files, kept in memory for the run and served back under /api/uploads/<id>.<ext>.
+// What they keep is bounded: past the cap the oldest files are forgotten first.
 // Only pictures and videos are served as what they claim to be: anything else (HTML, SVG, scripts)
 // goes out as a download, so an upload can never run as a page of the sandbox's origin.
 import { randomBytes } from 'node:crypto'
@@ -20,8 +21,19 @@ export interface StoredFile {
   data: Buffer
 }
 
+/** Bytes of uploads kept at most (200 MB). */
+export const UPLOADS_KEPT = 200 * 1024 * 1024
+
 export class UploadStore {
   private files = new Map<string, StoredFile>()
+  private bytes = 0
+
+  constructor(private readonly cap = UPLOADS_KEPT) {}
+
+  /** Bytes held now. */
+  get size(): number {
+    return this.bytes
+  }
 
   /** Keep a file; answers its address. */
   save(data: Buffer, contentType: string, filename = ''): string {
@@ -30,6 +42,13 @@ export class UploadStore {
     const ext = INLINE_TYPES[type] ?? (fromName && /^[a-z0-9]+$/.test(fromName) ? fromName : 'bin')
     const name = `${randomBytes(8).toString('hex')}.${ext}`
     this.files.set(name, { contentType: type, data })
+    this.bytes += data.length
+    // Insertion order is age order: the oldest go first, never the file just kept.
+    for (const [old, file] of this.files) {
+      if (this.bytes <= this.cap || old === name) break
+      this.files.delete(old)
+      this.bytes -= file.data.length
+    }
     return `/api/uploads/${name}`
   }
 
@@ -45,6 +64,7 @@ export class UploadStore {
 
   clear() {
     this.files.clear()
+    this.bytes = 0
   }
 }
 

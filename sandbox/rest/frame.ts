@@ -105,8 +105,11 @@ export function register(r: Registry) {
     return user ? ok(ctx.db.signInRecord(user)) : loggedIn
   })
   r.get('check_fill_user_info', (ctx) => {
-    const user = ctx.db.user(ctx.fields.uid || ctx.authUid)
-    if (!user) return err(400, '用户不存在')
+    // Only for the caller the request proves: a uid in the query names nobody by itself.
+    const uid = callerUid(ctx)
+    if (!uid || (Number(ctx.fields.uid) && Number(ctx.fields.uid) !== uid)) return loggedIn
+    const user = ctx.db.user(uid)
+    if (!user) return loggedIn
     return ok({ is_fill: user.is_fill ? 1 : 0 })
   })
   r.get('getImUserSign', (ctx) => {

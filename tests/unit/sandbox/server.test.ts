@@ -164,7 +164,19 @@ describe('AuthToken', () => {
   it('names the signed-in user; an unknown token names nobody', async () => {
     expect((await get('/api/v2/getImUserSign', { AuthToken: 'at-1001' })).data).toMatchObject({ sign: expect.any(String) })
     expect((await get('/api/v2/getImUserSign', { AuthToken: 'forged' })).code).toBe(401)
-    expect((await get('/api/v2/check_fill_user_info?uid=1002&type=1')).data.is_fill).toBe(0)
+  })
+
+  it('answers check_fill_user_info only for the caller the token proves', async () => {
+    expect((await get('/api/v2/check_fill_user_info?uid=1002&type=1', { AuthToken: 'at-1002' })).data).toEqual({ is_fill: 0 })
+    expect((await get('/api/v2/check_fill_user_info?type=1', { AuthToken: 'at-1001' })).code).toBe(200)
+    for (const [query, headers] of [
+      ['uid=1002&type=1', {}],
+      ['uid=1002&type=1', { AuthToken: 'forged' }],
+      ['uid=1002&type=1', { AuthToken: 'at-1001' }],
+    ] as const) {
+      const body = await get(`/api/v2/check_fill_user_info?${query}`, headers)
+      expect(body).toMatchObject({ code: 401, data: null })
+    }
   })
 })
 
@@ -229,11 +241,12 @@ describe('uploads', () => {
 
   it('rejects an upload without its file part, and a badly signed one', async () => {
     const form = new FormData()
-    form.set('uid', '')
-    form.set('privatekey', signText(signingText('', 'upload_ali_oss', ''), settings.signKey))
-    expect((await (await fetch(`${sb.url}/api/v2/upload_ali_oss`, { method: 'POST', body: form })).json()).code).toBe(400)
+    form.set('uid', '1001')
+    form.set('privatekey', signText(signingText('1001', 'upload_ali_oss', 'tk-1001'), settings.signKey))
+    const send = () => fetch(`${sb.url}/api/v2/upload_ali_oss`, { method: 'POST', body: form, headers: { AuthToken: 'at-1001' } })
+    expect((await (await send()).json()).code).toBe(400)
     form.set('privatekey', 'forged')
-    expect((await (await fetch(`${sb.url}/api/v2/upload_ali_oss`, { method: 'POST', body: form })).json()).code).toBe(403)
+    expect((await (await send()).json()).code).toBe(403)
   })
 
   it('answers a base64 picture with url at the top level', async () => {
