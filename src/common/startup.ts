@@ -169,11 +169,10 @@ export function signInValid(record: unknown, nowSec: number): record is Rec {
   return expire >= nowSec
 }
 
-// A currency code names a field of `$util`: only three capital letters, so that no reply can
-// replace one of the object's operations or settings.
+// A currency code is three capital letters; anything else in the list is not a rate.
 const CURRENCY_CODE = /^[A-Z]{3}$/
 
-/** Sets `$util`'s rate fields from a currency list; entries that are not a code and a number are skipped. */
+/** Sets `$util`'s rates from a currency list; entries that are not a code and a number are skipped. */
 export function applyCurrencyList(util: Util, list: unknown): void {
   if (!Array.isArray(list)) return
   for (const entry of list) {
@@ -181,9 +180,7 @@ export function applyCurrencyList(util: Util, list: unknown): void {
     const code = e.abb
     const rate = typeof e.rate === 'number' ? e.rate : typeof e.rate === 'string' && e.rate.trim() !== '' ? Number(e.rate) : NaN
     if (typeof code !== 'string' || !CURRENCY_CODE.test(code) || !Number.isFinite(rate)) continue
-    const held = (util as Record<string, unknown>)[code]
-    if (held !== undefined && typeof held !== 'number') continue
-    ;(util as Record<string, unknown>)[code] = rate
+    util.rates[code] = rate
   }
 }
 

@@ -10,7 +10,7 @@ import { EndRefresh } from '@/common/endRefresh'
 import { creditAllowed, creditQrUrl } from '@/common/credit'
 import { CUSTOM_PAGE_ROUTE, openDecoratedLink } from './links'
 import { albumCountdownSeconds, findLogoHeader, findTabSwitcher, items, prepareBlocks, windowTitle } from './prepare'
-import { isSet, num, text } from '@/common/js/record'
+import { asRecord, isSet, num, text } from '@/common/js/record'
 import { TabList } from './tabs'
 import type { DecoratedBlock, DecoratedVariant, LinkItem, Rec } from './types'
 
@@ -140,7 +140,7 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
       url: 'System_config_info_cache',
       success: (body) => {
         if (Number(body.code) !== 200) return
-        const g = text(body.data?.gongneng)
+        const g = text(asRecord(body.data).gongneng)
         this.data.banquan = creditAllowed(g)
         this.data.showzs = g.includes('12')
       },
@@ -181,7 +181,7 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
       url: 'user_chat_unread_count',
       data: { uid: this.$util.uid },
       success: (body) => {
-        if (Number(body.code) === 200) this.data.unreadNum = num(body.data?.unread_num)
+        if (Number(body.code) === 200) this.data.unreadNum = num(asRecord(body.data).unread_num)
       },
     })
   }

@@ -6,7 +6,7 @@ import { Pager, type PageAnswer, type PageRequest, type PagerState } from '@/com
 import { Countdowns } from './countdowns'
 import { EndRefresh } from '@/common/endRefresh'
 import { firstUrl, firstLiveAlbumIndex, prepareVenue } from './prepare'
-import { isBlank as blank, num } from '@/common/js/record'
+import { asRecord, isBlank as blank, num, records } from '@/common/js/record'
 import type { Rec } from './types'
 
 /** The screen fields the tab list reads and writes (the decorated page's `data`). */
@@ -212,14 +212,15 @@ export class TabList {
       data: r.data,
       success: (body) => {
         if (!answer.current) return
-        const recs: Rec[] = Number(body.code) === 200 && Array.isArray(body.data?.data) ? body.data.data.filter((x: unknown) => !!x && typeof x === 'object') : []
+        const page = asRecord(body.data)
+        const recs: Rec[] = Number(body.code) === 200 ? records(page.data) : []
         if (!recs.length) {
           answer.end()
           return
         }
         prepareTabRecords(type, recs, this.host.kit.now())
         this.d.isWaterfall = true
-        const cols = body.data?.pm_list_num
+        const cols = page.pm_list_num
         this.d.pmListNum = blank(cols) || num(cols) === 0 ? '2' : String(cols)
         answer.items(type === 25 ? [recs as unknown as Rec] : recs)
         // A short page is the last one, counted against the normal page size, refresh or not.

@@ -20,8 +20,8 @@ export const GOODS_COLOURS = {
 /** Fills empty or absent colours of a `code` 200 reply; a reply without a `data` record gets one. */
 function fillDefaults(body: ApiBody, defaults: Record<string, string>): void {
   if (!codeIs(body, 200)) return
-  if (!isRecord(body.data)) body.data = {}
-  for (const [k, v] of Object.entries(defaults)) if (isBlank(body.data[k])) body.data[k] = v
+  const data = isRecord(body.data) ? body.data : (body.data = {} as Record<string, unknown>)
+  for (const [k, v] of Object.entries(defaults)) if (isBlank(data[k])) data[k] = v
 }
 
 export function getAuctionColor(util: Util, o: { success?: (body: ApiBody) => void; fail?: (err: unknown) => void }): void {

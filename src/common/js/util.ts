@@ -16,9 +16,13 @@ import * as user from './user'
 import * as pay from './pay'
 import { isRecord } from './record'
 
+/**
+ * A reply's envelope. `data` has whatever shape the endpoint gives: read it with the coercers of
+ * record.ts or a typed reader, never as `any`.
+ */
 export interface ApiBody {
   code?: number | string
-  data?: any
+  data?: unknown
   msg?: string
   message?: string
   status?: number | string
@@ -60,7 +64,9 @@ function browserAddress(): string {
   return typeof loc?.href === 'string' ? loc.href : ''
 }
 
-const SERVICE_FIELDS = new Set(['kit', 'store', 'payment', 'hostBridge', 'wxBridge', 'currentAddress', 'nativeCopy'])
+const DEFAULT_HKD = 1.1111
+
+const SERVICE_FIELDS = new Set(['kit', 'store', 'payment', 'hostBridge', 'wxBridge', 'currentAddress', 'nativeCopy', 'rates'])
 
 export class Util {
   key = settings.key
@@ -91,7 +97,8 @@ export class Util {
   openid?: string
   aliases = ''
   exchangeRate = 15.3846
-  HKD = 1.1111
+  /** Currency rates by code: `HKD` and the codes of the launch's currency list. */
+  readonly rates: Record<string, number> = { HKD: DEFAULT_HKD }
   browserType = ''
   paySuccess?: () => void
   payClose?: () => void
@@ -103,8 +110,6 @@ export class Util {
   readonly hostBridge: HostBridge
   readonly wxBridge: WxBridge
   readonly currentAddress: () => string
-  /** Currency rates by code (`HKD` and the launch's currency list). */
-  [currency: string]: unknown
 
   constructor(
     readonly kit: Kit,
@@ -115,6 +120,14 @@ export class Util {
     this.hostBridge = deps.hostBridge ?? createHostBridgeStandIn()
     this.wxBridge = deps.wxBridge ?? createWxBridgeStandIn()
     this.currentAddress = deps.currentAddress ?? browserAddress
+  }
+
+  /** The Hong Kong dollar rate, by the name the screens read it. */
+  get HKD(): number {
+    return this.rates.HKD ?? DEFAULT_HKD
+  }
+  set HKD(rate: number) {
+    this.rates.HKD = rate
   }
 
   // --- REST and uploads ---

@@ -6,7 +6,7 @@ import { ENTRY_ROUTE } from '@/config/routes'
 import { authFor, type OneTapStyle } from '@/platform/auth'
 import type { ApiBody, Util } from '@/common/js/util'
 import type { TimerHandle } from '@/common/js/countdown'
-import { codeIs, isRecord } from '@/common/js/record'
+import { asRecord, codeIs, isRecord } from '@/common/js/record'
 
 /** A mainland mobile number: 1, one digit from 3 to 9, nine more digits. */
 export const MAINLAND_PHONE = /^1[3-9]\d{9}$/
@@ -145,7 +145,7 @@ export function takeSignIn(kit: Kit, util: Util, res: ApiBody, binding: boolean,
     signInToast(kit, failureText(res), true)
     return false
   }
-  const record = signInRecord(binding ? res.data?.user_info : res.data)
+  const record = signInRecord(binding ? asRecord(res.data).user_info : res.data)
   if (!record) {
     kit.log.debug('sign-in reply without a user record')
     signInToast(kit, NETWORK_FAILURE, true)

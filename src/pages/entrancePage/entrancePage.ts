@@ -2,6 +2,7 @@
 // the privacy notice.
 import { DecoratedPage } from '@/common/decorate/page'
 import { routeTo } from '@/config/routes'
+import { asRecord } from '@/common/js/record'
 
 export default class EntrancePage extends DecoratedPage {
   readonly variant = 'home' as const
@@ -14,7 +15,7 @@ export default class EntrancePage extends DecoratedPage {
       data: { type: 12 },
       success: (body) => {
         if (Number(body.code) !== 200) return
-        const message = body.data?.transaction?.message
+        const message = asRecord(asRecord(body.data).transaction).message
         this.data.privacyText = typeof message === 'string' ? message : ''
         this.data.showPrivacy = true
       },

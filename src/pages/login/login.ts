@@ -5,7 +5,7 @@ import { settings } from '@/config/settings'
 import { routeTo } from '@/config/routes'
 import { authFor, WECHAT_APP, type OneTapResult } from '@/platform/auth'
 import type { ApiBody } from '@/common/js/util'
-import { codeIs } from '@/common/js/record'
+import { asRecord, codeIs, text } from '@/common/js/record'
 import { failureText, leaveScreen, MAINLAND_PHONE, ONE_TAP_STYLE, signInToast, SmsCode, takeSignIn, weixinCode } from '@/components/login/signIn'
 
 export const USER_AGREEMENT = 13
@@ -50,9 +50,10 @@ export default class Login extends Page {
     this.data.showWeixin = this.auth.isAppInstalled(WECHAT_APP)
     this.$util.getAuctionColor({
       success: (res: ApiBody) => {
-        if (!codeIs(res, 200) || !res.data) return
-        if (res.data.button_bg_colour) this.data.btnBg = res.data.button_bg_colour
-        if (res.data.button_colour) this.data.btnColor = res.data.button_colour
+        if (!codeIs(res, 200)) return
+        const d = asRecord(res.data)
+        if (text(d.button_bg_colour)) this.data.btnBg = text(d.button_bg_colour)
+        if (text(d.button_colour)) this.data.btnColor = text(d.button_colour)
       },
     })
   }
