@@ -91,11 +91,15 @@ export class LiveSocket {
     return this.active && this.opened && this.isOurs()
   }
 
-  /** Connect now, unless our socket is open or connecting: never a second socket. */
+  /**
+   * Connect now, unless our socket is open or connecting: never a second socket. A covered screen
+   * (after hide()) connects only when it is shown again, so a late reply on a covered screen never
+   * takes the global socket from the screen on top.
+   */
   open(): void {
     if (this.disposed) return
     this.wanted = true
-    if (this.active) return
+    if (this.active || !this.onTop) return
     this.clearRetry()
     this.connect()
   }
@@ -121,11 +125,11 @@ export class LiveSocket {
     this.clearRetry()
   }
 
-  /** The owning screen is on top again: a socket lost meanwhile reconnects at once. */
+  /** The owning screen is on top again: a socket lost (or asked for) meanwhile connects at once. */
   show(): void {
     if (this.disposed) return
     this.onTop = true
-    if (this.wanted && this.lost && !this.active && this.mayReconnect()) {
+    if (this.wanted && !this.active && this.mayReconnect()) {
       this.clearRetry()
       this.connect()
     }

@@ -193,6 +193,20 @@ describe('live socket on the memory kit', () => {
     expect(r.kit.socket.connects.length).toBe(2)
   })
 
+  it('a covered screen that asks to open (a late reply) connects only when shown again', async () => {
+    const r = rig()
+    r.live.hide()
+    r.kit.socket.connect('wss://top-screen.test/')
+    r.live.open()
+    await tick()
+    expect(r.kit.socket.connects).toEqual(['wss://top-screen.test/'])
+    r.live.show()
+    await tick()
+    expect(r.kit.socket.connects.at(-1)).toBe('wss://socket.test/')
+    expect(r.live.isOpen).toBe(true)
+    expect(r.reconnects).toBe(0)
+  })
+
   it('a pending wait is dropped on hide, and canReconnect can hold the socket closed', async () => {
     let running = true
     const r = rig({ canReconnect: () => running })
