@@ -391,4 +391,35 @@ describe('live socket on a real WebSocket server', () => {
     expect(errors).toEqual([])
     live.dispose()
   })
+
+  it('two screens on the one browser socket: the covered one leaves the top one alone and comes back after it', async () => {
+    const clock = createClock(() => Date.now())
+    const kit = { socket: createWebSocket(), clock, now: clock.now, log: { debug() {}, error() {} } } as unknown as Kit
+    const make = (id: number, heard: Frame[]) =>
+      new LiveSocket(kit, { url: () => `${url}?screen=${id}`, login: () => ({ type: 'login', screen: id }), endCodes: [1000, 10000], onFrame: (f) => heard.push(f) })
+    const heardA: Frame[] = []
+    const heardB: Frame[] = []
+    const a = make(1, heardA)
+    const b = make(2, heardB)
+    const logins = (id: number) => received.filter((f) => f.type === 'login' && f.screen === id).length
+    a.open()
+    await until(() => a.isOpen && logins(1) === 1)
+    // B is pushed over A: A hides and, late, closes; B's socket lives on.
+    a.hide()
+    b.open()
+    a.close()
+    await until(() => b.isOpen && logins(2) === 1)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(b.isOpen).toBe(true)
+    expect(a.isOpen).toBe(false)
+    clients.at(-1)!.send(JSON.stringify({ type: 'say', text: 'for B' }))
+    await until(() => heardB.length === 1)
+    expect(heardA).toEqual([])
+    // Back to A: B unloads, A opens again on show.
+    b.dispose()
+    a.open()
+    a.show()
+    await until(() => a.isOpen && logins(1) === 2)
+    a.dispose()
+  })
 })
