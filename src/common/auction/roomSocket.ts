@@ -2,9 +2,11 @@
 // screen and the group lot screens join an album's room with `login` and hear its bids. This
 // module holds the frames the group album screen needs; the rooms add theirs.
 import { settings } from '@/config/settings'
-import { isRecord, text } from '@/common/js/record'
+import { isRecord, text, type Rec } from '@/common/js/record'
 import type { Frame } from '@/common/frames'
-import { readLotPrice, type LotPrice } from './lotPrice'
+import { LiveSocket } from '@/common/liveSocket'
+import type { Kit } from '@/kit/types'
+import { applyLotPrice, readLotPrice, type LotPrice } from './lotPrice'
 
 export const ROOM_SOCKET_PATH = '/group_auction'
 
@@ -32,5 +34,34 @@ export function readRoomPrice(frame: Frame): LotPrice | null {
   return readLotPrice(frame.pm_info.id, frame.pm_info, frame.time)
 }
 
+/** The group album screen's frames: a room price frame moves the listed lot it names; answers whether one did. */
+export function applyRoomFrame(frame: Frame, lots: Rec[]): boolean {
+  const price = readRoomPrice(frame)
+  return price ? applyLotPrice(lots, price) : false
+}
+
 /** Close codes that end the group album screen's connection: its own close (1000) and the server's 10000. */
 export const GROUP_ALBUM_FINAL_CLOSE_CODES: readonly number[] = [1000, 10000]
+
+export interface GroupAlbumSocketOptions {
+  albumId: () => unknown
+  user: () => RoomUser
+  onFrame: (frame: Frame) => void
+  onOpen?: () => void
+  onClose?: (code: number) => void
+}
+
+/** The group album screen's room socket on the one socket helper: `login` on every open. */
+export function groupAlbumSocket(kit: Kit, o: GroupAlbumSocketOptions): LiveSocket {
+  return new LiveSocket(kit, {
+    url: () => roomSocketUrl(),
+    login: () => {
+      o.onOpen?.()
+      return roomLoginFrame(o.albumId(), o.user())
+    },
+    endCodes: GROUP_ALBUM_FINAL_CLOSE_CODES,
+    onFrame: o.onFrame,
+    onClose: o.onClose,
+    silenceMs: 0,
+  })
+}

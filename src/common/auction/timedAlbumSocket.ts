@@ -2,11 +2,18 @@
 // an album with `radar_auction_album_login` and follows its lots' prices (`pmchujia`); the lot
 // screens log in to one lot and add their own frames here.
 //
-// Frames are typed JSON objects (common/frames.ts); the server's `ping` is answered with `pong`.
+// Frame rules kept here for every screen on this socket: a frame is a typed JSON object
+// (common/frames.ts; anything else is dropped), the server's `ping` is answered with `pong` at
+// once (the socket helper does both), and each screen applies only the frames it follows.
+// The socket itself is the one socket helper (common/liveSocket.ts): it reconnects on every close
+// but the final codes while its screen is on top, waiting 1 s, doubling to 30 s, after attempts
+// that keep failing.
 import { settings } from '@/config/settings'
-import { isRecord, text } from '@/common/js/record'
+import { isRecord, text, type Rec } from '@/common/js/record'
 import type { Frame } from '@/common/frames'
-import { readLotPrice, type LotPrice } from './lotPrice'
+import { LiveSocket } from '@/common/liveSocket'
+import type { Kit } from '@/kit/types'
+import { applyLotPrice, readLotPrice, type LotPrice } from './lotPrice'
 
 /** The socket's address: the root path of the auction socket host. */
 export function timedAlbumSocketUrl(host: string = settings.auctionSocketHost): string {
@@ -25,7 +32,46 @@ export function readPmchujia(frame: Frame): LotPrice | null {
 }
 
 /**
+ * What the album screen does with a frame: a `pmchujia` moves the price of the listed lot its
+ * `pm_id` names (compared as numbers); a lot not listed, and every other type, change nothing.
+ * The frame's `pmstatus` is not used here, and no countdown is touched. Answers whether a lot
+ * took the price.
+ */
+export function applyAlbumFrame(frame: Frame, lots: Rec[]): boolean {
+  const price = readPmchujia(frame)
+  return price ? applyLotPrice(lots, price) : false
+}
+
+/**
  * Close codes after which the album screen opens no new socket: only the server's final 10000.
  * Every other close reconnects while the screen is on top.
  */
 export const ALBUM_FINAL_CLOSE_CODES: readonly number[] = [10000]
+
+export interface TimedAlbumSocketOptions {
+  albumId: () => unknown
+  orgId: () => unknown
+  /** Besides being on top: whether a lost socket may be opened again (the album still runs). */
+  canReconnect: () => boolean
+  onFrame: (frame: Frame) => void
+  onOpen?: () => void
+  /** A close by the server or the network, with its code. */
+  onClose?: (code: number) => void
+}
+
+/** The album screen's socket on the one socket helper: login on every open, no silence watchdog. */
+export function timedAlbumSocket(kit: Kit, o: TimedAlbumSocketOptions): LiveSocket {
+  return new LiveSocket(kit, {
+    url: () => timedAlbumSocketUrl(),
+    login: () => {
+      o.onOpen?.()
+      return albumLoginFrame(o.albumId(), o.orgId())
+    },
+    endCodes: ALBUM_FINAL_CLOSE_CODES,
+    canReconnect: o.canReconnect,
+    onFrame: o.onFrame,
+    onClose: o.onClose,
+    // The server's own pings keep this socket alive; a silent socket is not reopened.
+    silenceMs: 0,
+  })
+}
