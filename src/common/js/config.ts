@@ -1,5 +1,6 @@
 // The organisation's auction and shop settings with their colour defaults, the points name and
-// hosted video links. Settings are never cached: every call is a request.
+// hosted video links. The auction settings are asked once per start and shared by every reader
+// (the header, the footer, each lot list, the screens); the other settings are a request per call.
 import type { ApiBody, Util } from './util'
 import { codeIs, guarded, isBlank, isRecord } from './record'
 
@@ -24,14 +25,48 @@ function fillDefaults(body: ApiBody, defaults: Record<string, string>): void {
   for (const [k, v] of Object.entries(defaults)) if (isBlank(data[k])) data[k] = v
 }
 
-export function getAuctionColor(util: Util, o: { success?: (body: ApiBody) => void; fail?: (err: unknown) => void }): void {
+interface SettingsCallbacks {
+  success?: (body: ApiBody) => void
+  fail?: (err: unknown) => void
+}
+
+/** Per start (one `$util`): the kept `code` 200 reply, or the callers waiting for the one request out. */
+const auctionSettings = new WeakMap<Util, { body?: ApiBody; waiting: SettingsCallbacks[] }>()
+
+// Every reader gets its own copy, so that no screen's change to the record reaches another.
+const copyOf = (body: ApiBody): ApiBody => JSON.parse(JSON.stringify(body)) as ApiBody
+
+export function getAuctionColor(util: Util, o: SettingsCallbacks): void {
+  const held = auctionSettings.get(util)
+  if (held?.body) {
+    const body = held.body
+    void Promise.resolve().then(() => guarded(util.kit.log, 'getAuctionColor', () => o.success?.(copyOf(body))))
+    return
+  }
+  if (held) {
+    held.waiting.push(o)
+    return
+  }
+  const entry: { body?: ApiBody; waiting: SettingsCallbacks[] } = { waiting: [o] }
+  auctionSettings.set(util, entry)
+  const settle = (each: (c: SettingsCallbacks) => void) => {
+    const waiting = entry.waiting
+    entry.waiting = []
+    for (const c of waiting) guarded(util.kit.log, 'getAuctionColor', () => each(c))
+  }
   util.api({
     url: 'get_auction_config_cache',
     success: (body) => {
       fillDefaults(body, AUCTION_COLOURS)
-      o.success?.(body)
+      // Only a good reply is kept; after a refusal the next reader asks again.
+      if (codeIs(body, 200)) entry.body = copyOf(body)
+      else auctionSettings.delete(util)
+      settle((c) => c.success?.(copyOf(body)))
     },
-    fail: o.fail,
+    fail: (err) => {
+      auctionSettings.delete(util)
+      settle((c) => c.fail?.(err))
+    },
   })
 }
 

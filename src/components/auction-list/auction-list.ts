@@ -128,8 +128,7 @@ export class AuctionListModel {
   /** Mounted: take the list and ask the settings once for the unsold-lot rule. */
   mount(): void {
     this.take(this.props.auctionList)
-    this.env.services.util.api({
-      url: 'get_auction_config_cache',
+    this.env.services.util.getAuctionColor({
       success: (body) => {
         if (this.disposed || !codeIs(body, 200)) return
         this.state.unsoldCustomer = isRecord(body.data) && Number(body.data.is_unsold_customer) === 1

@@ -36,11 +36,34 @@ describe('auction and goods settings', () => {
     expect(got).toEqual([{ code: 500 }, { colour: '#ae0000', button_colour: '#fff', button_bg_colour: '#000' }])
   })
 
-  it('asks every time: settings are never cached', () => {
+  it('asks the auction settings once per start: readers share the reply, each with its own copy', async () => {
     const { kit, util } = app()
-    util.getAuctionColor({})
+    kit.http.reply('get_auction_config_cache', { code: 200, data: { bond_type: 2 } })
+    const got: Array<{ data: { bond_type: number } }> = []
+    const success = (b: unknown) => got.push(b as (typeof got)[number])
+    util.getAuctionColor({ success })
+    util.getAuctionColor({ success })
+    await kit.flush()
+    got[0].data.bond_type = 9
+    util.getAuctionColor({ success })
+    await kit.flush()
+    expect(kit.http.to('get_auction_config_cache')).toHaveLength(1)
+    expect(got.map((b) => b.data.bond_type)).toEqual([9, 2, 2])
+  })
+
+  it.each([
+    ['refused', { code: 500 }],
+    ['failed', 'fail'],
+  ])('asks the auction settings again after a reply that was %s', async (_n, reply) => {
+    const { kit, util } = app()
+    kit.http.reply('get_auction_config_cache', reply as never)
+    const fail = vi.fn()
+    util.getAuctionColor({ fail })
+    util.getAuctionColor({ fail })
+    await kit.flush()
     util.getAuctionColor({})
     expect(kit.http.to('get_auction_config_cache')).toHaveLength(2)
+    expect(fail).toHaveBeenCalledTimes(reply === 'fail' ? 2 : 0)
   })
 })
 
