@@ -20,7 +20,7 @@
 // reports a second or so to go cannot make the list ask in a tight loop.
 import { reactive } from 'vue'
 import type { ApiBody, ApiOptions } from '@/common/js/util'
-import { codeIs, isRecord } from '@/common/js/record'
+import { codeIs, isRecord, text } from '@/common/js/record'
 import { Page } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { Pager, type PageRequest } from '@/common/paging'
@@ -212,7 +212,6 @@ export function loadListSettings(page: Page, target: AlbumListSettings): void {
     success: (body: ApiBody) => {
       if (!codeIs(body, 200) || !isRecord(body.data)) return
       const d = body.data
-      const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
       target.auctionColour = text(d.word_color)
       target.auctionButtonColour = text(d.button_colour)
       target.auctionButtonBgColour = text(d.button_bg_colour)

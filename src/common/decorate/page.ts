@@ -10,7 +10,7 @@ import { EndRefresh } from '@/common/endRefresh'
 import { creditAllowed, creditQrUrl } from '@/common/credit'
 import { CUSTOM_PAGE_ROUTE, openDecoratedLink } from './links'
 import { albumCountdownSeconds, findLogoHeader, findTabSwitcher, items, prepareBlocks, windowTitle } from './prepare'
-import { asRecord, isSet, num, text } from '@/common/js/record'
+import { asRecord, isBlank, isSet, num, text } from '@/common/js/record'
 import { TabList } from './tabs'
 import type { DecoratedBlock, DecoratedVariant, LinkItem, Rec } from './types'
 
@@ -94,7 +94,7 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
     const info = this.kit.device.systemInfo()
     this.data.minHeight = info.windowHeight
     this.data.statusHeight = info.statusBarHeight
-    if (!isBlankQuery(query.tagid)) this.data.tagid = query.tagid
+    if (!isBlank(query.tagid)) this.data.tagid = query.tagid
     this.loadSystemConfig()
     this.data.id = text(query.id)
     this.data.uid = this.$util.uid ?? ''
@@ -385,9 +385,6 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   }
 }
 
-function isBlankQuery(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}
 
 function pageList(body: { data?: unknown }): DecoratedBlock[] {
   return Array.isArray(body.data) ? (body.data as unknown[]).filter((b): b is DecoratedBlock => !!b && typeof b === 'object') : []

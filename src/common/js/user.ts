@@ -4,13 +4,10 @@ import { settings } from '@/config/settings'
 import { LOGIN_ROUTE, type RoutePath } from '@/config/routes'
 import type { HttpResponse } from '@/kit/types'
 import type { ApiBody, Util } from './util'
-import { asRecord, codeIs, guarded, isBlank, isRecord, type Rec } from './record'
+import { asRecord, codeIs, guarded, isBlank, isRecord, isSet, text, type Rec } from './record'
 
 export const PROFILE_ROUTE = '/pages/edit-card-ide/edit-card-ide' satisfies RoutePath
 
-function text(v: unknown): string {
-  return isBlank(v) ? '' : typeof v === 'string' ? v : String(v)
-}
 
 /** Fills `$util` and the store from a sign-in record, stores it, then calls back. */
 export function setLoginUserInfo(util: Util, record: unknown, cb?: () => void): void {
@@ -137,9 +134,6 @@ export function reAuthorize(util: Util): void {
   if (!r.ok) util.kit.nav.relaunch(LOGIN_ROUTE)
 }
 
-function notFilled(v: unknown): boolean {
-  return v === false || isBlank(v) || v === 0 || v === '0'
-}
 
 /** Profile gate: asks to complete the profile when the platform says it is not; otherwise goes on. */
 export function checkUserInfo(util: Util, done?: () => void, declined?: () => void): void {
@@ -151,7 +145,7 @@ export function checkUserInfo(util: Util, done?: () => void, declined?: () => vo
     url: 'check_fill_user_info',
     data: { uid: util.uid, type: 1 },
     success: (body) => {
-      if (!(codeIs(body, 200) && notFilled(asRecord(body.data).is_fill))) return goOn()
+      if (!(codeIs(body, 200) && !isSet(asRecord(body.data).is_fill))) return goOn()
       void kit.ui
         .modal({ content: '您需要先补全个人资料后在进行操作', confirmText: '补全资料', cancelText: '取消', showCancel: true })
         .then((r) => {

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import type { Kit } from '@/kit/types'
 import { authFor, type ShareLinkCard, type ShareScene } from '@/platform/auth'
+import { text } from '@/common/js/record'
 
 export interface ShareJson {
   h5Link?: string
@@ -15,7 +16,6 @@ export interface ShareJson {
   miniUrl?: string
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 export class ShareSheet {
   readonly data = reactive({ posterImageStatus: false })

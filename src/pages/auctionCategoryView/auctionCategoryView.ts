@@ -16,7 +16,7 @@
 //   lots held) so prices changed meanwhile show.
 import { reactive } from 'vue'
 import { Page } from '@/common/page'
-import { codeIs, isRecord } from '@/common/js/record'
+import { codeIs, isRecord, text } from '@/common/js/record'
 import type { ApiBody } from '@/common/js/util'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { replyRows } from '@/common/catalogue/albumList'
@@ -80,13 +80,12 @@ export default class AuctionCategoryView extends Page<{ id?: string }> {
       success: (body: ApiBody) => {
         if (!codeIs(body, 200) || !isRecord(body.data)) return
         const d = body.data
-        const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
         Object.assign(this.data, {
-          auctionColour: t(d.word_color),
-          auctionButtonBgColour: t(d.button_bg_colour),
-          auctionButtonColour: t(d.button_colour),
-          tabBackgroundColor: t(d.tab_background_color),
-          tabWordColor: t(d.tab_word_color),
+          auctionColour: text(d.word_color),
+          auctionButtonBgColour: text(d.button_bg_colour),
+          auctionButtonColour: text(d.button_colour),
+          tabBackgroundColor: text(d.tab_background_color),
+          tabWordColor: text(d.tab_word_color),
         })
       },
     })

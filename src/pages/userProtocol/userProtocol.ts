@@ -1,6 +1,6 @@
 // One agreement or notice text kept by the organisation on the server, chosen by `type`.
 import { Page } from '@/common/page'
-import { asRecord, codeIs } from '@/common/js/record'
+import { asRecord, codeIs, text } from '@/common/js/record'
 
 interface AgreementSource {
   url: string
@@ -41,9 +41,6 @@ export function agreementSource(type: unknown): AgreementSource {
   }
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 export default class UserProtocol extends Page<{ type?: string }> {
   data = this.state({ message: '' })
