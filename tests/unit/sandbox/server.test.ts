@@ -3,7 +3,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { startSandbox, type Sandbox } from '../../../sandbox/server'
 import { ok } from '../../../sandbox/lib/registry'
@@ -337,23 +339,80 @@ describe('admin', () => {
 })
 
 describe('the app', () => {
-  it('serves dist/ files and answers the app\'s routes with its index page', async () => {
-    const dist = mkdtempSync(join(tmpdir(), 'dist-'))
+  let dist: string
+  let other: Sandbox
+  const script = `export const text = ${JSON.stringify('拍卖 '.repeat(2000))}\n`
+  beforeAll(async () => {
+    dist = mkdtempSync(join(tmpdir(), 'dist-'))
     writeFileSync(join(dist, 'index.html'), '<!doctype html><div id="app"></div>')
     mkdirSync(join(dist, 'assets'))
-    writeFileSync(join(dist, 'assets', 'a.js'), 'export {}')
-    const other = await startSandbox({ port: 0, log: () => {}, distDir: dist })
-    try {
-      expect(await (await fetch(`${other.url}/pages/auctionDetail/auctionDetail?id=3`)).text()).toContain('id="app"')
-      expect(await (await fetch(`${other.url}/`)).text()).toContain('id="app"')
-      const js = await fetch(`${other.url}/assets/a.js`)
-      expect(js.headers.get('content-type')).toContain('javascript')
-      // Sandbox paths never fall back to the page.
-      expect((await (await fetch(`${other.url}/api/nothing`)).json()).code).toBe(404)
-    } finally {
-      await other.close()
-      rmSync(dist, { recursive: true, force: true })
+    mkdirSync(join(dist, 'static'))
+    writeFileSync(join(dist, 'assets', 'index-AbC123.js'), script)
+    writeFileSync(join(dist, 'static', 'logo.png'), Buffer.from('89504e47', 'hex'))
+    other = await startSandbox({ port: 0, log: () => {}, distDir: dist })
+  })
+  afterAll(async () => {
+    await other.close()
+    rmSync(dist, { recursive: true, force: true })
+  })
+
+  it('answers "/" and the routes of the table with its page, to be revalidated', async () => {
+    for (const path of ['/', '/pages/auctionDetail/auctionDetail?id=3', '/pages/login/login']) {
+      const res = await fetch(other.url + path)
+      expect(res.status).toBe(200)
+      expect(res.headers.get('cache-control')).toBe('no-cache')
+      expect(await res.text()).toContain('id="app"')
     }
+  })
+
+  it.each([
+    ['a missing chunk', '/assets/does-not-exist.js'],
+    ['a missing file elsewhere', '/static/logo/logo.png'],
+    ['a path with an extension', '/favicon.ico'],
+    ['a path that is no route', '/pages/nothing/here'],
+    ['a folder', '/assets/'],
+  ])('answers %s with 404, never the page', async (_what, path) => {
+    const res = await fetch(other.url + path)
+    expect(res.status).toBe(404)
+    expect(await res.text()).not.toContain('id="app"')
+  })
+
+  it('serves hashed assets compressed as accepted and cached for a year', async () => {
+    for (const [accept, encoding] of [
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0, gzip', 'gzip'],
+      ['identity', null],
+    ] as const) {
+      const res = await new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+        const req = httpRequest(`${other.url}/assets/index-AbC123.js`, { headers: { 'Accept-Encoding': accept } }, (r) => {
+          const chunks: Buffer[] = []
+          r.on('data', (c: Buffer) => chunks.push(c))
+          r.on('end', () => resolve({ headers: r.headers, body: Buffer.concat(chunks) }))
+        })
+        req.on('error', reject)
+        req.end()
+      })
+      expect(res.headers['content-encoding']).toBe(encoding ?? undefined)
+      expect(res.headers['content-type']).toContain('javascript')
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+      expect(res.headers.vary).toBe('Accept-Encoding')
+      const text = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body
+      expect(text.toString('utf8')).toBe(script)
+      if (encoding) expect(res.body.length).toBeLessThan(Buffer.byteLength(script) / 4)
+    }
+  })
+
+  it('answers a repeated fetch of an unchanged file with 304', async () => {
+    const first = await fetch(`${other.url}/static/logo.png`)
+    expect(first.headers.get('content-type')).toBe('image/png')
+    expect(first.headers.get('cache-control')).toBe('no-cache')
+    const again = await fetch(`${other.url}/static/logo.png`, { headers: { 'If-None-Match': first.headers.get('etag')! } })
+    expect(again.status).toBe(304)
+  })
+
+  it('keeps sandbox paths out of the page fallback', async () => {
+    expect((await (await fetch(`${other.url}/api/nothing`)).json()).code).toBe(404)
   })
 
   it('says how to build it when dist/ is missing', async () => {
