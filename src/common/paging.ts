@@ -15,9 +15,12 @@
 //     onAdd: (albums, replaced) => ..., // records just added (start their countdowns)
 //   })
 //   pager.first()     // page 1 with the normal size (load, tab change after reset)
+//   pager.first(t)    // the same as the screen's first content: settles the page's first-load
+//                     // ticket (this.loadFirst((t) => this.pager.first(t)))
 //   pager.next()      // end of scroll: the next page, unless loading or at the end
 //   pager.refresh()   // page 1 with size = records held (normal size when none), replaces the list
 //   pager.reset()     // new tab / word: empties the list, forgets the end, drops replies in flight
+//   pager.retry()     // the foot's "网络异常，请检查网络后重试" tapped: the page that failed, again
 //
 // Replies (through `answer`):
 //   items(rows)  a reply with records: appended, or answering a refresh, replacing the list
@@ -25,8 +28,11 @@
 //   end()        a reply without records or with a refusing code: the end of the list; answering
 //                a refresh it also empties the list
 //   failed()     no usable reply (no answer, HTTP status): the list stays, the flag is cleared and
-//                the page counter goes back, so the next scroll asks the same page again
+//                the page counter goes back, so the next scroll asks the same page again;
+//                `failed` is raised for the list's foot (a refresh fails quietly)
 // Every answer clears `isLoading`; an answer of an older generation changes nothing.
+
+import type { FirstLoadTicket } from '@/kit/page'
 
 export interface PageRequest {
   page: number
@@ -67,6 +73,8 @@ export interface PagerState {
   answered: boolean
   /** Requests of the current generation still unanswered. */
   inFlight: number
+  /** The last page asked by paging got no usable reply: the foot offers to ask it again. */
+  failed?: boolean
 }
 
 export class Pager<T> {
@@ -76,12 +84,14 @@ export class Pager<T> {
   private refreshGen = 0
   private refreshing = false
   private nextAfterRefresh = false
+  /** The screen's first-load ticket while its page 1 is under way. */
+  private ticket: FirstLoadTicket | null = null
 
   constructor(
     private readonly o: PagerOptions<T>,
     makeState: (s: PagerState) => PagerState = (s) => s,
   ) {
-    this.state = makeState({ page: 1, isLoading: false, noMore: false, answered: false, inFlight: 0 })
+    this.state = makeState({ page: 1, isLoading: false, noMore: false, answered: false, inFlight: 0, failed: false })
   }
 
   get list(): T[] {
@@ -97,12 +107,23 @@ export class Pager<T> {
     return this.o.size
   }
 
-  /** Page 1 with the normal size (load, or after `reset`). */
-  first(): void {
+  /**
+   * Page 1 with the normal size (load, or after `reset`). Given the screen's first-load ticket,
+   * its reply settles it: any reply is done, no usable reply failed.
+   */
+  first(ticket?: FirstLoadTicket): void {
     this.state.page = 1
     // Page 1 counts as under way too, so a scroll meanwhile cannot send page 2 beside it.
     this.state.isLoading = true
-    this.send({ page: 1, size: this.o.size, refresh: false })
+    this.settleTicket()
+    this.ticket = ticket ?? null
+    this.send({ page: 1, size: this.o.size, refresh: false }, ticket)
+  }
+
+  /** The foot's retry: the page that failed is asked again (nothing when none failed). */
+  retry(): boolean {
+    if (!this.state.failed) return false
+    return this.next()
   }
 
   /**
@@ -130,6 +151,7 @@ export class Pager<T> {
       this.state.isLoading = false
       this.state.page = Math.max(1, this.state.page - 1)
     }
+    this.settleTicket()
     const held = this.o.list.length
     this.refreshing = true
     this.send({ page: 1, size: held > 0 ? held : this.o.size, refresh: true })
@@ -141,8 +163,16 @@ export class Pager<T> {
     this.refreshGen++
     this.refreshing = false
     this.nextAfterRefresh = false
+    this.settleTicket()
     this.drop()
-    Object.assign(this.state, { page: 1, isLoading: false, noMore: false, answered: false, inFlight: 0 })
+    Object.assign(this.state, { page: 1, isLoading: false, noMore: false, answered: false, inFlight: 0, failed: false })
+  }
+
+  /** A first load that a later tab, word or refresh superseded no longer stands for the screen. */
+  private settleTicket(): void {
+    const t = this.ticket
+    this.ticket = null
+    if (t?.current) t.done()
   }
 
   private drop(): void {
@@ -151,12 +181,13 @@ export class Pager<T> {
     this.o.onDrop?.(old)
   }
 
-  private send(req: PageRequest): void {
+  private send(req: PageRequest, ticket?: FirstLoadTicket): void {
     const gen = this.generation
     const rgen = this.refreshGen
     const state = this.state
     let settled = false
     state.inFlight++
+    if (!req.refresh) state.failed = false
     // A reset ends a generation; a refresh supersedes every request sent before it.
     const current = () => gen === this.generation && rgen === this.refreshGen
     const settle = (replied = true): boolean => {
@@ -166,6 +197,9 @@ export class Pager<T> {
       state.inFlight = Math.max(0, state.inFlight - 1)
       if (!current()) return false
       if (!req.refresh) state.isLoading = false
+      if (ticket && this.ticket === ticket) this.ticket = null
+      if (replied) ticket?.done()
+      else ticket?.failed()
       if (replied) {
         state.answered = true
         this.o.onAnswer?.(req)
@@ -211,8 +245,11 @@ export class Pager<T> {
       },
       failed: () => {
         if (!settle(false)) return
-        // The page that failed is asked again by the next scroll (page 1 too).
-        if (!req.refresh) state.page = req.page - 1
+        // The page that failed is asked again by the next scroll or the foot's tap (page 1 too).
+        if (!req.refresh) {
+          state.page = req.page - 1
+          state.failed = true
+        }
         afterRefresh()
       },
     }

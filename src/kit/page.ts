@@ -11,6 +11,72 @@ export interface PageInit<S> {
 
 type TimerKind = 'timeout' | 'interval'
 
+/** Where a screen's first content stands: not asked for, on its way, failed, or arrived. */
+export type FirstLoadStatus = 'idle' | 'loading' | 'failed' | 'done'
+
+/** One attempt at the first content; only the latest attempt of a screen counts. */
+export interface FirstLoadTicket {
+  /** The content arrived (whatever it held): the screen draws it. */
+  done(): void
+  /** No usable reply: the screen shows the network line with "重新加载". */
+  failed(): void
+  /** False once a later attempt replaced this one, or the screen has gone. */
+  readonly current: boolean
+}
+
+/**
+ * The first content of a screen, as the page host draws it: a loading state while it is on
+ * its way, and on failure the network line with a button that runs the same loader again.
+ * A late answer of an earlier attempt changes nothing.
+ */
+export class FirstLoad {
+  readonly state = reactive({ status: 'idle' as FirstLoadStatus, attempts: 0 })
+  private loader: ((t: FirstLoadTicket) => void) | null = null
+  private attempt = 0
+  private closed = false
+
+  /** Runs `load` now, and again for each "重新加载"; `load` settles the ticket it is given. */
+  start(load: (t: FirstLoadTicket) => void): void {
+    this.loader = load
+    this.run()
+  }
+
+  /** "重新加载": the loader again, when the last attempt failed. */
+  retry(): void {
+    if (this.state.status !== 'failed' || !this.loader) return
+    this.run()
+  }
+
+  /** @internal the screen left the stack: answers still under way change nothing. */
+  close(): void {
+    this.closed = true
+    this.attempt++
+  }
+
+  private run(): void {
+    if (this.closed || !this.loader) return
+    const mine = ++this.attempt
+    const state = this.state
+    let settled = false
+    const live = () => !settled && mine === this.attempt && !this.closed
+    const settle = (status: FirstLoadStatus) => {
+      if (!live()) return
+      settled = true
+      state.status = status
+    }
+    state.status = 'loading'
+    state.attempts++
+    const ticket: FirstLoadTicket = {
+      done: () => settle('done'),
+      failed: () => settle('failed'),
+      get current() {
+        return live()
+      },
+    }
+    this.loader(ticket)
+  }
+}
+
 /**
  * A screen's logic: its state in `data`, the lifecycle handlers and its named actions.
  * It reaches the world only through the kit and the services it was given, so the same class
@@ -31,6 +97,8 @@ export abstract class PageBase<Q extends Query = Query, S = unknown> {
   private readonly isTopFn: () => boolean
   /** The window title; drawn only on routes with the kit's title bar. */
   readonly window = reactive({ title: '' })
+  /** The screen's first content, drawn by the page host while loading or failed (see `loadFirst`). */
+  readonly firstLoad = new FirstLoad()
 
   constructor(init: PageInit<S>) {
     this.kit = init.kit
@@ -56,6 +124,15 @@ export abstract class PageBase<Q extends Query = Query, S = unknown> {
   /** Whether this screen is the top of the stack now. */
   isTop(): boolean {
     return this.isTopFn()
+  }
+
+  /**
+   * Loads the screen's first content through `load`, which settles the ticket: `done()` once
+   * the content arrived, `failed()` when no usable reply came. Meanwhile the host shows a
+   * loading state; after a failure the network line and "重新加载", which calls `load` again.
+   */
+  protected loadFirst(load: (t: FirstLoadTicket) => void): void {
+    this.firstLoad.start(load)
   }
 
   setTitle(title: string): void {
@@ -94,6 +171,7 @@ export abstract class PageBase<Q extends Query = Query, S = unknown> {
 
   /** @internal called by the stack after onUnload. */
   releaseAll(): void {
+    this.firstLoad.close()
     for (const id of [...this.timers.keys()]) this.clearTimer(id)
   }
 

@@ -1,7 +1,7 @@
 // The screen logic shared by the home screen and the custom page screen: a page designed on the
 // server as an ordered list of blocks, the settings fetched beside it, the album countdowns of
 // its album blocks, the tab lists below the blocks and the actions that taps on blocks call.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import type { Query } from '@/kit/types'
@@ -95,12 +95,15 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
     this.data.minHeight = info.windowHeight
     this.data.statusHeight = info.statusBarHeight
     if (!isBlank(query.tagid)) this.data.tagid = query.tagid
-    this.loadSystemConfig()
     this.data.id = text(query.id)
     this.data.uid = this.$util.uid ?? ''
-    this.loadAuctionConfig()
-    this.loadGoodsConfig()
-    this.loadPage()
+    // The page design is the first content; "重新加载" asks it and the settings again.
+    this.loadFirst((t) => {
+      this.loadSystemConfig()
+      this.loadAuctionConfig()
+      this.loadGoodsConfig()
+      this.loadPage(t)
+    })
     this.afterLoad()
   }
 
@@ -112,6 +115,8 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
       this.data.pageLoad = false
       return
     }
+    // A page whose first load failed waits for "重新加载".
+    if (this.firstLoad.state.status !== 'done') return
     if (isSet(this.$util.uid)) this.loadUnreadCount()
     this.refreshPage()
   }
@@ -193,11 +198,13 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   }
 
   /** The full page load: page settings, tabs and logo header are taken anew and the first tab starts over. */
-  loadPage(): void {
+  loadPage(t?: FirstLoadTicket): void {
     this.$util.api({
       url: 'customize_page_info_new',
       data: this.pageRequest(),
+      fail: () => t?.failed(),
       success: (body) => {
+        t?.done()
         const list = pageList(body)
         if (Number(body.code) !== 200 || !list.length) return
         this.applyFullPage(list)

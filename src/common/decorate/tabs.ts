@@ -1,5 +1,6 @@
 // The lists behind a decorated page's tab switcher: one endpoint per tab type, paged, refreshed
 // when the screen shows again, counted down for album tabs, and switched by the tab strip.
+import { reactive } from 'vue'
 import type { Kit } from '@/kit/types'
 import type { Util } from '@/common/js/util'
 import { Pager, type PageAnswer, type PageRequest, type PagerState } from '@/common/paging'
@@ -115,6 +116,8 @@ export class TabList {
     this.countdowns = new Countdowns(host)
     this.endRefresh = new EndRefresh(host, () => this.refresh())
     const d = () => host.data
+    // The foot's failure line is the pager's own field.
+    const foot = reactive({ failed: false })
     this.pager = new Pager<Rec>(
       {
         list: host.data.resultList,
@@ -144,6 +147,12 @@ export class TabList {
         },
         answered: s.answered,
         inFlight: s.inFlight,
+        get failed() {
+          return foot.failed
+        },
+        set failed(v: boolean) {
+          foot.failed = v
+        },
       }),
     )
   }

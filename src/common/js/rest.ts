@@ -35,6 +35,25 @@ export const PLATFORM_GOODS_CALLS = [
 
 const FORM = 'application/x-www-form-urlencoded'
 
+/** What a tap whose request got no usable answer shows. */
+export const NETWORK_FAILURE = '网络异常，请检查网络后重试'
+
+/**
+ * The text of a failed tap: the reply's `msg` when it has one (an envelope, or the HTTP answer
+ * the REST client hands to `fail`), else the network line.
+ */
+export function failureText(reply: unknown): string {
+  const body = isRecord(reply) && 'statusCode' in reply ? reply.data : reply
+  const msg = isRecord(body) ? body.msg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : NETWORK_FAILURE
+}
+
+/** The one toast of a failed tap request. */
+function tapFailed(kit: Kit, reply: unknown): void {
+  // Masked, as every sign-in and follow note is: a second tap meanwhile sends nothing.
+  kit.ui.toast({ title: failureText(reply), icon: 'none', mask: true })
+}
+
 /** The path after the organisation API host: "v2" and the sub-API, if any. */
 export function apiPath(util: Pick<Util, 'apiVersion' | 'identityId' | 'platformRule'>, name: string, o: ApiOptions): string {
   const v = util.apiVersion
@@ -132,6 +151,7 @@ export function sendApi(util: Util, o: ApiOptions): void {
   }
   const fail = (err: unknown) => {
     if (!settle()) return
+    if (o.tap) tapFailed(kit, err)
     if (o.fail) guarded(kit.log, `${where} fail`, () => o.fail!(err))
     if (o.complete) guarded(kit.log, `${where} complete`, () => o.complete!())
   }
@@ -151,6 +171,7 @@ export function sendApi(util: Util, o: ApiOptions): void {
       if (!settle()) return
       const body = res.data as ApiBody
       kit.clock.setServerTime(body.server_time)
+      if (o.tap && !codeIs(body, 200)) tapFailed(kit, body)
       if (o.success) guarded(kit.log, `${where} success`, () => o.success!(body))
       if (codeIs(body, 401)) {
         // Sign-in rejected: the stored user goes, and so does the token the object still held,

@@ -43,6 +43,12 @@ export interface ApiOptions {
   apiPlatform?: boolean
   /** Show a masked loading indicator (with this title when a text) until the reply, hidden either way. */
   loading?: boolean | string
+  /**
+   * The user asked for this with a tap: a failure is never silent. One toast shows the reply's
+   * `msg` for a refusing `code` or an HTTP answer, or "网络异常，请检查网络后重试" when no usable
+   * answer came. Background requests leave it off and stay quiet.
+   */
+  tap?: boolean
   /** Every reply with HTTP status 200 whose body is a JSON object, whatever its `code`. */
   success?: (body: ApiBody) => void
   /** No answer, an HTTP status other than 200, or a body that is not a JSON object. */

@@ -47,9 +47,10 @@ export class ExpertListLogic {
       url: 'identification_follow',
       method: 'post',
       data: { uid, follow_id: expert.uid, status },
+      // A refusal shows the platform's text, no answer the network line.
+      tap: true,
       success: (body) => {
         if (Number(body.code) === 200) expert.has_followed = status === 1 ? 1 : 0
-        else kit.ui.toast({ title: String(body.msg ?? ''), icon: 'none', mask: true })
       },
       complete: () => kit.ui.hideLoading(),
     })

@@ -7,6 +7,7 @@ import { authFor, type OneTapStyle } from '@/platform/auth'
 import type { ApiBody, Util } from '@/common/js/util'
 import type { TimerHandle } from '@/common/js/countdown'
 import { asRecord, codeIs, isRecord } from '@/common/js/record'
+import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 
 /** A mainland mobile number: 1, one digit from 3 to 9, nine more digits. */
 export const MAINLAND_PHONE = /^1[3-9]\d{9}$/
@@ -53,18 +54,8 @@ export function signInToast(kit: Kit, title: string, mask = false): void {
   kit.ui.toast({ title, icon: 'none', mask })
 }
 
-/** What a tap whose request got no usable answer shows. */
-export const NETWORK_FAILURE = '网络异常，请检查网络后重试'
-
-/**
- * The text of a failed tap: the reply's `msg` when it has one (an envelope, or the HTTP answer
- * the REST client hands to `fail`), else the network line. A failure is never silent.
- */
-export function failureText(reply: unknown): string {
-  const body = isRecord(reply) && 'statusCode' in reply ? reply.data : reply
-  const msg = isRecord(body) ? body.msg : undefined
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : NETWORK_FAILURE
-}
+// The texts of a failed tap come from the REST client, which shows them for `tap` requests.
+export { NETWORK_FAILURE, failureText }
 
 /**
  * The text-message code: asks the platform to send one and runs the 60-second countdown shown

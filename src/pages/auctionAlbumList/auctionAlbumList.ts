@@ -45,15 +45,19 @@ export default class AuctionAlbumList extends AlbumListScreen<{ tagid?: string; 
     this.data.tagid = query.tagid ? String(query.tagid) : undefined
     this.data.isLive = query.live ? String(query.live) : ''
     this.setTitle(this.data.isLive ? '边看边拍' : '限时拍')
-    loadListSettings(this, this.data)
-    loadCarousel(this, 1, this.data.swiperData)
-    this.pager.first()
+    // The list's first page is the screen's first content; "重新加载" asks everything again.
+    this.loadFirst((t) => {
+      loadListSettings(this, this.data)
+      loadCarousel(this, 1, this.data.swiperData)
+      this.pager.first(t)
+    })
   }
 
   onShow(): void {
     if (this.data.once) this.data.once = false
-    // Later shows take the list anew first, so a card that ended meanwhile asks for nothing more.
-    else this.pager.refresh()
+    // Later shows take the list anew first, so a card that ended meanwhile asks for nothing more
+    // (not after a failed first load: that waits for "重新加载").
+    else if (this.firstLoad.state.status === 'done') this.pager.refresh()
     this.albums.resume()
   }
 

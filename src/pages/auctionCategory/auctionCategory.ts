@@ -2,7 +2,7 @@
 // itself as the right list, one section per first-level category with its banner and its
 // sub-categories. The left mark follows the page's scrolling; a tap on the left scrolls the
 // section to the top. Sections are measured once, 400 ms after the tree arrived.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { codeIs, isRecord } from '@/common/js/record'
 import type { ApiBody } from '@/common/js/util'
 import { categoryTree, categoryViewRoute, type Category } from '@/common/catalogue/category'
@@ -33,9 +33,16 @@ export default class AuctionCategory extends Page {
         if (codeIs(body, 200) && isRecord(body.data)) this.data.auctionColour = String(body.data.word_color ?? '')
       },
     })
+    // The category tree is the screen's first content: failed, it offers "重新加载".
+    this.loadFirst((t) => this.loadTree(t))
+  }
+
+  private loadTree(t: FirstLoadTicket): void {
     this.$util.api({
       url: 'auction_category_list',
+      fail: () => t.failed(),
       success: (body) => {
+        t.done()
         if (!codeIs(body, 200)) return
         const tree = categoryTree(body.data)
         if (!tree.length) return

@@ -76,6 +76,15 @@ export default class AuctionCategoryView extends Page<{ id?: string }> {
   onLoad(query: { id?: string }): void {
     this.categoryId = query.id ? String(query.id) : ''
     this.rootId = this.categoryId
+    // The first page of lots is the screen's first content; "重新加载" asks everything again.
+    this.loadFirst((t) => {
+      this.loadLook()
+      this.loadCategories()
+      this.pager.first(t)
+    })
+  }
+
+  private loadLook(): void {
     this.$util.getAuctionColor({
       success: (body: ApiBody) => {
         if (!codeIs(body, 200) || !isRecord(body.data)) return
@@ -89,6 +98,9 @@ export default class AuctionCategoryView extends Page<{ id?: string }> {
         })
       },
     })
+  }
+
+  private loadCategories(): void {
     this.$util.api({
       url: 'auction_category_list',
       success: (body) => {
@@ -101,7 +113,6 @@ export default class AuctionCategoryView extends Page<{ id?: string }> {
         if (at.sub) this.data.changeId = at.sub.id
       },
     })
-    this.pager.first()
   }
 
   onShow(): void {
@@ -109,6 +120,7 @@ export default class AuctionCategoryView extends Page<{ id?: string }> {
       this.once = false
       return
     }
+    if (this.firstLoad.state.status !== 'done') return
     if (this.data.searching) this.searchPager.refresh()
     else this.pager.refresh()
   }

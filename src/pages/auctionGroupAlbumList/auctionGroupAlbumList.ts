@@ -27,9 +27,11 @@ export default class AuctionGroupAlbumList extends AlbumListScreen {
 
   onLoad(): void {
     this.setTitle(this.$util.orgName)
-    loadListSettings(this, this.data)
-    loadCarousel(this, 2, this.data.swiperData)
-    this.pager.first()
+    this.loadFirst((t) => {
+      loadListSettings(this, this.data)
+      loadCarousel(this, 2, this.data.swiperData)
+      this.pager.first(t)
+    })
   }
 
   // Countdowns rest while the tab is covered and catch up when it shows: an album that started

@@ -1,5 +1,5 @@
 // One agreement or notice text kept by the organisation on the server, chosen by `type`.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, text } from '@/common/js/record'
 
 interface AgreementSource {
@@ -46,15 +46,18 @@ export default class UserProtocol extends Page<{ type?: string }> {
   data = this.state({ message: '' })
 
   onLoad(query: { type?: string }): void {
-    this.loadText(query.type)
+    // The text is the screen's first content: failed, it offers "重新加载".
+    this.loadFirst((t) => this.loadText(query.type, t))
   }
 
-  loadText(type: unknown): void {
+  loadText(type: unknown, t?: FirstLoadTicket): void {
     const source = agreementSource(type)
     this.$util.api({
       url: source.url,
       data: source.type === undefined ? {} : { type: source.type },
+      fail: () => t?.failed(),
       success: (body) => {
+        t?.done()
         if (this.unloaded || !codeIs(body, 200)) return
         const data = asRecord(body.data)
         const transaction = asRecord(data.transaction)

@@ -1,5 +1,5 @@
 // A web page inside the app, under the global header. Only http and https addresses load.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { isWebAddress } from '@/common/links'
 import { settings } from '@/config/settings'
 
@@ -8,13 +8,18 @@ export const REFUSED_TEXT = '无法打开该链接'
 export default class Webview extends Page<{ url?: string }> {
   data = this.state({ url: '', refused: false })
   private noAddress = false
+  /** The framed page is the first content: the loading state stays until the frame has loaded. */
+  private frameLoad: FirstLoadTicket | null = null
 
   onLoad(query: { url?: string }): void {
     // The stack has already decoded the query once; the opener encoded the address once, so
     // decoding it again here would break addresses that carry their own escapes.
     const url = typeof query.url === 'string' ? query.url.trim() : ''
     if (url === '') this.noAddress = true
-    else if (isWebAddress(url)) this.data.url = url
+    else if (isWebAddress(url)) {
+      this.data.url = url
+      this.loadFirst((t) => (this.frameLoad = t))
+    }
     else this.data.refused = true
   }
 
@@ -25,6 +30,12 @@ export default class Webview extends Page<{ url?: string }> {
     // fallback page is shown instead.
     if (this.kit.nav.pages().length > 1) this.kit.nav.back()
     else if (isWebAddress(settings.webviewFallback)) this.data.url = settings.webviewFallback
+  }
+
+  /** The frame finished loading (a page that cannot load shows the browser's own notice in it). */
+  frameLoadedAction(): void {
+    this.frameLoad?.done()
+    this.frameLoad = null
   }
 
   /** The framed page posted a message to the app: it is done with us. */
