@@ -25,6 +25,11 @@ export interface LiveSocketOptions {
   endCodes: readonly number[]
   /** An extra condition for reconnecting besides "the screen is on top" (e.g. the album still runs). */
   canReconnect?: () => boolean
+  /**
+   * Whether the owning screen is on top now (e.g. `() => page.isTop() && page.shown`), for screens
+   * that do not call hide()/show(): while it answers false, open() and reconnects wait.
+   */
+  onTop?: () => boolean
   /** Every parsed frame with a string `type`, except `ping` (answered here). */
   onFrame: (frame: Frame) => void
   /** A reconnect (not the first open) has opened: reload the screen's state. */
@@ -99,7 +104,7 @@ export class LiveSocket {
   open(): void {
     if (this.disposed) return
     this.wanted = true
-    if (this.active || !this.onTop) return
+    if (this.active || !this.onTop || !this.topNow()) return
     this.clearRetry()
     this.connect()
   }
@@ -144,12 +149,21 @@ export class LiveSocket {
   // --- internals -----------------------------------------------------------------
 
   private mayReconnect(): boolean {
-    if (this.disposed || !this.wanted || !this.onTop) return false
-    if (!this.opts.canReconnect) return true
+    if (this.disposed || !this.wanted || !this.onTop || !this.topNow()) return false
+    return this.ask('canReconnect', this.opts.canReconnect)
+  }
+
+  private topNow(): boolean {
+    return this.ask('onTop', this.opts.onTop)
+  }
+
+  /** A screen's condition; absent means yes, one that throws means no. */
+  private ask(where: string, cond: (() => boolean) | undefined): boolean {
+    if (!cond) return true
     try {
-      return this.opts.canReconnect()
+      return cond()
     } catch (err) {
-      this.kit.log.error('liveSocket canReconnect', err)
+      this.kit.log.error(`liveSocket ${where}`, err)
       return false
     }
   }

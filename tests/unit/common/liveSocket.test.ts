@@ -205,6 +205,22 @@ describe('live socket on the memory kit', () => {
     expect(r.kit.socket.connects.at(-1)).toBe('wss://socket.test/')
     expect(r.live.isOpen).toBe(true)
     expect(r.reconnects).toBe(0)
+
+    // The same for a screen that tells its place by a condition instead of hide()/show().
+    let top = false
+    const t = rig({ onTop: () => top })
+    t.live.open()
+    await tick()
+    expect(t.kit.socket.connects).toEqual([])
+    top = true
+    t.live.open()
+    await tick()
+    expect(t.live.isOpen).toBe(true)
+    top = false
+    t.kit.socket.push({ type: 'ping' })
+    t.kit.socket.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(t.kit.socket.connects.length).toBe(1)
   })
 
   it('a pending wait is dropped on hide, and canReconnect can hold the socket closed', async () => {
