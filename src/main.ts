@@ -10,7 +10,7 @@ import { createShare } from '@/common/share'
 import type { AppServices } from '@/common/services'
 import { hasRoute, resolvePage } from '@/config/pages'
 import { ENTRY_ROUTE, findRoute, initialTabRoutes, isQuitRoute } from '@/config/routes'
-import { startUp } from '@/common/startup'
+import { expectedFirstRoute, startUp } from '@/common/startup'
 import { registerGlobals } from '@/components/globals'
 
 const kit = createWebKit({ resolve: resolvePage, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes() })
@@ -89,4 +89,11 @@ startUp(services, {
     )
   },
   onNetworkFailed: showNetworkNotice,
+})
+
+// The first screen's code (and the footer and cards it draws) loads beside the organisation lookup,
+// which went out first, instead of after it; the screen itself still opens only once the
+// organisation is known.
+void resolvePage(expectedFirstRoute(services, initialUrl().split('?')[0])).catch(() => {
+  // A chunk that failed to load is asked again when the screen opens.
 })

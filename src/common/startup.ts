@@ -224,6 +224,17 @@ export function onLaunch({ kit, util }: StartupServices, options: { query?: unkn
   })
 }
 
+/**
+ * The screen the launch will open, as far as storage tells before the lookup: the splash screen of
+ * its build, the login screen for a missing or expired sign-in (unless the address names a sign-in
+ * screen), else the screen the address names. Its code can load while the organisation is looked up.
+ */
+export function expectedFirstRoute({ kit, util }: StartupServices, launchPath: string): string {
+  if (util.key === settings.splashBuildKey) return SPLASH_ROUTE
+  if ((SIGN_IN_ROUTES as readonly string[]).includes(launchPath)) return launchPath
+  return signInValid(kit.storage.get('userInfo'), Math.floor(kit.now() / 1000)) ? launchPath : LOGIN_ROUTE
+}
+
 export interface StartUpHooks {
   /** Create and mount the app (the kit then opens the first screen); gets the launch query. */
   mount(launchQuery: Record<string, unknown>): unknown

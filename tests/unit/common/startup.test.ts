@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import { createStartup, onLaunch, startUp } from '@/common/startup'
+import { createStartup, expectedFirstRoute, onLaunch, startUp } from '@/common/startup'
 import { settings } from '@/config/settings'
 
 beforeEach(() => vi.useFakeTimers())
@@ -225,5 +225,28 @@ describe('launch handler', () => {
     onLaunch(app, {})
     await app.kit.flush()
     expect(app.util.HKD).toBe(1.1111)
+  })
+})
+
+describe('first screen loaded beside the lookup', () => {
+  const ALBUMS = '/pages/auctionAlbumList/auctionAlbumList'
+  it.each([
+    ['a valid sign-in', { apiToken: { token: 't', expire_time: Math.floor(Date.now() / 1000) + 60 } }, ALBUMS, ALBUMS],
+    ['an expired sign-in', { apiToken: { token: 't', expire_time: Math.floor(Date.now() / 1000) - 1 } }, ALBUMS, '/pages/login/login'],
+    ['no sign-in', null, ALBUMS, '/pages/login/login'],
+    ['no sign-in on the web landing', null, '/pages/login/wechat', '/pages/login/wechat'],
+  ])('is the screen the launch will open: %s', (_n, over, path, expected) => {
+    const app = createTestApp()
+    if (over) app.kit.storage.set('userInfo', signedInUser(over))
+    expect(expectedFirstRoute(app, path)).toBe(expected)
+    // Guessing sends nothing and changes nothing.
+    expect(app.kit.http.sent).toHaveLength(0)
+    expect(app.kit.navLog).toEqual([])
+  })
+
+  it('is the splash screen in the splash build', () => {
+    const app = createTestApp()
+    app.util.key = settings.splashBuildKey
+    expect(expectedFirstRoute(app, '/pages/entrancePage/entrancePage')).toBe('/pages/enter/enter')
   })
 })
