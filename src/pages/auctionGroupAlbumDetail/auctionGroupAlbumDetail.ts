@@ -1,0 +1,648 @@
+// The group album screen: one album auctioned in a room (group 2, synchronous 3, instant 4). It
+// shows the merchant, state, facts, deposit rule, times and place, the paddle number, video and
+// description, lists the lots as cards and moves their prices from the room socket, and leads
+// into the live room, the deposit, a paddle number, chat and the share sheet. When the album's
+// live has started it opens the live room by itself, once per album; later visits show a small
+// preview of the stream while it is pushed.
+// Query: `id` (album id), `openid` with `islogin` 1 (the web sign-in path).
+import { Page } from '@/common/page'
+import { routeTo } from '@/config/routes'
+import { settings } from '@/config/settings'
+import { codeIs, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { formatPriceNumber } from '@/common/js/format'
+import type { ApiBody } from '@/common/js/util'
+import { Pager } from '@/common/paging'
+import { creditAllowed, creditQrUrl } from '@/common/credit'
+import { firstPhoto } from '@/common/catalogue/lot'
+import type { LiveSocket } from '@/common/liveSocket'
+import type { Frame } from '@/common/frames'
+import { applyRoomFrame, groupAlbumSocket } from '@/common/auction/roomSocket'
+import { previewPlayers, type PreviewAddresses, type PreviewPlayer } from '@/common/auction/livePreview'
+import {
+  bondModel,
+  commissionText,
+  flagIsSet,
+  goChat,
+  goShop,
+  loadAlbumLike,
+  loadMerchantFollow,
+  merchantBlock,
+  parseCommission,
+  shareLink,
+  takeOpenid,
+  toggleAlbumLike,
+  toggleMerchantFollow,
+} from '@/common/auction/albumScreen'
+import type { ShareJson } from '@/components/share/share'
+
+export const ROUTE = '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
+export const PAGE_SIZE = 30
+export const HEADER_SWITCH = 100
+/** The element the live preview is drawn in. */
+export const PREVIEW_BOX = 'id_test_video'
+
+type Query = { id?: string; openid?: string; islogin?: string }
+
+export default class AuctionGroupAlbumDetail extends Page<Query> {
+  data = this.state({
+    zcId: '',
+    zcData: {} as Rec,
+    topicList: [] as Rec[],
+    isWaterfall: true,
+    pmListNum: '',
+    title: '',
+    isSearch: false,
+    bondType: 1,
+    bidRadio: 0 as unknown,
+    priceType: 'CNY',
+    priceRate: 0,
+    formatMoney: '0',
+    commissionConfig: {} as Rec,
+    showMenu: 0,
+    isPayMoney: false,
+    likeAlbum: false,
+    isLikeShop: false,
+    myNumber: '',
+    balance: '0',
+    day: '',
+    hour: '',
+    minite: '',
+    second: '',
+    pageNoticeMsg: '',
+    showPageNoticeMsg: false,
+    videoUrl: '',
+    liveStatue: 0,
+    playUrl: {} as PreviewAddresses,
+    w: 0,
+    h: 0,
+    isPlay: false,
+    headerShow: false,
+    zhankai: false,
+    showCredit: false,
+    auctionColour: '',
+    auctionButtonColour: '',
+    auctionButtonBgColour: '',
+    tabWordColor: '',
+    tabBackgroundColor: '',
+    showCurrencyArray: [] as string[],
+    shareJson: {} as ShareJson,
+    openWebS: false,
+    uid: '' as string | number,
+    loadFailed: false,
+  })
+
+  readonly pager = new Pager<Rec>(
+    {
+      list: this.data.topicList,
+      size: PAGE_SIZE,
+      load: (req, answer) =>
+        this.$util.api({
+          url: 'auction_album_group_info_list',
+          data: { page: req.page, album_id: this.data.zcId, size: req.size, uid: this.$util.uid, title: this.data.title },
+          success: (body) => {
+            const d = isRecord(body.data) ? body.data : {}
+            const rows = codeIs(body, 200) ? records(d.data) : []
+            if (!answer.current) return
+            if (rows.length && this.pager.state.page === 1) this.data.isWaterfall = isSet(d.pm_is_waterfall)
+            if (rows.length) answer.items(rows)
+            else answer.end()
+          },
+          fail: () => answer.failed(),
+        }),
+      prepare: (lot) => Object.assign(lot, { image: firstPhoto(lot.photos) }),
+    },
+    (s) => this.state(s),
+  )
+
+  private socket: LiveSocket | null = null
+  private zcInterval: ReturnType<typeof setInterval> | null = null
+  private player: PreviewPlayer | null = null
+  private lotsStarted = false
+  private hidden = false
+
+  // --- lifecycle ---
+
+  onLoad(query: Query): void {
+    this.data.zcId = text(query.id)
+    takeOpenid(this, query)
+    this.$util.api({
+      url: 'System_config_info_cache',
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.showCredit = creditAllowed(isRecord(body.data) ? body.data.gongneng : '')
+      },
+    })
+    this.$util.getAuctionColor({
+      success: (body: ApiBody) => {
+        if (!codeIs(body, 200) || !isRecord(body.data)) return
+        const d = body.data
+        Object.assign(this.data, {
+          auctionColour: text(d.word_color),
+          auctionButtonColour: text(d.button_colour),
+          auctionButtonBgColour: text(d.button_bg_colour),
+          tabWordColor: text(d.tab_word_color),
+          tabBackgroundColor: text(d.tab_background_color),
+          showCurrencyArray: text(d.show_currency)
+            .split(',')
+            .map((s) => s.trim())
+            .filter((s) => s !== ''),
+        })
+      },
+    })
+  }
+
+  onShow(): void {
+    this.hidden = false
+    if (this.data.title) this.data.isSearch = true
+    if (isSet(this.$util.uid)) {
+      this.data.uid = this.$util.uid
+      this.loadUserFigures()
+    }
+    this.loadZC()
+  }
+
+  onHide(): void {
+    this.hidden = true
+    this.release()
+    this.player?.pause()
+  }
+
+  onUnload(): void {
+    this.hidden = true
+    this.release()
+    this.socket?.dispose()
+    this.socket = null
+    this.player?.destroy()
+    this.player = null
+  }
+
+  onReachBottom(): void {
+    this.pager.next()
+  }
+
+  onPageScroll(e: { scrollTop: number }): void {
+    const show = e.scrollTop > HEADER_SWITCH
+    if (show !== this.data.headerShow) this.data.headerShow = show
+  }
+
+  private release(): void {
+    this.stopCountdown()
+    if (this.data.openWebS || this.socket?.isOpen) this.socket?.close()
+    this.data.openWebS = false
+  }
+
+  private loadUserFigures(): void {
+    this.$util.api({
+      url: 'find_user_choice_number_plate',
+      data: { uid: this.$util.uid, album_id: this.data.zcId },
+      success: (body) => {
+        if (codeIs(body, 200) && isRecord(body.data)) this.data.myNumber = text(body.data.number)
+      },
+    })
+    this.$util.api({
+      url: 'user_account_balance',
+      method: 'POST',
+      data: { uid: this.$util.uid },
+      success: (body) => {
+        if (codeIs(body, 200) && isRecord(body.data)) this.data.balance = formatPriceNumber(text(body.data.balance) || 0, 2)
+      },
+    })
+  }
+
+  // --- the album ---
+
+  get album(): Rec {
+    return this.data.zcData
+  }
+
+  get loaded(): boolean {
+    return isSet(this.album.id)
+  }
+
+  get status(): number {
+    return num(this.album.status)
+  }
+
+  get albumType(): number {
+    return num(this.album.album_type)
+  }
+
+  reloadAction(): void {
+    this.data.loadFailed = false
+    this.loadZC()
+  }
+
+  loadZC(): void {
+    this.$util.api({
+      url: 'auction_album_group_info',
+      data: { album_id: this.data.zcId, is_show_auction: 2 },
+      success: (body) => {
+        if (this.unloaded) return
+        this.takeAlbum(body)
+        if (!this.hidden) this.czSocket()
+      },
+      fail: () => {
+        if (!this.loaded) this.data.loadFailed = true
+      },
+      complete: () => this.kit.ui.hideLoading(),
+    })
+  }
+
+  private takeAlbum(body: ApiBody): void {
+    const d = isRecord(body.data) ? body.data : null
+    if (!codeIs(body, 200) || !d) return
+    const serverTime = num(body.server_time)
+    this.data.loadFailed = false
+    this.data.bondType = bondModel(d)
+    this.data.bidRadio = d.bond_bid_ratio
+    if (!isBlank(d.fee_type)) {
+      this.data.priceType = text(d.fee_type).toUpperCase()
+      this.data.priceRate = num(d.fee_rate)
+    }
+    this.setTitle(num(d.album_type) === 3 ? '同步拍' : '社群拍')
+    if (!isBlank(d.commission_config_json)) this.data.commissionConfig = parseCommission(d)
+    if (isSet(d.money)) {
+      this.data.formatMoney = formatPriceNumber(num(d.money) / 100, 2)
+      d.formatMoney = this.data.formatMoney
+    }
+    this.data.zcData = d
+    if (!this.data.pmListNum) this.data.pmListNum = text(d.pm_list_num)
+    this.pageNotice(d)
+    if (d.shop_info !== undefined && d.shop_info !== null) loadMerchantFollow(this, this.data, d)
+    this.takeVideo(d)
+    if (num(d.money) > 0) this.checkMoneyAction()
+    else {
+      this.data.showMenu = 1
+      this.data.isPayMoney = false
+    }
+    loadAlbumLike(this, this.data)
+    if (!this.lotsStarted) {
+      this.lotsStarted = true
+      this.pager.first()
+    } else this.pager.refresh()
+    this.startCountdown(d, serverTime)
+    this.liveJump(d, serverTime)
+  }
+
+  private pageNotice(d: Rec): void {
+    const key = `pageNoticeMsg${this.data.zcId}`
+    const msg = text(d.page_notice_msg)
+    if (flagIsSet(this.kit.storage.get(key)) || !msg) return
+    this.data.pageNoticeMsg = msg
+    this.data.showPageNoticeMsg = true
+    this.kit.storage.set(key, 1)
+  }
+
+  closePageNotice(): void {
+    this.data.showPageNoticeMsg = false
+  }
+
+  private takeVideo(d: Rec): void {
+    const plain = text(d.video)
+    if (text(d.tx_video_url)) {
+      this.$util.getVideoSrcLink('', text(d.tx_video_url), (url) => {
+        this.data.videoUrl = url === -1 || !text(url) ? plain : text(url)
+      })
+    } else if (plain) this.data.videoUrl = plain
+  }
+
+  // --- preview countdown ---
+
+  private stopCountdown(): void {
+    if (this.zcInterval !== null) clearInterval(this.zcInterval)
+    this.zcInterval = null
+  }
+
+  private startCountdown(d: Rec, serverTime: number): void {
+    this.stopCountdown()
+    if (num(d.status) !== 2 || this.hidden) return
+    const seconds = num(d.stime) - serverTime
+    if (!(seconds > 0)) return
+    const timer = this.$util.conutDown(
+      seconds,
+      (h, m, s, day) => {
+        if (h === false) {
+          this.zcInterval = null
+          this.kit.ui.loading({ title: '', mask: true })
+          this.setTimeout(() => this.loadZC(), 1500)
+          return
+        }
+        Object.assign(this.data, { day: text(day) || '0', hour: text(h) || '0', minite: text(m) || '0', second: text(s) || '0' })
+      },
+      undefined,
+      false,
+      true,
+    )
+    if (timer !== undefined) this.zcInterval = timer
+  }
+
+  // --- rooms, live jump and preview ---
+
+  /** "进入拍场": the synchronous room, the video room of the album's live, or the picture-and-text room. */
+  goDetailAction(): void {
+    const id = this.data.zcId
+    if (this.albumType === 3) this.kit.nav.push(routeTo('/pages/auctionLiveHorzonal/auctionLive', { id }))
+    else if (isSet(this.album.live_id)) this.kit.nav.push(routeTo('/pages/auctionGroupLive/auctionGroupLive', { id: text(this.album.live_id), zcid: id }))
+    else this.kit.nav.push(routeTo('/pages/auctionGroup/auctionGroup', { id }))
+  }
+
+  private liveJump(d: Rec, serverTime: number): void {
+    if (!isSet(d.live_id)) return
+    const key = `pageNoticeMsg1${this.data.zcId}`
+    const zhibo = isRecord(d.zhibo_info) ? d.zhibo_info : null
+    if (!flagIsSet(this.kit.storage.get(key))) {
+      if (!zhibo || isBlank(zhibo.stime) || !(num(zhibo.stime) < serverTime)) return
+      this.kit.storage.set(key, 1)
+      this.setTimeout(() => {
+        if (!this.isTop() || this.hidden) return
+        const id = this.data.zcId
+        if (num(d.album_type) === 3) this.kit.nav.push(routeTo('/pages/auctionLiveHorzonal/auctionLive', { id, op: text(zhibo.direction) }))
+        else this.kit.nav.push(routeTo('/pages/auctionGroupLive/auctionGroupLive', { id: text(d.live_id), zcid: id }))
+      }, 1000)
+      return
+    }
+    const info = this.kit.device.systemInfo()
+    if (zhibo && num(zhibo.direction) === 1) {
+      this.data.w = 90
+      this.data.h = Math.floor((num(info.windowHeight) * 90) / (num(info.windowWidth) || 1))
+    } else {
+      this.data.w = 160
+      this.data.h = 90
+    }
+    this.$util.api({
+      url: 'describe_live_stream_state',
+      data: { zhibo_id: text(d.live_id) },
+      success: (body) => {
+        if (!codeIs(body, 200) || !isRecord(body.data) || this.unloaded) return
+        this.data.liveStatue = num(body.data.push_state)
+        if (isRecord(body.data.play_url)) this.data.playUrl = body.data.play_url as PreviewAddresses
+        if (this.data.liveStatue === 1) this.initVideo()
+      },
+    })
+  }
+
+  initVideo(): void {
+    const players = previewPlayers()
+    players.load().then(
+      () => {
+        this.setTimeout(() => {
+          if (this.unloaded || this.hidden) return
+          if (this.player) {
+            if (!this.player.isPlaying()) this.player.play()
+            return
+          }
+          const zhibo = isRecord(this.album.zhibo_info) ? this.album.zhibo_info : {}
+          try {
+            this.player = players.create(PREVIEW_BOX, {
+              play: this.data.playUrl,
+              poster: text(zhibo.photos),
+              width: this.data.w,
+              height: this.data.h,
+              onError: () => {
+                this.data.liveStatue = 0
+              },
+              onPlay: () => {
+                this.data.isPlay = true
+              },
+            })
+          } catch (err) {
+            this.kit.log.debug('live preview', err)
+          }
+        }, 300)
+      },
+      (err) => this.kit.log.debug('live player load failed', err),
+    )
+  }
+
+  /** The play mark over the preview: starts the player when it does not play. */
+  playPreviewAction(): void {
+    if (this.player && !this.player.isPlaying()) this.player.play()
+  }
+
+  // --- the socket ---
+
+  /** Opens the room socket unless one is open or opening. */
+  czSocket(): void {
+    if (!this.socket) {
+      this.socket = groupAlbumSocket(this.kit, {
+        albumId: () => this.data.zcId,
+        user: () => ({ uid: this.$util.uid, uname: this.$util.uname, avatar: this.$util.avatar }),
+        onOpen: () => {
+          this.data.openWebS = true
+        },
+        onFrame: (frame) => this.sockedMes(frame),
+        onClose: () => {
+          this.data.openWebS = false
+        },
+      })
+    }
+    if (this.socket.isOpen) return
+    this.socket.open()
+  }
+
+  sockedMes(frame: Frame): void {
+    applyRoomFrame(frame, this.data.topicList)
+  }
+
+  // --- lots ---
+
+  private restartList(): void {
+    this.pager.reset()
+    this.pager.first()
+  }
+
+  goSearch(): void {
+    if (!this.data.title) return
+    this.data.isSearch = true
+    this.restartList()
+  }
+
+  clearSearch(): void {
+    this.data.title = ''
+    this.data.isSearch = false
+    this.restartList()
+  }
+
+  get layoutName(): string {
+    return ({ 1: '大图展示', 2: '橱窗展示', 3: '列表展示' } as Record<string, string>)[this.data.pmListNum] ?? ''
+  }
+
+  setPmListNumAction(): void {
+    const n = num(this.data.pmListNum)
+    if (n === 1) this.data.pmListNum = '2'
+    else if (n === 2) this.data.pmListNum = '3'
+    else if (n === 3) this.data.pmListNum = '1'
+  }
+
+  /** The cards draw the album's layout; one they cannot draw shows as the grid. */
+  get column(): string {
+    return this.layoutName ? this.data.pmListNum : '2'
+  }
+
+  // --- facts ---
+
+  get depositText(): string {
+    const model = this.data.bondType
+    if (model === 2 || model === 3) return `保证金:1 : ${text(this.data.bidRadio)}`
+    if (num(this.album.money) > 0) return `保证金:${this.data.formatMoney}元`
+    return ''
+  }
+
+  get commission(): string {
+    return commissionText(this.album)
+  }
+
+  get merchant() {
+    return merchantBlock(this.album, true)
+  }
+
+  get headStyle(): 1 | 2 {
+    return num(this.album.image_show_style) === 1 ? 1 : 2
+  }
+
+  /** "预展：", "开拍：" and "地点：" lines, each only when set. */
+  get timeLines(): Array<{ text: string; map?: boolean }> {
+    const a = this.album
+    const out: Array<{ text: string; map?: boolean }> = []
+    if (text(a.scheduled_show_time_new)) out.push({ text: `预展：${text(a.scheduled_show_time_new)}` })
+    if (text(a.stime_new)) out.push({ text: `开拍：${text(a.stime_new)}` })
+    if (text(a.address_name)) out.push({ text: `地点：${text(a.address_name)}`, map: true })
+    return out
+  }
+
+  openMapAction(): void {
+    const [lng, lat] = text(this.album.address_long_lat).split(',').map((s) => s.trim())
+    if (!lng || !lat || !Number.isFinite(Number(lng)) || !Number.isFinite(Number(lat))) return
+    // No map provider in this build: the place is shown with its coordinates.
+    void this.kit.ui.modal({ title: text(this.album.address_name) || '地点', content: `经度 ${lng}，纬度 ${lat}`, showCancel: false })
+  }
+
+  goProtocolAction(): void {
+    this.kit.nav.push(routeTo('/pages/userProtocol/userProtocol', { type: 5 }))
+  }
+
+  showEWM(): void {
+    const img = text(this.album.image)
+    if (img) this.kit.ui.previewImage([img], img)
+  }
+
+  showCreditQr(): void {
+    this.kit.ui.previewImage([creditQrUrl(this.$util.orgId)])
+  }
+
+  get creditShown(): boolean {
+    return this.data.showCredit && !this.$util.iosApp
+  }
+
+  goZhankaiAction(): void {
+    this.data.zhankai = !this.data.zhankai
+  }
+
+  // --- paddle number and deposit ---
+
+  get numberRow(): { has: boolean; button: string; deposit: string } | null {
+    if (!isSet(this.album.number_group_id)) return null
+    const model = this.data.bondType
+    const paid = model === 2 || model === 3 ? this.data.balance : this.data.isPayMoney ? '0' : this.data.formatMoney
+    return {
+      has: !!this.data.myNumber,
+      button: `立即办理${this.albumType === 3 ? '现场' : ''}号牌`,
+      deposit: `已交保证金：${paid}元`,
+    }
+  }
+
+  getNumberPlateAction(): void {
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    const model = this.data.bondType
+    this.kit.nav.push(
+      routeTo('/pages/auctionNumberPlate/auctionNumberPlate', {
+        zcid: this.data.zcId,
+        pay: model === 1 && this.data.showMenu === 1 && this.data.isPayMoney ? 1 : 0,
+        money: num(this.album.money),
+        paytype: model,
+        bid_radio: text(this.data.bidRadio),
+      }),
+    )
+  }
+
+  checkMoneyAction(): void {
+    if (!isSet(this.$util.uid)) {
+      this.data.isPayMoney = true
+      this.data.showMenu = 1
+      return
+    }
+    this.$util.api({
+      url: 'is_auction_album_bond',
+      data: { uid: this.$util.uid, album_id: this.data.zcId },
+      success: (body) => {
+        this.data.isPayMoney = !codeIs(body, 200)
+        this.data.showMenu = 1
+      },
+      fail: () => {
+        this.data.isPayMoney = true
+        this.data.showMenu = 1
+      },
+    })
+  }
+
+  /** The bottom bar's sign-up or follow button. */
+  get signUpButton(): { text: string; run: () => void } {
+    const model = this.data.bondType
+    if (model === 2 || model === 3) return { text: '报名参拍', run: () => this.kit.nav.push('/pages/chongzhi/chongzhi') }
+    if (this.data.showMenu === 1 && this.data.isPayMoney) return { text: '报名参拍', run: () => this.payEarnestMoney() }
+    return { text: this.data.likeAlbum ? '取消收藏' : '收藏专场', run: () => this.likeAction() }
+  }
+
+  payEarnestMoney(): void {
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    this.$util.checkUserInfo(() => {
+      if (this.unloaded) return
+      this.kit.nav.push(
+        routeTo('/pages/auctionPayBondMoney/auctionPayBondMoney', {
+          zcid: this.data.zcId,
+          money: num(this.album.money),
+          feetype: this.data.priceType,
+          pricerate: this.data.priceRate,
+        }),
+      )
+    })
+  }
+
+  // --- following, chat, share ---
+
+  likeAction(): void {
+    toggleAlbumLike(this, this.data)
+  }
+
+  likeShopAction(): void {
+    toggleMerchantFollow(this, this.data, this.album)
+  }
+
+  goShopAction(): void {
+    goShop(this, this.album)
+  }
+
+  goChatAction(): void {
+    goChat(this, this.album)
+  }
+
+  goShareAction(): void {
+    const a = this.album
+    const id = this.data.zcId
+    const poster = new URLSearchParams({ album_id: id, invite_uid: text(this.$util.uid) })
+    this.data.shareJson = {
+      h5Link: shareLink(routeTo(ROUTE, { id })),
+      title: text(a.name),
+      name: text(a.name),
+      desc: '',
+      miniUrl: `/club-pages/qunpai-paipin-list/qunpai-paipin-list?id=${encodeURIComponent(id)}`,
+      image: text(a.image),
+      posterImage: `${settings.apiHost}/wxapi/generate_live_album_h5_poster?${poster.toString()}&date=${this.kit.now()}`,
+    }
+  }
+}
