@@ -23,5 +23,8 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   base: '/',
+  // The messaging-platform app secret reaches a host-shell build only (HOST_SHELL=true); a web
+  // build carries none. It is no VITE_ variable: Vite puts every one of those into the bundle.
+  define: { __WX_APP_SECRET__: JSON.stringify(process.env.HOST_SHELL === 'true' ? (process.env.WX_APP_SECRET ?? '') : '') },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
 })

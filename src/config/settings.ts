@@ -6,6 +6,9 @@ type Env = Record<string, string | boolean | undefined>
 
 const env: Env = (import.meta as unknown as { env?: Env }).env ?? {}
 
+/** Set by the build for a host-shell build only (see vite.config.ts); absent in tests. */
+declare const __WX_APP_SECRET__: string | undefined
+
 function read(name: string, fallback: string): string {
   const v = env[`VITE_${name}`]
   return typeof v === 'string' && v !== '' ? v : fallback
@@ -38,8 +41,11 @@ export const settings = {
   webHost: read('WEB_HOST', 'https://brimwell.h5.example.com'),
   /** Messaging platform (WeChat) application id of the maker. */
   appid: read('WX_APPID', 'wx5d1c0e7b3a9f2468'),
-  /** Messaging platform application secret; passed to the app authorisation, never logged or shown. */
-  appSecret: read('WX_APP_SECRET', 'sandbox-wechat-secret'),
+  /**
+   * Messaging platform application secret, for the host shell's app authorisation only: a web
+   * build carries none (the sandbox's sign-in stand-in needs none). Never logged or shown.
+   */
+  appSecret: typeof __WX_APP_SECRET__ === 'string' ? __WX_APP_SECRET__ : '',
   /** Public key sent as `publickey` with every GET. */
   publicKey: read('PUBLIC_KEY', 'Bw7K2q9XzT'),
   /** Key of the request signature (HMAC-SHA256); the platform verifies with the same key. */

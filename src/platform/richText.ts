@@ -11,6 +11,23 @@ const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', '
 
 const purifiers = new WeakMap<object, DOMPurify>()
 
+/** The largest stacking order a text may give itself; the app's own layers start far above it. */
+export const MAX_TEXT_Z_INDEX = 10
+
+/**
+ * Keeps an element's styles inside its text box: no fixed or sticky placing (a notice drawn
+ * over the app's header), no stacking order above the app's layers. Everything else the editor
+ * writes (colours, sizes, alignment, margins, floats) stays.
+ */
+function boxStyles(el: Element & { style?: CSSStyleDeclaration }): void {
+  const style = el.style
+  if (!style || !el.hasAttribute('style')) return
+  if (/fixed|sticky/i.test(style.getPropertyValue('position'))) style.removeProperty('position')
+  const z = style.getPropertyValue('z-index').trim()
+  if (z !== '' && z !== 'auto' && !(Math.abs(Number(z)) <= MAX_TEXT_Z_INDEX)) style.removeProperty('z-index')
+  if (style.length === 0) el.removeAttribute('style')
+}
+
 function purifierFor(win: WindowLike): DOMPurify | null {
   const known = purifiers.get(win)
   if (known) return known
@@ -19,6 +36,7 @@ function purifierFor(win: WindowLike): DOMPurify | null {
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     if (!el.tagName) return
+    boxStyles(el)
     const tag = el.tagName.toLowerCase()
     if (tag === 'a') {
       // Links are drawn as links but lead nowhere: a tap must not take the app off its screens.
@@ -40,7 +58,8 @@ export function pageWindow(): WindowLike | undefined {
 
 /**
  * Server HTML made safe to draw: no scripts, no event-handler attributes, no javascript: URLs,
- * no styles for the whole page; pictures, formatting, tables and link texts stay.
+ * no styles for the whole page, nothing placed fixed or sticky and no stacking order above
+ * `MAX_TEXT_Z_INDEX`; pictures, formatting, tables and link texts stay.
  * Without a DOM to sanitise with, nothing is drawn.
  */
 export function sanitizeRichText(html: unknown, win: WindowLike | undefined = pageWindow()): string {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, DEFAULT_GOODS_SETTINGS, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import { settings } from '@/config/settings'
-import { domainKey, returnRoute } from '@/pages/login/wechat'
+import { AUTH_STATE_KEY, AUTH_STATE_TTL, beginWebAuthorisation, domainKey, returnRoute } from '@/pages/login/wechat'
 import type Wechat from '@/pages/login/wechat'
 
 const ENTRY = '/pages/entrancePage/entrancePage'
@@ -19,9 +19,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.unstubAllGlobals())
 
+/** The landing as an authorisation this app started comes back to it. */
 async function land(jump: string, reply: unknown): Promise<Wechat> {
   app.kit.http.reply('auth/h5/WeChatOauth', reply as never)
-  return app.kit.open<Wechat>(`/pages/login/wechat?login_code=abc&jump_url=${enc(enc(jump))}`)
+  const state = beginWebAuthorisation(app.kit)
+  return app.kit.open<Wechat>(`/pages/login/wechat?login_code=abc&state=${state}&jump_url=${enc(enc(jump))}`)
 }
 
 describe('return route', () => {
@@ -51,7 +53,12 @@ describe('web authorisation landing', () => {
     expect(sent.data).toEqual({ code: 'abc', domain_key: settings.landingDomainKey })
     expect(sent.data).not.toHaveProperty('privatekey')
     expect(app.kit.storage.get('userInfo')).toMatchObject({ uid: 1001, isLogin: 1 })
-    expect(app.kit.routes()).toEqual(['/pages/login/wechat?login_code=abc&jump_url=' + enc('/pages/albumDetail/albumDetail?id=9'), '/pages/albumDetail/albumDetail?id=9'])
+    expect(app.kit.routes()).toEqual([
+      expect.stringMatching(/^\/pages\/login\/wechat\?login_code=abc&state=[0-9a-f]{32}&jump_url=/),
+      '/pages/albumDetail/albumDetail?id=9',
+    ])
+    // The state served its one return.
+    expect(app.kit.storage.get(AUTH_STATE_KEY)).toBe('')
   })
 
   it('an unknown return route, a refusal and HTTP 500 all go to the root', async () => {
@@ -88,5 +95,60 @@ describe('web authorisation landing', () => {
     await app.kit.flush()
     expect(app.kit.routes()).toEqual([ENTRY])
     expect(app.kit.http.to('auth/h5/WeChatOauth')).toHaveLength(1)
+  })
+})
+
+describe('a code this app did not ask for', () => {
+  const jump = enc(enc('/pages/mine/mine'))
+  it.each<[string, (state: string) => string]>([
+    ['no state', () => ''],
+    ['another state', () => '&state=0123abcd'],
+    [
+      'the state of an authorisation that went stale',
+      (state) => {
+        vi.spyOn(app.kit, 'now').mockReturnValue(Date.now() + AUTH_STATE_TTL + 1000)
+        return `&state=${state}`
+      },
+    ],
+  ])('%s: the code is never exchanged, the user stays and the screen goes to the root', async (_name, query) => {
+    app.kit.storage.set('userInfo', signedInUser())
+    const state = beginWebAuthorisation(app.kit)
+    await app.kit.open(`/pages/login/wechat?login_code=stolen${query(state)}&jump_url=${jump}`)
+    expect(app.kit.http.to('auth/h5/WeChatOauth')).toHaveLength(0)
+    expect(app.kit.routes()).toEqual([ENTRY])
+    expect(app.kit.storage.get('userInfo')).toMatchObject({ uid: 1001 })
+    expect(app.kit.storage.get(AUTH_STATE_KEY)).toBe('')
+  })
+
+  it('a state serves one return only', async () => {
+    const state = beginWebAuthorisation(app.kit)
+    app.kit.http.reply('auth/h5/WeChatOauth', { code: 200, data: { status: 1, user_info: user() } })
+    await app.kit.open(`/pages/login/wechat?login_code=abc&state=${state}&jump_url=${jump}`)
+    await app.kit.open(`/pages/login/wechat?login_code=again&state=${state}&jump_url=${jump}`)
+    expect(app.kit.http.to('auth/h5/WeChatOauth')).toHaveLength(1)
+  })
+})
+
+describe('a signed-in user and another account', () => {
+  const other = () => ({ ...user(), uid: 2002, token: 'tk-2002' })
+  it.each([
+    [true, 2002],
+    [false, 1001],
+  ])('is asked first; confirmed %s, the browser is signed in as %s and goes on', async (confirm, uid) => {
+    app.kit.storage.set('userInfo', signedInUser())
+    await land('/pages/mine/mine', { code: 200, data: { status: 1, user_info: other() } })
+    expect(app.kit.ui.modals).toEqual([expect.objectContaining({ title: '切换账号', showCancel: true })])
+    expect(app.kit.storage.get('userInfo')).toMatchObject({ uid: 1001 })
+    app.kit.ui.answerModal(confirm)
+    await app.kit.flush()
+    expect(app.kit.storage.get('userInfo')).toMatchObject({ uid })
+    expect(app.kit.routes().at(-1)).toBe('/pages/mine/mine')
+  })
+
+  it('the same account signs in again without a question', async () => {
+    app.kit.storage.set('userInfo', signedInUser())
+    await land('/pages/mine/mine', { code: 200, data: { status: 1, user_info: user() } })
+    expect(app.kit.ui.modals).toHaveLength(0)
+    expect(app.kit.routes().at(-1)).toBe('/pages/mine/mine')
   })
 })
