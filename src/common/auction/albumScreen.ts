@@ -6,12 +6,8 @@ import { routeTo, type RouteUrl } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isBlank, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
 import { formatPriceNumber } from '@/common/js/format'
-import type { ApiBody } from '@/common/js/util'
 import type { Page } from '@/common/page'
 import { afterCommission } from '@/common/catalogue/album'
-
-/** The text every tap shows when its request got no usable answer. */
-export const NETWORK_TEXT = '网络异常，请检查网络后重试'
 
 /** What the album follow and the notify button post as the followed object's kind. */
 export const ALBUM_LIKE_TYPE = 59
@@ -112,12 +108,6 @@ function signedIn(page: Page): boolean {
   return isSet(page.$util.uid)
 }
 
-/** Shows a refusing reply's `msg`, or the network text for no answer. */
-export function tapFailed(page: Page, body?: ApiBody): void {
-  const msg = body && typeof body.msg === 'string' && body.msg ? body.msg : NETWORK_TEXT
-  page.kit.ui.toast({ title: msg, icon: 'none' })
-}
-
 /** Whether the user is notified about (follows) the album: code 200 means yes. */
 export function loadAlbumLike(page: Page, s: FollowState): void {
   if (!signedIn(page)) {
@@ -155,11 +145,10 @@ export function toggleAlbumLike(page: Page, s: FollowState): void {
       url: 'like_shop',
       method: 'POST',
       data: { shop_id: s.zcId, type: ALBUM_LIKE_TYPE, like_type: s.likeAlbum ? 2 : 1 },
+      tap: true,
       success: (body) => {
         if (codeIs(body, 200)) loadAlbumLike(page, s)
-        else tapFailed(page, body)
       },
-      fail: () => tapFailed(page),
       complete: release,
     }),
   )
@@ -191,11 +180,10 @@ export function toggleMerchantFollow(page: Page, s: FollowState, album: Rec): vo
       url: s.isLikeShop ? 'user_cancel_follow_merchant' : 'user_follow_merchant',
       method: 'POST',
       data: { uid: page.$util.uid, merchant_id: id },
+      tap: true,
       success: (body) => {
         if (codeIs(body, 200)) s.isLikeShop = !s.isLikeShop
-        else tapFailed(page, body)
       },
-      fail: () => tapFailed(page),
       complete: release,
     }),
   )

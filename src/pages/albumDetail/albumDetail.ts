@@ -4,7 +4,7 @@
 // album runs, new prices arrive over the timed-album socket and move the listed lots' cards.
 // Once per album it enters the album's live room by itself when the live has started.
 // Query: `id` (album id), `openid` with `islogin` 1 (the web sign-in path).
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
@@ -90,8 +90,6 @@ export default class AlbumDetail extends Page<Query> {
     tabBackgroundColor: '',
     tabWordColor: '',
     showCredit: false,
-    /** The first album request got no usable answer: the screen offers to load again. */
-    loadFailed: false,
     /** The server's clock of the last album reply. */
     serverTime: 0,
   })
@@ -166,8 +164,16 @@ export default class AlbumDetail extends Page<Query> {
   onShow(): void {
     this.hidden = false
     this.copyUser()
-    this.loadPP(this.data.once)
-    this.loadZC()
+    if (!this.data.once) {
+      // The album is the screen's first content; "重新加载" asks it (and a failed first page) again.
+      this.loadFirst((t) => {
+        if (!this.pager.state.answered) this.loadPP(false)
+        this.loadZC(t)
+      })
+    } else {
+      this.loadPP(true)
+      this.loadZC()
+    }
     this.data.once = true
   }
 
@@ -218,23 +224,15 @@ export default class AlbumDetail extends Page<Query> {
     return num(this.album.status)
   }
 
-  /** The first album reply failed: try the album and the lots again. */
-  reloadAction(): void {
-    this.data.loadFailed = false
-    this.loadPP(false)
-    this.loadZC()
-  }
-
-  loadZC(): void {
+  loadZC(ticket?: FirstLoadTicket): void {
     this.$util.api({
       url: 'auction_album_info',
       data: { album_id: this.data.zcId },
       success: (body) => {
+        ticket?.done()
         if (!this.unloaded) this.takeAlbum(body)
       },
-      fail: () => {
-        if (!this.loaded) this.data.loadFailed = true
-      },
+      fail: () => ticket?.failed(),
       complete: () => this.kit.ui.hideLoading(),
     })
   }
@@ -243,7 +241,6 @@ export default class AlbumDetail extends Page<Query> {
     const d = isRecord(body.data) ? body.data : null
     if (d && !isBlank(d.etime)) this.data.etime = this.$util.formatTime(num(d.etime) * 1000, '-', ':')
     if (!codeIs(body, 200) || !d) return
-    this.data.loadFailed = false
     this.data.serverTime = num(body.server_time)
     this.data.bondType = bondModel(d)
     this.data.bidDeductionBondRatioNew = d.bond_bid_ratio

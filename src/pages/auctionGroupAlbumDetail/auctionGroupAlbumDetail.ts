@@ -5,7 +5,7 @@
 // live has started it opens the live room by itself, once per album; later visits show a small
 // preview of the stream while it is pushed.
 // Query: `id` (album id), `openid` with `islogin` 1 (the web sign-in path).
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
@@ -88,7 +88,6 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     shareJson: {} as ShareJson,
     openWebS: false,
     uid: '' as string | number,
-    loadFailed: false,
   })
 
   readonly pager = new Pager<Rec>(
@@ -157,7 +156,8 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
       this.data.uid = this.$util.uid
       this.loadUserFigures()
     }
-    this.loadZC()
+    if (this.firstLoad.state.status === 'idle') this.loadFirst((t) => this.loadZC(t))
+    else this.loadZC()
   }
 
   onHide(): void {
@@ -226,23 +226,17 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     return num(this.album.album_type)
   }
 
-  reloadAction(): void {
-    this.data.loadFailed = false
-    this.loadZC()
-  }
-
-  loadZC(): void {
+  loadZC(ticket?: FirstLoadTicket): void {
     this.$util.api({
       url: 'auction_album_group_info',
       data: { album_id: this.data.zcId, is_show_auction: 2 },
       success: (body) => {
+        ticket?.done()
         if (this.unloaded) return
         this.takeAlbum(body)
         if (!this.hidden) this.czSocket()
       },
-      fail: () => {
-        if (!this.loaded) this.data.loadFailed = true
-      },
+      fail: () => ticket?.failed(),
       complete: () => this.kit.ui.hideLoading(),
     })
   }
@@ -251,7 +245,6 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     const d = isRecord(body.data) ? body.data : null
     if (!codeIs(body, 200) || !d) return
     const serverTime = num(body.server_time)
-    this.data.loadFailed = false
     this.data.bondType = bondModel(d)
     this.data.bidRadio = d.bond_bid_ratio
     if (!isBlank(d.fee_type)) {
