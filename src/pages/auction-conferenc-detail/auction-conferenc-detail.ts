@@ -1,0 +1,137 @@
+// The venue detail: an auction event's facts (name, time, place with its map location), its
+// albums and a paged feed of its lots. Query `id` (the venue) and `no_plat`: "1" from the
+// organisation's own venue blocks (its own API), empty for the platform's events.
+import { Page } from '@/common/page'
+import { Pager } from '@/common/paging'
+import { codeIs, isBlank, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { replyRows } from '@/common/catalogue/albumList'
+import type { LotLike } from '@/common/catalogue/lot'
+import type { AlbumLike } from '@/common/catalogue/album'
+import { discoveryColours, loadColours } from '@/common/discovery/colours'
+import { isWaterfall, prepareFeedLot } from '@/common/discovery/lots'
+import { createMapStandIn, parseLongLat, type MapService } from '@/platform/map'
+
+export const FEED_SIZE = 20
+
+export interface VenueInfo extends Rec {
+  address_name?: string
+  start_time?: unknown
+  startTime?: string
+  address_long_lat?: string
+  paimai_sum?: unknown
+  virtual_click_num?: unknown
+}
+
+export default class AuctionConferencDetail extends Page<{ id?: string; no_plat?: string }> {
+  data = this.state({
+    id: '',
+    noPlat: '',
+    info: {} as VenueInfo,
+    albumList: [] as AlbumLike[],
+    auctionList: [] as LotLike[],
+    isWaterfall: false,
+    shows: 0,
+    /** The venue could not be fetched at all: the screen offers a reload. */
+    netError: false,
+    ...discoveryColours(),
+  })
+
+  readonly feed = new Pager<LotLike>({
+    list: this.data.auctionList,
+    size: FEED_SIZE,
+    load: (req, answer) => {
+      this.$util.api({
+        url: 'venueAuctionList',
+        apiPlatform: this.platform,
+        data: { page: req.page, size: Math.max(req.size, FEED_SIZE), venue_id: this.data.id, uid: this.$util.uid || '' },
+        success: (body) => {
+          if (!codeIs(body, 200)) return answer.failed()
+          if (!answer.current) return
+          const rows = replyRows(body) as LotLike[]
+          answer.items(rows)
+          if (rows.length) this.data.isWaterfall = isWaterfall(body.data)
+          // A whole page (whatever size was asked) means there may be more.
+          this.feed.state.noMore = rows.length < FEED_SIZE
+        },
+        fail: () => answer.failed(),
+      })
+    },
+    prepare: prepareFeedLot,
+  })
+
+  /** The platform's events go to the platform sub-API; the organisation's own do not. */
+  get platform(): boolean {
+    return this.data.noPlat === ''
+  }
+
+  get map(): MapService {
+    return (this.services as { map?: MapService }).map ?? createMapStandIn(this.kit)
+  }
+
+  onLoad(query: { id?: string; no_plat?: string }): void {
+    this.data.id = text(query.id)
+    this.data.noPlat = text(query.no_plat)
+    loadColours(this, this.data)
+    this.loadAuction()
+  }
+
+  loadAuction(): void {
+    this.feed.reset()
+    this.feed.first()
+  }
+
+  onShow(): void {
+    this.data.shows++
+    this.loadInfo()
+    if (this.data.shows > 1) this.feed.refresh()
+  }
+
+  onReachBottom(): void {
+    this.feed.next()
+  }
+
+  loadInfo(): void {
+    this.$util.api({
+      url: 'auctionVenueInfo',
+      apiPlatform: this.platform,
+      data: { venue_id: this.data.id, merchant_identity_type: 2 },
+      success: (body) => {
+        this.data.netError = false
+        if (!codeIs(body, 200) || !isRecord(body.data)) return
+        const info = (isRecord(body.data.venue_info) ? { ...body.data.venue_info } : {}) as VenueInfo
+        info.startTime = isBlank(info.start_time) ? '' : this.$util.formatTime(info.start_time, '-', ':')
+        const albums = records(body.data.album_list).map((a) => ({
+          ...a,
+          stime_new: isBlank(a.stime) ? '' : this.$util.formatTime(a.stime, '-', ':'),
+          scheduled_show_time_new: isBlank(a.scheduled_show_time) ? '' : this.$util.formatTime(a.scheduled_show_time, '-', ':'),
+        }))
+        this.data.info = info
+        this.data.albumList = albums
+      },
+      fail: () => {
+        if (!this.data.info.address_name && !this.data.albumList.length) this.data.netError = true
+      },
+    })
+  }
+
+  retryAction(): void {
+    this.data.netError = false
+    this.loadInfo()
+    this.loadAuction()
+  }
+
+  counts(): Array<{ n: string; unit: string; label: string }> {
+    return [
+      { n: String(this.data.albumList.length), unit: '个', label: '专场' },
+      { n: String(num(this.data.info.paimai_sum)), unit: '件', label: '拍品' },
+      { n: String(num(this.data.info.virtual_click_num)), unit: '人', label: '围观' },
+    ]
+  }
+
+  /** The place line: the venue's location on the map, when the event gives one. */
+  showAddressAction(): void {
+    const at = parseLongLat(this.data.info.address_long_lat)
+    if (!at) return
+    void this.map.openLocation({ longitude: at.longitude, latitude: at.latitude, name: text(this.data.info.address_name), address: text(this.data.info.address_name) })
+  }
+}
