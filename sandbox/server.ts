@@ -1,7 +1,8 @@
 // The sandbox platform: one loopback port serving the built app (or Vite with --dev), the world
 // host (/world), the organisation API host (/api/v2 and its sub-APIs), uploads, QR pictures,
 // media, the sockets (/ws..., /chat...) and a few admin routes for tests (/sandbox/admin/...).
-//   tsx sandbox/server.ts [--dev]      SANDBOX_PORT (5180), SANDBOX_HOST (127.0.0.1), SANDBOX_DIST (dist/), SIGN_KEY
+//   tsx sandbox/server.ts [--dev]      SANDBOX_PORT (5180), SANDBOX_HOST (127.0.0.1), SANDBOX_DIST (dist/), SIGN_KEY,
+//   SANDBOX_QUIET=1 (no line per request; the sandbox's own warnings still show)
 import { existsSync, readdirSync, realpathSync } from 'node:fs'
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -88,8 +89,13 @@ function masked(value: unknown): unknown {
   return value
 }
 
+/** The log of a sandbox started from the command line. */
+export function consoleLog(quiet = !!process.env.SANDBOX_QUIET): (line: string) => void {
+  return quiet ? (line) => void (line.startsWith('sandbox:') && console.log(line)) : (line) => console.log(line)
+}
+
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
-  const log = opts.log ?? ((line: string) => console.log(line))
+  const log = opts.log ?? consoleLog()
   const db = new Db(opts.dataDir ?? join(here, 'data'))
   const now = () => db.now()
   const distDir = opts.distDir ?? (process.env.SANDBOX_DIST || join(root, 'dist'))

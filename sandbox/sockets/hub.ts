@@ -160,7 +160,7 @@ export class Hub {
           log: this.opts.log,
         })
       } catch (e) {
-        this.opts.log(`WS ${client.path} ${type} handler failed: ${(e as Error).message}`)
+        this.opts.log(`sandbox: WS ${client.path} ${type} handler failed: ${(e as Error).message}`)
       }
     }
   }

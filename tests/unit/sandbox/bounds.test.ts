@@ -64,12 +64,12 @@ describe('admin guard', () => {
   ])('refuses the admin routes spelt with %s to other hosts and origins', async (_how, path) => {
     // A code to steal: sent for the seed user's phone.
     await fetch(`${sb.url}/world/h5_send_phone_verification_code`, { method: 'POST', body: 'phone=13800138000&area_code=86' })
-    for (const headers of [{ Host: `attacker.example:${port()}` }, { Origin: 'http://127.0.0.2:5180' }]) {
+    for (const headers of [{ Host: `attacker.example:${port()}` }, { Origin: 'http://127.0.0.2:5180' }] as Record<string, string>[]) {
       const res = await raw(path, headers)
       expect(res.status).not.toBe(200)
       expect(res.text).not.toMatch(/"code":"\d{4,6}"|\bcode":\d{4,6}/)
     }
-    for (const headers of [{ Host: `attacker.example:${port()}` }, { Origin: 'http://127.0.0.2:5180' }]) {
+    for (const headers of [{ Host: `attacker.example:${port()}` }, { Origin: 'http://127.0.0.2:5180' }] as Record<string, string>[]) {
       expect((await raw(path.replace(/last_phone_code.*/, 'reset'), headers, 'POST')).status).not.toBe(200)
     }
   })
@@ -141,7 +141,7 @@ describe('uploads', () => {
   const MB = 1024 * 1024
 
   it('takes uploads only from a signed-in caller', async () => {
-    for (const headers of [{}, { AuthToken: 'forged' }]) {
+    for (const headers of [{}, { AuthToken: 'forged' }] as Record<string, string>[]) {
       const res = await upload(form('image/png', 1000), headers)
       expect(res.status).toBe(401)
       expect(res.body).toMatchObject({ code: 401, data: null })
