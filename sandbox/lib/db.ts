@@ -22,7 +22,7 @@ export interface SignInRecord {
 }
 
 /**
- * A user as sandbox/data/users.json holds one: the sign-in record plus sandbox-side fields
+ * A user as sandbox/data/auth/users.json holds one: the sign-in record plus sandbox-side fields
  * (role, is_fill, real_name, id_card, ...). `api_token.expire_time` 0 in the file means "30 days
  * from start".
  */
@@ -130,13 +130,13 @@ export class Db {
     return out
   }
 
-  /** A seeded list (sandbox/data/<name>.json holding an array); an unknown name is a new empty list. */
+  /** A seeded list (sandbox/data/<area>/<name>.json holding an array); an unknown name is a new empty list. */
   list<T = Record<string, unknown>>(name: string): T[] {
     if (!this.tables.has(name)) this.tables.set(name, [])
     return this.tables.get(name) as T[]
   }
 
-  /** A seeded record (sandbox/data/<name>.json holding an object). */
+  /** A seeded record (sandbox/data/<area>/<name>.json holding an object). */
   record<T = Record<string, unknown>>(name: string): T {
     if (!this.tables.has(name)) this.tables.set(name, {})
     return this.tables.get(name) as T
