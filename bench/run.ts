@@ -1,19 +1,34 @@
-// `npm run bench`: sizes and timings of the built app in headless Chromium, against the sandbox.
-// Prints a table and keeps it in docs/performance.md. Not a test: nothing here fails the build.
+// `npm run bench`: sizes, timings and Lighthouse figures of the built app in headless Chromium,
+// against the sandbox, beside a plain Vue 3 + Vant 4 page. Prints the tables and writes them to
+// bench/results.md (untracked), or to docs/performance.md with --docs. Exits non-zero when a size,
+// frame, Lighthouse ratio or layout-shift goal is missed, so a regression is seen.
+//   SANDBOX_DIST names the build to measure (dist/ by default); CHROMIUM_PATH the browser.
 import { chromium, type Browser, type Page } from '@playwright/test'
-import { build } from 'vite'
-import { createServer } from 'node:http'
 import { execSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
-import { join, extname } from 'node:path'
-import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { startSandbox } from '../sandbox/server'
 import { routes } from '../src/config/routes'
+import { heapGrowth, type HeapFigures } from './heap'
+import { measure, plainPage, type LighthouseRow, type Screen } from './lighthouse'
 
 const RUNS = 5
+const LIGHTHOUSE_RUNS = 3
 const DIST = process.env.SANDBOX_DIST || 'dist'
 const CYCLES = 50
+const TO_DOCS = process.argv.includes('--docs')
+
+/** The first screens Lighthouse measures, beside the plain page. */
+const SCREENS: Screen[] = [
+  { name: 'home, signed in', path: '/', signedIn: true },
+  { name: 'timed album list', path: '/pages/auctionAlbumList/auctionAlbumList', signedIn: true },
+  { name: 'category view', path: '/pages/auctionCategoryView/auctionCategoryView?id=101', signedIn: true },
+  { name: 'login', path: '/', signedIn: false },
+]
+const RATIO_GOAL = 1.2
+const CLS_GOAL = 0.05
+const ACCESSIBILITY_GOAL = 0.95
 
 function chromiumPath(): string | undefined {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -32,36 +47,15 @@ function gz(file: string): number {
   return gzipSync(readFileSync(file)).length
 }
 
-/** A blank page built by Vite with the same settings, served from a temporary folder. */
-async function blankPage(): Promise<{ url: string; close: () => void }> {
-  const dir = mkdtempSync(join(tmpdir(), 'bench-blank-'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"></head><body><div id="app"></div><script type="module" src="./main.js"></script></body></html>')
-  writeFileSync(join(dir, 'main.js'), "document.getElementById('app').textContent = 'blank'\n")
-  await build({ root: dir, logLevel: 'silent', configFile: false, build: { outDir: join(dir, 'dist') } })
-  const dist = join(dir, 'dist')
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
-  const server = createServer((req, res) => {
-    const path = (req.url ?? '/').split('?')[0]
-    const file = join(dist, path === '/' ? 'index.html' : path)
-    try {
-      const body = readFileSync(file)
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
-      res.end(body)
-    } catch {
-      res.writeHead(404)
-      res.end()
-    }
-  })
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
-  const port = (server.address() as { port: number }).port
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() }
-}
-
 async function signedIn(page: Page, base: string) {
   const expire = Math.floor(Date.now() / 1000) + 86400
   const user = { uid: 1001, uname: '藏家小王', avatar: '', phone: '13800138000', token: 'tk-1001', openid: '', api_token: { token: 'at-1001', expire_time: expire }, apiToken: { token: 'at-1001', expire_time: expire }, isLogin: 1 }
   await page.goto(base + '/sandbox/admin/state')
-  await page.evaluate((u) => localStorage.setItem('userInfo', JSON.stringify(u)), user)
+  await page.evaluate((u) => {
+    localStorage.setItem('userInfo', JSON.stringify(u))
+    // The first-start privacy notice is a dialog of its own, not the screen.
+    localStorage.setItem('xy', '1')
+  }, user)
 }
 
 async function firstScreen(browser: Browser, base: string, path: string, withUser: boolean) {
@@ -92,7 +86,7 @@ async function firstScreen(browser: Browser, base: string, path: string, withUse
   return { median: median(times), bytes }
 }
 
-async function blankPaint(browser: Browser, url: string) {
+async function plainPaint(browser: Browser, url: string) {
   const times: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
@@ -105,68 +99,11 @@ async function blankPaint(browser: Browser, url: string) {
   return median(times)
 }
 
-async function heapGrowth(browser: Browser, base: string) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await ctx.newPage()
-  await signedIn(page, base)
-  await page.goto(base + '/pages/userProtocol/userProtocol?type=4')
-  await page.waitForFunction(() => performance.getEntriesByName('app:first-screen').length > 0)
-  const cdp = await ctx.newCDPSession(page)
-  const cycle = async (n: number) => {
-    for (let i = 0; i < n; i++) {
-      await page.evaluate(async () => {
-        const app = (window as unknown as { __app: { nav: { push(u: string): unknown; back(): unknown }; idle(): Promise<void> } }).__app
-        app.nav.push('/pages/webview/webview?url=' + encodeURIComponent('http://127.0.0.1/blank'))
-        await app.idle()
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-        app.nav.back()
-        await app.idle()
-        await new Promise((r) => requestAnimationFrame(() => r(null)))
-      })
-    }
-  }
-  const heap = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    await page.waitForTimeout(200)
-    await cdp.send('HeapProfiler.collectGarbage')
-    return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize
-  }
-  /** Bytes held by objects, leaving out V8's compiled code (which grows as the JIT warms up). */
-  const objects = async () => {
-    await cdp.send('HeapProfiler.collectGarbage')
-    let text = ''
-    const onChunk = (e: { chunk: string }) => {
-      text += e.chunk
-    }
-    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
-    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
-    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
-    const snap = JSON.parse(text)
-    const fields: string[] = snap.snapshot.meta.node_fields
-    const types: string[] = snap.snapshot.meta.node_types[0]
-    const [ti, si] = [fields.indexOf('type'), fields.indexOf('self_size')]
-    let sum = 0
-    for (let i = 0; i < snap.nodes.length; i += fields.length) if (types[snap.nodes[i + ti]] !== 'code') sum += snap.nodes[i + si]
-    return sum
-  }
-  await cycle(1)
-  const one = await heap()
-  const oneObjects = await objects()
-  await cycle(CYCLES)
-  const many = await heap()
-  const manyObjects = await objects()
-  await cycle(CYCLES)
-  const more = await heap()
-  await ctx.close()
-  return { one, many, more, oneObjects, manyObjects }
-}
-
 /** A home page of 200 lot cards (the sandbox's own page with its lot block repeated), scrolled top to bottom. */
 async function scrollFrames(browser: Browser, base: string) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await ctx.newPage()
   await signedIn(page, base)
-  await page.evaluate(() => localStorage.setItem('xy', '1'))
   await page.route(/customize_page_info_new/, async (route) => {
     const res = await route.fetch()
     const body = await res.json()
@@ -228,51 +165,141 @@ function chunkSizes() {
   return largest
 }
 
-const NOTES = `Notes
+/** A figure of the table; `ok` is set when it has a goal, `gate` when missing it fails the bench. */
+interface Row {
+  measure: string
+  value: string
+  goal?: string
+  ok?: boolean
+  gate?: boolean
+}
 
-- First-screen sizes count every script and stylesheet the browser fetched until the first screen was painted, each gzipped.
-- The heap is read after two forced collections. Nearly all of the growth over the first cycles is
-  V8's compiled code (the JIT warming up as the same screens open again), not objects kept alive:
-  the row without compiled code, summed from heap snapshots, is the measure of screens leaking.`
+function table(head: string[], rows: string[][]): string {
+  return [`| ${head.join(' | ')} |`, `|${head.map(() => '---').join('|')}|`, ...rows.map((r) => `| ${r.join(' | ')} |`)].join('\n')
+}
+
+const mark = (r: Row) => (r.ok === undefined ? '' : r.ok ? '✓' : r.gate ? '✗' : '✗ (watched)')
+
+function heapRows(h: HeapFigures): Row[] {
+  const objects = (h.manyObjects - h.oneObjects) / h.oneObjects
+  return [
+    { measure: `JS heap, ${h.name}: after 1 / ${h.cycles} / ${2 * h.cycles} cycles`, value: `${kb(h.one)} / ${kb(h.many)} / ${kb(h.more)} (${pct(h.one, h.many)}, then ${pct(h.many, h.more)})` },
+    {
+      measure: `JS heap without compiled code, ${h.name}: after 1 / ${h.cycles} / ${2 * h.cycles} cycles`,
+      value: `${kb(h.oneObjects)} / ${kb(h.manyObjects)} / ${kb(h.moreObjects)} (${pct(h.oneObjects, h.manyObjects)}, then ${((h.moreObjects - h.manyObjects) / h.cycles / 1024).toFixed(2)} KB a cycle)`,
+      goal: '≤ +10 %',
+      ok: objects <= 0.1,
+    },
+  ]
+}
+
+function growersNote(h: HeapFigures): string {
+  const list = h.growers.map((g) => `${g.what} ${g.count >= 0 ? '+' : ''}${g.count} (${(g.bytes / 1024).toFixed(1)} KB)`).join('; ')
+  return `- ${h.name}, growth over cycles ${h.cycles + 1}–${2 * h.cycles} by kind: ${list || 'none'}.`
+}
 
 async function main() {
   statSync(join(DIST, 'index.html'))
   const sandbox = await startSandbox({ port: 0, log: () => {} })
-  const blank = await blankPage()
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  const plain = await plainPage()
+  const chromePath = chromiumPath()
+  const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+  let failed: Row[] = []
   try {
     const login = await firstScreen(browser, sandbox.url, '/', false)
     const home = await firstScreen(browser, sandbox.url, '/', true)
-    const blankMs = await blankPaint(browser, blank.url)
-    const heap = await heapGrowth(browser, sandbox.url)
+    const plainMs = await plainPaint(browser, plain.sandbox.url + '/')
+    const signIn = (page: Page) => signedIn(page, sandbox.url)
+    const heaps = [
+      await heapGrowth(browser, sandbox.url, { name: 'agreement ↔ web page', start: '/pages/userProtocol/userProtocol?type=4', push: '/pages/webview/webview?url=' + encodeURIComponent('http://127.0.0.1/blank') }, CYCLES, signIn),
+      await heapGrowth(browser, sandbox.url, { name: 'home ↔ timed album list', start: '/', push: '/pages/auctionAlbumList/auctionAlbumList' }, CYCLES, signIn),
+    ]
     const largest = chunkSizes()
     const scroll = await scrollFrames(browser, sandbox.url)
     const frame = frameSize()
     const homeBeyond = home.bytes.js + home.bytes.css - frame
-    const growth = ((heap.many - heap.one) / heap.one) * 100
-    const rows = [
-      ['first screen, fresh start (login): JS + CSS gzip', `${kb(login.bytes.js)} + ${kb(login.bytes.css)} = ${kb(login.bytes.js + login.bytes.css)}`, '≤ 120 KB'],
-      ['first screen, signed in (home): JS + CSS gzip', `${kb(home.bytes.js)} + ${kb(home.bytes.css)} = ${kb(home.bytes.js + home.bytes.css)}`, ''],
-      ['home tab beyond the frame (entry script and styles), gzip', `${kb(homeBeyond)} (frame ${kb(frame)})`, '≤ 60 KB'],
-      ['largest screen chunk, gzip', `${largest.name} ${kb(largest.size)}`, ''],
-      [`navigation → first screen painted, login (median of ${RUNS})`, `${login.median.toFixed(0)} ms`, ''],
-      [`navigation → first screen painted, home (median of ${RUNS})`, `${home.median.toFixed(0)} ms`, ''],
-      [`blank Vite page, first contentful paint (median of ${RUNS})`, `${blankMs.toFixed(0)} ms`, ''],
-      [`JS heap after 1 / ${CYCLES} push-and-back cycles`, `${kb(heap.one)} / ${kb(heap.many)} (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} %)`, '≤ +10 %'],
-      [`scrolling a home page of ${scroll.cards} lot cards (${scroll.height} px): frames`, `${scroll.count} frames, p95 ${scroll.p95.toFixed(1)} ms, longest ${scroll.max.toFixed(1)} ms, ${scroll.over50} over 50 ms`, 'none over 50 ms'],
-      [`JS heap without compiled code, after 1 / ${CYCLES} cycles`, `${kb(heap.oneObjects)} / ${kb(heap.manyObjects)} (${pct(heap.oneObjects, heap.manyObjects)})`, '≤ +10 %'],
-      [`JS heap after ${CYCLES} / ${2 * CYCLES} cycles`, `${kb(heap.many)} / ${kb(heap.more)} (${pct(heap.many, heap.more)})`, ''],
+    const loginBytes = login.bytes.js + login.bytes.css
+    const rows: Row[] = [
+      { measure: 'first screen, fresh start (login): JS + CSS gzip', value: `${kb(login.bytes.js)} + ${kb(login.bytes.css)} = ${kb(loginBytes)}`, goal: '≤ 120 KB', ok: loginBytes <= 120 * 1024, gate: true },
+      { measure: 'first screen, signed in (home): JS + CSS gzip', value: `${kb(home.bytes.js)} + ${kb(home.bytes.css)} = ${kb(home.bytes.js + home.bytes.css)}` },
+      { measure: 'home tab beyond the frame (entry script and styles), gzip', value: `${kb(homeBeyond)} (frame ${kb(frame)})`, goal: '≤ 60 KB', ok: homeBeyond <= 60 * 1024, gate: true },
+      { measure: 'largest screen chunk, gzip', value: `${largest.name} ${kb(largest.size)}` },
+      { measure: `navigation → first screen painted, login (median of ${RUNS})`, value: `${login.median.toFixed(0)} ms` },
+      { measure: `navigation → first screen painted, home (median of ${RUNS})`, value: `${home.median.toFixed(0)} ms` },
+      { measure: `plain Vue + Vant page, first contentful paint (median of ${RUNS})`, value: `${plainMs.toFixed(0)} ms` },
+      {
+        measure: `scrolling a home page of ${scroll.cards} lot cards (${scroll.height} px): frames`,
+        value: `${scroll.count} frames, p95 ${scroll.p95.toFixed(1)} ms, longest ${scroll.max.toFixed(1)} ms, ${scroll.over50} over 50 ms`,
+        goal: 'none over 50 ms',
+        ok: scroll.over50 === 0,
+        gate: true,
+      },
+      ...heaps.flatMap(heapRows),
     ]
-    const table = ['| measure | value | goal |', '|---|---|---|', ...rows.map((r) => `| ${r.join(' | ')} |`)].join('\n')
-    console.log(table)
-    writeFileSync(
-      'bench/results.md',
-      `# Performance\n\nMeasured by \`npm run bench\` (production build, headless Chromium, 390 × 844, sandbox on loopback) on ${new Date().toISOString().slice(0, 10)}.\n\n${table}\n\n${NOTES}\n`,
-    )
+
+    // Lighthouse last: its browsers are its own, one at a time.
+    const plainRow = await measure(chromePath, plain.sandbox.url, plain.dist, { name: 'plain Vue + Vant page', path: '/', signedIn: false }, LIGHTHOUSE_RUNS)
+    const ours: LighthouseRow[] = []
+    for (const screen of SCREENS) ours.push(await measure(chromePath, sandbox.url, DIST, screen, LIGHTHOUSE_RUNS))
+    const ratio = (a: number, b: number) => a / Math.max(b, 1)
+    const lhRows: string[][] = []
+    for (const r of [...ours, plainRow]) {
+      const lcp = ratio(r.lcp, plainRow.lcp)
+      const tbt = ratio(r.tbt, plainRow.tbt)
+      const isPlain = r === plainRow
+      const checks: Row[] = isPlain
+        ? []
+        : [
+            { measure: `${r.name}: LCP ÷ plain page`, value: lcp.toFixed(2), goal: `≤ ${RATIO_GOAL}`, ok: lcp <= RATIO_GOAL, gate: true },
+            { measure: `${r.name}: TBT ÷ plain page`, value: tbt.toFixed(2), goal: `≤ ${RATIO_GOAL}`, ok: tbt <= RATIO_GOAL, gate: true },
+            { measure: `${r.name}: CLS`, value: r.cls.toFixed(3), goal: `≤ ${CLS_GOAL}`, ok: r.cls <= CLS_GOAL, gate: true },
+            { measure: `${r.name}: accessibility`, value: r.accessibility.toFixed(2), goal: `≥ ${ACCESSIBILITY_GOAL}`, ok: r.accessibility >= ACCESSIBILITY_GOAL },
+          ]
+      failed.push(...checks.filter((c) => c.ok === false))
+      const cell = (c: Row | undefined, text: string) => (c && !c.ok ? `${text} ${mark(c)}` : text)
+      lhRows.push([
+        r.name,
+        isPlain ? `${(r.lcp / 1000).toFixed(2)} s` : cell(checks[0], `${lcp.toFixed(2)} × (${(r.lcp / 1000).toFixed(2)} s)`),
+        isPlain ? `${r.tbt.toFixed(0)} ms` : cell(checks[1], `${tbt.toFixed(2)} × (${r.tbt.toFixed(0)} ms)`),
+        cell(checks[2], r.cls.toFixed(3)),
+        cell(checks[3], r.accessibility.toFixed(2)),
+        r.performance.toFixed(2),
+        `${kb(r.js)} in ${r.scripts}`,
+      ])
+    }
+    failed = [...rows.filter((r) => r.ok === false), ...failed]
+
+    const sizes = table(['measure', 'value', 'goal', ''], rows.map((r) => [r.measure, r.value, r.goal ?? '', mark(r)]))
+    const lh = table(['page', 'LCP (÷ plain page)', 'TBT (÷ plain page)', 'CLS', 'accessibility', 'performance', 'first-load gzip JS'], lhRows)
+    const notes = [
+      'Notes',
+      '',
+      '- First-screen sizes count every script and stylesheet the browser fetched until the first screen was painted, each gzipped.',
+      '- The heap is read after two forced collections. Much of the growth of the whole heap is V8\'s compiled code (the JIT',
+      '  warming up as the same screens open again), not objects kept alive: the rows without compiled code, summed from heap',
+      '  snapshots, are the measure of screens leaking.',
+      ...heaps.map(growersNote),
+      `- Lighthouse ${LIGHTHOUSE_RUNS} times per page (mobile profile, simulated throttling, a fresh browser profile each run), the median`,
+      '  of each figure. The plain page (bench/plain/: nav bar, tab bar, 20 cards with pictures and countdowns, Vant components',
+      '  imported one by one) is built by the bench and served by a sandbox of its own, the same way as the app.',
+      `- The bench fails on a missed size, frame, ratio (≤ ${RATIO_GOAL}) or layout-shift (≤ ${CLS_GOAL}) goal (✗); the heap and accessibility`,
+      '  goals are watched (✗ (watched)) and do not fail it.',
+    ].join('\n')
+    const when = new Date().toISOString().slice(0, 10)
+    const text = `# Performance\n\nMeasured by \`npm run bench\` (production build, headless Chromium, 390 × 844, sandbox on loopback) on ${when}.\n\n${sizes}\n\nLighthouse, median of ${LIGHTHOUSE_RUNS}:\n\n${lh}\n\n${notes}\n`
+    console.log(`${sizes}\n\n${lh}\n\n${notes}`)
+    const out = TO_DOCS ? 'docs/performance.md' : 'bench/results.md'
+    writeFileSync(out, text)
+    console.log(`\nWritten to ${out}.`)
   } finally {
     await browser.close()
-    blank.close()
+    await plain.close()
     await sandbox.close()
+  }
+  const gating = failed.filter((r) => r.gate)
+  if (gating.length) {
+    console.error(`\nMissed goals:\n${gating.map((r) => `  ${r.measure}: ${r.value} (goal ${r.goal})`).join('\n')}`)
+    process.exit(1)
   }
 }
 
