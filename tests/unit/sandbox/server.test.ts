@@ -93,6 +93,15 @@ describe('REST envelope', () => {
     expect(data.message).toContain(fragment)
   })
 
+  it('gives the live rooms of the decorated tab their names and merchant', async () => {
+    const rooms = (await get('/api/v2/pm_album_list?page=1&size=10&pmstatus=4&album_type=5&is_show_auction=2')).data.data
+    expect(rooms.length).toBeGreaterThan(0)
+    for (const room of rooms) {
+      expect(room).toMatchObject({ album_type: 5, album_name: expect.stringMatching(/./), merchant_name: expect.stringMatching(/./), merchant_avatar: expect.stringMatching(/^\//) })
+      expect((await fetch(sb.url + room.merchant_avatar)).status).toBe(200)
+    }
+  })
+
   it('answers find_agreement_info with a transaction record', async () => {
     const { data } = await get('/api/v2/find_agreement_info?type=13')
     expect(data.transaction).toMatchObject({ title: '用户服务协议' })
