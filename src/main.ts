@@ -4,20 +4,14 @@ import { createApp } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
 import { createWebKit, attachServices } from '@/kit/web'
-import { createUtil } from '@/common/js/util'
-import { createStore } from '@/store'
-import { createShare } from '@/common/share'
-import type { AppServices } from '@/common/services'
+import { createServices } from '@/common/services'
 import { hasRoute, resolvePage } from '@/config/pages'
 import { ENTRY_ROUTE, findRoute, initialTabRoutes, isQuitRoute } from '@/config/routes'
 import { expectedFirstRoute, startUp } from '@/common/startup'
 import { registerGlobals } from '@/components/globals'
 
 const kit = createWebKit({ resolve: resolvePage, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes() })
-const store = createStore()
-const util = createUtil(kit, store)
-const share = createShare(util)
-const services: AppServices = { kit, util, store, share }
+const services = createServices(kit)
 attachServices(kit, services)
 
 /** The route the address bar names, when it is one of ours; else the entry route. */

@@ -6,10 +6,10 @@
 // served with the defaults below; a test scripts its own reply to change one (later scripts win).
 import { onTestFinished } from 'vitest'
 import { MemoryKit, type MemoryKitOptions } from '@/kit/memory'
-import { createUtil, type Util } from '@/common/js/util'
-import { createStore, type Store } from '@/store'
-import { createShare } from '@/common/share'
-import type { AppServices } from '@/common/services'
+import type { Util } from '@/common/js/util'
+import type { Store } from '@/store'
+import { createServices, type AppServices, type ServicesOptions } from '@/common/services'
+import { createMemoryAuth } from '@/platform/auth'
 import { hasRoute, resolveLogic } from '@/config/pages'
 import { initialTabRoutes, isQuitRoute } from '@/config/routes'
 
@@ -69,6 +69,14 @@ export function serveDefaults(kit: MemoryKit): void {
     .reply('find_album_screen_page_config', ok({ currency_list: [] }))
 }
 
+/**
+ * For a test that opens other screens without looking at them: their requests are held instead
+ * of failing the test. Everything scripted, before or after, still answers.
+ */
+export function holdOtherScreens(kit: MemoryKit): void {
+  kit.http.otherwise(/.*/, 'hold')
+}
+
 /** The home tab (the decorated page without id) as an empty page, for tests that only pass through it. */
 export function serveHome(kit: MemoryKit): void {
   kit.http.reply('customize_page_info_new', { code: 200, msg: 'ok', data: [] }).reply('user_chat_unread_count', { code: 200, msg: 'ok', data: { unread_num: 0 } })
@@ -77,6 +85,11 @@ export function serveHome(kit: MemoryKit): void {
 export interface TestAppOptions extends Partial<MemoryKitOptions> {
   /** Serve the organisation and settings defaults (on unless false). */
   defaults?: boolean
+  /**
+   * Platform stand-ins to use instead of the app's (sign-in and share default to the scriptable
+   * memory version, so no test opens the sandbox's consent dialogs by accident).
+   */
+  platform?: ServicesOptions
 }
 
 /** Fails the running test on the kit's first http problem, once the test is done. */
@@ -93,7 +106,7 @@ function checkAtTestEnd(kit: MemoryKit): void {
 }
 
 export function createTestApp(opts: TestAppOptions = {}): TestApp {
-  const { defaults = true, ...kitOpts } = opts
+  const { defaults = true, platform = {}, ...kitOpts } = opts
   const kit = new MemoryKit({
     resolve: resolveLogic,
     hasRoute,
@@ -104,12 +117,9 @@ export function createTestApp(opts: TestAppOptions = {}): TestApp {
   })
   if (kit.http.strict) checkAtTestEnd(kit)
   if (defaults) serveDefaults(kit)
-  const store = createStore()
-  const util = createUtil(kit, store)
-  const share = createShare(util)
-  const services: AppServices = { kit, util, store, share }
+  const services = createServices(kit, { auth: createMemoryAuth(), currentAddress: () => '', ...platform })
   kit.setServices(services)
-  return { kit, util, store, services }
+  return { kit, util: services.util, store: services.store, services }
 }
 
 /** A signed-in user as the sandbox issues one, valid for a day. */

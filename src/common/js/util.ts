@@ -4,9 +4,9 @@
 import type { Kit } from '@/kit/types'
 import type { Store } from '@/store'
 import { settings } from '@/config/settings'
-import { createSandboxPayment, type Payment } from '@/platform/pay'
-import { createHostBridgeStandIn, type HostBridge, type HostHandler, type HostRecords } from '@/platform/hostBridge'
-import { createWxBridgeStandIn, type WxBridge } from '@/platform/wxBridge'
+import type { Payment } from '@/platform/pay'
+import type { HostBridge, HostHandler, HostRecords } from '@/platform/hostBridge'
+import type { WxBridge } from '@/platform/wxBridge'
 import { sendApi } from './rest'
 import { uploadApi, uploadApiBase64, uploadImageApi, type UploadOptions } from './upload'
 import { getAliasesConfirg, getAuctionColor, getGoodsColor, getVideoSrcLink } from './config'
@@ -57,17 +57,13 @@ export interface ApiOptions {
   complete?: () => void
 }
 
-export interface UtilDeps {
-  payment?: Payment
-  hostBridge?: HostBridge
-  wxBridge?: WxBridge
+/** The platform stand-ins `$util` pays and shares through: the app's services hand over theirs. */
+export interface UtilPlatform {
+  payment: Payment
+  hostBridge: HostBridge
+  wxBridge: WxBridge
   /** The address of the current page (what a share without its own link cleans and sends). */
-  currentAddress?: () => string
-}
-
-function browserAddress(): string {
-  const loc = (globalThis as { location?: { href?: string } }).location
-  return typeof loc?.href === 'string' ? loc.href : ''
+  currentAddress: () => string
 }
 
 const DEFAULT_HKD = 1.1111
@@ -120,12 +116,12 @@ export class Util {
   constructor(
     readonly kit: Kit,
     readonly store: Store,
-    deps: UtilDeps = {},
+    platform: UtilPlatform,
   ) {
-    this.payment = deps.payment ?? createSandboxPayment(kit)
-    this.hostBridge = deps.hostBridge ?? createHostBridgeStandIn()
-    this.wxBridge = deps.wxBridge ?? createWxBridgeStandIn()
-    this.currentAddress = deps.currentAddress ?? browserAddress
+    this.payment = platform.payment
+    this.hostBridge = platform.hostBridge
+    this.wxBridge = platform.wxBridge
+    this.currentAddress = platform.currentAddress
   }
 
   /** The Hong Kong dollar rate, by the name the screens read it. */
@@ -268,13 +264,13 @@ export class Util {
   }
 }
 
-export function createUtil(kit: Kit, store: Store, deps: UtilDeps = {}): Util {
-  return new Util(kit, store, deps)
+export function createUtil(kit: Kit, store: Store, platform: UtilPlatform): Util {
+  return new Util(kit, store, platform)
 }
 
-/** The copy of `$util` that a natively rendered room carries. */
-export function createRoomUtil(kit: Kit, store: Store, deps: UtilDeps = {}): Util {
-  const u = new Util(kit, store, deps)
+/** The copy of `$util` that a natively rendered room carries (on the platform of the app's `$util`). */
+export function createRoomUtil(kit: Kit, store: Store, platform: UtilPlatform): Util {
+  const u = new Util(kit, store, platform)
   u.nativeCopy = true
   return u
 }

@@ -2,7 +2,7 @@
 // marks the caller's own record.
 import { routeTo, type RoutePath } from '@/config/routes'
 import { text } from '@/common/js/record'
-import type { AppServices } from '@/common/services'
+import { ComponentLogic } from '@/common/componentLogic'
 
 export interface Expert {
   uid?: number | string
@@ -16,31 +16,29 @@ export interface Expert {
 export const EXPERT_DETAIL_ROUTE = '/pages/appraisal-online/expert-detail/expert-detail' satisfies RoutePath
 export const PUBLISH_QUESTION_ROUTE = '/pages/appraisal-online/publish-question/publish-question' satisfies RoutePath
 
-export class ExpertListLogic {
-  constructor(
-    private readonly services: Pick<AppServices, 'kit' | 'util'>,
-    private readonly emitGoLogin: () => void,
-  ) {}
+export type ExpertListEvents = { goLogin: [] }
+
+export class ExpertListLogic extends ComponentLogic<Record<never, never>, ExpertListEvents> {
 
   /** Open the expert, when the card names one. */
   goExpertAction(expert: Expert): void {
     const uid = expert?.uid
     if (uid === undefined || uid === null || uid === '' || uid === 0) return
-    this.services.kit.nav.push(routeTo(EXPERT_DETAIL_ROUTE, { uid: text(uid) }))
+    this.kit.nav.push(routeTo(EXPERT_DETAIL_ROUTE, { uid: text(uid) }))
   }
 
   askAction(expert: Expert): void {
-    this.services.kit.nav.push(routeTo(PUBLISH_QUESTION_ROUTE, { id: expert?.uid }))
+    this.kit.nav.push(routeTo(PUBLISH_QUESTION_ROUTE, { id: expert?.uid }))
   }
 
   /** Follow (1) or unfollow (2); a signed-out user is handed to the caller. */
   guanzhuAction(expert: Expert, status: 1 | 2): void {
-    const { kit, util } = this.services
+    const { kit, util } = this
     kit.ui.loading({ mask: true })
     const uid = util.uid
     if (uid === undefined || uid === null || uid === '') {
       kit.ui.hideLoading()
-      this.emitGoLogin()
+      this.emit('goLogin')
       return
     }
     util.api({

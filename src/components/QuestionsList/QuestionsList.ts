@@ -2,6 +2,7 @@
 // question detail screen through storage.
 import { routeTo, type RoutePath } from '@/config/routes'
 import type { AppServices } from '@/common/services'
+import { ComponentLogic } from '@/common/componentLogic'
 import { centsText } from '@/common/decorate/prepare'
 import { isSet as set, text } from '@/common/js/record'
 
@@ -55,11 +56,12 @@ export function questionView(q: Question): QuestionView {
   }
 }
 
-export class QuestionsListLogic {
+export class QuestionsListLogic extends ComponentLogic {
   /** The organisation's name as it was when the list was created (the answer teaser names it). */
   readonly orgName: string
 
-  constructor(private readonly services: Pick<AppServices, 'kit' | 'util'>) {
+  constructor(services: AppServices) {
+    super(services, {})
     this.orgName = services.util.orgName
   }
 
@@ -68,7 +70,7 @@ export class QuestionsListLogic {
   }
 
   openAction(q: Question): void {
-    this.services.kit.storage.set('questionsDetail', q)
-    this.services.kit.nav.push(routeTo(QUESTION_DETAIL_ROUTE, { id: text(q.id) }))
+    this.kit.storage.set('questionsDetail', q)
+    this.kit.nav.push(routeTo(QUESTION_DETAIL_ROUTE, { id: text(q.id) }))
   }
 }

@@ -2,6 +2,7 @@
 // replaces the native tab bar and marks the entry of the screen that shows it.
 import { reactive } from 'vue'
 import type { AppServices } from '@/common/services'
+import { ComponentLogic } from '@/common/componentLogic'
 import type { ApiBody } from '@/common/js/util'
 import { codeIs, isRecord, text as linkText } from '@/common/js/record'
 import { checkedRoute, ENTRY_ROUTE, type RoutePath } from '@/config/routes'
@@ -66,18 +67,15 @@ export function markEntries(nav: NavEntry[], currNav: string | undefined): void 
   }
 }
 
-export class CommonFooterLogic {
+export class CommonFooterLogic extends ComponentLogic<CommonFooterProps> {
   readonly data = reactive({
     navList: { data: { nav: [] as NavEntry[] } } as NavRecord,
     noticeShow: false,
     color: DEFAULT_COLOR,
   })
 
-  constructor(
-    private readonly services: AppServices,
-    private readonly props: CommonFooterProps,
-    _emit?: unknown,
-  ) {
+  constructor(services: AppServices, props: CommonFooterProps | (() => CommonFooterProps)) {
+    super(services, props)
     this.create()
   }
 
@@ -91,7 +89,7 @@ export class CommonFooterLogic {
 
   /** Creation: the cached entries at once, then the server's. */
   private create(): void {
-    const { kit, util } = this.services
+    const { kit, util } = this
     kit.nav.hideTabBar()
     const cached = readRecord(kit.storage.get(NAV_CACHE_KEY))
     if (cached && cached.data.nav.length > 0) {
@@ -101,10 +99,13 @@ export class CommonFooterLogic {
     }
     util.api({
       url: 'navigationList_cache',
-      success: (body) => this.navReply(body),
+      success: (body) => {
+        if (!this.disposed) this.navReply(body)
+      },
     })
     util.getAuctionColor({
       success: (body: ApiBody) => {
+        if (this.disposed) return
         const color = isRecord(body.data) ? body.data.word_color : undefined
         if (codeIs(body, 200) && typeof color === 'string' && color !== '') this.data.color = color
       },
@@ -113,7 +114,7 @@ export class CommonFooterLogic {
 
   private navReply(body: ApiBody): void {
     if (!codeIs(body, 200)) return
-    const { kit } = this.services
+    const { kit } = this
     kit.storage.set(NAV_CACHE_KEY, body)
     const record = readRecord(body) ?? { ...body, data: { nav: [] } }
     const nav = record.data.nav
@@ -138,7 +139,7 @@ export class CommonFooterLogic {
     // A link that names no screen of ours opens nothing.
     const url = checkedRoute(s)
     if (!url) return
-    const { nav } = this.services.kit
+    const { nav } = this.kit
     if (s.includes('pages/chat/chat')) {
       nav.push(url)
       return
@@ -155,7 +156,7 @@ export class CommonFooterLogic {
   private fixed(op: keyof typeof FIXED_OPERATIONS): void {
     const { key, route } = FIXED_OPERATIONS[op]
     if (this.currNav === key) return
-    this.services.kit.nav.relaunch(route)
+    this.kit.nav.relaunch(route)
   }
 
   goHomeAction(): void {

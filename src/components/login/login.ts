@@ -8,7 +8,7 @@ import { codeIs, isRecord } from '@/common/js/record'
 import { settings } from '@/config/settings'
 import { routeTo } from '@/config/routes'
 import { diallingCodes } from '@/static/diallingCodes'
-import { authFor } from '@/platform/auth'
+import { ComponentLogic, type Emit } from '@/common/componentLogic'
 import { failureText, leaveScreen, signInToast, SmsCode, takeSignIn, weixinCode } from './signIn'
 
 export interface LoginProps {
@@ -21,8 +21,12 @@ export interface LoginProps {
   bindPhoneToken?: string
 }
 
-export type LoginEvent = 'closeLogin' | 'loginOk'
-export type LoginEmit = (event: LoginEvent, arg?: unknown) => void
+export type LoginEvents = {
+  closeLogin: []
+  /** The signed-in user (or, checking a phone, the phone number); nothing after a sign-in. */
+  loginOk: [arg?: unknown]
+}
+export type LoginEmit = Emit<LoginEvents>
 
 export type LoginMode = 'checkPhone' | 'wechatBind' | 'signIn' | 'bind'
 
@@ -35,17 +39,13 @@ const TITLES: Record<LoginMode, string> = {
 
 const NUMERIC = /^\d+$/
 
-export class LoginCard {
+export class LoginCard extends ComponentLogic<LoginProps, LoginEvents> {
   readonly data
   private readonly sms: SmsCode
   private authing = false
-  private disposed = false
 
-  constructor(
-    private readonly services: AppServices,
-    private readonly props: LoginProps,
-    private readonly emit: LoginEmit,
-  ) {
+  constructor(services: AppServices, props: LoginProps | (() => LoginProps), emit: LoginEmit) {
+    super(services, props, emit)
     const util = services.util
     this.data = reactive({
       countdown: '' as string | false,
@@ -61,13 +61,6 @@ export class LoginCard {
       submitting: false,
     })
     this.sms = new SmsCode(services.kit, util, this.data)
-  }
-
-  private get kit() {
-    return this.services.kit
-  }
-  private get util() {
-    return this.services.util
   }
 
   get mode(): LoginMode {
@@ -89,9 +82,8 @@ export class LoginCard {
     return '+' + (this.data.selectCountry[this.data.selectIndex]?.tel ?? '86')
   }
 
-  /** Called when the card leaves the screen: its countdown goes with it. */
-  dispose(): void {
-    this.disposed = true
+  /** The card leaves the screen: its countdown goes with it. */
+  protected onDispose(): void {
     this.sms.dispose()
   }
 
@@ -240,7 +232,7 @@ export class LoginCard {
   async authlogin(): Promise<void> {
     if (!this.agreed() || this.authing) return
     this.authing = true
-    const code = await weixinCode(this.kit, { appid: this.util.appid })
+    const code = await weixinCode(this.services, { appid: this.util.appid })
     this.authing = false
     if (code === null || this.disposed) return
     this.util.goLoginAction(code, '', '', () => {
@@ -258,7 +250,7 @@ export class LoginCard {
   async authLoginApple(): Promise<void> {
     if (this.authing) return
     this.authing = true
-    const apple = authFor(this.kit).apple
+    const apple = this.services.auth.apple
     let info
     try {
       await apple.login()

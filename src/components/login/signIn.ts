@@ -3,7 +3,8 @@
 // and the way a screen leaves after a sign-in.
 import type { Kit } from '@/kit/types'
 import { ENTRY_ROUTE } from '@/config/routes'
-import { authFor, type OneTapStyle } from '@/platform/auth'
+import type { OneTapStyle } from '@/platform/auth'
+import type { AppServices } from '@/common/services'
 import type { ApiBody, Util } from '@/common/js/util'
 import type { TimerHandle } from '@/common/js/countdown'
 import { asRecord, codeIs, isRecord } from '@/common/js/record'
@@ -114,9 +115,9 @@ export class SmsCode {
 }
 
 /** WeChat's one-time code for the app, or null when WeChat is missing, refused or failed. */
-export async function weixinCode(kit: Kit, params: { appid: string; appsecret?: string }): Promise<string | null> {
+export async function weixinCode({ kit, auth }: Pick<AppServices, 'kit' | 'auth'>, params: { appid: string; appsecret?: string }): Promise<string | null> {
   try {
-    const service = (await authFor(kit).services()).find((s) => s.id === 'weixin')
+    const service = (await auth.services()).find((s) => s.id === 'weixin')
     if (!service) return null
     return (await service.authorize(params)).code
   } catch (e) {

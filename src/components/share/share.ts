@@ -2,8 +2,8 @@
 // poster) and opens the sheet; the sheet shares the address to a WeChat chat or the timeline,
 // copies it, or shows the poster so that the user can save it.
 import { reactive } from 'vue'
-import type { Kit } from '@/kit/types'
-import { authFor, type ShareLinkCard, type ShareScene } from '@/platform/auth'
+import type { ShareLinkCard, ShareScene } from '@/platform/auth'
+import { ComponentLogic } from '@/common/componentLogic'
 import { text } from '@/common/js/record'
 
 export interface ShareJson {
@@ -17,14 +17,17 @@ export interface ShareJson {
 }
 
 
-export class ShareSheet {
+export interface ShareProps {
+  shareJson?: ShareJson | null
+}
+
+/** The screen's share record is read from the props at the moment of a tap. */
+export class ShareSheet extends ComponentLogic<ShareProps> {
   readonly data = reactive({ posterImageStatus: false })
 
-  /** `record` reads the screen's share record at the moment of a tap. */
-  constructor(
-    private readonly kit: Kit,
-    private readonly record: () => ShareJson | undefined | null,
-  ) {}
+  private record(): ShareJson | null | undefined {
+    return this.props.shareJson
+  }
 
   posterImageShow(): void {
     this.data.posterImageStatus = true
@@ -65,7 +68,7 @@ export class ShareSheet {
       summary,
       imageUrl: text(r.image),
     }
-    authFor(this.kit)
+    this.services.auth
       .share(card)
       .then(
         (res) => this.kit.log.debug('share', scene, res),

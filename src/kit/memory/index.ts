@@ -99,6 +99,16 @@ export class MemoryHttp {
     return this
   }
 
+  /**
+   * Answer requests that no other script answers (a test's fallback for screens it opens but
+   * does not look at); the other scripts, earlier or later, all win over it.
+   */
+  otherwise(match: string | RegExp, reply: ScriptedReply | ReplyFn): this {
+    const fn: ReplyFn = typeof reply === 'function' ? reply : () => reply
+    this.scripts.push({ match, reply: fn, times: Infinity })
+    return this
+  }
+
   /** Requests sent to one endpoint, oldest first. */
   to(endpoint: string): SentRequest[] {
     return this.sent.filter((r) => r.endpoint === endpoint)

@@ -3,7 +3,7 @@
 import { Page } from '@/common/page'
 import { settings } from '@/config/settings'
 import { routeTo } from '@/config/routes'
-import { authFor, WECHAT_APP, type OneTapResult } from '@/platform/auth'
+import { WECHAT_APP, type OneTapResult } from '@/platform/auth'
 import type { ApiBody } from '@/common/js/util'
 import { asRecord, codeIs, text } from '@/common/js/record'
 import { failureText, leaveScreen, MAINLAND_PHONE, ONE_TAP_STYLE, signInToast, SmsCode, takeSignIn, weixinCode } from '@/components/login/signIn'
@@ -36,7 +36,7 @@ export default class Login extends Page {
   private authing = false
 
   private get auth() {
-    return authFor(this.kit)
+    return this.services.auth
   }
 
   onLoad(): void {
@@ -110,7 +110,7 @@ export default class Login extends Page {
   async wxauth(): Promise<void> {
     if (!this.agreed() || this.authing) return
     this.authing = true
-    const code = await weixinCode(this.kit, { appid: this.$util.appid, appsecret: settings.appSecret })
+    const code = await weixinCode(this.services, { appid: this.$util.appid, appsecret: settings.appSecret })
     this.authing = false
     if (code === null || this.unloaded) return
     this.$util.goLoginAction(code, '', '', () => {

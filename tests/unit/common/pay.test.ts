@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../support/app'
-import { createUtil } from '@/common/js/util'
-import { createStore } from '@/store'
 import type { PayRequest, PayResult } from '@/platform/pay'
 import { createHostBridgeStandIn } from '@/platform/hostBridge'
 import { createWxBridgeStandIn, type WxPayOutcome } from '@/platform/wxBridge'
@@ -10,7 +8,6 @@ beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
 function withPayment(result: PayResult | Error) {
-  const base = createTestApp()
   const seen: PayRequest[] = []
   const payment = {
     pay: (req: PayRequest) => {
@@ -18,8 +15,8 @@ function withPayment(result: PayResult | Error) {
       return result instanceof Error ? Promise.reject(result) : Promise.resolve(result)
     },
   }
-  const util = createUtil(base.kit, createStore(), { payment })
-  return { kit: base.kit, util, seen }
+  const base = createTestApp({ platform: { payment } })
+  return { kit: base.kit, util: base.util, seen }
 }
 
 describe('getPayType', () => {
@@ -92,10 +89,10 @@ describe('payAction', () => {
 
 describe('onBridgeReady', () => {
   function bridgeApp(outcome: WxPayOutcome) {
-    const base = createTestApp()
     const wxBridge = createWxBridgeStandIn()
     wxBridge.outcome = outcome
-    const util = createUtil(base.kit, createStore(), { wxBridge })
+    const base = createTestApp({ platform: { wxBridge } })
+    const util = base.util
     util.wxChat = true
     util.payData = { appid: 'wxa', timeStamp: '1', nonceStr: 'n', package: 'prepay_id=1', signType: 'RSA', paySign: 's' }
     const calls = { ok: vi.fn(), close: vi.fn(), fail: vi.fn() }
@@ -127,9 +124,8 @@ describe('onBridgeReady', () => {
 
 describe('appShare', () => {
   function shareApp(address: string) {
-    const base = createTestApp()
     const hostBridge = createHostBridgeStandIn()
-    const util = createUtil(base.kit, createStore(), { hostBridge, currentAddress: () => address })
+    const { util } = createTestApp({ platform: { hostBridge, currentAddress: () => address } })
     util.iosApp = true
     return { util, hostBridge }
   }

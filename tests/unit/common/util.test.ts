@@ -38,7 +38,7 @@ describe('the native rooms\' copy', () => {
     const base = createTestApp()
     const org = storeOrg(base)
     base.kit.storage.set('userInfo', signedInUser())
-    const room = createRoomUtil(base.kit, createStore())
+    const room = createRoomUtil(base.kit, createStore(), base.util)
     room.copyStored({ ...org, api: 'not a function' }, base.kit.storage.get('userInfo'))
     expect(room).toMatchObject({ orgId: 2001, qrcode_url: ',', uid: 1001, isLogin: 1 })
     expect(typeof room.api).toBe('function')

@@ -7,7 +7,9 @@ function setup(signedIn = true) {
   const app = createTestApp()
   if (signedIn) app.util.uid = 1001
   let logins = 0
-  const logic = new ExpertListLogic(app.services, () => logins++)
+  const logic = new ExpertListLogic(app.services, {}, (event: string) => {
+    if (event === 'goLogin') logins++
+  })
   return { app, logic, logins: () => logins }
 }
 

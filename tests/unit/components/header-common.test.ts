@@ -67,7 +67,7 @@ describe('CommonHeader', () => {
   it('tells the iOS shell it can go back only inside that shell and only on a covering screen', async () => {
     const app = await appWith(['/pages/payResult/payResult', '/pages/yinshi/yinshi'])
     const bridge = createHostBridgeStandIn()
-    Object.assign(app.util, { hostBridge: bridge })
+    app.services.hostBridge = bridge
     new CommonHeaderLogic(app.services, reactive({}))
     expect(bridge.calls).toEqual([])
     app.util.iosApp = true

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { createTestApp, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import { createMemoryAuth, installAuth, type MemoryAuth } from '@/platform/auth'
+import { createMemoryAuth, type MemoryAuth } from '@/platform/auth'
 import { LoginCard, type LoginProps } from '@/components/login/login'
 import { diallingCodes } from '@/static/diallingCodes'
 
@@ -15,13 +15,14 @@ let auth: MemoryAuth
 let events: Array<[string, unknown?]>
 
 function card(props: LoginProps = {}, opts: { platform?: 'ios' | 'android'; user?: Record<string, unknown> } = {}) {
-  app = createTestApp({ systemInfo: { platform: opts.platform ?? 'android' } })
-  storeOrg(app)
   auth = createMemoryAuth()
-  installAuth(app.kit, auth)
+  app = createTestApp({ systemInfo: { platform: opts.platform ?? 'android' }, platform: { auth } })
+  storeOrg(app)
   if (opts.user) app.util.setLoginUserInfo(record(opts.user))
   events = []
-  return new LoginCard(app.services, reactive(props), (e, arg) => events.push(arg === undefined ? [e] : [e, arg]))
+  return new LoginCard(app.services, reactive(props), (e: string, arg?: unknown) => {
+    events.push(arg === undefined ? [e] : [e, arg])
+  })
 }
 
 /** Agreement ticked, phone and code typed. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '../../support/app'
-import { createMemoryAuth, installAuth, type MemoryAuth } from '@/platform/auth'
+import { createMemoryAuth, type MemoryAuth } from '@/platform/auth'
 import { ShareSheet, type ShareJson } from '@/components/share/share'
 
 let app: TestApp
@@ -9,11 +9,10 @@ let json: ShareJson | undefined
 let sheet: ShareSheet
 
 beforeEach(() => {
-  app = createTestApp()
   auth = createMemoryAuth()
-  installAuth(app.kit, auth)
+  app = createTestApp({ platform: { auth } })
   json = undefined
-  sheet = new ShareSheet(app.kit, () => json)
+  sheet = new ShareSheet(app.services, () => ({ shareJson: json }))
 })
 
 const base = { h5Link: 'https://brimwell.h5.example.com/pages/albumDetail/albumDetail?id=9', image: 'https://img/x.jpg!120a' }

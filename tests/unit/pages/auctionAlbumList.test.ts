@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, DEFAULT_AUCTION_SETTINGS, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, DEFAULT_AUCTION_SETTINGS, holdOtherScreens, storeOrg, type TestApp } from '../../support/app'
 import type AuctionAlbumList from '@/pages/auctionAlbumList/auctionAlbumList'
 import type { SentRequest } from '@/kit/memory'
 
@@ -148,6 +148,7 @@ describe('timed album list', () => {
     serveAlbums(app, { 3: [album(1), album(2), album(3)] })
     const page = await open(app)
     expect(app.kit.http.to('pm_album_list')).toHaveLength(1)
+    holdOtherScreens(app.kit)
     app.kit.nav.push('/pages/albumDetail/albumDetail?id=1')
     await app.kit.flush()
     expect(page.liveTimers).toBe(0)

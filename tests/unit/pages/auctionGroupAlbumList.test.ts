@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, storeOrg, type TestApp } from '../../support/app'
 import type AuctionGroupAlbumList from '@/pages/auctionGroupAlbumList/auctionGroupAlbumList'
 
 const ROUTE = '/pages/auctionGroupAlbumList/auctionGroupAlbumList'
@@ -68,6 +68,7 @@ describe('group album list', () => {
     app.kit.reachBottom()
     await app.kit.flush()
     expect(app.kit.http.last('auction_album_group_list')?.data).toMatchObject({ page: 2, size: 20 })
+    holdOtherScreens(app.kit)
     app.kit.nav.push('/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail?id=1')
     await app.kit.flush()
     app.kit.nav.back()

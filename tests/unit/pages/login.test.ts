@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import { createMemoryAuth, installAuth, type MemoryAuth } from '@/platform/auth'
+import { createMemoryAuth, type MemoryAuth } from '@/platform/auth'
 import { settings } from '@/config/settings'
 import type Login from '@/pages/login/login'
 
@@ -16,11 +16,10 @@ let app: TestApp
 let auth: MemoryAuth
 
 function setUp(opts: { platform?: 'ios' | 'android'; user?: Record<string, unknown> } = {}) {
-  app = createTestApp({ systemInfo: { platform: opts.platform ?? 'android' } })
+  auth = createMemoryAuth()
+  app = createTestApp({ systemInfo: { platform: opts.platform ?? 'android' }, platform: { auth } })
   storeOrg(app)
   serveHome(app.kit)
-  auth = createMemoryAuth()
-  installAuth(app.kit, auth)
   if (opts.user) app.util.setLoginUserInfo(record(opts.user))
 }
 
@@ -234,7 +233,7 @@ describe('login screen: code sign-in', () => {
 })
 
 describe('login screen: WeChat, Apple and one-tap', () => {
-  it('WeChat: passes app id and secret, never logs the secret, and leaves when the account has a phone', async () => {
+  it('WeChat: passes the app id (a web build holds no secret) and leaves when the account has a phone', async () => {
     const page = await open()
     page.agreeChange(['1'])
     app.kit.http.reply('login_wechat_app', { code: 200, data: record() })
@@ -242,7 +241,7 @@ describe('login screen: WeChat, Apple and one-tap', () => {
     await app.kit.flush()
     expect(auth.authorizeCalls).toEqual([{ appid: app.util.appid, appsecret: settings.appSecret }])
     expect(app.kit.http.last('login_wechat_app')!.data).toMatchObject({ code: 'wx-code-1' })
-    expect(JSON.stringify(app.kit.http.sent) + JSON.stringify(app.kit.debugLines)).not.toContain(settings.appSecret)
+    expect(settings.appSecret).toBe('')
     expect(app.kit.routes()).toEqual([ENTRY])
   })
 

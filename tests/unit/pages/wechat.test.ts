@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, DEFAULT_GOODS_SETTINGS, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, DEFAULT_GOODS_SETTINGS, holdOtherScreens, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import { settings } from '@/config/settings'
 import { AUTH_STATE_KEY, AUTH_STATE_TTL, beginWebAuthorisation, domainKey, returnRoute } from '@/pages/login/wechat'
 import type Wechat from '@/pages/login/wechat'
@@ -46,6 +46,7 @@ describe('return route', () => {
 describe('web authorisation landing', () => {
   it('exchanges the code with the default key on localhost and opens the return route', async () => {
     vi.stubGlobal('location', { hostname: 'localhost', protocol: 'http:' })
+    holdOtherScreens(app.kit)
     await land('/pages/albumDetail/albumDetail?id=9', { code: 200, data: { status: 1, user_info: user() } })
     const sent = app.kit.http.last('auth/h5/WeChatOauth')!
     expect(sent.method).toBe('POST')
