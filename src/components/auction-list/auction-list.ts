@@ -23,6 +23,7 @@
 // price into its entry sees the card change at once, and no countdown restarts.
 import { reactive, toRaw } from 'vue'
 import type { AppServices } from '@/common/services'
+import { ComponentLogic, type Emit } from '@/common/componentLogic'
 import { codeIs, isRecord } from '@/common/js/record'
 import { CountdownBoard } from '@/common/catalogue/countdown'
 import {
@@ -82,19 +83,16 @@ export interface CardLook {
   amount: Record<string, string>
 }
 
-export interface AuctionListEnv {
-  services: Pick<AppServices, 'kit' | 'util'>
-  props: () => AuctionListProps
-  emitIntervals?: (payload: Array<{ interval: number } | null>) => void
-  /** The ticker's timer (the view passes the window's; tests the fake timers'). */
-  every?: (fn: () => void, ms: number) => () => void
+export type AuctionListEvents = {
+  /** The counting lots' ticker, by position (null for a lot without a countdown). */
+  intervalData: [payload: Array<{ interval: number } | null>]
 }
 
 function keyOf(lot: LotLike, i: number): string {
   return lot.id === undefined || lot.id === null || lot.id === '' ? `#${i}` : String(lot.id)
 }
 
-export class AuctionListModel {
+export class AuctionListModel extends ComponentLogic<AuctionListProps, AuctionListEvents> {
   readonly state = reactive({
     auction: [] as LotCopy[],
     unsoldCustomer: false,
@@ -103,32 +101,25 @@ export class AuctionListModel {
   private sources: LotLike[] = []
   private board: CountdownBoard
   private tickerId: number | null = null
-  private disposed = false
 
-  constructor(private readonly env: AuctionListEnv) {
-    const { kit } = env.services
-    const every =
-      env.every ??
-      ((fn: () => void, ms: number) => {
-        const id = setInterval(fn, ms) as unknown as number
-        this.tickerId = id
-        return () => clearInterval(id)
-      })
+  constructor(services: AppServices, props: AuctionListProps | (() => AuctionListProps), emit?: Emit<AuctionListEvents>) {
+    super(services, props, emit)
+    const { kit } = services
     this.board = new CountdownBoard({
       now: () => kit.now(),
-      every,
+      every: (fn, ms) => {
+        const id = this.setInterval(fn, ms)
+        this.tickerId = id
+        return () => this.clearTimer(id)
+      },
       onError: (err) => kit.log.error('auction-list countdown', err),
     })
-  }
-
-  private get props(): AuctionListProps {
-    return this.env.props()
   }
 
   /** Mounted: take the list and ask the settings once for the unsold-lot rule. */
   mount(): void {
     this.take(this.props.auctionList)
-    this.env.services.util.getAuctionColor({
+    this.util.getAuctionColor({
       success: (body) => {
         if (this.disposed || !codeIs(body, 200)) return
         this.state.unsoldCustomer = isRecord(body.data) && Number(body.data.is_unsold_customer) === 1
@@ -177,7 +168,7 @@ export class AuctionListModel {
     })
     // Lots that left the list (or a list without close countdowns) stop counting.
     for (const key of this.board.keys()) if (!keep.has(String(key))) this.board.untrack(key)
-    if (endType) this.env.emitIntervals?.(intervals)
+    if (endType) this.emit('intervalData', intervals)
   }
 
   private endTypeOn(): boolean {
@@ -204,7 +195,7 @@ export class AuctionListModel {
     const p = this.props
     const lot = this.lotAt(i)
     const layout = this.layout ?? 'grid'
-    const { util } = this.env.services
+    const { util } = this
     return {
       index: i,
       lot,
@@ -234,7 +225,7 @@ export class AuctionListModel {
   goAuctionDetailAction(i: number): void {
     const lot = this.lotAt(i)
     if (!lot) return
-    const { kit } = this.env.services
+    const { kit } = this
     kit.storage.set('auctionDetail', toRaw(lot))
     const url = lotRoute(lot, this.props.source)
     if (this.props.typeRedirect) kit.nav.redirect(url)
@@ -251,8 +242,7 @@ export class AuctionListModel {
     if (!this.disposed) this.board.start()
   }
 
-  dispose(): void {
-    this.disposed = true
+  protected onDispose(): void {
     this.board.clear()
     this.board.stop()
   }

@@ -15,7 +15,9 @@ describe('lot-card list', () => {
   function model(props: AuctionListProps) {
     const p = reactive(props) as AuctionListProps
     const emitted: unknown[] = []
-    const m = new AuctionListModel({ services: app.services, props: () => p, emitIntervals: (x) => emitted.push(x) })
+    const m = new AuctionListModel(app.services, p, (_event: string, x: unknown) => {
+      emitted.push(x)
+    })
     m.mount()
     return { m, p, emitted }
   }
