@@ -48,7 +48,10 @@ async function takeSnapshot(cdp: CDPSession): Promise<Snapshot> {
   return JSON.parse(text) as Snapshot
 }
 
-/** Bytes and counts by kind of node (objects, closures and DOM/native nodes by name), compiled code left out. */
+/**
+ * Bytes and counts by kind of node (objects, closures and the browser's own nodes by name),
+ * compiled code and the inspector's request records left out.
+ */
 function tally(snap: Snapshot): { total: number; kinds: Map<string, { count: number; bytes: number }> } {
   const fields = snap.snapshot.meta.node_fields
   const types = snap.snapshot.meta.node_types[0]
@@ -58,9 +61,13 @@ function tally(snap: Snapshot): { total: number; kinds: Map<string, { count: num
   for (let i = 0; i < snap.nodes.length; i += fields.length) {
     const type = types[snap.nodes[i + ti]]
     if (type === 'code') continue
+    const name = snap.strings[snap.nodes[i + ni]]
+    // DevTools keeps a record of every request while its network view is on (as it is for the
+    // measuring browser): that is the inspector's memory, not the page's.
+    if (type === 'native' && name.startsWith('blink::NetworkResourcesData')) continue
     const size = snap.nodes[i + si]
     total += size
-    const key = type === 'object' || type === 'closure' || type === 'native' ? `${type} ${snap.strings[snap.nodes[i + ni]]}` : type
+    const key = type === 'object' || type === 'closure' || type === 'native' ? `${type} ${name}` : type
     const k = kinds.get(key) ?? { count: 0, bytes: 0 }
     k.count++
     k.bytes += size
@@ -128,7 +135,7 @@ export async function heapGrowth(browser: Browser, base: string, spec: Cycle, cy
       .map(([what, k]) => ({ what, count: k.count - (middle.kinds.get(what)?.count ?? 0), bytes: k.bytes - (middle.kinds.get(what)?.bytes ?? 0) }))
       .filter((g) => g.bytes > 0)
       .sort((a, b) => b.bytes - a.bytes)
-      .slice(0, 6)
+      .slice(0, Number(process.env.BENCH_GROWERS) || 6)
     return { name: spec.name, cycles, one, many, more, oneObjects: first.total, manyObjects: middle.total, moreObjects: last.total, growers }
   } finally {
     await ctx.close()

@@ -185,7 +185,7 @@ function heapRows(h: HeapFigures): Row[] {
   return [
     { measure: `JS heap, ${h.name}: after 1 / ${h.cycles} / ${2 * h.cycles} cycles`, value: `${kb(h.one)} / ${kb(h.many)} / ${kb(h.more)} (${pct(h.one, h.many)}, then ${pct(h.many, h.more)})` },
     {
-      measure: `JS heap without compiled code, ${h.name}: after 1 / ${h.cycles} / ${2 * h.cycles} cycles`,
+      measure: `heap snapshot without compiled code, ${h.name}: after 1 / ${h.cycles} / ${2 * h.cycles} cycles`,
       value: `${kb(h.oneObjects)} / ${kb(h.manyObjects)} / ${kb(h.moreObjects)} (${pct(h.oneObjects, h.manyObjects)}, then ${((h.moreObjects - h.manyObjects) / h.cycles / 1024).toFixed(2)} KB a cycle)`,
       goal: '≤ +10 %',
       ok: objects <= 0.1,
@@ -277,7 +277,9 @@ async function main() {
       '- First-screen sizes count every script and stylesheet the browser fetched until the first screen was painted, each gzipped.',
       '- The heap is read after two forced collections. Much of the growth of the whole heap is V8\'s compiled code (the JIT',
       '  warming up as the same screens open again), not objects kept alive: the rows without compiled code, summed from heap',
-      '  snapshots, are the measure of screens leaking.',
+      '  snapshots, are the measure of screens leaking. They leave out the records DevTools keeps of every request while',
+      '  the measuring browser watches the network (blink::NetworkResourcesData, about 0.3 KB a request): the inspector\'s',
+      '  memory, not the page\'s.',
       ...heaps.map(growersNote),
       `- Lighthouse ${LIGHTHOUSE_RUNS} times per page (mobile profile, simulated throttling, a fresh browser profile each run), the median`,
       '  of each figure. The plain page (bench/plain/: nav bar, tab bar, 20 cards with pictures and countdowns, Vant components',
