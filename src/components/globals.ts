@@ -9,3 +9,14 @@ export function registerGlobals(app: App): void {
   app.component('errorScript', defineAsyncComponent(() => import('./error-script/error-script.vue')))
   app.component('navBar', defineAsyncComponent(() => import('./nav-bar/nav-bar.vue')))
 }
+
+// The same components for the type check of every view's template.
+declare module 'vue' {
+  interface GlobalComponents {
+    CommonHeader: (typeof import('./header-common/header-common.vue'))['default']
+    CommonFooter: (typeof import('./footer-common/footer-common.vue'))['default']
+    Login: (typeof import('./login/login.vue'))['default']
+    errorScript: (typeof import('./error-script/error-script.vue'))['default']
+    navBar: (typeof import('./nav-bar/nav-bar.vue'))['default']
+  }
+}
