@@ -80,6 +80,11 @@ test('group album list: a preview card reaching its start refreshes the list', a
   watch.expectClean()
 })
 
+/** Scroll the categories screen's right list (the screen itself never scrolls). */
+async function scrollCategories(page: Page, y: number) {
+  await page.locator('[data-test="cate-right"]').evaluate((el, to) => el.scrollTo({ top: to, behavior: 'auto' }), y)
+}
+
 test('categories: the menu follows the scroll; a sub-category lists lot cards; a tap opens the lot by its kind', async ({ page, request }) => {
   const watch = watchRoad(page)
   await request.post('/sandbox/admin/catalogue-unsold-customer', { form: { value: '0' } })
@@ -89,14 +94,35 @@ test('categories: the menu follows the scroll; a sub-category lists lot cards; a
   await expect(left.first()).toHaveClass(/on/)
   await page.waitForTimeout(600) // the sections are measured 400 ms after the tree arrives
   const third = await page.locator('#cate-section-30').evaluate((el) => el.getBoundingClientRect().top)
-  await scrollTop(page, Math.ceil(third - 44 + 2))
+  await scrollCategories(page, Math.ceil(third - 44 + 2))
   await expect(left.nth(2)).toHaveClass(/on/)
   await left.nth(4).click()
   await expect(left.nth(4)).toHaveClass(/on/)
   await page.waitForTimeout(300)
   await expect(left.nth(4)).toHaveClass(/on/)
-  await scrollTop(page, 0)
+  await scrollCategories(page, 0)
   await expect(left.first()).toHaveClass(/on/)
+  // Only the two lists scroll: the screen stays where it is.
+  await page.mouse.move(300, 500)
+  await page.mouse.wheel(0, 400)
+  await expect.poll(() => page.locator('[data-test="cate-right"]').evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  expect(await page.locator('.kit-page[data-route="/pages/auctionCategory/auctionCategory"]').evaluate((el) => el.scrollTop)).toBe(0)
+
+  // Back from a category, the section jumped to is still on top and still marked.
+  await left.nth(2).click()
+  await expect(left.nth(2)).toHaveClass(/on/)
+  await page.locator('#cate-section-30 [data-test="cate-sub"]').first().click()
+  await waitForTop(page, '/pages/auctionCategoryView/auctionCategoryView')
+  await page.goBack()
+  await waitForTop(page, CATEGORY)
+  await page.waitForTimeout(300)
+  await expect(left.nth(2)).toHaveClass(/on/)
+  await expect.poll(() => page.locator('#cate-section-30').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(44)
+
+  // A sub-category without an icon keeps its name on its row's line.
+  const names = page.locator('#cate-section-40 .cate__name')
+  const tops = await names.evaluateAll((els) => els.map((e) => Math.round(e.getBoundingClientRect().top)))
+  expect(new Set(tops).size).toBe(1)
 
   await page.locator('[data-test="cate-sub"]', { hasText: '青花瓷' }).click()
   await waitForTop(page, '/pages/auctionCategoryView/auctionCategoryView')

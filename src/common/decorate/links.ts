@@ -20,6 +20,14 @@ export type LinkOutcome = 'none' | 'preview' | 'external' | 'web' | 'push' | 're
 export function openDecoratedLink(kit: Kit, link: unknown, mode?: unknown): LinkOutcome {
   const l = text(link).trim()
   if (!l) return 'none'
+  const outcome = follow(kit, l, mode)
+  // A refused link stays refused, silently for the user; the developer console says why the tap
+  // did nothing.
+  if (outcome === 'none') kit.log.debug('decorated link refused:', l)
+  return outcome
+}
+
+function follow(kit: Kit, l: string, mode: unknown): LinkOutcome {
   if (PICTURE.test(l)) {
     kit.ui.previewImage([l], l)
     return 'preview'

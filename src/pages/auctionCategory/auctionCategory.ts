@@ -1,7 +1,8 @@
-// Auction categories (a tab screen): first-level categories in a fixed left column, and the page
-// itself as the right list, one section per first-level category with its banner and its
-// sub-categories. The left mark follows the page's scrolling; a tap on the left scrolls the
-// section to the top. Sections are measured once, 400 ms after the tree arrived.
+// Auction categories (a tab screen): first-level categories in a left column, and a right list
+// with one section per first-level category, its banner and its sub-categories. The screen itself
+// never scrolls, only its two lists. The left mark follows the right list's scrolling; a tap on the
+// left scrolls the section to the list's top. Sections are measured once, 400 ms after the tree
+// arrived.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { codeIs, isRecord } from '@/common/js/record'
 import type { ApiBody } from '@/common/js/util'
@@ -16,11 +17,14 @@ export default class AuctionCategory extends Page {
     newchangeId: '' as Category['id'],
     categoryListArea: [] as Array<{ id: Category['id']; top: number }>,
     auctionColour: '',
+    /** Where the view is to scroll the right list; `n` counts the requests. */
+    listScroll: { top: 0, n: 0 },
   })
 
   /** The next scroll event is the one our own jump causes: it must not move the mark. */
   private ignoreScroll = false
-  private scrollTop = 0
+  /** The right list's scroll offset. */
+  listTop = 0
 
   /** Height of the header above the lists: 44 px and the status bar. */
   headerHeight(): number {
@@ -60,14 +64,15 @@ export default class AuctionCategory extends Page {
     for (const c of this.data.category) {
       const rect = await this.kit.ui.measure(sectionSelector(c.id))
       if (this.unloaded) return
-      if (rect) areas.push({ id: c.id, top: rect.top + this.scrollTop })
+      if (rect) areas.push({ id: c.id, top: rect.top + this.listTop })
     }
     this.data.categoryListArea = areas
   }
 
-  onPageScroll(e: { scrollTop: number }): void {
-    this.scrollTop = e.scrollTop
-    this.categoryScrollAction(e.scrollTop)
+  /** A scroll event of the right list. */
+  onListScroll(scrollTop: number): void {
+    this.listTop = scrollTop
+    this.categoryScrollAction(scrollTop)
   }
 
   changeCategoryAction(id: Category['id']): void {
@@ -81,9 +86,10 @@ export default class AuctionCategory extends Page {
     const area = this.data.categoryListArea.find((a) => String(a.id) === String(id))
     if (!area) return
     const target = Math.max(0, Math.round(area.top - this.headerHeight()))
-    if (target === Math.round(this.scrollTop)) return
+    // A jump to where the list already is makes no scroll event, so it raises no flag.
+    if (target === Math.round(this.listTop)) return
     this.ignoreScroll = true
-    this.kit.ui.pageScrollTo(target, 0)
+    this.data.listScroll = { top: target, n: this.data.listScroll.n + 1 }
   }
 
   categoryScrollAction(scrollTop: number): void {
@@ -93,7 +99,9 @@ export default class AuctionCategory extends Page {
     }
     const areas = this.data.categoryListArea
     if (!areas.length) return
-    const line = scrollTop + this.headerHeight()
+    // Section tops are measured in fractions of a pixel, scroll offsets land on whole ones: a
+    // section scrolled to the top by a jump (rounded) must still count as reached.
+    const line = scrollTop + this.headerHeight() + 0.5
     for (let i = areas.length - 1; i >= 0; i--) {
       if (areas[i].top <= line) {
         this.data.changeId = areas[i].id

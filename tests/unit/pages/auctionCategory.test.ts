@@ -44,34 +44,60 @@ describe('auction categories', () => {
     ])
   })
 
-  it('the mark follows the scroll, and scrolling back marks the first again', async () => {
+  it('the mark follows the right list, and scrolling back marks the first again', async () => {
     const page = await open()
-    app.kit.scrollTo(399)
+    page.onListScroll(399)
     expect(page.data.changeId).toBe(10)
-    app.kit.scrollTo(400)
+    page.onListScroll(400)
     expect(page.data.changeId).toBe(20)
     expect(page.data.newchangeId).toBe(10)
-    app.kit.scrollTo(20)
+    page.onListScroll(20)
+    expect(page.data.changeId).toBe(10)
+    // The screen itself never scrolls: a page scroll moves nothing.
+    app.kit.scrollTo(900)
     expect(page.data.changeId).toBe(10)
   })
 
-  it('a left tap scrolls the section to the top; the scroll it causes does not move the mark', async () => {
+  it('a left tap scrolls the section to the list top; the scroll it causes does not move the mark', async () => {
     const page = await open()
     page.changeCategoryAction(30)
-    expect(app.kit.ui.scrolls).toEqual([800])
-    app.kit.scrollTo(500) // clamped jump lands short: still ignored once
+    expect(page.data.listScroll).toEqual({ top: 800, n: 1 })
+    page.onListScroll(500) // clamped jump lands short: still ignored once
     expect(page.data.changeId).toBe(30)
-    app.kit.scrollTo(410)
+    page.onListScroll(410)
     expect(page.data.changeId).toBe(20)
     page.changeCategoryAction(10)
-    expect(app.kit.ui.scrolls).toEqual([800, 0])
+    expect(page.data.listScroll).toEqual({ top: 0, n: 2 })
     page.changeCategoryAction(10)
-    expect(app.kit.ui.scrolls).toHaveLength(2)
+    expect(page.data.listScroll.n).toBe(2)
+    expect(app.kit.ui.scrolls).toEqual([])
+  })
+
+  it('a section jumped to at a fractional top stays marked when the list scrolls there again', async () => {
+    app.kit.ui.rects[sectionSelector(20)] = rect(444.4)
+    app.kit.ui.rects[sectionSelector(30)] = rect(844.3)
+    const page = await open()
+    page.changeCategoryAction(20)
+    expect(page.data.listScroll.top).toBe(400)
+    page.onListScroll(400) // the jump itself
+    page.onListScroll(400) // the offset given back when the screen shows again
+    expect(page.data.changeId).toBe(20)
+    page.onListScroll(399)
+    expect(page.data.changeId).toBe(10)
+  })
+
+  it('measures the sections against the list at rest, wherever it was scrolled', async () => {
+    const page = await app.kit.open<AuctionCategory>('/pages/auctionCategory/auctionCategory')
+    page.onListScroll(100)
+    app.kit.ui.rects[sectionSelector(10)] = rect(-56)
+    vi.advanceTimersByTime(400)
+    await app.kit.flush()
+    expect(page.data.categoryListArea[0]).toEqual({ id: 10, top: 44 })
   })
 
   it('scrolling before the measurement changes nothing; a refused tree leaves the screen empty', async () => {
     const page = await app.kit.open<AuctionCategory>('/pages/auctionCategory/auctionCategory')
-    app.kit.scrollTo(900)
+    page.onListScroll(900)
     expect(page.data.changeId).toBe(10)
     app.kit.http.reply('auction_category_list', { code: 400, data: tree })
     const empty = await app.kit.open<AuctionCategory>('/pages/auctionCategory/auctionCategory')
