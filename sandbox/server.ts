@@ -21,7 +21,7 @@ import { DistFiles } from './lib/assets'
 import { boundaryOf, parseMultipart } from './lib/multipart'
 import { isUnder, normalisedPath } from './lib/paths'
 import { qrSvg } from './lib/qr'
-import { createRegistry, type Ctx, type Fields, type Registry, type SocketClient, type UploadedFile } from './lib/registry'
+import { createRegistry, type AdminRecord, type Ctx, type EndpointRecord, type Fields, type Registry, type SocketClient, type UploadedFile } from './lib/registry'
 import { UploadStore } from './lib/uploads'
 import { Hub } from './sockets/hub'
 
@@ -50,6 +50,8 @@ export interface Sandbox {
   port: number
   db: Db
   hub: Hub
+  /** What is registered: REST endpoints by host, method and name, admin routes by "METHOD name". */
+  routes: { endpoints: ReadonlyMap<string, EndpointRecord>; admin: ReadonlyMap<string, AdminRecord> }
   close(): Promise<void>
 }
 
@@ -419,6 +421,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     port: address.port,
     db,
     hub,
+    routes: { endpoints, admin },
     async close() {
       hub.close()
       await vite?.close()
