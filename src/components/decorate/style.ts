@@ -1,8 +1,7 @@
 // Inline sizes of the decorated blocks: the server gives them in rpx (750 rpx are the screen's width).
-export function rpx(n: unknown): string {
-  const v = Number(n)
-  return `calc(var(--rpx) * ${Number.isFinite(v) ? v : 0})`
-}
+import { rpxCss as rpx } from '@/common/rpx'
+
+export { rpx }
 
 /** The area of a block: its background, text colour and the space below it. */
 export function blockArea(block: Record<string, unknown>, withText = true): Record<string, string> {

@@ -4,6 +4,7 @@
 // Paging, flags and the list live in `albums.pager` (state: page, isLoading, noMore).
 import { AlbumList, AlbumListScreen, albumListState, loadCarousel, loadListSettings, type AlbumCard } from '@/common/catalogue/albumList'
 import { mapLink, TIMED_LIST_LINKS } from '@/common/catalogue/links'
+import { rpxToPx } from '@/common/rpx'
 
 /** Tabs and the `pmstatus` filter each sends (not the album `status` numbering). */
 export const TABS = [
@@ -67,8 +68,7 @@ export default class AuctionAlbumList extends AlbumListScreen<{ tagid?: string; 
 
   /** Just below the carousel, in px: where the tab row sticks. */
   tabAnchor(): number {
-    const unit = Math.min(this.kit.device.systemInfo().windowWidth || 390, 430) / 750
-    return Math.ceil((this.data.swiperData.h + 60) * unit)
+    return Math.ceil(rpxToPx(this.data.swiperData.h + 60, this.kit.device.systemInfo().windowWidth))
   }
 
   changeTitleAction(pmstatus: number): void {
