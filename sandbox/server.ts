@@ -225,6 +225,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       chunks.push(chunk)
     })
     payload.on('error', (e) => finish(e))
+    // A body cut off before its end: what it held is let go.
+    payload.on('close', () => finish(new BodyError(400, '上传内容不完整')))
     payload.on('end', () => {
       if (finished) return
       try {

@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import type { ListTables, RecordTables } from './tables'
 import { UploadStore } from './uploads'
 
 /** API token lifetime handed out by the sandbox: 30 days. */
@@ -118,7 +119,7 @@ export class Db {
     // Seed users keep fixed tokens, but their expiry has to lie in the future of this run.
     const start = this.now()
     this.seededAt = start
-    for (const u of this.list<SandboxUser>('users')) {
+    for (const u of this.list('users')) {
       if (u.api_token && !u.api_token.expire_time) u.api_token.expire_time = start + SESSION_SECONDS
     }
   }
@@ -131,13 +132,17 @@ export class Db {
   }
 
   /** A seeded list (sandbox/data/<area>/<name>.json holding an array); an unknown name is a new empty list. */
-  list<T = Record<string, unknown>>(name: string): T[] {
+  list<K extends keyof ListTables>(name: K): ListTables[K][]
+  list<T = Record<string, unknown>>(name: string): T[]
+  list<T>(name: string): T[] {
     if (!this.tables.has(name)) this.tables.set(name, [])
     return this.tables.get(name) as T[]
   }
 
   /** A seeded record (sandbox/data/<area>/<name>.json holding an object). */
-  record<T = Record<string, unknown>>(name: string): T {
+  record<K extends keyof RecordTables>(name: K): RecordTables[K]
+  record<T = Record<string, unknown>>(name: string): T
+  record<T>(name: string): T {
     if (!this.tables.has(name)) this.tables.set(name, {})
     return this.tables.get(name) as T
   }
@@ -154,13 +159,13 @@ export class Db {
   user(uid: unknown): SandboxUser | undefined {
     const n = Number(uid)
     if (!n) return undefined
-    return this.list<SandboxUser>('users').find((u) => Number(u.uid) === n)
+    return this.list('users').find((u) => Number(u.uid) === n)
   }
 
   userByPhone(phone: unknown): SandboxUser | undefined {
     const p = String(phone ?? '').trim()
     if (!p) return undefined
-    return this.list<SandboxUser>('users').find((u) => u.phone === p)
+    return this.list('users').find((u) => u.phone === p)
   }
 
   /**
@@ -196,7 +201,7 @@ export class Db {
     const t = String(token ?? '')
     if (!t) return undefined
     const now = this.now()
-    const u = this.list<SandboxUser>('users').find((x) => x.api_token?.token === t)
+    const u = this.list('users').find((x) => x.api_token?.token === t)
     return u && u.api_token.expire_time >= now ? Number(u.uid) : undefined
   }
 

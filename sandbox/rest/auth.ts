@@ -113,13 +113,13 @@ function newUser(ctx: Ctx, fields: Partial<SandboxUser>): SandboxUser {
     is_fill: 0,
     ...fields,
   }
-  ctx.db.list<SandboxUser>('users').push(u)
+  ctx.db.list('users').push(u)
   ctx.log(`sandbox: new user ${uid}${u.phone ? ` phone ${u.phone}` : ''}${u.openid ? ` openid ${u.openid}` : ''}`)
   return u
 }
 
 function userByOpenid(ctx: Ctx, openid: string): SandboxUser | undefined {
-  return openid ? ctx.db.list<SandboxUser>('users').find((u) => u.openid === openid) : undefined
+  return openid ? ctx.db.list('users').find((u) => u.openid === openid) : undefined
 }
 
 function session(ctx: Ctx, u: SandboxUser): SignInRecord {
@@ -196,13 +196,13 @@ export function register(r: Registry) {
   r.world.post('apple_login', (ctx) => {
     const g = takeGrant(state(ctx).appleTokens, ctx.fields.identityToken ?? '', ctx.now())
     if (!g || g.subject !== ctx.fields.open_id) return err(400, 'Apple 登录已失效，请重试')
-    const users = ctx.db.list<SandboxUser>('users')
+    const users = ctx.db.list('users')
     const u = users.find((x) => x.apple_id === g.subject) ?? newUser(ctx, { apple_id: g.subject, uname: ctx.fields.user_name || 'Apple用户' })
     return ok(session(ctx, u))
   })
 
   r.world.post('auth/h5/WeChatOauth', (ctx) => {
-    const org = ctx.db.record<{ key?: string }>('organisation')
+    const org = ctx.db.record('organisation')
     if (!ctx.fields.domain_key || ctx.fields.domain_key !== org.key) return err(400, '未找到该站点')
     const s = state(ctx)
     const g = takeGrant(s.wechatCodes, ctx.fields.code ?? '', ctx.now())

@@ -5,25 +5,6 @@ import { randomBytes } from 'node:crypto'
 import { decodeDataUrl } from '../lib/uploads'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
 
-interface Organisation {
-  key: string
-  [k: string]: unknown
-}
-
-interface Agreement {
-  endpoint: string
-  type?: number
-  title: string
-  message: string
-}
-
-interface NumberPlate {
-  uid: number
-  object_id: string
-  object_type: string
-  number: number
-}
-
 /** The failure switch of the organisation lookup: `mode` 'code' answers code 500, 'http' HTTP 500. */
 export interface FailLookup {
   on: boolean
@@ -34,7 +15,7 @@ export interface FailLookup {
 
 const truthy = (v: string | undefined) => v !== undefined && /^(1|true|on|yes)$/i.test(v)
 const loggedIn = { code: 401, msg: '请先登录', data: null }
-const settingsOf = (ctx: Ctx) => ctx.db.record<Record<string, Record<string, unknown>>>('settings')
+const settingsOf = (ctx: Ctx) => ctx.db.record('settings')
 
 /** The user a call speaks for: the signer of a signed POST, else the AuthToken's user. */
 const callerUid = (ctx: Ctx) => ctx.signedUid || ctx.authUid || 0
@@ -51,7 +32,7 @@ function lookupShouldFail(ctx: Ctx): FailLookup | undefined {
 }
 
 function findAgreement(ctx: Ctx, endpoint: string, type?: number) {
-  return ctx.db.list<Agreement>('agreements').find((a) => a.endpoint === endpoint && (type === undefined || Number(a.type) === type))
+  return ctx.db.list('agreements').find((a) => a.endpoint === endpoint && (type === undefined || Number(a.type) === type))
 }
 
 function agreement(endpoint: string, typed: boolean) {
@@ -76,7 +57,7 @@ export function register(r: Registry) {
       const body = err(500, 'sandbox: 机构查询暂不可用')
       return fail.mode === 'http' ? { httpStatus: 500, body } : body
     }
-    const org = ctx.db.record<Organisation>('organisation')
+    const org = ctx.db.record('organisation')
     if (!ctx.fields.key || ctx.fields.key !== org.key) return err(400, '未找到该机构')
     const { key: _key, ...data } = org
     return ok(data)
@@ -124,7 +105,7 @@ export function register(r: Registry) {
     const objectType = ctx.fields.object_type || '1'
     if (!uid || !ctx.db.user(uid)) return loggedIn
     if (!objectId) return err(400, '缺少拍品或专场')
-    const plates = ctx.db.list<NumberPlate>('number_plates')
+    const plates = ctx.db.list('number_plates')
     const mine = plates.find((p) => p.uid === uid && p.object_id === objectId && p.object_type === objectType)
     if (mine) return ok({ number: mine.number })
     const taken = plates.filter((p) => p.object_id === objectId && p.object_type === objectType).map((p) => p.number)
@@ -179,7 +160,7 @@ export function register(r: Registry) {
     if (!/^find_[a-z_]+_agreement$|^find_agreement_info$/.test(endpoint)) return err(400, 'endpoint?')
     const type = ctx.fields.type ? Number(ctx.fields.type) : undefined
     let a = findAgreement(ctx, endpoint, type)
-    if (!a) ctx.db.list<Agreement>('agreements').push((a = { endpoint, type, title: '', message: '' }))
+    if (!a) ctx.db.list('agreements').push((a = { endpoint, type, title: '', message: '' }))
     if (ctx.fields.title !== undefined) a.title = ctx.fields.title
     if (ctx.fields.message !== undefined) a.message = ctx.fields.message
     return ok(a)
