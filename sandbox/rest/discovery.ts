@@ -140,6 +140,8 @@ function houseAlbumView(ctx: Ctx, a: HouseAlbum) {
   const m = merchantOf(ctx, a.merchant_id)
   const { start_offset: _o, start_day: _d, start_hour: _h, ...rest } = a
   return {
+    min_lot_num: 1,
+    max_lot_num: own.length || 60,
     ...rest,
     album_name: a.name,
     merchant_name: m?.merchant_name ?? '',
