@@ -221,9 +221,10 @@ export default class AuctionHouse extends Page {
 
   onPageScroll(e: { scrollTop: number }): void {
     void this.kit.ui.measure('#hub-title-row').then((rect) => {
-      if (this.unloaded) return
-      const top = rect ? rect.top : 0
-      if (top && top > this.data.headerTop) this.data.headerTop = top
+      if (this.unloaded || !rect) return
+      // Where the row stands on the page, whatever the offset it was measured at.
+      const at = rect.top + e.scrollTop
+      if (rect.top && at > this.data.headerTop) this.data.headerTop = at
       // The row pins once it has gone under the screen's header.
       const header = 44 + (Number(this.kit.device.systemInfo().statusBarHeight) || 0)
       this.data.titleTop = this.data.headerTop > 0 && e.scrollTop > this.data.headerTop - header
