@@ -116,7 +116,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   registry.admin.get('state', () => ({
     code: 200,
     msg: 'success',
-    data: { state: masked(db.state), tables: db.summary(), sockets: hub.summary() },
+    data: { state: masked(db.state), areas: db.areaNames(), tables: db.summary(), sockets: hub.summary() },
   }))
   registry.admin.post('reset', () => {
     db.reset()

@@ -51,8 +51,7 @@ interface AuthState {
 }
 
 function state(ctx: Pick<Ctx, 'db'>): AuthState {
-  const s = ctx.db.state as { auth?: AuthState }
-  s.auth ??= {
+  return ctx.db.area<AuthState>('auth', () => ({
     codes: {},
     wechatCodes: {},
     bindTokens: {},
@@ -61,8 +60,7 @@ function state(ctx: Pick<Ctx, 'db'>): AuthState {
     wechatAccount: 'oWx-sandbox-1002',
     appleAccount: { openId: '001234.sandbox.apple', familyName: '王', givenName: '小明' },
     oneTap: { available: false, phone: '13800138000' },
-  }
-  return s.auth
+  }))
 }
 
 const token = (prefix: string) => `${prefix}${randomBytes(12).toString('hex')}`
