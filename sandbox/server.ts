@@ -303,6 +303,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   })
 
   app.get('/qr/*', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
+  // Share posters drawn by the API host (the group album's poster): a stand-in picture like the QR codes.
+  app.get('/api/wxapi/*', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
 
   app.route({
     method: ['GET', 'POST'],
