@@ -20,7 +20,7 @@
 // reports a second or so to go cannot make the list ask in a tight loop.
 import { reactive } from 'vue'
 import type { ApiBody, ApiOptions } from '@/common/js/util'
-import { codeIs, isRecord, text } from '@/common/js/record'
+import { codeIs, isRecord } from '@/common/js/record'
 import { Page } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { Pager, type PageRequest } from '@/common/paging'
@@ -208,15 +208,11 @@ export function loadListSettings(page: Page, target: AlbumListSettings): void {
       target.showCredit = creditAllowed(isRecord(body.data) ? body.data.gongneng : '')
     },
   })
-  page.$util.getAuctionColor({
-    success: (body: ApiBody) => {
-      if (!codeIs(body, 200) || !isRecord(body.data)) return
-      const d = body.data
-      target.auctionColour = text(d.word_color)
-      target.auctionButtonColour = text(d.button_colour)
-      target.auctionButtonBgColour = text(d.button_bg_colour)
-      target.bondType = text(d.bond_type) || '1'
-      target.bidDeductionBondRatioNew = text(d.bid_deduction_bond_ratio_new) || '0'
-    },
+  page.$util.getAuctionLook((look) => {
+    target.auctionColour = look.colour
+    target.auctionButtonColour = look.buttonColour
+    target.auctionButtonBgColour = look.buttonBgColour
+    target.bondType = look.bondType
+    target.bidDeductionBondRatioNew = look.bidRatio
   })
 }

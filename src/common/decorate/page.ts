@@ -153,21 +153,17 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   }
 
   loadAuctionConfig(): void {
-    this.$util.getAuctionColor({
-      success: (body) => {
-        if (Number(body.code) !== 200) return
-        const c: Rec = body.data ?? {}
-        Object.assign(this.data, {
-          auctionColour: text(c.word_color),
-          auctionButtonColour: text(c.button_colour),
-          auctionButtonBgColour: text(c.button_bg_colour),
-          tabButtonBgColour: text(c.tab_background_color),
-          tabButtonColour: text(c.tab_word_color),
-          bidDeductionBondRatioNew: isSet(c.bid_deduction_bond_ratio_new) ? String(c.bid_deduction_bond_ratio_new) : '0',
-          bondType: isSet(c.bond_type) ? String(c.bond_type) : '1',
-        })
-        if (this.variant === 'home') this.data.buttonBgColour1 = this.$util.colorRgb(c.button_bg_colour, 0.1)
-      },
+    this.$util.getAuctionLook((look) => {
+      Object.assign(this.data, {
+        auctionColour: look.colour,
+        auctionButtonColour: look.buttonColour,
+        auctionButtonBgColour: look.buttonBgColour,
+        tabButtonBgColour: look.tabBgColour,
+        tabButtonColour: look.tabWordColour,
+        bidDeductionBondRatioNew: look.bidRatio,
+        bondType: look.bondType,
+      })
+      if (this.variant === 'home') this.data.buttonBgColour1 = this.$util.colorRgb(look.buttonBgColour, 0.1)
     })
   }
 
@@ -175,7 +171,7 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
     this.$util.getGoodsColor({
       success: (body) => {
         if (Number(body.code) !== 200) return
-        const c: Rec = body.data ?? {}
+        const c = asRecord(body.data)
         Object.assign(this.data, { scButtonBgColor: text(c.button_bg_colour), scButtonColor: text(c.button_colour), scColor: text(c.colour) })
       },
     })

@@ -2,7 +2,7 @@
 // hosted video links. The auction settings are asked once per start and shared by every reader
 // (the header, the footer, each lot list, the screens); the other settings are a request per call.
 import type { ApiBody, Util } from './util'
-import { codeIs, guarded, isBlank, isRecord } from './record'
+import { asRecord, codeIs, guarded, isBlank, isRecord, num, text } from './record'
 
 export const AUCTION_COLOURS = {
   word_color: '#ae0000',
@@ -66,6 +66,47 @@ export function getAuctionColor(util: Util, o: SettingsCallbacks): void {
     fail: (err) => {
       auctionSettings.delete(util)
       settle((c) => c.fail?.(err))
+    },
+  })
+}
+
+/** The auction settings as screens and cards use them: one typed record, read once from a reply. */
+export interface AuctionLook {
+  /** Prices and accents (`word_color`). */
+  colour: string
+  buttonColour: string
+  buttonBgColour: string
+  tabBgColour: string
+  tabWordColour: string
+  /** Deposit model (`bond_type`): "1" when the settings leave it empty. */
+  bondType: string
+  /** N of the 1 : N deposit ratio (`bid_deduction_bond_ratio_new`): "0" when empty. */
+  bidRatio: string
+  /** Unsold lots go to the customer service (`is_unsold_customer` 1). */
+  unsoldCustomer: boolean
+}
+
+/** The look of a settings record; empty colours take the defaults. */
+export function readAuctionLook(data: unknown): AuctionLook {
+  const d = asRecord(data)
+  const colour = (k: keyof typeof AUCTION_COLOURS) => text(d[k]) || AUCTION_COLOURS[k]
+  return {
+    colour: colour('word_color'),
+    buttonColour: colour('button_colour'),
+    buttonBgColour: colour('button_bg_colour'),
+    tabBgColour: colour('tab_background_color'),
+    tabWordColour: colour('tab_word_color'),
+    bondType: text(d.bond_type) || '1',
+    bidRatio: text(d.bid_deduction_bond_ratio_new) || '0',
+    unsoldCustomer: num(d.is_unsold_customer) === 1,
+  }
+}
+
+/** The auction settings' look, once they answered `code` 200 (shared with every other reader). */
+export function getAuctionLook(util: Util, cb: (look: AuctionLook) => void): void {
+  getAuctionColor(util, {
+    success: (body) => {
+      if (codeIs(body, 200)) cb(readAuctionLook(body.data))
     },
   })
 }

@@ -9,7 +9,7 @@ import type { HostBridge, HostHandler, HostRecords } from '@/platform/hostBridge
 import type { WxBridge } from '@/platform/wxBridge'
 import { sendApi } from './rest'
 import { uploadApi, uploadApiBase64, uploadImageApi, type UploadOptions } from './upload'
-import { getAliasesConfirg, getAuctionColor, getGoodsColor, getVideoSrcLink } from './config'
+import { getAliasesConfirg, getAuctionColor, getAuctionLook, getGoodsColor, getVideoSrcLink, type AuctionLook } from './config'
 import { conutDown, differenceTime, type CountCallback, type TimerHandle } from './countdown'
 import * as fmt from './format'
 import * as user from './user'
@@ -149,6 +149,10 @@ export class Util {
   // --- settings ---
   getAuctionColor(o: { success?: (body: ApiBody) => void; fail?: (err: unknown) => void }): void {
     getAuctionColor(this, o)
+  }
+  /** The auction settings read into their typed look (asked once per start, shared). */
+  getAuctionLook(cb: (look: AuctionLook) => void): void {
+    getAuctionLook(this, cb)
   }
   getGoodsColor(o: { success?: (body: ApiBody) => void; fail?: (err: unknown) => void }): void {
     getGoodsColor(this, o)

@@ -24,7 +24,7 @@
 import { reactive, toRaw } from 'vue'
 import type { AppServices } from '@/common/services'
 import { ComponentLogic, type Emit } from '@/common/componentLogic'
-import { codeIs, isRecord } from '@/common/js/record'
+import { isRecord } from '@/common/js/record'
 import { CountdownBoard } from '@/common/catalogue/countdown'
 import {
   LIVE_PRICE_FIELDS,
@@ -119,11 +119,8 @@ export class AuctionListModel extends ComponentLogic<AuctionListProps, AuctionLi
   /** Mounted: take the list and ask the settings once for the unsold-lot rule. */
   mount(): void {
     this.take(this.props.auctionList)
-    this.util.getAuctionColor({
-      success: (body) => {
-        if (this.disposed || !codeIs(body, 200)) return
-        this.state.unsoldCustomer = isRecord(body.data) && Number(body.data.is_unsold_customer) === 1
-      },
+    this.util.getAuctionLook((look) => {
+      if (!this.disposed) this.state.unsoldCustomer = look.unsoldCustomer
     })
   }
 

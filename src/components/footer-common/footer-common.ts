@@ -103,12 +103,8 @@ export class CommonFooterLogic extends ComponentLogic<CommonFooterProps> {
         if (!this.disposed) this.navReply(body)
       },
     })
-    util.getAuctionColor({
-      success: (body: ApiBody) => {
-        if (this.disposed) return
-        const color = isRecord(body.data) ? body.data.word_color : undefined
-        if (codeIs(body, 200) && typeof color === 'string' && color !== '') this.data.color = color
-      },
+    util.getAuctionLook((look) => {
+      if (!this.disposed) this.data.color = look.colour
     })
   }
 

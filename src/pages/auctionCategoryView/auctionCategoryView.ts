@@ -16,8 +16,7 @@
 //   lots held) so prices changed meanwhile show.
 import { reactive } from 'vue'
 import { Page } from '@/common/page'
-import { codeIs, isRecord, text } from '@/common/js/record'
-import type { ApiBody } from '@/common/js/util'
+import { codeIs, isRecord } from '@/common/js/record'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { replyRows } from '@/common/catalogue/albumList'
 import { categoryTree, locateCategory, type Category } from '@/common/catalogue/category'
@@ -85,18 +84,14 @@ export default class AuctionCategoryView extends Page<{ id?: string }> {
   }
 
   private loadLook(): void {
-    this.$util.getAuctionColor({
-      success: (body: ApiBody) => {
-        if (!codeIs(body, 200) || !isRecord(body.data)) return
-        const d = body.data
-        Object.assign(this.data, {
-          auctionColour: text(d.word_color),
-          auctionButtonBgColour: text(d.button_bg_colour),
-          auctionButtonColour: text(d.button_colour),
-          tabBackgroundColor: text(d.tab_background_color),
-          tabWordColor: text(d.tab_word_color),
-        })
-      },
+    this.$util.getAuctionLook((look) => {
+      Object.assign(this.data, {
+        auctionColour: look.colour,
+        auctionButtonBgColour: look.buttonBgColour,
+        auctionButtonColour: look.buttonColour,
+        tabBackgroundColor: look.tabBgColour,
+        tabWordColor: look.tabWordColour,
+      })
     })
   }
 

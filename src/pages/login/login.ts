@@ -5,7 +5,6 @@ import { settings } from '@/config/settings'
 import { routeTo } from '@/config/routes'
 import { WECHAT_APP, type OneTapResult } from '@/platform/auth'
 import type { ApiBody } from '@/common/js/util'
-import { asRecord, codeIs, text } from '@/common/js/record'
 import { failureText, leaveScreen, MAINLAND_PHONE, ONE_TAP_STYLE, signInToast, SmsCode, takeSignIn, weixinCode } from '@/components/login/signIn'
 
 export const USER_AGREEMENT = 13
@@ -48,13 +47,9 @@ export default class Login extends Page {
     }
     this.data.showApp = this.kit.device.systemInfo().platform === 'ios'
     this.data.showWeixin = this.auth.isAppInstalled(WECHAT_APP)
-    this.$util.getAuctionColor({
-      success: (res: ApiBody) => {
-        if (!codeIs(res, 200)) return
-        const d = asRecord(res.data)
-        if (text(d.button_bg_colour)) this.data.btnBg = text(d.button_bg_colour)
-        if (text(d.button_colour)) this.data.btnColor = text(d.button_colour)
-      },
+    this.$util.getAuctionLook((look) => {
+      this.data.btnBg = look.buttonBgColour
+      this.data.btnColor = look.buttonColour
     })
   }
 

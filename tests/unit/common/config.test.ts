@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createTestApp, storeOrg } from '../../support/app'
+import { createTestApp, DEFAULT_AUCTION_SETTINGS, storeOrg } from '../../support/app'
+import { readAuctionLook } from '@/common/js/config'
 
 function app() {
   const a = createTestApp()
@@ -99,5 +100,32 @@ describe('points name and video links', () => {
       ['https://v/1.mp4', 1],
       [-1, -1],
     ])
+  })
+})
+
+describe('auction look', () => {
+  it.each([
+    ['an empty record', {}, { colour: '#ae0000', buttonColour: '#fff', buttonBgColour: '#000', tabBgColour: '#000', tabWordColour: '#fff', bondType: '1', bidRatio: '0', unsoldCustomer: false }],
+    ['blank deposit fields', { bond_type: '', bid_deduction_bond_ratio_new: null }, { bondType: '1', bidRatio: '0' }],
+    ['numbers as the server writes them', { bond_type: 2, bid_deduction_bond_ratio_new: 5, is_unsold_customer: '1' }, { bondType: '2', bidRatio: '5', unsoldCustomer: true }],
+    ['a zero deposit model kept as given', { bond_type: 0, word_color: '#c8102e' }, { bondType: '0', colour: '#c8102e' }],
+    ['colours that are no text', { word_color: {}, button_colour: true }, { colour: '#ae0000', buttonColour: '#fff' }],
+    ['no record at all', 'no record', { colour: '#ae0000', bondType: '1' }],
+  ])('%s', (_n, data, look) => {
+    expect(readAuctionLook(data)).toMatchObject(look)
+  })
+
+  it('every reader gets the look of the one request, and none on a refusal', async () => {
+    const { kit, util } = createTestApp()
+    kit.http.reply('get_auction_config_cache', { code: 500, msg: '无' }, 1)
+    const looks: unknown[] = []
+    util.getAuctionLook((l) => looks.push(l))
+    await kit.flush()
+    expect(looks).toEqual([])
+    util.getAuctionLook((l) => looks.push(l.colour))
+    util.getAuctionLook((l) => looks.push(l.bondType))
+    await kit.flush()
+    expect(looks).toEqual([DEFAULT_AUCTION_SETTINGS.word_color, DEFAULT_AUCTION_SETTINGS.bond_type])
+    expect(kit.http.to('get_auction_config_cache')).toHaveLength(2)
   })
 })
