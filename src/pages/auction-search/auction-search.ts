@@ -305,7 +305,7 @@ export default class AuctionSearch extends Page<{ type?: string }> {
     this.reserving = true
     this.$util.api({
       url: 'user_follow_live',
-      method: 'POST',
+      method: 'post',
       data: { uid: this.$util.uid, live_id: liveId },
       loading: true,
       success: (body) => {
