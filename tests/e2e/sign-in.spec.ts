@@ -121,12 +121,22 @@ merchant.api_token = merchant.apiToken
 
 test('web landing in a browser without a session runs its own sign-in', async ({ page, request }) => {
   await freshStart(page)
-  await page.goto(`/pages/login/wechat?login_code=${await webCode(request, 'oWx-fresh')}&jump_url=${encodeURIComponent('https://x/pages/mine/mine')}`)
+  await page.goto(await landing(page, request, 'oWx-fresh', encodeURIComponent('https://x/pages/mine/mine')))
   await expect(page.locator('.login-card')).toBeVisible()
 })
 
 async function webCode(request: APIRequestContext, openid: string): Promise<string> {
   return (await (await request.post('/sandbox/admin/wechat_web_code', { data: { openid } })).json()).data.code
+}
+
+/**
+ * The landing's address as WeChat sends the browser back after an authorisation this app
+ * started: the one-time state the app stored before leaving comes back beside the code.
+ */
+async function landing(page: Page, request: APIRequestContext, openid: string, jump: string): Promise<string> {
+  const state = `st${Date.now().toString(16)}`
+  await page.evaluate((s) => localStorage.setItem('wxAuthState', JSON.stringify({ state: s, at: Date.now() })), state)
+  return `/pages/login/wechat?login_code=${await webCode(request, openid)}&state=${state}&jump_url=${jump}`
 }
 
 test('web landing: a bound account goes to the return route; an unknown route goes to "/"', async ({ page, request }) => {
@@ -137,7 +147,7 @@ test('web landing: a bound account goes to the return route; an unknown route go
   // A browser that still holds a session of another user: start-up then lets the landing run.
   await freshStart(page, merchant)
   const jump = encodeURIComponent('https://brimwell.h5.example.com/pages/userProtocol/userProtocol?type=13')
-  await page.goto(`/pages/login/wechat?login_code=${await webCode(request, openid)}&jump_url=${jump}`)
+  await page.goto(await landing(page, request, openid, jump))
   await expect(page.locator('.login-card')).toBeVisible()
   await expect(page.locator('.login-card__title')).toHaveText('绑定手机号')
   await page.locator('.login-card__tick input').check()
@@ -145,19 +155,23 @@ test('web landing: a bound account goes to the return route; an unknown route go
   await page.getByRole('button', { name: '发送验证码' }).click()
   await page.locator('.login-card').getByPlaceholder('请输入短信验证码').fill(await lastCode(request, phone))
   await page.getByRole('button', { name: '同意协议并绑定' }).click()
+  // The browser held the merchant's session: the switch is asked first.
+  await dialogButton(page, '切换账号')
   await waitForTop(page, '/pages/userProtocol/userProtocol')
   expect(await storedUser(page)).toMatchObject({ phone, openid, isLogin: 1 })
 
   // Now bound: straight to the return route.
   await freshStart(page, merchant)
-  await page.goto(`/pages/login/wechat?login_code=${await webCode(request, openid)}&jump_url=${jump}`)
+  await page.goto(await landing(page, request, openid, jump))
+  await dialogButton(page, '切换账号')
   await waitForTop(page, '/pages/userProtocol/userProtocol')
   expect(await stackRoutes(page)).toEqual(['/pages/login/wechat', '/pages/userProtocol/userProtocol'])
 
   // A return address outside the route table leads to the root.
   await freshStart(page, merchant)
   const unknown = encodeURIComponent('https://brimwell.h5.example.com/pages/nowhere/nowhere?id=1')
-  await page.goto(`/pages/login/wechat?login_code=${await webCode(request, openid)}&jump_url=${unknown}`)
+  await page.goto(await landing(page, request, openid, unknown))
+  await dialogButton(page, '切换账号')
   await waitForTop(page, ENTRY)
   expect(await stackRoutes(page)).toEqual([ENTRY])
   expectClean(w)

@@ -22,7 +22,7 @@ function filesOf(dir: string): string[] {
 function build(env: Record<string, string>): string {
   const out = mkdtempSync(join(tmpdir(), 'secrets-build-'))
   made.push(out)
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error'], {
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', out, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], {
     cwd: process.cwd(),
     env: { ...process.env, ...env },
     encoding: 'utf8',
