@@ -50,7 +50,7 @@ interface Entry {
 }
 
 export interface Asset {
-  status: 200 | 304 | 404
+  status: 200 | 204 | 304 | 404
   headers: Record<string, string>
   body?: Buffer
 }
@@ -86,6 +86,9 @@ export class DistFiles {
       file = this.fileOf('/index.html')
       cacheControl = REVALIDATE
     }
+    // The browser asks for /favicon.ico by itself on pages without an icon (the admin routes'
+    // JSON): with none built, "no icon" rather than an error in every console.
+    if (!file && path === '/favicon.ico') return { status: 204, headers: { 'Cache-Control': 'public, max-age=86400' } }
     if (!file) return { status: 404, headers: { 'Cache-Control': 'no-store' } }
     const ext = extname(file).toLowerCase()
     const entry = this.entry(file)

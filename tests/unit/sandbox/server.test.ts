@@ -377,7 +377,7 @@ describe('the app', () => {
   it.each([
     ['a missing chunk', '/assets/does-not-exist.js'],
     ['a missing file elsewhere', '/static/logo/logo.png'],
-    ['a path with an extension', '/favicon.ico'],
+    ['a path with an extension', '/logo.png'],
     ['a path that is no route', '/pages/nothing/here'],
     ['a folder', '/assets/'],
   ])('answers %s with 404, never the page', async (_what, path) => {
@@ -418,6 +418,11 @@ describe('the app', () => {
     expect(first.headers.get('cache-control')).toBe('no-cache')
     const again = await fetch(`${other.url}/static/logo.png`, { headers: { 'If-None-Match': first.headers.get('etag')! } })
     expect(again.status).toBe(304)
+  })
+
+  it('answers the browser\'s own favicon probe with no content when none is built', async () => {
+    const res = await fetch(`${other.url}/favicon.ico`)
+    expect(res.status).toBe(204)
   })
 
   it('keeps sandbox paths out of the page fallback', async () => {
