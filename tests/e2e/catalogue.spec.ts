@@ -133,6 +133,8 @@ test('categories: the menu follows the scroll; a sub-category lists lot cards; a
   await expect(view).toContainText('起拍价')
   await expect(view).toContainText('已出价')
   await expect(view).toContainText('￥')
+  // The unsold lots come on a later page.
+  await scrollTop(page, 'bottom')
   await expect(view).toContainText('流拍')
 
   await lots.first().click()

@@ -74,6 +74,8 @@ test('a custom page pins its tab strip, restarts the list on a tab and pages to 
   await screen.evaluate((el, y) => el.scrollTo(0, y), top)
   const strip = screen.locator('[data-test=tab-strip]')
   await expect(strip).toBeVisible()
+  // Just below the status bar (none in a browser), whether or not the header bar shows.
+  expect(await strip.evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(0)
 
   // The second tab restarts the list with goods.
   await strip.getByText('精选好物').click()
