@@ -1,0 +1,286 @@
+// The auction order of one won lot as the buyer's list and detail read it: the display state from
+// its flags, the labels and banners of each state, the money lines and the payment-method labels.
+// Pure functions; the order screens draw them.
+import { formatPrice, formatPriceNumber } from '@/common/js/format'
+import { asRecord, isBlank, isSet, num, records, text, type Rec } from '@/common/js/record'
+
+/** One order as a reply row holds it, with the fields the screens add. */
+export interface AuctionOrder extends Rec {
+  orderid?: string | number
+  /** Display state 1–13; undefined when no test holds. */
+  orderStatus?: number
+  /** Yuan actually paid. */
+  total_pay: number
+  /** Payment countdown text, "" until the first tick. */
+  langTime: string
+  /** List rows: part of the merge selection. */
+  curr: boolean
+}
+
+export type OrderScreen = 'list' | 'detail'
+
+const flag = (v: unknown, n: number) => !isBlank(v) && num(v) === n
+
+/** The display state by the tests in their order; the list alone tests `is_comment`. */
+export function orderStatusOf(o: Rec, screen: OrderScreen): number | undefined {
+  if (flag(o.order_status, -1)) return 12
+  if (flag(o.platform_refund_status, 1)) return 13
+  if (screen === 'list' && flag(o.is_comment, 1)) return 11
+  const after: Array<[number, number]> = [[-1, 9], [4, 8], [3, 7], [2, 6], [1, 5]]
+  for (const [v, s] of after) if (flag(o.apply_delete, v)) return s
+  if (flag(o.is_confirm, 1)) return 4
+  if (flag(o.is_send, 1)) return 3
+  if (flag(o.is_pay_wk, 1)) return 2
+  if (flag(o.is_weiyue, 1)) return 10
+  if (flag(o.is_pay_wk, 0)) return 1
+  return undefined
+}
+
+/** Whole cents of a yuan amount (0 for anything that is no amount). */
+function yuanCents(v: unknown): number {
+  if (isBlank(v)) return 0
+  const c = formatPrice(typeof v === 'number' || typeof v === 'string' ? v : '')
+  return Number.isFinite(c) ? Math.round(c) : 0
+}
+
+/** Cents as an integer (0 for anything that is no number). */
+export function cents(v: unknown): number {
+  return Math.round(num(v))
+}
+
+/** Yuan paid: the balance in cents plus the deposit in yuan, added in whole cents. */
+export function totalPay(o: Rec): number {
+  const wk = cents(o.total_price_wk)
+  if (!isSet(o.bond_money) || yuanCents(o.bond_money) === 0) return wk / 100
+  return (wk + yuanCents(o.bond_money)) / 100
+}
+
+/** The amount an after-sale concerns, in cents: the balance plus the deposit. */
+export function refundPay(o: Rec): number {
+  return cents(o.total_price_wk) + yuanCents(o.bond_money)
+}
+
+/** A reply row made ready for the screen. */
+export function prepareOrder(raw: unknown, screen: OrderScreen): AuctionOrder {
+  const o = { ...asRecord(raw) } as AuctionOrder
+  o.orderStatus = orderStatusOf(o, screen)
+  o.total_pay = totalPay(o)
+  o.langTime = ''
+  o.curr = false
+  return o
+}
+
+/** Cents as a plain yuan number text, exactly: 2500 → "25", 2550 → "25.5", -5 → "-0.05". */
+export function centsText(v: unknown): string {
+  const c = cents(v)
+  const sign = c < 0 ? '-' : ''
+  const a = Math.abs(c)
+  const frac = String(a % 100).padStart(2, '0').replace(/0+$/, '')
+  return `${sign}${Math.floor(a / 100)}${frac ? `.${frac}` : ''}`
+}
+
+/** The currency code of an order, "CNY" when none is given. */
+export function feeTypeOf(o: Rec): string {
+  const t = text(o.fee_type).trim()
+  return t || 'CNY'
+}
+
+/** "￥" for CNY; else the code, directly before the amount (`tight`) or followed by a blank. */
+export function feeSign(feeType: string, tight = false): string {
+  if (feeType === 'CNY') return '￥'
+  return tight ? feeType : `${feeType} `
+}
+
+/** The yuan value of an amount in another currency: cents / 100 × `fee_rate`, two decimals. */
+export function yuanValue(amountCents: unknown, feeRate: unknown): string {
+  return formatPriceNumber((cents(amountCents) / 100) * num(feeRate), 2)
+}
+
+export const PAY_TYPE_LABELS: Record<number, string> = {
+  1: '微信小程序支付',
+  2: '余额支付',
+  3: '线下支付',
+  4: '支付宝支付',
+  5: '微信APP支付',
+  6: '微信公众号支付',
+  7: '微信H5支付',
+}
+
+export function payTypeLabel(v: unknown): string {
+  return PAY_TYPE_LABELS[num(v)] ?? ''
+}
+
+/** The list's label of each state. */
+export const LIST_LABELS: Record<number, string> = {
+  1: '待付款',
+  2: '待发货',
+  3: '待收货',
+  4: '已完成',
+  5: '申请售后中',
+  6: '售后待买家发货',
+  7: '售后已发货',
+  8: '售后已完成',
+  9: '售后已拒绝',
+  10: '已违约',
+  11: '已评价',
+  12: '订单已关闭',
+  13: '平台介入中',
+}
+
+export function listLabel(state: number | undefined): string {
+  return state === undefined ? '' : (LIST_LABELS[state] ?? '')
+}
+
+/** The detail's banner: title and second line. */
+export function banner(o: Rec, state: number | undefined): { title: string; line: string } {
+  switch (state) {
+    case 1:
+      return { title: '等待付款', line: '' }
+    case 2:
+      return {
+        title: '竞拍成功',
+        line: num(o.shipping_type) === 2 ? '自提订单，等待自提' : num(o.shipping_type) === 1 ? '竞拍成功后72小时内发货（节假日顺延）' : '',
+      }
+    case 3:
+      return { title: '卖家已发货', line: '您的宝贝正在全速飞奔赶来~' }
+    case 4:
+      return { title: '已签收', line: '宝贝已经收到啦~~' }
+    case 5:
+      return { title: '售后', line: '售后申请中，等待处理' }
+    case 6:
+      return { title: '售后', line: '售后申请已同意，请退货~' }
+    case 7:
+      return { title: '售后', line: '商品正在配送中~' }
+    case 8:
+      return { title: '售后', line: '您的售后已受理完成~' }
+    case 9:
+      return { title: '拒绝售后', line: `拒绝理由：${text(o.refuse_msg)}` }
+    case 10:
+      return { title: '已违约', line: '' }
+    case 12:
+      return { title: '订单已关闭', line: '' }
+    case 13:
+      return { title: '平台介入中', line: '' }
+    default:
+      return { title: '', line: '' }
+  }
+}
+
+/** The lot picture in the size the cards use; "" when none. */
+export function orderPicture(o: Rec): string {
+  const src = text(o.pm_image)
+  return src ? `${src}!450a` : ''
+}
+
+export const hasInvoice = (o: Rec) => isSet(asRecord(o.invoice_info).invoice_id)
+export const hasExpress = (o: Rec) => isSet(o.express) && isSet(o.express_no)
+export const isSelfPickup = (o: Rec) => num(o.shipping_type) === 2
+
+/** Payment-countdown text: total hours (not wrapped at a day), minutes and seconds. */
+export function langTimeText(h: unknown, m: unknown, s: unknown): string {
+  return `${String(h)}:${String(m)}:${String(s)}`
+}
+
+export type ListAction =
+  | 'invoice'
+  | 'contactShop'
+  | 'contactService'
+  | 'offlinePay'
+  | 'confirmOrder'
+  | 'pay'
+  | 'merge'
+  | 'confirmReceipt'
+  | 'refund'
+  | 'certify'
+  | 'ship'
+  | 'intervene'
+  | 'express'
+
+export interface ActionContext {
+  /** The refund switch of the auction settings. */
+  isOrderRefund: unknown
+  /** The organisation carries several merchants. */
+  isPlat: boolean
+  /** The buyer's real-name certification is on file (list only). */
+  hasIdCard?: boolean
+}
+
+const refundOn = (c: ActionContext) => num(c.isOrderRefund) !== 2
+const canIntervene = (o: Rec, c: ActionContext) => c.isPlat && num(o.platform_refund_status) !== 3
+
+/** The list card's action bar, in its order; empty when the state has no bar. */
+export function listActions(o: AuctionOrder, c: ActionContext): ListAction[] {
+  const s = o.orderStatus
+  if (s === undefined || !((s >= 1 && s <= 8) || s === 10)) return []
+  const out: ListAction[] = []
+  if (hasInvoice(o)) out.push('invoice')
+  out.push(isSet(o.shop_id) ? 'contactShop' : 'contactService')
+  if (s === 1 && num(o.offlinePay_state) === 1) out.push('offlinePay')
+  if (s === 1 || s === 10) {
+    const albumSet = isSet(o.albumid)
+    if (num(o.order_status) === 1) out.push(albumSet ? 'confirmOrder' : 'pay')
+    else out.push(...((albumSet ? ['pay', 'merge'] : ['pay']) as ListAction[]))
+  }
+  if (s === 3) {
+    out.push('confirmReceipt')
+    if (refundOn(c)) out.push('refund')
+  }
+  if (s === 2) {
+    if (refundOn(c)) out.push('refund')
+    if (num(o.check_user_idCard) === 1 && !c.hasIdCard) out.push('certify')
+  }
+  if (s === 6) out.push('ship')
+  if ((s === 5 || s === 7 || s === 8) && canIntervene(o, c)) out.push('intervene')
+  if ((s === 3 || s === 4) && hasExpress(o)) out.push('express')
+  return out
+}
+
+export type DetailAction = 'invoice' | 'offlinePay' | 'pay' | 'changeAddress' | 'refund' | 'confirmReceipt' | 'waiting' | 'intervene' | 'express'
+
+/** The detail's bottom bar, in its order; null when there is no bar (closed orders). */
+export function detailActions(o: Rec, state: number | undefined, c: ActionContext): DetailAction[] | null {
+  if (state === 12) return null
+  const out: DetailAction[] = []
+  if (hasInvoice(o)) out.push('invoice')
+  if (state === 1 && num(o.offlinePay_state) === 1) out.push('offlinePay')
+  if (state === 1 || state === 10) out.push('pay')
+  if (state === 2) out.push('changeAddress', 'refund')
+  if (state === 3) {
+    out.push('confirmReceipt')
+    if (refundOn(c)) out.push('refund')
+  }
+  if (state === 5) out.push('waiting')
+  if (state !== undefined && state >= 5 && state <= 8 && canIntervene(o, c)) out.push('intervene')
+  if ((state === 3 || state === 4) && hasExpress(o)) out.push('express')
+  return out
+}
+
+export const ACTION_TEXTS: Record<ListAction | DetailAction, string> = {
+  invoice: '查看发票',
+  contactShop: '联系卖家',
+  contactService: '联系客服',
+  offlinePay: '同意线下支付',
+  confirmOrder: '确认订单',
+  pay: '立即支付',
+  merge: '合并支付',
+  confirmReceipt: '确认收货',
+  refund: '申请售后',
+  certify: '实名认证',
+  ship: '立即发货',
+  intervene: '申请客服介入',
+  express: '查看物流',
+  changeAddress: '修改收货地址',
+  waiting: '售后等待处理',
+}
+
+/** An after-sale history line: step, "于", time, "：", content. */
+export function refundRecordLines(o: Rec): string[] {
+  return records(o.refund_records).map((r) => `${text(r.auction_type)} 于 ${text(r.create_time)}：${text(r.auction_content)}`)
+}
+
+/** The balance payment time is shown when there is one: a number above 0, or the server's time text. */
+export function hasPayTime(o: Rec): boolean {
+  const v = o.pay_time_wk
+  if (typeof v === 'number') return v > 0
+  return typeof v === 'string' && v.trim() !== '' && (Number.isNaN(Number(v)) || Number(v) > 0)
+}
