@@ -55,7 +55,6 @@ test('hub: carousel, ticking picks, events, the lot feed; search words hand over
   await expect.poll(() => right.innerText(), { timeout: 4000 }).not.toBe(before)
   await scrollBy(page, HUB, 2400)
   await expect(hub.locator('[data-test="hub-feed"] [data-test="lot-card"]').first()).toBeVisible()
-  await page.screenshot({ path: 'test-results/discovery-hub.png' })
 
   await scrollBy(page, HUB, -5000)
   const field = hub.locator('[data-test="search-input"]')
@@ -89,7 +88,6 @@ test('events by type, a venue with its albums and lots, and the location sheet',
   const events = screen(page, EVENTS)
   const venues = events.locator('[data-test="venue-card"]')
   await expect(venues).toHaveCount(3)
-  await page.screenshot({ path: 'test-results/discovery-events.png' })
   await venues.filter({ hasText: '嘉瀚2025春季艺术品拍卖会' }).locator('.venue__head').click()
   await waitForTop(page, VENUE)
   const venue = screen(page, VENUE)
@@ -100,7 +98,6 @@ test('events by type, a venue with its albums and lots, and the location sheet',
   const sheet = page.locator('.map-sheet')
   await expect(sheet).toBeVisible()
   await expect(sheet.locator('.map-sheet__coords')).toContainText('东经 116.460998°，北纬 39.909458°')
-  await page.screenshot({ path: 'test-results/discovery-venue-map.png' })
   await sheet.getByRole('button', { name: '关闭' }).click()
   await expect(sheet).toHaveCount(0)
 
@@ -122,7 +119,6 @@ test('calendar: today’s panel, another day, another month', async ({ page }) =
   const panel = cal.locator('[data-test="cal-panel"]')
   await expect(panel).toContainText(`${now.getMonth() + 1}月${now.getDate()}日`)
   await expect(panel.locator('[data-test="cal-album"]').first()).toBeVisible()
-  await page.screenshot({ path: 'test-results/discovery-calendar.png' })
 
   // A day of this month without auctions, then one with.
   const grid = cal.locator('[data-test="cal-grid"] .van-swipe-item').nth(5)
@@ -160,7 +156,6 @@ test('casual live list: tag strip, the "关注" filter behind sign-in', async ({
   const list = screen(page, CASUAL)
   await expect(list.locator('[data-test="room-big"]')).toHaveCount(2)
   await expect(list.locator('[data-test="room-small"]').first()).toBeVisible()
-  await page.screenshot({ path: 'test-results/discovery-casual.png' })
   const tag = (name: string) => list.locator('[data-test="casual-tag"]', { hasText: name })
   await tag('钱币').click()
   await expect(tag('钱币')).toHaveClass(/on/)
