@@ -60,6 +60,9 @@ const SANDBOX_PATH = /^\/(world|api|ws|chat|qr|media|icons|sandbox)(\/|\?|$)/
 const API_SUBS = new Set(['api_platform', 'api_merchant', 'wxapi_merchant', 'artiest'])
 /** Largest WebSocket frame a client may send. */
 const FRAME_LIMIT = 64 * 1024
+/** The base64 picture upload and its form's bound: a 10 MB picture as base64, form-encoded. */
+const BASE64_UPLOAD_PATH = '/api/v2/upload_image_base64'
+const BASE64_FORM_LIMIT = 16 * 1024 * 1024
 /** Bytes of upload bodies read at once, across requests. */
 const UPLOADS_IN_FLIGHT = 4 * MULTIPART_LIMIT
 
@@ -259,9 +262,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? `${opts.host ?? '127.0.0.1'}`}`
 
-  async function api(host: 'world' | 'api', req: FastifyRequest, reply: FastifyReply) {
+  async function api(host: 'world' | 'api', req: FastifyRequest, reply: FastifyReply, named?: string) {
     const started = performance.now()
-    const rest = (req.params as { '*': string })['*'] ?? ''
+    const rest = named ?? (req.params as { '*': string })['*'] ?? ''
     let sub = ''
     let name = rest
     if (host === 'api') {
@@ -292,6 +295,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   app.route({ method: ['GET', 'POST'], url: '/world/*', handler: (req, reply) => api('world', req, reply) })
   app.route({ method: ['GET', 'POST'], url: '/api/v2/*', handler: (req, reply) => api('api', req, reply) })
+  // A picture sent as a data address in a form: the picture bound, not the form's.
+  app.route({ method: ['POST'], url: BASE64_UPLOAD_PATH, bodyLimit: BASE64_FORM_LIMIT, handler: (req, reply) => api('api', req, reply, 'upload_image_base64') })
 
   app.get('/api/uploads/:file', (req, reply) => {
     const file = db.uploads.get((req.params as { file: string }).file)
@@ -362,7 +367,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return reply.code(403).send({ code: 403, msg: 'sandbox: sockets open only from the app\'s own origin', data: null })
     }
     // Uploads only for a signed-in caller, decided before the body is read.
-    if (/^multipart\//i.test(String(req.headers['content-type'] ?? '')) && !db.uidForAuthToken(req.headers.authtoken)) {
+    const upload = /^multipart\//i.test(String(req.headers['content-type'] ?? '')) || (req.method === 'POST' && path === BASE64_UPLOAD_PATH)
+    if (upload && !db.uidForAuthToken(req.headers.authtoken)) {
       return reply.code(401).send({ code: 401, msg: '请先登录', data: null })
     }
   })

@@ -2,6 +2,7 @@
 // test), currency rates, bottom navigation, auction/goods/points settings, the signed-in user,
 // profile check, IM signature, automatic paddle numbers, agreement texts and uploads.
 import { randomBytes } from 'node:crypto'
+import { PICTURE_LIMIT, megabytes } from '../lib/bodies'
 import { decodeDataUrl } from '../lib/uploads'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
 
@@ -143,6 +144,7 @@ export function register(r: Registry) {
   r.post('upload_image_base64', (ctx) => {
     const picture = decodeDataUrl(ctx.fields.image_base64 ?? '')
     if (!picture) return err(400, '图片格式错误')
+    if (picture.data.length > PICTURE_LIMIT) return { httpStatus: 413, body: err(413, `图片不能超过 ${megabytes(PICTURE_LIMIT)}`) }
     return { code: 200, msg: '上传成功', url: ctx.db.uploads.save(picture.data, picture.contentType) }
   })
 

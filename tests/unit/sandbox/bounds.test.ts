@@ -158,6 +158,25 @@ describe('uploads', () => {
     expect(video.body.code).toBe(200)
   })
 
+  it('bounds a picture sent as base64 by the picture limit, not the form limit, for a signed-in caller only', async () => {
+    const base64 = (bytes: number) => {
+      const body = new URLSearchParams({ uid, privatekey: signText(signingText(uid, 'upload_image_base64', 'tk-1001'), settings.signKey) })
+      body.set('image_base64', `data:image/png;base64,${Buffer.alloc(bytes, 7).toString('base64')}`)
+      return body
+    }
+    const send = async (body: URLSearchParams, headers: Record<string, string> = { AuthToken: 'at-1001' }) => {
+      const res = await fetch(`${sb.url}/api/v2/upload_image_base64`, { method: 'POST', body, headers })
+      return { status: res.status, body: (await res.json()) as Record<string, unknown> }
+    }
+    const two = await send(base64(2 * MB))
+    expect(two.status).toBe(200)
+    expect(two.body.url).toMatch(/^\/api\/uploads\//)
+    expect((await send(base64(1000), {})).status).toBe(401)
+    const eleven = await send(base64(10 * MB + 1))
+    expect(eleven.status).toBe(413)
+    expect(eleven.body).toMatchObject({ code: 413, msg: expect.stringContaining('图片不能超过 10MB') })
+  })
+
   it('refuses a body larger than any upload from its declared length, before reading it', async () => {
     const res = await raw('/api/v2/upload_image', { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': String(60 * MB), AuthToken: 'at-1001' }, 'POST', Buffer.alloc(0))
     expect(res.status).toBe(413)
@@ -225,11 +244,12 @@ describe('sockets', () => {
     })
     // A tool whose socket answers protocol pings only.
     const tool = new WebSocket(wsUrl('/chat/private_chat'))
+    let deadPings = 0
+    dead.on('message', () => deadPings++)
     await Promise.all([opened(dead), opened(page), opened(tool)])
-    const t0 = Date.now()
     await closed(dead)
-    // Two pings go unanswered; the third period closes it.
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(80 * 2)
+    // Two pings go unanswered; the next period closes it.
+    expect(deadPings).toBe(2)
     await new Promise((r) => setTimeout(r, 250))
     expect(page.readyState).toBe(WebSocket.OPEN)
     expect(tool.readyState).toBe(WebSocket.OPEN)

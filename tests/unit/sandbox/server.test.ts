@@ -38,9 +38,9 @@ beforeEach(async () => {
 const get = async (path: string, headers: Record<string, string> = {}) => (await fetch(sb.url + path, { headers })).json()
 
 /** A POST as the app's REST client sends it: form body, uid and privatekey over the user's token. */
-async function signedPost(name: string, fields: Record<string, string>, uid: string, token: string, path = `/api/v2/${name}`) {
+async function signedPost(name: string, fields: Record<string, string>, uid: string, token: string, path = `/api/v2/${name}`, headers: Record<string, string> = {}) {
   const body = new URLSearchParams({ ...fields, uid, privatekey: signText(signingText(uid, name, token), settings.signKey) })
-  const res = await fetch(sb.url + path, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })
+  const res = await fetch(sb.url + path, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers } })
   return { status: res.status, body: await res.json() }
 }
 
@@ -261,11 +261,12 @@ describe('uploads', () => {
   })
 
   it('answers a base64 picture with url at the top level', async () => {
-    const res = await signedPost('upload_image_base64', { image_base64: `data:image/png;base64,${png.toString('base64')}` }, '1001', 'tk-1001')
+    const asBuyer = { AuthToken: 'at-1001' }
+    const res = await signedPost('upload_image_base64', { image_base64: `data:image/png;base64,${png.toString('base64')}` }, '1001', 'tk-1001', undefined, asBuyer)
     expect(res.body.code).toBe(200)
     expect(res.body.url).toMatch(/^\/api\/uploads\/.+\.png$/)
     expect(res.body.data).toBeUndefined()
-    expect((await signedPost('upload_image_base64', { image_base64: 'not a picture' }, '1001', 'tk-1001')).body.code).toBe(400)
+    expect((await signedPost('upload_image_base64', { image_base64: 'not a picture' }, '1001', 'tk-1001', undefined, asBuyer)).body.code).toBe(400)
   })
 })
 
