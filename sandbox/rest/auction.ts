@@ -85,6 +85,8 @@ export function register(r: Registry) {
       .filter((a) => a.album_type === 1 && a.id !== id)
       .map((a) => albumView(ctx, a) as Record<string, unknown>)
       .filter((v) => Number(v.status) === 1 || Number(v.status) === 2)
+      // This list gives its times as display texts.
+      .map((v) => ({ ...v, stime: v.stime_new, etime: v.etime_new }))
     return ok(paged(rows, ctx.fields, 10))
   })
 

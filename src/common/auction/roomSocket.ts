@@ -48,6 +48,8 @@ export interface GroupAlbumSocketOptions {
   user: () => RoomUser
   onFrame: (frame: Frame) => void
   onOpen?: () => void
+  /** Whether the screen is on top now: a late reply on a covered screen never takes the socket. */
+  onTop?: () => boolean
   onClose?: (code: number) => void
 }
 
@@ -62,6 +64,7 @@ export function groupAlbumSocket(kit: Kit, o: GroupAlbumSocketOptions): LiveSock
     endCodes: GROUP_ALBUM_FINAL_CLOSE_CODES,
     onFrame: o.onFrame,
     onClose: o.onClose,
+    onTop: o.onTop,
     silenceMs: 0,
   })
 }

@@ -55,6 +55,8 @@ export interface TimedAlbumSocketOptions {
   canReconnect: () => boolean
   onFrame: (frame: Frame) => void
   onOpen?: () => void
+  /** Whether the screen is on top now: a late reply on a covered screen never takes the socket. */
+  onTop?: () => boolean
   /** A close by the server or the network, with its code. */
   onClose?: (code: number) => void
 }
@@ -71,6 +73,7 @@ export function timedAlbumSocket(kit: Kit, o: TimedAlbumSocketOptions): LiveSock
     canReconnect: o.canReconnect,
     onFrame: o.onFrame,
     onClose: o.onClose,
+    onTop: o.onTop,
     // The server's own pings keep this socket alive; a silent socket is not reopened.
     silenceMs: 0,
   })

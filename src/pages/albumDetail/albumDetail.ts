@@ -347,11 +347,13 @@ export default class AlbumDetail extends Page<Query> {
   // --- the socket ---
 
   czSocket(): void {
+    if (this.hidden || this.unloaded) return
     if (!this.socket) {
       this.socket = timedAlbumSocket(this.kit, {
         albumId: () => this.data.zcId,
         orgId: () => this.$util.orgId,
-        canReconnect: () => !this.hidden && this.isTop() && this.status === 1,
+        canReconnect: () => this.status === 1,
+        onTop: () => !this.hidden && this.isTop(),
         onOpen: () => {
           this.data.openWebS = true
         },

@@ -415,10 +415,12 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
 
   /** Opens the room socket unless one is open or opening. */
   czSocket(): void {
+    if (this.hidden || this.unloaded) return
     if (!this.socket) {
       this.socket = groupAlbumSocket(this.kit, {
         albumId: () => this.data.zcId,
         user: () => ({ uid: this.$util.uid, uname: this.$util.uname, avatar: this.$util.avatar }),
+        onTop: () => !this.hidden && this.isTop(),
         onOpen: () => {
           this.data.openWebS = true
         },

@@ -134,6 +134,22 @@ describe('timed album screen', () => {
     expect(app.kit.socket.connects.length).toBe(connects)
   })
 
+  it('an album reply that lands after the screen was covered takes no socket from the screen on top', async () => {
+    const app = setup()
+    await open(app)
+    app.kit.nav.push('/pages/auctionDetail/auctionDetail?id=3')
+    await app.kit.flush()
+    app.kit.nav.back()
+    app.kit.http.reply('auction_album_info', 'hold', 1)
+    await app.kit.flush()
+    app.kit.nav.push('/pages/auctionDetail/auctionDetail?id=4')
+    await app.kit.flush()
+    const connects = app.kit.socket.connects.length
+    expect(app.kit.http.answer('auction_album_info', ok(album(), { server_time: NOW }))).toBe(true)
+    await app.kit.flush()
+    expect(app.kit.socket.connects.length).toBe(connects)
+  })
+
   it('an ended album has no countdown, no socket and shows its end time', async () => {
     const app = setup({ album: { status: 3, lang_time: 0 } })
     const page = await open(app)
