@@ -4,12 +4,13 @@
 // least one card and the app does not run in the iOS host shell. A tap previews the QR picture
 // of the QR host for the organisation (`creditQrUrl`); the screens do that in `showEWM`.
 import { settings } from '@/config/settings'
+import { text } from '@/common/js/record'
 
 export const CREDIT_TEXT = 'Quillon提供技术支持'
 
 /** Whether the system settings' function list allows the credit line. */
 export function creditAllowed(gongneng: unknown): boolean {
-  return !String(gongneng ?? '').includes('10')
+  return !text(gongneng).includes('10')
 }
 
 export function creditVisible(allowed: boolean, cards: number, iosApp: unknown): boolean {
@@ -18,5 +19,5 @@ export function creditVisible(allowed: boolean, cards: number, iosApp: unknown):
 
 /** The QR picture of the organisation on the QR host. */
 export function creditQrUrl(orgId: unknown, qrHost: string = settings.qrHost): string {
-  return `${qrHost}/wxxcxcode.php?zorlad=1&uid=${encodeURIComponent(String(orgId ?? ''))}`
+  return `${qrHost}/wxxcxcode.php?zorlad=1&uid=${encodeURIComponent(text(orgId))}`
 }

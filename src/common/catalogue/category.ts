@@ -20,7 +20,7 @@ export function categoryTree(data: unknown): Category[] {
 
 /** Where an id sits: its first-level category and, for a second-level id, the sub-category. */
 export function locateCategory(tree: Category[], id: unknown): { root: Category; sub: Category | null } | null {
-  const key = String(id ?? '')
+  const key = text(id)
   if (!key) return null
   for (const root of tree) {
     if (String(root.id) === key) return { root, sub: null }

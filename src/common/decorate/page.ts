@@ -168,12 +168,8 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   }
 
   loadGoodsConfig(): void {
-    this.$util.getGoodsColor({
-      success: (body) => {
-        if (Number(body.code) !== 200) return
-        const c = asRecord(body.data)
-        Object.assign(this.data, { scButtonBgColor: text(c.button_bg_colour), scButtonColor: text(c.button_colour), scColor: text(c.colour) })
-      },
+    this.$util.getGoodsLook((look) => {
+      Object.assign(this.data, { scButtonBgColor: look.buttonBgColour, scButtonColor: look.buttonColour, scColor: look.colour })
     })
   }
 

@@ -123,6 +123,29 @@ export function getGoodsColor(util: Util, o: { success?: (body: ApiBody) => void
   })
 }
 
+/** The shop settings as screens use them: prices and buttons of goods. */
+export interface GoodsLook {
+  colour: string
+  buttonColour: string
+  buttonBgColour: string
+}
+
+/** The look of a shop settings record; empty colours take the defaults. */
+export function readGoodsLook(data: unknown): GoodsLook {
+  const d = asRecord(data)
+  const colour = (k: keyof typeof GOODS_COLOURS) => text(d[k]) || GOODS_COLOURS[k]
+  return { colour: colour('colour'), buttonColour: colour('button_colour'), buttonBgColour: colour('button_bg_colour') }
+}
+
+/** The shop settings' look, once they answered `code` 200. */
+export function getGoodsLook(util: Util, cb: (look: GoodsLook) => void): void {
+  getGoodsColor(util, {
+    success: (body) => {
+      if (codeIs(body, 200)) cb(readGoodsLook(body.data))
+    },
+  })
+}
+
 /** The points name, "积分" when the organisation set none; fetched once per run. */
 export function getAliasesConfirg(util: Util, cb?: (aliases: string) => void): void {
   if (util.aliases) {

@@ -9,7 +9,7 @@ import type { HostBridge, HostHandler, HostRecords } from '@/platform/hostBridge
 import type { WxBridge } from '@/platform/wxBridge'
 import { sendApi } from './rest'
 import { uploadApi, uploadApiBase64, uploadImageApi, type UploadOptions } from './upload'
-import { getAliasesConfirg, getAuctionColor, getAuctionLook, getGoodsColor, getVideoSrcLink, type AuctionLook } from './config'
+import { getAliasesConfirg, getAuctionColor, getAuctionLook, getGoodsColor, getGoodsLook, getVideoSrcLink, type AuctionLook, type GoodsLook } from './config'
 import { conutDown, differenceTime, type CountCallback, type TimerHandle } from './countdown'
 import * as fmt from './format'
 import * as user from './user'
@@ -156,6 +156,10 @@ export class Util {
   }
   getGoodsColor(o: { success?: (body: ApiBody) => void; fail?: (err: unknown) => void }): void {
     getGoodsColor(this, o)
+  }
+  /** The shop settings read into their typed look. */
+  getGoodsLook(cb: (look: GoodsLook) => void): void {
+    getGoodsLook(this, cb)
   }
   getAliasesConfirg(cb?: (aliases: string) => void): void {
     getAliasesConfirg(this, cb)

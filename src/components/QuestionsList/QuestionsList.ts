@@ -35,23 +35,23 @@ export function questionView(q: Question): QuestionView {
   const answered = Number(q.is_answered) === 1 || Number(q.answer_num) > 0
   let state: QuestionView['state']
   if (answered) state = { text: '已解答', highlight: false, remain: null }
-  else if (Number(q.is_overdue) === 0) state = { text: set(q.designated_expert) ? '指定回答' : '抢答中', highlight: true, remain: String(q.remain_time ?? '') }
+  else if (Number(q.is_overdue) === 0) state = { text: set(q.designated_expert) ? '指定回答' : '抢答中', highlight: true, remain: text(q.remain_time) }
   else state = { text: '已过期', highlight: false, remain: null }
   const experts = Number(q.answer_num) > 0 && Array.isArray(q.expert_avatar) ? (q.expert_avatar as Question[]) : []
   return {
-    title: set(q.title) ? String(q.title) : '',
-    time: String(q.create_time ?? ''),
+    title: set(q.title) ? text(q.title) : '',
+    time: text(q.create_time),
     pictures: withPictures ? list.slice(0, 3).filter((u): u is string => typeof u === 'string' && u !== '').map((u) => `${u}!120a`) : [],
     video: withPictures && set(q.video_url),
     more: withPictures && list.length > 3 ? list.length - 3 : 0,
     reward: centsText(q.reward),
     state,
-    clicks: String(q.click_num ?? 0),
+    clicks: text(q.click_num) || '0',
     answers: experts.map((e) => ({
-      avatar: String(e.avatar ?? ''),
-      name: String(e.expert_name ?? ''),
+      avatar: text(e.avatar),
+      name: text(e.expert_name),
       kind: set(e.answer_radio) ? 'voice' : set(e.answer_text) ? 'text' : 'none',
-      seconds: String(e.answer_ratio_second ?? ''),
+      seconds: text(e.answer_ratio_second),
     })),
   }
 }

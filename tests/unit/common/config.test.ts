@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, DEFAULT_AUCTION_SETTINGS, storeOrg } from '../../support/app'
-import { readAuctionLook } from '@/common/js/config'
+import { readAuctionLook, readGoodsLook } from '@/common/js/config'
 
 function app() {
   const a = createTestApp()
@@ -127,5 +127,15 @@ describe('auction look', () => {
     await kit.flush()
     expect(looks).toEqual([DEFAULT_AUCTION_SETTINGS.word_color, DEFAULT_AUCTION_SETTINGS.bond_type])
     expect(kit.http.to('get_auction_config_cache')).toHaveLength(2)
+  })
+})
+
+describe('goods look', () => {
+  it.each([
+    [{}, { colour: '#ae0000', buttonColour: '#fff', buttonBgColour: '#000' }],
+    [{ colour: '#a00', button_colour: '', button_bg_colour: 3 }, { colour: '#a00', buttonColour: '#fff', buttonBgColour: '3' }],
+    [null, { colour: '#ae0000' }],
+  ])('%j', (data, look) => {
+    expect(readGoodsLook(data)).toMatchObject(look)
   })
 })
