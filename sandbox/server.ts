@@ -158,7 +158,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (!path.startsWith('/')) return { code: 400, msg: 'sandbox: path is the socket path, e.g. /ws', data: null }
     let frame: unknown
     try {
-      frame = JSON.parse(ctx.fields.frame ?? '')
+      frame = parseJsonBody(ctx.fields.frame || 'null')
     } catch {
       frame = undefined
     }

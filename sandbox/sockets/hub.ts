@@ -4,6 +4,7 @@
 // The server pings every socket each period ({type:'ping'} and a protocol ping); a socket that
 // answered neither (a `pong` frame or a protocol pong) to two pings in a row is closed.
 import type { WebSocket } from 'ws'
+import { parseJsonBody } from '../lib/bodies'
 import type { Db } from '../lib/db'
 import { normalisePath, type Fields, type FrameHandler, type SocketClient } from '../lib/registry'
 
@@ -128,9 +129,9 @@ export class Hub {
   private async receive(client: Client, text: string) {
     let frame: unknown
     try {
-      frame = JSON.parse(text)
+      frame = parseJsonBody(text)
     } catch {
-      return // not JSON: ignored, as the platform does
+      return // not JSON (or nested too deep to handle): ignored, as the platform does
     }
     if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return
     const f = frame as Record<string, unknown>

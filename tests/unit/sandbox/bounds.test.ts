@@ -229,8 +229,11 @@ describe('sockets', () => {
     const small = new WebSocket(wsUrl('/ws'))
     await opened(small)
     small.send(JSON.stringify({ type: 'login', pad: 'x'.repeat(60 * 1024) }))
+    // A frame nested too deep to handle is dropped like one that is no JSON.
+    small.send(`{"type":"login","room_id":7,"deep":${'['.repeat(30_000)}${']'.repeat(30_000)}}`)
     await new Promise((r) => setTimeout(r, 50))
     expect(small.readyState).toBe(WebSocket.OPEN)
+    expect(sb.hub.members('/ws', 7)).toHaveLength(0)
     small.close()
   })
 
