@@ -7,6 +7,7 @@ import { createSandboxAuth, type AuthPlatform } from '@/platform/auth'
 import { createSandboxPayment, type Payment } from '@/platform/pay'
 import { createHostBridgeStandIn, type HostBridge } from '@/platform/hostBridge'
 import { createWxBridgeStandIn, type WxBridge } from '@/platform/wxBridge'
+import { createMapStandIn, type MapService } from '@/platform/map'
 
 /**
  * The kit's navigation as the app's screens and components see it: it opens only addresses built
@@ -38,6 +39,8 @@ export interface AppPlatform {
   hostBridge: HostBridge
   /** The messaging platform's in-browser bridge (its payment). */
   wxBridge: WxBridge
+  /** A place shown on a map (the stand-in shows the address and coordinates on a sheet). */
+  map: MapService
 }
 
 /** What every screen and component reaches besides the kit. */
@@ -65,6 +68,7 @@ export function createServices(kit: Kit, opts: ServicesOptions = {}): AppService
     payment: opts.payment ?? createSandboxPayment(kit),
     hostBridge: opts.hostBridge ?? createHostBridgeStandIn(),
     wxBridge: opts.wxBridge ?? createWxBridgeStandIn(),
+    map: opts.map ?? createMapStandIn(kit),
   }
   const store = createStore()
   const util = createUtil(kit, store, { ...platform, currentAddress: opts.currentAddress ?? browserAddress })
