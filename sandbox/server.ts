@@ -250,7 +250,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // Every failure of a request itself (a body too large, too deep, malformed) answers the envelope.
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500
-    let msg = error instanceof BodyError ? error.message : status === 413 ? `请求内容不能超过 ${megabytes(FORM_LIMIT)}` : status === 415 ? '不支持的内容类型' : '请求内容格式错误'
+    let msg = error instanceof BodyError ? error.message : status === 413 ? `请求内容不能超过 ${megabytes(req.routeOptions.bodyLimit ?? FORM_LIMIT)}` : status === 415 ? '不支持的内容类型' : '请求内容格式错误'
     if (status >= 500 && !(error instanceof BodyError)) {
       msg = 'sandbox: 服务器内部错误'
       log(`sandbox: ${req.method} ${normalisedPath(req.url) ?? '?'} failed: ${error.stack ?? error.message}`)

@@ -175,6 +175,9 @@ describe('uploads', () => {
     const eleven = await send(base64(10 * MB + 1))
     expect(eleven.status).toBe(413)
     expect(eleven.body).toMatchObject({ code: 413, msg: expect.stringContaining('图片不能超过 10MB') })
+    const form = await send(base64(13 * MB))
+    expect(form.status).toBe(413)
+    expect(form.body.msg).toContain('16MB')
   })
 
   it('refuses a body larger than any upload from its declared length, before reading it', async () => {
