@@ -30,7 +30,7 @@ export interface FirstLoadTicket {
  * A late answer of an earlier attempt changes nothing.
  */
 export class FirstLoad {
-  readonly state = reactive({ status: 'idle' as FirstLoadStatus, attempts: 0 })
+  readonly state = reactive({ status: 'idle' as FirstLoadStatus })
   private loader: ((t: FirstLoadTicket) => void) | null = null
   private attempt = 0
   private closed = false
@@ -65,7 +65,6 @@ export class FirstLoad {
       state.status = status
     }
     state.status = 'loading'
-    state.attempts++
     const ticket: FirstLoadTicket = {
       done: () => settle('done'),
       failed: () => settle('failed'),
