@@ -21,6 +21,8 @@ import {
   type ChosenDay,
 } from '@/common/discovery/calendar'
 import type { RoutePath } from '@/config/routes'
+import type { FirstLoadTicket } from '@/kit/page'
+import { refuse } from '@/common/discovery/reply'
 
 export const HOME_ROUTE = '/pages/customPage/customPage' satisfies RoutePath
 export const DAY_SIZE = 10
@@ -41,7 +43,6 @@ export default class AuctionCalendar extends Page {
     dayText: '',
     weekText: '',
     albumCount: 0,
-    netError: false,
     colour: '',
     buttonColour: '',
     buttonBgColour: '',
@@ -59,11 +60,7 @@ export default class AuctionCalendar extends Page {
         data: { album_type: 6, day: dayKey(c.year, c.month, c.day), page: req.page, merchant_identity_type: 2, size: DAY_SIZE },
         success: (body) => {
           if (!answer.current) return
-          if (!codeIs(body, 200)) {
-            answer.failed()
-            this.pager.state.noMore = true
-            return
-          }
+          if (!codeIs(body, 200)) return refuse(answer, req)
           this.total = int(isRecord(body.data) ? body.data.total : 0)
           const rows = replyRows(body).map((a) => ({ ...a, sTime: this.$util.formatTime(a.stime, '', ':', '', true) }))
           answer.items(rows)
@@ -94,23 +91,21 @@ export default class AuctionCalendar extends Page {
         this.data.buttonBgColour = text(body.data.button_bg_colour)
       },
     })
-    this.loadCounts()
+    this.loadFirst((t) => this.loadCounts(t))
   }
 
-  loadCounts(): void {
-    this.data.netError = false
+  loadCounts(t?: FirstLoadTicket): void {
     this.$util.api({
       url: 'auctionAlbumCalendarData',
       apiPlatform: true,
       success: (body) => {
+        t?.done()
         if (!codeIs(body, 200)) return
         // Through the screen's state, so the grids redraw with their counts.
         applyCounts({ months: this.data.months, strip: this.data.strip, keys: this.model.keys }, body.data)
         this.setAuctionAlbumAction()
       },
-      fail: () => {
-        this.data.netError = true
-      },
+      fail: () => t?.failed(),
     })
   }
 

@@ -10,6 +10,8 @@ import type { AlbumLike } from '@/common/catalogue/album'
 import { discoveryColours, loadColours } from '@/common/discovery/colours'
 import { isWaterfall, prepareFeedLot } from '@/common/discovery/lots'
 import { createMapStandIn, parseLongLat, type MapService } from '@/platform/map'
+import { refuse } from '@/common/discovery/reply'
+import type { FirstLoadTicket } from '@/kit/page'
 
 export const FEED_SIZE = 20
 
@@ -31,8 +33,6 @@ export default class AuctionConferencDetail extends Page<{ id?: string; no_plat?
     auctionList: [] as LotLike[],
     isWaterfall: false,
     shows: 0,
-    /** The venue could not be fetched at all: the screen offers a reload. */
-    netError: false,
     ...discoveryColours(),
   })
 
@@ -45,8 +45,8 @@ export default class AuctionConferencDetail extends Page<{ id?: string; no_plat?
         apiPlatform: this.platform,
         data: { page: req.page, size: Math.max(req.size, FEED_SIZE), venue_id: this.data.id, uid: this.$util.uid || '' },
         success: (body) => {
-          if (!codeIs(body, 200)) return answer.failed()
           if (!answer.current) return
+          if (!codeIs(body, 200)) return refuse(answer, req)
           const rows = replyRows(body) as LotLike[]
           answer.items(rows)
           if (rows.length) this.data.isWaterfall = isWaterfall(body.data)
@@ -72,7 +72,11 @@ export default class AuctionConferencDetail extends Page<{ id?: string; no_plat?
     this.data.id = text(query.id)
     this.data.noPlat = text(query.no_plat)
     loadColours(this, this.data)
-    this.loadAuction()
+    // The venue's facts are the first content; the first showing's request is this one.
+    this.loadFirst((t) => {
+      this.loadInfo(t)
+      this.loadAuction()
+    })
   }
 
   loadAuction(): void {
@@ -82,21 +86,22 @@ export default class AuctionConferencDetail extends Page<{ id?: string; no_plat?
 
   onShow(): void {
     this.data.shows++
+    if (this.data.shows === 1 || this.firstLoad.state.status === 'failed') return
     this.loadInfo()
-    if (this.data.shows > 1) this.feed.refresh()
+    this.feed.refresh()
   }
 
   onReachBottom(): void {
     this.feed.next()
   }
 
-  loadInfo(): void {
+  loadInfo(t?: FirstLoadTicket): void {
     this.$util.api({
       url: 'auctionVenueInfo',
       apiPlatform: this.platform,
       data: { venue_id: this.data.id, merchant_identity_type: 2 },
       success: (body) => {
-        this.data.netError = false
+        t?.done()
         if (!codeIs(body, 200) || !isRecord(body.data)) return
         const info = (isRecord(body.data.venue_info) ? { ...body.data.venue_info } : {}) as VenueInfo
         info.startTime = isBlank(info.start_time) ? '' : this.$util.formatTime(info.start_time, '-', ':')
@@ -108,16 +113,8 @@ export default class AuctionConferencDetail extends Page<{ id?: string; no_plat?
         this.data.info = info
         this.data.albumList = albums
       },
-      fail: () => {
-        if (!this.data.info.address_name && !this.data.albumList.length) this.data.netError = true
-      },
+      fail: () => t?.failed(),
     })
-  }
-
-  retryAction(): void {
-    this.data.netError = false
-    this.loadInfo()
-    this.loadAuction()
   }
 
   counts(): Array<{ n: string; unit: string; label: string }> {

@@ -10,6 +10,7 @@ import { moveToFirstOpen, prepareVenuePage, type Venue } from '@/common/catalogu
 import type { AlbumLike } from '@/common/catalogue/album'
 import { discoveryColours, loadColours } from '@/common/discovery/colours'
 import { DeviceTicker, withZeroFigures, type TickedAlbum } from '@/common/discovery/ticker'
+import { refuse } from '@/common/discovery/reply'
 
 export const PAGE_SIZE = 5
 
@@ -20,8 +21,6 @@ export default class AuctionConferenc extends Page<{ type?: string }> {
     type: 1,
     list: [] as Row[],
     once: true,
-    /** The first page got no answer: the screen offers a reload. */
-    netError: false,
     ...discoveryColours(),
   })
 
@@ -51,23 +50,15 @@ export default class AuctionConferenc extends Page<{ type?: string }> {
     return out
   }
 
-  get empty(): boolean {
-    const s = this.pager.state
-    return this.listsSomething && !this.data.list.length && s.noMore && !s.isLoading && !this.data.netError
-  }
-
   onLoad(query: { type?: string }): void {
     const t = query.type === undefined || query.type === '' ? 1 : Number(query.type)
     this.data.type = Number.isFinite(t) ? t : 0
     loadColours(this, this.data)
-    this.firstPage()
-  }
-
-  firstPage(): void {
-    this.data.netError = false
     if (!this.listsSomething) return
-    this.pager.reset()
-    this.pager.first()
+    this.loadFirst((t) => {
+      this.pager.reset()
+      this.pager.first(t)
+    })
   }
 
   onShow(): void {
@@ -76,7 +67,7 @@ export default class AuctionConferenc extends Page<{ type?: string }> {
       this.ticker.resume()
       return
     }
-    if (!this.listsSomething || this.data.netError) return
+    if (!this.listsSomething || this.firstLoad.state.status === 'failed') return
     this.pager.refresh()
     this.ticker.resume()
   }
@@ -93,23 +84,12 @@ export default class AuctionConferenc extends Page<{ type?: string }> {
     if (this.listsSomething) this.pager.next()
   }
 
-  private settle(answer: PageAnswer<Row>, body: ApiBody, rows: Row[], more: () => boolean): void {
+  private settle(req: PageRequest, answer: PageAnswer<Row>, body: ApiBody, rows: Row[], more: () => boolean): void {
     if (!answer.current) return
-    if (!codeIs(body, 200)) {
-      // The list stays as shown and asks for no further page.
-      answer.failed()
-      this.pager.state.noMore = true
-      return
-    }
+    if (!codeIs(body, 200)) return refuse(answer, req)
     if (isRecord(body.data)) this.total = int(body.data.total)
     answer.items(rows)
     this.pager.state.noMore = !more()
-  }
-
-  private failed(req: PageRequest, answer: PageAnswer<Row>): void {
-    const first = answer.current && req.page === 1 && !req.refresh && !this.data.list.length
-    answer.failed()
-    if (first) this.data.netError = true
   }
 
   loadAuctionHotAlbum(req: PageRequest, answer: PageAnswer<Row>): void {
@@ -123,10 +103,10 @@ export default class AuctionConferenc extends Page<{ type?: string }> {
       success: (body) => {
         const rows = codeIs(body, 200) ? prepareVenuePage(replyRows(body), (...a) => this.$util.formatTime(...a)) : []
         const current = answer.current
-        this.settle(answer, body, rows, () => this.data.list.length < this.total)
+        this.settle(req, answer, body, rows, () => this.data.list.length < this.total)
         if (current && rows.length) this.setTimeout(() => moveToFirstOpen(this.data.list as Venue[]), 1500)
       },
-      fail: () => this.failed(req, answer),
+      fail: () => answer.failed(),
     })
   }
 
@@ -139,13 +119,13 @@ export default class AuctionConferenc extends Page<{ type?: string }> {
       success: (body) => {
         const rows = codeIs(body, 200) ? replyRows(body).map((a) => withZeroFigures(a)) : []
         const current = answer.current
-        this.settle(answer, body, rows as Row[], () => {
+        this.settle(req, answer, body, rows as Row[], () => {
           const held = Math.ceil(this.data.list.length / PAGE_SIZE)
           return held > 0 && held * PAGE_SIZE < this.total
         })
         if (current && rows.length) this.ticker.start()
       },
-      fail: () => this.failed(req, answer),
+      fail: () => answer.failed(),
     })
   }
 }

@@ -14,6 +14,7 @@ import { shopRoute } from '@/common/catalogue/tiles'
 import { discoveryColours, loadColours } from '@/common/discovery/colours'
 import { isWaterfall, prepareFeedLot } from '@/common/discovery/lots'
 import { routeTo, type RoutePath } from '@/config/routes'
+import { refuse } from '@/common/discovery/reply'
 
 export const LIVE_ROOM_ROUTE = '/pages/auctionAlbumLive/auctionAlbumLive' satisfies RoutePath
 
@@ -113,11 +114,9 @@ export default class AuctionSearch extends Page<{ type?: string }> {
     return this.data.results as AlbumLike[]
   }
 
-  /** "暂无数据": the tab's list is empty and has nothing more to give. */
-  get empty(): boolean {
-    const p = this.pager.state
-    const list = this.data.tab === 1 ? this.data.lots : this.data.results
-    return !list.length && p.noMore && !p.isLoading && p.inFlight === 0
+  /** Records the tab shown holds. */
+  get count(): number {
+    return this.data.tab === 1 ? this.data.lots.length : this.data.results.length
   }
 
   onLoad(query: { type?: string }): void {
@@ -137,8 +136,9 @@ export default class AuctionSearch extends Page<{ type?: string }> {
       this.data.once = false
       return
     }
-    // Back on the screen: the tab shown again with every record held.
-    if (this.data.form === 1 && !this.data.keyword && this.data.tab !== 1 && !this.data.results.length) return
+    // Back on the screen: the tab shown again with every record held. A keyword search that was
+    // never started has nothing to show again.
+    if (this.data.form === 1 && !this.data.keyword) return
     this.pager.refresh()
   }
 
@@ -186,14 +186,9 @@ export default class AuctionSearch extends Page<{ type?: string }> {
   }
 
   /** After a reply of the current list: more pages while the list is short of `total`. */
-  private settle<T>(answer: PageAnswer<T>, pager: Pager<T>, body: ApiBody, rows: T[], more: () => boolean): void {
+  private settle<T>(req: PageRequest, answer: PageAnswer<T>, pager: Pager<T>, body: ApiBody, rows: T[], more: () => boolean): void {
     if (!answer.current) return
-    if (!codeIs(body, 200)) {
-      // The list stays as it was and asks for no further page.
-      answer.failed()
-      pager.state.noMore = true
-      return
-    }
+    if (!codeIs(body, 200)) return refuse(answer, req)
     answer.items(rows)
     pager.state.noMore = !more()
   }
@@ -212,7 +207,7 @@ export default class AuctionSearch extends Page<{ type?: string }> {
             this.data.column = text(body.data.pm_list_num) || '2'
           }
         }
-        this.settle(answer, this.lotPager, body, rows, () => this.data.lots.length > 0 && this.data.lots.length < this.lotTotal)
+        this.settle(req, answer, this.lotPager, body, rows, () => this.data.lots.length > 0 && this.data.lots.length < this.lotTotal)
       },
       fail: () => answer.failed(),
     })
@@ -230,7 +225,7 @@ export default class AuctionSearch extends Page<{ type?: string }> {
         const rows = codeIs(body, 200) ? prepareVenuePage(replyRows(body), (...a) => this.$util.formatTime(...a)) : []
         if (answer.current && codeIs(body, 200) && isRecord(body.data)) this.resultTotal = int(body.data.total)
         const current = answer.current
-        this.settle(answer, this.resultPager, body, rows as Row[], () => {
+        this.settle(req, answer, this.resultPager, body, rows as Row[], () => {
           const pages = Math.ceil(this.data.results.length / 5)
           return pages > 0 && pages * 5 < this.resultTotal
         })
@@ -255,7 +250,7 @@ export default class AuctionSearch extends Page<{ type?: string }> {
       success: (body) => {
         const rows = replyRows(body).map((m) => this.prepareMerchant(m))
         if (answer.current && codeIs(body, 200) && isRecord(body.data)) this.resultTotal = int(body.data.total)
-        this.settle(answer, this.resultPager, body, rows as Row[], () => this.data.results.length > 0 && this.data.results.length < this.resultTotal)
+        this.settle(req, answer, this.resultPager, body, rows as Row[], () => this.data.results.length > 0 && this.data.results.length < this.resultTotal)
       },
       fail: () => answer.failed(),
     })
@@ -268,7 +263,7 @@ export default class AuctionSearch extends Page<{ type?: string }> {
       success: (body) => {
         const rows = replyRows(body)
         if (answer.current && codeIs(body, 200) && isRecord(body.data)) this.resultTotal = int(body.data.total)
-        this.settle(answer, this.resultPager, body, rows as Row[], () => this.data.results.length > 0 && this.data.results.length < this.resultTotal)
+        this.settle(req, answer, this.resultPager, body, rows as Row[], () => this.data.results.length > 0 && this.data.results.length < this.resultTotal)
       },
       fail: () => answer.failed(),
     })

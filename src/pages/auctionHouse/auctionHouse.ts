@@ -11,6 +11,8 @@ import type { AlbumLike } from '@/common/catalogue/album'
 import { discoveryColours, loadColours } from '@/common/discovery/colours'
 import { isWaterfall, prepareFeedLot } from '@/common/discovery/lots'
 import { DeviceTicker, withZeroFigures, type TickedAlbum } from '@/common/discovery/ticker'
+import { refuse } from '@/common/discovery/reply'
+import type { FirstLoadTicket } from '@/kit/page'
 import { checkedRoute, routeTo, type RoutePath } from '@/config/routes'
 
 export const SEARCH_ROUTE = '/pages/auction-search/auction-search' satisfies RoutePath
@@ -54,8 +56,6 @@ export default class AuctionHouse extends Page {
     titleTop: false,
     two: false,
     searchText: '',
-    /** The page data could not be fetched at all: the screen offers a reload. */
-    netError: false,
     ...discoveryColours(),
   })
 
@@ -71,8 +71,8 @@ export default class AuctionHouse extends Page {
         // A refresh asks at least a whole page.
         data: { page: req.page, size: Math.max(req.size, FEED_SIZE), uid: this.$util.uid || '' },
         success: (body) => {
-          if (!codeIs(body, 200)) return answer.failed()
           if (!answer.current) return
+          if (!codeIs(body, 200)) return refuse(answer, req)
           const rows = replyRows(body) as LotLike[]
           answer.items(rows)
           this.data.isWaterfall = isWaterfall(body.data)
@@ -87,13 +87,12 @@ export default class AuctionHouse extends Page {
 
   onLoad(): void {
     loadColours(this, this.data)
-    this.loadAll()
+    this.loadFirst((t) => this.loadAll(t))
   }
 
-  /** Everything the screen shows, each request on its own. */
-  loadAll(): void {
-    this.data.netError = false
-    this.loadHome()
+  /** Everything the screen shows, each request on its own; the page data is its first content. */
+  loadAll(t?: FirstLoadTicket): void {
+    this.loadHome(t)
     this.loadAuctionHotAlbum()
     this.loadAlbumAction()
     this.feed.reset()
@@ -106,6 +105,8 @@ export default class AuctionHouse extends Page {
       this.ticker.resume()
       return
     }
+    // After a failed first load the screen waits for "重新加载".
+    if (this.firstLoad.state.status === 'failed') return
     this.loadAlbumAction()
     this.feed.refresh()
   }
@@ -122,18 +123,17 @@ export default class AuctionHouse extends Page {
     this.feed.next()
   }
 
-  loadHome(): void {
+  loadHome(t?: FirstLoadTicket): void {
     this.$util.api({
       url: 'auctionVenuePageData',
       apiPlatform: true,
       success: (body) => {
+        t?.done()
         if (!codeIs(body, 200) || !isRecord(body.data)) return
         const d = body.data
         this.data.data = { ...d, rotation_img: records(d.rotation_img) as HubPageData['rotation_img'] }
       },
-      fail: () => {
-        this.data.netError = true
-      },
+      fail: () => t?.failed(),
     })
   }
 

@@ -6,6 +6,8 @@ import { Pager } from '@/common/paging'
 import { codeIs, isRecord, num, records, text } from '@/common/js/record'
 import { replyRows } from '@/common/catalogue/albumList'
 import { checkedRoute, routeTo, type RoutePath } from '@/config/routes'
+import type { PageAnswer } from '@/common/paging'
+import type { FirstLoadTicket } from '@/kit/page'
 
 export const LIVE_ROOM_ROUTE = '/pages/auctionAlbumLive/auctionAlbumLive' satisfies RoutePath
 export const HOME_ROUTE = '/pages/customPage/customPage' satisfies RoutePath
@@ -53,7 +55,6 @@ export default class LiveCasualList extends Page<{ id?: string }> {
     swiperList: [] as Array<{ image?: string; jump_url?: string }>,
     swiperCurr: 1,
     uid: '' as string,
-    netError: false,
     auctionColour: '',
     auctionButtonColour: '',
     auctionButtonBgColour: '',
@@ -62,16 +63,16 @@ export default class LiveCasualList extends Page<{ id?: string }> {
   readonly pager = new Pager<Room>({
     list: this.data.resultData,
     size: PAGE_SIZE,
-    load: (req, answer) => this.loadCasualAuction(req.page, req.size, answer, req.page === 1 && !req.refresh),
+    load: (req, answer) => this.loadCasualAuction(req.page, req.size, answer),
   })
 
   onLoad(): void {
     this.data.uid = text(this.$util.uid)
-    this.loadAll()
+    this.loadFirst((t) => this.loadAll(t))
   }
 
-  loadAll(): void {
-    this.data.netError = false
+  /** Settings, carousel, the first page (the first content) and the tags, side by side. */
+  loadAll(t?: FirstLoadTicket): void {
     this.$util.getAuctionColor({
       success: (body) => {
         if (!codeIs(body, 200) || !isRecord(body.data)) return
@@ -87,7 +88,7 @@ export default class LiveCasualList extends Page<{ id?: string }> {
         if (codeIs(body, 200)) this.data.swiperList = records(body.data) as LiveCasualList['data']['swiperList']
       },
     })
-    this.firstPage()
+    this.firstPage(t)
     this.loadMerchantTag()
   }
 
@@ -96,6 +97,7 @@ export default class LiveCasualList extends Page<{ id?: string }> {
       this.data.once = false
       return
     }
+    if (this.firstLoad.state.status === 'failed') return
     this.pager.refresh()
   }
 
@@ -104,12 +106,12 @@ export default class LiveCasualList extends Page<{ id?: string }> {
   }
 
   /** Page 1 of the current tag and word; replies of an earlier choice are dropped. */
-  firstPage(): void {
+  firstPage(t?: FirstLoadTicket): void {
     this.pager.reset()
-    this.pager.first()
+    this.pager.first(t)
   }
 
-  loadCasualAuction(page: number, size: number, answer: import('@/common/paging').PageAnswer<Room>, first: boolean): void {
+  loadCasualAuction(page: number, size: number, answer: PageAnswer<Room>): void {
     const tag = Number(this.data.tagid)
     const data: Record<string, unknown> = {
       page,
@@ -128,11 +130,7 @@ export default class LiveCasualList extends Page<{ id?: string }> {
       url: 'pm_album_list',
       data,
       success: (body) => (codeIs(body, 200) ? answer.items(replyRows(body) as Room[]) : answer.end()),
-      fail: () => {
-        const shown = answer.current && first && !this.data.resultData.length
-        answer.failed()
-        if (shown) this.data.netError = true
-      },
+      fail: () => answer.failed(),
     })
   }
 

@@ -41,13 +41,13 @@ describe('events screen', () => {
     const req = app.kit.http.last('auctionVenueList')!
     expect(req.url).toContain('/api_platform/')
     expect(req.data).toMatchObject({ page: 1, size: 5, merchant_identity_type: 2, status: 3, region })
-    expect(page.empty).toBe(true)
+    expect([page.pager.state.answered, page.pager.state.noMore, page.data.list.length]).toEqual([true, true, 0])
   })
 
   it('another type lists nothing', async () => {
     const page = await app.kit.open<AuctionConferenc>(`${EVENTS}?type=9`)
     expect(app.kit.http.to('auctionVenueList')).toHaveLength(0)
-    expect(page.empty).toBe(false)
+    expect([page.listsSomething, page.firstLoad.state.status]).toEqual([false, 'idle'])
   })
 
   it('venues open on their first open album 1.5 s after the reply; a refresh asks for every venue held', async () => {
@@ -105,12 +105,15 @@ describe('events screen', () => {
   it('a refusing reply keeps the list and ends paging; no answer to the first page offers a reload', async () => {
     app.kit.http.reply('auctionVenueList', 'fail', 1)
     const page = await app.kit.open<AuctionConferenc>(EVENTS)
-    expect(page.data.netError).toBe(true)
+    expect(page.firstLoad.state.status).toBe('failed')
     expect(page.pager.state.isLoading).toBe(false)
+    // Shown again meanwhile, it waits for "重新加载".
+    hideShow(app)
+    expect(app.kit.http.to('auctionVenueList')).toHaveLength(1)
     app.kit.http.reply('auctionVenueList', pagedReply(Array.from({ length: 6 }, (_, i) => ({ venue_id: i, album_list: [] }))))
-    page.firstPage()
+    page.firstLoad.retry()
     await app.kit.flush()
-    expect([page.data.netError, page.venues.length]).toEqual([false, 5])
+    expect([page.firstLoad.state.status, page.venues.length]).toEqual(['done', 5])
     app.kit.http.reply('auctionVenueList', { code: 500, msg: 'x' })
     app.kit.reachBottom()
     await app.kit.flush()

@@ -39,7 +39,7 @@ describe('in-auction search', () => {
     page.searchAction('无此行')
     await app.kit.flush()
     expect(app.kit.http.last('find_merchant_list')!.data).toMatchObject({ is_show_auction: 1, identity_type: 2, page: 1, size: 10, merchant_name: '无此行' })
-    expect(page.empty).toBe(true)
+    expect([page.pager.state.answered, page.count]).toEqual([true, 0])
   })
 
   it('past form lists past events at once, and ended albums on its second tab without a keyword', async () => {

@@ -113,7 +113,7 @@ describe('auction hub', () => {
     expect(app.kit.http.last('venueAuctionList')!.data).toMatchObject({ page: 1, size: 20 })
   })
 
-  it('a failed feed page keeps the feed and clears the flag, so the next scroll asks it again', async () => {
+  it('a failed feed page keeps the feed and clears the flag; a refused one ends the feed', async () => {
     app.kit.http.reply('venueAuctionList', ok({ data: lots(20) }))
     const page = await app.kit.open<AuctionHouse>(ROUTE)
     app.kit.http.reply('venueAuctionList', 'fail', 1)
@@ -125,8 +125,9 @@ describe('auction hub', () => {
     app.kit.reachBottom()
     await app.kit.flush()
     expect(page.data.auctionList).toHaveLength(20)
+    expect(page.feed.state.noMore).toBe(true)
     app.kit.reachBottom()
-    expect(app.kit.http.to('venueAuctionList').map((r) => r.data.page)).toEqual([1, 2, 2, 2])
+    expect(app.kit.http.to('venueAuctionList').map((r) => r.data.page)).toEqual([1, 2, 2])
   })
 
   it('events: "查看近期全球" from four; the swiper moves to the first open album 1.5 s later', async () => {

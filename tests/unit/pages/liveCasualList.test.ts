@@ -124,7 +124,7 @@ describe('casual live list', () => {
   it('back alone relaunches the decorated page; no answer to the first page offers a reload', async () => {
     app.kit.http.reply('pm_album_list', 'fail', 1)
     const page = await app.kit.open<LiveCasualList>(ROUTE)
-    expect(page.data.netError).toBe(true)
+    expect(page.firstLoad.state.status).toBe('failed')
     expect(page.pager.state.isLoading).toBe(false)
     app.kit.http.otherwise(/.*/, ok([]))
     page.goBack()
