@@ -17,6 +17,7 @@ import { firstPhoto } from '@/common/catalogue/lot'
 import type { LiveSocket } from '@/common/liveSocket'
 import type { Frame } from '@/common/frames'
 import { applyRoomFrame, groupAlbumSocket } from '@/common/auction/roomSocket'
+import { createMapStandIn, parseLongLat, type MapService } from '@/platform/map'
 import { previewPlayers, type PreviewAddresses, type PreviewPlayer } from '@/common/auction/livePreview'
 import {
   bondModel,
@@ -504,11 +505,16 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     return out
   }
 
+  get map(): MapService {
+    return (this.services as { map?: MapService }).map ?? createMapStandIn(this.kit)
+  }
+
+  /** The place's pin: the map at `address_long_lat` (longitude first), when both parts are there. */
   openMapAction(): void {
-    const [lng, lat] = text(this.album.address_long_lat).split(',').map((s) => s.trim())
-    if (!lng || !lat || !Number.isFinite(Number(lng)) || !Number.isFinite(Number(lat))) return
-    // No map provider in this build: the place is shown with its coordinates.
-    void this.kit.ui.modal({ title: text(this.album.address_name) || '地点', content: `经度 ${lng}，纬度 ${lat}`, showCancel: false })
+    const at = parseLongLat(this.album.address_long_lat)
+    if (!at) return
+    const name = text(this.album.address_name)
+    void this.map.openLocation({ ...at, name, address: name })
   }
 
   goProtocolAction(): void {

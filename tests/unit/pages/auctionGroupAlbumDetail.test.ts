@@ -200,8 +200,13 @@ describe('group album screen', () => {
   })
 
   it('paddle number row: the button with "现场" for a synchronous album; with a number the wallet balance for models 2 and 3', async () => {
-    const app = setup({ album_type: 3, number_group_id: 12 })
+    const app = setup({ album_type: 3, number_group_id: 12, address_name: '上海展览中心', address_long_lat: '121.4737,31.2304' })
     const page = await open(app)
+    expect(page.timeLines.at(-1)).toEqual({ text: '地点：上海展览中心', map: true })
+    const shown: unknown[] = []
+    Object.defineProperty(page, 'map', { value: { openLocation: (p: unknown) => (shown.push(p), Promise.resolve()) } })
+    page.openMapAction()
+    expect(shown).toEqual([{ longitude: 121.4737, latitude: 31.2304, name: '上海展览中心', address: '上海展览中心' }])
     expect(page.numberRow).toMatchObject({ has: false, button: '立即办理现场号牌' })
     page.getNumberPlateAction()
     await app.kit.flush()
