@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
-import { execFileSync, execSync } from 'node:child_process'
+import { execSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
 import { availableParallelism, freemem } from 'node:os'
+import { join } from 'node:path'
 
 /** Debian's chromium on PATH, or the CHROMIUM_PATH setting. */
 function chromiumPath(): string | undefined {
@@ -16,13 +18,12 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-// Each worker drives its own sandbox, so a road that resets or steers the sandbox (a failing
-// lookup, a code sent, a clock moved) never disturbs a test running beside it.
-//
-// Playwright loads this file in the runner and again in every worker. The runner picks the
-// ports once and leaves them in the environment, which the workers inherit; a worker then takes
-// the sandbox of its parallel index (0 … workers - 1, never two running workers on one index).
-const PORTS_KEY = 'E2E_SANDBOX_PORTS'
+// Each worker drives a sandbox of its own, so a road that resets or steers the sandbox (a failing
+// lookup, a code sent, a clock moved) never disturbs a test running beside it. Playwright loads
+// this file in the runner and again in every worker process: there it starts the worker's
+// sandbox in the same process, on a free port (E2E_PORT fixes the first worker's), and the
+// sandbox ends with the worker. Only workers that run start one, at the same time as their
+// browsers.
 
 /** The worker count asked for on the command line (`--workers=4`, `-j 4`, `--workers 50%`). */
 function cliWorkers(): string | undefined {
@@ -34,7 +35,7 @@ function cliWorkers(): string | undefined {
   return undefined
 }
 
-/** As many workers as the machine allows: one core left for the sandboxes, about 600 MB each. */
+/** As many workers as the machine allows: one core left over, about 600 MB each. */
 function workerCount(): number {
   const cores = availableParallelism()
   const asked = cliWorkers() ?? process.env.E2E_WORKERS
@@ -46,30 +47,31 @@ function workerCount(): number {
   return Math.max(1, Math.min(cores - 1, byMemory))
 }
 
-/** Ports the system has free now (each listened on once and let go). */
-function freePorts(n: number): number[] {
-  const script = `
-    const net = require('node:net')
-    const servers = Array.from({ length: ${n} }, () => net.createServer())
-    Promise.all(servers.map((s) => new Promise((r) => s.listen(0, '127.0.0.1', () => r(s.address().port)))))
-      .then((ports) => { servers.forEach((s) => s.close()); process.stdout.write(ports.join(',')) })`
-  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).split(',').map(Number)
+async function workerSandbox(): Promise<string> {
+  if (process.env.TEST_WORKER_INDEX === undefined) {
+    // The runner sends no requests; it only says at once when there is nothing to test.
+    const dist = process.env.SANDBOX_DIST || 'dist'
+    if (!existsSync(join(dist, 'index.html'))) throw new Error(`No built app in ${dist}/: run npm run build first, or name a build with SANDBOX_DIST.`)
+    return 'http://127.0.0.1:0'
+  }
+  const { startSandbox } = await import('./sandbox/server')
+  // SANDBOX_DIST (when set) names the build to test, so a build in another folder can be tried.
+  const start = (port: number) => startSandbox({ port, log: () => {} })
+  if (process.env.TEST_PARALLEL_INDEX === '0' && process.env.E2E_PORT) {
+    // A worker that replaces a failed one may start before the old one has let the port go.
+    for (let i = 0; i < 10; i++) {
+      try {
+        return (await start(Number(process.env.E2E_PORT))).url
+      } catch (e) {
+        if ((e as { code?: string }).code !== 'EADDRINUSE') throw e
+        await new Promise((r) => setTimeout(r, 300))
+      }
+    }
+  }
+  return (await start(0)).url
 }
 
-function sandboxPorts(): number[] {
-  const known = process.env[PORTS_KEY]
-  if (known) return known.split(',').map(Number)
-  const n = workerCount()
-  // E2E_PORT fixes the first sandbox's port (handy to look at it while a road runs); the others
-  // are taken free, so two runs on one machine never collide.
-  const fixed = process.env.E2E_PORT ? [Number(process.env.E2E_PORT)] : []
-  const ports = [...fixed, ...freePorts(n - fixed.length)]
-  process.env[PORTS_KEY] = ports.join(',')
-  return ports
-}
-
-const ports = sandboxPorts()
-const mine = ports[Number(process.env.TEST_PARALLEL_INDEX ?? 0) % ports.length]
+const baseURL = await workerSandbox()
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -77,11 +79,11 @@ export default defineConfig({
   expect: { timeout: 8000 },
   // Every road starts from a reset sandbox of its own worker, so tests of one file may run apart.
   fullyParallel: true,
-  workers: ports.length,
+  workers: workerCount(),
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${mine}`,
+    baseURL,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     hasTouch: true,
@@ -94,12 +96,4 @@ export default defineConfig({
     },
     trace: 'off',
   },
-  webServer: ports.map((port) => ({
-    command: `tsx sandbox/server.ts`,
-    url: `http://127.0.0.1:${port}/sandbox/admin/state`,
-    // SANDBOX_DIST (when set) names the build to test, so a build in another folder can be tried.
-    env: { SANDBOX_PORT: String(port), SANDBOX_QUIET: '1', ...(process.env.SANDBOX_DIST ? { SANDBOX_DIST: process.env.SANDBOX_DIST } : {}) },
-    reuseExistingServer: false,
-    timeout: 60000,
-  })),
 })

@@ -4,7 +4,7 @@
 import { test, expect } from '@playwright/test'
 import { existsSync } from 'node:fs'
 import { ENTRY_ROUTE, routes, routeTo, type RoutePath, type RouteQuery } from '../../src/config/routes'
-import { buyerRecord, freshStart, waitForTop, watchRequests } from './support'
+import { signedInStorage, waitForTop, watchRequests } from './support'
 
 /**
  * Sample queries of the screens that need one, with ids the sandbox seeds have. One entry per
@@ -38,11 +38,11 @@ const placeholder = routes.map((r) => r.path).find((p) => !isBuilt(p))
 
 test.describe.configure({ mode: 'parallel' })
 
-test.beforeEach(async ({ page, request }) => {
+// Signed in from the first load, with the first-start privacy notice (a road of its own) read.
+test.use({ storageState: async ({ baseURL }, use) => use(signedInStorage(baseURL!)) })
+
+test.beforeEach(async ({ request }) => {
   await request.post('/sandbox/admin/reset')
-  await freshStart(page, buyerRecord())
-  // The first-start privacy notice is a road of its own.
-  await page.evaluate(() => localStorage.setItem('xy', '1'))
 })
 
 for (const path of built) {

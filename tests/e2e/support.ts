@@ -19,6 +19,18 @@ export async function freshStart(page: Page, user?: Record<string, unknown> | nu
   }, user ?? null)
 }
 
+/**
+ * Storage of a first load, set without opening a page first (`test.use({ storageState: ... })`):
+ * the buyer signed in, the first-start privacy notice read.
+ */
+export function signedInStorage(origin: string, user: Record<string, unknown> = buyerRecord()) {
+  const localStorage = [
+    { name: 'userInfo', value: JSON.stringify(user) },
+    { name: 'xy', value: '1' },
+  ]
+  return { cookies: [], origins: [{ origin, localStorage }] }
+}
+
 /** Collects page errors and console errors; call `expectClean()` at the end of a road. */
 export function watchErrors(page: Page) {
   const errors: string[] = []
