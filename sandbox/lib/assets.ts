@@ -93,17 +93,19 @@ export class DistFiles {
     const ext = extname(file).toLowerCase()
     const entry = this.entry(file)
     const compressible = COMPRESSIBLE.has(ext) && entry.size >= MIN_COMPRESS
+    const encoding = compressible ? pickEncoding(accept) : 'identity'
+    // Each encoding is its own representation, with its own tag.
+    const etag = encoding === 'identity' ? entry.etag : `${entry.etag.slice(0, -1)}-${encoding}"`
     const headers: Record<string, string> = {
       'Content-Type': TYPES[ext] ?? 'application/octet-stream',
       'Cache-Control': cacheControl,
-      ETag: entry.etag,
+      ETag: etag,
       'X-Content-Type-Options': 'nosniff',
     }
     if (compressible) headers.Vary = 'Accept-Encoding'
-    if (ifNoneMatch && ifNoneMatch.split(',').some((t) => t.trim().replace(/^W\//, '') === entry.etag)) {
+    if (ifNoneMatch && ifNoneMatch.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
       return { status: 304, headers }
     }
-    const encoding = compressible ? pickEncoding(accept) : 'identity'
     let body = entry.body
     if (encoding === 'br') body = entry.br ??= brotliCompressSync(entry.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: entry.size } })
     else if (encoding === 'gzip') body = entry.gzip ??= gzipSync(entry.body, { level: 9 })

@@ -413,12 +413,19 @@ describe('the app', () => {
     }
   })
 
-  it('answers a repeated fetch of an unchanged file with 304', async () => {
+  it('answers a repeated fetch of an unchanged file with 304, per encoding', async () => {
     const first = await fetch(`${other.url}/static/logo.png`)
     expect(first.headers.get('content-type')).toBe('image/png')
     expect(first.headers.get('cache-control')).toBe('no-cache')
     const again = await fetch(`${other.url}/static/logo.png`, { headers: { 'If-None-Match': first.headers.get('etag')! } })
     expect(again.status).toBe(304)
+    const script = (encoding: string, tag?: string) =>
+      fetch(`${other.url}/assets/index-AbC123.js`, { headers: { 'Accept-Encoding': encoding, ...(tag ? { 'If-None-Match': tag } : {}) } })
+    const br = (await script('br')).headers.get('etag')!
+    const gzip = (await script('gzip')).headers.get('etag')!
+    expect(br).not.toBe(gzip)
+    expect((await script('br', br)).status).toBe(304)
+    expect((await script('br', gzip)).status).toBe(200)
   })
 
   it('answers the browser\'s own favicon probe with no content when none is built', async () => {
