@@ -20,7 +20,8 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/albumDetail/albumDetail': [{ id: 501 }],
   '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail': [{ id: 505 }, { id: 507 }],
   '/pages/auction-conferenc/auction-conferenc': [{ type: 1 }, { type: 2 }, { type: 3 }],
-  '/pages/auction-conferenc-detail/auction-conferenc-detail': [{ id: 31 }, { id: 31, no_plat: 1 }],
+  // Venues of auction houses across the platform (the discovery seeds).
+  '/pages/auction-conferenc-detail/auction-conferenc-detail': [{ id: 7201 }, { id: 7202, no_plat: 1 }],
   '/pages/auction-search/auction-search': [{}, { type: 2 }],
 }
 
