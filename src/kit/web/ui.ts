@@ -21,7 +21,11 @@ type VantUi = typeof import('./vantUi')
 let vantUi: Promise<VantUi> | null = null
 /** Runs `fn` with Vant's functions once they are loaded; calls keep their order. */
 function withVant<T>(fn: (v: VantUi) => T): Promise<T> {
-  vantUi ??= import('./vantUi')
+  // A load that failed (no network yet) is tried again by the next call, not kept as failed.
+  vantUi ??= import('./vantUi').catch((err: unknown) => {
+    vantUi = null
+    throw err
+  })
   return vantUi.then(fn)
 }
 
