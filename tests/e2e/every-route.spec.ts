@@ -58,6 +58,8 @@ for (const path of built) {
       await waitForTop(page, MOVES_ON[path] ?? path)
       await watch.settle()
       watch.expectClean(`opening ${label}`)
+      // A screen whose first content failed keeps its frame and says so.
+      await expect(page.getByText('网络异常，请检查网络后重试')).toHaveCount(0)
     })
   }
 }
