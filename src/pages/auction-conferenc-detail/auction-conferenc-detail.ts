@@ -9,7 +9,7 @@ import type { LotLike } from '@/common/catalogue/lot'
 import type { AlbumLike } from '@/common/catalogue/album'
 import { discoveryColours, loadColours } from '@/common/discovery/colours'
 import { isWaterfall, prepareFeedLot } from '@/common/discovery/lots'
-import { createMapStandIn, parseLongLat, type MapService } from '@/platform/map'
+import { parseLongLat, type MapService } from '@/platform/map'
 import { refuse } from '@/common/discovery/reply'
 import type { FirstLoadTicket } from '@/kit/page'
 
@@ -65,7 +65,7 @@ export default class AuctionConferencDetail extends Page<{ id?: string; no_plat?
   }
 
   get map(): MapService {
-    return (this.services as { map?: MapService }).map ?? createMapStandIn(this.kit)
+    return this.services.map
   }
 
   onLoad(query: { id?: string; no_plat?: string }): void {

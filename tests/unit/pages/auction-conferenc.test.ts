@@ -130,7 +130,7 @@ describe('venue detail', () => {
     app = createTestApp()
     storeOrg(app)
     opened.length = 0
-    ;(app.services as { map?: unknown }).map = { openLocation: async (p: MapLocation) => void opened.push(p) }
+    app.services.map = { openLocation: async (p: MapLocation) => void opened.push(p) }
     app.kit.http.reply('auctionVenueInfo', ok({ venue_info: { address_name: '国贸', start_time: NOW, address_long_lat: '116.46,39.90', paimai_sum: 24, virtual_click_num: 5 }, album_list: [{ id: 1, stime: NOW, scheduled_show_time: NOW - 86400 }] }))
     app.kit.http.reply('venueAuctionList', ok({ data: [], is_waterfall: 0 }))
   })
