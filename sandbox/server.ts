@@ -151,7 +151,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (!(code === 1000 || (Number.isInteger(code) && code >= 3000 && code <= 4999))) {
       return { code: 400, msg: 'sandbox: code must be 1000 or 3000-4999', data: null }
     }
-    return { code: 200, msg: 'success', data: { closed: hub.closeWhere(path, match, code, ctx.fields.reason ?? '') } }
+    const reason = ctx.fields.reason ?? ''
+    if (Buffer.byteLength(reason) > 123) return { code: 400, msg: 'sandbox: reason is at most 123 bytes', data: null }
+    return { code: 200, msg: 'success', data: { closed: hub.closeWhere(path, match, code, reason) } }
   })
   registry.admin.post('socket_push', (ctx) => {
     const { path, match } = socketTargets(ctx.fields)

@@ -130,6 +130,7 @@ describe('socket admin routes', () => {
     await settle()
     expect(eight.ws.readyState).toBe(WebSocket.OPEN)
     for (const code of ['1006', '2000', '5000', 'x']) expect((await admin('socket_close', { path: '/ws', code })).code).toBe(400)
+    expect((await admin('socket_close', { path: '/ws', code: '4000', reason: '关'.repeat(50) })).code).toBe(400)
     eight.ws.close()
   })
 })
