@@ -12,7 +12,7 @@ test('the agreement screen shows the server text sanitised, and a picture opens 
       title: '竞买须知',
       message:
         '<p>竞买人须仔细阅读本须知。</p><script>window.__planted = "script"</script>' +
-        '<img src="/nowhere.png" onerror="window.__planted = \'onerror\'">' +
+        '<img src="data:image/png;base64,AAAA" onerror="window.__planted = \'onerror\'">' +
         '<p><img class="pic" src="/icons/org-avatar.svg" alt="图"></p>' +
         '<map name="m"><area shape="rect" coords="0,0,999,999" href="https://evil.example/"></map>' +
         '<p><a href="javascript:window.__planted=\'link\'">链接</a></p>',
