@@ -39,10 +39,8 @@ test.beforeEach(async ({ page, request }) => {
   await freshStart(page, buyerRecord())
 })
 
-test('hub: carousel, ticking picks, events, the lot feed; search words hand over and a second word wins', async ({ page, request }) => {
+test('hub: carousel, ticking picks, events, the lot feed; search words hand over and a second word wins', async ({ page }) => {
   const watch = watchRoad(page)
-  // A pick that opens a few seconds from now turns running on the device clock.
-  await request.post('/sandbox/admin/discovery-start-soon', { form: { id: '7125', seconds: '4' } })
   await page.goto(HUB)
   const hub = screen(page, HUB)
   await expect(hub.locator('.hub__dots i')).toHaveCount(3)
@@ -80,7 +78,7 @@ test('hub: carousel, ticking picks, events, the lot feed; search words hand over
   watch.expectClean()
 })
 
-test('events by type, a venue with its albums and lots, and the location sheet', async ({ page }) => {
+test('events by type, a venue with its albums and lots, the location sheet, and timed albums turning running', async ({ page, request }) => {
   const watch = watchRoad(page)
   await page.goto(HUB)
   await screen(page, HUB).locator('[data-test="hub-menu"]', { hasText: '中国拍' }).click()
@@ -104,9 +102,20 @@ test('events by type, a venue with its albums and lots, and the location sheet',
   await page.evaluate(() => (window as unknown as { __app: { nav: { back(): void } } }).__app.nav.back())
   await page.evaluate(() => (window as unknown as { __app: { nav: { back(): void } } }).__app.nav.back())
   await waitForTop(page, HUB)
+  // The houses' timed albums: one that opens a few seconds from now turns running on the device clock.
+  await request.post('/sandbox/admin/discovery-start-soon', { form: { id: '7125', seconds: '5' } })
   await screen(page, HUB).locator('[data-test="hub-menu"]', { hasText: '限时拍' }).click()
-  await waitForTop(page, EVENTS + '')
-  await expect(screen(page, EVENTS).locator('[data-test="album-card"]')).toHaveCount(5)
+  await waitForTop(page, EVENTS)
+  const albums = screen(page, EVENTS).locator('[data-test="album-card"]')
+  await expect(albums).toHaveCount(5)
+  const soon = albums.filter({ hasText: '京华网拍·古钱币' })
+  for (let i = 0; i < 6 && !(await soon.count()); i++) {
+    await scrollBy(page, EVENTS, 20000)
+    await page.waitForTimeout(300)
+  }
+  await expect(soon.locator('[data-test="album-label"]')).toContainText('预展中')
+  await expect(soon.locator('[data-test="album-label"]')).toContainText('拍卖中', { timeout: 9000 })
+  await expect(soon.locator('[data-test="album-right"]')).toContainText('距结束：')
   watch.expectClean()
 })
 
