@@ -54,7 +54,8 @@ export function findTabSwitcher(list: DecoratedBlock[]): TabSwitcher | null {
   if (!found) return null
   return {
     changeContentType: [...(found.changeContentType as Array<number | string>)],
-    changeContentTypeName: found.changeContentTypeName && typeof found.changeContentTypeName === 'object' ? found.changeContentTypeName : {},
+    // Names by tab type; a list (types 0, 1, ...) is read by index the same way.
+    changeContentTypeName: typeof found.changeContentTypeName === 'object' && found.changeContentTypeName !== null ? (found.changeContentTypeName as Rec) : {},
     bgColor: text(found.bgColor),
     textColor: text(found.textColor),
     textHoverColor: text(found.statusTextColor),

@@ -1,7 +1,7 @@
-// Records of a decorated page as the server sends them. Every field may be missing; the screens
-// read them defensively, so they are typed loosely on purpose.
+// Records of a decorated page as the server sends them. Every field may be missing or of another
+// type than named here; fields are read with the shared coercers (common/js/record.ts).
 
-export type Rec = Record<string, any>
+export type Rec = Record<string, unknown>
 
 /** One entry of a decorated page: a block drawn by its `type`; the first also carries the page settings. */
 export interface DecoratedBlock extends Rec {
