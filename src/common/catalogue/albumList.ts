@@ -151,26 +151,45 @@ export interface CarouselState {
   list: Array<{ image?: string; jump_url?: string }>
   /** Height in rpx; 0 until the first picture was measured. */
   h: number
+  /**
+   * The carousel is known: shown, or none. Until then the list below waits, so that a carousel
+   * arriving late never pushes cards the reader already sees; it waits at most a moment.
+   */
+  settled: boolean
 }
+
+/** Longest wait, in ms, of the list for its carousel. */
+export const CAROUSEL_WAIT_MS = 800
 
 /**
  * The carousel: `album_rotation_img_list` with `type`; it shows once the first picture's "!m370"
  * rendition was measured (height = picture height × 690 / width, in rpx).
  */
 export function loadCarousel(page: Page, type: number, target: CarouselState): void {
+  let wait: number | null = null
+  const settle = () => {
+    target.settled = true
+    page.clearTimer(wait)
+    wait = null
+  }
+  wait = page.setTimeout(settle, CAROUSEL_WAIT_MS)
   page.$util.api({
     url: 'album_rotation_img_list',
     data: { type },
+    fail: settle,
     success: (body) => {
-      if (!codeIs(body, 200) || !Array.isArray(body.data) || body.data.length === 0) return
+      if (!codeIs(body, 200) || !Array.isArray(body.data) || body.data.length === 0) return settle()
       const list = body.data.filter(isRecord) as CarouselState['list']
-      if (!list.length) return
+      if (!list.length) return settle()
       const first = typeof list[0].image === 'string' ? list[0].image : ''
-      if (!first) return
+      if (!first) return settle()
       void page.kit.ui.imageInfo(`${first}!m370`).then((size) => {
-        if (page.unloaded || !size || !(size.width > 0) || !(size.height > 0)) return
-        target.list = list
-        target.h = Math.round(((size.height * 690) / size.width) * 100) / 100
+        if (page.unloaded) return
+        if (size && size.width > 0 && size.height > 0) {
+          target.list = list
+          target.h = Math.round(((size.height * 690) / size.width) * 100) / 100
+        }
+        settle()
       })
     },
   })
@@ -190,7 +209,7 @@ export interface AlbumListSettings {
 export function albumListState(): AlbumListSettings & { swiperData: CarouselState } {
   return {
     showCredit: false,
-    swiperData: { list: [], h: 0 },
+    swiperData: { list: [], h: 0, settled: false },
     auctionColour: '',
     auctionButtonColour: '',
     auctionButtonBgColour: '',
