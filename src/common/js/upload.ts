@@ -8,7 +8,8 @@ import { guarded, isRecord, type Rec } from './record'
 export interface UploadOptions {
   /** The local path (or object URL) of the file; for the base64 upload the picture's data address. */
   data: string
-  success?: (result: any) => void
+  /** The file's address; for an identity-card side, the whole reply (with the card's fields). */
+  success?: (result: string | Rec) => void
   fail?: (err?: unknown) => void
   /** Callers mark videos; it changes nothing, pictures and videos share the endpoint. */
   video?: boolean
