@@ -229,7 +229,10 @@ export default class AlbumDetail extends Page<Query> {
       url: 'auction_album_info',
       data: { album_id: this.data.zcId },
       success: (body) => {
-        ticket?.done()
+        // A refused first load (no such album, a server error in the envelope) is a failed
+        // first load: the screen says so and offers "重新加载" rather than staying blank.
+        if (codeIs(body, 200) && isRecord(body.data)) ticket?.done()
+        else ticket?.failed()
         if (!this.unloaded) this.takeAlbum(body)
       },
       fail: () => ticket?.failed(),

@@ -232,7 +232,10 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
       url: 'auction_album_group_info',
       data: { album_id: this.data.zcId, is_show_auction: 2 },
       success: (body) => {
-        ticket?.done()
+        // A refused first load (no such album, a server error in the envelope) is a failed
+        // first load: the screen says so and offers "重新加载" rather than staying blank.
+        if (codeIs(body, 200) && isRecord(body.data)) ticket?.done()
+        else ticket?.failed()
         if (this.unloaded) return
         this.takeAlbum(body)
         if (!this.hidden) this.czSocket()

@@ -334,9 +334,12 @@ describe('timed album screen', () => {
     expect(page.data.shareJson.posterImage).not.toBe(first)
   })
 
-  it('a first album request without answer offers to load again; hiding stops the countdown and the socket', async () => {
+  it.each([
+    ['without answer', 'fail'],
+    ['refused (no such album)', { code: 404, msg: '专场不存在', data: null }],
+  ] as const)('a first album request %s offers to load again; hiding stops the countdown and the socket', async (_what, reply) => {
     const app = setup()
-    app.kit.http.reply('auction_album_info', 'fail', 1)
+    app.kit.http.reply('auction_album_info', reply as never, 1)
     const page = await open(app)
     expect(page.firstLoad.state.status).toBe('failed')
     page.firstLoad.retry()
