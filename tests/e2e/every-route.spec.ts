@@ -23,6 +23,7 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   // Venues of auction houses across the platform (the discovery seeds).
   '/pages/auction-conferenc-detail/auction-conferenc-detail': [{ id: 7201 }, { id: 7202, no_plat: 1 }],
   '/pages/auction-search/auction-search': [{}, { type: 2 }],
+  '/pages/auctionOrderDetail/auctionOrderDetail': [{ id: 'PM20261229004' }, { id: 'PM20261225009' }],
 }
 
 /** Screens that move on by themselves once open, and where they go. */
