@@ -292,7 +292,7 @@ function provenUid(ctx: Ctx): number {
 }
 
 function followState(ctx: Ctx) {
-  return ctx.db.area('discovery', () => ({ reserved: new Map<number, Set<number>>() }))
+  return ctx.db.area('discovery', () => ({ reserved: new Map<number, Set<number>>(), slow: { word: '', ms: 0 } }))
 }
 
 /** The handlers another area registered under these names, to hand the organisation's own calls to. */
@@ -379,7 +379,11 @@ export function register(r: Registry) {
         : []
       return ok({ ...paged(rows, f, 20), is_waterfall: 0, pm_list_num: 2 })
     }
-    return ok({ ...paged(houseLots(ctx, f), f, 20), is_waterfall: 1, pm_list_num: 2 })
+    const reply = ok({ ...paged(houseLots(ctx, f), f, 20), is_waterfall: 1, pm_list_num: 2 })
+    // Tests make one word's search answer late.
+    const slow = followState(ctx).slow
+    if (slow.word && String(f.keyword ?? '') === slow.word) return new Promise((done) => setTimeout(() => done(reply), slow.ms))
+    return reply
   })
 
   r.get('auctionVenueInfo', (ctx) => {
@@ -459,6 +463,13 @@ export function register(r: Registry) {
   })
 
   // ---- for tests ----
+  /** The lot feed answers a search for `word` only after `ms` milliseconds (at most 10 s). */
+  r.admin.post('discovery-slow-word', (ctx) => {
+    const slow = followState(ctx).slow
+    slow.word = String(ctx.fields.word ?? '')
+    slow.ms = Math.min(10000, Math.max(0, Number(ctx.fields.ms) || 0))
+    return ok({ ...slow })
+  })
   /** Move a house album's start to `seconds` from now (a pick about to open). */
   r.admin.post('discovery-start-soon', (ctx) => {
     const a = albums(ctx).find((x) => x.id === Number(ctx.fields.id))

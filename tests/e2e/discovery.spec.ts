@@ -39,7 +39,7 @@ test.beforeEach(async ({ page, request }) => {
   await freshStart(page, buyerRecord())
 })
 
-test('hub: carousel, ticking picks, events, the lot feed; search words hand over and a second word wins', async ({ page }) => {
+test('hub: carousel, ticking picks, events, the lot feed; search words hand over and a second word wins', async ({ page, request }) => {
   const watch = watchRoad(page)
   await page.goto(HUB)
   const hub = screen(page, HUB)
@@ -66,14 +66,15 @@ test('hub: carousel, ticking picks, events, the lot feed; search words hand over
   for (const t of await lots.allInnerTexts()) expect(t).toContain('青花')
   expect(await page.evaluate(() => localStorage.getItem('searchData'))).toBe('""')
 
-  // Two words in quick succession: only the second word's lots stay.
+  // Two words in quick succession, the first answered late: only the second word's lots stay.
+  await request.post('/sandbox/admin/discovery-slow-word', { form: { word: '白玉', ms: '1200' } })
   const input = search.locator('[data-test="search-input"]')
   await input.fill('白玉')
   await input.press('Enter')
   await input.fill('端砚')
   await input.press('Enter')
   await expect.poll(async () => (await lots.allInnerTexts()).length > 0 && (await lots.allInnerTexts()).every((t) => t.includes('端砚'))).toBe(true)
-  await page.waitForTimeout(500)
+  await page.waitForTimeout(1600)
   for (const t of await lots.allInnerTexts()) expect(t).toContain('端砚')
   watch.expectClean()
 })
