@@ -191,3 +191,23 @@ test('casual live list: tag strip, the "关注" filter behind sign-in', async ({
   await screen(page, CASUAL).locator('[data-test="casual-tag"]', { hasText: '关注' }).click()
   await waitForTop(page, '/pages/login/login')
 })
+
+test('auction houses: a coming live is reserved, again counts as reserved; the sandbox takes no reservation for someone else', async ({ page, request }) => {
+  const watch = watchRoad(page)
+  await page.goto('/sandbox/admin/state')
+  await page.evaluate(() => localStorage.setItem('searchData', JSON.stringify('拍卖')))
+  await page.goto(SEARCH)
+  const search = screen(page, SEARCH)
+  await search.getByRole('tab', { name: '拍卖行' }).click()
+  const coming = search.locator('[data-test="house-live"]', { hasText: '预约直播' }).first()
+  await expect(coming).toBeVisible()
+  await coming.click()
+  await expect(page.getByText('预约成功')).toBeVisible()
+  await expect(page.getByText('预约成功')).toBeHidden({ timeout: 5000 })
+  await coming.click()
+  await expect(page.getByText('预约成功')).toBeVisible()
+  // A reservation names its user; without that user's signature or token nothing is kept.
+  const forged = await request.post('/api/v2/user_follow_live', { form: { uid: '1001', live_id: '7503' } })
+  expect((await forged.json()).code).not.toBe(200)
+  watch.expectClean()
+})
