@@ -44,3 +44,19 @@ export function yuanToCents(value: string | number): number {
   const n = Number(magnitude)
   return sign === '-' && n !== 0 ? -n : n
 }
+
+/** What the app says when a typed amount is refused. */
+export const BAD_AMOUNT_TEXT = '请输入正确的金额'
+
+/**
+ * Cents for an amount the user typed in yuan, or null when it is refused: not a plain decimal
+ * number, negative, or with more than two decimals. Nothing is rounded, so what is sent is what
+ * was typed.
+ */
+export function typedYuanToCents(value: string | number): number | null {
+  const t = typeof value === 'number' ? (Number.isFinite(value) ? plainText(value) : '') : typeof value === 'string' ? value.trim() : ''
+  const m = /^\+?(\d*)(?:\.(\d{0,2}))?$/.exec(t)
+  if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null
+  const cents = yuanToCents(t)
+  return Number.isFinite(cents) ? cents : null
+}
