@@ -100,9 +100,10 @@ export default class AuctionHouse extends Page {
   }
 
   onShow(): void {
+    // The picks catch up at once, whatever else this showing does.
+    this.ticker.resume()
     if (!this.data.two) {
       this.data.two = true
-      this.ticker.resume()
       return
     }
     // After a failed first load the screen waits for "重新加载".
