@@ -73,9 +73,8 @@ interface CasualRoom {
 
 const PLATFORM = 'api_platform'
 
-/** Sandbox start in Unix seconds, and the local midnight of its day. */
-let base = Math.floor(Date.now() / 1000)
-let baseDay = midnight(base)
+/** The seed time (start or last reset) in Unix seconds: every seed offset counts from here. */
+const baseOf = (ctx: Pick<Ctx, 'db'>) => ctx.db.seedTime
 
 function midnight(t: number): number {
   const d = new Date(t * 1000)
@@ -102,21 +101,27 @@ const venues = (ctx: Ctx) => ctx.db.list<Venue>('discovery-venues')
 const rooms = (ctx: Ctx) => ctx.db.list<CasualRoom>('discovery-casual')
 const merchantOf = (ctx: Ctx, id: number) => merchants(ctx).find((m) => m.merchant_id === id)
 
-function albumTimes(a: { start_offset?: number; start_day?: number; start_hour?: number; length: number }) {
-  const stime = a.start_day !== undefined ? baseDay + a.start_day * 86400 + (a.start_hour ?? 10) * 3600 : base + Number(a.start_offset ?? 0)
+type Timed = { start_offset?: number; start_day?: number; start_hour?: number; length: number }
+
+/** A seed's start and end: `start_offset` seconds from the seed time, or a day and hour from its day. */
+function timesAt(base: number, a: Timed) {
+  const stime = a.start_day !== undefined ? midnight(base) + a.start_day * 86400 + (a.start_hour ?? 10) * 3600 : base + Number(a.start_offset ?? 0)
   return { stime, etime: stime + Number(a.length) }
 }
 
 /** 1 running, 2 preview, 3 ended. */
-function statusAt(a: Parameters<typeof albumTimes>[0], now: number): number {
-  const { stime, etime } = albumTimes(a)
+function stateAt(base: number, a: Timed, now: number): number {
+  const { stime, etime } = timesAt(base, a)
   return now < stime ? 2 : now < etime ? 1 : 3
 }
 
+const albumTimes = (ctx: Pick<Ctx, 'db'>, a: Timed) => timesAt(baseOf(ctx), a)
+const statusAt = (ctx: Pick<Ctx, 'db'>, a: Timed, now: number) => stateAt(baseOf(ctx), a, now)
+
 function lotOf(ctx: Ctx, lot: HouseLot, album: HouseAlbum) {
   const now = ctx.now()
-  const status = statusAt(album, now)
-  const { etime } = albumTimes(album)
+  const status = statusAt(ctx, album, now)
+  const { etime } = albumTimes(ctx, album)
   const { photo_h: h, ...rest } = lot
   const pmstatus = status === 2 ? 2 : status === 1 ? 1 : lot.pmtimes > 0 ? 5 : 4
   const url = lot.photos.split(',')[0]
@@ -134,8 +139,8 @@ function lotOf(ctx: Ctx, lot: HouseLot, album: HouseAlbum) {
 
 function houseAlbumView(ctx: Ctx, a: HouseAlbum) {
   const now = ctx.now()
-  const status = statusAt(a, now)
-  const { stime, etime } = albumTimes(a)
+  const status = statusAt(ctx, a, now)
+  const { stime, etime } = albumTimes(ctx, a)
   const own = lots(ctx).filter((l) => l.album_id === a.id)
   const m = merchantOf(ctx, a.merchant_id)
   const { start_offset: _o, start_day: _d, start_hour: _h, ...rest } = a
@@ -185,14 +190,14 @@ function word(f: Fields, ...names: string[]): string {
 }
 
 /** Running first, then preview by start, then ended newest first. */
-function byState(now: number) {
+function byState(ctx: Ctx, now: number) {
   return (x: HouseAlbum, y: HouseAlbum) => {
-    const rank = (a: HouseAlbum) => [0, 0, 1, 2][statusAt(a, now)]
+    const rank = (a: HouseAlbum) => [0, 0, 1, 2][statusAt(ctx, a, now)]
     const r = rank(x) - rank(y)
     if (r) return r
-    const sx = albumTimes(x).stime
-    const sy = albumTimes(y).stime
-    return statusAt(x, now) === 3 ? sy - sx : sx - sy
+    const sx = albumTimes(ctx, x).stime
+    const sy = albumTimes(ctx, y).stime
+    return statusAt(ctx, x, now) === 3 ? sy - sx : sx - sy
   }
 }
 
@@ -202,16 +207,16 @@ function houseAlbums(ctx: Ctx, f: Fields) {
   const day = word(f, 'day')
   return albums(ctx)
     .filter((a) => typeMatches(f.album_type, a.album_type))
-    .filter((a) => stateMatches(f.pmstatus, statusAt(a, now)))
-    .filter((a) => !day || dayKey(albumTimes(a).stime) === day)
+    .filter((a) => stateMatches(f.pmstatus, statusAt(ctx, a, now)))
+    .filter((a) => !day || dayKey(albumTimes(ctx, a).stime) === day)
     .filter((a) => !w || a.name.includes(w) || (merchantOf(ctx, a.merchant_id)?.merchant_name ?? '').includes(w))
-    .sort(day ? (x, y) => albumTimes(x).stime - albumTimes(y).stime : byState(now))
+    .sort(day ? (x, y) => albumTimes(ctx, x).stime - albumTimes(ctx, y).stime : byState(ctx, now))
 }
 
 /** A venue is current while one of its albums is open. */
 function venueOpen(ctx: Ctx, v: Venue, now: number): boolean {
   const own = albums(ctx).filter((a) => v.album_ids.includes(a.id))
-  return own.some((a) => statusAt(a, now) !== 3)
+  return own.some((a) => statusAt(ctx, a, now) !== 3)
 }
 
 function venueAlbums(ctx: Ctx, v: Venue) {
@@ -220,8 +225,8 @@ function venueAlbums(ctx: Ctx, v: Venue) {
 }
 
 function venueStart(ctx: Ctx, v: Venue): number {
-  const starts = venueAlbums(ctx, v).map((a) => albumTimes(a).stime)
-  return starts.length ? Math.min(...starts) : base
+  const starts = venueAlbums(ctx, v).map((a) => albumTimes(ctx, a).stime)
+  return starts.length ? Math.min(...starts) : baseOf(ctx)
 }
 
 function houseVenues(ctx: Ctx, f: Fields) {
@@ -246,7 +251,7 @@ function houseLots(ctx: Ctx, f: Fields) {
   const venue = f.venue_id ? venues(ctx).find((v) => v.venue_id === Number(f.venue_id)) : undefined
   if (f.venue_id && !venue) return []
   const w = word(f, 'keyword')
-  const rank = (a: HouseAlbum) => [0, 0, 1, 2][statusAt(a, now)]
+  const rank = (a: HouseAlbum) => [0, 0, 1, 2][statusAt(ctx, a, now)]
   return lots(ctx)
     .filter((l) => !venue || venue.album_ids.includes(l.album_id))
     .filter((l) => !w || String(l.title).includes(w) || String(l.tuluhao).includes(w))
@@ -261,10 +266,10 @@ function liveInfo(ctx: Ctx, m: Merchant) {
   const room = rooms(ctx).find((r) => r.id === m.live!.room_id)
   if (!room) return undefined
   const now = ctx.now()
-  const s = statusAt(room, now)
+  const s = statusAt(ctx, room, now)
   if (s === 3) return undefined
   // 2: on air now; 1: coming (may be reserved).
-  return { id: room.id, live_id: m.live.live_id, state: s === 1 ? 2 : 1, stime: albumTimes(room).stime }
+  return { id: room.id, live_id: m.live.live_id, state: s === 1 ? 2 : 1, stime: albumTimes(ctx, room).stime }
 }
 
 function houseView(ctx: Ctx, m: Merchant) {
@@ -282,8 +287,8 @@ function houseView(ctx: Ctx, m: Merchant) {
 function roomView(ctx: Ctx, r: CasualRoom) {
   const m = merchantOf(ctx, r.merchant_id)
   const { start_offset: _o, length: _l, tag_ids: _t, ...rest } = r
-  const { stime, etime } = albumTimes(r)
-  return { ...rest, album_type: 5, status: statusAt(r, ctx.now()), stime, etime, merchant_name: m?.merchant_name ?? '', merchant_avatar: m?.merchant_avatar ?? '' }
+  const { stime, etime } = albumTimes(ctx, r)
+  return { ...rest, album_type: 5, status: statusAt(ctx, r, ctx.now()), stime, etime, merchant_name: m?.merchant_name ?? '', merchant_avatar: m?.merchant_avatar ?? '' }
 }
 
 /** The caller a change is made for: the signature or the AuthToken proves it. */
@@ -309,8 +314,6 @@ function earlier(names: string[]): Map<string, Handler> {
 }
 
 export function register(r: Registry) {
-  base = Math.floor(Date.now() / 1000)
-  baseDay = midnight(base)
   const shared = earlier(['auctionVenueList', 'pm_album_list', 'find_merchant_list', 'album_rotation_img_list'])
   const passOn = (name: string, ctx: Ctx) => {
     const h = shared.get(name)
@@ -324,11 +327,11 @@ export function register(r: Registry) {
     const open = venues(ctx).filter((v) => venueOpen(ctx, v, now))
     const page = ctx.db.record<{ rotation_img: unknown[] }>('discovery-page')
     return ok({
-      calendar_album_num: albums(ctx).filter((a) => dayKey(albumTimes(a).stime) === today).length,
+      calendar_album_num: albums(ctx).filter((a) => dayKey(albumTimes(ctx, a).stime) === today).length,
       global_venue_num: open.filter((v) => v.region === 1).length,
       china_venue_num: open.filter((v) => v.region === 2).length,
-      limit_album_num: albums(ctx).filter((a) => a.album_type === 1 && statusAt(a, now) !== 3).length,
-      end_album_num: venues(ctx).length - open.length + albums(ctx).filter((a) => a.album_type === 1 && statusAt(a, now) === 3).length,
+      limit_album_num: albums(ctx).filter((a) => a.album_type === 1 && statusAt(ctx, a, now) !== 3).length,
+      end_album_num: venues(ctx).length - open.length + albums(ctx).filter((a) => a.album_type === 1 && statusAt(ctx, a, now) === 3).length,
       rotation_img: page.rotation_img ?? [],
     })
   })
@@ -353,7 +356,7 @@ export function register(r: Registry) {
         .filter((x) => !tag || x.tag_ids.includes(tag))
         .filter((x) => !follows || follows.includes(x.merchant_id))
         .filter((x) => !w || x.album_name.includes(w) || (merchantOf(ctx, x.merchant_id)?.merchant_name ?? '').includes(w))
-        .sort((x, y) => statusAt(x, ctx.now()) - statusAt(y, ctx.now()) || albumTimes(x).stime - albumTimes(y).stime)
+        .sort((x, y) => statusAt(ctx, x, ctx.now()) - statusAt(ctx, y, ctx.now()) || albumTimes(ctx, x).stime - albumTimes(ctx, y).stime)
         .map((x) => roomView(ctx, x))
       return ok(paged(rows, f, 10))
     }
@@ -394,7 +397,7 @@ export function register(r: Registry) {
       const byId = new Map(ctx.db.list<SeedAlbum>('catalogue-albums').map((a) => [a.id, a]))
       const list = v.album_ids.map((a) => byId.get(a)).filter((a): a is SeedAlbum => !!a).map((a) => catalogueAlbumView(ctx, a))
       const lotCount = list.reduce((s, a) => s + Number(a.paimai_sum || 0), 0)
-      const start = list.length ? Math.min(...list.map((a) => Number(a.stime))) : base
+      const start = list.length ? Math.min(...list.map((a) => Number(a.stime))) : baseOf(ctx)
       return ok({
         venue_info: { venue_id: v.venue_id, title: v.title, address_name: v.address ?? v.title, start_time: start, address_long_lat: '', paimai_sum: lotCount, virtual_click_num: 860 },
         album_list: list.map((a) => ({ ...a, scheduled_show_time: Number(a.stime) - 3 * 86400 })),
@@ -422,7 +425,7 @@ export function register(r: Registry) {
   r.get('auctionAlbumCalendarData', (ctx) => {
     const counts = new Map<string, number>()
     for (const a of albums(ctx)) {
-      const k = dayKey(albumTimes(a).stime)
+      const k = dayKey(albumTimes(ctx, a).stime)
       counts.set(k, (counts.get(k) ?? 0) + 1)
     }
     return ok([...counts].map(([times, count]) => ({ times, count })))
@@ -475,7 +478,7 @@ export function register(r: Registry) {
     const a = albums(ctx).find((x) => x.id === Number(ctx.fields.id))
     if (!a) return err(404, 'no such album')
     delete a.start_day
-    a.start_offset = Math.floor(Date.now() / 1000) - base + (Number(ctx.fields.seconds) || 5)
-    return ok({ id: a.id, stime: albumTimes(a).stime })
+    a.start_offset = ctx.now() - baseOf(ctx) + (Number(ctx.fields.seconds) || 5)
+    return ok({ id: a.id, stime: albumTimes(ctx, a).stime })
   })
 }
