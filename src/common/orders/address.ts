@@ -39,3 +39,14 @@ export function cleanPhone(phone: string): string {
 export function isMobile(phone: string): boolean {
   return /^[0-9]{11}$/.test(phone)
 }
+
+/**
+ * The address line an order is delivered to: the region, then street and room. The form keeps
+ * the region alone in `user_address`, and an order given only that could not be delivered.
+ */
+export function deliveryLine(a: { user_address?: unknown; detailed_address?: unknown }): string {
+  const region = text(a.user_address).trim()
+  const street = text(a.detailed_address).trim()
+  if (!street || region.endsWith(street)) return region
+  return region ? `${region} ${street}` : street
+}

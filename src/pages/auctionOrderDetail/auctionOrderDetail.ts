@@ -9,6 +9,7 @@ import { ENTRY_ROUTE } from '@/config/routes'
 import { feeTypeOf, langTimeText, orderStatusOf, totalPay, type AuctionOrder } from '@/common/orders/order'
 import { ADDRESS_LIST_ROUTE, interveneAction, isMultiMerchant, offlinePayAction, openExpress, openInvoice, openRefund, openSettlement } from '@/common/orders/actions'
 import { takePickedAddress } from '@/common/orders/addressHandoff'
+import { deliveryLine } from '@/common/orders/address'
 
 export const EXPRESS_PROMPT = '点击选择物流公司'
 
@@ -136,7 +137,7 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
         this.$util.api({
           url: 'edit_auction_order_delivery_address',
           method: 'post',
-          data: { order_id: this.data.orderId, address_name: text(a.user_name), address_phone: text(a.user_phone), address: text(a.user_address), uid: this.$util.uid },
+          data: { order_id: this.data.orderId, address_name: text(a.user_name), address_phone: text(a.user_phone), address: deliveryLine(a), uid: this.$util.uid },
           tap: true,
           success: (res) => {
             if (codeIs(res, 200)) this.kit.ui.toast({ title: '收货地址修改成功', icon: 'none' })

@@ -66,7 +66,7 @@ describe('auction order detail', () => {
   it('a picked address changes the delivery address, then the order is loaded again', async () => {
     const page = await open(app)
     app.kit.storage.set('addressid', '5002')
-    app.kit.http.reply('user_address_list', { code: 200, data: { address_id: 5002, user_name: '张三', user_phone: '13900000000', user_address: '浙江省 杭州市 西湖区' } })
+    app.kit.http.reply('user_address_list', { code: 200, data: { address_id: 5002, user_name: '张三', user_phone: '13900000000', user_address: '浙江省 杭州市 西湖区', detailed_address: '文三路1号' } })
     app.kit.http.reply('edit_auction_order_delivery_address', { code: 200, msg: 'ok' })
     const loads = app.kit.http.to('auction_order_info').length
     page.onShow()
@@ -77,7 +77,8 @@ describe('auction order detail', () => {
       order_id: 'A',
       address_name: '张三',
       address_phone: '13900000000',
-      address: '浙江省 杭州市 西湖区',
+      // The street goes with the region: the order must stay deliverable.
+      address: '浙江省 杭州市 西湖区 文三路1号',
     })
     expect(app.kit.ui.lastToast).toBe('收货地址修改成功')
     expect(app.kit.http.to('auction_order_info')).toHaveLength(loads + 1)
