@@ -1,0 +1,205 @@
+// The deposit model every auction screen follows: which model an album uses and its ratio, the
+// two deposit checks and what their codes mean, the bid quota of the account models, the
+// hand-off record the lot and album screens write for the deposit payment screen, and the codes
+// and texts of the deposit payments.
+import type { Kit } from '@/kit/types'
+import type { Util } from '@/common/js/util'
+import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
+import { asRecord, codeIs, isBlank, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
+
+/** 1 a deposit per album or per lot, 2 the deposit account, 3 the wallet balance. */
+export type BondModel = 1 | 2 | 3
+
+/** A `bond_type` as a model; empty or unknown values count as 1. */
+export function bondModelOf(v: unknown): BondModel {
+  const n = num(v)
+  return n === 2 || n === 3 ? n : 1
+}
+
+/** The model and its ratio: N of 1 : N, and the older percentage X. */
+export interface DepositRule {
+  model: BondModel
+  /** N: a balance B allows a bid of at most B × N (0: not set). */
+  ratio: number
+  /** X: the older rule, the deposit is X % of the bid (0: not set). */
+  olderRatio: number
+}
+
+/** The organisation's rule, from the auction settings. */
+export function ruleFromSettings(settings: unknown): DepositRule {
+  const s = asRecord(settings)
+  return { model: bondModelOf(s.bond_type), ratio: num(s.bid_deduction_bond_ratio_new), olderRatio: num(s.bid_deduction_bond_ratio) }
+}
+
+/**
+ * The album's values replace the organisation's once the album (or the lot's `bond_rule`) is
+ * known, whichever reply came first: a blank album value keeps the setting's.
+ */
+export function withAlbumRule(rule: DepositRule, album: { bond_type?: unknown; bond_bid_ratio?: unknown }): DepositRule {
+  return {
+    model: isBlank(album.bond_type) ? rule.model : bondModelOf(album.bond_type),
+    ratio: isSet(album.bond_bid_ratio) ? num(album.bond_bid_ratio) : rule.ratio,
+    olderRatio: rule.olderRatio,
+  }
+}
+
+/** The largest single bid a balance allows, in cents: balance × N, else balance × 100 / X, else 0. */
+export function bidQuota(balanceCents: number, rule: Pick<DepositRule, 'ratio' | 'olderRatio'>): number {
+  if (rule.ratio > 0) return Math.trunc(balanceCents * rule.ratio)
+  if (rule.olderRatio > 0) return Math.trunc((balanceCents * 100) / rule.olderRatio)
+  return 0
+}
+
+/** The ratio as the lot views show it: "1 : N" (or 1 : 100 / X); "" with neither. */
+export function ratioText(rule: Pick<DepositRule, 'ratio' | 'olderRatio'>): string {
+  if (rule.ratio > 0) return `1 : ${rule.ratio}`
+  if (rule.olderRatio > 0) return `1 : ${100 / rule.olderRatio}`
+  return ''
+}
+
+/** Whether a bid (cents) is within the quota of a balance (cents). */
+export function withinQuota(priceCents: number, balanceCents: number, rule: Pick<DepositRule, 'ratio' | 'olderRatio'>): boolean {
+  return priceCents <= bidQuota(balanceCents, rule)
+}
+
+// ---- checks ----
+
+/** What a deposit check answered: paid, no longer payable (the album has started), or due. */
+export type DepositState = 'paid' | 'closed' | 'due'
+
+/** A check's `code`: 200 paid, 1 no longer payable, anything else due. */
+export function depositStateOf(body: unknown): DepositState {
+  if (codeIs(body, 200)) return 'paid'
+  if (codeIs(body, 1)) return 'closed'
+  return 'due'
+}
+
+interface CheckOptions {
+  /** The state, once known; not called when no usable answer came (the state stays as it was). */
+  done: (state: DepositState) => void
+  /** No usable answer. */
+  fail?: () => void
+}
+
+function signedIn(util: Util): boolean {
+  return isSet(util.uid)
+}
+
+/** The deposit a lot requires (`is_auction_bond`); signed out it is due without a request. */
+export function checkLotDeposit(util: Util, lotId: unknown, o: CheckOptions): void {
+  if (!signedIn(util)) return o.done('due')
+  util.api({ url: 'is_auction_bond', data: { pm_id: lotId, uid: util.uid }, success: (body) => o.done(depositStateOf(body)), fail: () => o.fail?.() })
+}
+
+/** The album deposit (`is_auction_album_bond`); signed out it is due without a request. */
+export function checkAlbumDeposit(util: Util, albumId: unknown, o: CheckOptions): void {
+  if (!signedIn(util)) return o.done('due')
+  util.api({ url: 'is_auction_album_bond', data: { album_id: albumId, uid: util.uid }, success: (body) => o.done(depositStateOf(body)), fail: () => o.fail?.() })
+}
+
+/** What a bid or proxy bid meets when the album's deposits can no longer be paid. */
+export const DEPOSIT_CLOSED_TEXT = '专场开始了不可缴纳保证金'
+/** What a bid on a lot whose deposit is due asks first. */
+export const DEPOSIT_FIRST_TEXT = '请先缴纳保证金'
+/** The dialog of a bid above the quota (models 2 and 3). */
+export const QUOTA_SHORT_TEXT = '保证金余额不足'
+
+/** The one-button dialog of a deposit that can no longer be paid. */
+export function showDepositClosed(kit: Pick<Kit, 'ui'>): Promise<unknown> {
+  return kit.ui.modal({ title: '操作提示', content: DEPOSIT_CLOSED_TEXT, showCancel: false })
+}
+
+// ---- routes ----
+
+export const HANDOFF_PAY_ROUTE = '/pages/auctionOfflinePayBondMoney/auctionOfflinePayBondMoney' satisfies RoutePath
+export const ALBUM_PAY_ROUTE = '/pages/auctionPayBondMoney/auctionPayBondMoney' satisfies RoutePath
+export const WALLET_RECHARGE_ROUTE = '/pages/chongzhi/chongzhi' satisfies RoutePath
+
+/** The top-up a short quota offers: the deposit-account recharge (model 2) or the wallet (3). */
+export function topUpRoute(rule: Pick<DepositRule, 'model' | 'ratio'>): RouteUrl | typeof WALLET_RECHARGE_ROUTE | null {
+  if (rule.model === 3) return WALLET_RECHARGE_ROUTE
+  if (rule.model === 2) return routeTo('/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge', { bid_radio: rule.ratio })
+  return null
+}
+
+/** The album deposit payment screen for an album: its deposit in cents of its currency, and the rate. */
+export function albumPayRoute(albumId: unknown, money: unknown, feeType?: unknown, rate?: unknown): RouteUrl {
+  return routeTo(ALBUM_PAY_ROUTE, {
+    zcid: text(albumId),
+    money: text(money),
+    feetype: feeType === undefined ? undefined : text(feeType) || 'CNY',
+    pricerate: rate === undefined ? undefined : text(rate) || '0',
+  })
+}
+
+// ---- the hand-off ----
+
+export const HANDOFF_KEY = 'bondMoneyData'
+
+/** What the deposit payment screen pays: type 1 the album deposit; type 2 the lot's may be chosen. */
+export interface BondMoneyData {
+  type: 1 | 2
+  /** Album deposit, cents. */
+  money: number
+  paimai_sum: number
+  album_id: string | number
+  /** Lot deposit, cents (type 2). */
+  yajin?: number
+  tuluhao?: string
+  auction_id?: string | number
+}
+
+/** The hand-off of an album's deposit button. */
+export function albumHandOff(album: Rec): BondMoneyData {
+  return { type: 1, money: num(album.money), paimai_sum: num(album.paimai_sum), album_id: idOf(album.id) }
+}
+
+/** The hand-off of a lot: its album's deposit (from `album_info`) and its own. */
+export function lotHandOff(lot: Rec): BondMoneyData {
+  const album = asRecord(lot.album_info)
+  return {
+    type: 2,
+    money: num(album.money),
+    paimai_sum: num(album.paimai_sum),
+    album_id: idOf(album.id),
+    yajin: num(lot.yajin),
+    tuluhao: text(lot.tuluhao),
+    auction_id: idOf(lot.id),
+  }
+}
+
+function idOf(v: unknown): string | number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : text(v)
+}
+
+/** Writes the hand-off and opens the deposit payment screen. */
+export function openHandOff(kit: Pick<Kit, 'storage'> & { nav: { push(url: typeof HANDOFF_PAY_ROUTE): unknown } }, data: BondMoneyData): void {
+  kit.storage.set(HANDOFF_KEY, data)
+  kit.nav.push(HANDOFF_PAY_ROUTE)
+}
+
+/** The stored hand-off, read as the payment screen uses it; null when there is none. */
+export function readHandOff(stored: unknown): BondMoneyData | null {
+  if (!isRecord(stored)) return null
+  const type = num(stored.type) === 2 ? 2 : 1
+  const d: BondMoneyData = { type, money: num(stored.money), paimai_sum: num(stored.paimai_sum), album_id: idOf(stored.album_id) }
+  // A type-1 hand-off pays the album only, whatever else it carries.
+  if (type === 2) Object.assign(d, { yajin: num(stored.yajin), tuluhao: text(stored.tuluhao), auction_id: idOf(stored.auction_id) })
+  return d
+}
+
+// ---- payments ----
+
+/** `pay_type` of a transfer proved by a voucher, and of the wallet balance. */
+export const PAY_TRANSFER = 7
+export const PAY_BALANCE = 9
+
+/** The payment tag the deposit payment screens hand to `payAction`. */
+export const DEPOSIT_PAY_TAG = 'auctionPayBondMoney'
+
+/** A refused payment's text: the seller paying on their own lot reads "自己的拍品". */
+export function payFailureText(body: unknown, lotDeposit: boolean): string {
+  const msg = text(asRecord(body).msg)
+  if (lotDeposit && msg === 'sell and buy is one') return '自己的拍品'
+  return msg
+}
