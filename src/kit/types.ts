@@ -103,6 +103,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button (the kit's red when not given). */
+  confirmColor?: string
 }
 
 export interface ModalResult {

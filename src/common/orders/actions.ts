@@ -86,7 +86,7 @@ function postAction(page: Page, url: string, o: Rec, done: string, mask: boolean
 }
 
 export async function interveneAction(page: Page, o: Rec, after: () => void): Promise<void> {
-  const r = await page.kit.ui.modal({ title: '操作提示', content: '确认申请平台客服介入处理？', confirmText: '确认', showCancel: true })
+  const r = await page.kit.ui.modal({ title: '操作提示', content: '确认申请平台客服介入处理？', confirmText: '确认', confirmColor: '#de302e', showCancel: true })
   if (!r.confirm || page.unloaded) return
   postAction(page, 'apply_platform_refund_handle', o, '已申请客服介入', true, after)
 }

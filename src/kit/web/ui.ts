@@ -51,7 +51,7 @@ export function createWebUi(deps: WebUiDeps): Ui {
         message: opts.content ?? '',
         confirmButtonText: opts.confirmText || '确定',
         cancelButtonText: opts.cancelText || '取消',
-        confirmButtonColor: '#ae0000',
+        confirmButtonColor: opts.confirmColor || '#ae0000',
         className: 'kit-modal',
       }
       return withVant((v) => (showCancel ? v.showConfirmDialog(base) : v.showDialog(base))).then(

@@ -63,12 +63,12 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
       return
     }
     const addressId = takePickedAddress(this.kit)
-    if (addressId === null) {
-      if (this.firstLoad.state.status === 'idle') this.loadFirst((t) => this.load(t))
-      else this.load()
-      return
+    if (addressId !== null) {
+      this.changeAddress(addressId)
+      if (this.firstLoad.state.status !== 'idle') return
     }
-    this.changeAddress(addressId)
+    if (this.firstLoad.state.status === 'idle') this.loadFirst((t) => this.load(t))
+    else if (this.firstLoad.state.status === 'done') this.load()
   }
 
   onUnload(): void {
@@ -86,7 +86,11 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
       url: 'auction_order_info',
       data: { order_id: this.data.orderId, uid: this.$util.uid, origin_type: 1 },
       success: (body) => {
-        ticket?.done()
+        // A refused first reply leaves nothing to draw: the network line offers it again.
+        if (ticket) {
+          if (codeIs(body, 200) || codeIs(body, 301)) ticket.done()
+          else ticket.failed()
+        }
         if (codeIs(body, 301)) {
           void this.kit.ui.modal({ title: '温馨提示', content: text(body.msg), showCancel: false }).then((r) => {
             if (r.confirm) this.kit.nav.relaunch(ENTRY_ROUTE)
@@ -143,6 +147,7 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
             if (codeIs(res, 200)) this.kit.ui.toast({ title: '收货地址修改成功', icon: 'none' })
             this.load()
           },
+          fail: () => this.load(),
         })
       },
     })

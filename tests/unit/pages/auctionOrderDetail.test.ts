@@ -150,4 +150,23 @@ describe('auction order detail', () => {
     expect(app.kit.ui.clipboard).toBe('联系人：提货处 联系人电话：0571 具体地址：南山路')
     expect(app.kit.ui.lastToast).toBe('自提地址已复制')
   })
+
+  it('a refused or missing first reply shows the network line, and 重新加载 asks again', async () => {
+    for (const reply of [{ code: 500, msg: 'x' }, 'fail']) {
+      const fresh = createTestApp()
+      storeOrg(fresh)
+      fresh.kit.storage.set('userInfo', signedInUser())
+      fresh.util.uid = 1001
+      fresh.kit.http.reply('get_express_list', { code: 200, data: [] })
+      const page = await open(fresh, reply)
+      expect(page.firstLoad.state.status).toBe('failed')
+      page.onShow()
+      expect(fresh.kit.http.to('auction_order_info')).toHaveLength(1)
+      fresh.kit.http.reply('auction_order_info', { code: 200, data: order() })
+      page.firstLoad.retry()
+      await fresh.kit.flush()
+      expect(page.firstLoad.state.status).toBe('done')
+      expect(page.data.status).toBe(2)
+    }
+  })
 })
