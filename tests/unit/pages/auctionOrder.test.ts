@@ -69,9 +69,15 @@ describe('auction order list', () => {
   })
 
   it('counts the payment down from lang_time and turns a lapsed order to 10 in place', async () => {
-    serveOrders(app, [order('A', { is_pay_wk: 0, lang_time: 3600 }), order('B', { is_pay_wk: 0, lang_time: 2 }), order('C', { is_pay_wk: 0, lang_time: 0 })])
+    serveOrders(app, [
+      order('A', { is_pay_wk: 0, lang_time: 3600 }),
+      order('B', { is_pay_wk: 0, lang_time: 2 }),
+      order('C', { is_pay_wk: 0, lang_time: 0 }),
+      order('D', { is_pay_wk: 0, lang_time: 1 }),
+    ])
     const page = await open(app)
-    const [a, b, c] = page.data.orderList
+    const [a, b, c, d] = page.data.orderList
+    expect([d.orderStatus, d.langTime]).toEqual([10, '00:00:00'])
     expect(a.langTime).toBe('00:59:59')
     expect(b.langTime).toBe('00:00:01')
     vi.advanceTimersByTime(1000)
@@ -221,5 +227,38 @@ describe('auction order list', () => {
     await open(app)
     expect(app.kit.http.to('user_auction_order_list')).toEqual([])
     expect(app.kit.routes().at(-1)).toBe('/pages/login/login')
+  })
+
+  it('intervention and offline consent ask first, post for the order and refresh 1.5 s after success', async () => {
+    serveOrders(app, [order('A', { apply_delete: 1 }), order('B', { is_pay_wk: 0, offlinePay_state: 1 })])
+    const page = await open(app)
+    const [a, b] = page.data.orderList
+    app.kit.http.reply('apply_platform_refund_handle', { code: 200 })
+    app.kit.http.reply('user_confirm_auction_order_offlinepay', { code: 400, msg: '卖家已撤回' })
+    const asked = page.interveneAction(a)
+    expect(app.kit.ui.modals.at(-1)).toMatchObject({ title: '操作提示', content: '确认申请平台客服介入处理？', confirmText: '确认', confirmColor: '#de302e' })
+    app.kit.ui.answerModal(true)
+    await asked
+    await app.kit.flush()
+    expect(app.kit.http.last('apply_platform_refund_handle')?.data).toMatchObject({ order_id: 'A', uid: 1001 })
+    expect(app.kit.ui.lastToast).toBe('已申请客服介入')
+    const before = app.kit.http.to('user_auction_order_list').length
+    vi.advanceTimersByTime(1500)
+    await app.kit.flush()
+    expect(app.kit.http.to('user_auction_order_list')).toHaveLength(before + 1)
+
+    const declined = page.offlinePayAction(b)
+    expect(app.kit.ui.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '是否同意线下支付' })
+    app.kit.ui.answerModal(false)
+    await declined
+    expect(app.kit.http.to('user_confirm_auction_order_offlinepay')).toEqual([])
+    const consent = page.offlinePayAction(page.data.orderList[1])
+    app.kit.ui.answerModal(true)
+    await consent
+    await app.kit.flush()
+    expect(app.kit.ui.lastToast).toBe('卖家已撤回')
+    vi.advanceTimersByTime(1500)
+    await app.kit.flush()
+    expect(app.kit.http.to('user_auction_order_list')).toHaveLength(before + 1)
   })
 })
