@@ -46,7 +46,11 @@ export default class AddressList extends Page {
       url: 'user_address_list',
       data: { user_id: this.$util.uid },
       success: (body) => {
-        ticket?.done()
+        // A refused first reply leaves no book to show: the network line offers it again.
+        if (ticket) {
+          if (codeIs(body, 200)) ticket.done()
+          else ticket.failed()
+        }
         if (!codeIs(body, 200)) return
         this.data.list = records(body.data).map((r: Rec) => readAddress(r))
         this.data.loaded = true
