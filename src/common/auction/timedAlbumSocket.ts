@@ -1,6 +1,6 @@
 // The timed-album socket: the auction socket host's root path. The timed album screen logs in to
 // an album with `radar_auction_album_login` and follows its lots' prices (`pmchujia`); the lot
-// screens log in to one lot and add their own frames here.
+// screens log in to one lot (`login`) and follow its price, its close and the album's notices.
 //
 // Frame rules kept here for every screen on this socket: a frame is a typed JSON object
 // (common/frames.ts; anything else is dropped), the server's `ping` is answered with `pong` at
@@ -9,7 +9,7 @@
 // but the final codes while its screen is on top, waiting 1 s, doubling to 30 s, after attempts
 // that keep failing.
 import { settings } from '@/config/settings'
-import { isRecord, text, type Rec } from '@/common/js/record'
+import { isBlank, isRecord, num, text, type Rec } from '@/common/js/record'
 import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
 import type { Kit } from '@/kit/types'
@@ -75,6 +75,88 @@ export function timedAlbumSocket(kit: Kit, o: TimedAlbumSocketOptions): LiveSock
     onClose: o.onClose,
     onTop: o.onTop,
     // The server's own pings keep this socket alive; a silent socket is not reopened.
+    silenceMs: 0,
+  })
+}
+
+// --- the lot screens ---------------------------------------------------------------------
+
+/** A lot screen's login: the lot is both its lot and its room; "" for a signed-out user. */
+export function lotLoginFrame(lotId: unknown, uid: unknown): Frame {
+  const id = text(lotId)
+  return { type: 'login', pm_id: id, room_id: id, uid: text(uid) }
+}
+
+/**
+ * Close codes after which a lot screen opens no new socket: the server's final 10000, and 0
+ * (the code a socket that the server ended without one reports).
+ */
+export const LOT_FINAL_CLOSE_CODES: readonly number[] = [10000, 0]
+
+/** What a `pmchujia` frame tells a lot screen about its own lot (its `pm_id` is not compared). */
+export type LotFrameChange =
+  | { kind: 'left' }
+  | { kind: 'price'; pmnowcoin: number; pmtimes: number; gotime: number; hasGotime: boolean }
+
+/** A lot screen's reading of a `pmchujia`: the lot left bidding, or a new price; null otherwise. */
+export function readLotFrame(frame: Frame): LotFrameChange | null {
+  if (frame.type !== 'pmchujia' || !isRecord(frame.pm_info)) return null
+  const info = frame.pm_info
+  if (num(info.pmstatus) !== 1) return { kind: 'left' }
+  const coin = info.pmnowcoin
+  if (isBlank(coin) || !Number.isFinite(Number(coin))) return null
+  return { kind: 'price', pmnowcoin: num(coin), pmtimes: num(info.pmtimes), gotime: num(info.gotime), hasGotime: !isBlank(info.gotime) }
+}
+
+/** A notice that offers another lot: the dialog's words and the lot the confirm opens (none: confirm only). */
+export interface LotNotice {
+  content: string
+  lotId: string
+}
+
+/** `Pm_Surplus_Notice`: the server's own words and the lot they point to. */
+export function surplusNotice(frame: Frame): LotNotice | null {
+  if (frame.type !== 'Pm_Surplus_Notice') return null
+  return { content: text(frame.content), lotId: text(frame.auction_id) }
+}
+
+const ALL_OVER = '本场拍品全部结束，感谢参与。请继续关注我们的其它专场。'
+
+/** `Pm_Eed_Notice`: the lot that just closed and the album's next one to close, if any. */
+export function endNotice(frame: Frame): LotNotice | null {
+  if (frame.type !== 'Pm_Eed_Notice') return null
+  const title = text(frame.now_auction_title)
+  const sold = text(frame.Transaction_uname) !== ''
+  const next = isRecord(frame.Next_auction_info) ? frame.Next_auction_info : null
+  if (next && !isBlank(next.id)) {
+    return { content: `${title}${sold ? ' 已成交，下一件 ' : ' 已结拍，下一件 '}${text(next.title)} 即将结拍，前去围观`, lotId: text(next.id) }
+  }
+  return { content: sold ? `${title} 已成交，${ALL_OVER}` : ALL_OVER, lotId: '' }
+}
+
+export interface TimedLotSocketOptions {
+  lotId: () => unknown
+  uid: () => unknown
+  onFrame: (frame: Frame) => void
+  onOpen?: () => void
+  onTop?: () => boolean
+  onClose?: (code: number) => void
+  onReconnect?: () => void
+}
+
+/** A lot screen's socket on the one socket helper: `login` at every open, no silence watchdog. */
+export function timedLotSocket(kit: Kit, o: TimedLotSocketOptions): LiveSocket {
+  return new LiveSocket(kit, {
+    url: () => timedAlbumSocketUrl(),
+    login: () => {
+      o.onOpen?.()
+      return lotLoginFrame(o.lotId(), o.uid())
+    },
+    endCodes: LOT_FINAL_CLOSE_CODES,
+    onFrame: o.onFrame,
+    onClose: o.onClose,
+    onTop: o.onTop,
+    onReconnect: o.onReconnect,
     silenceMs: 0,
   })
 }

@@ -1,0 +1,226 @@
+// The lot record as the lot screens hold it, the reply of `auction_info` around it, and the rules
+// that turn a lot's state, the buyer's flag and the remaining times into the countdown, its
+// header and the price box. Money is in cents; remaining times are whole seconds. `pmstatus`,
+// `isme` and the flags arrive as numbers or texts and are compared by value.
+import { asRecord, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { sanitizeRichText } from '@/platform/richText'
+import { getPrice } from '@/common/js/format'
+
+/** Lot states (`pmstatus`). */
+export const LOT_PREVIEW = 2
+export const LOT_BIDDING = 1
+export const LOT_RESERVE = 3
+export const LOT_UNSOLD = 4
+export const LOT_SOLD = 5
+export const LOT_SETTLED = 6
+export const LOT_DEFAULTED = -1
+
+/** One row of a bid ladder. */
+export interface LadderRow {
+  min: number
+  /** Cents, or "∞" for no upper bound. */
+  max: number | '∞'
+  type: number
+  price: number
+}
+
+/** The lot as a screen shows it: the server's record plus its picture and video lists. */
+export interface ShownLot extends Rec {
+  id?: string | number
+  imgList: string[]
+  videoList: string[]
+}
+
+const splitList = (v: unknown): string[] =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+
+/**
+ * The description as the screen draws it: sanitised first, then every "<br/>" becomes a paragraph
+ * break and every "<p>" a paragraph that keeps its height when empty.
+ */
+export function reworkMessage(html: unknown, sanitize: (h: string) => string = sanitizeRichText): string {
+  const clean = sanitize(text(html))
+  return clean
+    .replace(/<br\s*\/?>/gi, '</p><p>')
+    .replace(/<p>/g, "<p style='min-height: calc(var(--rpx, 0.5px) * 30);'>")
+}
+
+/** A server lot record made ready to show: picture and video lists, the album only when it has an id. */
+export function shownLot(raw: unknown, sanitize?: (h: string) => string): ShownLot {
+  const r = { ...asRecord(raw) }
+  const lot = { ...r, imgList: splitList(r.photos), videoList: splitList(r.upload_video) } as ShownLot
+  if (!isRecord(r.album_info) || !isSet(r.album_info.id)) delete lot.album_info
+  if ('message' in r) lot.message = reworkMessage(r.message, sanitize)
+  return lot
+}
+
+/**
+ * The lot a card stored under `auctionDetail`, when it is the lot the route names (ids compared
+ * by value: "8001" equals 8001); else null.
+ */
+export function storedLotFor(stored: unknown, id: unknown): ShownLot | null {
+  if (!isRecord(stored) || isBlank(stored.id) || isBlank(id)) return null
+  if (text(stored.id).trim() !== text(id).trim() && (num(stored.id) === 0 || num(stored.id) !== num(id))) return null
+  const r = stored
+  return { ...r, imgList: splitList(r.photos), videoList: splitList(r.upload_video) } as ShownLot
+}
+
+/** The album of a lot, or null when the lot belongs to none. */
+export function lotAlbum(lot: Rec): Rec | null {
+  const a = lot.album_info
+  return isRecord(a) && isSet(a.id) ? a : null
+}
+
+/** The reply of `auction_info` around the lot, read once. */
+export interface LotReply {
+  lot: ShownLot
+  /** Deposit model: 1 per album or lot, 2 deposit account, 3 wallet. */
+  bondType: number
+  /** N of the 1 : N ratio; "" when the reply gives none. */
+  bondRatio: string
+  merchant: Rec | null
+  shop: Rec | null
+  orderId: string
+  likeSum: number
+  likeUsers: Rec[]
+  numberPlate: string
+  commission: number
+  /** Staged commission, when the reply carries both parts. */
+  staged: { afterCommission: number; validityHour: number } | null
+  ladder: LadderRow[]
+  payLeft: number
+  plusLeft: number
+}
+
+function readStaged(v: unknown): LotReply['staged'] {
+  let c: unknown = v
+  if (typeof v === 'string') {
+    try {
+      c = v ? JSON.parse(v) : null
+    } catch {
+      c = null
+    }
+  }
+  if (!isRecord(c) || isBlank(c.after_commission) || isBlank(c.validity_hour)) return null
+  return { afterCommission: num(c.after_commission), validityHour: num(c.validity_hour) }
+}
+
+export function readLadder(rangeInfo: unknown): LadderRow[] {
+  return records(asRecord(rangeInfo).content).map((r) => ({
+    min: num(r.min),
+    max: text(r.max).trim() === '∞' ? '∞' : num(r.max),
+    type: num(r.type),
+    price: num(r.price),
+  }))
+}
+
+export function readLotReply(data: unknown, sanitize?: (h: string) => string): LotReply {
+  const d = asRecord(data)
+  const rule = asRecord(d.bond_rule)
+  const lot = shownLot(d.auction_info, sanitize)
+  const order = asRecord(d.order_info)
+  const merchant = isRecord(d.merchant_info) && Object.keys(d.merchant_info).length ? d.merchant_info : null
+  const shop = isRecord(d.shop_info) && Object.keys(d.shop_info).length ? d.shop_info : null
+  return {
+    lot,
+    bondType: num(rule.bond_type) || 1,
+    bondRatio: isSet(rule.bond_bid_ratio) ? text(rule.bond_bid_ratio) : '',
+    merchant,
+    shop,
+    orderId: text(order.orderid),
+    likeSum: num(d.like_user_sum),
+    likeUsers: records(d.like_user),
+    numberPlate: text(d.number_plate),
+    commission: num(d.Commission),
+    staged: readStaged(d.commission_config_json),
+    ladder: isSet(lot.bid_range_id) ? readLadder(lot.range_info) : [],
+    payLeft: num(d.weikuan_pay_lang_time),
+    plusLeft: num(d.plus_money_lang_time),
+  }
+}
+
+/** The seconds the screen counts down after a load; 0 for none. */
+export function countdownSource(lot: Rec, reply: Pick<LotReply, 'payLeft' | 'plusLeft'>): number {
+  const s = num(lot.pmstatus)
+  const me = num(lot.isme) === 1
+  if (s === LOT_PREVIEW || s === LOT_BIDDING) return num(lot.gotime)
+  if (s === LOT_SOLD && me) return reply.payLeft
+  if (s === LOT_RESERVE && me) return reply.plusLeft
+  return 0
+}
+
+/** What the countdown header shows. */
+export type HeaderKind = 'start' | 'end' | 'defaulted' | 'default' | 'none' | 'pass' | 'over'
+
+export function countdownHeader(lot: Rec, sawDefault: boolean): HeaderKind {
+  const s = num(lot.pmstatus)
+  const me = num(lot.isme) === 1
+  if (s === LOT_PREVIEW) return 'start'
+  if (s === LOT_BIDDING) return 'end'
+  if (me && (s === LOT_DEFAULTED || (s === LOT_SOLD && sawDefault))) return 'defaulted'
+  if (me && s === LOT_SOLD) return isSet(lot.syTime) ? 'default' : 'none'
+  if (me && s === LOT_RESERVE) return 'pass'
+  return 'over'
+}
+
+/** The words before the digits of a counting header. */
+export const HEADER_WORDS: Partial<Record<HeaderKind, string>> = { start: '距开始', end: '距结拍', default: '距违约：', pass: '距流拍：' }
+
+/** The price box: its label and amount ("￥" and the price). */
+export function priceBox(lot: Rec): { label: string; amount: string; reserve: boolean } {
+  const s = num(lot.pmstatus)
+  const now = num(lot.pmnowcoin)
+  const reserve = (s === LOT_BIDDING || s === LOT_PREVIEW) && num(lot.sellprice) > 0
+  if (s === LOT_PREVIEW) return { label: '起拍价', amount: `￥${getPrice(num(lot.startprice))}`, reserve }
+  if (s === LOT_BIDDING) return now > 0 ? { label: '当前价', amount: `￥${getPrice(now)}`, reserve } : { label: '起拍价', amount: `￥${getPrice(num(lot.startprice))}`, reserve }
+  if (s === LOT_RESERVE || s === LOT_UNSOLD) return { label: '最高价', amount: `￥${getPrice(now)}`, reserve }
+  return { label: '落槌价', amount: `￥${getPrice(now)}`, reserve }
+}
+
+/** The deposit a lot requires under model 1, cents: its own, else its album's, else 0. */
+export function requiredDeposit(lot: Rec): number {
+  if (num(lot.yajin) > 0) return num(lot.yajin)
+  const album = lotAlbum(lot)
+  return album && num(album.money) > 0 ? num(album.money) : 0
+}
+
+/** The bid-delay period (minutes) under either name the settings use; the first present wins. */
+export function bidDelay(settings: Rec): string {
+  for (const k of ['delayed_bid_reset_time', 'delayedb_bid_reset_time']) if (!isBlank(settings[k])) return text(settings[k])
+  return ''
+}
+
+/** The commission panel's days and hours of `validity_hour`. */
+export function validityParts(hours: number): { days: number; hours: number } {
+  return { days: Math.trunc(hours / 24), hours: hours % 24 }
+}
+
+/** "1天6小时" of a validity; days only when above 0, hours only when not 0. */
+export function validityText(hours: number): string {
+  const p = validityParts(hours)
+  return `${p.days > 0 ? `${p.days}天` : ''}${p.hours !== 0 ? `${p.hours}小时` : ''}`
+}
+
+/** The shipping line of the terms rows. */
+export function shippingText(lot: Rec): string {
+  const fee = num(lot.yunfei)
+  if (fee === 0) return num(lot.yunfeitype) === 1 ? '运费到付' : '包邮'
+  return `运费：￥${fee / 100}`
+}
+
+/** The tags under the price box. */
+export function lotTags(lot: Rec): string[] {
+  const tags: string[] = []
+  if (num(lot.yunfei) === 0 && num(lot.yunfeitype) !== 1) tags.push('包邮')
+  if (isSet(lot.sevenRefund)) tags.push('包退')
+  if (isSet(lot.is_open_bonus)) tags.push('竞价奖励')
+  return tags
+}
+
+/** A ladder row as the panel reads it. */
+export function ladderText(row: LadderRow): { range: string; step: string } {
+  return { range: `${row.min / 100}-${row.max === '∞' ? '∞' : row.max / 100}`, step: row.type === 1 ? `加价${row.price / 100}` : '2位2580规则' }
+}

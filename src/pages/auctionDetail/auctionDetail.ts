@@ -1,0 +1,580 @@
+// The timed lot screen: one lot of a timed album with its pictures, countdown, price, terms,
+// seller, bid records, description, marks and related lots, and a bottom bar whose action fits
+// the lot's state. It shows the lot a card stored at once, loads it with `auction_info`, follows
+// it over the timed-album socket and hands bids, proxy bids and deposits to lotBidding.ts.
+// Query: `id` (lot id).
+import { Page, type FirstLoadTicket } from '@/common/page'
+import { routeTo } from '@/config/routes'
+import { settings } from '@/config/settings'
+import { codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import type { ApiBody } from '@/common/js/util'
+import type { Frame } from '@/common/frames'
+import type { LiveSocket } from '@/common/liveSocket'
+import { creditAllowed, creditQrUrl } from '@/common/credit'
+import { firstPhoto } from '@/common/catalogue/lot'
+import { shareLink } from '@/common/auction/albumScreen'
+import { endNotice, readLotFrame, surplusNotice, timedLotSocket } from '@/common/auction/timedAlbumSocket'
+import {
+  bidDelay,
+  countdownHeader,
+  countdownSource,
+  lotAlbum,
+  readLotReply,
+  storedLotFor,
+  type LadderRow,
+  type LotReply,
+  type ShownLot,
+} from '@/common/auction/lot'
+import { LotBidding, initialBidState } from '@/common/auction/lotBidding'
+import type { ShareJson } from '@/components/share/share'
+
+export const ROUTE = '/pages/auctionDetail/auctionDetail'
+export const HOME = '/pages/entrancePage/entrancePage'
+/** One-shot reloads: countdown end, the lot leaving bidding, the bid records after a burst. */
+export const COUNTDOWN_RELOAD_MS = 1400
+export const STATE_RELOAD_MS = 1500
+export const RECORDS_RELOAD_MS = 1000
+export const EXIT_MS = 1300
+export const MEASURE_MS = 400
+
+type Query = { id?: string }
+
+export default class AuctionDetail extends Page<Query> {
+  data = this.state({
+    id: '',
+    lot: {} as ShownLot,
+    loaded: false,
+    reply: null as LotReply | null,
+    bid: initialBidState(),
+    auctionColour: '#ae0000',
+    auctionButtonColour: '#fff',
+    auctionButtonBgColour: '#000',
+    tabBackgroundColor: '#000',
+    tabWordColor: '#fff',
+    advertisingImage: '',
+    delayTime: '',
+    unsoldChat: false,
+    showCredit: false,
+    noticeText: '',
+    relevant: [] as Rec[],
+    isWaterfall: false,
+    records: [] as Rec[],
+    recordsLoading: false,
+    zhankai: false,
+    isLike: false,
+    isFollow: false,
+    likeSum: 0,
+    likeUsers: [] as Rec[],
+    uid: '',
+    phone: '',
+    day: '',
+    hour: '',
+    minute: '',
+    second: '',
+    sawDefault: false,
+    barTop: 0,
+    relatedTop: 0,
+    section: 1,
+    sticky: false,
+    showTerms: false,
+    showLadder: false,
+    showCommission: false,
+    shareJson: {} as ShareJson,
+    openWebS: false,
+  })
+
+  readonly bidding = new LotBidding({
+    kit: this.kit,
+    util: this.$util,
+    state: this.data.bid,
+    lot: () => this.data.lot,
+    lotId: () => this.data.id,
+    uid: () => this.data.uid,
+    phone: () => this.data.phone,
+    merchantUid: () => text(this.data.reply?.merchant?.merchant_uid),
+    afterBid: () => this.loadFollow(),
+    gone: () => this.unloaded,
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+    clearTimer: (id) => this.clearTimer(id),
+  })
+
+  private socket: LiveSocket | null = null
+  private countdown: ReturnType<typeof setInterval> | null = null
+  private countdownReload = false
+  private stateReload = false
+  private recordsTimer: number | null = null
+  private measured = false
+  private firstShow = true
+  private hidden = false
+
+  // --- lifecycle ---
+
+  onLoad(query: Query): void {
+    this.data.id = text(query.id)
+    this.$util.getAuctionColor({ success: (body) => this.takeSettings(body) })
+    const stored = storedLotFor(this.kit.storage.get('auctionDetail'), this.data.id)
+    if (stored) {
+      this.data.lot = stored
+      this.setTitle(text(stored.title))
+    }
+    this.loadFirst((t) => this.loadAuction(t))
+    this.$util.api({
+      url: 'System_config_info_cache',
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.showCredit = creditAllowed(isRecord(body.data) ? body.data.gongneng : '')
+      },
+    })
+    this.$util.api({
+      url: 'find_merchant_agreement',
+      data: { type: 2 },
+      success: (body) => {
+        if (codeIs(body, 200) && isRecord(body.data)) this.data.noticeText = text(body.data.message)
+      },
+    })
+    this.$util.api({
+      url: 'find_auction_relevant_list_copy',
+      data: { auction_id: this.data.id },
+      success: (body) => {
+        if (!codeIs(body, 200) || !isRecord(body.data)) return
+        this.data.relevant = records(body.data.data).map((l) => Object.assign(l, { image: firstPhoto(l.photos) }))
+        this.data.isWaterfall = isSet(body.data.pm_is_waterfall)
+      },
+    })
+  }
+
+  onShow(): void {
+    this.hidden = false
+    this.copyUser()
+    this.loadRecords()
+    if (!this.firstShow && this.firstLoad.state.status !== 'failed') this.loadAuction()
+    this.firstShow = false
+    this.socket?.show()
+    if (!this.data.openWebS) this.openSocket()
+  }
+
+  onHide(): void {
+    this.hidden = true
+    this.release()
+    this.socket?.hide()
+  }
+
+  onUnload(): void {
+    this.hidden = true
+    this.release()
+    this.socket?.dispose()
+    this.socket = null
+  }
+
+  onPageScroll(e: { scrollTop: number }): void {
+    const top = e.scrollTop
+    const sticky = this.data.barTop > 0 && top > this.data.barTop - 10
+    if (sticky !== this.data.sticky) {
+      this.data.sticky = sticky
+      const l = this.data.lot
+      this.setTitle(sticky ? `${text(l.tuluhao)}  ${text(l.title)}` : text(l.title))
+    }
+    const related = this.data.relevant.length > 0 && this.data.relatedTop > 0 && top > this.data.relatedTop - 60
+    this.data.section = related ? 3 : 1
+  }
+
+  private release(): void {
+    this.stopCountdown()
+    if (this.data.openWebS) this.socket?.close()
+    this.data.openWebS = false
+  }
+
+  private copyUser(): void {
+    this.data.uid = isSet(this.$util.uid) ? text(this.$util.uid) : ''
+    this.data.phone = this.data.uid ? text(this.$util.phone) : ''
+  }
+
+  private takeSettings(body: ApiBody): void {
+    if (!codeIs(body, 200) || !isRecord(body.data)) return
+    const d = body.data
+    Object.assign(this.data, {
+      auctionColour: text(d.word_color),
+      auctionButtonColour: text(d.button_colour),
+      auctionButtonBgColour: text(d.button_bg_colour),
+      tabBackgroundColor: text(d.tab_background_color),
+      tabWordColor: text(d.tab_word_color),
+      advertisingImage: text(d.advertisingImage),
+      delayTime: bidDelay(d),
+      unsoldChat: num(d.is_unsold_customer) === 1,
+    })
+  }
+
+  // --- the lot ---
+
+  get lot(): ShownLot {
+    return this.data.lot
+  }
+
+  get status(): number {
+    return num(this.lot.pmstatus)
+  }
+
+  get isMe(): boolean {
+    return num(this.lot.isme) === 1
+  }
+
+  get album(): Rec | null {
+    return lotAlbum(this.lot)
+  }
+
+  loadAuction(ticket?: FirstLoadTicket): void {
+    this.$util.api({
+      url: 'auction_info',
+      data: { auction_id: this.data.id, uid: this.data.uid || this.$util.uid || 0 },
+      success: (body) => {
+        if (this.unloaded) return
+        if (codeIs(body, 200) && isRecord(body.data)) {
+          ticket?.done()
+          this.takeLot(body.data)
+          return
+        }
+        this.kit.ui.hideLoading()
+        this.kit.ui.toast({ title: text(body.msg) || '拍品不存在', icon: 'none', mask: true })
+        if (codeIs(body, -1)) {
+          ticket?.done()
+          this.setTimeout(() => this.leave(), EXIT_MS)
+        } else ticket?.failed()
+      },
+      fail: () => {
+        this.kit.ui.hideLoading()
+        ticket?.failed()
+      },
+    })
+  }
+
+  private leave(): void {
+    if (this.unloaded) return
+    if (this.kit.nav.pages().length > 1) this.kit.nav.back()
+    else this.kit.nav.switchTab(HOME)
+  }
+
+  private takeLot(d: Rec): void {
+    const reply = readLotReply(d)
+    const lot = reply.lot
+    this.data.reply = reply
+    this.data.bid.bondType = reply.bondType
+    this.data.lot = lot
+    this.setTitle(this.data.sticky ? `${text(lot.tuluhao)}  ${text(lot.title)}` : text(lot.title))
+    if (num(lot.pmstatus) === -1) this.data.sawDefault = true
+    this.data.loaded = true
+    if (!this.measured) {
+      this.measured = true
+      this.setTimeout(() => void this.measure(), MEASURE_MS)
+    }
+    this.kit.storage.set('auctionDetail', lot)
+    this.bidding.checkDeposit()
+    this.data.likeSum = reply.likeSum
+    this.data.likeUsers = reply.likeUsers
+    this.data.bid.numberPlate = reply.numberPlate
+    if (text(lot.tx_video_url)) {
+      this.$util.getVideoSrcLink('', text(lot.tx_video_url), (url) => {
+        if (url !== -1 && text(url)) this.data.lot.txVideo = text(url)
+      })
+    }
+    this.loadFollow()
+    this.bidding.loadNextPrice()
+    this.startCountdown(countdownSource(lot, reply))
+    this.loadLike()
+    this.kit.ui.hideLoading()
+    this.countdownReload = false
+  }
+
+  private async measure(): Promise<void> {
+    const bar = await this.kit.ui.measure('[data-test="section-bar"]')
+    const related = await this.kit.ui.measure('[data-test="related"]')
+    this.data.barTop = bar ? Math.round(bar.top) : 0
+    this.data.relatedTop = related ? Math.round(related.top) : 0
+  }
+
+  // --- countdown ---
+
+  private stopCountdown(): void {
+    if (this.countdown !== null) clearInterval(this.countdown)
+    this.countdown = null
+  }
+
+  private startCountdown(seconds: number): void {
+    this.stopCountdown()
+    if (!(seconds > 0) || this.hidden) return
+    const timer = this.$util.conutDown(
+      seconds,
+      (h, m, s, d) => {
+        if (h === false) {
+          this.countdown = null
+          this.countdownEnded()
+          return
+        }
+        Object.assign(this.data, { day: text(d), hour: text(h), minute: text(m), second: text(s) })
+      },
+      undefined,
+      false,
+      true,
+    )
+    if (timer !== undefined) this.countdown = timer
+  }
+
+  private countdownEnded(): void {
+    this.kit.ui.loading({ title: '', mask: false })
+    if (this.countdownReload) return
+    this.countdownReload = true
+    this.setTimeout(() => this.loadAuction(), COUNTDOWN_RELOAD_MS)
+  }
+
+  get header(): ReturnType<typeof countdownHeader> | '' {
+    return this.data.loaded ? countdownHeader(this.lot, this.data.sawDefault) : ''
+  }
+
+  // --- socket ---
+
+  openSocket(): void {
+    if (this.hidden || this.unloaded) return
+    if (!this.socket) {
+      this.socket = timedLotSocket(this.kit, {
+        lotId: () => this.data.id,
+        uid: () => this.data.uid,
+        onTop: () => !this.hidden && this.isTop(),
+        onOpen: () => {
+          this.data.openWebS = true
+        },
+        onFrame: (f) => this.sockedMes(f),
+        onClose: () => {
+          this.data.openWebS = false
+        },
+        // Prices may have moved while the socket was away.
+        onReconnect: () => this.loadAuction(),
+      })
+    }
+    this.socket.open()
+  }
+
+  sockedMes(frame: Frame): void {
+    const change = readLotFrame(frame)
+    if (change) {
+      if (change.kind === 'left') {
+        this.kit.ui.loading({ title: '', mask: false })
+        if (this.stateReload) return
+        this.stateReload = true
+        this.setTimeout(() => {
+          this.stateReload = false
+          this.loadAuction()
+        }, STATE_RELOAD_MS)
+        return
+      }
+      Object.assign(this.data.lot, { pmnowcoin: change.pmnowcoin, pmtimes: change.pmtimes })
+      // A late bid that moves the close moves the countdown with it, from the frame's own time.
+      if (change.hasGotime) {
+        this.lot.gotime = change.gotime
+        this.startCountdown(change.gotime)
+      }
+      this.data.recordsLoading = true
+      this.clearTimer(this.recordsTimer)
+      this.recordsTimer = this.setTimeout(() => {
+        this.recordsTimer = null
+        this.loadRecords()
+      }, RECORDS_RELOAD_MS)
+      this.bidding.loadNextPrice()
+      return
+    }
+    const notice = surplusNotice(frame) ?? endNotice(frame)
+    if (!notice) return
+    void this.kit.ui
+      .modal({ title: '拍卖通知', content: notice.content, showCancel: notice.lotId !== '', confirmText: notice.lotId ? '去围观' : '确定' })
+      .then((r) => {
+        if (r.confirm && notice.lotId && !this.unloaded) this.kit.nav.redirect(routeTo(ROUTE, { id: notice.lotId }))
+      })
+  }
+
+  // --- lists and marks ---
+
+  loadRecords(): void {
+    this.$util.api({
+      url: 'auction_bid_record_list',
+      data: { pm_id: this.data.id },
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.records = records(body.data)
+      },
+      complete: () => {
+        if (this.recordsTimer === null) this.data.recordsLoading = false
+      },
+    })
+  }
+
+  /** The bid records shown: three until "展开". */
+  get shownRecords(): Rec[] {
+    return this.data.zhankai ? this.data.records : this.data.records.slice(0, 3)
+  }
+
+  recordName(r: Rec): string {
+    return this.data.uid && text(r.uid) === this.data.uid ? '我' : text(r.username)
+  }
+
+  loadLike(): void {
+    if (!this.data.uid) return
+    this.$util.api({
+      url: 'isLikeAuction',
+      data: { uid: this.data.uid, pm_id: this.data.id },
+      success: (body) => {
+        this.data.isLike = codeIs(body, 200)
+      },
+    })
+  }
+
+  private likeLock = false
+
+  likeAction(): void {
+    if (!this.data.uid) {
+      this.$util.reAuthorize()
+      return
+    }
+    if (this.likeLock) return
+    this.likeLock = true
+    const mark = !this.data.isLike
+    this.$util.api({
+      url: 'likeAuction',
+      method: 'post',
+      data: { uid: this.data.uid, pm_id: this.data.id, like_type: mark ? 1 : 2 },
+      tap: true,
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const d = isRecord(body.data) ? body.data : {}
+        this.data.isLike = mark
+        this.data.likeSum = num(d.like_user_sum)
+        this.data.likeUsers = records(d.like_user)
+      },
+      complete: () => {
+        this.likeLock = false
+      },
+    })
+  }
+
+  loadFollow(): void {
+    const m = this.data.reply?.merchant
+    if (!m || !this.data.uid) return
+    this.$util.api({
+      url: 'is_user_follow_merchant',
+      data: { uid: this.data.uid, merchant_id: text(m.id), type: 68 },
+      success: (body) => {
+        if (codeIs(body, 200) && isRecord(body.data)) this.data.isFollow = isSet(body.data.is_follow)
+      },
+    })
+  }
+
+  private followLock = false
+
+  followAction(): void {
+    if (!this.data.uid) {
+      this.$util.reAuthorize()
+      return
+    }
+    const m = this.data.reply?.merchant
+    if (!m || this.followLock) return
+    this.followLock = true
+    this.$util.api({
+      url: this.data.isFollow ? 'user_cancel_follow_merchant' : 'user_follow_merchant',
+      method: 'post',
+      data: { uid: this.data.uid, merchant_id: text(m.id) },
+      tap: true,
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.isFollow = !this.data.isFollow
+      },
+      complete: () => {
+        this.followLock = false
+      },
+    })
+  }
+
+  // --- going elsewhere ---
+
+  chatAction(): void {
+    const m = this.data.reply?.merchant ?? {}
+    const merchantOrg = num(this.$util.identityId) === 11
+    const uid = merchantOrg ? text(m.merchant_uid) : text(this.$util.customer_uid)
+    const name = merchantOrg ? text(m.merchant_name) : text(this.$util.customer_uname)
+    if (!uid || uid === '0' || (merchantOrg && !name)) {
+      this.kit.ui.toast({ title: '该店铺暂未设置客服', icon: 'none' })
+      return
+    }
+    this.kit.storage.set('negotiatingAuction', this.lot)
+    this.kit.nav.push(routeTo('/pages/chat/chat', { senduid: uid, senduname: name }))
+  }
+
+  shopAction(): void {
+    const id = text(this.data.reply?.merchant?.id)
+    if (id) this.kit.nav.push(routeTo('/pages/shopIndex/shopIndex', { id }))
+  }
+
+  payAction(): void {
+    const id = this.data.reply?.orderId
+    if (id) this.kit.nav.push(routeTo('/pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm', { id }))
+  }
+
+  orderAction(): void {
+    this.kit.nav.push('/pages/auctionOrder/auctionOrder')
+  }
+
+  liveAction(): void {
+    const album = this.album
+    if (album) this.kit.nav.push(routeTo('/pages/auctionAlbumLive/auctionAlbumLive', { id: text(album.id) }))
+  }
+
+  loginAction(): void {
+    this.$util.reAuthorize()
+  }
+
+  loginOkAction(): void {
+    this.data.bid.showPhoneLogin = false
+    this.copyUser()
+    this.loadAuction()
+  }
+
+  closeLogin(): void {
+    this.data.bid.showPhoneLogin = false
+  }
+
+  previewAction(i: number): void {
+    const urls = this.lot.imgList ?? []
+    if (urls.length) this.kit.ui.previewImage(urls, urls[i] ?? urls[0])
+  }
+
+  creditAction(): void {
+    this.kit.ui.previewImage([creditQrUrl(this.$util.orgId)])
+  }
+
+  get creditShown(): boolean {
+    return this.data.showCredit && !this.$util.iosApp
+  }
+
+  sectionAction(n: 1 | 3): void {
+    if (n === 1) {
+      if (this.data.barTop > 0) this.kit.ui.pageScrollTo(this.data.barTop)
+    } else if (this.data.relatedTop > 0) this.kit.ui.pageScrollTo(Math.max(0, this.data.relatedTop - 40))
+  }
+
+  goRelevantAction(id: unknown): void {
+    this.kit.nav.redirect(routeTo(ROUTE, { id: text(id) }))
+  }
+
+  /** Fills the share record; the view opens the sheet. */
+  shareAction(): void {
+    const l = this.lot
+    const id = this.data.id
+    const poster = new URLSearchParams({ topic: '1', id, inviteuid: this.data.uid, orgid: text(this.$util.orgId), new: '2', date: String(this.kit.now()) })
+    const img = firstPhoto(l.photos)
+    this.data.shareJson = {
+      h5Link: shareLink(routeTo(ROUTE, { id })),
+      title: `${text(l.tuluhao)} ${text(l.title)}`,
+      desc: text(l.auction_desc),
+      miniUrl: `/pages/paipin-detail/paipin-detail?topicid=${encodeURIComponent(id)}`,
+      image: img ? `${img}!120a` : '',
+      posterImage: `${settings.qrHost}/wxxcxcode.php?${poster.toString()}`,
+    }
+  }
+
+  get ladder(): LadderRow[] {
+    return this.data.reply?.ladder ?? []
+  }
+}
