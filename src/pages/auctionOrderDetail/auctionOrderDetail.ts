@@ -71,6 +71,11 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
     else if (this.firstLoad.state.status === 'done') this.load()
   }
 
+  // Covered, the countdown stops; the load of the next show starts it again from the reply.
+  onHide(): void {
+    this.stopCountdown()
+  }
+
   onUnload(): void {
     this.stopCountdown()
   }

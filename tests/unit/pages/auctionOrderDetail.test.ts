@@ -39,6 +39,7 @@ describe('auction order detail', () => {
     expect(page.data.langTime).toBe('00:00:02')
     vi.advanceTimersByTime(2000)
     expect(page.data.status).toBe(10)
+    expect(vi.getTimerCount()).toBe(0)
     expect(app.kit.http.to('auction_order_info')).toHaveLength(1)
     expect(detailActions(page.data.orderInfo!, page.data.status, { isOrderRefund: 1, isPlat: false })).toEqual(['pay'])
 
@@ -142,6 +143,18 @@ describe('auction order detail', () => {
     expect(app.kit.ui.lastToast).toBe('确认收货成功')
     expect(page.data.orderConfirm).toBe(false)
     expect(app.kit.http.to('auction_order_info')).toHaveLength(loads + 1)
+  })
+
+  it('stops the countdown when covered and counts again from the next reply', async () => {
+    const page = await open(app, { code: 200, data: order({ is_pay_wk: 0, lang_time: 100 }) })
+    expect(page.data.langTime).toBe('00:01:39')
+    page.onHide()
+    vi.advanceTimersByTime(5000)
+    expect(page.data.langTime).toBe('00:01:39')
+    app.kit.http.reply('auction_order_info', { code: 200, data: order({ is_pay_wk: 0, lang_time: 90 }) })
+    page.onShow()
+    await app.kit.flush()
+    expect(page.data.langTime).toBe('00:01:29')
   })
 
   it('copies the pick-up address', async () => {
