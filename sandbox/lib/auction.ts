@@ -182,3 +182,107 @@ export function priceInfo(lot: LotRecord, extra: Record<string, unknown> = {}) {
     ...extra,
   }
 }
+
+// ---- deposits: lot deposits and the payments of album and lot deposits ----
+// Album deposits in place are the `deposits` of the auction state above; this section adds the
+// lots' own deposits and a record of every deposit payment (balance, transfer with a voucher,
+// online order). A transfer is taken as confirmed by the merchant at once; an online order waits
+// for the provider, which the sandbox cannot hear: tests settle it through the admin route.
+
+export type DepositKind = 'album' | 'lot'
+
+export interface DepositPayment {
+  id: number
+  out_trade_no: string
+  uid: number
+  kind: DepositKind
+  /** Album id (album deposit) or lot id (lot deposit). */
+  object_id: number
+  /** Cents. */
+  amount: number
+  pay_type: number
+  pay_evidence: string
+  state: 'paid' | 'pending'
+  time: number
+}
+
+interface DepositArea {
+  /** "uid:lotId" of every lot deposit in place. */
+  lotDeposits: Set<string>
+  payments: DepositPayment[]
+}
+
+const depositArea = (db: Db) => db.area<DepositArea>('auction-deposit', () => ({ lotDeposits: new Set(), payments: [] }))
+
+export const hasLotDeposit = (db: Db, uid: unknown, lotId: unknown) => depositArea(db).lotDeposits.has(key(uid, lotId))
+
+export const depositPayments = (db: Db, uid?: number) => depositArea(db).payments.filter((p) => uid === undefined || p.uid === uid)
+
+function markDeposit(db: Db, p: Pick<DepositPayment, 'uid' | 'kind' | 'object_id'>): void {
+  if (p.kind === 'album') setDeposit(db, p.uid, p.object_id, true)
+  else depositArea(db).lotDeposits.add(key(p.uid, p.object_id))
+}
+
+/** Whether the deposit a lot requires is in place: its album's deposit covers it, or its own. */
+export function lotDepositPaid(db: Db, uid: unknown, lot: Pick<LotRecord, 'id' | 'album_id'>): boolean {
+  return hasDeposit(db, uid, lot.album_id) || hasLotDeposit(db, uid, lot.id)
+}
+
+export interface DepositPayRequest {
+  uid: number
+  kind: DepositKind
+  objectId: number
+  /** Cents due. */
+  amount: number
+  payType: number
+  evidence: string
+}
+
+/** Pays a deposit: 9 from the wallet (yuan), 7 a transfer proved by a voucher, 2 an online order. */
+export function payDeposit(db: Db, r: DepositPayRequest): { payment: DepositPayment } | { error: string } {
+  if (!(r.amount > 0)) return { error: '无需缴纳保证金' }
+  const paid = r.kind === 'album' ? hasDeposit(db, r.uid, r.objectId) : hasLotDeposit(db, r.uid, r.objectId)
+  if (paid) return { error: '已缴纳保证金' }
+  const payment: DepositPayment = {
+    id: db.nextId('auction-deposit-payment'),
+    out_trade_no: '',
+    uid: r.uid,
+    kind: r.kind,
+    object_id: r.objectId,
+    amount: r.amount,
+    pay_type: r.payType,
+    pay_evidence: '',
+    state: 'paid',
+    time: db.now(),
+  }
+  payment.out_trade_no = `BZJ${payment.id}`
+  if (r.payType === 9) {
+    const wallets = auctionState(db).wallets
+    const balanceCents = Math.round((wallets.get(r.uid) ?? 0) * 100)
+    if (balanceCents < r.amount) return { error: '余额不足' }
+    wallets.set(r.uid, (balanceCents - r.amount) / 100)
+  } else if (r.payType === 7) {
+    if (!r.evidence) return { error: '请上传支付凭证' }
+    payment.pay_evidence = r.evidence
+  } else if (r.payType === 2) {
+    payment.state = 'pending'
+  } else {
+    return { error: '不支持的支付方式' }
+  }
+  depositArea(db).payments.push(payment)
+  if (payment.state === 'paid') markDeposit(db, payment)
+  return { payment }
+}
+
+/** The provider's answer to an online deposit order: paid puts the deposit in place. */
+export function settleDepositOrder(db: Db, outTradeNo: string, paid: boolean): DepositPayment | undefined {
+  const p = depositArea(db).payments.find((x) => x.out_trade_no === outTradeNo && x.state === 'pending')
+  if (!p) return undefined
+  if (paid) {
+    p.state = 'paid'
+    markDeposit(db, p)
+  } else {
+    depositArea(db).payments.splice(depositArea(db).payments.indexOf(p), 1)
+  }
+  return p
+}
