@@ -7,7 +7,7 @@
 //     albums: this.data.resultData,         // reactive array of the screen
 //     size: 5,
 //     request: (req) => ({ url: 'pm_album_list', data: { page: req.page, size: req.size, ... } }),
-//     countdownOf: (album) => status 1 ? album.lang_time : status 2 ? album.wait_time : null,
+//     countdownOf: (album) => album.status === 1 ? album.lang_time : album.status === 2 ? album.wait_time : null,
 //   })
 //   list.pager.first() / next() / refresh() / reset()
 //   list.pause() on hide and unload, list.resume() on show
@@ -27,16 +27,17 @@ import { Pager, type PageRequest } from '@/common/paging'
 import { EndRefresh } from '@/common/endRefresh'
 import { creditAllowed, creditQrUrl, creditVisible } from '@/common/credit'
 import { CountdownBoard, albumCountFigures, screenBoard } from './countdown'
-import type { AlbumLike } from './album'
+import { albumId, readAlbum, type Album } from './albumRecord'
 
-export type AlbumCard = AlbumLike & { day: string; hour: string; minite: string; second: string; zcInterval: number | null }
+/** A typed album with the countdown figures its card shows. */
+export type AlbumCard = Album & { day: string; hour: string; minite: string; second: string; zcInterval: number | null }
 
 export interface AlbumListOptions {
   albums: AlbumCard[]
   size: number
   request(req: PageRequest): Pick<ApiOptions, 'url' | 'data'>
   /** Seconds to count down for a card, or nothing for no countdown. */
-  countdownOf(album: AlbumLike): unknown
+  countdownOf(album: Album): unknown
   /** Every answer of the current list (first reply arrived, whatever it held). */
   onAnswer?(req: PageRequest): void
 }
@@ -70,13 +71,14 @@ export class AlbumList {
           const call = o.request(req)
           page.$util.api({
             ...call,
-            success: (body) => answer.items(replyRows(body) as AlbumCard[]),
+            // Each album is read once here; the cards and the countdowns work on the typed record.
+            success: (body) => answer.items(replyRows(body).map((row) => readAlbum(row) as AlbumCard)),
             fail: () => answer.failed(),
           })
         },
         prepare: (album) => Object.assign(album, { day: '', hour: '', minite: '', second: '', zcInterval: null }),
         onDrop: (albums) => {
-          for (const a of albums) this.board.untrack(String(a.id))
+          for (const a of albums) this.board.untrack(albumId(a))
         },
         onAdd: (albums) => {
           for (const a of albums) this.startCard(a)
@@ -88,7 +90,7 @@ export class AlbumList {
   }
 
   private startCard(album: AlbumCard): void {
-    const key = String(album.id)
+    const key = albumId(album)
     this.board.track(key, this.o.countdownOf(album), {
       tick: (left) => Object.assign(album, albumCountFigures(left)),
       end: () => {

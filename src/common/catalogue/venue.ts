@@ -4,9 +4,9 @@
 //   const page = prepareVenuePage(reply.data.data, util.formatTime-like fn)
 //   this.data.venues.push(page)              // or replace the list of pages
 //   this.setTimeout(() => moveToFirstOpen(page), 1500)
-import { albumRoute, type AlbumLike } from './album'
+import { albumOf, albumRoute, type AlbumLike, type AlbumSource } from './album'
 import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
-import { text } from '@/common/js/record'
+import { asRecord, text } from '@/common/js/record'
 
 export const VENUE_ROUTE = '/pages/auction-conferenc-detail/auction-conferenc-detail' satisfies RoutePath
 
@@ -44,7 +44,10 @@ export function prepareVenuePage(venues: unknown, formatTime: FormatTime): Venue
 /** Position of the first running or preview album; -1 when there is none. */
 export function firstOpenAlbum(venue: Venue): number {
   const albums = Array.isArray(venue.album_list) ? venue.album_list : []
-  return albums.findIndex((a) => Number(a.status) === 1 || Number(a.status) === 2)
+  return albums.findIndex((a) => {
+    const s = albumOf(a).status
+    return s === 1 || s === 2
+  })
 }
 
 /** For each venue still at its first album, ask the pager to move to the first open album. */
@@ -66,32 +69,37 @@ export function venueRoute(venue: Venue, noPlat: unknown): RouteUrl {
 }
 
 /** An album card of a venue: the organisation's own events open the venue, others the album. */
-export function venueAlbumRoute(venue: Venue, album: AlbumLike, noPlat: unknown): RouteUrl {
+export function venueAlbumRoute(venue: Venue, album: AlbumSource, noPlat: unknown): RouteUrl {
   if (noPlat !== undefined && noPlat !== null && noPlat !== '') return venueRoute(venue, noPlat)
   return albumRoute(album)
 }
 
+// The time texts (`sTime`, `eTime`, `eTime1`) are the ones `prepareVenuePage` wrote into the
+// record the venue holds; the rest is read from the album.
+
 /** The album card's time line. */
-export function venueAlbumTime(album: AlbumLike): string {
-  const s = Number(album.status)
-  if (s === 2) return `${album.sTime ?? ''} 开拍`
+export function venueAlbumTime(album: AlbumSource): string {
+  const s = albumOf(album).status
+  const times = asRecord(album)
+  if (s === 2) return `${text(times.sTime)} 开拍`
   if (s === 1) return '拍卖中'
-  return `${album.eTime ?? ''} 结束`
+  return `${text(times.eTime)} 结束`
 }
 
 /** The status strip about the album in view. */
-export function venueStrip(album: AlbumLike | undefined): { open: boolean; badge: string; time: string } {
-  const s = Number(album?.status)
-  if (s === 2) return { open: true, badge: '同步拍·预展中', time: `拍卖时间：${album?.sTime ?? ''}` }
-  if (s === 1) return { open: true, badge: '同步拍·拍卖中', time: `拍卖时间：${album?.sTime ?? ''}` }
-  return { open: false, badge: '同步拍·已结束', time: `结束时间：${album?.eTime1 ?? ''}` }
+export function venueStrip(album: AlbumSource | undefined): { open: boolean; badge: string; time: string } {
+  const s = album ? albumOf(album).status : 0
+  const times = asRecord(album)
+  if (s === 2) return { open: true, badge: '同步拍·预展中', time: `拍卖时间：${text(times.sTime)}` }
+  if (s === 1) return { open: true, badge: '同步拍·拍卖中', time: `拍卖时间：${text(times.sTime)}` }
+  return { open: false, badge: '同步拍·已结束', time: `结束时间：${text(times.eTime1)}` }
 }
 
-/** Tags of a venue's album card. */
-export function venueAlbumTags(album: AlbumLike): string[] {
+/** Tags of a venue's album card: the deposit ratio, and "海外专场" for any currency but CNY (none too). */
+export function venueAlbumTags(album: AlbumSource): string[] {
+  const a = albumOf(album)
   const out: string[] = []
-  const bond = Number(album.bond_type)
-  if (bond === 2 || bond === 3) out.push(`保证金1:${album.bond_bid_ratio ?? ''}`)
-  if (album.fee_type !== 'CNY') out.push('海外专场')
+  if (a.bond_type === 2 || a.bond_type === 3) out.push(`保证金1:${a.bond_bid_ratio}`)
+  if (a.fee_type !== 'CNY') out.push('海外专场')
   return out
 }

@@ -37,7 +37,7 @@ export default class AuctionAlbumList extends AlbumListScreen<{ tagid?: string; 
       if (this.data.tagid) data.tag_id = this.data.tagid
       return { url: 'pm_album_list', data }
     },
-    countdownOf: (a) => (Number(a.status) === 1 ? a.lang_time : Number(a.status) === 2 ? a.wait_time : null),
+    countdownOf: (a) => (a.status === 1 ? a.lang_time : a.status === 2 ? a.wait_time : null),
   })
 
   private scrollTop = 0

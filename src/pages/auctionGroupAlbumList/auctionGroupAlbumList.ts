@@ -19,7 +19,7 @@ export default class AuctionGroupAlbumList extends AlbumListScreen {
     albums: this.data.resultData,
     size: 20,
     request: (req) => ({ url: 'auction_album_group_list', data: { page: req.page, size: req.size, album_type: 2, pmstatus: 3 } }),
-    countdownOf: (a) => (Number(a.status) === 2 ? a.wait_time : null),
+    countdownOf: (a) => (a.status === 2 ? a.wait_time : null),
     onAnswer: () => {
       this.data.loadEnd = true
     },

@@ -116,7 +116,9 @@ describe('album labels', () => {
   it('only kind 1 opens the timed album screen', () => {
     expect(albumRoute({ id: 5, album_type: 1, status: 3 })).toBe('/pages/albumDetail/albumDetail?id=5')
     for (const t of [2, 3, 4, 9, undefined]) expect(albumRoute({ id: 5, album_type: t })).toBe('/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail?id=5')
-    expect(albumRoute({ id: '5&x=1', album_type: 1 })).toBe('/pages/albumDetail/albumDetail?id=5%26x%3D1')
+    // An id is a number: a text that is none never reaches the route's query.
+    expect(albumRoute({ id: '5&x=1', album_type: 1 })).toBe('/pages/albumDetail/albumDetail?id=')
+    expect(albumRoute({ id: '12', album_type: 1 })).toBe('/pages/albumDetail/albumDetail?id=12')
   })
 })
 
