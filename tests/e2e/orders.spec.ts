@@ -133,3 +133,18 @@ test('海南省 三沙市 confirms without a county', async ({ page }) => {
   await expect(page.locator('[data-test="region"]')).not.toContainText('朝阳区')
   watch.expectClean()
 })
+
+test('a shipped order is confirmed received from its detail', async ({ page }) => {
+  const watch = watchErrors(page)
+  await page.goto(`${DETAIL}?id=PM20261228006`)
+  await expect(page.locator('[data-test="banner-title"]')).toHaveText('卖家已发货')
+  await page.getByRole('button', { name: '确认收货' }).click()
+  const dialog = page.locator('[data-test="receipt-dialog"]')
+  await expect(dialog).toContainText('确认收到货了吗？')
+  await dialog.getByRole('button', { name: '确认收货' }).click()
+  await expect(page.getByText('确认收货成功')).toBeVisible()
+  await expect(dialog).toHaveCount(0)
+  await expect(page.locator('[data-test="banner-title"]')).toHaveText('已签收')
+  await expect(page.getByRole('button', { name: '查看物流' })).toBeVisible()
+  watch.expectClean()
+})
