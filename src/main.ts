@@ -87,7 +87,11 @@ startUp(services, {
 
 // The first screen's code (and the footer and cards it draws) loads beside the organisation lookup,
 // which went out first, instead of after it; the screen itself still opens only once the
-// organisation is known.
-void resolvePage(expectedFirstRoute(services, initialUrl().split('?')[0])).catch(() => {
-  // A chunk that failed to load is asked again when the screen opens.
-})
+// organisation is known. It waits for the start picture's first frame, so nothing delays that.
+requestAnimationFrame(() =>
+  setTimeout(() => {
+    void resolvePage(expectedFirstRoute(services, initialUrl().split('?')[0])).catch(() => {
+      // A chunk that failed to load is asked again when the screen opens.
+    })
+  }, 0),
+)
