@@ -284,3 +284,18 @@ export function hasPayTime(o: Rec): boolean {
   if (typeof v === 'number') return v > 0
   return typeof v === 'string' && v.trim() !== '' && (Number.isNaN(Number(v)) || Number(v) > 0)
 }
+
+/**
+ * What is still to pay (states 1 and 10). The list takes a CNY order's coupon off the balance and
+ * writes another currency's yuan value on a line of its own; the detail shows the balance with
+ * the yuan value in brackets.
+ */
+export function dueText(o: Rec, screen: OrderScreen): { amount: string; yuan: string } {
+  const fee = feeTypeOf(o)
+  if (fee === 'CNY') {
+    const c = screen === 'list' ? cents(o.total_price_wk) - cents(o.coupon_money) : cents(o.total_price_wk)
+    return { amount: `￥${centsText(c)}`, yuan: '' }
+  }
+  const value = yuanValue(o.total_price_wk, o.fee_rate)
+  return { amount: `${fee} ${centsText(o.total_price_wk)}`, yuan: screen === 'list' ? `￥${value}` : `(￥${value})` }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { banner, centsText, detailActions, listActions, orderStatusOf, prepareOrder, refundPay, totalPay, yuanValue } from '@/common/orders/order'
+import { banner, centsText, detailActions, dueText, listActions, orderStatusOf, prepareOrder, refundPay, totalPay, yuanValue } from '@/common/orders/order'
 import { cleanPhone, isMobile } from '@/common/orders/address'
 
 describe('order display state', () => {
@@ -47,6 +47,15 @@ describe('order money', () => {
   it('converts another currency for display only', () => {
     expect(yuanValue(1320000, 0.92)).toBe('12,144')
     expect(yuanValue(1055, 0.9)).toBe('9.50')
+  })
+
+  it('states what is still to pay on each screen', () => {
+    const cny = { total_price_wk: 150000, coupon_money: 5000 }
+    expect(dueText(cny, 'list')).toEqual({ amount: '￥1450', yuan: '' })
+    expect(dueText(cny, 'detail')).toEqual({ amount: '￥1500', yuan: '' })
+    const hkd = { total_price_wk: 1320000, coupon_money: 5000, fee_type: 'HKD', fee_rate: 0.92 }
+    expect(dueText(hkd, 'list')).toEqual({ amount: 'HKD 13200', yuan: '￥12,144' })
+    expect(dueText(hkd, 'detail')).toEqual({ amount: 'HKD 13200', yuan: '(￥12,144)' })
   })
 
   it('prepares a row unmarked, without countdown text', () => {
