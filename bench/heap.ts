@@ -64,7 +64,7 @@ function tally(snap: Snapshot): { total: number; kinds: Map<string, { count: num
     const name = snap.strings[snap.nodes[i + ni]]
     // DevTools keeps a record of every request while its network view is on (as it is for the
     // measuring browser): that is the inspector's memory, not the page's.
-    if (type === 'native' && name.startsWith('blink::NetworkResourcesData')) continue
+    if (type === 'native' && name.includes('NetworkResourcesData')) continue
     const size = snap.nodes[i + si]
     total += size
     const key = type === 'object' || type === 'closure' || type === 'native' ? `${type} ${name}` : type

@@ -194,7 +194,9 @@ function heapRows(h: HeapFigures): Row[] {
 }
 
 function growersNote(h: HeapFigures): string {
-  const list = h.growers.map((g) => `${g.what} ${g.count >= 0 ? '+' : ''}${g.count} (${(g.bytes / 1024).toFixed(1)} KB)`).join('; ')
+  // Blink's container names run to hundreds of characters of template arguments.
+  const short = (what: string) => (what.length > 72 ? `${what.slice(0, 72)}…` : what)
+  const list = h.growers.map((g) => `${short(g.what)} ${g.count >= 0 ? '+' : ''}${g.count} (${(g.bytes / 1024).toFixed(1)} KB)`).join('; ')
   return `- ${h.name}, growth over cycles ${h.cycles + 1}–${2 * h.cycles} by kind: ${list || 'none'}.`
 }
 
@@ -279,7 +281,9 @@ async function main() {
       '  warming up as the same screens open again), not objects kept alive: the rows without compiled code, summed from heap',
       '  snapshots, are the measure of screens leaking. They leave out the records DevTools keeps of every request while',
       '  the measuring browser watches the network (blink::NetworkResourcesData, about 0.3 KB a request): the inspector\'s',
-      '  memory, not the page\'s.',
+      '  memory, not the page\'s. What still grows is the engine\'s own caches, each bounded: V8\'s number-to-text cache',
+      '  (an "array" of up to 64 KB), Blink\'s text-shape and style-match caches (HeapHashTableBacking) and V8\'s weak',
+      '  lists of compiled functions (WeakArrayList); no object of the app\'s own is among them.',
       ...heaps.map(growersNote),
       `- Lighthouse ${LIGHTHOUSE_RUNS} times per page (mobile profile, simulated throttling, a fresh browser profile each run), the median`,
       '  of each figure. The plain page (bench/plain/: nav bar, tab bar, 20 cards with pictures and countdowns, Vant components',
