@@ -54,16 +54,25 @@ export default class AddressDetail extends Page<{ id?: string }> {
         this.data.buttonColour = text(s.button_colour) || this.data.buttonColour
       },
     })
-    this.ready = loadAreaData().then((area) => {
-      this.picker = markRaw(new RegionPicker(area))
-      this.syncPicker()
-    })
+    this.ready = this.loadRegions()
     const id = text(query.id).trim()
     if (id && isSet(this.$util.uid)) {
       this.data.isEditing = true
       this.data.addressId = id
       this.loadFirst((t) => this.loadAddress(t))
     }
+  }
+
+  /** The region lists into the picker; a failed load (no network) is tried again by the next tap. */
+  private loadRegions(): Promise<void> {
+    return loadAreaData().then(
+      (area) => {
+        if (this.picker) return
+        this.picker = markRaw(new RegionPicker(area))
+        this.syncPicker()
+      },
+      (err: unknown) => this.kit.log.debug('region lists not loaded', err),
+    )
   }
 
   /** Editing: the address of the book fills the form, and the picker turns to its region. */
@@ -102,6 +111,13 @@ export default class AddressDetail extends Page<{ id?: string }> {
 
   openPickerAction(): void {
     if (this.data.showPicker) return
+    if (!this.picker) {
+      this.ready = this.loadRegions().then(() => {
+        if (this.picker && !this.unloaded) this.data.showPicker = true
+        else this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' })
+      })
+      return
+    }
     this.data.showPicker = true
   }
 

@@ -61,7 +61,9 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
       size: PAGE_SIZE,
       load: (req, answer) => {
         this.data.loadding = true
-        this.kit.ui.loading({ title: '加载中', mask: false })
+        // The first page has the screen's own loading state; later ones the kit's indicator.
+        const indicator = this.firstLoad.state.status === 'done'
+        if (indicator) this.kit.ui.loading({ title: '加载中', mask: false })
         this.$util.api({
           url: 'user_auction_order_list',
           data: { uid: this.$util.uid, page: req.page, size: req.size, status: this.data.titleCurr - 1 },
@@ -87,7 +89,7 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
           },
           fail: () => answer.failed(),
           complete: () => {
-            this.kit.ui.hideLoading()
+            if (indicator) this.kit.ui.hideLoading()
             this.data.loadding = false
           },
         })
@@ -98,10 +100,6 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
     },
     (s) => this.state(s),
   )
-
-  get noMore(): boolean {
-    return this.pager.state.noMore && !this.data.noData
-  }
 
   onLoad(query: { status?: string }): void {
     this.setTitle('拍品订单')
