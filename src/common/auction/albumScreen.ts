@@ -4,10 +4,11 @@
 // fields they name.
 import { routeTo, type RouteUrl } from '@/config/routes'
 import { settings } from '@/config/settings'
-import { codeIs, isBlank, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
+import { codeIs, isBlank, isRecord, isSet, num, text } from '@/common/js/record'
 import { formatPriceNumber } from '@/common/js/format'
 import type { Page } from '@/common/page'
 import { afterCommission } from '@/common/catalogue/album'
+import type { Album } from '@/common/catalogue/albumRecord'
 
 /** What the album follow and the notify button post as the followed object's kind. */
 export const ALBUM_LIKE_TYPE = 59
@@ -39,39 +40,28 @@ export interface MerchantFacts {
 }
 
 /** The merchant block, or null for an album without `merchant_info`. */
-export function merchantBlock(album: Rec, thousands = false): MerchantFacts | null {
+export function merchantBlock(album: Album, thousands = false): MerchantFacts | null {
   const m = album.merchant_info
-  if (!isRecord(m)) return null
-  const bond = num(m.merchant_bond_money) / 100
+  if (!m) return null
+  const bond = m.merchant_bond_money / 100
   return {
-    id: text(m.id),
-    name: text(m.merchant_name),
-    avatar: text(m.merchant_avatar) ? `${text(m.merchant_avatar)}!120a` : '',
+    id: m.id,
+    name: m.merchant_name,
+    avatar: m.merchant_avatar ? `${m.merchant_avatar}!120a` : '',
     facts: [
-      `等级：${text(m.merchant_level)}`,
+      `等级：${m.merchant_level}`,
       `消保金：${thousands ? formatPriceNumber(bond, 2) : String(bond)}元`,
-      `评分：${text(m.merchant_score)}分`,
-      `信用分：${text(m.merchant_credit_score)}分`,
+      `评分：${m.merchant_score}分`,
+      `信用分：${m.merchant_credit_score}分`,
     ],
   }
 }
 
 /** "佣金：10%" and, when the settings carry a second percentage, "-15%"; "" without a commission. */
-export function commissionText(album: Rec): string {
+export function commissionText(album: Album): string {
   if (!isSet(album.commission)) return ''
   const after = afterCommission(album)
-  return `佣金：${text(album.commission)}%${after ? `-${after}%` : ''}`
-}
-
-/** The parsed `commission_config_json`, or an empty record. */
-export function parseCommission(album: Rec): Rec {
-  if (typeof album.commission_config_json !== 'string' || album.commission_config_json === '') return {}
-  try {
-    const v = JSON.parse(album.commission_config_json)
-    return isRecord(v) ? v : {}
-  } catch {
-    return {}
-  }
+  return `佣金：${album.commission}%${after ? `-${after}%` : ''}`
 }
 
 /** Whether the organisation carries several merchants' albums (chat and titles follow the merchant). */
@@ -80,9 +70,9 @@ export function isMerchantOrg(page: Page): boolean {
 }
 
 /** Chat: the album's merchant (multi-merchant organisation) or the customer-service user; a toast without one. */
-export function goChat(page: Page, album: Rec): void {
-  const m = isRecord(album.merchant_info) ? album.merchant_info : {}
-  const [uid, uname] = isMerchantOrg(page) ? [text(m.merchant_uid), text(m.merchant_name)] : [text(page.$util.customer_uid), text(page.$util.customer_uname)]
+export function goChat(page: Page, album: Album): void {
+  const m = album.merchant_info
+  const [uid, uname] = isMerchantOrg(page) ? [m?.merchant_uid ?? '', m?.merchant_name ?? ''] : [text(page.$util.customer_uid), text(page.$util.customer_uname)]
   if (!uid || uid === '0') {
     page.kit.ui.toast({ title: '该店铺暂未设置客服', icon: 'none' })
     return
@@ -91,8 +81,8 @@ export function goChat(page: Page, album: Rec): void {
 }
 
 /** The merchant's shop home, when the album names one. */
-export function goShop(page: Page, album: Rec): void {
-  const id = isRecord(album.merchant_info) ? text(album.merchant_info.id) : ''
+export function goShop(page: Page, album: Album): void {
+  const id = album.merchant_info?.id ?? ''
   if (id) page.kit.nav.push(routeTo('/pages/shopIndex/shopIndex', { id }))
 }
 
@@ -155,8 +145,8 @@ export function toggleAlbumLike(page: Page, s: FollowState): void {
 }
 
 /** Whether the user follows the album's merchant; asked only signed in and for a merchant with an id. */
-export function loadMerchantFollow(page: Page, s: FollowState, album: Rec): void {
-  const id = isRecord(album.merchant_info) ? text(album.merchant_info.id) : ''
+export function loadMerchantFollow(page: Page, s: FollowState, album: Album): void {
+  const id = album.merchant_info?.id ?? ''
   if (!signedIn(page) || !id) return
   page.$util.api({
     url: 'is_user_follow_merchant',
@@ -168,12 +158,12 @@ export function loadMerchantFollow(page: Page, s: FollowState, album: Rec): void
 }
 
 /** "关注" / "取关": the follow flips on code 200. */
-export function toggleMerchantFollow(page: Page, s: FollowState, album: Rec): void {
+export function toggleMerchantFollow(page: Page, s: FollowState, album: Album): void {
   if (!signedIn(page)) {
     page.$util.reAuthorize()
     return
   }
-  const id = isRecord(album.merchant_info) ? text(album.merchant_info.id) : ''
+  const id = album.merchant_info?.id ?? ''
   if (!id) return
   locked(s, 'shop', (release) =>
     page.$util.api({
@@ -195,12 +185,11 @@ export function shareLink(route: RouteUrl): string {
 }
 
 /** The cover in the reduced rendition the head shows. */
-export function coverOf(album: Rec, suffix = '!m640'): string {
-  const img = text(album.image)
-  return img ? img + suffix : ''
+export function coverOf(album: Album, suffix = '!m640'): string {
+  return album.image ? album.image + suffix : ''
 }
 
 /** The album's deposit model: 1 album or per-lot deposit, 2 deposit account, 3 wallet balance. */
-export function bondModel(album: Rec): number {
-  return num(album.bond_type) || 1
+export function bondModel(album: Album): number {
+  return album.bond_type || 1
 }

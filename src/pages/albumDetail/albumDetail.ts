@@ -13,6 +13,7 @@ import type { ApiBody } from '@/common/js/util'
 import { Pager } from '@/common/paging'
 import { creditAllowed, creditQrUrl } from '@/common/credit'
 import { firstPhoto } from '@/common/catalogue/lot'
+import { readAlbum, type Album } from '@/common/catalogue/albumRecord'
 import type { LiveSocket } from '@/common/liveSocket'
 import type { Frame } from '@/common/frames'
 import { applyAlbumFrame, timedAlbumSocket } from '@/common/auction/timedAlbumSocket'
@@ -26,7 +27,6 @@ import {
   loadAlbumLike,
   loadMerchantFollow,
   merchantBlock,
-  parseCommission,
   shareLink,
   takeOpenid,
   toggleAlbumLike,
@@ -54,7 +54,7 @@ export interface DepositButton {
 export default class AlbumDetail extends Page<Query> {
   data = this.state({
     zcId: '',
-    zcData: {} as Rec,
+    zcData: readAlbum({}) as Album,
     topicList: [] as Rec[],
     order: 0 as number | '',
     title: '',
@@ -79,6 +79,7 @@ export default class AlbumDetail extends Page<Query> {
     showPhoneLogin: false,
     videoUrl: '',
     etime: '',
+    /** Recommended albums as the reply gives them: their times are display texts. */
     albumList: [] as Rec[],
     commissionConfig: {} as Rec,
     shareJson: {} as ShareJson,
@@ -212,16 +213,16 @@ export default class AlbumDetail extends Page<Query> {
 
   // --- the album ---
 
-  get album(): Rec {
+  get album(): Album {
     return this.data.zcData
   }
 
   get loaded(): boolean {
-    return isSet(this.album.id)
+    return this.album.id !== 0
   }
 
   get status(): number {
-    return num(this.album.status)
+    return this.album.status
   }
 
   loadZC(ticket?: FirstLoadTicket): void {
@@ -241,27 +242,28 @@ export default class AlbumDetail extends Page<Query> {
   }
 
   private takeAlbum(body: ApiBody): void {
-    const d = isRecord(body.data) ? body.data : null
-    if (d && !isBlank(d.etime)) this.data.etime = this.$util.formatTime(num(d.etime) * 1000, '-', ':')
-    if (!codeIs(body, 200) || !d) return
+    const raw = isRecord(body.data) ? body.data : null
+    const d = readAlbum(raw)
+    if (raw && !isBlank(raw.etime)) this.data.etime = this.$util.formatTime(d.etime * 1000, '-', ':')
+    if (!codeIs(body, 200) || !raw) return
     this.data.serverTime = num(body.server_time)
     this.data.bondType = bondModel(d)
     this.data.bidDeductionBondRatioNew = d.bond_bid_ratio
     this.data.zcData = d
-    if (num(d.status) === 1 && !this.data.openWebS) this.czSocket()
+    if (d.status === 1 && !this.data.openWebS) this.czSocket()
     if (isMerchantOrg(this)) {
-      if (isRecord(d.merchant_info)) {
-        this.setTitle(text(d.merchant_info.merchant_name))
+      if (d.merchant_info) {
+        this.setTitle(d.merchant_info.merchant_name)
         this.isLikeShopAction()
       } else if (isSet(d.live_id)) this.setTitle('直播专场')
     } else this.setTitle(text(this.$util.orgName))
-    if (!isBlank(d.commission_config_json)) this.data.commissionConfig = parseCommission(d)
+    if (d.commission_config_json) this.data.commissionConfig = d.commissionConfig
     this.takeVideo(d)
     if (!this.data.editOne) {
       this.data.editOne = true
-      this.data.pmListNum = isSet(d.pm_list_num) ? text(d.pm_list_num) : '2'
+      this.data.pmListNum = d.pm_list_num !== 0 ? String(d.pm_list_num) : '2'
     }
-    if (num(d.money) > 0) this.checkMoneyAction()
+    if (d.money > 0) this.checkMoneyAction()
     else {
       this.data.showMenu = 1
       this.data.isPayMoney = false
@@ -271,10 +273,10 @@ export default class AlbumDetail extends Page<Query> {
     this.liveEntry(d, num(body.server_time))
   }
 
-  private takeVideo(d: Rec): void {
-    const plain = text(d.video)
-    if (text(d.tx_video_url)) {
-      this.$util.getVideoSrcLink('', text(d.tx_video_url), (url) => {
+  private takeVideo(d: Album): void {
+    const plain = d.video
+    if (d.tx_video_url) {
+      this.$util.getVideoSrcLink('', d.tx_video_url, (url) => {
         this.data.videoUrl = url === -1 || !text(url) ? plain : text(url)
       })
     } else this.data.videoUrl = plain
@@ -287,10 +289,10 @@ export default class AlbumDetail extends Page<Query> {
     this.zcInterval = null
   }
 
-  private startCountdown(d: Rec): void {
+  private startCountdown(d: Album): void {
     this.stopCountdown()
-    const s = num(d.status)
-    const seconds = s === 1 ? num(d.lang_time) : s === 2 ? num(d.wait_time) : 0
+    const s = d.status
+    const seconds = s === 1 ? d.lang_time : s === 2 ? d.wait_time : 0
     if (!(seconds > 0) || this.hidden) return
     const timer = this.$util.conutDown(
       seconds,
@@ -325,12 +327,12 @@ export default class AlbumDetail extends Page<Query> {
 
   // --- live entry ---
 
-  private liveEntry(d: Rec, serverTime: number): void {
+  private liveEntry(d: Album, serverTime: number): void {
     if (!isSet(d.live_id)) return
     const key = `pageNoticeMsg${this.data.zcId}`
     if (flagIsSet(this.kit.storage.get(key))) return
-    const live = isRecord(d.live_info) ? d.live_info : null
-    if (!live || isBlank(live.stime) || !(num(live.stime) < serverTime)) return
+    const start = d.live_info?.stime ?? null
+    if (start === null || !(start < serverTime)) return
     this.kit.storage.set(key, 1)
     this.setTimeout(() => {
       // Only from this screen: a screen opened meanwhile is not covered by the room.
@@ -344,7 +346,7 @@ export default class AlbumDetail extends Page<Query> {
 
   /** The replay tag of an ended album whose live has a replay. */
   get hasReplay(): boolean {
-    return isRecord(this.album.live_info) && text(this.album.live_info.recordUrl) !== ''
+    return (this.album.live_info?.recordUrl ?? '') !== ''
   }
 
   // --- the socket ---
@@ -426,7 +428,7 @@ export default class AlbumDetail extends Page<Query> {
 
   /** Cards count each lot down to its own close while the album runs with lots closing one by one. */
   get endType(): boolean {
-    return this.status === 1 && num(this.album.end_type) === 2
+    return this.status === 1 && this.album.end_type === 2
   }
 
   // --- facts ---
@@ -435,9 +437,9 @@ export default class AlbumDetail extends Page<Query> {
   depositText(style: 1 | 2): string {
     const a = this.album
     const model = bondModel(a)
-    const ratio = text(a.bond_bid_ratio)
+    const ratio = a.bond_bid_ratio
     if (model === 2 || model === 3) return ratio ? (style === 1 ? `保证金：1:${ratio}` : `保证金:1 : ${ratio}`) : ''
-    if (num(a.money) > 0) return style === 1 ? `保证金：${getPrice(num(a.money))}元` : `保证金:${num(a.money) / 100}元`
+    if (a.money > 0) return style === 1 ? `保证金：${getPrice(a.money)}元` : `保证金:${a.money / 100}元`
     return style === 1 ? '保证金：单件拍品保证金' : ''
   }
 
@@ -450,7 +452,7 @@ export default class AlbumDetail extends Page<Query> {
   }
 
   get headStyle(): 1 | 2 {
-    return num(this.album.image_show_style) === 1 ? 1 : 2
+    return this.album.image_show_style === 1 ? 1 : 2
   }
 
   goProtocolAction(): void {
@@ -458,7 +460,7 @@ export default class AlbumDetail extends Page<Query> {
   }
 
   showEWM(): void {
-    const img = text(this.album.image)
+    const img = this.album.image
     if (img) this.kit.ui.previewImage([img], img)
   }
 
@@ -476,7 +478,7 @@ export default class AlbumDetail extends Page<Query> {
 
   /** The recommendations show once every lot of the album is listed. */
   get recommendShown(): boolean {
-    return this.loaded && this.data.albumList.length > 0 && this.data.topicList.length === num(this.album.paimai_sum)
+    return this.loaded && this.data.albumList.length > 0 && this.data.topicList.length === this.album.paimai_sum
   }
 
   goAtherAlbumAction(id: unknown): void {
@@ -515,21 +517,21 @@ export default class AlbumDetail extends Page<Query> {
   get depositButton(): DepositButton | null {
     if (!this.data.showMenu) return null
     const a = this.album
-    const m = isRecord(a.merchant_info) ? a.merchant_info : null
+    const m = a.merchant_info
     const uid = text(this.data.uid)
-    if (m && uid && text(m.merchant_uid) === uid) {
+    if (m && uid && m.merchant_uid === uid) {
       return this.status === 2 ? { text: '编辑专场', run: () => this.kit.nav.push(routeTo('/pages/zhuanchangAdd/zhuanchangAdd', { zcid: this.data.zcId })) } : null
     }
     if (this.data.bondType === 3) return { text: '充值保证金', run: () => this.kit.nav.push('/pages/chongzhi/chongzhi') }
     if (this.data.bondType === 2) {
-      return { text: '充值保证金', run: () => this.kit.nav.push(routeTo('/pages/auctionBondMoneyManage/auctionBondMoneyManage', { bid_radio: text(a.bond_bid_ratio) })) }
+      return { text: '充值保证金', run: () => this.kit.nav.push(routeTo('/pages/auctionBondMoneyManage/auctionBondMoneyManage', { bid_radio: a.bond_bid_ratio })) }
     }
     if (this.data.isPayMoney) {
-      if (this.status === 1 && !isBlank(a.is_start_can_pay_bond) && num(a.is_start_can_pay_bond) === 0) return { text: '交保证金', run: () => this.payMoneyActionNew() }
+      if (this.status === 1 && a.is_start_can_pay_bond === 0) return { text: '交保证金', run: () => this.payMoneyActionNew() }
       if (uid && !this.data.phone) return { text: '交保证金', run: () => (this.data.showPhoneLogin = true) }
       return { text: '交保证金', run: () => this.payMoneyAction() }
     }
-    if (num(a.money) > 0) return { text: '已交保证金' }
+    if (a.money > 0) return { text: '已交保证金' }
     return null
   }
 
@@ -545,7 +547,7 @@ export default class AlbumDetail extends Page<Query> {
     this.$util.checkUserInfo(() => {
       if (this.unloaded) return
       const a = this.album
-      this.kit.storage.set('bondMoneyData', { type: 1, money: num(a.money), paimai_sum: num(a.paimai_sum), album_id: this.data.zcId })
+      this.kit.storage.set('bondMoneyData', { type: 1, money: a.money, paimai_sum: a.paimai_sum, album_id: this.data.zcId })
       this.kit.nav.push('/pages/auctionOfflinePayBondMoney/auctionOfflinePayBondMoney')
     })
   }
@@ -595,10 +597,10 @@ export default class AlbumDetail extends Page<Query> {
     const poster = new URLSearchParams({ zhuanchang: '1', zcid: id, title: '', orgid: text(this.$util.orgId), inviteuid: text(this.$util.uid), date: String(this.kit.now()) })
     this.data.shareJson = {
       h5Link: shareLink(routeTo(ROUTE, { id })),
-      name: text(a.name),
-      desc: text(a.message_strip_tags),
+      name: a.name,
+      desc: a.message_strip_tags,
       miniUrl: `/pages/paipin-list/paipin-list?id=${encodeURIComponent(id)}`,
-      image: text(a.image) ? `${text(a.image)}!120a` : '',
+      image: a.image ? `${a.image}!120a` : '',
       posterImage: `${settings.qrHost}/QRcode/ptcode_create.php?${poster.toString()}`,
     }
   }

@@ -8,12 +8,13 @@
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
-import { codeIs, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import { formatPriceNumber } from '@/common/js/format'
 import type { ApiBody } from '@/common/js/util'
 import { Pager } from '@/common/paging'
 import { creditAllowed, creditQrUrl } from '@/common/credit'
 import { firstPhoto } from '@/common/catalogue/lot'
+import { readAlbum, type Album } from '@/common/catalogue/albumRecord'
 import type { LiveSocket } from '@/common/liveSocket'
 import type { Frame } from '@/common/frames'
 import { applyRoomFrame, groupAlbumSocket } from '@/common/auction/roomSocket'
@@ -28,7 +29,6 @@ import {
   loadAlbumLike,
   loadMerchantFollow,
   merchantBlock,
-  parseCommission,
   shareLink,
   takeOpenid,
   toggleAlbumLike,
@@ -47,7 +47,7 @@ type Query = { id?: string; openid?: string; islogin?: string }
 export default class AuctionGroupAlbumDetail extends Page<Query> {
   data = this.state({
     zcId: '',
-    zcData: {} as Rec,
+    zcData: readAlbum({}) as Album,
     topicList: [] as Rec[],
     isWaterfall: true,
     pmListNum: '',
@@ -211,20 +211,20 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
 
   // --- the album ---
 
-  get album(): Rec {
+  get album(): Album {
     return this.data.zcData
   }
 
   get loaded(): boolean {
-    return isSet(this.album.id)
+    return this.album.id !== 0
   }
 
   get status(): number {
-    return num(this.album.status)
+    return this.album.status
   }
 
   get albumType(): number {
-    return num(this.album.album_type)
+    return this.album.album_type
   }
 
   loadZC(ticket?: FirstLoadTicket): void {
@@ -246,27 +246,24 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   }
 
   private takeAlbum(body: ApiBody): void {
-    const d = isRecord(body.data) ? body.data : null
-    if (!codeIs(body, 200) || !d) return
+    if (!codeIs(body, 200) || !isRecord(body.data)) return
+    const d = readAlbum(body.data)
     const serverTime = num(body.server_time)
     this.data.bondType = bondModel(d)
     this.data.bidRadio = d.bond_bid_ratio
-    if (!isBlank(d.fee_type)) {
-      this.data.priceType = text(d.fee_type).toUpperCase()
-      this.data.priceRate = num(d.fee_rate)
+    if (d.fee_type) {
+      this.data.priceType = d.fee_type.toUpperCase()
+      this.data.priceRate = d.fee_rate
     }
-    this.setTitle(num(d.album_type) === 3 ? '同步拍' : '社群拍')
-    if (!isBlank(d.commission_config_json)) this.data.commissionConfig = parseCommission(d)
-    if (isSet(d.money)) {
-      this.data.formatMoney = formatPriceNumber(num(d.money) / 100, 2)
-      d.formatMoney = this.data.formatMoney
-    }
+    this.setTitle(d.album_type === 3 ? '同步拍' : '社群拍')
+    if (d.commission_config_json) this.data.commissionConfig = d.commissionConfig
+    if (d.money !== 0) this.data.formatMoney = formatPriceNumber(d.money / 100, 2)
     this.data.zcData = d
-    if (!this.data.pmListNum) this.data.pmListNum = text(d.pm_list_num)
+    if (!this.data.pmListNum && d.pm_list_num !== 0) this.data.pmListNum = String(d.pm_list_num)
     this.pageNotice(d)
-    if (d.shop_info !== undefined && d.shop_info !== null) loadMerchantFollow(this, this.data, d)
+    if (d.shop_info) loadMerchantFollow(this, this.data, d)
     this.takeVideo(d)
-    if (num(d.money) > 0) this.checkMoneyAction()
+    if (d.money > 0) this.checkMoneyAction()
     else {
       this.data.showMenu = 1
       this.data.isPayMoney = false
@@ -280,9 +277,9 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     this.liveJump(d, serverTime)
   }
 
-  private pageNotice(d: Rec): void {
+  private pageNotice(d: Album): void {
     const key = `pageNoticeMsg${this.data.zcId}`
-    const msg = text(d.page_notice_msg)
+    const msg = d.page_notice_msg
     if (flagIsSet(this.kit.storage.get(key)) || !msg) return
     this.data.pageNoticeMsg = msg
     this.data.showPageNoticeMsg = true
@@ -293,10 +290,10 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     this.data.showPageNoticeMsg = false
   }
 
-  private takeVideo(d: Rec): void {
-    const plain = text(d.video)
-    if (text(d.tx_video_url)) {
-      this.$util.getVideoSrcLink('', text(d.tx_video_url), (url) => {
+  private takeVideo(d: Album): void {
+    const plain = d.video
+    if (d.tx_video_url) {
+      this.$util.getVideoSrcLink('', d.tx_video_url, (url) => {
         this.data.videoUrl = url === -1 || !text(url) ? plain : text(url)
       })
     } else if (plain) this.data.videoUrl = plain
@@ -309,10 +306,10 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     this.zcInterval = null
   }
 
-  private startCountdown(d: Rec, serverTime: number): void {
+  private startCountdown(d: Album, serverTime: number): void {
     this.stopCountdown()
-    if (num(d.status) !== 2 || this.hidden) return
-    const seconds = num(d.stime) - serverTime
+    if (d.status !== 2 || this.hidden) return
+    const seconds = d.stime - serverTime
     if (!(seconds > 0)) return
     const timer = this.$util.conutDown(
       seconds,
@@ -338,22 +335,22 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   goDetailAction(): void {
     const id = this.data.zcId
     if (this.albumType === 3) this.kit.nav.push(routeTo('/pages/auctionLiveHorzonal/auctionLive', { id }))
-    else if (isSet(this.album.live_id)) this.kit.nav.push(routeTo('/pages/auctionGroupLive/auctionGroupLive', { id: text(this.album.live_id), zcid: id }))
+    else if (isSet(this.album.live_id)) this.kit.nav.push(routeTo('/pages/auctionGroupLive/auctionGroupLive', { id: this.album.live_id, zcid: id }))
     else this.kit.nav.push(routeTo('/pages/auctionGroup/auctionGroup', { id }))
   }
 
-  private liveJump(d: Rec, serverTime: number): void {
+  private liveJump(d: Album, serverTime: number): void {
     if (!isSet(d.live_id)) return
     const key = `pageNoticeMsg1${this.data.zcId}`
-    const zhibo = isRecord(d.zhibo_info) ? d.zhibo_info : null
+    const zhibo = d.zhibo_info
     if (!flagIsSet(this.kit.storage.get(key))) {
-      if (!zhibo || isBlank(zhibo.stime) || !(num(zhibo.stime) < serverTime)) return
+      if (!zhibo || zhibo.stime === null || !(zhibo.stime < serverTime)) return
       this.kit.storage.set(key, 1)
       this.setTimeout(() => {
         if (!this.isTop() || this.hidden) return
         const id = this.data.zcId
-        if (num(d.album_type) === 3) this.kit.nav.push(routeTo('/pages/auctionLiveHorzonal/auctionLive', { id, op: text(zhibo.direction) }))
-        else this.kit.nav.push(routeTo('/pages/auctionGroupLive/auctionGroupLive', { id: text(d.live_id), zcid: id }))
+        if (d.album_type === 3) this.kit.nav.push(routeTo('/pages/auctionLiveHorzonal/auctionLive', { id, op: zhibo.direction }))
+        else this.kit.nav.push(routeTo('/pages/auctionGroupLive/auctionGroupLive', { id: d.live_id, zcid: id }))
       }, 1000)
       return
     }
@@ -367,7 +364,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     }
     this.$util.api({
       url: 'describe_live_stream_state',
-      data: { zhibo_id: text(d.live_id) },
+      data: { zhibo_id: d.live_id },
       success: (body) => {
         if (!codeIs(body, 200) || !isRecord(body.data) || this.unloaded) return
         this.data.liveStatue = num(body.data.push_state)
@@ -387,11 +384,11 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
             if (!this.player.isPlaying()) this.player.play()
             return
           }
-          const zhibo = isRecord(this.album.zhibo_info) ? this.album.zhibo_info : {}
+          const poster = this.album.zhibo_info?.photos ?? ''
           try {
             this.player = players.create(PREVIEW_BOX, {
               play: this.data.playUrl,
-              poster: text(zhibo.photos),
+              poster,
               width: this.data.w,
               height: this.data.h,
               onError: () => {
@@ -482,7 +479,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   get depositText(): string {
     const model = this.data.bondType
     if (model === 2 || model === 3) return `保证金:1 : ${text(this.data.bidRadio)}`
-    if (num(this.album.money) > 0) return `保证金:${this.data.formatMoney}元`
+    if (this.album.money > 0) return `保证金:${this.data.formatMoney}元`
     return ''
   }
 
@@ -495,16 +492,16 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   }
 
   get headStyle(): 1 | 2 {
-    return num(this.album.image_show_style) === 1 ? 1 : 2
+    return this.album.image_show_style === 1 ? 1 : 2
   }
 
   /** "预展：", "开拍：" and "地点：" lines, each only when set. */
   get timeLines(): Array<{ text: string; map?: boolean }> {
     const a = this.album
     const out: Array<{ text: string; map?: boolean }> = []
-    if (text(a.scheduled_show_time_new)) out.push({ text: `预展：${text(a.scheduled_show_time_new)}` })
-    if (text(a.stime_new)) out.push({ text: `开拍：${text(a.stime_new)}` })
-    if (text(a.address_name)) out.push({ text: `地点：${text(a.address_name)}`, map: true })
+    if (a.scheduled_show_time_new) out.push({ text: `预展：${a.scheduled_show_time_new}` })
+    if (a.stime_new) out.push({ text: `开拍：${a.stime_new}` })
+    if (a.address_name) out.push({ text: `地点：${a.address_name}`, map: true })
     return out
   }
 
@@ -516,7 +513,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   openMapAction(): void {
     const at = parseLongLat(this.album.address_long_lat)
     if (!at) return
-    const name = text(this.album.address_name)
+    const name = this.album.address_name
     void this.map.openLocation({ ...at, name, address: name })
   }
 
@@ -525,7 +522,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   }
 
   showEWM(): void {
-    const img = text(this.album.image)
+    const img = this.album.image
     if (img) this.kit.ui.previewImage([img], img)
   }
 
@@ -564,7 +561,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
       routeTo('/pages/auctionNumberPlate/auctionNumberPlate', {
         zcid: this.data.zcId,
         pay: model === 1 && this.data.showMenu === 1 && this.data.isPayMoney ? 1 : 0,
-        money: num(this.album.money),
+        money: this.album.money,
         paytype: model,
         bid_radio: text(this.data.bidRadio),
       }),
@@ -609,7 +606,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
       this.kit.nav.push(
         routeTo('/pages/auctionPayBondMoney/auctionPayBondMoney', {
           zcid: this.data.zcId,
-          money: num(this.album.money),
+          money: this.album.money,
           feetype: this.data.priceType,
           pricerate: this.data.priceRate,
         }),
@@ -641,11 +638,11 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     const poster = new URLSearchParams({ album_id: id, invite_uid: text(this.$util.uid) })
     this.data.shareJson = {
       h5Link: shareLink(routeTo(ROUTE, { id })),
-      title: text(a.name),
-      name: text(a.name),
+      title: a.name,
+      name: a.name,
       desc: '',
       miniUrl: `/club-pages/qunpai-paipin-list/qunpai-paipin-list?id=${encodeURIComponent(id)}`,
-      image: text(a.image),
+      image: a.image,
       posterImage: `${settings.apiHost}/wxapi/generate_live_album_h5_poster?${poster.toString()}&date=${this.kit.now()}`,
     }
   }
