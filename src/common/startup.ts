@@ -6,6 +6,7 @@ import type { Util } from '@/common/js/util'
 import { settings } from '@/config/settings'
 import { LOGIN_ROUTE, type RoutePath } from '@/config/routes'
 import { asRecord, codeIs, isBlank, isRecord, type Rec } from '@/common/js/record'
+import { forgetAuctionSettings } from '@/common/js/config'
 
 export interface StartupServices {
   kit: Kit
@@ -119,6 +120,7 @@ export function createStartup({ kit, util }: StartupServices, hooks: StartupHook
 
   const lookup = () => {
     busy = true
+    const storedOrgId = asRecord(kit.storage.get('orgInfo')).orgId
     util.api({
       url: 'find_h5_domain_key',
       wordUrl: true,
@@ -128,6 +130,8 @@ export function createStartup({ kit, util }: StartupServices, hooks: StartupHook
         if (!codeIs(body, 200) || !isRecord(body.data) || isBlank(body.data.binduid)) return failed()
         const data = body.data
         const org = organisationFrom(data)
+        // Settings asked beside the lookup were asked for the stored organisation.
+        if (String(storedOrgId ?? '') !== String(org.orgId)) forgetAuctionSettings(util)
         kit.storage.set('orgInfo', org)
         applyOrganisation(util, org, data)
         kit.storage.set('loadNumber', 0)
@@ -144,6 +148,9 @@ export function createStartup({ kit, util }: StartupServices, hooks: StartupHook
     start() {
       if (mounted || busy) return
       lookup()
+      // The auction settings need only the organisation: with one stored from an earlier run
+      // they are asked beside the lookup, and dropped if the lookup names another one.
+      if (!isBlank(asRecord(kit.storage.get('orgInfo')).orgId)) util.getAuctionColor({})
     },
     retry,
     get mounted() {

@@ -54,20 +54,29 @@ export function getAuctionColor(util: Util, o: SettingsCallbacks): void {
     entry.waiting = []
     for (const c of waiting) guarded(util.kit.log, 'getAuctionColor', () => each(c))
   }
+  // A reply that comes after its entry was forgotten is handed to its own readers only.
+  const drop = () => {
+    if (auctionSettings.get(util) === entry) auctionSettings.delete(util)
+  }
   util.api({
     url: 'get_auction_config_cache',
     success: (body) => {
       fillDefaults(body, AUCTION_COLOURS)
       // Only a good reply is kept; after a refusal the next reader asks again.
-      if (codeIs(body, 200)) entry.body = copyOf(body)
-      else auctionSettings.delete(util)
+      if (codeIs(body, 200) && auctionSettings.get(util) === entry) entry.body = copyOf(body)
+      else drop()
       settle((c) => c.success?.(copyOf(body)))
     },
     fail: (err) => {
-      auctionSettings.delete(util)
+      drop()
       settle((c) => c.fail?.(err))
     },
   })
+}
+
+/** Forget the shared auction settings (asked for another organisation): the next reader asks anew. */
+export function forgetAuctionSettings(util: Util): void {
+  auctionSettings.delete(util)
 }
 
 /** The auction settings as screens and cards use them: one typed record, read once from a reply. */

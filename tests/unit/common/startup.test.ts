@@ -250,3 +250,66 @@ describe('first screen loaded beside the lookup', () => {
     expect(expectedFirstRoute(app, '/pages/entrancePage/entrancePage')).toBe('/pages/enter/enter')
   })
 })
+
+describe('auction settings asked beside the lookup', () => {
+  it('goes out with the stored organisation, beside the lookup, and is shared once the app runs', async () => {
+    const app = createTestApp()
+    storeOrg(app)
+    app.kit.http.reply('find_h5_domain_key', lookupReply())
+    app.kit.http.reply('get_auction_config_cache', { code: 200, data: { word_color: '#123456' } })
+    createStartup(app, { mount: () => {} }).start()
+    expect(app.kit.http.sent.map((r) => r.endpoint)).toEqual(['find_h5_domain_key', 'get_auction_config_cache'])
+    expect(app.kit.http.last('get_auction_config_cache')!.data).toMatchObject({ binduid: 2001 })
+    await settle(app.kit)
+    const got: unknown[] = []
+    app.util.getAuctionColor({ success: (b) => got.push((b.data as { word_color: string }).word_color) })
+    await settle(app.kit)
+    expect(got).toEqual(['#123456'])
+    expect(app.kit.http.to('get_auction_config_cache')).toHaveLength(1)
+  })
+
+  it('is asked anew when the lookup names another organisation', async () => {
+    const app = createTestApp()
+    storeOrg(app, { orgId: 1999 })
+    app.kit.http.reply('find_h5_domain_key', 'hold')
+    app.kit.http.reply('get_auction_config_cache', { code: 200, data: { word_color: '#old' } })
+    createStartup(app, { mount: () => {} }).start()
+    await settle(app.kit)
+    app.kit.http.answer('find_h5_domain_key', lookupReply())
+    await settle(app.kit)
+    app.kit.http.reply('get_auction_config_cache', { code: 200, data: { word_color: '#new' } })
+    const got: unknown[] = []
+    app.util.getAuctionColor({ success: (b) => got.push((b.data as { word_color: string }).word_color) })
+    await settle(app.kit)
+    expect(got).toEqual(['#new'])
+    expect(app.kit.http.to('get_auction_config_cache').map((r) => r.data.binduid)).toEqual([1999, 2001])
+  })
+
+  it('is not asked on a first start without a stored organisation', () => {
+    const app = createTestApp()
+    app.kit.http.reply('find_h5_domain_key', 'hold')
+    createStartup(app, { mount: () => {} }).start()
+    expect(app.kit.http.sent.map((r) => r.endpoint)).toEqual(['find_h5_domain_key'])
+  })
+
+  it('a late reply for the old organisation never reaches a reader of the new one', async () => {
+    const app = createTestApp()
+    storeOrg(app, { orgId: 1999 })
+    app.kit.http.reply('find_h5_domain_key', 'hold')
+    app.kit.http.reply('get_auction_config_cache', 'hold')
+    createStartup(app, { mount: () => {} }).start()
+    app.kit.http.answer('find_h5_domain_key', lookupReply())
+    await settle(app.kit)
+    const got: unknown[] = []
+    app.util.getAuctionColor({ success: (b) => got.push((b.data as { word_color: string }).word_color) })
+    app.kit.http.answer('get_auction_config_cache', { code: 200, data: { word_color: '#old' } })
+    await settle(app.kit)
+    expect(got).toEqual([])
+    app.kit.http.answer('get_auction_config_cache', { code: 200, data: { word_color: '#new' } })
+    await settle(app.kit)
+    app.util.getAuctionColor({ success: (b) => got.push((b.data as { word_color: string }).word_color) })
+    await settle(app.kit)
+    expect(got).toEqual(['#new', '#new'])
+    expect(app.kit.http.to('get_auction_config_cache')).toHaveLength(2)
+  })
+})
