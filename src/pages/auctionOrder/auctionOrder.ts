@@ -82,7 +82,7 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
             }
             const d = asRecord(body.data)
             const rows = records(d.data)
-            if (first) this.data.noData = 'total' in d && num(d.total) === 0 && rows.length === 0
+            if (first) this.data.noData = rows.length === 0 && (!('total' in d) || num(d.total) === 0)
             if (first) this.stopAll()
             if (rows.length) answer.items(rows as AuctionOrder[])
             else answer.end()
