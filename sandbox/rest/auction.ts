@@ -13,6 +13,7 @@ import {
   hasDeposit,
   likesAlbum,
   liveOf,
+  lotById,
   placeBid,
   plateOf,
   priceInfo,
@@ -24,6 +25,7 @@ import {
   type AlbumExtras,
   type LotRecord,
 } from '../lib/auction'
+import { bid as engineBid, lotNow, nextPrice } from './lots'
 
 const loggedIn = { code: 401, msg: '请先登录', data: null }
 const notYours = { code: 403, msg: '无权操作', data: null }
@@ -162,9 +164,21 @@ export function register(r: Registry) {
   })
 
   // ---- for tests ----
-  /** A bid as another buyer (uid, 1002 unless given) on lot `pm_id`; `price` in cents, else one step up. */
+  /**
+   * A bid as another buyer (uid, 1002 unless given) on lot `pm_id`; `price` in cents, else one
+   * step up. Timed lots in bidding go through the bidding engine (extension, proxies answering);
+   * the deposit is not asked for.
+   */
   r.admin.post('auction-bid', (ctx) => {
     const uid = Number(ctx.fields.uid) || 1002
+    const lot = lotById(ctx.db, ctx.fields.pm_id)
+    const timed = lot ? lotNow(ctx, lot) : null
+    if (lot && timed && timed.album.album_type === 1 && Number(timed.view.pmstatus) === 1) {
+      const price = ctx.fields.price ? Number(ctx.fields.price) : nextPrice(lot)
+      const res = engineBid(ctx, lot.id, uid, price, { checkDeposit: false })
+      if (res.code !== 200) return err(400, 'msg' in res ? res.msg : '出价失败')
+      return ok({ pm_id: lot.id, pmnowcoin: lot.pmnowcoin, pmtimes: lot.pmtimes, pmnowuser: lot.pmnowuser })
+    }
     const price = ctx.fields.price ? Number(ctx.fields.price) : undefined
     const res = placeBid(ctx.db, ctx.fields.pm_id, uid, price)
     if ('error' in res) return err(400, res.error)
