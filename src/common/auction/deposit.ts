@@ -3,6 +3,7 @@
 // hand-off record the lot and album screens write for the deposit payment screen, and the codes
 // and texts of the deposit payments.
 import type { Kit } from '@/kit/types'
+import type { Page } from '@/common/page'
 import type { Util } from '@/common/js/util'
 import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
 import { asRecord, codeIs, isBlank, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
@@ -203,3 +204,117 @@ export function payFailureText(body: unknown, lotDeposit: boolean): string {
   if (lotDeposit && msg === 'sell and buy is one') return '自己的拍品'
   return msg
 }
+
+// ---- what the deposit payment screens share ----
+
+/** One transfer account of the merchant. */
+export interface SettlementAccount {
+  account_name: string
+  account_number: string
+  open_bank: string
+}
+
+/** A group of accounts: `type` 1 bank accounts, any other value Alipay accounts. */
+export interface AccountGroup {
+  type: number
+  list: SettlementAccount[]
+}
+
+/** The merchant's account groups, in reply order. */
+export function readAccountGroups(data: unknown): AccountGroup[] {
+  if (!Array.isArray(data)) return []
+  return data.filter(isRecord).map((g) => ({
+    type: num(g.type),
+    list: (Array.isArray(g.list) ? g.list : []).filter(isRecord).map((a) => ({ account_name: text(a.account_name), account_number: text(a.account_number), open_bank: text(a.open_bank) })),
+  }))
+}
+
+/** "复制全部": name and number, and for a bank account its bank. */
+export function copyAllText(a: SettlementAccount, bank: boolean): string {
+  return `户名：${a.account_name} 账号：${a.account_number}${bank ? ` 开户行：${a.open_bank}` : ''}`
+}
+
+/** Whether the merchant offers online payment (the host flag picks which set-up counts). */
+export function onlinePayOffered(config: unknown, wxChat: boolean): boolean {
+  const c = asRecord(config)
+  return isSet(wxChat ? c.wechat_officialaccount : c.wechat_h5)
+}
+
+/** A plain decimal text divided by 10^places, exactly, in its shortest form ("1234567", 6 → "1.234567"). */
+export function shiftDecimal(value: string, places: number): string {
+  const m = /^(-?)(\d*)(?:\.(\d*))?$/.exec(value.trim())
+  if (!m || (m[2] === '' && !m[3])) return '0'
+  const [, sign, int, frac = ''] = m
+  const digits = `${int}${frac}`.replace(/^0+(?=\d)/, '')
+  const point = digits.length - frac.length - places
+  const whole = point > 0 ? digits.slice(0, point) : '0'
+  const rest = point > 0 ? digits.slice(point) : `${'0'.repeat(-point)}${digits}`
+  const fraction = rest.replace(/0+$/, '')
+  const out = `${whole.replace(/^0+(?=\d)/, '')}${fraction ? `.${fraction}` : ''}`
+  return out === '0' ? '0' : `${sign}${out}`
+}
+
+/** `cents` × `rate`, the fraction of a cent cut off, computed on the decimal texts (no float drift). */
+export function convertCents(cents: string, rate: string): string {
+  const dec = (t: string) => {
+    const m = /^(\d*)(?:\.(\d*))?$/.exec(t.trim())
+    if (!m || (m[1] === '' && !m[2])) return null
+    return { digits: BigInt(`${m[1] || '0'}${m[2] ?? ''}`), scale: (m[2] ?? '').length }
+  }
+  const a = dec(cents)
+  const b = dec(rate)
+  if (!a || !b) return '0'
+  return ((a.digits * b.digits) / 10n ** BigInt(a.scale + b.scale)).toString()
+}
+
+/** An amount's size text: above 10 digits in 亿, above 6 in 万, else ÷ 100 with `unit`. */
+function sizeText(amount: string, unit: string): string {
+  const whole = amount.split('.')[0].replace(/^-/, '')
+  if (whole.length > 10) return `${shiftDecimal(amount, 10)}亿`
+  if (whole.length > 6) return `${shiftDecimal(amount, 6)}万`
+  return `${shiftDecimal(amount, 2)}${unit}`
+}
+
+/**
+ * The album deposit payment screen's amount: `priceFormat` in RMB, and `priceFormat1` in the
+ * album's currency when it is another one with a rate.
+ */
+export function depositAmountTexts(money: string, feeType: string, rate: string): { converted: boolean; priceFormat: string; priceFormat1: string } {
+  const m = /^\d+(\.\d+)?$/.test(money.trim()) ? money.trim() : '0'
+  const rateNum = Number(rate)
+  const converted = feeType !== '' && feeType !== 'CNY' && rate.trim() !== '' && Number.isFinite(rateNum) && rateNum !== 0
+  const rmb = converted ? convertCents(m, rate) : m
+  return { converted, priceFormat: sizeText(rmb, '元'), priceFormat1: converted ? sizeText(m, '') : '' }
+}
+
+/** Puts one text on the clipboard and says whether it worked. */
+export function copyText(page: Pick<Page, 'kit'>, value: string): void {
+  void page.kit.ui.setClipboard(value).then((done) => page.kit.ui.toast({ title: done ? '复制成功' : '复制失败', icon: done ? 'success' : 'none' }))
+}
+
+/**
+ * The transfer voucher: one picture from the album or the camera, uploaded behind a masked
+ * indicator; `took` gets its address. A failed upload keeps the earlier voucher (the upload
+ * helper says "上传失败").
+ */
+export function pickVoucher(page: Pick<Page, 'kit' | '$util' | 'unloaded'>, took: (url: string) => void): void {
+  const { kit } = page
+  void kit.media.chooseImage({ count: 1 }).then((pick) => {
+    const path = pick?.paths[0]
+    if (!path || page.unloaded) return
+    kit.ui.loading({ title: '上传中', mask: true })
+    page.$util.uploadApi({
+      data: path,
+      success: (url) => {
+        kit.ui.hideLoading()
+        if (page.unloaded || typeof url !== 'string') return
+        took(url)
+        kit.ui.toast({ title: '上传成功', icon: 'success' })
+      },
+    })
+  }, (err: unknown) => kit.log.debug('chooseImage', err))
+}
+
+/** The account labels, spaced with an ideographic space to line up with "开户行：". */
+export const ACCOUNT_NAME_LABEL = '户\u3000名：'
+export const ACCOUNT_NUMBER_LABEL = '账\u3000号：'
