@@ -4,13 +4,14 @@
 // agreements. Payments act for the caller the request proves, never for a uid it merely names.
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
+import { assignPlate, plateRefusal } from '../lib/paddle'
 import { auctionState, lotById, lotDepositPaid, payDeposit, settleDepositOrder, type DepositKind, type DepositPayment, type LotRecord } from '../lib/auction'
 
 const loggedIn = { code: 401, msg: '请先登录', data: null }
 const notYours = { code: 403, msg: '无权操作', data: null }
 
 /** The caller, when the request proves one and names no one else; else the refusal to answer. */
-function caller(ctx: Ctx): number | typeof loggedIn | typeof notYours {
+export function caller(ctx: Ctx): number | typeof loggedIn | typeof notYours {
   const uid = ctx.signedUid || ctx.authUid || 0
   if (!uid || !ctx.db.user(uid)) return loggedIn
   if (Number(ctx.fields.uid) && Number(ctx.fields.uid) !== uid) return notYours
@@ -58,7 +59,7 @@ function paidAnswer(p: DepositPayment) {
 }
 
 /** The voucher must be a picture this sandbox keeps (one the app uploaded). */
-function keptUpload(ctx: Ctx, address: string | undefined): string {
+export function keptUpload(ctx: Ctx, address: string | undefined): string {
   const m = /\/api\/uploads\/([0-9a-f]+\.[a-z0-9]+)$/.exec(String(address ?? '').replace(/![^/]*$/, ''))
   return m && ctx.db.uploads.get(m[1]) ? String(address) : ''
 }
@@ -108,10 +109,12 @@ export function register(r: Registry) {
     const album = albumById(ctx, ctx.fields.album_id)
     if (!album) return err(404, '专场不存在')
     if (depositsClosed(ctx, album)) return err(1, '专场开始了不可缴纳保证金')
-    const answer = pay(ctx, uid, 'album', album.id, Number(album.money) || 0)
-    // A paddle number chosen together with the deposit becomes the buyer's in the album.
+    // A paddle number chosen together with the deposit becomes the buyer's in the album, when it is free.
     const number = String(ctx.fields.number ?? '').trim()
-    if (answer.code === 200 && number) auctionState(ctx.db).plates.set(`${uid}:${album.id}`, number)
+    const refusal = number ? plateRefusal(ctx.db, uid, album.id, number) : null
+    if (refusal) return err(400, refusal)
+    const answer = pay(ctx, uid, 'album', album.id, Number(album.money) || 0)
+    if (answer.code === 200 && number) assignPlate(ctx.db, uid, album.id, number)
     return answer
   })
 

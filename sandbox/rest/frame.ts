@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { PICTURE_LIMIT, megabytes } from '../lib/bodies'
 import { decodeDataUrl } from '../lib/uploads'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
+import { autoPlate } from '../lib/paddle'
 
 /** The failure switch of the organisation lookup: `mode` 'code' answers code 500, 'http' HTTP 500. */
 export interface FailLookup {
@@ -106,6 +107,9 @@ export function register(r: Registry) {
     const objectType = ctx.fields.object_type || '1'
     if (!uid || !ctx.db.user(uid)) return loggedIn
     if (!objectId) return err(400, '缺少拍品或专场')
+    // An album with a number group hands out one of its own numbers (lib/paddle.ts).
+    const albumNumber = objectType === '2' ? autoPlate(ctx.db, uid, objectId) : null
+    if (albumNumber !== null) return ok({ number: albumNumber })
     const plates = ctx.db.list('number_plates')
     const mine = plates.find((p) => p.uid === uid && p.object_id === objectId && p.object_type === objectType)
     if (mine) return ok({ number: mine.number })
