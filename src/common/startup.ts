@@ -6,6 +6,8 @@ import type { Util } from '@/common/js/util'
 import { settings } from '@/config/settings'
 import { LOGIN_ROUTE, type RoutePath } from '@/config/routes'
 import { asRecord, codeIs, isBlank, isRecord, type Rec } from '@/common/js/record'
+import { applyOrganisation, hasOrganisation, organisationFrom } from '@/common/js/organisation'
+import { readUser, type SignedInUser } from '@/common/js/user'
 import { forgetAuctionSettings } from '@/common/js/config'
 
 export interface StartupServices {
@@ -14,65 +16,12 @@ export interface StartupServices {
   store: Store
 }
 
-/** The organisation record stored under `orgInfo`. */
-export interface Organisation {
-  orgName: unknown
-  orgId: unknown
-  appId: unknown
-  orgImg: unknown
-  customer_uname: unknown
-  customer_uid: unknown
-  qrcode_url: unknown
-  hasAuction: boolean
-  hasCourse: boolean
-  identityId: unknown
-  platformRule: unknown
-}
-
 /** Lookups repeated after a failure before start-up gives up (the counter survives restarts). */
 export const MAX_RETRIES = 5
 export const RETRY_DELAY_MS = 300
 export const SPLASH_ROUTE = '/pages/enter/enter' satisfies RoutePath
 
-function orDefault(v: unknown, fallback: unknown): unknown {
-  return isBlank(v) ? fallback : v
-}
-
-/** The stored record from the lookup's `data`. */
-export function organisationFrom(data: Rec): Organisation {
-  const functions = typeof data.function_config === 'string' ? data.function_config : ''
-  return {
-    orgName: orDefault(data.name, ''),
-    orgId: data.binduid,
-    appId: orDefault(data.appid, ''),
-    orgImg: orDefault(data.merchant_avatar, ''),
-    customer_uname: orDefault(data.customer_uname, ''),
-    customer_uid: orDefault(data.customer_uid, ','),
-    qrcode_url: orDefault(data.qrcode_url, ','),
-    hasAuction: functions.includes('01'),
-    hasCourse: functions.includes('06'),
-    identityId: orDefault(data.identity_id, ''),
-    platformRule: orDefault(data.platform_rule, ''),
-  }
-}
-
-/** Copies the organisation into `$util`; the customer-service user and QR address are empty, not ",". */
-export function applyOrganisation(util: Util, org: Organisation, data: Rec): void {
-  const noQr = settings.noQrOrgId !== '' && String(org.orgId) === settings.noQrOrgId
-  Object.assign(util, {
-    orgName: org.orgName,
-    orgId: org.orgId,
-    appId: org.appId,
-    orgImg: org.orgImg,
-    customer_uname: org.customer_uname,
-    customer_uid: orDefault(data.customer_uid, ''),
-    qrcode_url: noQr ? '' : orDefault(data.qrcode_url, ''),
-    hasAuction: org.hasAuction,
-    hasCourse: org.hasCourse,
-    identityId: org.identityId,
-    platformRule: org.platformRule,
-  })
-}
+export { organisationFrom, readOrg, applyOrganisation, type Organisation } from '@/common/js/organisation'
 
 export interface StartupHooks {
   /** Create and mount the app; called at most once, after a successful lookup. */
@@ -127,13 +76,12 @@ export function createStartup({ kit, util }: StartupServices, hooks: StartupHook
       data: { key: util.key },
       success: (body) => {
         // Without an organisation id there is nothing to serve: count it as a failed lookup.
-        if (!codeIs(body, 200) || !isRecord(body.data) || isBlank(body.data.binduid)) return failed()
-        const data = body.data
-        const org = organisationFrom(data)
+        const org = codeIs(body, 200) && isRecord(body.data) ? organisationFrom(body.data) : null
+        if (!org || !hasOrganisation(org)) return failed()
         // Settings asked beside the lookup were asked for the stored organisation.
         if (String(storedOrgId ?? '') !== String(org.orgId)) forgetAuctionSettings(util)
         kit.storage.set('orgInfo', org)
-        applyOrganisation(util, org, data)
+        applyOrganisation(util, org)
         kit.storage.set('loadNumber', 0)
         busy = false
         if (mounted) return
@@ -170,10 +118,15 @@ export const LAUNCH_KEYS: Array<[string, string[]]> = [
 
 /** Whether a stored user record still signs the user in now (an expiry equal to now still does). */
 export function signInValid(record: unknown, nowSec: number): record is Rec {
-  if (!isRecord(record) || !isRecord(record.apiToken)) return false
-  const expire = Number(record.apiToken.expire_time)
-  if (!Number.isFinite(expire) || expire === 0) return false
-  return expire >= nowSec
+  return validUser(record, nowSec) !== null
+}
+
+/** The stored user record when it still signs the user in now, else null. */
+export function validUser(record: unknown, nowSec: number): SignedInUser | null {
+  const user = readUser(record)
+  if (!user || user.apiToken === '') return null
+  const expire = user.apiToken.expire_time
+  return expire !== 0 && expire >= nowSec ? user : null
 }
 
 // A currency code is three capital letters; anything else in the list is not a rate.
@@ -204,11 +157,10 @@ export function onLaunch({ kit, util }: StartupServices, options: { query?: unkn
     kit.nav.relaunch(SPLASH_ROUTE)
     return
   }
-  let record: unknown = kit.storage.get('userInfo')
-  if (!signInValid(record, Math.floor(kit.now() / 1000))) {
+  const user = validUser(kit.storage.get('userInfo'), Math.floor(kit.now() / 1000))
+  if (!user) {
     if (!(SIGN_IN_ROUTES as readonly string[]).includes(options.path ?? '')) kit.nav.relaunch(LOGIN_ROUTE)
     kit.storage.set('userInfo', '')
-    record = null
   }
 
   const query = asRecord(options.query)
@@ -218,8 +170,8 @@ export function onLaunch({ kit, util }: StartupServices, options: { query?: unkn
     for (const k of keys) kit.storage.set(k, v)
   }
 
-  if (isRecord(record) && Number(record.isLogin) === 1 && !isBlank(record.uid)) {
-    util.setLoginUserInfo({ ...record, api_token: record.apiToken ?? '' })
+  if (user && user.isLogin === 1 && user.uid !== '') {
+    util.setLoginUserInfo({ ...user, api_token: user.apiToken })
   }
 
   util.api({

@@ -4,28 +4,84 @@ import { settings } from '@/config/settings'
 import { LOGIN_ROUTE, type RoutePath } from '@/config/routes'
 import type { HttpResponse } from '@/kit/types'
 import type { ApiBody, Util } from './util'
-import { asRecord, codeIs, guarded, isBlank, isRecord, isSet, text, type Rec } from './record'
+import { asRecord, codeIs, guarded, isBlank, isRecord, isSet, num, text, type Rec } from './record'
 
 export const PROFILE_ROUTE = '/pages/edit-card-ide/edit-card-ide' satisfies RoutePath
 
 
+/** The API token record: `token` goes out as the `AuthToken` header, `expire_time` (Unix seconds) is tested at launch. */
+export interface ApiTokenRecord {
+  token: string
+  /** 0 when missing. */
+  expire_time: number
+}
+
+/**
+ * The signed-in user as stored under `userInfo`, and the sign-in records `setLoginUserInfo` takes
+ * (those carry their token record under `api_token` only). Texts are "" when the source has none.
+ */
+export interface SignedInUser {
+  /** As the platform gave it (number or text); "" for none. */
+  uid: string | number
+  uname: string
+  avatar: string
+  phone: string
+  token: string
+  openid: string
+  api_token: ApiTokenRecord | ''
+  apiToken: ApiTokenRecord | ''
+  /** 1 in a stored record. */
+  isLogin: number
+}
+
+/** An id as received: a text or a finite number; anything else "". */
+export function idOf(v: unknown): string | number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
+  return typeof v === 'string' ? v : ''
+}
+
+function tokenOf(v: unknown): ApiTokenRecord | '' {
+  return isRecord(v) ? { token: text(v.token), expire_time: num(v.expire_time) } : ''
+}
+
+/** A user record (stored or from a sign-in reply); null when it is no record at all (nobody signed in). */
+export function readUser(raw: unknown): SignedInUser | null {
+  if (!isRecord(raw)) return null
+  return {
+    uid: idOf(raw.uid),
+    uname: text(raw.uname),
+    avatar: text(raw.avatar),
+    phone: text(raw.phone),
+    token: text(raw.token),
+    openid: text(raw.openid),
+    api_token: tokenOf(raw.api_token),
+    apiToken: tokenOf(raw.apiToken),
+    isLogin: num(raw.isLogin),
+  }
+}
+
+/** The signed-in user stored now, or null. */
+export function storedUser(util: Util): SignedInUser | null {
+  return readUser(util.kit.storage.get('userInfo'))
+}
+
 /** Fills `$util` and the store from a sign-in record, stores it, then calls back. */
 export function setLoginUserInfo(util: Util, record: unknown, cb?: () => void): void {
-  const r = asRecord(record)
-  const apiToken = isRecord(r.api_token) ? r.api_token : ''
-  util.uid = isBlank(r.uid) ? '' : (r.uid as string | number)
-  util.uname = text(r.uname)
-  util.avatar = text(r.avatar)
-  util.phone = text(r.phone)
-  util.token = text(r.token)
-  util.apiToken = apiToken as Util['apiToken']
+  const r = readUser(record) ?? readUser({})!
+  const apiToken = r.api_token
+  util.uid = r.uid
+  util.uname = r.uname
+  util.avatar = r.avatar
+  util.phone = r.phone
+  util.token = r.token
+  util.apiToken = apiToken
   util.store.uid = util.uid
-  const openid = text(r.openid)
+  const openid = r.openid
   if (openid !== '') {
     util.openid = openid
     util.kit.storage.set('newopenid', openid)
   }
-  util.kit.storage.set('userInfo', {
+  const stored: SignedInUser = {
     uid: util.uid,
     uname: util.uname,
     avatar: util.avatar,
@@ -35,7 +91,8 @@ export function setLoginUserInfo(util: Util, record: unknown, cb?: () => void): 
     api_token: apiToken,
     apiToken,
     isLogin: 1,
-  })
+  }
+  util.kit.storage.set('userInfo', stored)
   if (cb) guarded(util.kit.log, 'setLoginUserInfo', cb)
 }
 
@@ -47,12 +104,9 @@ export function getUserInfo(util: Util, uid?: string | number, cb?: () => void):
     data: isBlank(uid) ? {} : { uid },
     success: (body) => {
       if (!codeIs(body, 200) || !isRecord(body.data)) return
-      const next: Rec = { ...body.data }
+      const next = readUser(body.data)!
       // A profile reply that leaves out the token record must not sign the user out at next launch.
-      if (!isRecord(next.api_token)) {
-        const stored = asRecord(util.kit.storage.get('userInfo'))
-        if (isRecord(stored.apiToken)) next.api_token = stored.apiToken
-      }
+      if (next.api_token === '') next.api_token = storedUser(util)?.apiToken ?? ''
       setLoginUserInfo(util, next, cb)
     },
   })

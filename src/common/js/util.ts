@@ -15,6 +15,7 @@ import * as fmt from './format'
 import * as user from './user'
 import * as pay from './pay'
 import { isRecord } from './record'
+import { readOrg } from './organisation'
 
 /**
  * A reply's envelope. `data` has whatever shape the endpoint gives: read it with the coercers of
@@ -261,7 +262,7 @@ export class Util {
    * the stored user record (as read when the room's code was loaded), onto this object.
    */
   copyStored(org: unknown, userRecord: unknown): void {
-    for (const rec of [org, userRecord]) {
+    for (const rec of [isRecord(org) ? readOrg(org) : null, userRecord]) {
       if (!isRecord(rec)) continue
       for (const [k, v] of Object.entries(rec)) {
         // Stored data fills fields, never the object's operations.
