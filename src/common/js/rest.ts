@@ -5,6 +5,8 @@ import { settings } from '@/config/settings'
 import { signText, signingText } from '@/platform/sign'
 import type { ApiBody, ApiOptions, Util } from './util'
 import { asRecord, codeIs, guarded, isBlank, isRecord, type Rec } from './record'
+import { readOrg } from './organisation'
+import { readUser } from './user'
 
 /** Auction calls that an organisation of several merchants sends to the platform sub-API (rule digit 1). */
 export const PLATFORM_AUCTION_CALLS = [
@@ -79,21 +81,19 @@ function uidMissing(v: unknown): boolean {
 /** Builds the kit request of one `api` call. Reads the stored records now, as every call does. */
 export function buildApiRequest(util: Util, o: ApiOptions): HttpRequest & { url: string; header: Record<string, string>; data: Rec } {
   const { kit } = util
-  const org = kit.storage.get('orgInfo')
-  const user = kit.storage.get('userInfo')
+  const org = readOrg(kit.storage.get('orgInfo'))
+  const userRec = readUser(kit.storage.get('userInfo'))
   const data: Rec = { ...asRecord(o.data) }
 
   // The organisation fields come from the stored record, whatever the caller gave.
-  const orgRec = isRecord(org) ? org : null
   for (const [field, from] of [['binduid', 'orgId'], ['appid', 'appId'], ['appId', 'appId']] as const) {
-    const v = orgRec?.[from]
+    const v = org[from]
     if (isBlank(v)) delete data[field]
     else data[field] = v
   }
 
-  const userRec = isRecord(user) ? user : null
-  util.uid = (userRec?.uid as string | number | undefined) ?? ''
-  util.token = typeof userRec?.token === 'string' ? userRec.token : userRec?.token == null ? '' : String(userRec.token)
+  util.uid = userRec?.uid ?? ''
+  util.token = userRec?.token ?? ''
 
   const method = o.method || 'get'
   let name = String(o.url ?? '')
@@ -109,9 +109,9 @@ export function buildApiRequest(util: Util, o: ApiOptions): HttpRequest & { url:
   // Any other spelling ("POST") goes out unsigned: the platform expects those calls that way.
 
   if (!o.wordUrl) {
-    const stored = userRec && isRecord(userRec.apiToken) ? userRec.apiToken : null
+    const stored = userRec && userRec.apiToken !== '' ? userRec.apiToken : null
     // The rooms' copies send the stored token without adopting the record.
-    if (stored && !util.nativeCopy) util.apiToken = stored as Util['apiToken']
+    if (stored && !util.nativeCopy) util.apiToken = stored
     const token = stored ? stored.token : isRecord(util.apiToken) ? util.apiToken.token : undefined
     if (!isBlank(token)) header.AuthToken = String(token)
   }
