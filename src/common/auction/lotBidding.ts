@@ -179,11 +179,6 @@ export class LotBidding {
     })
   }
 
-  /** The minimum proxy price in yuan as the dialog shows it; "" until known. */
-  get minProxyYuan(): string {
-    return this.s.minPrice > 0 ? String(this.s.minPrice / 100) : ''
-  }
-
   // --- bids ---
 
   /** The sheet's `chujia`: the price in cents as the sheet chose it. */
