@@ -61,10 +61,12 @@ describe('deposit payment of the hand-off', () => {
     expect(page.data.otherList).toHaveLength(2)
     expect([page.showAlbumCard, page.showLotCard]).toEqual([true, true])
     page.changeNewbondType(1)
+    app.kit.http.reply('pay_album_bond', 'hold')
     page.goPayAction()
     await app.kit.flush()
     const sent = app.kit.http.last('pay_album_bond')
-    expect(sent?.data).toMatchObject({ uid: 1001, album_id: 501, pay_type: 2, plat_type: 2 })
+    // The memory kit runs as an Android phone.
+    expect(sent?.data).toMatchObject({ uid: 1001, album_id: 501, pay_type: 2, plat_type: 3 })
     expect(sent?.data).not.toHaveProperty('auction_id')
     expect(app.kit.http.to('pay_auction_bond')).toHaveLength(0)
   })
