@@ -3,6 +3,7 @@
 // payment set-up and transfer accounts, the next valid prices of a lot and the auction
 // agreements. Payments act for the caller the request proves, never for a uid it merely names.
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
+import { nextPrice } from './lots'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import { assignPlate, plateRefusal } from '../lib/paddle'
 import { auctionState, lotById, lotDepositPaid, payDeposit, settleDepositOrder, type DepositKind, type DepositPayment, type LotRecord } from '../lib/auction'
@@ -38,11 +39,10 @@ function requiredDeposit(lot: LotRecord, album: SeedAlbum | undefined): number {
   return own > 0 ? own : Number(album?.money) || 0
 }
 
-/** The step above a price, and the first acceptable bid of a lot. */
+/** The lowest acceptable bid (the bidding engine's rule) and the steps above it. */
 function nextPrices(lot: LotRecord, count: number): number[] {
   const step = Number(lot.plusprice) || 10000
-  const now = Number(lot.pmnowcoin) || 0
-  const first = now > 0 ? now + step : Number(lot.startprice) || step
+  const first = nextPrice(lot)
   return Array.from({ length: count }, (_, i) => first + i * step)
 }
 
