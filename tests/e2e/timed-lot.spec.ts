@@ -131,7 +131,7 @@ test('a double tap on 确认出价 sends one bid, and a reply that never comes l
   await openLot(page)
   let bids = 0
   let asks = 0
-  await page.route(/\/is_bid_auction\?/, async (route) => {
+  await page.route(/\/is_bid_auction\?/, async () => {
     asks++
     // Never answered.
   })

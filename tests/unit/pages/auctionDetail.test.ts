@@ -1,0 +1,340 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import type AuctionDetail from '@/pages/auctionDetail/auctionDetail'
+import { BID_WAIT_MS } from '@/common/auction/lotBidding'
+
+const ROUTE = '/pages/auctionDetail/auctionDetail'
+const NOW = 1_700_000_000
+const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: 'success', data, ...extra })
+
+function lot(over: Record<string, unknown> = {}) {
+  return {
+    id: 8013,
+    title: '青花缠枝莲纹梅瓶',
+    tuluhao: 'LOT004',
+    photos: 'https://img.test/1.jpg,https://img.test/2.jpg',
+    pmstatus: 1,
+    isme: 0,
+    gotime: 600,
+    startprice: 148800,
+    pmnowcoin: 0,
+    pmtimes: 0,
+    plusprice: 10000,
+    yajin: 0,
+    album_info: { id: 502, money: 50000, paimai_sum: 23 },
+    ...over,
+  }
+}
+
+interface Setup {
+  lot?: Record<string, unknown>
+  reply?: Record<string, unknown>
+  signedIn?: boolean
+  phone?: string
+  bond?: number
+}
+
+function setup(o: Setup = {}): TestApp {
+  const app = createTestApp()
+  storeOrg(app)
+  if (o.signedIn !== false) {
+    app.kit.storage.set('userInfo', signedInUser({ phone: o.phone ?? '13800138000' }))
+    Object.assign(app.util, { uid: 1001, phone: o.phone ?? '13800138000', uname: '藏家小王' })
+  }
+  const { http } = app.kit
+  http.reply('auction_info', () => ok({ auction_info: lot(o.lot), bond_rule: { bond_type: 1, bond_bid_ratio: 0 }, merchant_info: { id: 2101, merchant_uid: 3001, merchant_name: '布里姆韦尔' }, ...o.reply }))
+  http.reply('find_merchant_agreement', ok({ message: '<p>须知</p>' }))
+  http.reply('find_auction_relevant_list_copy', ok({ data: [], pm_is_waterfall: 0 }))
+  http.reply('auction_bid_record_list', ok([]))
+  http.reply('isLikeAuction', { code: 201, msg: '未关注' })
+  http.reply('is_user_follow_merchant', ok({ is_follow: 0 }))
+  http.reply('is_auction_bond', { code: o.bond ?? 200, msg: '' })
+  http.reply('get_auction_next_bid_price_list', ok({ price_list: [148800, 158800, 168800] }))
+  return app
+}
+
+async function open(app: TestApp, url = `${ROUTE}?id=8013`) {
+  const page = await app.kit.open<AuctionDetail>(url)
+  await app.kit.flush()
+  return page
+}
+
+const logins = (app: TestApp) => app.kit.socket.sentFrames().filter((f) => f.type === 'login')
+
+describe('timed lot screen', () => {
+  beforeEach(() => vi.useFakeTimers({ now: NOW * 1000 }))
+  afterEach(() => vi.useRealTimers())
+
+  it('shows a stored lot of the same id at once, then the loaded lot with its countdown and price box, and logs in to the lot', async () => {
+    const app = setup()
+    app.kit.http.reply('auction_info', 'hold')
+    app.kit.storage.set('auctionDetail', { id: '8013', title: 'LOT004 梅瓶', photos: 'a.jpg' })
+    const page = await open(app)
+    expect(page.data.lot.title).toBe('LOT004 梅瓶')
+    expect(page.data.lot.imgList).toEqual(['a.jpg'])
+    expect(page.data.loaded).toBe(false)
+    expect(page.header).toBe('')
+    expect(app.kit.http.last('auction_info')?.data).toMatchObject({ auction_id: '8013', uid: 1001 })
+    app.kit.http.answer('auction_info', ok({ auction_info: lot({ gotime: 90061 }), bond_rule: { bond_type: 1 } }))
+    await app.kit.flush()
+    expect(page.data.loaded).toBe(true)
+    expect(page.header).toBe('end')
+    expect([page.data.day, page.data.hour, page.data.minute, page.data.second]).toEqual(['01', '01', '01', '00'])
+    expect(page.window.title).toBe('青花缠枝莲纹梅瓶')
+    expect(app.kit.storage.get('auctionDetail')).toMatchObject({ id: 8013, imgList: ['https://img.test/1.jpg', 'https://img.test/2.jpg'] })
+    expect(logins(app)).toEqual([{ type: 'login', pm_id: '8013', room_id: '8013', uid: '1001' }])
+  })
+
+  it('ignores a stored lot of another id', async () => {
+    const app = setup()
+    app.kit.http.reply('auction_info', 'hold')
+    app.kit.storage.set('auctionDetail', { id: 8012, title: '别的' })
+    const page = await open(app)
+    expect(page.data.lot.id).toBeUndefined()
+  })
+
+  it('a countdown end reloads once after 1,400 ms, even when it ends again while the reload is pending', async () => {
+    const app = setup({ lot: { gotime: 3 } })
+    const page = await open(app)
+    const loads = () => app.kit.http.to('auction_info').length
+    expect(loads()).toBe(1)
+    vi.advanceTimersByTime(2000)
+    expect(app.kit.ui.loadingShown).toBe(true)
+    vi.advanceTimersByTime(1400)
+    await app.kit.flush()
+    expect(loads()).toBe(2)
+    // A source of 0 starts nothing: no reload follows.
+    app.kit.http.reply('auction_info', ok({ auction_info: lot({ pmstatus: 4, gotime: 0 }) }))
+    page.loadAuction()
+    await app.kit.flush()
+    const n = loads()
+    vi.advanceTimersByTime(10_000)
+    await app.kit.flush()
+    expect(loads()).toBe(n)
+    expect(page.header).toBe('over')
+  })
+
+  it('price frames move the price at once and reload the records once, 1,000 ms after the last of a burst; a lot leaving bidding reloads once after 1,500 ms', async () => {
+    const app = setup()
+    const page = await open(app)
+    const records = () => app.kit.http.to('auction_bid_record_list').length
+    const before = records()
+    for (let i = 1; i <= 10; i++) {
+      app.kit.socket.push({ type: 'pmchujia', pm_id: 999, pm_info: { pmstatus: 1, pmnowcoin: 148800 + i * 10000, pmtimes: i, gotime: 300 } })
+      vi.advanceTimersByTime(200)
+    }
+    expect(page.data.lot.pmnowcoin).toBe(248800)
+    expect(page.data.lot.pmtimes).toBe(10)
+    expect(page.data.recordsLoading).toBe(true)
+    expect(records()).toBe(before)
+    vi.advanceTimersByTime(800)
+    await app.kit.flush()
+    expect(records()).toBe(before + 1)
+    expect(page.data.recordsLoading).toBe(false)
+    // The countdown follows the frame's own remaining time.
+    expect(page.data.minute).toBe('04')
+
+    const loads = app.kit.http.to('auction_info').length
+    for (let i = 0; i < 3; i++) {
+      app.kit.socket.push({ type: 'pmchujia', pm_info: { pmstatus: 5 } })
+      vi.advanceTimersByTime(300)
+    }
+    vi.advanceTimersByTime(600)
+    await app.kit.flush()
+    expect(app.kit.http.to('auction_info').length).toBe(loads + 1)
+  })
+
+  it('a late next-price reply of an earlier request never sets the minimum', async () => {
+    const app = setup()
+    app.kit.http.reply('get_auction_next_bid_price_list', 'hold')
+    const page = await open(app)
+    app.kit.socket.push({ type: 'pmchujia', pm_info: { pmstatus: 1, pmnowcoin: 158800, pmtimes: 1, gotime: 300 } })
+    app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [100] }))
+    app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [168800] }))
+    await app.kit.flush()
+    expect(page.data.bid.minPrice).toBe(168800)
+  })
+
+  it.each([
+    ['reconnects at once after 1006 while on top', 1006, 2],
+    ['stays closed after 0', 0, 1],
+    ['stays closed after 10000', 10000, 1],
+  ])('%s', async (_, code, count) => {
+    const app = setup()
+    await open(app)
+    app.kit.socket.push({ type: 'ping' })
+    app.kit.socket.serverClose(code)
+    await app.kit.flush()
+    expect(logins(app)).toHaveLength(count)
+  })
+
+  it('the end notice offers the next lot and replaces the screen with it', async () => {
+    const app = setup()
+    await open(app)
+    app.kit.socket.push({ type: 'Pm_Eed_Notice', now_auction_title: '梅瓶', Transaction_uname: '藏家小陈', Next_auction_info: { id: 8014, title: '笔筒' } })
+    expect(app.kit.ui.modals.at(-1)).toMatchObject({ title: '拍卖通知', content: '梅瓶 已成交，下一件 笔筒 即将结拍，前去围观', confirmText: '去围观', showCancel: true })
+    app.kit.ui.answerModal(true)
+    await app.kit.flush()
+    expect(app.kit.routes()).toEqual([`${ROUTE}?id=8014`])
+  })
+
+  it('a lot that is not available shows its reason and switches to the home tab 1,300 ms later', async () => {
+    const app = setup()
+    holdOtherScreens(app.kit)
+    app.kit.http.reply('auction_info', { code: -1, msg: '拍品已下架' })
+    await open(app)
+    expect(app.kit.ui.lastToast).toBe('拍品已下架')
+    vi.advanceTimersByTime(1300)
+    await app.kit.flush()
+    expect(app.kit.routes()[0]).toMatch(/^\/pages\/entrancePage\/entrancePage/)
+  })
+})
+
+describe('timed lot bids', () => {
+  beforeEach(() => vi.useFakeTimers({ now: NOW * 1000 }))
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['no deposit asked, signed in with a phone', { lot: { yajin: 0, album_info: { id: 502, money: 0 } } }, '出个价', false],
+    ['deposit due', { bond: 201 }, '交保证金', true],
+    ['deposit due for the lot’s merchant', { bond: 201, reply: { merchant_info: { id: 2101, merchant_uid: 1001 } } }, null, true],
+    ['wallet model in preview', { lot: { pmstatus: 2 }, reply: { bond_rule: { bond_type: 3 } } }, '充值保证金', false],
+    ['wallet model in bidding', { reply: { bond_rule: { bond_type: 3 } } }, '出个价', false],
+    ['preview, deposit paid', { lot: { pmstatus: 2 } }, '预展中', true],
+  ] as const)('%s: main button %s', async (_, o, text, asked) => {
+    const app = setup(o as Setup)
+    const page = await open(app)
+    expect(page.bidding.mainButton(page.status)?.text ?? null).toBe(text)
+    expect(app.kit.http.to('is_auction_bond').length > 0).toBe(asked)
+  })
+
+  it('a bid with the deposit due asks first, then hands the lot to the deposit payment screen', async () => {
+    const app = setup({ bond: 201, lot: { yajin: 30000 } })
+    holdOtherScreens(app.kit)
+    const page = await open(app)
+    page.bidding.chujiaAction(148800)
+    expect(app.kit.ui.modals.at(-1)).toMatchObject({ title: '操作提示', content: '请先缴纳保证金', showCancel: false })
+    app.kit.ui.answerModal(true)
+    await app.kit.flush()
+    expect(app.kit.storage.get('bondMoneyData')).toEqual({ type: 2, money: 50000, paimai_sum: 23, album_id: 502, yajin: 30000, tuluhao: 'LOT004', auction_id: '8013' })
+    expect(app.kit.routes().at(-1)).toBe('/pages/auctionOfflinePayBondMoney/auctionOfflinePayBondMoney')
+    expect(app.kit.http.to('is_bid_auction')).toHaveLength(0)
+  })
+
+  it('a deposit no longer payable answers bids and proxy bids alike', async () => {
+    const app = setup({ bond: 1 })
+    app.kit.http.reply('is_agent_bid', ok(''))
+    const page = await open(app)
+    page.bidding.chujiaAction(148800)
+    expect(app.kit.ui.modals.at(-1)?.content).toBe('专场开始了不可缴纳保证金')
+    page.bidding.dlcjCheckAction()
+    await app.kit.flush()
+    expect(app.kit.ui.modals.at(-1)?.content).toBe('专场开始了不可缴纳保证金')
+    expect(page.data.bid.showDlcj).toBe(false)
+  })
+
+  it('a first bid asks for the real-name choice; a double tap sends one bid; success toasts, a refusal shows its msg', async () => {
+    const app = setup()
+    app.kit.http.reply('is_bid_auction', ok(''))
+    app.kit.http.reply('post_auction_bid', ok(null))
+    const page = await open(app)
+    page.data.bid.showBid = true
+    page.bidding.chujiaAction(148800)
+    page.bidding.chujiaAction(148800)
+    await app.kit.flush()
+    expect(app.kit.http.to('is_bid_auction')).toHaveLength(1)
+    expect(app.kit.ui.modals.at(-1)).toMatchObject({ content: '请选择实名或者匿名出价', confirmText: '实名出价', cancelText: '匿名出价' })
+    app.kit.ui.answerModal(true)
+    await app.kit.flush()
+    expect(app.kit.http.to('post_auction_bid')).toHaveLength(1)
+    expect(app.kit.http.last('post_auction_bid')?.data).toMatchObject({ uid: '1001', money_bid: 148800, Auction_id: '8013' })
+    expect(app.kit.ui.toasts.at(-1)).toMatchObject({ title: '出价成功', icon: 'success', mask: true })
+    expect(page.data.bid.showBid).toBe(false)
+    expect(page.data.bid.bidLocking).toBe(false)
+    expect(app.kit.ui.loadingShown).toBe(false)
+
+    app.kit.http.reply('is_bid_auction', ok({ bid_num: 1 }))
+    app.kit.http.reply('post_auction_bid', { code: 400, msg: '出价需不低于1588元' })
+    page.bidding.chujiaAction(148800)
+    await app.kit.flush()
+    expect(app.kit.ui.modals.at(-1)).toMatchObject({ title: '操作提示', content: '出价需不低于1588元', showCancel: false })
+    expect(page.data.bid.bidLocking).toBe(false)
+  })
+
+  it('a bid whose reply never comes lets the sheet go after a while, and its late reply sends nothing', async () => {
+    const app = setup()
+    app.kit.http.reply('is_bid_auction', 'hold')
+    const page = await open(app)
+    page.bidding.chujiaAction(148800)
+    expect(page.data.bid.bidLocking).toBe(true)
+    vi.advanceTimersByTime(BID_WAIT_MS)
+    expect(page.data.bid.bidLocking).toBe(false)
+    expect(app.kit.ui.loadingShown).toBe(false)
+    expect(app.kit.ui.lastToast).toBe('网络异常，请检查网络后重试')
+    app.kit.http.answer('is_bid_auction', ok({ bid_num: 1 }))
+    await app.kit.flush()
+    expect(app.kit.http.to('post_auction_bid')).toHaveLength(0)
+  })
+
+  it.each([
+    ['12.5', 1250, null],
+    ['19.99', 1999, null],
+    ['1.15', 115, null],
+    ['299', null, '请输入正确的价格'],
+    ['300', 30000, null],
+    ['', null, '请输入正确的价格'],
+    ['12.345', null, '请输入正确的金额'],
+    ['-5', null, '请输入正确的金额'],
+    ['abc', null, '请输入正确的金额'],
+  ])('a proxy price of %j sends %s', async (typed, cents, refusal) => {
+    const app = setup()
+    app.kit.http.reply('get_auction_next_bid_price_list', ok({ price_list: [typed === '299' || typed === '300' ? 30000 : 100] }))
+    app.kit.http.reply('pm_agent_bid', ok(null))
+    const page = await open(app)
+    page.data.bid.showDlcj = true
+    page.data.bid.dlcjPrice = typed
+    page.bidding.dlcjSubmitAction()
+    await app.kit.flush()
+    if (refusal) {
+      expect(app.kit.ui.modals.at(-1)).toMatchObject({ title: '操作提示', content: refusal })
+      expect(app.kit.http.to('pm_agent_bid')).toHaveLength(0)
+    } else {
+      expect(app.kit.http.last('pm_agent_bid')?.data).toMatchObject({ pm_id: '8013', price: cents })
+      expect(app.kit.ui.toasts.at(-1)).toMatchObject({ title: '代理出价设置成功', duration: 3000 })
+      expect(page.data.bid.showDlcj).toBe(false)
+    }
+  })
+
+  it('the proxy check: an existing proxy offers to set it anew; another code leaves nothing on the screen', async () => {
+    const app = setup()
+    app.kit.http.reply('is_agent_bid', ok({ price: 50000 }))
+    const page = await open(app)
+    page.data.bid.showBid = true
+    page.bidding.dlcjCheckAction()
+    await app.kit.flush()
+    expect(app.kit.ui.modals.at(-1)).toMatchObject({ content: '您已设置过500元代理出价', confirmText: '重新设置', showCancel: true })
+    app.kit.ui.answerModal(true)
+    await app.kit.flush()
+    expect(page.data.bid).toMatchObject({ showBid: false, showDlcj: true })
+
+    page.data.bid.showDlcj = false
+    app.kit.http.reply('is_agent_bid', { code: 500, msg: '服务繁忙' })
+    page.bidding.dlcjCheckAction()
+    await app.kit.flush()
+    expect(app.kit.ui.loadingShown).toBe(false)
+    expect(page.data.bid.showDlcj).toBe(false)
+    expect(page.data.bid.dlcjLocking).toBe(false)
+  })
+
+  it('the paddle icon tells the number held; "匿名" takes one for the lot', async () => {
+    const app = setup({ reply: { number_plate: '' } })
+    app.kit.http.reply('choose_number_plate_auto', ok({ number: 88 }))
+    const page = await open(app)
+    page.bidding.numberAction()
+    await app.kit.flush()
+    expect(app.kit.http.last('choose_number_plate_auto')?.data).toMatchObject({ object_id: '8013', object_type: 1 })
+    expect(page.data.bid.numberPlate).toBe('88')
+    page.bidding.showPlateAction()
+    expect(app.kit.ui.lastToast).toBe('您当前的号牌为：88')
+  })
+})
