@@ -18,6 +18,7 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/auctionCategoryView/auctionCategoryView': [{ id: 101 }, { id: 20 }],
   // Album 501 is timed; 505 a group album, 507 a synchronous one.
   '/pages/albumDetail/albumDetail': [{ id: 501 }],
+  '/pages/auctionDetail/auctionDetail': [{ id: 8013 }, { id: 8001 }],
   '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail': [{ id: 505 }, { id: 507 }],
   '/pages/auction-conferenc/auction-conferenc': [{ type: 1 }, { type: 2 }, { type: 3 }],
   // Venues of auction houses across the platform (the discovery seeds).
