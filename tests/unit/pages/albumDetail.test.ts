@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type AlbumDetail from '@/pages/albumDetail/albumDetail'
 
 const ROUTE = '/pages/albumDetail/albumDetail'
@@ -36,6 +36,8 @@ interface Setup {
 function setup(o: Setup = {}): TestApp {
   const app = createTestApp()
   storeOrg(app)
+  // The lot, deposit and room screens these screens open load their own data: held here.
+  holdOtherScreens(app.kit)
   if (o.signedIn !== false) {
     app.kit.storage.set('userInfo', signedInUser({ phone: o.phone ?? '13800138000' }))
     Object.assign(app.util, { uid: 1001, phone: o.phone ?? '13800138000', uname: '藏家小王' })
@@ -118,15 +120,15 @@ describe('timed album screen', () => {
     await app.kit.flush()
     expect(logins(app)).toHaveLength(2)
 
-    // Covered by a lot screen the socket is closed by the screen; coming back opens a new one.
-    app.kit.nav.push('/pages/auctionDetail/auctionDetail?id=3')
+    // Covered by another screen the socket is closed by the screen; coming back opens a new one.
+    app.kit.nav.push('/pages/userProtocol/userProtocol?type=2')
     await app.kit.flush()
     expect(app.kit.socket.isOpen).toBe(false)
     app.kit.nav.back()
     await app.kit.flush()
     expect(logins(app)).toHaveLength(3)
     // Pushed over again: a server close of that later screen's socket is not ours.
-    app.kit.nav.push('/pages/auctionDetail/auctionDetail?id=3')
+    app.kit.nav.push('/pages/userProtocol/userProtocol?type=2')
     await app.kit.flush()
     const connects = app.kit.socket.connects.length
     vi.advanceTimersByTime(60_000)
@@ -346,7 +348,7 @@ describe('timed album screen', () => {
     await app.kit.flush()
     expect(page.loaded).toBe(true)
     expect(page.liveTimers + (app.kit.socket.isOpen ? 1 : 0)).toBeGreaterThan(0)
-    app.kit.nav.push('/pages/auctionDetail/auctionDetail?id=3')
+    app.kit.nav.push('/pages/userProtocol/userProtocol?type=2')
     await app.kit.flush()
     expect(app.kit.socket.isOpen).toBe(false)
     const countdown = [...page.countdown]

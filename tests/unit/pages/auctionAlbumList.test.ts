@@ -163,6 +163,7 @@ describe('timed album list', () => {
 
   it('carousel links open their mapped route, or nothing without their id', async () => {
     serveAlbums(app, { 3: [album(1)] })
+    holdOtherScreens(app.kit)
     const page = await open(app)
     page.goLinkAction('/pages/paipin-detail/paipin-detail?topicid=123')
     page.goLinkAction('/pages/paipin-list/paipin-list')

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type AuctionGroupAlbumDetail from '@/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
 import { setPreviewPlayers, type PreviewOptions } from '@/common/auction/livePreview'
 
@@ -15,6 +15,8 @@ function album(over: Record<string, unknown> = {}) {
 function setup(over: Record<string, unknown> = {}, o: { signedIn?: boolean; bond?: number } = {}): TestApp {
   const app = createTestApp()
   storeOrg(app)
+  // The lot, deposit and room screens these screens open load their own data: held here.
+  holdOtherScreens(app.kit)
   if (o.signedIn !== false) {
     app.kit.storage.set('userInfo', signedInUser())
     Object.assign(app.util, { uid: 1001, uname: '藏家小王', avatar: 'https://img.test/me.jpg' })
