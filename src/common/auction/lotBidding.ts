@@ -164,18 +164,38 @@ export class LotBidding {
 
   // --- next prices ---
 
-  /** The lowest acceptable bid, for the proxy dialog's check; a stale reply sets nothing. */
+  /** A next-price request is out; another was asked for meanwhile. */
+  private priceOut = false
+  private priceAgain = false
+
+  /**
+   * The lowest acceptable bid, for the proxy dialog's check; a stale reply sets nothing. While a
+   * request is out, further asks (a burst of price frames) make one more request after it.
+   */
   loadNextPrice(): void {
+    if (this.priceOut) {
+      this.priceAgain = true
+      return
+    }
+    this.priceOut = true
+    this.priceAgain = false
     const seq = ++this.priceSeq
     const id = this.h.lotId()
+    const settle = () => {
+      if (seq !== this.priceSeq) return
+      this.priceOut = false
+      if (this.priceAgain && !this.h.gone()) this.loadNextPrice()
+    }
     this.h.util.api({
       url: 'get_auction_next_bid_price_list',
       data: { auction_id: id },
       success: (body) => {
-        if (seq !== this.priceSeq || id !== this.h.lotId() || this.h.gone() || !codeIs(body, 200)) return
-        const list = isRecord(body.data) && Array.isArray(body.data.price_list) ? body.data.price_list : []
-        if (list.length) this.s.minPrice = num(list[0])
+        if (seq === this.priceSeq && id === this.h.lotId() && !this.h.gone() && codeIs(body, 200)) {
+          const list = isRecord(body.data) && Array.isArray(body.data.price_list) ? body.data.price_list : []
+          if (list.length) this.s.minPrice = num(list[0])
+        }
       },
+      complete: settle,
     })
   }
 

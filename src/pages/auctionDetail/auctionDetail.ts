@@ -26,6 +26,7 @@ import {
   type ShownLot,
 } from '@/common/auction/lot'
 import { LotBidding, initialBidState } from '@/common/auction/lotBidding'
+import { previewPlayers, type PreviewAddresses, type PreviewPlayer } from '@/common/auction/livePreview'
 import type { ShareJson } from '@/components/share/share'
 
 export const ROUTE = '/pages/auctionDetail/auctionDetail'
@@ -36,6 +37,9 @@ export const STATE_RELOAD_MS = 1500
 export const RECORDS_RELOAD_MS = 1000
 export const EXIT_MS = 1300
 export const MEASURE_MS = 400
+/** The mini player's box and the wait before it starts. */
+export const MINI_PLAYER = 'lot-mini-player'
+export const PLAYER_START_MS = 300
 
 type Query = { id?: string }
 
@@ -81,6 +85,12 @@ export default class AuctionDetail extends Page<Query> {
     showCommission: false,
     shareJson: {} as ShareJson,
     openWebS: false,
+    /** The album's stream: 1 live. */
+    liveState: 0,
+    playUrl: {} as PreviewAddresses,
+    miniW: 90,
+    miniH: 0,
+    playing: false,
   })
 
   readonly bidding = new LotBidding({
@@ -106,6 +116,7 @@ export default class AuctionDetail extends Page<Query> {
   private measured = false
   private firstShow = true
   private hidden = false
+  private player: PreviewPlayer | null = null
 
   // --- lifecycle ---
 
@@ -156,6 +167,7 @@ export default class AuctionDetail extends Page<Query> {
     this.hidden = true
     this.release()
     this.socket?.hide()
+    this.player?.pause()
   }
 
   onUnload(): void {
@@ -163,6 +175,7 @@ export default class AuctionDetail extends Page<Query> {
     this.release()
     this.socket?.dispose()
     this.socket = null
+    this.dropPlayer()
   }
 
   onPageScroll(e: { scrollTop: number }): void {
@@ -278,6 +291,7 @@ export default class AuctionDetail extends Page<Query> {
     this.loadFollow()
     this.bidding.loadNextPrice()
     this.startCountdown(countdownSource(lot, reply))
+    this.loadLive()
     this.loadLike()
     this.kit.ui.hideLoading()
     this.countdownReload = false
@@ -288,6 +302,75 @@ export default class AuctionDetail extends Page<Query> {
     const related = await this.kit.ui.measure('[data-test="related"]')
     this.data.barTop = bar ? Math.round(bar.top) : 0
     this.data.relatedTop = related ? Math.round(related.top) : 0
+  }
+
+  // --- the album's live ---
+
+  private loadLive(): void {
+    const album = this.album
+    if (!album || !isSet(album.live_id)) return
+    const { windowWidth, windowHeight } = this.kit.device.systemInfo()
+    this.data.miniW = 90
+    this.data.miniH = Math.trunc((windowHeight * 90) / Math.max(1, windowWidth))
+    this.$util.api({
+      url: 'describe_live_stream_state',
+      data: { zhibo_id: text(album.live_id) },
+      success: (body) => {
+        if (this.unloaded || !codeIs(body, 200) || !isRecord(body.data) || num(body.data.push_state) !== 1) return
+        this.data.playUrl = isRecord(body.data.play_url) ? (body.data.play_url as PreviewAddresses) : {}
+        this.data.liveState = 1
+        this.startPlayer()
+      },
+    })
+  }
+
+  private startPlayer(): void {
+    const players = previewPlayers()
+    players.load().then(
+      () =>
+        this.setTimeout(() => {
+          if (this.unloaded || this.hidden || this.data.liveState !== 1) return
+          if (this.player) {
+            if (!this.player.isPlaying()) this.player.play()
+            return
+          }
+          try {
+            this.player = players.create(MINI_PLAYER, {
+              play: this.data.playUrl,
+              poster: firstPhoto(this.lot.photos),
+              width: this.data.miniW,
+              height: this.data.miniH,
+              onError: () => {
+                this.data.liveState = 0
+                this.dropPlayer()
+              },
+              onPlay: () => {
+                this.data.playing = true
+              },
+            })
+          } catch (err) {
+            this.kit.log.debug('mini player', err)
+          }
+        }, PLAYER_START_MS),
+      (err) => this.kit.log.debug('live player load failed', err),
+    )
+  }
+
+  private dropPlayer(): void {
+    const p = this.player
+    this.player = null
+    this.data.playing = false
+    try {
+      p?.destroy()
+    } catch (err) {
+      this.kit.log.debug('mini player destroy', err)
+    }
+  }
+
+  /** A tap on the mini player: start it, or once it plays, go to the live room. */
+  miniPlayerAction(): void {
+    if (this.data.playing) this.liveAction()
+    else this.player?.play()
   }
 
   // --- countdown ---
@@ -518,7 +601,9 @@ export default class AuctionDetail extends Page<Query> {
 
   liveAction(): void {
     const album = this.album
-    if (album) this.kit.nav.push(routeTo('/pages/auctionAlbumLive/auctionAlbumLive', { id: text(album.id) }))
+    if (!album) return
+    this.dropPlayer()
+    this.kit.nav.push(routeTo('/pages/auctionAlbumLive/auctionAlbumLive', { id: text(album.id) }))
   }
 
   loginAction(): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type AuctionDetail from '@/pages/auctionDetail/auctionDetail'
 import { BID_WAIT_MS } from '@/common/auction/lotBidding'
+import { setPreviewPlayers, type PreviewOptions } from '@/common/auction/livePreview'
 
 const ROUTE = '/pages/auctionDetail/auctionDetail'
 const NOW = 1_700_000_000
@@ -144,15 +145,22 @@ describe('timed lot screen', () => {
     expect(app.kit.http.to('auction_info').length).toBe(loads + 1)
   })
 
-  it('a late next-price reply of an earlier request never sets the minimum', async () => {
+  it('a burst of price frames asks the next prices once more after the request out, and only the latest reply counts', async () => {
     const app = setup()
     app.kit.http.reply('get_auction_next_bid_price_list', 'hold')
     const page = await open(app)
-    app.kit.socket.push({ type: 'pmchujia', pm_info: { pmstatus: 1, pmnowcoin: 158800, pmtimes: 1, gotime: 300 } })
-    app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [100] }))
-    app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [168800] }))
+    const asks = () => app.kit.http.to('get_auction_next_bid_price_list').length
+    expect(asks()).toBe(1)
+    for (let i = 0; i < 100; i++) app.kit.socket.push({ type: 'pmchujia', pm_info: { pmstatus: 1, pmnowcoin: 158800 + i, pmtimes: 1, gotime: 300 } })
+    expect(asks()).toBe(1)
+    app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [158800] }))
     await app.kit.flush()
-    expect(page.data.bid.minPrice).toBe(168800)
+    expect(asks()).toBe(2)
+    expect(page.data.bid.minPrice).toBe(158800)
+    app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [168899] }))
+    await app.kit.flush()
+    expect(asks()).toBe(2)
+    expect(page.data.bid.minPrice).toBe(168899)
   })
 
   it.each([
@@ -176,6 +184,31 @@ describe('timed lot screen', () => {
     app.kit.ui.answerModal(true)
     await app.kit.flush()
     expect(app.kit.routes()).toEqual([`${ROUTE}?id=8014`])
+  })
+
+  it('a live album floats its stream: a player error removes it, the badge stays, and the badge opens the room', async () => {
+    const made: PreviewOptions[] = []
+    let destroyed = 0
+    setPreviewPlayers({ load: () => Promise.resolve(), create: (_id, o) => (made.push(o), { isPlaying: () => false, play() {}, pause() {}, destroy: () => void destroyed++ }) })
+    try {
+      const app = setup({ lot: { album_info: { id: 503, money: 0, live_id: 9001 } } })
+      app.kit.http.reply('describe_live_stream_state', ok({ push_state: 1, play_url: { m3u8_url: 'https://live.test/a.m3u8' } }))
+      holdOtherScreens(app.kit)
+      const page = await open(app)
+      expect(page.data.liveState).toBe(1)
+      vi.advanceTimersByTime(300)
+      expect(made).toHaveLength(1)
+      expect(made[0]).toMatchObject({ width: 90, play: { m3u8_url: 'https://live.test/a.m3u8' } })
+      made[0].onError()
+      expect(page.data.liveState).toBe(0)
+      expect(destroyed).toBe(1)
+      expect(page.album?.live_id).toBe(9001)
+      page.liveAction()
+      await app.kit.flush()
+      expect(app.kit.routes().at(-1)).toBe('/pages/auctionAlbumLive/auctionAlbumLive?id=503')
+    } finally {
+      setPreviewPlayers(null)
+    }
   })
 
   it('a lot that is not available shows its reason and switches to the home tab 1,300 ms later', async () => {

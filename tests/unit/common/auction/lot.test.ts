@@ -24,10 +24,10 @@ describe('lot record', () => {
     [{ id: 8012 }, '8013', false],
     [{ id: '' }, '', false],
     ['', '8013', false],
-  ])('a stored lot %j counts for the route id %j: %s', (stored, id, shown) => {
+  ] as Array<[unknown, unknown, boolean]>)('a stored lot %j counts for the route id %j: %s', (stored, id, shown) => {
     const lot = storedLotFor(stored, id)
     expect(lot !== null).toBe(shown)
-    if (lot && typeof stored === 'object' && stored.photos) expect(lot.imgList).toEqual(['a.jpg', 'b.jpg'])
+    if (lot && (stored as Record<string, unknown>).photos) expect(lot.imgList).toEqual(['a.jpg', 'b.jpg'])
   })
 
   it('reworks the description after sanitising it: breaks become paragraphs that keep a height', () => {
