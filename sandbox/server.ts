@@ -301,7 +301,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   app.route({ method: ['POST'], url: BASE64_UPLOAD_PATH, bodyLimit: BASE64_FORM_LIMIT, handler: (req, reply) => api('api', req, reply, 'upload_image_base64') })
 
   app.get('/api/uploads/:file', (req, reply) => {
-    const file = db.uploads.get((req.params as { file: string }).file)
+    // An upload's address may carry a rendition suffix ("!m640"), as every picture's may.
+    const file = db.uploads.get((req.params as { file: string }).file.replace(/![a-z0-9]+$/i, ''))
     if (!file) return reply.code(404).send({ code: 404, msg: 'sandbox: no such upload' })
     const { type, inline } = UploadStore.servedType(file)
     reply.header('X-Content-Type-Options', 'nosniff')
