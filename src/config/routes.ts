@@ -91,7 +91,7 @@ const table = [
   { path: '/pages/tixian/tixian', openDesign: true },
   { path: '/pages/withdraw/withdraw', openDesign: true },
   { path: '/pages/openOfficial/open-official', title: '开通店铺', openDesign: true },
-  { path: '/pages/bondList/bondList', title: '保证金明细' },
+  { path: '/pages/bondList/bondList', title: '保证金明细', reachBottomDistance: 100 },
   { path: '/pages/concernedStore/concerned-store', title: '关注的店铺' },
   { path: '/pages/auctionAlbumLive/auctionAlbumLive', native: true },
   { path: '/pages/couponList/coupon-list', title: '优惠券列表', openDesign: true },

@@ -1,0 +1,48 @@
+// How the paddle number screen and the deposit-account recharge take a payment: online through
+// the phone's payment, or an Alipay or bank transfer to the merchant's accounts proved by an
+// uploaded voucher. The panel's view is components/paddle-pay.
+import type { Util } from '@/common/js/util'
+import { codeIs } from '@/common/js/record'
+import { PAY_TRANSFER, readAccountGroups, type SettlementAccount } from './deposit'
+
+export type TransferPayType = '' | 'weChat' | 'alipay' | 'bank'
+
+export interface PayChoice {
+  payType: TransferPayType
+  alipay: SettlementAccount[]
+  bank: SettlementAccount[]
+  voucherImg: string
+}
+
+export const isTransfer = (t: TransferPayType) => t === 'alipay' || t === 'bank'
+
+/** The accounts of the chosen transfer kind. */
+export function shownAccounts(c: PayChoice): SettlementAccount[] {
+  return c.payType === 'alipay' ? c.alipay : c.payType === 'bank' ? c.bank : []
+}
+
+/** The merchant's accounts of `getMerchantSettlementAccountList`: each kind from its last group. */
+export function takeAccounts(c: PayChoice, body: unknown): void {
+  if (!codeIs(body, 200)) return
+  for (const g of readAccountGroups((body as { data?: unknown }).data)) {
+    if (g.type === 2) c.alipay = g.list
+    else if (g.type === 1) c.bank = g.list
+  }
+}
+
+/**
+ * The payment fields of a request: online the codes of `getPayType` (`pay_type` and
+ * `plat_type`), a transfer 7 with the voucher (and the online `plat_type` when `transferPlat`).
+ * Null when no method is chosen or a transfer has no voucher yet.
+ */
+export function payFields(util: Util, c: PayChoice, transferPlat: boolean): Record<string, unknown> | null {
+  const { payType, platType } = util.getPayType()
+  if (c.payType === 'weChat') return { pay_type: payType, plat_type: platType }
+  if (!isTransfer(c.payType) || !c.voucherImg) return null
+  return transferPlat ? { pay_type: PAY_TRANSFER, plat_type: platType, pay_evidence: c.voucherImg } : { pay_type: PAY_TRANSFER, pay_evidence: c.voucherImg }
+}
+
+/** The pay button: "确认提交" for a transfer, "安全支付" online. */
+export function payButtonText(t: TransferPayType): string {
+  return isTransfer(t) ? '确认提交' : '安全支付'
+}

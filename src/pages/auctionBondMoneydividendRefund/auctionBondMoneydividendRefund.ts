@@ -1,0 +1,93 @@
+// A refund request from the deposit account on a screen of its own: the refundable amount, the
+// amount to send back (exact cents), and the request; back to the screen below once it is taken.
+import { Page, type FirstLoadTicket } from '@/common/page'
+import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import { shiftDecimal } from '@/common/auction/deposit'
+import { refundCents } from '@/common/auction/depositAccount'
+
+export const BACK_AFTER_MS = 1400
+
+export default class AuctionBondMoneydividendRefund extends Page {
+  data = this.state({
+    /** Available balance, cents. */
+    balance: 0,
+    refundBalance: 0,
+    refundPrice: '',
+    buttonColour: '',
+    buttonBgColour: '',
+    refunding: false,
+  })
+
+  onLoad(): void {
+    this.setTitle('保证金退回')
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    this.$util.getAuctionColor({
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const d = asRecord(body.data)
+        this.data.buttonColour = text(d.button_colour)
+        this.data.buttonBgColour = text(d.button_bg_colour)
+      },
+    })
+    this.loadFirst((t) => this.loadBalances(t))
+  }
+
+  private loadBalances(t: FirstLoadTicket): void {
+    this.$util.api({
+      url: 'user_bond_account_balance_info',
+      method: 'post',
+      data: { uid: this.$util.uid },
+      success: (body) => {
+        if (!codeIs(body, 200)) return t.failed()
+        t.done()
+        this.data.balance = num(asRecord(body.data).balance)
+      },
+      fail: () => t.failed(),
+    })
+    this.$util.api({
+      url: 'user_bond_account_refund_balance_info',
+      method: 'post',
+      data: { uid: this.$util.uid },
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.refundBalance = num(asRecord(body.data).refund_balance)
+      },
+    })
+  }
+
+  get refundText(): string {
+    return shiftDecimal(String(Math.trunc(this.data.refundBalance)), 2)
+  }
+
+  editRefundAction(value: string): void {
+    this.data.refundPrice = value
+  }
+
+  refundAction(): void {
+    if (this.data.refunding) return
+    const r = refundCents(this.data.refundPrice, this.data.balance)
+    if ('refusal' in r) {
+      this.kit.ui.toast({ title: r.refusal, icon: 'none' })
+      return
+    }
+    this.data.refunding = true
+    this.$util.api({
+      url: 'auction_bond_account_refund',
+      method: 'post',
+      data: { uid: this.$util.uid, refund_money: r.cents },
+      loading: true,
+      tap: true,
+      success: (body) => {
+        if (!codeIs(body, 200)) {
+          this.data.refunding = false
+          return
+        }
+        this.kit.ui.toast({ title: text(body.msg) || '申请成功', icon: 'success', mask: true })
+        this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
+      },
+      fail: () => (this.data.refunding = false),
+    })
+  }
+}

@@ -1,0 +1,273 @@
+// Choosing a paddle number for a group album: alone, together with the album deposit (the album
+// deposit model, deposit still due), or together with a deposit-account recharge (the account
+// model). Back to the album screen once the number is the buyer's; it reads the number anew.
+import { Page, type FirstLoadTicket } from '@/common/page'
+import type { Query } from '@/kit/types'
+import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import type { ApiBody } from '@/common/js/util'
+import { DEPOSIT_PAY_TAG, PAY_TRANSFER, copyAllText, copyText, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
+import { PICK_PLATE_TEXT, confirmPlateText, plateDepositText, quotaPreview, readNumberLists } from '@/common/auction/paddle'
+import { ACCOUNT_PAY_TAG, RECHARGE_AMOUNT_TEXT, rechargeCents } from '@/common/auction/depositAccount'
+import { payButtonText, payFields, shownAccounts, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
+
+/** How long a success toast stands before the screen goes back. */
+export const BACK_AFTER_MS = 1400
+
+export type NumberList = 'luckNum' | 'usualNum'
+
+/** What the confirm button does: the album deposit with the number, a recharge with it, or the number alone. */
+export type PlateMode = 'deposit' | 'recharge' | 'plate'
+
+export default class AuctionNumberPlate extends Page<Query> {
+  data = this.state({
+    zcId: '',
+    pay: 0,
+    money: '',
+    showPayType: 0,
+    luckNum: [] as string[],
+    usualNum: [] as string[],
+    changeNumber: '',
+    payType: 'weChat' as TransferPayType,
+    alipay: [] as SettlementAccount[],
+    bank: [] as SettlementAccount[],
+    voucherImg: '',
+    price: '',
+    formatPrice: '0',
+    bidDeductionBondRatio: 0,
+    bidDeductionBondRatioNew: 0,
+    colour: '',
+    buttonColour: '',
+    buttonBgColour: '',
+    showPhoneLogin: false,
+    /** A list refresh under way, by list. */
+    refreshing: { luckNum: false, usualNum: false },
+    /** A choice or payment under way: the buttons hold until its end. */
+    busy: false,
+  })
+
+  onLoad(query: Query): void {
+    // The edition with a web payment page hands over to it; this build is not that edition.
+    if (this.$util.dunmereApp) return
+    this.setTitle('选择号牌')
+    const queryRatio = text(query.bid_radio)
+    this.$util.getAuctionColor({
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const d = asRecord(body.data)
+        this.data.colour = text(d.word_color)
+        this.data.buttonColour = text(d.button_colour)
+        this.data.buttonBgColour = text(d.button_bg_colour)
+        this.data.bidDeductionBondRatio = num(d.bid_deduction_bond_ratio)
+        this.data.bidDeductionBondRatioNew = queryRatio !== '' ? num(queryRatio) : num(d.bid_deduction_bond_ratio_new)
+        // An amount typed before the ratio arrived is previewed again with it.
+        this.updatePreview()
+      },
+    })
+    if (queryRatio !== '') this.data.bidDeductionBondRatioNew = num(queryRatio)
+    this.data.zcId = text(query.zcid)
+    this.data.showPayType = num(query.paytype)
+    this.data.pay = num(query.pay)
+    this.data.money = plateDepositText(text(query.money))
+    this.$util.api({
+      url: 'getMerchantSettlementAccountList',
+      success: (body) => takeAccounts(this.data, body),
+    })
+    this.loadFirst((t) => this.loadNumbers(undefined, t))
+  }
+
+  onShow(): void {
+    // A profile completed meanwhile passes; declining goes back to the album.
+    this.$util.checkUserInfo(undefined, () => {
+      if (!this.unloaded) this.kit.nav.back(1)
+    })
+  }
+
+  get mode(): PlateMode {
+    if (this.data.showPayType === 1 && this.data.pay === 1) return 'deposit'
+    if (this.data.showPayType === 2) return 'recharge'
+    return 'plate'
+  }
+
+  get showList(): SettlementAccount[] {
+    return shownAccounts(this.data)
+  }
+
+  get payText(): string {
+    return payButtonText(this.data.payType)
+  }
+
+  /** Both lists at load; a refresh replaces only the list whose control was tapped. Either way the pick goes. */
+  loadNumbers(source?: NumberList, t?: FirstLoadTicket): void {
+    if (source) {
+      if (this.data.refreshing[source]) return
+      this.data.refreshing[source] = true
+    }
+    this.$util.api({
+      url: 'find_group_number_plate_list',
+      data: { album_id: this.data.zcId },
+      tap: !!source,
+      success: (body: ApiBody) => {
+        t?.done()
+        if (!codeIs(body, 200) || (t && !t.current)) return
+        const lists = readNumberLists(body.data)
+        if (source !== 'usualNum') this.data.luckNum = lists.luckNum
+        if (source !== 'luckNum') this.data.usualNum = lists.usualNum
+        this.data.changeNumber = ''
+      },
+      fail: () => t?.failed(),
+      complete: () => {
+        if (source) this.data.refreshing[source] = false
+      },
+    })
+  }
+
+  refreshAction(source: NumberList): void {
+    this.loadNumbers(source)
+  }
+
+  changeNumberAction(number: string): void {
+    if (this.data.busy) return
+    this.data.changeNumber = number
+  }
+
+  changePayTypeAction(type: Exclude<TransferPayType, ''>): void {
+    if (this.data.busy) return
+    this.data.payType = type
+  }
+
+  editPriceAction(value: string): void {
+    this.data.price = value
+    this.updatePreview()
+  }
+
+  private updatePreview(): void {
+    const preview = quotaPreview(this.data.price, { ratio: this.data.bidDeductionBondRatioNew, olderRatio: this.data.bidDeductionBondRatio })
+    if (preview !== null) this.data.formatPrice = preview
+  }
+
+  uploadVoucher(): void {
+    pickVoucher(this, (url) => (this.data.voucherImg = url))
+  }
+
+  copyAction(value: string): void {
+    copyText(this, value)
+  }
+
+  copyAllAction(account: SettlementAccount): void {
+    copyText(this, copyAllText(account, this.data.payType === 'bank'))
+  }
+
+  closeLogin(): void {
+    this.data.showPhoneLogin = false
+  }
+
+  /** Signing in through the phone sheet changes nothing else here. */
+  loginOkAction(): void {
+    this.data.showPhoneLogin = false
+  }
+
+  /** The phone and pick checks every confirm starts with; false stops it. */
+  private canConfirm(): boolean {
+    if (this.data.busy) return false
+    if (!this.$util.phone) {
+      this.data.showPhoneLogin = true
+      return false
+    }
+    if (!this.data.changeNumber) {
+      this.kit.ui.toast({ title: PICK_PLATE_TEXT, icon: 'none' })
+      return false
+    }
+    return true
+  }
+
+  /** The number with the album deposit or with a recharge of the deposit account. */
+  confirmPayAction(): void {
+    if (!this.canConfirm()) return
+    if (this.mode === 'deposit') this.payDeposit()
+    else if (this.mode === 'recharge') this.recharge()
+  }
+
+  private payDeposit(): void {
+    const fields = payFields(this.$util, this.data, false)
+    if (!fields) {
+      this.kit.ui.toast({ title: '请先上传凭证', icon: 'none', mask: true })
+      return
+    }
+    this.post('pay_album_bond', { uid: this.$util.uid, album_id: this.data.zcId, number: this.data.changeNumber, ...fields }, DEPOSIT_PAY_TAG, '提交成功')
+  }
+
+  private recharge(): void {
+    const cents = rechargeCents(this.data.price)
+    if (cents === null) {
+      this.kit.ui.toast({ title: RECHARGE_AMOUNT_TEXT, icon: 'none' })
+      return
+    }
+    const fields = payFields(this.$util, this.data, false)
+    if (!fields) {
+      this.kit.ui.toast({ title: '请上传支付凭证', icon: 'none' })
+      return
+    }
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    this.post('create_user_bond_account_order', { uid: this.$util.uid, recharge_money: cents, number: this.data.changeNumber, album_id: this.data.zcId, ...fields }, ACCOUNT_PAY_TAG, null)
+  }
+
+  /**
+   * Posts a payment behind the masked indicator. A transfer is confirmed with `transferText` (the
+   * reply's `msg` when null) and goes back; an online order goes to the phone's payment, which
+   * goes back once paid. A refusal shows its `msg`; the buyer stays with the number picked.
+   */
+  private post(url: string, data: Record<string, unknown>, tag: string, transferText: string | null): void {
+    this.data.busy = true
+    const release = () => (this.data.busy = false)
+    this.$util.api({
+      url,
+      method: 'post',
+      data,
+      loading: true,
+      tap: true,
+      success: (body) => {
+        if (!codeIs(body, 200)) return release()
+        if (num(data.pay_type) === PAY_TRANSFER) {
+          this.kit.ui.toast({ title: transferText ?? text(body.msg), icon: 'success', mask: true })
+          this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
+          return
+        }
+        this.$util.payAction(body.data, tag, () => {
+          if (!this.unloaded) this.kit.nav.back(1)
+        }, undefined, release)
+      },
+      fail: release,
+    })
+  }
+
+  /** The number alone, after the buyer confirms it. */
+  async confirmPlateAction(): Promise<void> {
+    if (!this.canConfirm()) return
+    const number = this.data.changeNumber
+    this.data.busy = true
+    const r = await this.kit.ui.modal({ title: '操作提示', content: confirmPlateText(number), showCancel: true })
+    if (!r.confirm || this.unloaded) {
+      this.data.busy = false
+      return
+    }
+    this.$util.api({
+      url: 'choose_Number_Plate',
+      method: 'post',
+      data: { album_id: this.data.zcId, uid: this.$util.uid, number },
+      loading: true,
+      tap: true,
+      success: (body) => {
+        if (!codeIs(body, 200)) {
+          this.data.busy = false
+          return
+        }
+        this.kit.ui.toast({ title: text(body.msg) || '选取号牌成功', icon: 'success', mask: true })
+        this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
+      },
+      fail: () => (this.data.busy = false),
+    })
+  }
+}
