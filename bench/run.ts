@@ -79,7 +79,15 @@ async function firstScreen(browser: Browser, base: string, path: string, withUse
     await page.waitForFunction(() => performance.getEntriesByName('app:first-screen').length > 0, null, { timeout: 20000 })
     times.push(await page.evaluate(() => performance.getEntriesByName('app:first-screen')[0].startTime))
     await page.waitForTimeout(300)
-    const vals = [...seen.values()]
+    // What the first screen needed: files asked for before it was painted. Toasts and dialogs,
+    // fetched once the browser is idle afterwards, are not part of it.
+    const before = new Set(
+      await page.evaluate(() => {
+        const painted = performance.getEntriesByName('app:first-screen')[0].startTime
+        return performance.getEntriesByType('resource').filter((e) => e.startTime <= painted).map((e) => e.name)
+      }),
+    )
+    const vals = [...seen].filter(([url]) => before.has(url)).map(([, v]) => v)
     bytes = { js: vals.filter((v) => v > 0).reduce((a, b) => a + b, 0), css: -vals.filter((v) => v < 0).reduce((a, b) => a + b, 0) }
     await ctx.close()
   }
