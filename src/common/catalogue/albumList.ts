@@ -154,14 +154,18 @@ export interface CarouselState {
   /** Height in rpx; 0 until the first picture was measured. */
   h: number
   /**
-   * The carousel is known: shown, or none. Until then the list below waits, so that a carousel
-   * arriving late never pushes cards the reader already sees; it waits at most a moment.
+   * Whether a carousel comes is known. Until then the list below waits (at most a moment), so
+   * that a carousel arriving late never pushes cards the reader already sees.
    */
   settled: boolean
+  /** A carousel comes and its picture is being measured: its place is kept at `CAROUSEL_PLACE` rpx. */
+  pending: boolean
 }
 
 /** Longest wait, in ms, of the list for its carousel. */
 export const CAROUSEL_WAIT_MS = 800
+/** Height in rpx of the place kept for a carousel being measured (a 5 : 2 banner across 690). */
+export const CAROUSEL_PLACE = 276
 
 /**
  * The carousel: `album_rotation_img_list` with `type`; it shows once the first picture's "!m370"
@@ -185,13 +189,16 @@ export function loadCarousel(page: Page, type: number, target: CarouselState): v
       if (!list.length) return settle()
       const first = typeof list[0].image === 'string' ? list[0].image : ''
       if (!first) return settle()
+      // The cards need not wait for the picture: the carousel's place is kept meanwhile.
+      target.pending = true
+      settle()
       void page.kit.ui.imageInfo(`${first}!m370`).then((size) => {
         if (page.unloaded) return
         if (size && size.width > 0 && size.height > 0) {
           target.list = list
           target.h = Math.round(((size.height * 690) / size.width) * 100) / 100
         }
-        settle()
+        target.pending = false
       })
     },
   })
@@ -211,7 +218,7 @@ export interface AlbumListSettings {
 export function albumListState(): AlbumListSettings & { swiperData: CarouselState } {
   return {
     showCredit: false,
-    swiperData: { list: [], h: 0, settled: false },
+    swiperData: { list: [], h: 0, settled: false, pending: false },
     auctionColour: '',
     auctionButtonColour: '',
     auctionButtonBgColour: '',

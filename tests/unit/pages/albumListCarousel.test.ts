@@ -34,8 +34,19 @@ describe.each([
     if (measured) app.kit.ui.imageSizes['/m/a.svg!m370'] = { width: 750, height: 300 }
     const page = await open()
     await app.kit.flush()
-    expect(page.data.swiperData.settled).toBe(true)
-    expect(page.data.swiperData.h).toBe(measured ? 276 : 0)
+    expect(page.data.swiperData).toMatchObject({ settled: true, pending: false, h: measured ? 276 : 0 })
+  })
+
+  it('shows the cards as soon as the carousel answered, keeping its place while the picture is measured', async () => {
+    app.kit.http.reply('album_rotation_img_list', SLIDES)
+    let measure: (v: { width: number; height: number }) => void = () => {}
+    app.kit.ui.imageInfo = () => new Promise((r) => (measure = r))
+    const page = await open()
+    await app.kit.flush()
+    expect(page.data.swiperData).toMatchObject({ settled: true, pending: true, h: 0 })
+    measure({ width: 750, height: 375 })
+    await app.kit.flush()
+    expect(page.data.swiperData).toMatchObject({ settled: true, pending: false, h: 345 })
   })
 
   it('waits for a carousel that does not answer only a moment', async () => {
