@@ -102,11 +102,12 @@ export default class AuctionBondMoneyManage extends Page<Query> {
       method: 'post',
       data: { uid: this.$util.uid },
       success: (body) => {
+        const current = !t || t.current
         if (t) {
           if (codeIs(body, 200)) t.done()
           else t.failed()
         }
-        if (!codeIs(body, 200) || (t && !t.current)) return
+        if (!codeIs(body, 200) || !current) return
         const d = asRecord(body.data)
         this.data.balance = num(d.balance)
         this.data.frozenBalance = num(d.frozen_balance)

@@ -107,8 +107,10 @@ export default class AuctionNumberPlate extends Page<Query> {
       data: { album_id: this.data.zcId },
       tap: !!source,
       success: (body: ApiBody) => {
+        // A late answer of an earlier attempt changes nothing.
+        const current = !t || t.current
         t?.done()
-        if (!codeIs(body, 200) || (t && !t.current)) return
+        if (!codeIs(body, 200) || !current) return
         const lists = readNumberLists(body.data)
         if (source !== 'usualNum') this.data.luckNum = lists.luckNum
         if (source !== 'luckNum') this.data.usualNum = lists.usualNum
