@@ -68,18 +68,20 @@ export class CommissionBids {
     if (!this.h.gone()) this.h.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' })
   }
 
-  /** One request of the flow at a time, under the masked indicator. */
-  private request(o: { url: string; method?: string; data: Rec; success: (body: ApiBody) => void }): boolean {
+  /** One request of the flow at a time, under the masked indicator: false while one is on its way. */
+  private hold(): boolean {
     if (this.s.busy) return false
     this.s.busy = true
     this.h.kit.ui.loading({ title: '', mask: true })
-    this.h.util.api({
-      url: o.url,
-      method: o.method,
-      data: o.data,
-      success: (body) => {
+    return true
+  }
+
+  /** The handlers of a held request: the indicator goes and the taps come back on every outcome. */
+  private replies(onReply: (body: ApiBody) => void) {
+    return {
+      success: (body: ApiBody) => {
         this.h.kit.ui.hideLoading()
-        if (!this.h.gone()) o.success(body)
+        if (!this.h.gone()) onReply(body)
       },
       fail: () => {
         this.h.kit.ui.hideLoading()
@@ -88,8 +90,7 @@ export class CommissionBids {
       complete: () => {
         this.s.busy = false
       },
-    })
-    return true
+    }
   }
 
   /** The proxy state of the shown lot; a refusal leaves it as it was. */
@@ -117,10 +118,11 @@ export class CommissionBids {
       this.s.showPhoneLogin = true
       return
     }
-    this.request({
+    if (!this.hold()) return
+    this.h.util.api({
       url: 'is_agent_bid',
       data: { uid: this.h.uid(), pm_id: this.h.lotId() },
-      success: (body) => {
+      ...this.replies((body) => {
         if (!codeIs(body, 200)) return
         if (isRecord(body.data) && num(body.data.price) > 0) {
           this.s.oldSetDLPrice = (num(body.data.price) / 100).toFixed(2)
@@ -128,7 +130,7 @@ export class CommissionBids {
           return
         }
         this.checkDeposit()
-      },
+      }),
     })
   }
 
@@ -199,11 +201,12 @@ export class CommissionBids {
       this.alert('请输入正确的价格')
       return
     }
-    this.request({
+    if (!this.hold()) return
+    this.h.util.api({
       url: 'pm_agent_bid',
       method: 'post',
       data: { uid: this.h.uid(), pm_id: this.h.lotId(), price: cents },
-      success: (body) => {
+      ...this.replies((body) => {
         if (codeIs(body, 200)) {
           this.h.kit.ui.toast({ title: '代理出价设置成功', icon: 'none', duration: 3000 })
           this.s.daili = false
@@ -219,7 +222,7 @@ export class CommissionBids {
           return
         }
         this.alert(text(body.msg))
-      },
+      }),
     })
   }
 
@@ -230,11 +233,12 @@ export class CommissionBids {
 
   /** "取消委托" in the existing-proxy modal. */
   clearDlcj(): void {
-    this.request({
+    if (!this.hold()) return
+    this.h.util.api({
       url: 'cancel_auction_agent_bid',
       method: 'post',
       data: { uid: this.h.uid(), pm_id: this.h.lotId() },
-      success: (body) => {
+      ...this.replies((body) => {
         this.s.showEditDL = false
         if (codeIs(body, 200)) {
           this.h.kit.ui.toast({ title: text(body.msg), icon: 'none', duration: 3000 })
@@ -244,7 +248,7 @@ export class CommissionBids {
           return
         }
         this.alert(text(body.msg))
-      },
+      }),
     })
   }
 
