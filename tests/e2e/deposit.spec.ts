@@ -65,6 +65,8 @@ test('a due deposit paid from the balance, another by a transfer voucher; back o
   await tid(page, 'main').filter({ hasText: '交保证金' }).click()
   await waitForTop(page, HANDOFF)
   await expect(tid(page, 'kind-lot')).toContainText('LOT003 拍品保证金： 500')
+  // The double tap above took the album deposit from the wallet once.
+  await expect(tid(page, 'method-yue')).toContainText('(当前：￥7,650.50)')
   await tid(page, 'method-other').click()
   await expect(tid(page, 'pay')).toHaveText('确认提交')
   await expect(tid(page, 'account')).toHaveCount(3)
