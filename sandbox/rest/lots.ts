@@ -340,6 +340,30 @@ export function register(r: Registry) {
   })
 
   // ---- for tests ----
+  /**
+   * A burst of `count` price frames (at most 5,000) for lot `pm_id`, spread over `ms`: the lot's
+   * price goes up by `step` cents a frame from `from`. Only frames: the lot itself is not changed.
+   */
+  r.admin.post('auction-burst', (ctx) => {
+    const lot = lotById(ctx.db, ctx.fields.pm_id)
+    if (!lot) return err(404, '拍品不存在')
+    const count = Math.min(5000, Math.max(1, Number(ctx.fields.count) || 1000))
+    const ms = Math.min(60_000, Math.max(0, Number(ctx.fields.ms) || 1000))
+    const from = Number(ctx.fields.from) || Number(lot.pmnowcoin) || 0
+    const step = Number(ctx.fields.step) || 100
+    const start = Date.now()
+    let sent = 0
+    const tick = () => {
+      const due = Math.min(count, ms === 0 ? count : Math.floor(((Date.now() - start) * count) / ms) + 1)
+      for (; sent < due; sent++) {
+        const info = { ...priceInfo(lot), pmstatus: 1, gotime: 3000, pmnowcoin: from + (sent + 1) * step, pmtimes: sent + 1 }
+        ctx.broadcast('/ws', String(lot.id), { type: 'pmchujia', pm_id: lot.id, pm_info: info, time: ctx.now() })
+      }
+      if (sent < count) setTimeout(tick, 1)
+    }
+    tick()
+    return ok({ last: from + count * step })
+  })
   /** Runs the close sweep now (the clock route moves time; this notices the closes at once). */
   r.admin.post('auction-sweep', (ctx) => {
     sweep(ctx)

@@ -74,6 +74,9 @@ export interface BidHost {
   clearTimer(id: number | null): void
 }
 
+/** The wait before the one follow-up next-price request of a burst of price frames. */
+export const NEXT_PRICE_GAP_MS = 300
+
 /** A bid whose reply has not come by then lets the sheet go: the user may try again. */
 export const BID_WAIT_MS = 10_000
 
@@ -164,13 +167,14 @@ export class LotBidding {
 
   // --- next prices ---
 
-  /** A next-price request is out; another was asked for meanwhile. */
+  /** A next-price request is out (or its follow-up waits); another was asked for meanwhile. */
   private priceOut = false
   private priceAgain = false
 
   /**
    * The lowest acceptable bid, for the proxy dialog's check; a stale reply sets nothing. While a
-   * request is out, further asks (a burst of price frames) make one more request after it.
+   * request is out, further asks (a burst of price frames) make one more request, a moment after
+   * it answered, so that a burst costs a few requests rather than one per frame.
    */
   loadNextPrice(): void {
     if (this.priceOut) {
@@ -183,8 +187,14 @@ export class LotBidding {
     const id = this.h.lotId()
     const settle = () => {
       if (seq !== this.priceSeq) return
-      this.priceOut = false
-      if (this.priceAgain && !this.h.gone()) this.loadNextPrice()
+      if (!this.priceAgain || this.h.gone()) {
+        this.priceOut = false
+        return
+      }
+      this.h.setTimeout(() => {
+        this.priceOut = false
+        if (!this.h.gone()) this.loadNextPrice()
+      }, NEXT_PRICE_GAP_MS)
     }
     this.h.util.api({
       url: 'get_auction_next_bid_price_list',

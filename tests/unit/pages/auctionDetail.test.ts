@@ -155,6 +155,8 @@ describe('timed lot screen', () => {
     expect(asks()).toBe(1)
     app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [158800] }))
     await app.kit.flush()
+    expect(asks()).toBe(1)
+    vi.advanceTimersByTime(300)
     expect(asks()).toBe(2)
     expect(page.data.bid.minPrice).toBe(158800)
     app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [168899] }))
