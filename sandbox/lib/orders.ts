@@ -42,6 +42,9 @@ export const MAX_FIELD = 120
 export function ordersState(db: Db): OrdersState {
   return db.area<OrdersState>('orders', () => {
     const orders = db.list<OrderRow>('auction-orders').map((o) => structuredClone(o))
+    // Settlement fields the order seeds leave out (sandbox/data/orders/settlement-setup.json).
+    const extras = db.record<{ order_extras?: Record<string, Record<string, unknown>> }>('settlement-setup').order_extras ?? {}
+    for (const o of orders) Object.assign(o, extras[o.orderid] ?? {})
     const addresses = db.list<AddressRow>('user-addresses').map((a) => ({ ...a }))
     const due = new Map<string, number>()
     for (const o of orders) if (typeof o.pay_deadline === 'number') due.set(o.orderid, db.seedTime + o.pay_deadline)

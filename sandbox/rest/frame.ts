@@ -136,9 +136,10 @@ export function register(r: Registry) {
     // The platform reads number and name from the card's front; the back carries neither.
     const user = ctx.db.user(callerUid(ctx))
     const front = ctx.fields.id_card_side === 'front'
+    // Any picture reads as the caller's card, or as a fixed sample card for a caller without one.
     const id_card_info = {
-      idCard_num: front ? String(user?.id_card ?? '') : '',
-      name: front ? String(user?.real_name ?? '') : '',
+      idCard_num: front ? String(user?.id_card || '110101199001011234') : '',
+      name: front ? String(user?.real_name || '张三') : '',
     }
     return ok({ url, id_card_info }, { msg: '上传成功' })
   }

@@ -4,6 +4,7 @@
 // caller the request proves.
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { findOrder, inFilter, orderState, orderView, ordersOf, ordersState, MAX_FIELD } from '../lib/orders'
+import { certificationOf } from '../lib/settlement'
 
 const loggedIn = err(401, '请先登录')
 /** The user a call speaks for: the signer of a signed POST, else the AuthToken's user. */
@@ -37,8 +38,8 @@ export function register(r: Registry): void {
   r.get('check_user_idCard', (ctx) => {
     const uid = callerUid(ctx)
     if (!uid) return loggedIn
-    const user = ctx.db.list<{ uid: number; real_name?: string; id_card?: string }>('users').find((u) => u.uid === uid)
-    return ok({ check_status: !!(user?.real_name && user?.id_card) })
+    // The real-name certification of orders is its own record, not the profile's name and number.
+    return ok({ check_status: !!certificationOf(ctx.db, uid) })
   })
 
   r.get('auction_order_info', (ctx) => {

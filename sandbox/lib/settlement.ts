@@ -1,0 +1,276 @@
+// Settlement of the buyer's won orders: the previews of one lot and of several orders of one
+// album (coupons, points, invoice header, self-pickup point, deposits), the payments (wallet
+// balance, an online order the payment sheet confirms, a transfer proved by a voucher) and the
+// real-name certification record. The state is an area of the Db beside the orders area, so an
+// admin reset starts it over from sandbox/data/orders/settlement-*.json.
+import type { Db } from './db'
+import { addressesOf, orderState, orderView, ordersOf, ordersState, type OrderRow } from './orders'
+import { hasDeposit, auctionState, lotById } from './auction'
+
+export interface CouponSeed {
+  uid: number
+  id: number
+  coupon_name: string
+  /** Yuan text. */
+  coupon_money: string
+  /** The amount (cents) an order must reach. */
+  min_cents: number
+}
+
+interface SetupSeed {
+  points?: Record<string, number>
+  max_use_point?: number
+  invoice_headers?: Record<string, { invoice_company: string; invoice_tax_num: string }>
+  pickup?: { address_name: string; address_phone: string; address_info: string }
+}
+
+export interface Certification {
+  idcard_type: number
+  realname: string
+  idcard: string
+  idcard_just_photo: string
+  idcard_back_photo: string
+}
+
+/** A payment waiting for its provider or its voucher. */
+export interface PendingPayment {
+  out_trade_no: string
+  uid: number
+  orderIds: string[]
+  pay_type: number
+  /** Cents charged. */
+  amount: number
+  couponId: number
+  points: number
+  fields: Record<string, string>
+}
+
+interface SettlementState {
+  usedCoupons: Set<number>
+  points: Map<number, number>
+  invoices: Map<number, { invoice_company: string; invoice_tax_num: string }>
+  certifications: Map<number, Certification>
+  pending: PendingPayment[]
+}
+
+export const AREA = 'settlement'
+const n = (v: unknown) => Number(v) || 0
+
+export function settlementState(db: Db): SettlementState {
+  return db.area<SettlementState>(AREA, () => {
+    const s = db.record<SetupSeed>('settlement-setup')
+    return {
+      usedCoupons: new Set(),
+      points: new Map(Object.entries(s.points ?? {}).map(([u, p]) => [Number(u), n(p)])),
+      invoices: new Map(Object.entries(s.invoice_headers ?? {}).map(([u, h]) => [Number(u), { ...h }])),
+      certifications: new Map(),
+      pending: [],
+    }
+  })
+}
+
+const setup = (db: Db) => db.record<SetupSeed>('settlement-setup')
+
+export const certificationOf = (db: Db, uid: number) => settlementState(db).certifications.get(uid)
+
+// ---- amounts (cents) ----
+
+export interface OrderFigures {
+  pmnowcoin: number
+  commission: number
+  yunfei: number
+  /** The lot's deposit paid; the orders hold it in yuan. */
+  bond: number
+}
+
+export function figuresOf(o: OrderRow): OrderFigures {
+  return { pmnowcoin: n(o.pmnowcoin), commission: n(o.commission_money), yunfei: n(o.express_price), bond: Math.round(n(o.bond_money) * 100) }
+}
+
+/** Orders the caller may still pay (due, or lapsed but not closed), read with their time left. */
+export function payableOrder(db: Db, uid: number, orderId: string): OrderRow | undefined {
+  const st = ordersState(db)
+  const o = ordersOf(st, uid).find((x) => x.orderid === orderId)
+  if (!o) return undefined
+  orderView(st, o, db.now())
+  const s = orderState(o)
+  return s === 1 || s === 10 ? o : undefined
+}
+
+export function couponsFor(db: Db, uid: number, dueCents: number): CouponSeed[] {
+  const used = settlementState(db).usedCoupons
+  return db
+    .list<CouponSeed>('settlement-coupons')
+    .filter((c) => c.uid === uid && !used.has(c.id) && dueCents >= c.min_cents)
+    .sort((a, b) => Number(b.coupon_money) - Number(a.coupon_money))
+}
+
+export const couponView = (c: CouponSeed) => ({ id: c.id, coupon_name: c.coupon_name, coupon_money: c.coupon_money })
+export const couponCents = (c: CouponSeed) => Math.round(Number(c.coupon_money) * 100)
+
+export function pointsOf(db: Db, uid: number): number {
+  return settlementState(db).points.get(uid) ?? 0
+}
+
+export function maxUsePoint(db: Db, dueCents: number): number {
+  return Math.max(0, Math.min(n(setup(db).max_use_point), dueCents))
+}
+
+export function invoiceOf(db: Db, uid: number) {
+  return settlementState(db).invoices.get(uid) ?? { invoice_company: '', invoice_tax_num: '' }
+}
+
+export function pickupPoint(db: Db) {
+  return setup(db).pickup ?? {}
+}
+
+export function albumOf(db: Db, albumId: unknown): { id: number; name: string; money: number; fee_type: string; fee_rate: number } | undefined {
+  const a = db.list<Record<string, unknown>>('catalogue-albums').find((x) => Number(x.id) === Number(albumId))
+  if (!a) return undefined
+  return { id: Number(a.id), name: String(a.name ?? ''), money: n(a.money), fee_type: String(a.fee_type || 'CNY'), fee_rate: n(a.fee_rate) || 1 }
+}
+
+/** The album deposit the buyer paid, in cents (0 without one). */
+export function albumBond(db: Db, uid: number, albumId: unknown): number {
+  if (!n(albumId) || !hasDeposit(db, uid, albumId)) return 0
+  return albumOf(db, albumId)?.money ?? 0
+}
+
+export function lotFacts(db: Db, o: OrderRow): { photos: string; yunfeitype: number; title: string } {
+  const lot = lotById(db, o.pm_id) as Record<string, unknown> | undefined
+  return { photos: String(lot?.photos ?? o.pm_image ?? ''), yunfeitype: n(lot?.yunfeitype), title: String(o.order_name ?? lot?.title ?? '') }
+}
+
+// ---- paying ----
+
+export interface PayAsk {
+  uid: number
+  orders: OrderRow[]
+  /** Cents before coupon and points. */
+  due: number
+  payType: number
+  fields: Record<string, string>
+  points: number
+  /** Express delivery must name its address (not when the certification takes it). */
+  needsAddress: boolean
+}
+
+export type PayOutcome = { error: string } | { paid: true } | { pending: PendingPayment }
+
+const stamp = (db: Db) => new Date(db.now() * 1000).toISOString().slice(0, 19).replace('T', ' ')
+
+/** Marks orders paid with the settlement's choices; the coupon and the points are spent. */
+function settle(db: Db, p: Omit<PendingPayment, 'out_trade_no'> & { out_trade_no: string }): void {
+  const st = settlementState(db)
+  const shares = p.orderIds.length
+  const f = p.fields
+  for (const id of p.orderIds) {
+    const o = ordersOf(ordersState(db), p.uid).find((x) => x.orderid === id)
+    if (!o) continue
+    Object.assign(o, {
+      is_pay_wk: 1,
+      is_weiyue: 0,
+      pay_type: p.pay_type,
+      pay_time_wk: stamp(db),
+      out_trade_no_wk: p.out_trade_no,
+      shipping_type: Number(f.shipping_type) === 2 ? 2 : 1,
+      total_price_wk: Math.round(p.amount / shares),
+    })
+    if (f.pay_evidence) o.pay_evidence = f.pay_evidence
+    if (f.buy_user_remarks) o.buy_user_remarks = f.buy_user_remarks.slice(0, 200)
+    if (f.address_name && Number(f.shipping_type) !== 2) Object.assign(o, { address_name: f.address_name, address_phone: f.address_phone, address: f.address_info })
+    if (Number(f.is_express_insured) === 1) o.express_insured_price = Number(f.express_insured_price)
+    if (Number(f.invoice_status) === 1) o.invoice_request = { header: Number(f.invoice_header), company: f.invoice_company ?? '', tax_num: f.invoice_tax_num ?? '' }
+  }
+  if (p.couponId) st.usedCoupons.add(p.couponId)
+  if (p.points) st.points.set(p.uid, Math.max(0, pointsOf(db, p.uid) - p.points))
+  if (Number(f.invoice_status) === 1 && Number(f.invoice_header) === 2 && f.invoice_company) {
+    st.invoices.set(p.uid, { invoice_company: f.invoice_company.slice(0, 60), invoice_tax_num: (f.invoice_tax_num ?? '').slice(0, 30) })
+  }
+}
+
+/**
+ * One payment of `ask.orders`: the choices are checked (address, coupon, points, insured value),
+ * then 2 takes the balance, 3 waits for a voucher, 4 and 5 wait for the payment sheet's answer;
+ * an amount of 0 is settled at once.
+ */
+export function payOrders(db: Db, ask: PayAsk): PayOutcome {
+  const f = ask.fields
+  const express = Number(f.shipping_type) !== 2
+  if (express && ask.needsAddress && (!f.address_name?.trim() || !f.address_phone?.trim() || !f.address_info?.trim())) return { error: '请设置收货地址' }
+  if (express && Number(f.is_express_insured) === 1) {
+    const v = Number(f.express_insured_price)
+    if (!/^\d+$/.test(f.express_insured_price ?? '') || !Number.isSafeInteger(v)) return { error: '保价金额不正确' }
+  }
+  let amount = ask.due
+  if (!express) amount -= ask.orders.reduce((s, o) => s + figuresOf(o).yunfei, 0)
+  let couponId = 0
+  if (n(f.coupon_id)) {
+    const c = couponsFor(db, ask.uid, ask.due).find((x) => x.id === n(f.coupon_id))
+    if (!c) return { error: '优惠券不可用' }
+    couponId = c.id
+    amount -= couponCents(c)
+  }
+  if (ask.points) {
+    if (!Number.isInteger(ask.points) || ask.points < 0 || ask.points > Math.min(pointsOf(db, ask.uid), maxUsePoint(db, ask.due))) return { error: '积分不足' }
+    amount -= ask.points
+  }
+  amount = Math.max(0, amount)
+  const st = settlementState(db)
+  const payment: PendingPayment = {
+    out_trade_no: `WK${db.nextId('settlement-payment')}`,
+    uid: ask.uid,
+    orderIds: ask.orders.map((o) => o.orderid),
+    pay_type: ask.payType,
+    amount,
+    couponId,
+    points: ask.points,
+    fields: { ...f },
+  }
+  if (amount === 0) {
+    settle(db, payment)
+    return { paid: true }
+  }
+  if (ask.payType === 2) {
+    const wallets = auctionState(db).wallets
+    const balance = Math.round((wallets.get(ask.uid) ?? 0) * 100)
+    if (balance < amount) return { error: '余额不足' }
+    wallets.set(ask.uid, (balance - amount) / 100)
+    settle(db, payment)
+    return { paid: true }
+  }
+  if (ask.payType !== 3 && ask.payType !== 4 && ask.payType !== 5) return { error: '不支持的支付方式' }
+  // One open payment per order: a new attempt replaces the earlier one.
+  st.pending = st.pending.filter((p) => !p.orderIds.some((id) => payment.orderIds.includes(id)))
+  st.pending.push(payment)
+  return { pending: payment }
+}
+
+/** The transfer payment of a trade number, proved by its voucher. */
+export function proveTransfer(db: Db, uid: number, outTradeNo: string, evidence: string): string | null {
+  const st = settlementState(db)
+  const p = st.pending.find((x) => x.out_trade_no === outTradeNo && x.uid === uid && x.pay_type === 3)
+  if (!p) return '支付单不存在或已支付'
+  st.pending.splice(st.pending.indexOf(p), 1)
+  settle(db, { ...p, fields: { ...p.fields, pay_evidence: evidence } })
+  return null
+}
+
+/** The provider's answer to an online order: paid settles the orders, else it is dropped. */
+export function answerOnline(db: Db, outTradeNo: string, paid: boolean): PendingPayment | undefined {
+  const st = settlementState(db)
+  const p = st.pending.find((x) => x.out_trade_no === outTradeNo && x.pay_type !== 3)
+  if (!p) return undefined
+  st.pending.splice(st.pending.indexOf(p), 1)
+  if (paid) settle(db, p)
+  return p
+}
+
+export function openPayments(db: Db, uid?: number): PendingPayment[] {
+  return settlementState(db).pending.filter((p) => uid === undefined || p.uid === uid)
+}
+
+/** The address of the caller's book, for the certification's delivery. */
+export function bookAddress(db: Db, uid: number, addressId: unknown) {
+  return addressesOf(ordersState(db), uid).find((a) => a.address_id === Number(addressId))
+}
