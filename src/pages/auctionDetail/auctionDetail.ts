@@ -462,10 +462,13 @@ export default class AuctionDetail extends Page<Query> {
       this.bidding.loadNextPrice()
       return
     }
-    const notice = surplusNotice(frame) ?? endNotice(frame)
+    const surplus = surplusNotice(frame)
+    const notice = surplus ?? endNotice(frame)
     if (!notice) return
+    // The surplus notice always offers its lot; the end notice only when a lot is left.
+    const offers = surplus !== null || notice.lotId !== ''
     void this.kit.ui
-      .modal({ title: '拍卖通知', content: notice.content, showCancel: notice.lotId !== '', confirmText: notice.lotId ? '去围观' : '确定' })
+      .modal({ title: '拍卖通知', content: notice.content, showCancel: offers, confirmText: offers ? '去围观' : '确定' })
       .then((r) => {
         if (r.confirm && notice.lotId && !this.unloaded) this.kit.nav.redirect(routeTo(ROUTE, { id: notice.lotId }))
       })

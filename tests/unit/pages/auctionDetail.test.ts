@@ -186,6 +186,10 @@ describe('timed lot screen', () => {
     app.kit.ui.answerModal(true)
     await app.kit.flush()
     expect(app.kit.routes()).toEqual([`${ROUTE}?id=8014`])
+    app.kit.socket.push({ type: 'Pm_Eed_Notice', now_auction_title: '笔筒', Transaction_uname: '' })
+    expect(app.kit.ui.modals.at(-1)).toMatchObject({ content: '本场拍品全部结束，感谢参与。请继续关注我们的其它专场。', showCancel: false })
+    app.kit.socket.push({ type: 'Pm_Surplus_Notice', content: '还有拍品即将结拍', auction_id: 8015 })
+    expect(app.kit.ui.modals.at(-1)).toMatchObject({ title: '拍卖通知', content: '还有拍品即将结拍', confirmText: '去围观', showCancel: true })
   })
 
   it('a live album floats its stream: a player error removes it, the badge stays, and the badge opens the room', async () => {
