@@ -3,7 +3,8 @@
 // the raise to the reserve, the bid records, lot marks and related lots. A late bid on a lot
 // that closes on its own moves its close out by the bid-delay period. Closes are decided by the
 // sandbox clock: a sweep (each second while a lot screen is connected, and at every lot request)
-// pushes `pmchujia` with the new state and `Pm_Eed_Notice` to the lot's and the album's sockets.
+// pushes `pmchujia` with the new state and `Pm_Eed_Notice` to the lot's and the album's sockets,
+// and a lot's last minute as `Pm_Surplus_Notice` to the screens of the album's other lots.
 //
 // Bids and marks act for the caller the request proves, never for a uid it merely names.
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
@@ -22,9 +23,11 @@ interface LotsArea {
   likes: Set<string>
   /** Lots seen in bidding by the last sweep. */
   open: Set<number> | null
+  /** Lots whose last minute has been announced to the album's other lot screens. */
+  warned: Set<number>
 }
 
-const area = (db: Db) => db.area<LotsArea>(AREA, () => ({ proxies: new Map(), proxyBids: new Set(), likes: new Set(), open: null }))
+const area = (db: Db) => db.area<LotsArea>(AREA, () => ({ proxies: new Map(), proxyBids: new Set(), likes: new Set(), open: null, warned: new Set() }))
 const key = (a: unknown, b: unknown) => `${Number(a)}:${Number(b)}`
 
 type Clocked = Pick<Ctx, 'db' | 'now'>
@@ -149,6 +152,9 @@ export function setProxy(c: Pusher, lotId: unknown, uid: number, top: number): B
   return { code: 200 }
 }
 
+/** Seconds before its close at which a lot is announced to the album's other lot screens. */
+const SURPLUS_SECONDS = 60
+
 /** Lots that left bidding since the last sweep: their new state and the album's next lot. */
 export function sweep(c: Pusher): void {
   const a = area(c.db)
@@ -157,6 +163,15 @@ export function sweep(c: Pusher): void {
   const running = new Set(timed.filter((l) => Number(states.get(l.id)?.view.pmstatus) === 1).map((l) => l.id))
   const before = a.open
   a.open = running
+  // A lot entering its last minute is announced on the album's other lots' screens.
+  for (const id of running) {
+    const left = Number(states.get(id)?.view.gotime)
+    const lot = timed.find((l) => l.id === id)!
+    if (left > SURPLUS_SECONDS || a.warned.has(id) || albumOf(c.db, lot.album_id)?.end_type !== 2) continue
+    a.warned.add(id)
+    const notice = { type: 'Pm_Surplus_Notice', content: `${String(lot.tuluhao ?? '')} ${String(lot.title ?? '')} 即将结拍，快去看看吧`, auction_id: id }
+    for (const other of running) if (other !== id && timed.find((l) => l.id === other)?.album_id === lot.album_id) c.broadcast('/ws', String(other), notice)
+  }
   if (!before) return
   for (const id of before) {
     if (running.has(id)) continue

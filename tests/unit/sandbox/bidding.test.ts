@@ -120,6 +120,19 @@ describe('sandbox bidding engine', () => {
     sock.ws.close()
   })
 
+  it('a lot entering its last minute is announced on the screens of the album’s other lots, once', async () => {
+    const other = lotSocket('8014')
+    await other.ready
+    await admin('auction-sweep')
+    const left = (await lotOf()).auction_info.gotime as number
+    await admin('clock', { add: String(left - 30) })
+    await admin('auction-sweep')
+    await admin('auction-sweep')
+    await until(() => other.frames.some((f) => f.type === 'Pm_Surplus_Notice'))
+    expect(other.frames.filter((f) => f.type === 'Pm_Surplus_Notice')).toEqual([{ type: 'Pm_Surplus_Notice', content: 'LOT004 青花缠枝莲纹梅瓶 即将结拍，快去看看吧', auction_id: 8013 }])
+    other.ws.close()
+  })
+
   it('marks and unmarks a lot for the proven caller', async () => {
     expect((await get(`isLikeAuction?uid=1001&pm_id=${LOT}`)).code).toBe(201)
     expect((await post('likeAuction', { pm_id: LOT, like_type: '1' })).data).toMatchObject({ like_user_sum: 1 })
