@@ -20,6 +20,8 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/albumDetail/albumDetail': [{ id: 501 }],
   '/pages/auctionDetail/auctionDetail': [{ id: 8013 }, { id: 8001 }],
   '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail': [{ id: 505 }, { id: 507 }],
+  // Album 505 offers paddle numbers with its deposit due; the account model recharges with one.
+  '/pages/auctionNumberPlate/auctionNumberPlate': [{ zcid: 505, pay: 1, money: 200000, paytype: 1, bid_radio: 10 }, { zcid: 505, pay: 0, money: 200000, paytype: 2, bid_radio: 10 }],
   '/pages/auction-conferenc/auction-conferenc': [{ type: 1 }, { type: 2 }, { type: 3 }],
   // Venues of auction houses across the platform (the discovery seeds).
   '/pages/auction-conferenc-detail/auction-conferenc-detail': [{ id: 7201 }, { id: 7202, no_plat: 1 }],
