@@ -217,6 +217,21 @@ describe('timed lot screen', () => {
     }
   })
 
+  it('shows three bid records until unfolded, names the user\'s own "我", and chat without a partner says so', async () => {
+    const app = setup({ reply: { merchant_info: {} } })
+    const rows = Array.from({ length: 5 }, (_, i) => ({ id: i, uid: i === 0 ? 1001 : 1002, username: '藏家小陈', allcoin: 200000 - i * 10000 }))
+    app.kit.http.reply('auction_bid_record_list', ok(rows))
+    app.util.identityId = 11
+    const page = await open(app)
+    expect(page.shownRecords).toHaveLength(3)
+    expect(page.recordName(page.data.records[0])).toBe('我')
+    expect(page.recordName(page.data.records[1])).toBe('藏家小陈')
+    page.data.zhankai = true
+    expect(page.shownRecords).toHaveLength(5)
+    page.chatAction()
+    expect(app.kit.ui.lastToast).toBe('该店铺暂未设置客服')
+  })
+
   it('a lot that is not available shows its reason and switches to the home tab 1,300 ms later', async () => {
     const app = setup()
     holdOtherScreens(app.kit)
