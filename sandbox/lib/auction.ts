@@ -117,6 +117,14 @@ export const plateOf = (db: Db, uid: unknown, albumId: unknown) => auctionState(
 
 export const walletOf = (db: Db, uid: unknown) => auctionState(db).wallets.get(Number(uid)) ?? 0
 
+/** Moves a wallet by whole cents (a recharge in, a withdrawal out); answers the new balance in cents. */
+export function moveWallet(db: Db, uid: unknown, cents: number): number {
+  const wallets = auctionState(db).wallets
+  const next = Math.round((wallets.get(Number(uid)) ?? 0) * 100) + Math.trunc(cents)
+  wallets.set(Number(uid), next / 100)
+  return next
+}
+
 export const liveOf = (db: Db, id: unknown): LiveState | undefined => auctionState(db).lives.get(Number(id))
 
 /** Start (or stop) a live: started lives began a minute ago and push their stream. */
