@@ -10,9 +10,17 @@ import { albumOf, currentLot, hammer, lotsOfAlbum, phaseOf, remake, runOf, setPa
 
 const stripTags = (html: unknown) => String(html ?? '').replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
 
-/** The proxy bids' ids, as the bidding engine keeps them (absent until it has run). */
+/**
+ * What the bidding engine (rest/lots.ts) keeps of proxy bids and marks, read only once it has made
+ * its area: this module never makes it, so the engine's own first use sets it up.
+ */
+function engineArea(ctx: Ctx): { proxyBids?: Set<number>; likes?: Set<string> } {
+  if (!ctx.db.areaNames().includes('auction-lots')) return {}
+  return ctx.db.area<{ proxyBids?: Set<number>; likes?: Set<string> }>('auction-lots', () => ({}))
+}
+
 function proxyBids(ctx: Ctx): Set<number> {
-  const a = ctx.db.area<{ proxyBids?: Set<number> }>('auction-lots', () => ({}))
+  const a = engineArea(ctx)
   return a.proxyBids instanceof Set ? a.proxyBids : new Set()
 }
 
@@ -34,7 +42,7 @@ function lotReply(ctx: Ctx, lot: LotRecord, album: SeedAlbum, uid: number) {
   const run = runOf(ctx.db, album.id)
   const ended = phase.time_status === 2
   const isme = uid && ended && [5, -1].includes(phase.pmstatus) && Number(lot.pmnowuser) === uid ? 1 : 0
-  const likes = [...(ctx.db.area<{ likes?: Set<string> }>('auction-lots', () => ({})).likes ?? new Set<string>())].filter((k) => k.endsWith(`:${lot.id}`))
+  const likes = [...(engineArea(ctx).likes ?? new Set<string>())].filter((k) => k.endsWith(`:${lot.id}`))
   const message = String(lot.message ?? `<p>${String(lot.title ?? '')}，传承有序，品相完好。</p><p>实物拍摄，以实物为准。</p>`)
   const stime = ctx.db.seedTime + (Number(album.start_offset) || 0)
   return {

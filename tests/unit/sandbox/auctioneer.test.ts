@@ -49,6 +49,8 @@ describe('sandbox auctioneer', () => {
     expect(running).toMatchObject({ previous_id: 8045, next_id: 8047 })
     expect(after.auction_info).toMatchObject({ time_status: 0 })
     expect((await get('group_auction_info?auction_id=1')).code).toBe(-1)
+    // Reading group lots first leaves the bidding engine's own state to the engine.
+    expect((await get('is_agent_bid?uid=1001&pm_id=8046')).code).toBe(200)
   })
 
   it('a proxy bid leads; the hammer sells to the leader, pushes the sale and opens the next lot', async () => {
