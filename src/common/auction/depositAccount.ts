@@ -1,7 +1,8 @@
 // The deposit account of the account deposit model: the four figures of the account screen, its
 // movements, the refund request and the recharge amount. Amounts are cents throughout; what the
 // buyer types in yuan becomes cents exactly (src/common/money.ts).
-import { asRecord, isRecord, num, text } from '@/common/js/record'
+import type { Page } from '@/common/page'
+import { asRecord, codeIs, isRecord, num, text } from '@/common/js/record'
 import { BAD_AMOUNT_TEXT, typedYuanToCents } from '@/common/money'
 import { bidQuota, ratioText, shiftDecimal, type DepositRule } from './deposit'
 
@@ -94,4 +95,31 @@ export const RECHARGE_AMOUNT_TEXT = '请输入正确的充值金额'
 export function rechargeCents(typed: string): number | null {
   const cents = typedYuanToCents(typed)
   return cents === null || cents <= 0 ? null : cents
+}
+
+/**
+ * A refund request typed in yuan: refused with a toast before any request (answers false), or
+ * posted behind the masked indicator as exact cents. `settled` runs once the reply (or no reply)
+ * is in, with whether it was taken; a taken refund has already shown its `msg`.
+ */
+export function sendRefund(page: Pick<Page, 'kit' | '$util'>, typed: string, balance: number, settled: (taken: boolean) => void): boolean {
+  const r = refundCents(typed, balance)
+  if ('refusal' in r) {
+    page.kit.ui.toast({ title: r.refusal, icon: 'none' })
+    return false
+  }
+  page.$util.api({
+    url: 'auction_bond_account_refund',
+    method: 'post',
+    data: { uid: page.$util.uid, refund_money: r.cents },
+    loading: true,
+    tap: true,
+    success: (body) => {
+      const taken = codeIs(body, 200)
+      if (taken) page.kit.ui.toast({ title: text(body.msg) || '申请成功', icon: 'success' })
+      settled(taken)
+    },
+    fail: () => settled(false),
+  })
+  return true
 }

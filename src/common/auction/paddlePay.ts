@@ -2,7 +2,8 @@
 // the phone's payment, or an Alipay or bank transfer to the merchant's accounts proved by an
 // uploaded voucher. The panel's view is components/paddle-pay.
 import type { Util } from '@/common/js/util'
-import { codeIs } from '@/common/js/record'
+import type { Page } from '@/common/page'
+import { codeIs, num, text } from '@/common/js/record'
 import { PAY_TRANSFER, readAccountGroups, type SettlementAccount } from './deposit'
 
 export type TransferPayType = '' | 'weChat' | 'alipay' | 'bank'
@@ -45,4 +46,45 @@ export function payFields(util: Util, c: PayChoice, transferPlat: boolean): Reco
 /** The pay button: "确认提交" for a transfer, "安全支付" online. */
 export function payButtonText(t: TransferPayType): string {
   return isTransfer(t) ? '确认提交' : '安全支付'
+}
+
+/** How long a transfer's toast stands before the screen goes back. */
+export const BACK_AFTER_MS = 1400
+
+export interface PaymentPost {
+  url: string
+  data: Record<string, unknown>
+  /** The tag `payAction` is given. */
+  tag: string
+  /** The transfer's confirmation; the reply's `msg` when null. */
+  transferText: string | null
+  /** Frees the screen's pay button: on a refusal, no answer, or a failed online payment. */
+  release: () => void
+}
+
+/**
+ * Posts a payment behind the masked indicator. A transfer is confirmed and the screen goes back
+ * 1.4 s later; an online order goes to the phone's payment, which goes back once paid. A refusal
+ * shows its `msg` (`tap`) and the buyer stays with the choices made.
+ */
+export function submitPayment(page: Pick<Page, 'kit' | '$util' | 'unloaded' | 'setTimeout'>, p: PaymentPost): void {
+  page.$util.api({
+    url: p.url,
+    method: 'post',
+    data: p.data,
+    loading: true,
+    tap: true,
+    success: (body) => {
+      if (!codeIs(body, 200)) return p.release()
+      if (num(p.data.pay_type) === PAY_TRANSFER) {
+        page.kit.ui.toast({ title: p.transferText ?? text(body.msg), icon: 'success', mask: true })
+        page.setTimeout(() => page.kit.nav.back(1), BACK_AFTER_MS)
+        return
+      }
+      page.$util.payAction(body.data, p.tag, () => {
+        if (!page.unloaded) page.kit.nav.back(1)
+      }, undefined, p.release)
+    },
+    fail: p.release,
+  })
 }

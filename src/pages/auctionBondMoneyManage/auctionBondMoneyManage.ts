@@ -7,7 +7,7 @@ import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { Pager } from '@/common/paging'
 import { shiftDecimal } from '@/common/auction/deposit'
-import { RECHARGE_ROUTE, accountFigures, accountRatioText, readAccountRecord, refundCents, type AccountFigures, type AccountRecord } from '@/common/auction/depositAccount'
+import { RECHARGE_ROUTE, accountFigures, accountRatioText, readAccountRecord, sendRefund, type AccountFigures, type AccountRecord } from '@/common/auction/depositAccount'
 
 const PAGE_SIZE = 10
 
@@ -171,26 +171,10 @@ export default class AuctionBondMoneyManage extends Page<Query> {
 
   refundAction(): void {
     if (this.data.refunding) return
-    const r = refundCents(this.data.refundPrice, this.data.balance)
-    if ('refusal' in r) {
-      this.kit.ui.toast({ title: r.refusal, icon: 'none' })
-      return
-    }
-    this.data.refunding = true
-    this.$util.api({
-      url: 'auction_bond_account_refund',
-      method: 'post',
-      data: { uid: this.$util.uid, refund_money: r.cents },
-      loading: true,
-      tap: true,
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        this.kit.ui.toast({ title: text(body.msg) || '申请成功', icon: 'success' })
-        // The dialog stays open; the account and its movements are asked anew.
-        this.loadInit()
-      },
-      complete: () => (this.data.refunding = false),
+    this.data.refunding = sendRefund(this, this.data.refundPrice, this.data.balance, (taken) => {
+      this.data.refunding = false
+      // The dialog stays open; the account and its movements are asked anew.
+      if (taken && !this.unloaded) this.loadInit()
     })
   }
 }
-

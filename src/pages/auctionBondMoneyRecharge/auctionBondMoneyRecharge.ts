@@ -4,13 +4,10 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
-import { PAY_TRANSFER, copyAllText, copyText, onlinePayOffered, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
+import { copyAllText, copyText, onlinePayOffered, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
 import { quotaPreview } from '@/common/auction/paddle'
 import { ACCOUNT_PAY_TAG, RECHARGE_AMOUNT_TEXT, rechargeCents } from '@/common/auction/depositAccount'
-import { isTransfer, payButtonText, payFields, shownAccounts, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
-
-/** How long the transfer's toast stands before going back. */
-export const BACK_AFTER_MS = 1400
+import { isTransfer, payButtonText, payFields, shownAccounts, submitPayment, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
 
 export const CONSENT_TEXT = '请勾选并同意，本人已确认网络竞投的拍卖规则'
 
@@ -185,25 +182,7 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
       this.kit.ui.toast({ title: '请选择支付方式', icon: 'none' })
       return false
     }
-    this.$util.api({
-      url: 'create_user_bond_account_order',
-      method: 'post',
-      data: { uid: this.$util.uid, recharge_money: cents, ...fields },
-      loading: true,
-      tap: true,
-      success: (body) => {
-        if (!codeIs(body, 200)) return release()
-        if (num(fields.pay_type) === PAY_TRANSFER) {
-          this.kit.ui.toast({ title: text(body.msg) || '提交成功', icon: 'success', mask: true })
-          this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
-          return
-        }
-        this.$util.payAction(body.data, ACCOUNT_PAY_TAG, () => {
-          if (!this.unloaded) this.kit.nav.back(1)
-        }, undefined, release)
-      },
-      fail: release,
-    })
+    submitPayment(this, { url: 'create_user_bond_account_order', data: { uid: this.$util.uid, recharge_money: cents, ...fields }, tag: ACCOUNT_PAY_TAG, transferText: null, release })
     return true
   }
 }

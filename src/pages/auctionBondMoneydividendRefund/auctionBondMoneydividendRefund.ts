@@ -3,7 +3,7 @@
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { shiftDecimal } from '@/common/auction/deposit'
-import { refundCents } from '@/common/auction/depositAccount'
+import { sendRefund } from '@/common/auction/depositAccount'
 
 export const BACK_AFTER_MS = 1400
 
@@ -67,27 +67,9 @@ export default class AuctionBondMoneydividendRefund extends Page {
 
   refundAction(): void {
     if (this.data.refunding) return
-    const r = refundCents(this.data.refundPrice, this.data.balance)
-    if ('refusal' in r) {
-      this.kit.ui.toast({ title: r.refusal, icon: 'none' })
-      return
-    }
-    this.data.refunding = true
-    this.$util.api({
-      url: 'auction_bond_account_refund',
-      method: 'post',
-      data: { uid: this.$util.uid, refund_money: r.cents },
-      loading: true,
-      tap: true,
-      success: (body) => {
-        if (!codeIs(body, 200)) {
-          this.data.refunding = false
-          return
-        }
-        this.kit.ui.toast({ title: text(body.msg) || '申请成功', icon: 'success', mask: true })
-        this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
-      },
-      fail: () => (this.data.refunding = false),
+    this.data.refunding = sendRefund(this, this.data.refundPrice, this.data.balance, (taken) => {
+      if (taken) this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
+      else this.data.refunding = false
     })
   }
 }

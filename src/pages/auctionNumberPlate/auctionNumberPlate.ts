@@ -5,13 +5,10 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import type { ApiBody } from '@/common/js/util'
-import { DEPOSIT_PAY_TAG, PAY_TRANSFER, copyAllText, copyText, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
+import { DEPOSIT_PAY_TAG, copyAllText, copyText, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
 import { PICK_PLATE_TEXT, confirmPlateText, plateDepositText, quotaPreview, readNumberLists } from '@/common/auction/paddle'
 import { ACCOUNT_PAY_TAG, RECHARGE_AMOUNT_TEXT, rechargeCents } from '@/common/auction/depositAccount'
-import { payButtonText, payFields, shownAccounts, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
-
-/** How long a success toast stands before the screen goes back. */
-export const BACK_AFTER_MS = 1400
+import { BACK_AFTER_MS, payButtonText, payFields, shownAccounts, submitPayment, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
 
 export type NumberList = 'luckNum' | 'usualNum'
 
@@ -216,33 +213,9 @@ export default class AuctionNumberPlate extends Page<Query> {
     this.post('create_user_bond_account_order', { uid: this.$util.uid, recharge_money: cents, number: this.data.changeNumber, album_id: this.data.zcId, ...fields }, ACCOUNT_PAY_TAG, null)
   }
 
-  /**
-   * Posts a payment behind the masked indicator. A transfer is confirmed with `transferText` (the
-   * reply's `msg` when null) and goes back; an online order goes to the phone's payment, which
-   * goes back once paid. A refusal shows its `msg`; the buyer stays with the number picked.
-   */
   private post(url: string, data: Record<string, unknown>, tag: string, transferText: string | null): void {
     this.data.busy = true
-    const release = () => (this.data.busy = false)
-    this.$util.api({
-      url,
-      method: 'post',
-      data,
-      loading: true,
-      tap: true,
-      success: (body) => {
-        if (!codeIs(body, 200)) return release()
-        if (num(data.pay_type) === PAY_TRANSFER) {
-          this.kit.ui.toast({ title: transferText ?? text(body.msg), icon: 'success', mask: true })
-          this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
-          return
-        }
-        this.$util.payAction(body.data, tag, () => {
-          if (!this.unloaded) this.kit.nav.back(1)
-        }, undefined, release)
-      },
-      fail: release,
-    })
+    submitPayment(this, { url, data, tag, transferText, release: () => (this.data.busy = false) })
   }
 
   /** The number alone, after the buyer confirms it. */
