@@ -258,14 +258,6 @@ export abstract class GroupLotScreen extends Page<Query> {
     })
   }
 
-  /** "货币换算": the picker over the list's labels. */
-  async pickCurrencyAction(): Promise<void> {
-    const list = this.data.currency.priceTypeList
-    if (!list.length) return
-    const i = await this.kit.ui.actionSheet(list.map((e) => e.currency_show))
-    if (i !== null && !this.unloaded) this.changePriceTypeAction(i)
-  }
-
   changePriceTypeAction(index: number): void {
     changePriceType(this.data.currency, this.lot, index)
   }
