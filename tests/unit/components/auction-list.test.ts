@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, storeOrg, type TestApp } from '../../support/app'
 import { AuctionListModel, type AuctionListProps } from '@/components/auction-list/auction-list'
 
 describe('lot-card list', () => {
@@ -89,10 +89,12 @@ describe('lot-card list', () => {
     const list = reactive([lot(7, { auction_type: 3 }), lot(8, { auction_type: 2 })])
     const { m, p } = model({ auctionList: list, column: 2 })
     list[0].pmnowcoin = 50000
+    // The lot screens opened here load (or send to sign-in) on their own: only the hand-over counts.
+    holdOtherScreens(app.kit)
     m.goAuctionDetailAction(0)
-    await app.kit.flush()
     expect(app.kit.storage.get('auctionDetail')).toMatchObject({ id: 7, title: 'LOT7 拍品7', djs: '', pmnowcoin: 50000 })
     expect(app.kit.navLog.at(-1)).toBe('push /pages/auctionSyncDetail/auctionSyncDetail?id=7')
+    await app.kit.flush()
     p.source = 'groupDetail'
     p.typeRedirect = true
     m.goAuctionDetailAction(0)
