@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type { Payment } from '@/platform/pay'
 import type AuctionBondMoneyRecharge from '@/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge'
 
@@ -30,6 +30,8 @@ function setup(o: { online?: number; groups?: unknown[]; settings?: Record<strin
 }
 
 async function open(app: TestApp, query = '') {
+  // The screen below is only a place to go back to.
+  holdOtherScreens(app.kit)
   await app.kit.open(BELOW)
   app.kit.nav.push(`${ROUTE}${query}` as never)
   await app.kit.flush()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type { Payment } from '@/platform/pay'
 import type AuctionNumberPlate from '@/pages/auctionNumberPlate/auctionNumberPlate'
 
@@ -28,6 +28,8 @@ function setup(settings: Record<string, unknown> = {}): TestApp {
 }
 
 async function open(app: TestApp, query: string) {
+  // The screen below is only a place to go back to.
+  holdOtherScreens(app.kit)
   await app.kit.open(BELOW)
   app.kit.nav.push(`${ROUTE}?${query}` as never)
   await app.kit.flush()
