@@ -50,6 +50,8 @@ export interface WithdrawFigures {
   limitCents: number
   /** The withdrawable maximum, cents. */
   maxCents: number
+  /** The maximum is the daily limit (the free amount is above it). */
+  capped: boolean
   rate: string
   rule: number
 }
@@ -68,6 +70,7 @@ export function withdrawFigures(d: { balance?: unknown; give_balance?: unknown; 
     give,
     limitCents: limit,
     maxCents: free > limit ? limit : free,
+    capped: free > limit,
     rate: textOf(d.cashWithdrawal_rate),
     rule: Number(d.cashWithdrawal_rule) || 1,
   }

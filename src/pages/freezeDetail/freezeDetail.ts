@@ -1,0 +1,45 @@
+// One entry of the merchant's account history: its amount, state, order and time.
+import { Page, type FirstLoadTicket } from '@/common/page'
+import { asRecord, codeIs, isSet, text } from '@/common/js/record'
+import { readMerchantEntry, type MerchantAccountEntry } from '@/common/wallet/merchant'
+
+export default class FreezeDetail extends Page<{ id?: string }> {
+  data = this.state({
+    entry: null as MerchantAccountEntry | null,
+    commissionRate: '',
+    wordColor: '',
+  })
+
+  private id = ''
+
+  onLoad(query: { id?: string }): void {
+    this.id = text(query.id)
+    this.setTitle('交易详情')
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    this.$util.getAuctionColor({
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.wordColor = text(asRecord(body.data).word_color)
+      },
+    })
+    this.loadFirst((t) => this.loadDetail(t))
+  }
+
+  private loadDetail(t: FirstLoadTicket): void {
+    this.$util.api({
+      url: 'find_merchant_account_history_info',
+      method: 'post',
+      data: { uid: this.$util.uid, id: this.id },
+      success: (body) => {
+        if (!t.current) return
+        if (!codeIs(body, 200)) return t.failed()
+        this.data.entry = readMerchantEntry(body.data)
+        this.data.commissionRate = text(asRecord(body.data).commission_rate)
+        t.done()
+      },
+      fail: () => t.failed(),
+    })
+  }
+}
