@@ -1,6 +1,6 @@
 // The lot screens of group and synchronous albums: the lot record (`group_auction_info`) with its
-// phase from the auctioneer (lib/auctioneer.ts), its bid records, the currency lists, the lot
-// poster, and the auctioneer's admin route for tests. Bids and proxy bids on these lots go through
+// phase from the auctioneer (lib/auctioneer.ts), its bid records, the currency lists and the
+// auctioneer's admin route for tests (the lot poster is one of the server's /api/wxapi pictures). Bids and proxy bids on these lots go through
 // the auction module's engine (rest/lots.ts, rest/auction.ts), which pushes `Pm_Bid_Group_Notice`
 // to the album's room.
 import { lotView, type SeedAlbum, type SeedLot } from './catalogue'

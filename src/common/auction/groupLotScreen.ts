@@ -12,7 +12,7 @@ import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/reco
 import type { ApiBody } from '@/common/js/util'
 import type { Frame } from '@/common/frames'
 import type { LiveSocket } from '@/common/liveSocket'
-import { groupLotSocket, readLotNotice } from './roomSocket'
+import { auctionLoginFrame, groupLotSocket, readLotNotice, type RoomUser } from './roomSocket'
 import { readGroupLotReply, fixedYuan, wholeYuan, type GroupLotReply } from './groupLot'
 import { CommissionBids, initialCommission } from './commission'
 import { computePrice, changePriceType, currencyEntries, dropCurrencyList, initialCurrency, rateTable, takeAlbumCurrency, takeCurrencyList } from './currency'
@@ -269,7 +269,7 @@ export abstract class GroupLotScreen extends Page<Query> {
     if (!this.socket) {
       this.socket = groupLotSocket(this.kit, {
         lotId: () => this.data.id,
-        user: () => ({ uid: this.data.uid || this.$util.uid, uname: this.$util.uname, avatar: this.$util.avatar }),
+        user: () => this.roomUser(),
         onTop: () => !this.hidden && this.isTop(),
         onOpen: () => {
           this.data.openWebS = true
@@ -282,6 +282,10 @@ export abstract class GroupLotScreen extends Page<Query> {
       })
     }
     this.socket.open()
+  }
+
+  private roomUser(): RoomUser {
+    return { uid: this.data.uid || this.$util.uid, uname: this.$util.uname, avatar: this.$util.avatar }
   }
 
   sockedMes(frame: Frame): void {
@@ -383,7 +387,7 @@ export abstract class GroupLotScreen extends Page<Query> {
     this.loadAuction()
     this.commission.loadBidprice()
     // The room follows the lot shown: join the new lot's room.
-    if (this.data.openWebS) this.socket?.send({ type: 'auction_login', uid: this.data.uid, room_id: id, client_name: text(this.$util.uname), avatar: text(this.$util.avatar), openGId: '' })
+    if (this.data.openWebS) this.socket?.send(auctionLoginFrame(id, this.roomUser()))
   }
 
   // --- the live mini-player ---

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type AuctionGroupDetail from '@/pages/auctionGroupDetail/auctionGroupDetail'
-import { priceLine, paysBalance, proxyButton } from '@/common/auction/groupLot'
+import { commissionLines, commissionRow, depositRow, neighbours, priceLine, paysBalance, proxyButton, wholeYuan } from '@/common/auction/groupLot'
+import { ladderText, shippingText } from '@/common/auction/lot'
+import { setPreviewPlayers, type PreviewOptions } from '@/common/auction/livePreview'
 
 const ROUTE = '/pages/auctionGroupDetail/auctionGroupDetail'
 const NOW = 1_700_000_000
@@ -349,5 +351,81 @@ describe('group lot screen', () => {
       await app.kit.flush()
       expect(app.kit.routes().at(-1)).toBe(route)
     }
+  })
+})
+
+describe('group lot texts', () => {
+  it.each([
+    [30, 5, 8, '佣金：5%-8%', ['1天6小时内结算佣金5%', '1天6小时后结算佣金8%']],
+    [24, 5, 8, '佣金：5%-8%', ['1天内结算佣金5%', '1天后结算佣金8%']],
+    [5, 5, 8, '佣金：5%-8%', ['5小时内结算佣金5%', '5小时后结算佣金8%']],
+  ])('validity %i h, commission %i, after %i', (hours, pct, after, row, lines) => {
+    const rule = { validity_hour: hours, after_commission: after }
+    expect(commissionRow(pct, rule)).toEqual({ text: row, staged: true })
+    expect(commissionLines(pct, rule)).toEqual(lines)
+  })
+
+  it('rows by the lot: commission alone, deposit, shipping, ladder, records, arrows at the ends', () => {
+    expect(commissionRow(5, {})).toEqual({ text: '佣金：5%', staged: false })
+    expect(commissionRow(0, { validity_hour: 1, after_commission: 2 })).toBeNull()
+    expect(depositRow(2, '10', '2000.00')).toBe('保证金：1 : 10')
+    expect(depositRow(1, '', '1500.50')).toBe('保证金：1500.50元')
+    expect(depositRow(1, '', '')).toBe('无保证金')
+    expect(shippingText({ yunfei: '0', yunfeitype: 1 })).toBe('运费到付')
+    expect(shippingText({ yunfei: '0', yunfeitype: 0 })).toBe('包邮')
+    expect(shippingText({ yunfei: 1500 })).toBe('运费：￥15')
+    expect(ladderText({ min: 0, max: '∞', type: 2, price: 0 })).toEqual({ range: '0-∞', step: '2位2580规则' })
+    expect(ladderText({ min: 100000, max: 500000, type: 1, price: 5000 })).toEqual({ range: '1000-5000', step: '加价50' })
+    expect(wholeYuan(1234550)).toBe('12,346')
+    expect(neighbours({ ordernum: 1 }, { paimai_sum: 6 }, '8045', '8047')).toEqual({ previous: false, next: true })
+    expect(neighbours({ ordernum: 6 }, { paimai_sum: 6 }, '8045', '8047')).toEqual({ previous: true, next: false })
+    expect(priceLine({ time_status: 2, pmnowcoin: 0 }, { startPrice: '1', pmNowCoin: '0' }, true)).toEqual({ kind: 'unsold' })
+    expect(paysBalance({ time_status: 2, pmstatus: -1, isme: '1' })).toBe(true)
+    expect(paysBalance({ time_status: 2, pmstatus: 5, isme: 0 })).toBe(false)
+  })
+})
+
+describe('group lot live player', () => {
+  beforeEach(() => vi.useFakeTimers({ now: NOW * 1000 }))
+  afterEach(() => {
+    vi.useRealTimers()
+    setPreviewPlayers(null)
+  })
+
+  it('an album on air gets one mini-player 300 ms after the player loads; it pauses on hide and goes on unload', async () => {
+    const made: Array<{ o: PreviewOptions; paused: number; destroyed: boolean }> = []
+    setPreviewPlayers({
+      load: () => Promise.resolve(),
+      create: (_id, o) => {
+        const p = { o, paused: 0, destroyed: false }
+        made.push(p)
+        return { isPlaying: () => true, play: () => {}, pause: () => void p.paused++, destroy: () => void (p.destroyed = true) }
+      },
+    })
+    const app = setup({ reply: () => ok(lot({}, { live_id: 9002 })) })
+    app.kit.http.reply('describe_live_stream_state', ok({ push_state: 1, play_url: { m3u8_url: 'https://live.test/a.m3u8' } }))
+    const page = await open(app)
+    expect(app.kit.http.last('describe_live_stream_state')?.data).toMatchObject({ zhibo_id: 9002 })
+    vi.advanceTimersByTime(300)
+    await app.kit.flush()
+    page.playLive()
+    expect(made).toHaveLength(1)
+    expect(made[0].o).toMatchObject({ width: 90, poster: 'https://img.test/1.jpg' })
+    made[0].o.onError()
+    expect(page.data.liveStatue).toBe(0)
+    app.kit.nav.push('/pages/chongzhi/chongzhi')
+    await app.kit.flush()
+    expect(made[0].paused).toBe(1)
+    app.kit.nav.back()
+    await app.kit.flush()
+    app.kit.nav.redirect('/pages/chongzhi/chongzhi')
+    await app.kit.flush()
+    expect(made[0].destroyed).toBe(true)
+  })
+
+  it('an album without live asks no stream', async () => {
+    const app = setup()
+    await open(app)
+    expect(app.kit.http.to('describe_live_stream_state')).toHaveLength(0)
   })
 })
