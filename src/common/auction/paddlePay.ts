@@ -1,7 +1,7 @@
 // How the paddle number screen and the deposit-account recharge take a payment: online through
 // the phone's payment, or an Alipay or bank transfer to the merchant's accounts proved by an
 // uploaded voucher. The panel's view is components/paddle-pay.
-import type { Util } from '@/common/js/util'
+import type { ApiBody, Util } from '@/common/js/util'
 import type { Page } from '@/common/page'
 import { codeIs, num, text } from '@/common/js/record'
 import { PAY_TRANSFER, readAccountGroups, type SettlementAccount } from './deposit'
@@ -51,40 +51,32 @@ export function payButtonText(t: TransferPayType): string {
 /** How long a transfer's toast stands before the screen goes back. */
 export const BACK_AFTER_MS = 1400
 
-export interface PaymentPost {
-  url: string
+export interface PaymentReply {
+  /** What was sent: its `pay_type` tells a transfer from an online order. */
   data: Record<string, unknown>
   /** The tag `payAction` is given. */
   tag: string
   /** The transfer's confirmation; the reply's `msg` when null. */
   transferText: string | null
-  /** Frees the screen's pay button: on a refusal, no answer, or a failed online payment. */
+  /** Frees the screen's pay button: on a refusal or a failed online payment. */
   release: () => void
 }
 
 /**
- * Posts a payment behind the masked indicator. A transfer is confirmed and the screen goes back
- * 1.4 s later; an online order goes to the phone's payment, which goes back once paid. A refusal
- * shows its `msg` (`tap`) and the buyer stays with the choices made.
+ * The reply of a payment posted with `tap` behind the masked indicator. A transfer is confirmed
+ * and the screen goes back 1.4 s later; an online order goes to the phone's payment, which goes
+ * back once paid. A refusal (its `msg` shown by the request) leaves the buyer with the choices made.
  */
-export function submitPayment(page: Pick<Page, 'kit' | '$util' | 'unloaded' | 'setTimeout'>, p: PaymentPost): void {
-  page.$util.api({
-    url: p.url,
-    method: 'post',
-    data: p.data,
-    loading: true,
-    tap: true,
-    success: (body) => {
-      if (!codeIs(body, 200)) return p.release()
-      if (num(p.data.pay_type) === PAY_TRANSFER) {
-        page.kit.ui.toast({ title: p.transferText ?? text(body.msg), icon: 'success', mask: true })
-        page.setTimeout(() => page.kit.nav.back(1), BACK_AFTER_MS)
-        return
-      }
-      page.$util.payAction(body.data, p.tag, () => {
-        if (!page.unloaded) page.kit.nav.back(1)
-      }, undefined, p.release)
-    },
-    fail: p.release,
-  })
+export function paymentReply(page: Pick<Page, 'kit' | '$util' | 'unloaded' | 'setTimeout'>, p: PaymentReply): (body: ApiBody) => void {
+  return (body) => {
+    if (!codeIs(body, 200)) return p.release()
+    if (num(p.data.pay_type) === PAY_TRANSFER) {
+      page.kit.ui.toast({ title: p.transferText ?? text(body.msg), icon: 'success', mask: true })
+      page.setTimeout(() => page.kit.nav.back(1), BACK_AFTER_MS)
+      return
+    }
+    page.$util.payAction(body.data, p.tag, () => {
+      if (!page.unloaded) page.kit.nav.back(1)
+    }, undefined, p.release)
+  }
 }

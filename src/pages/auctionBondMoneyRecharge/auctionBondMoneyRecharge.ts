@@ -7,7 +7,7 @@ import { routeTo } from '@/config/routes'
 import { copyAllText, copyText, onlinePayOffered, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
 import { quotaPreview } from '@/common/auction/paddle'
 import { ACCOUNT_PAY_TAG, RECHARGE_AMOUNT_TEXT, rechargeCents } from '@/common/auction/depositAccount'
-import { isTransfer, payButtonText, payFields, shownAccounts, submitPayment, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
+import { isTransfer, payButtonText, payFields, shownAccounts, paymentReply, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
 
 export const CONSENT_TEXT = '请勾选并同意，本人已确认网络竞投的拍卖规则'
 
@@ -182,7 +182,16 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
       this.kit.ui.toast({ title: '请选择支付方式', icon: 'none' })
       return false
     }
-    submitPayment(this, { url: 'create_user_bond_account_order', data: { uid: this.$util.uid, recharge_money: cents, ...fields }, tag: ACCOUNT_PAY_TAG, transferText: null, release })
+    const data = { uid: this.$util.uid, recharge_money: cents, ...fields }
+    this.$util.api({
+      url: 'create_user_bond_account_order',
+      method: 'post',
+      data,
+      loading: true,
+      tap: true,
+      success: paymentReply(this, { data, tag: ACCOUNT_PAY_TAG, transferText: null, release }),
+      fail: release,
+    })
     return true
   }
 }

@@ -8,7 +8,7 @@ import type { ApiBody } from '@/common/js/util'
 import { DEPOSIT_PAY_TAG, copyAllText, copyText, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
 import { PICK_PLATE_TEXT, confirmPlateText, plateDepositText, quotaPreview, readNumberLists } from '@/common/auction/paddle'
 import { ACCOUNT_PAY_TAG, RECHARGE_AMOUNT_TEXT, rechargeCents } from '@/common/auction/depositAccount'
-import { BACK_AFTER_MS, payButtonText, payFields, shownAccounts, submitPayment, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
+import { BACK_AFTER_MS, payButtonText, payFields, shownAccounts, paymentReply, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
 
 export type NumberList = 'luckNum' | 'usualNum'
 
@@ -192,7 +192,9 @@ export default class AuctionNumberPlate extends Page<Query> {
       this.kit.ui.toast({ title: '请先上传凭证', icon: 'none', mask: true })
       return
     }
-    this.post('pay_album_bond', { uid: this.$util.uid, album_id: this.data.zcId, number: this.data.changeNumber, ...fields }, DEPOSIT_PAY_TAG, '提交成功')
+    const data = { uid: this.$util.uid, album_id: this.data.zcId, number: this.data.changeNumber, ...fields }
+    this.data.busy = true
+    this.$util.api({ url: 'pay_album_bond', method: 'post', data, loading: true, tap: true, success: this.paid(data, DEPOSIT_PAY_TAG, '提交成功'), fail: this.release })
   }
 
   private recharge(): void {
@@ -210,12 +212,17 @@ export default class AuctionNumberPlate extends Page<Query> {
       this.$util.reAuthorize()
       return
     }
-    this.post('create_user_bond_account_order', { uid: this.$util.uid, recharge_money: cents, number: this.data.changeNumber, album_id: this.data.zcId, ...fields }, ACCOUNT_PAY_TAG, null)
+    const data = { uid: this.$util.uid, recharge_money: cents, number: this.data.changeNumber, album_id: this.data.zcId, ...fields }
+    this.data.busy = true
+    this.$util.api({ url: 'create_user_bond_account_order', method: 'post', data, loading: true, tap: true, success: this.paid(data, ACCOUNT_PAY_TAG, null), fail: this.release })
   }
 
-  private post(url: string, data: Record<string, unknown>, tag: string, transferText: string | null): void {
-    this.data.busy = true
-    submitPayment(this, { url, data, tag, transferText, release: () => (this.data.busy = false) })
+  private readonly release = () => {
+    this.data.busy = false
+  }
+
+  private paid(data: Record<string, unknown>, tag: string, transferText: string | null) {
+    return paymentReply(this, { data, tag, transferText, release: this.release })
   }
 
   /** The number alone, after the buyer confirms it. */
