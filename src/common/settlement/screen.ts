@@ -5,7 +5,7 @@
 import { Page } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { asRecord, codeIs, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
-import type { ApiBody } from '@/common/js/util'
+import type { ApiBody, ApiOptions } from '@/common/js/util'
 import { typedYuanToCents, yuanToCents } from '@/common/money'
 import { readAddress, deliveryLine, type Address } from '@/common/orders/address'
 import { takePickedAddress } from '@/common/orders/addressHandoff'
@@ -92,8 +92,8 @@ export const BAD_INSURED_TEXT = '请输入正确的保价金额'
 export abstract class SettlementScreen<D extends SettlementData, Q extends Query = Query> extends Page<Q> {
   abstract data: D
 
-  /** The payment endpoint. */
-  protected abstract readonly payUrl: string
+  /** Posts the payment to the screen's endpoint. */
+  protected abstract sendPayment(o: Omit<ApiOptions, 'url' | 'method'>): void
   /** The request of the current choices, with `pay_type` and `plat_type` of the online payment; null stops. */
   protected abstract buildRequest(): Record<string, unknown> | null
   /** The amount due recomputed from the reply held and the choices. */
@@ -366,9 +366,7 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
 
   protected post(req: Record<string, unknown>): void {
     this.data.paying = true
-    this.$util.api({
-      url: this.payUrl,
-      method: 'post',
+    this.sendPayment({
       data: req,
       loading: true,
       tap: true,

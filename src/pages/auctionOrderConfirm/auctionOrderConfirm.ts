@@ -2,7 +2,7 @@
 // points, invoice and payment method; the price lines and the amount due; one payment. Query:
 // `id`, the lot. After paying, the screen replaces itself, so going back never returns here.
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
-import type { ApiBody } from '@/common/js/util'
+import type { ApiBody, ApiOptions } from '@/common/js/util'
 import type { FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { SettlementScreen, readPickup, settlementData } from '@/common/settlement/screen'
@@ -28,7 +28,6 @@ export const POINTS_DELAY_MS = 300
 
 export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typeof singleData>, { id?: string }> {
   data = this.state(singleData())
-  protected readonly payUrl = 'auction_tail_money_pay'
   private pointsTimer: number | null = null
   /** Hammer price, commission and shipping less the deposit, in cents. */
   private grossDue = 0
@@ -163,6 +162,10 @@ export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typ
   }
 
   // ---- paying ----
+
+  protected sendPayment(o: Omit<ApiOptions, 'url' | 'method'>): void {
+    this.$util.api({ url: 'auction_tail_money_pay', method: 'post', ...o })
+  }
 
   protected buildRequest(): Record<string, unknown> | null {
     const d = this.data

@@ -2,6 +2,7 @@
 // against them. Query: `id`, the order numbers joined by commas ("全部结算" adds the album's
 // waiting orders). A bank transfer keeps the request for the transfer screen, which posts it
 // with the voucher.
+import type { ApiOptions } from '@/common/js/util'
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
 import type { FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
@@ -36,7 +37,6 @@ export interface MergedReply {
 
 export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnType<typeof mergedData>, { id?: string }> {
   data = this.state(mergedData())
-  protected readonly payUrl = 'pay_batch_auction_order'
 
   onLoad(query: { id?: string }): void {
     this.data.orderIds = text(query.id)
@@ -175,6 +175,10 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
     for (const id of m.waiting) if (!ids.includes(id)) ids.push(id)
     this.data.orderIds = ids.join(',')
     this.loadPrep()
+  }
+
+  protected sendPayment(o: Omit<ApiOptions, 'url' | 'method'>): void {
+    this.$util.api({ url: 'pay_batch_auction_order', method: 'post', ...o })
   }
 
   protected buildRequest(): Record<string, unknown> | null {
