@@ -5,6 +5,7 @@
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { findOrder, inFilter, orderState, orderView, ordersOf, ordersState, MAX_FIELD } from '../lib/orders'
 import { certificationOf } from '../lib/settlement'
+import { totalOrderCounts } from '../lib/mine'
 
 const loggedIn = err(401, '请先登录')
 /** The user a call speaks for: the signer of a signed POST, else the AuthToken's user. */
@@ -32,7 +33,11 @@ export function register(r: Registry): void {
     // Orders answered with their time left first, so a lapsed one counts where it now stands.
     const mine = ordersOf(st, uid)
     for (const o of mine) orderView(st, o, ctx.now())
-    return ok({ pm_order: { order_count: mine.filter((o) => inFilter(o, status)).length }, goods_order: { order_count: 0 } })
+    return ok({
+      pm_order: { order_count: mine.filter((o) => inFilter(o, status)).length },
+      goods_order: { order_count: 0 },
+      total_order: totalOrderCounts(ctx.db, uid, ctx.now()),
+    })
   })
 
   r.get('check_user_idCard', (ctx) => {

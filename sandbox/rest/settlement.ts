@@ -4,6 +4,7 @@
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import { caller } from './deposit'
 import { ordersOf, ordersState, orderView, type OrderRow } from '../lib/orders'
+import { profileValues } from '../lib/mine'
 import {
   albumBond,
   albumOf,
@@ -195,7 +196,8 @@ export function register(r: Registry): void {
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const c = certificationOf(ctx.db, uid)
-    return ok(c ? { ...c } : { idcard_type: 0, realname: '', idcard: '', idcard_just_photo: '', idcard_back_photo: '' })
+    // The personal fields of the profile screen travel in the same record.
+    return ok({ ...profileValues(ctx.db, uid), ...(c ? { ...c } : { idcard_type: 0, realname: '', idcard: '', idcard_just_photo: '', idcard_back_photo: '' }) })
   })
 
   r.post('orderUserIdentification', (ctx) => {

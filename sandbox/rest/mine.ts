@@ -1,0 +1,113 @@
+// The mine tab: page settings, membership, counts, the seller centre with its after-sale address,
+// casual live room and renewal, the artist flag, personal fields, bid records and followed
+// shops. Every per-user answer is for the caller the request proves (the signer of a POST, else
+// the AuthToken's user), never for a uid the request names.
+import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
+import {
+  afterSaleAddress,
+  beginRenewal,
+  bidRecords,
+  casualRoomOf,
+  followedShops,
+  headerCounts,
+  isArtist,
+  memberOf,
+  pageSettings,
+  profileSetup,
+  sellerCentreOf,
+  sellerOrders,
+  setProfileValue,
+  settleRenewal,
+  startCasualRoom,
+} from '../lib/mine'
+import { lotView, type SeedAlbum, type SeedLot } from './catalogue'
+
+const loggedIn = err(401, '请先登录')
+const callerUid = (ctx: Ctx) => ctx.signedUid || ctx.authUid || 0
+
+type Handler = (ctx: Ctx, uid: number) => ReturnType<Parameters<Registry['get']>[1]>
+const mine = (h: Handler) => (ctx: Ctx) => {
+  const uid = callerUid(ctx)
+  return uid ? h(ctx, uid) : loggedIn
+}
+
+/** A lot as the record lists show it: the catalogue's view, "已结束" once it no longer runs. */
+function recordView(ctx: Ctx) {
+  const albums = new Map(ctx.db.list<SeedAlbum>('catalogue-albums').map((a) => [a.id, a]))
+  return (lot: { id: number; [k: string]: unknown }) => {
+    const album = albums.get(Number(lot.album_id))
+    if (!album) return { ...lot, endTime: '已结束', lang_time: 0 }
+    const v = lotView(ctx, lot as unknown as SeedLot, album)
+    const running = v.pmstatus === 1 || v.pmstatus === 2
+    return { ...v, lang_time: running ? v.gotime : 0, endTime: running ? '' : '已结束' }
+  }
+}
+
+export function register(r: Registry): void {
+  r.get('HomepageList', (ctx) => ok(pageSettings(ctx.db)))
+  r.get('memberuserInfo', mine((ctx, uid) => ok(memberOf(ctx.db, uid))))
+  r.get('user/get_user_header_data', mine((ctx, uid) => ok(headerCounts(ctx.db, uid))))
+  r.get('find_artist_apply_config', mine((ctx, uid) => ok({ status: isArtist(ctx.db, uid) ? 1 : 0 })))
+
+  // ---- seller centre ----
+  r.post('merchant_seller_center', mine((ctx, uid) => ok(sellerCentreOf(ctx.db, uid))))
+  r.get('get_order_status_number', mine((ctx, uid) => ok(sellerOrders(ctx.db, uid))))
+  r.post(
+    'merchant_seller_setting_info',
+    mine((ctx, uid) => {
+      const a = afterSaleAddress(ctx.db, uid)
+      return ok(a ? { address_info: a } : {})
+    }),
+  )
+  r.get(
+    'find_auction_live_hand_room_info',
+    mine((ctx, uid) => {
+      const room = casualRoomOf(ctx.db, uid)
+      return room ? ok({ album_info: { ...room } }) : err(404, '暂无随手拍直播间')
+    }),
+  )
+  r.post(
+    'start_auction_live_hand_room',
+    mine((ctx, uid) => {
+      const problem = startCasualRoom(ctx.db, uid, Number(ctx.fields.album_id) || 0)
+      return problem ? err(400, problem) : ok(null, { msg: '开播成功' })
+    }),
+  )
+  r.post(
+    'merchant_renew',
+    mine((ctx, uid) => {
+      const pt = Number(ctx.fields.pay_type)
+      if (![2, 4, 5].includes(pt)) return err(400, '支付方式不正确')
+      const res = beginRenewal(ctx.db, uid)
+      if ('error' in res) return err(400, res.error)
+      return ok(`app_id=sandbox&out_trade_no=${res.order}&total_amount=998&subject=${encodeURIComponent('店铺续费')}`)
+    }),
+  )
+  /** The provider's answer to a renewal (`out_trade_no`). */
+  r.admin.post('mine-renewal', (ctx) => (settleRenewal(ctx.db, String(ctx.fields.out_trade_no ?? '')) ? ok(null) : err(404, 'no such order')))
+
+  // ---- personal fields ----
+  r.get('user_personal_field_find', (ctx) => ok(profileSetup(ctx.db)))
+  r.post(
+    'set_user_info',
+    mine((ctx, uid) => {
+      const problem = setProfileValue(ctx.db, uid, String(ctx.fields.field_key ?? ''), String(ctx.fields.data ?? ''))
+      return problem ? err(400, problem) : ok(null, { msg: '保存成功' })
+    }),
+  )
+
+  // ---- bid records and followed shops ----
+  r.get(
+    'user_auction_bid_record',
+    mine((ctx, uid) => {
+      const mode = Number(ctx.fields.type)
+      if (![1, 3, 6].includes(mode)) return err(400, '类型不正确')
+      let rows = bidRecords(ctx.db, uid, mode, recordView(ctx))
+      const word = String(ctx.fields.keyword ?? '').trim().slice(0, 40)
+      if (word) rows = rows.filter((x) => [x.tuluhao, x.title, x.author].some((v) => String(v ?? '').includes(word)))
+      return ok(paged(rows, ctx.fields, 10))
+    }),
+  )
+  r.get('user_follow_merchant_list', mine((ctx, uid) => ok(paged(followedShops(ctx.db, uid), ctx.fields, 10))))
+}
+
