@@ -49,6 +49,9 @@ describe('sandbox auctioneer', () => {
     expect(running).toMatchObject({ previous_id: 8045, next_id: 8047 })
     expect(after.auction_info).toMatchObject({ time_status: 0 })
     expect((await get('group_auction_info?auction_id=1')).code).toBe(-1)
+    // A seed lot opens with the bids it had: the leader first, one increment apart.
+    const seeded = (await get('group_auction_record_list?pm_id=8046&album_id=507')).data
+    expect(seeded.slice(0, 2)).toMatchObject([{ uid: 1001, allcoin: 586200 }, { allcoin: 576200 }])
     // Reading group lots first leaves the bidding engine's own state to the engine.
     expect((await get('is_agent_bid?uid=1001&pm_id=8046')).code).toBe(200)
   })
