@@ -27,6 +27,11 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/auction-conferenc-detail/auction-conferenc-detail': [{ id: 7201 }, { id: 7202, no_plat: 1 }],
   '/pages/auction-search/auction-search': [{}, { type: 2 }],
   '/pages/auctionOrderDetail/auctionOrderDetail': [{ id: 'PM20261229004' }, { id: 'PM20261225009' }],
+  // The buyer's unpaid orders of album 501 (lots 8001, 8002) and one without an album.
+  '/pages/auctionOrderConfirm/auctionOrderConfirm': [{ id: 8001 }, {}],
+  '/pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm': [{ id: 'PM20261230001,PM20261230002' }, { id: 'PM20261230003' }],
+  '/pages/auctionOrderPayOther/auctionOrderPayOther': [{ out_trade_no: 'PM20261230001', editCard: 1, id: 'PM20261230001', shipping_type: 1 }],
+  '/pages/auctionCertification/auctionCertification': [{ order_ids: 'PM20261230001', shipping_type: 1 }, { order_ids: 'PM20261230003', shipping_type: 2 }],
 }
 
 /** Screens that move on by themselves once open, and where they go. */
