@@ -89,7 +89,12 @@ test('the deposit account: figures, a recharge with its quota, and a refund of 1
   await tid(page, 'recharge-amount').fill('100')
   await expect(tid(page, 'recharge-quota')).toHaveText('1,000元')
   await shot(page, 'recharge')
+  const orders: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/create_user_bond_account_order')) orders.push(r.url())
+  })
   const order = page.waitForResponse((r) => r.url().includes('/create_user_bond_account_order'))
+  // A double tap sends one order: the button holds until the reply.
   await tid(page, 'recharge-pay').dblclick()
   const sent = new URLSearchParams((await order).request().postData()!)
   expect(sent.get('recharge_money')).toBe('10000')
@@ -97,6 +102,7 @@ test('the deposit account: figures, a recharge with its quota, and a refund of 1
   await request.post('/sandbox/admin/bond-account-order', { form: { uid: '1001', paid: '1' } })
   await expect(toast(page)).toContainText('支付成功')
   await waitForTop(page, ACCOUNT)
+  expect(orders).toHaveLength(1)
   await expect(tid(page, 'fig-paid')).toHaveText('800元')
   await expect(tid(page, 'fig-quota')).toHaveText('8000元')
   await expect(tid(page, 'fig-available')).toHaveText('6000元')
