@@ -26,7 +26,8 @@ import {
   type ShownLot,
 } from '@/common/auction/lot'
 import { LotBidding, initialBidState } from '@/common/auction/lotBidding'
-import { previewPlayers, type PreviewAddresses, type PreviewPlayer } from '@/common/auction/livePreview'
+import { LotLive, initialLiveState } from '@/common/auction/lotLive'
+import { LotMarks } from '@/common/auction/lotMarks'
 import type { ShareJson } from '@/components/share/share'
 
 export const ROUTE = '/pages/auctionDetail/auctionDetail'
@@ -37,9 +38,6 @@ export const STATE_RELOAD_MS = 1500
 export const RECORDS_RELOAD_MS = 1000
 export const EXIT_MS = 1300
 export const MEASURE_MS = 400
-/** The mini player's box and the wait before it starts. */
-export const MINI_PLAYER = 'lot-mini-player'
-export const PLAYER_START_MS = 300
 
 type Query = { id?: string }
 
@@ -85,12 +83,7 @@ export default class AuctionDetail extends Page<Query> {
     showCommission: false,
     shareJson: {} as ShareJson,
     openWebS: false,
-    /** The album's stream: 1 live. */
-    liveState: 0,
-    playUrl: {} as PreviewAddresses,
-    miniW: 90,
-    miniH: 0,
-    playing: false,
+    live: initialLiveState(),
   })
 
   readonly bidding = new LotBidding({
@@ -108,6 +101,23 @@ export default class AuctionDetail extends Page<Query> {
     clearTimer: (id) => this.clearTimer(id),
   })
 
+  readonly live = new LotLive({
+    kit: this.kit,
+    util: this.$util,
+    state: this.data.live,
+    poster: () => firstPhoto(this.lot.photos),
+    away: () => this.unloaded || this.hidden,
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+  })
+
+  readonly marks = new LotMarks({
+    util: this.$util,
+    state: this.data,
+    lotId: () => this.data.id,
+    uid: () => this.data.uid,
+    merchantId: () => text(this.data.reply?.merchant?.id),
+  })
+
   private socket: LiveSocket | null = null
   private countdown: ReturnType<typeof setInterval> | null = null
   private countdownReload = false
@@ -116,7 +126,6 @@ export default class AuctionDetail extends Page<Query> {
   private measured = false
   private firstShow = true
   private hidden = false
-  private player: PreviewPlayer | null = null
 
   // --- lifecycle ---
 
@@ -167,7 +176,7 @@ export default class AuctionDetail extends Page<Query> {
     this.hidden = true
     this.release()
     this.socket?.hide()
-    this.player?.pause()
+    this.live.pause()
   }
 
   onUnload(): void {
@@ -175,7 +184,7 @@ export default class AuctionDetail extends Page<Query> {
     this.release()
     this.socket?.dispose()
     this.socket = null
-    this.dropPlayer()
+    this.live.drop()
   }
 
   onPageScroll(e: { scrollTop: number }): void {
@@ -291,7 +300,7 @@ export default class AuctionDetail extends Page<Query> {
     this.loadFollow()
     this.bidding.loadNextPrice()
     this.startCountdown(countdownSource(lot, reply))
-    this.loadLive()
+    this.live.load(this.album?.live_id)
     this.loadLike()
     this.kit.ui.hideLoading()
     this.countdownReload = false
@@ -304,73 +313,10 @@ export default class AuctionDetail extends Page<Query> {
     this.data.relatedTop = related ? Math.round(related.top) : 0
   }
 
-  // --- the album's live ---
-
-  private loadLive(): void {
-    const album = this.album
-    if (!album || !isSet(album.live_id)) return
-    const { windowWidth, windowHeight } = this.kit.device.systemInfo()
-    this.data.miniW = 90
-    this.data.miniH = Math.trunc((windowHeight * 90) / Math.max(1, windowWidth))
-    this.$util.api({
-      url: 'describe_live_stream_state',
-      data: { zhibo_id: text(album.live_id) },
-      success: (body) => {
-        if (this.unloaded || !codeIs(body, 200) || !isRecord(body.data) || num(body.data.push_state) !== 1) return
-        this.data.playUrl = isRecord(body.data.play_url) ? (body.data.play_url as PreviewAddresses) : {}
-        this.data.liveState = 1
-        this.startPlayer()
-      },
-    })
-  }
-
-  private startPlayer(): void {
-    const players = previewPlayers()
-    players.load().then(
-      () =>
-        this.setTimeout(() => {
-          if (this.unloaded || this.hidden || this.data.liveState !== 1) return
-          if (this.player) {
-            if (!this.player.isPlaying()) this.player.play()
-            return
-          }
-          try {
-            this.player = players.create(MINI_PLAYER, {
-              play: this.data.playUrl,
-              poster: firstPhoto(this.lot.photos),
-              width: this.data.miniW,
-              height: this.data.miniH,
-              onError: () => {
-                this.data.liveState = 0
-                this.dropPlayer()
-              },
-              onPlay: () => {
-                this.data.playing = true
-              },
-            })
-          } catch (err) {
-            this.kit.log.debug('mini player', err)
-          }
-        }, PLAYER_START_MS),
-      (err) => this.kit.log.debug('live player load failed', err),
-    )
-  }
-
-  private dropPlayer(): void {
-    const p = this.player
-    this.player = null
-    this.data.playing = false
-    try {
-      p?.destroy()
-    } catch (err) {
-      this.kit.log.debug('mini player destroy', err)
-    }
-  }
-
   /** A tap on the mini player: start it, or once it plays, go to the live room. */
   miniPlayerAction(): void {
-    if (this.data.playing) this.liveAction()
-    else this.player?.play()
+    if (this.data.live.playing) this.liveAction()
+    else this.live.play()
   }
 
   // --- countdown ---
@@ -499,78 +445,19 @@ export default class AuctionDetail extends Page<Query> {
   }
 
   loadLike(): void {
-    if (!this.data.uid) return
-    this.$util.api({
-      url: 'isLikeAuction',
-      data: { uid: this.data.uid, pm_id: this.data.id },
-      success: (body) => {
-        this.data.isLike = codeIs(body, 200)
-      },
-    })
+    this.marks.loadLike()
   }
 
-  private likeLock = false
-
   likeAction(): void {
-    if (!this.data.uid) {
-      this.$util.reAuthorize()
-      return
-    }
-    if (this.likeLock) return
-    this.likeLock = true
-    const mark = !this.data.isLike
-    this.$util.api({
-      url: 'likeAuction',
-      method: 'post',
-      data: { uid: this.data.uid, pm_id: this.data.id, like_type: mark ? 1 : 2 },
-      tap: true,
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const d = isRecord(body.data) ? body.data : {}
-        this.data.isLike = mark
-        this.data.likeSum = num(d.like_user_sum)
-        this.data.likeUsers = records(d.like_user)
-      },
-      complete: () => {
-        this.likeLock = false
-      },
-    })
+    this.marks.likeAction()
   }
 
   loadFollow(): void {
-    const m = this.data.reply?.merchant
-    if (!m || !this.data.uid) return
-    this.$util.api({
-      url: 'is_user_follow_merchant',
-      data: { uid: this.data.uid, merchant_id: text(m.id), type: 68 },
-      success: (body) => {
-        if (codeIs(body, 200) && isRecord(body.data)) this.data.isFollow = isSet(body.data.is_follow)
-      },
-    })
+    this.marks.loadFollow()
   }
 
-  private followLock = false
-
   followAction(): void {
-    if (!this.data.uid) {
-      this.$util.reAuthorize()
-      return
-    }
-    const m = this.data.reply?.merchant
-    if (!m || this.followLock) return
-    this.followLock = true
-    this.$util.api({
-      url: this.data.isFollow ? 'user_cancel_follow_merchant' : 'user_follow_merchant',
-      method: 'post',
-      data: { uid: this.data.uid, merchant_id: text(m.id) },
-      tap: true,
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.isFollow = !this.data.isFollow
-      },
-      complete: () => {
-        this.followLock = false
-      },
-    })
+    this.marks.followAction()
   }
 
   // --- going elsewhere ---
@@ -605,7 +492,7 @@ export default class AuctionDetail extends Page<Query> {
   liveAction(): void {
     const album = this.album
     if (!album) return
-    this.dropPlayer()
+    this.live.drop()
     this.kit.nav.push(routeTo('/pages/auctionAlbumLive/auctionAlbumLive', { id: text(album.id) }))
   }
 
