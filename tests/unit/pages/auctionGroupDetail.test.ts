@@ -320,6 +320,16 @@ describe('group lot screen', () => {
     })
   })
 
+  it('the album\'s deposit model prevails over the settings, whichever answers last', async () => {
+    const app = setup({ reply: () => ok(lot({}, { bond_type: 2 })) })
+    app.kit.http.reply('get_auction_config_cache', 'hold')
+    const page = await open(app)
+    expect(page.data.bid.bondType).toBe(2)
+    app.kit.http.answer('get_auction_config_cache', ok({ bond_type: 3, anonymous_type: 2 }))
+    await app.kit.flush()
+    expect(page.data.bid).toMatchObject({ bondType: 2, anonymousType: 2 })
+  })
+
   it('a refused lot shows its msg; the room is not joined', async () => {
     const app = setup({ reply: () => ({ code: -1, msg: '拍品不存在或已下架' }) })
     await open(app)
