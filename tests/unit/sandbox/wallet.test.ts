@@ -1,0 +1,92 @@
+// The sandbox's wallet: figures, history by kind, recharges settled by the provider or the
+// organisation, card binding with the bank lookup, withdrawals with rule, limit and fee, and the
+// merchant's account; each acts for the proven caller only.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { signText, signingText } from '@/platform/sign'
+import { settings } from '@/config/settings'
+
+let sb: Sandbox
+beforeAll(async () => {
+  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
+})
+afterAll(() => sb.close())
+beforeEach(async () => {
+  await admin('reset')
+})
+
+async function admin(name: string, fields: Record<string, string> = {}) {
+  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
+}
+const get = async (path: string, token = 'at-1001') => (await fetch(`${sb.url}/api/v2/${path}`, { headers: token ? { AuthToken: token } : {} })).json()
+async function post(name: string, fields: Record<string, string>, uid = '1001') {
+  const body = new URLSearchParams({ ...fields, uid, privatekey: signText(signingText(uid, name, `tk-${uid}`), settings.signKey) })
+  return (await fetch(`${sb.url}/api/v2/${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
+}
+const figures = async () => (await post('user_account_balance', {})).data
+const CARD = { name: '王小明', id_number: '11010519491231002x', phone: '13800138000', bank_card_number: '6222021234567890' }
+
+describe('sandbox wallet', () => {
+  it('answers the balance with the frozen deposits and the withdrawal figures', async () => {
+    expect(await figures()).toEqual({ balance: '8650.50', frozen_balance: '500.00', give_balance: '30', cashWithdrawalVal: 500000, cashWithdrawal_rate: '0.6', cashWithdrawal_rule: 1 })
+    expect((await post('user_account_balance', {}, '9999')).code).not.toBe(200)
+  })
+
+  it('pages the history newest first, the deposits alone by category, for the caller only', async () => {
+    const all = await get('userAccountHistory?page=1&size=10')
+    expect(all.data.total).toBe(25)
+    expect(all.data.data).toHaveLength(10)
+    const deposits = await get('userAccountHistory?page=1&size=10&category=auction_bond_account')
+    expect(deposits.data.data.map((e: { category: string }) => e.category)).toEqual(['auction_bond_account', 'auction_bond_account', 'auction_bond_account'])
+    expect(deposits.data.data[0]).toMatchObject({ auction_info: { id: 8010, title: '青花缠枝莲纹梅瓶' }, bid_money: 500000, frozen_status: 0 })
+    expect((await get('userAccountHistory?page=1&uid=1002')).code).toBe(403)
+    expect((await get('userAccountHistory?page=1', '')).code).toBe(401)
+  })
+
+  it('credits an online recharge once its provider says paid, and a transfer needs a kept voucher', async () => {
+    const order = await post('create_user_account_balance_order', { pay_type: '2', recharge_money: '10000' })
+    expect(order).toMatchObject({ code: 200, data: { total_amount: '100.00' } })
+    expect((await figures()).balance).toBe('8650.50')
+    expect(await admin('wallet-order', { out_trade_no: order.data.out_trade_no, paid: '1' })).toMatchObject({ code: 200 })
+    expect((await figures()).balance).toBe('8750.50')
+    // Settled once only.
+    expect((await admin('wallet-order', { out_trade_no: order.data.out_trade_no, paid: '1' })).code).toBe(404)
+    expect((await get('userAccountHistory?page=1&size=1')).data.data[0]).toMatchObject({ category: 'recharge_money', amount: 10000, direction: 1 })
+    expect(await post('create_user_account_balance_order', { pay_type: '7', recharge_money: '10000', pay_evidence: 'http://x/fake.png' })).toMatchObject({ code: 400, msg: '请上传支付凭证' })
+    expect((await post('create_user_account_balance_order', { pay_type: '2', recharge_money: '1.5' })).code).toBe(400)
+  })
+
+  it('binds a card with its bank, and refuses a card of bad figures', async () => {
+    expect((await get('find_user_binding_card?uid=1001')).data.card_info).toBe('')
+    expect((await get('find_bank_card_info?bank_card_number=6217001234567890')).data.bank).toBe('中国建设银行')
+    expect((await post('user_binding_card', { ...CARD, id_number: '1101051949123100' })).msg).toBe('请输入正确的身份证号')
+    expect(await post('user_binding_card', CARD)).toMatchObject({ code: 200 })
+    expect((await get('find_user_binding_card?uid=1001')).data.card_info).toMatchObject({ ...CARD, bank_name: '中国工商银行' })
+  })
+
+  it('withdraws whole cents within the free balance and the daily limit, and pays out less the fee', async () => {
+    expect((await post('user_withdrawal_cash', { total_fee: '10000' })).msg).toBe('请先绑定银行卡')
+    await post('user_binding_card', CARD)
+    expect((await post('user_withdrawal_cash', { total_fee: '50' })).msg).toBe('提现金额必须大于等于1元')
+    // 8,650.50 less 30 cannot be withdrawn; the limit is 5,000 a day.
+    expect((await post('user_withdrawal_cash', { total_fee: '900000' })).msg).toBe('可提现余额不足')
+    expect((await post('user_withdrawal_cash', { total_fee: '500001' })).msg).toBe('超出每日提现限额')
+    const done = await post('user_withdrawal_cash', { total_fee: '400000' })
+    expect(done.code).toBe(200)
+    expect((await figures()).balance).toBe('4650.50')
+    expect((await post('user_withdrawal_cash', { total_fee: '100001' })).msg).toBe('超出每日提现限额')
+    expect(await admin('wallet-payout', { id: String(done.data.id) })).toMatchObject({ code: 200 })
+    const extract = (await get('userAccountHistory?page=1&size=1&category=extract')).data.data[0]
+    expect(extract.extract_info).toMatchObject({ status: 1, putforward_refund: [{ refund_price: 400000 - 2400 }] })
+  })
+
+  it('answers the merchant account, its history by status and an entry of the caller only', async () => {
+    expect((await post('find_merchant_account', {})).data).toEqual({ account_amount: 1234500, account_frozen_amount: 567800 })
+    expect((await post('find_merchant_account', {}, '1002')).code).toBe(400)
+    const frozen = await post('find_merchant_account_history', { page: '1', size: '20', status: '1' })
+    expect(frozen.data.data.every((e: { status: number }) => e.status === 1)).toBe(true)
+    const id = String(frozen.data.data[0].id)
+    expect((await post('find_merchant_account_history_info', { id })).data).toMatchObject({ id: Number(id), status_text: '冻结中' })
+    expect((await post('find_merchant_account_history_info', { id }, '1002')).code).toBe(404)
+  })
+})
