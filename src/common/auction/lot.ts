@@ -64,7 +64,11 @@ export function shownLot(raw: unknown, sanitize?: (h: string) => string): ShownL
 export function storedLotFor(stored: unknown, id: unknown): ShownLot | null {
   if (!isRecord(stored) || isBlank(stored.id) || isBlank(id)) return null
   if (text(stored.id).trim() !== text(id).trim() && (num(stored.id) === 0 || num(stored.id) !== num(id))) return null
-  const r = stored
+  const r = { ...stored }
+  // A card's title already starts with the catalogue number, which the screen shows on its own.
+  const no = text(r.tuluhao).trim()
+  const title = text(r.title)
+  if (no && title.startsWith(no)) r.title = title.slice(no.length).trimStart()
   return { ...r, imgList: splitList(r.photos), videoList: splitList(r.upload_video) } as ShownLot
 }
 

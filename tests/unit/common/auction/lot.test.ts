@@ -30,6 +30,11 @@ describe('lot record', () => {
     if (lot && (stored as Record<string, unknown>).photos) expect(lot.imgList).toEqual(['a.jpg', 'b.jpg'])
   })
 
+  it('a stored card keeps its catalogue number apart from the title it was prefixed to', () => {
+    expect(storedLotFor({ id: 1, tuluhao: 'LOT004', title: 'LOT004 梅瓶' }, 1)).toMatchObject({ tuluhao: 'LOT004', title: '梅瓶' })
+    expect(storedLotFor({ id: 1, tuluhao: 'LOT004', title: '梅瓶' }, 1)).toMatchObject({ title: '梅瓶' })
+  })
+
   it('reworks the description after sanitising it: breaks become paragraphs that keep a height', () => {
     const html = reworkMessage('<p>一</p><br/><p>二<br>三</p>', same)
     expect(html).toBe("<p style='min-height: calc(var(--rpx, 0.5px) * 30);'>一</p></p><p style='min-height: calc(var(--rpx, 0.5px) * 30);'><p style='min-height: calc(var(--rpx, 0.5px) * 30);'>二</p><p style='min-height: calc(var(--rpx, 0.5px) * 30);'>三</p>")
