@@ -92,6 +92,13 @@ test('a synchronous lot follows the auctioneer to its sale to the buyer; "支付
   await page.goto(`${SYNC}?id=8046`)
   await expect(page.locator('[data-test="phase"]')).toHaveText('拍卖中')
   await expect(page.locator('[data-test="price-amount"]')).toHaveText('5,962')
+  // The share icon previews the lot's poster alone.
+  await page.locator('[data-test="share"]').click()
+  const preview = page.locator('.van-image-preview')
+  await expect(preview).toBeVisible()
+  await expect(preview.locator('img')).toHaveCount(1)
+  await page.locator('.van-image-preview__close-icon').click()
+  await expect(preview).toBeHidden()
   await page.locator('[data-test="proxy"]').click()
   await page.locator('[data-test="proxy-input"]').fill('10000')
   await page.locator('[data-test="proxy-submit"]').click()
