@@ -88,10 +88,10 @@ export function lotLoginFrame(lotId: unknown, uid: unknown): Frame {
 }
 
 /**
- * Close codes after which a lot screen opens no new socket: the server's final 10000, and 0
- * (the code a socket that the server ended without one reports).
+ * Close codes after which a lot screen opens no new socket: the server's final 10000, 0, and a
+ * close without a code (which a browser reports as 1005).
  */
-export const LOT_FINAL_CLOSE_CODES: readonly number[] = [10000, 0]
+export const LOT_FINAL_CLOSE_CODES: readonly number[] = [10000, 0, 1005]
 
 /** What a `pmchujia` frame tells a lot screen about its own lot (its `pm_id` is not compared). */
 export type LotFrameChange =

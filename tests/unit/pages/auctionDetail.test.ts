@@ -169,6 +169,7 @@ describe('timed lot screen', () => {
     ['reconnects at once after 1006 while on top', 1006, 2],
     ['stays closed after 0', 0, 1],
     ['stays closed after 10000', 10000, 1],
+    ['stays closed after a close without a code', 1005, 1],
   ])('%s', async (_, code, count) => {
     const app = setup()
     await open(app)
