@@ -193,9 +193,9 @@ describe('CommonFooter link action', () => {
   it('follows a link on a screen that passes no currNav', async () => {
     const { kit, make } = await setup()
     const footer = await make(undefined)
-    footer.linkAction('/pages/mine/mine')
+    footer.linkAction('/pages/messages/messages')
     await kit.flush()
-    expect(kit.routes()).toEqual(['/pages/mine/mine'])
+    expect(kit.routes()).toEqual(['/pages/messages/messages'])
   })
 })
 
