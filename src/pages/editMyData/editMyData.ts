@@ -1,0 +1,353 @@
+// Profile editing: the personal fields the organisation defines, each saved on its own as soon as
+// the user confirms a change (text, picture, sex, date, region, pictures, phone, option), the
+// certification and agreement rows, and sign-out.
+import { markRaw } from 'vue'
+import { Page, type FirstLoadTicket } from '@/common/page'
+import { asRecord, codeIs, isSet, records, text, type Rec } from '@/common/js/record'
+import { RegionPicker } from '@/common/region/picker'
+import { routeTo } from '@/config/routes'
+import { fromStored, fieldKind, MAX_PICTURES, SEX_ITEMS, type ProfileField } from '@/common/mine/profile'
+
+export const loadRegions = () => import('@/common/region/areaData_v2')
+
+type Overlay = '' | 'text' | 'pictures'
+
+export interface Selector {
+  key: string
+  kind: 'sex' | 'option' | 'date'
+  columns: string[]
+  index: number
+  value: string
+}
+
+export default class EditMyData extends Page {
+  data = this.state({
+    fields: [] as ProfileField[],
+    values: {} as Rec,
+    isSetIdcard: false,
+    isSetStudent: false,
+    overlay: '' as Overlay,
+    editKey: '',
+    editText: '',
+    editPictures: [] as string[],
+    selector: null as Selector | null,
+    regionOpen: false,
+    regionKey: '',
+    /** Bumped when the region columns change, so the view redraws them. */
+    regionRev: 0,
+    showLogin: false,
+    phoneKey: '',
+    colour: '#ae0000',
+    button_colour: '#fff',
+    button_bg_colour: '#000',
+  })
+
+  picker: RegionPicker | null = null
+  private started = false
+  private signingOut = false
+
+  onLoad(): void {
+    this.$util.getGoodsColor({
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const g = asRecord(body.data)
+        this.data.colour = text(g.colour) || this.data.colour
+        this.data.button_colour = text(g.button_colour) || this.data.button_colour
+        this.data.button_bg_colour = text(g.button_bg_colour) || this.data.button_bg_colour
+      },
+    })
+  }
+
+  onShow(): void {
+    if (!isSet(this.$util.uid)) {
+      this.data.showLogin = false
+      this.data.phoneKey = ''
+      if (!this.signingOut) this.$util.reAuthorize()
+      return
+    }
+    if (!this.started) {
+      this.started = true
+      this.loadFirst((t) => this.loadFields(t))
+    } else if (this.firstLoad.state.status === 'done') this.loadFields()
+  }
+
+  loadFields(t?: FirstLoadTicket): void {
+    this.$util.api({
+      url: 'user_personal_field_find',
+      success: (body) => {
+        t?.done()
+        if (!codeIs(body, 200)) return
+        const d = asRecord(body.data)
+        this.data.fields = records(d.field_content).map((f) => ({
+          field_type: Number(f.field_type) || 0,
+          field_key: text(f.field_key),
+          field_name: text(f.field_name),
+          option: Array.isArray(f.option) ? f.option.map((o) => text(o)) : [],
+        }))
+        this.data.isSetIdcard = Number(d.is_set_idcard) === 1
+        this.data.isSetStudent = Number(d.is_set_student) === 1
+        if (!this.picker) this.setUpRegions()
+        this.loadValues()
+      },
+      fail: () => t?.failed(),
+    })
+  }
+
+  private loadValues(): void {
+    this.$util.api({
+      url: 'user_info',
+      data: { uid: this.$util.uid },
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const raw = asRecord(body.data)
+        const out: Rec = { ...raw }
+        for (const f of this.data.fields) out[f.field_key] = fromStored(f.field_type, raw[f.field_key])
+        this.data.values = out
+      },
+    })
+  }
+
+  /** The region lists come in their own chunk; a failed load is tried again by the next tap. */
+  private setUpRegions(): Promise<void> {
+    return loadRegions().then(
+      (area) => {
+        if (!this.picker) this.picker = markRaw(new RegionPicker(area))
+        this.data.regionRev++
+      },
+      (err: unknown) => this.kit.log.debug('region lists not loaded', err),
+    )
+  }
+
+  // --- saving ---
+
+  /** Posts one field's new value; `shown` is what the row holds once the server kept it. */
+  newSaveAction(key: string, value: string | number, shown: unknown): void {
+    this.$util.api({
+      url: 'set_user_info',
+      method: 'post',
+      data: { data: value, uid: this.$util.uid, field_key: key },
+      success: (body) => {
+        this.$util.getUserInfo()
+        this.kit.ui.hideLoading()
+        this.kit.ui.toast({ title: text(body.msg), icon: 'none', mask: true })
+        if (!codeIs(body, 200)) return
+        this.data.values[key] = shown
+        if (this.data.overlay) this.closeOverlay()
+      },
+      fail: () => this.kit.ui.hideLoading(),
+    })
+  }
+
+  /** A tap on a field's row. */
+  editAction(f: ProfileField): void {
+    const v = this.data.values[f.field_key]
+    switch (fieldKind(f.field_type)) {
+      case 'text':
+        this.data.editKey = f.field_key
+        this.data.editText = text(v)
+        this.data.overlay = 'text'
+        return
+      case 'picture':
+        return this.pickPicture(f.field_key)
+      case 'sex':
+        this.data.selector = { key: f.field_key, kind: 'sex', columns: [...SEX_ITEMS], index: Number(v) || 0, value: '' }
+        return
+      case 'option': {
+        const opts = f.option ?? []
+        if (!opts.length) return
+        const i = typeof v === 'number' && v >= 0 && v < opts.length ? v : 0
+        this.data.selector = { key: f.field_key, kind: 'option', columns: [...opts], index: i, value: '' }
+        return
+      }
+      case 'date':
+        this.data.selector = { key: f.field_key, kind: 'date', columns: [], index: 0, value: text(v) }
+        return
+      case 'region':
+        return this.openRegionAction(f.field_key)
+      case 'pictures':
+        this.data.editKey = f.field_key
+        this.data.editPictures = Array.isArray(v) ? [...(v as string[])] : []
+        this.data.overlay = 'pictures'
+        return
+      case 'phone':
+        this.data.phoneKey = f.field_key
+        this.data.showLogin = true
+        return
+    }
+  }
+
+  closeOverlay(): void {
+    this.data.overlay = ''
+    this.data.editKey = ''
+  }
+
+  saveTextAction(): void {
+    const v = this.data.editText
+    if (v === '') {
+      this.kit.ui.toast({ title: '请输入内容', icon: 'none' })
+      return
+    }
+    this.kit.ui.loading({ mask: true })
+    this.newSaveAction(this.data.editKey, v, v)
+  }
+
+  private pickPicture(key: string): void {
+    void this.kit.media.chooseImage({ count: 1 }).then((pick) => {
+      const path = pick?.paths[0]
+      if (!path) return
+      this.kit.ui.loading({ mask: true })
+      this.$util.uploadApi({
+        data: path,
+        success: (url) => this.newSaveAction(key, text(url), text(url)),
+      })
+    }, () => this.kit.log.debug('chooseImage', 'cancelled'))
+  }
+
+  /** The selector's choice: sex items less one, an option's index, a date's text. */
+  selectAction(choice: number | string): void {
+    const s = this.data.selector
+    this.data.selector = null
+    if (!s) return
+    if (s.kind === 'date') {
+      const d = text(choice)
+      if (d) this.newSaveAction(s.key, d, d)
+      return
+    }
+    const i = Number(choice)
+    if (s.kind === 'sex') {
+      if (i === 0) {
+        const f = this.data.fields.find((x) => x.field_key === s.key)
+        this.kit.ui.toast({ title: `请选择${f?.field_name ?? ''}`, icon: 'none', mask: true })
+        return
+      }
+      this.newSaveAction(s.key, i - 1, i)
+      return
+    }
+    this.newSaveAction(s.key, i, i)
+  }
+
+  closeSelectAction(): void {
+    this.data.selector = null
+  }
+
+  // --- region ---
+
+  openRegionAction(key: string): void {
+    if (this.data.regionOpen) return
+    const open = () => {
+      if (!this.picker) return
+      this.data.regionKey = key
+      this.data.regionOpen = true
+    }
+    if (this.picker) open()
+    else void this.setUpRegions().then(open)
+  }
+
+  changeRegionAction(indexes: readonly number[]): void {
+    this.picker?.change(indexes)
+    this.data.regionRev++
+  }
+
+  closeRegionAction(): void {
+    this.data.regionOpen = false
+  }
+
+  confirmRegionAction(): void {
+    this.data.regionOpen = false
+    if (!this.picker) return
+    const c = this.picker.confirm()
+    this.newSaveAction(this.data.regionKey, c.text, c.text.split(' '))
+  }
+
+  // --- pictures ---
+
+  removePictureAction(i: number): void {
+    this.data.editPictures.splice(i, 1)
+  }
+
+  addPicturesAction(): void {
+    const have = this.data.editPictures.length
+    if (have >= MAX_PICTURES) {
+      this.kit.ui.toast({ title: '最多上传9张图片', icon: 'none' })
+      return
+    }
+    void this.kit.media.chooseImage({ count: MAX_PICTURES - have }).then((pick) => {
+      const paths = (pick?.paths ?? []).slice(0, MAX_PICTURES - have)
+      if (!paths.length) return
+      this.kit.ui.loading({ mask: true })
+      const done: string[] = []
+      let finished = 0
+      const finish = (ok: boolean) => {
+        finished++
+        if (finished < paths.length) return
+        this.data.editPictures.push(...done)
+        if (ok) {
+          this.kit.ui.hideLoading()
+          this.kit.ui.toast({ title: '上传完成', icon: 'none' })
+        }
+      }
+      for (const p of paths) {
+        this.$util.uploadApi({
+          data: p,
+          success: (url) => {
+            done.push(text(url))
+            finish(true)
+          },
+          fail: () => finish(false),
+        })
+      }
+    }, () => this.kit.log.debug('chooseImage', 'cancelled'))
+  }
+
+  savePicturesAction(): void {
+    const list = [...this.data.editPictures]
+    this.kit.ui.loading({ mask: true })
+    this.newSaveAction(this.data.editKey, list.join(','), list)
+  }
+
+  // --- phone ---
+
+  loginOkAction(phone?: unknown): void {
+    this.data.showLogin = false
+    if (isSet(phone) && this.data.phoneKey) this.data.values[this.data.phoneKey] = text(phone)
+    this.loadFields()
+  }
+
+  closeLoginAction(): void {
+    this.data.showLogin = false
+  }
+
+  // --- rows below the fields ---
+
+  idCardAction(): void {
+    this.kit.nav.push('/pages/edit-card-ide/edit-card-ide')
+  }
+
+  studentAction(): void {
+    this.kit.nav.push('/pages/edit-card-student/edit-card-student')
+  }
+
+  agreementAction(type: 12 | 13): void {
+    this.kit.nav.push(routeTo('/pages/userProtocol/userProtocol', { type }))
+  }
+
+  /** Sign-out: the stored user and every copy of it go, then the login screen replaces this one. */
+  signOutAction(): void {
+    if (this.signingOut) return
+    this.signingOut = true
+    this.kit.ui.toast({ title: '成功退出登录', icon: 'none', mask: true })
+    this.setTimeout(() => {
+      const u = this.$util
+      u.signOut()
+      u.token = ''
+      u.apiToken = ''
+      u.avatar = ''
+      u.uname = ''
+      u.uid = ''
+      u.phone = ''
+      this.$store.uid = ''
+      this.signingOut = false
+      u.reAuthorize()
+    }, 1000)
+  }
+}
