@@ -3,7 +3,7 @@
 // lot followed through its sale to the buyer and on to settlement; and a room socket the server
 // closes mid-sale, after which the screen joins again and shows the current price.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, freshStart, resetSandbox, signedInStorage, waitForTop, watchErrors } from './support'
 
 const GROUP = '/pages/auctionGroupDetail/auctionGroupDetail'
 const SYNC = '/pages/auctionSyncDetail/auctionSyncDetail'
@@ -35,11 +35,12 @@ test.beforeEach(async ({ page, request }) => {
   await freshStart(page, buyerRecord())
 })
 
-test('a running group lot: another buyer\'s bid makes it "最高价"; a commission bid set, shown and cancelled; HKD and back', async ({ page, request }) => {
+test('a running group lot: another buyer\'s bid makes it "最高价"; a commission bid set, shown and cancelled; HKD and back', async ({ page, request, browser, baseURL }) => {
   const done = clean(page)
-  // The album's current lot, put up again without bids; the buyer's album deposit is in place.
+  // The album's current lot, put up again without bids; both buyers' album deposits are in place.
   await request.post('/sandbox/admin/auctioneer', { form: { action: 'remake', lot_id: '8036' } })
   await request.post('/sandbox/admin/auction-deposit', { form: { uid: '1001', album_id: '505', paid: '1' } })
+  await request.post('/sandbox/admin/auction-deposit', { form: { uid: '1003', album_id: '505', paid: '1' } })
   const room = await recordRoomFrames(page)
   await page.goto(`${GROUP}?id=8036`)
   await expect(page.locator('[data-test="phase"]')).toHaveText('拍卖中')
@@ -48,8 +49,15 @@ test('a running group lot: another buyer\'s bid makes it "最高价"; a commissi
   await expect(price).toContainText('211')
   await expect.poll(() => room.logins().length).toBe(1)
 
-  await request.post('/sandbox/admin/auction-bid', { form: { pm_id: '8036', uid: '1002' } })
-  // The first bid is the start price.
+  // Another buyer, in another browser, sets a commission bid: it bids the start price at once.
+  const other = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 }, storageState: signedInStorage(baseURL!, buyerRecord({ uid: 1003, uname: '古韵斋', phone: '13900139000', token: 'tk-1003', api_token: { token: 'at-1003', expire_time: Math.floor(Date.now() / 1000) + 86400 }, apiToken: { token: 'at-1003', expire_time: Math.floor(Date.now() / 1000) + 86400 } })) })
+  const theirs = await other.newPage()
+  await theirs.goto(`${GROUP}?id=8036`)
+  await theirs.locator('[data-test="proxy"]').click()
+  await theirs.locator('[data-test="proxy-input"]').fill('250')
+  await theirs.locator('[data-test="proxy-submit"]').click()
+  await expect(theirs.locator('[data-test="proxy"]')).toHaveText('取消委托')
+  await other.close()
   await expect(price).toContainText('最高价 CNY')
   await expect(page.locator('[data-test="price-amount"]')).toHaveText('211')
   await expect(page.locator('[data-test="records"]')).toContainText('出价记录（1次）')
