@@ -515,8 +515,17 @@ export default class AuctionDetail extends Page<Query> {
     if (urls.length) this.kit.ui.previewImage(urls, urls[i] ?? urls[0])
   }
 
+  /** The credit line: the code picture is made first ("生成中"), then previewed. */
   creditAction(): void {
-    this.kit.ui.previewImage([creditQrUrl(this.$util.orgId)])
+    const url = creditQrUrl(this.$util.orgId)
+    this.kit.ui.loading({ title: '生成中', mask: true })
+    void this.kit.ui.imageInfo(url).then(
+      () => {
+        this.kit.ui.hideLoading()
+        if (!this.unloaded) this.kit.ui.previewImage([url])
+      },
+      () => this.kit.ui.hideLoading(),
+    )
   }
 
   get creditShown(): boolean {
