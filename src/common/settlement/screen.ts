@@ -1,4 +1,4 @@
-// The settlement screens' common part: delivery mode, address, express insurance, the coupon row
+// What both settlement screens share: delivery mode, address, express insurance, the coupon row
 // and its chooser, the invoice sheet and notice, the payment methods with the balance test, and
 // the payment with its reply. The single and the merged settlement add their preparation reply,
 // their amounts and their request.
@@ -107,7 +107,7 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
     return this.data.shipping_type === 1
   }
 
-  /** The common part of loading: title, points name and the auction settings. */
+  /** Loading both screens share: title, points name and the auction settings. */
   protected loadSettings(): void {
     this.setTitle(this.$util.orgName)
     this.$util.getAliasesConfirg((a) => (this.data.aliases = a))
