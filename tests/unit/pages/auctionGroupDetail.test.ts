@@ -348,6 +348,18 @@ describe('group lot screen', () => {
     expect(app.kit.socket.connects).toHaveLength(1)
   })
 
+  it('stepping on before the old lot answered: its late reply never lands on the lot shown', async () => {
+    const app = setup({ reply: () => ok(lot()) })
+    const page = await open(app)
+    app.kit.http.reply('group_auction_info', 'hold')
+    page.loadOtherAuction('8045')
+    page.loadOtherAuction('8047')
+    app.kit.http.answer('group_auction_info', ok(lot({ id: 8045, title: '旧的' })))
+    app.kit.http.answer('group_auction_info', ok(lot({ id: 8047, title: '新的' })))
+    await app.kit.flush()
+    expect(page.data.auctionData).toMatchObject({ id: 8047, title: '新的' })
+  })
+
   it('"进入拍场" opens the room that fits the album', async () => {
     for (const [album, route] of [
       [{ album_type: 3 }, '/pages/auctionLiveHorzonal/auctionLive?id=507'],
