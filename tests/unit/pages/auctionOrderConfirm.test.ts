@@ -257,6 +257,19 @@ describe('single settlement', () => {
     expect(app.kit.routes().at(-1)).toBe(LIST)
   })
 
+  it('a reply of 1 to an Alipay request counts as paid: no payment sheet, the order list next', async () => {
+    const app = setup(prep({ user_money: '0' }))
+    const page = await open(app)
+    page.changePayTypeAction('alipay')
+    app.kit.http.reply('auction_tail_money_pay', ok(1))
+    page.payAction()
+    await app.kit.flush()
+    expect(payments).toEqual([])
+    expect(toasts(app).at(-1)).toBe('购买成功')
+    await next(app)
+    expect(app.kit.routes().at(-1)).toBe(LIST)
+  })
+
   it('a bank transfer opens the voucher screen with its payment number, storing nothing', async () => {
     const app = setup()
     const page = await open(app)
