@@ -55,6 +55,7 @@ function showNetworkNotice(retry: () => void) {
   nav: kit.nav,
   idle: () => kit.stack.idle(),
   routes: () => kit.nav.pages().map((p) => p.route),
+  actionSheet: (items: string[]) => kit.ui.actionSheet(items),
   mountAlone: (name: string, props?: Record<string, unknown>) => import('./harness').then((m) => m.mountAlone(services, name, props)),
 }
 

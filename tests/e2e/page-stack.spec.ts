@@ -29,3 +29,25 @@ test('the back key closes a covered screen and the screen below comes back where
   await expect.poll(() => topScroll(page)).toBe(400)
   w.expectClean()
 })
+
+test('the action sheet answers the item chosen, and null when cancelled', async ({ page }) => {
+  const w = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.goto('/pages/userProtocol/userProtocol?type=4')
+  await waitForTop(page, '/pages/userProtocol/userProtocol')
+  type Handle = { __app: { actionSheet(items: string[]): Promise<number | null> }; __answer?: number | null }
+  const ask = () =>
+    page.evaluate(() => {
+      const win = window as unknown as Handle
+      delete win.__answer
+      void win.__app.actionSheet(['从相册选择', '拍照']).then((i) => (win.__answer = i))
+    })
+  const answer = () => page.evaluate(() => (window as unknown as Handle).__answer)
+  await ask()
+  await page.getByText('拍照', { exact: true }).click()
+  await expect.poll(answer).toBe(1)
+  await ask()
+  await page.getByText('取消', { exact: true }).click()
+  await expect.poll(answer).toBeNull()
+  w.expectClean()
+})
