@@ -187,10 +187,14 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
     this.data.invoiceTaxNum = tax
   }
 
-  /** The coupon the reply proposes, unless the buyer chose one or none. */
-  protected proposedCoupon(can: unknown): Coupon | null {
-    if (this.data.noUseCoupon || hasCouponId(this.data.useCoupon)) return null
-    return hasCouponId(can) ? can : null
+  /**
+   * The reply's proposal becomes the coupon in use unless the buyer chose one or none; a
+   * proposal that a later reply no longer makes is no longer applied.
+   */
+  protected takeProposal(can: unknown): void {
+    const d = this.data
+    if (d.noUseCoupon || d.changeCouponId !== '') return
+    d.useCoupon = hasCouponId(can) ? can : null
   }
 
   /** The currency of the reply, when it names one. */

@@ -96,8 +96,7 @@ export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typ
     d.maxUseJF = Math.min(Math.max(0, Math.trunc(num(r.user_point))), maxPoint)
     d.checkUserIdCard = num(r.check_user_idCard)
     d.pickup = readPickup(r.address)
-    const proposed = this.proposedCoupon(r.can_coupon)
-    if (proposed) d.useCoupon = proposed
+    this.takeProposal(r.can_coupon)
     if (Array.isArray(r.can_use_list)) d.canUseCoupon = records(r.can_use_list)
     d.auction = reply
     this.recompute()

@@ -121,8 +121,7 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
     d.yunfeiPrice = reply.yunfei
     d.checkUserIdCard = num(r.check_user_idCard)
     d.pickup = readPickup(r.address)
-    const proposed = this.proposedCoupon(r.can_coupon)
-    if (proposed) d.useCoupon = proposed
+    this.takeProposal(r.can_coupon)
     if (Array.isArray(r.can_use_list)) d.canUseCoupon = records(r.can_use_list)
     d.merged = reply
     this.recompute()

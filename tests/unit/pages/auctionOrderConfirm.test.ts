@@ -166,6 +166,17 @@ describe('single settlement', () => {
     expect(page.data.total).toBe(274500)
   })
 
+  it('a proposal a later reply no longer makes is no longer applied', async () => {
+    const app = setup()
+    const page = await open(app)
+    expect(page.data.total).toBe(266500)
+    app.kit.http.reply('pre_pm_order_surplus_pay', ok(prep({ can_coupon: {}, can_use_list: [] })))
+    page.onShow()
+    await app.kit.flush()
+    expect(page.couponRowText).toBe('暂无优惠券')
+    expect(page.data.total).toBe(276500)
+  })
+
   it('without coupons the row says so and opens nothing', async () => {
     const app = setup(prep({ can_coupon: {}, can_use_list: [] }))
     const page = await open(app)
