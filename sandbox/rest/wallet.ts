@@ -171,7 +171,7 @@ export function register(r: Registry) {
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const m = walletState(ctx.db).merchantHistory.find((x) => x.id === Number(ctx.fields.id) && x.uid === uid)
-    if (!m) return err(404, '记录不存在')
+    if (!m) return err(400, '记录不存在')
     return ok({ ...merchantView(m), commission_rate: m.commission_rate })
   })
 

@@ -102,11 +102,12 @@ export default class BuyerTixian extends Page<Query> {
     return this.data.cardMasked ? maskCardNumber(this.data.bankCardNumber) : this.data.bankCardNumber
   }
 
-  getBasic(t?: FirstLoadTicket): void {
+  /** The bound card; `quiet` leaves the indicator off, so the toast just shown stays. */
+  getBasic(t?: FirstLoadTicket, quiet = false): void {
     this.$util.api({
       url: 'find_user_binding_card',
       data: { uid: this.$util.uid },
-      loading: true,
+      loading: !quiet,
       success: (body) => {
         if (t && !t.current) return
         if (!codeIs(body, 200)) return t?.failed()
@@ -220,7 +221,7 @@ export default class BuyerTixian extends Page<Query> {
         this.data.hasMes = card
         this.data.addBasic = false
         this.kit.ui.toast({ title: '提现卡号绑定成功', icon: 'success', mask: true, duration: 3000 })
-        this.getBasic()
+        this.getBasic(undefined, true)
       },
       fail: () => this.notice(NETWORK_FAILURE),
       complete: () => (this.data.tjLocking = false),

@@ -87,6 +87,6 @@ describe('sandbox wallet', () => {
     expect(frozen.data.data.every((e: { status: number }) => e.status === 1)).toBe(true)
     const id = String(frozen.data.data[0].id)
     expect((await post('find_merchant_account_history_info', { id })).data).toMatchObject({ id: Number(id), status_text: '冻结中' })
-    expect((await post('find_merchant_account_history_info', { id }, '1002')).code).toBe(404)
+    expect((await post('find_merchant_account_history_info', { id }, '1002')).code).toBe(400)
   })
 })
