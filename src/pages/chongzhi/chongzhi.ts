@@ -6,7 +6,7 @@ import type { Query } from '@/kit/types'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import { yuanToCents } from '@/common/money'
-import { copyAllText, copyText, pickVoucher, readAccountGroups, PAY_TRANSFER, type AccountGroup, type SettlementAccount } from '@/common/auction/deposit'
+import { copyAllText, pickVoucher, readAccountGroups, PAY_TRANSFER, type AccountGroup, type SettlementAccount } from '@/common/auction/deposit'
 import { RECHARGE_AMOUNT_TEXT, rechargeCents } from '@/common/auction/depositAccount'
 
 /** How long the transfer's toast stands before going back. */
@@ -93,12 +93,13 @@ export default class Chongzhi extends Page<Query> {
     pickVoucher(this, (url) => (this.data.voucherImg = url))
   }
 
+  /** Puts a text on the clipboard; the kit says it was copied, the screen adds nothing. */
   copyAction(value: string): void {
-    copyText(this, value)
+    void this.kit.ui.setClipboard(value)
   }
 
   copyAllAction(account: SettlementAccount, group: AccountGroup): void {
-    copyText(this, copyAllText(account, group.type === 1))
+    void this.kit.ui.setClipboard(copyAllText(account, group.type === 1))
   }
 
   saveAction(): void {

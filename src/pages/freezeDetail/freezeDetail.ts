@@ -7,6 +7,8 @@ export default class FreezeDetail extends Page<{ id?: string }> {
   data = this.state({
     entry: null as MerchantAccountEntry | null,
     commissionRate: '',
+    /** Why there is no entry to show (a refused id); "" while there is one or none was asked yet. */
+    missing: '',
     wordColor: '',
   })
 
@@ -34,7 +36,11 @@ export default class FreezeDetail extends Page<{ id?: string }> {
       data: { uid: this.$util.uid, id: this.id },
       success: (body) => {
         if (!t.current) return
-        if (!codeIs(body, 200)) return t.failed()
+        // A refused id is no network trouble: the screen says why instead.
+        if (!codeIs(body, 200)) {
+          this.data.missing = text(body.msg) || '记录不存在'
+          return t.done()
+        }
         this.data.entry = readMerchantEntry(body.data)
         this.data.commissionRate = text(asRecord(body.data).commission_rate)
         t.done()

@@ -91,3 +91,14 @@ describe('merchant account history', () => {
     expect(app.kit.routes()).toEqual(['/pages/wallet/wallet'])
   })
 })
+
+describe('merchant account entry', () => {
+  it('says why when the id is refused, instead of the network failure', async () => {
+    const app = setup()
+    app.kit.http.reply('find_merchant_account_history_info', { code: 400, msg: '记录不存在', data: null })
+    const page = await app.kit.open<FreezeDetail>('/pages/freezeDetail/freezeDetail?id=1')
+    await app.kit.flush()
+    expect(page.firstLoad.state.status).toBe('done')
+    expect(page.data).toMatchObject({ entry: null, missing: '记录不存在' })
+  })
+})
