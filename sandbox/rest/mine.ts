@@ -21,14 +21,13 @@ import {
   startCasualRoom,
 } from '../lib/mine'
 import { lotView, type SeedAlbum, type SeedLot } from './catalogue'
-
-const loggedIn = err(401, '请先登录')
-const callerUid = (ctx: Ctx) => ctx.signedUid || ctx.authUid || 0
+import { caller } from './deposit'
 
 type Handler = (ctx: Ctx, uid: number) => ReturnType<Parameters<Registry['get']>[1]>
+/** The proven caller; a request naming another user's uid is refused. */
 const mine = (h: Handler) => (ctx: Ctx) => {
-  const uid = callerUid(ctx)
-  return uid ? h(ctx, uid) : loggedIn
+  const uid = caller(ctx)
+  return typeof uid === 'number' ? h(ctx, uid) : uid
 }
 
 /** A lot as the record lists show it: the catalogue's view, "已结束" once it no longer runs. */
