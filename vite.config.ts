@@ -18,6 +18,62 @@ function rpx(): { postcssPlugin: string; Declaration: (decl: { value: string }) 
   }
 }
 
+// The screens a start can open first, and the footer they draw. The code each of them needs beyond
+// the entry comes in one chunk per screen plus one they share, instead of a few dozen small ones:
+// on a slow phone network every further request of the start costs a round trip.
+const FIRST_SCREENS: Record<string, string[]> = {
+  home: ['src/pages/entrancePage/entrancePage.ts', 'src/pages/entrancePage/entrancePage.vue'],
+  albums: ['src/pages/auctionAlbumList/auctionAlbumList.ts', 'src/pages/auctionAlbumList/auctionAlbumList.vue'],
+  category: ['src/pages/auctionCategoryView/auctionCategoryView.ts', 'src/pages/auctionCategoryView/auctionCategoryView.vue'],
+  login: ['src/pages/login/login.ts', 'src/pages/login/login.vue'],
+  footer: ['src/components/footer-common/footer-common.vue'],
+}
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+
+interface ModuleGraph {
+  getModuleInfo(id: string): { importedIds: readonly string[] } | null
+}
+
+/** The modules `roots` import, statically and transitively (the roots too). */
+function staticTree(graph: ModuleGraph, roots: string[]): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...roots]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id)) continue
+    const info = graph.getModuleInfo(id)
+    if (!info) continue
+    seen.add(id)
+    todo.push(...info.importedIds)
+  }
+  return seen
+}
+
+/** Names the chunk of a module that a first screen needs and the entry does not hold; null elsewhere. */
+function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null {
+  let owner: Map<string, string> | null = null
+  return (id, graph) => {
+    if (!owner) {
+      owner = new Map()
+      const entry = staticTree(graph, [ROOT + 'src/main.ts'])
+      const users = new Map<string, string[]>()
+      for (const [name, files] of Object.entries(FIRST_SCREENS)) {
+        for (const m of staticTree(graph, files.map((f) => ROOT + f))) {
+          if (!entry.has(m)) users.set(m, [...(users.get(m) ?? []), name])
+        }
+      }
+      // The login screen, the first screen of a fresh start, loads nothing the signed-in screens share
+      // among themselves; what it shares with them stays in its chunk.
+      for (const [m, names] of users) {
+        const name = names.includes('login') ? (names.length === 1 ? 'first-login' : 'index') : names.length === 1 && names[0] !== 'footer' ? `first-${names[0]}` : 'first-shared'
+        owner.set(m, name)
+      }
+      for (const m of entry) owner.set(m, 'index')
+    }
+    return owner.get(id) ?? null
+  }
+}
+
 export default defineConfig({
   plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -26,5 +82,10 @@ export default defineConfig({
   // The messaging-platform app secret reaches a host-shell build only (HOST_SHELL=true); a web
   // build carries none. It is no VITE_ variable: Vite puts every one of those into the bundle.
   define: { __WX_APP_SECRET__: JSON.stringify(process.env.HOST_SHELL === 'true' ? (process.env.WX_APP_SECRET ?? '') : '') },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunks() }] } } },
+  },
 })
