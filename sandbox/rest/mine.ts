@@ -54,6 +54,8 @@ export function register(r: Registry): void {
   r.post(
     'merchant_seller_setting_info',
     mine((ctx, uid) => {
+      // Only a merchant has shop settings.
+      if (Number(sellerCentreOf(ctx.db, uid).apply_status) !== 3) return err(403, '您还不是认证商户')
       const a = afterSaleAddress(ctx.db, uid)
       return ok(a ? { address_info: a } : {})
     }),
