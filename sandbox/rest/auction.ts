@@ -21,7 +21,6 @@ import {
   setDeposit,
   setMerchantFollow,
   switchLive,
-  walletOf,
   type AlbumExtras,
   type LotRecord,
 } from '../lib/auction'
@@ -149,11 +148,7 @@ export function register(r: Registry) {
     return ok({ number: plateOf(ctx.db, uid, ctx.fields.album_id) })
   })
 
-  r.post('user_account_balance', (ctx) => {
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
-    return ok({ balance: walletOf(ctx.db, uid).toFixed(2), frozen_balance: '0.00' })
-  })
+  // `user_account_balance` is the wallet's (sandbox/rest/wallet.ts).
 
   r.get('describe_live_stream_state', (ctx) => {
     const live = liveOf(ctx.db, ctx.fields.zhibo_id)

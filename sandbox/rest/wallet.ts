@@ -2,8 +2,7 @@
 // the provider, or by a transfer voucher), the bank card with a bank lookup, withdrawals, and a
 // merchant's account with its history. Every call acts for the caller the request proves.
 //
-// `user_account_balance` is answered here with the withdrawal figures as well; this file loads
-// after auction.ts, so its handler is the one registered.
+// `user_account_balance` (the balance with the withdrawal figures) is answered here only.
 import { walletOf } from '../lib/auction'
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import {
