@@ -4,9 +4,9 @@
 import { markRaw } from 'vue'
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text, type Rec } from '@/common/js/record'
-import { RegionPicker } from '@/common/region/picker'
+import { RegionPicker, type AreaModule } from '@/common/region/picker'
 import { routeTo } from '@/config/routes'
-import { fromStored, fieldKind, MAX_PICTURES, SEX_ITEMS, type ProfileField } from '@/common/mine/profile'
+import { fromStored, fieldKind, shownText, MAX_PICTURES, SEX_ITEMS, type ProfileField } from '@/common/mine/profile'
 
 export const loadRegions = () => import('@/common/region/areaData_v2')
 
@@ -43,6 +43,7 @@ export default class EditMyData extends Page {
   })
 
   picker: RegionPicker | null = null
+  private area: AreaModule | null = null
   private started = false
   private signingOut = false
 
@@ -111,6 +112,7 @@ export default class EditMyData extends Page {
   private setUpRegions(): Promise<void> {
     return loadRegions().then(
       (area) => {
+        this.area = area
         if (!this.picker) this.picker = markRaw(new RegionPicker(area))
         this.data.regionRev++
       },
@@ -228,6 +230,24 @@ export default class EditMyData extends Page {
 
   closeSelectAction(): void {
     this.data.selector = null
+  }
+
+  /** A row's text; a region of a city without counties shows its two names. */
+  rowText(f: ProfileField): string {
+    const v = this.data.values[f.field_key]
+    void this.data.regionRev
+    if (fieldKind(f.field_type) === 'region' && Array.isArray(v) && v.length === 2 && this.withoutCounties(String(v[0]), String(v[1]))) {
+      return `${v[0]} - ${v[1]}`
+    }
+    return shownText(f, v)
+  }
+
+  private withoutCounties(province: string, city: string): boolean {
+    const area = this.area
+    if (!area) return false
+    const p = area.iosProvinces().find((r) => r.value === province)
+    const c = p ? area.chioseCity(p.id).find((r) => r.value === city) : undefined
+    return !!c && area.chioseCountys(c.id).length === 0
   }
 
   // --- region ---

@@ -126,6 +126,10 @@ describe('profile editing', () => {
     page.confirmRegionAction()
     await app.kit.flush()
     expect(app.kit.http.last('set_user_info')?.data).toMatchObject({ field_key: 'region', data: '海南省 三沙市' })
+    // Such a region is complete; a city with counties but none named is not.
+    expect(page.rowText(field(page, 'region'))).toBe('海南省 - 三沙市')
+    page.data.values.region = ['浙江省', '杭州市']
+    expect(page.rowText(field(page, 'region'))).toBe('请选择')
   })
 
   it('sign-out: toast, then after 1 s the stored user and every copy are gone and the login screen replaces this one', async () => {
