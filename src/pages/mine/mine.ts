@@ -317,7 +317,8 @@ export default class Mine extends Page {
 
   /** The official-account picture of the organisation. */
   get officialPicture(): string {
-    return `${settings.worldHost}/showMpImg?url=${this.$util.qrcode_url}`
+    // The address goes encoded, so it stays the one query value it is.
+    return `${settings.worldHost}/showMpImg?url=${encodeURIComponent(text(this.$util.qrcode_url))}`
   }
 
   closeOfficialAction(): void {

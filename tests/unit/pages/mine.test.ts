@@ -92,6 +92,8 @@ describe('mine screen', () => {
     expect(app.kit.storage.get('showSeller')).toBe(true)
     page.goLinkAction('/pages/wallet/wallet')
     expect(page.data.showOfficial).toBe(true)
+    app.util.qrcode_url = '/qr/a.svg?x=1&y=2'
+    expect(page.officialPicture).toMatch(/\/showMpImg\?url=%2Fqr%2Fa\.svg%3Fx%3D1%26y%3D2$/)
     page.goLinkAction('/club-pages/messages/messages')
     expect(app.kit.navLog.at(-1)).toBe('switchTab /pages/messages/messages')
   })
