@@ -1,0 +1,46 @@
+import { test, expect, type Page } from '@playwright/test'
+import { buyerRecord, freshStart, resetSandbox, watchErrors } from './support'
+
+test.beforeEach(async ({ request }) => resetSandbox(request))
+
+/** The app's scripts the browser asked for until the first screen was painted, and the ones after. */
+async function scriptsAroundFirstScreen(page: Page, path: string) {
+  const asked: Array<{ name: string; at: number }> = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script' && new URL(r.url()).pathname.startsWith('/assets/')) asked.push({ name: new URL(r.url()).pathname.split('/').pop()!, at: Date.now() })
+  })
+  await page.goto(path)
+  await page.waitForFunction(() => performance.getEntriesByName('app:first-screen').length > 0, null, { timeout: 15000 })
+  const painted = Date.now()
+  return { before: () => asked.filter((s) => s.at <= painted).map((s) => s.name), all: () => asked.map((s) => s.name) }
+}
+
+for (const screen of [
+  { name: 'login, fresh start', user: null, path: '/' },
+  { name: 'home, signed in', user: buyerRecord(), path: '/' },
+  { name: 'timed album list', user: buyerRecord(), path: '/pages/auctionAlbumList/auctionAlbumList' },
+]) {
+  test(`${screen.name}: the first screen comes in a few scripts; toasts and dialogs load after it`, async ({ page }) => {
+    const w = watchErrors(page)
+    await freshStart(page, screen.user)
+    await page.evaluate(() => localStorage.setItem('xy', '1'))
+    const scripts = await scriptsAroundFirstScreen(page, screen.path)
+    // The entry (and its start file), the screen's own chunk, what the signed-in screens share, the bundler's runtime.
+    expect(scripts.before().length).toBeLessThanOrEqual(5)
+    expect(scripts.before().some((n) => n.startsWith('vantUi-'))).toBe(false)
+    // A tap that fails without a network still finds its toast: the code comes once the page has loaded.
+    await expect.poll(() => scripts.all().some((n) => n.startsWith('vantUi-')), { timeout: 10000 }).toBe(true)
+    w.expectClean()
+  })
+}
+
+test('home: the first carousel picture is asked for at once, with high priority; the next ones are not', async ({ page }) => {
+  await freshStart(page, buyerRecord())
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
+  await page.goto('/')
+  const pictures = page.locator('.carousel__img')
+  await expect(pictures.first()).toBeVisible()
+  expect(await pictures.first().getAttribute('fetchpriority')).toBe('high')
+  expect(await pictures.first().getAttribute('loading')).not.toBe('lazy')
+  expect(await pictures.nth(1).getAttribute('fetchpriority')).toBeNull()
+})
