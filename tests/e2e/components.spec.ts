@@ -41,7 +41,7 @@ test('a signed-in user without a phone binds one in the Login card: closeLogin, 
   await mount(page, 'Login')
   const card = page.locator('.login-card')
   await expect(card.locator('.login-card__title')).toHaveText('绑定手机号')
-  const phone = '13600136000'
+  const phone = '13300133000'
   await card.getByPlaceholder('请输入手机号').fill(phone)
   await card.locator('.login-card__tick input').check()
   await card.locator('.login-card__send').click()
