@@ -215,6 +215,7 @@ const table = [
   { path: '/pages/appraisal-online/question-detail/question-detail', title: '问答详情' },
   { path: '/pages/login/wechat', title: '微信登录' },
   { path: '/pages/login/login' },
+  { path: '/pages/login/app', title: '绑定手机号' },
   { path: '/pages/community/community', title: '文玩社区' },
   { path: '/pages/community/brandDetail' },
   { path: '/pages/community/feedDetail' },
