@@ -70,6 +70,9 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
       }
       for (const m of entry) owner.set(m, 'index')
     }
+    // Vant's pieces keep the chunks (and the style sheet order) they have without grouping: the
+    // toast, dialog and preview styles, loaded later, are written against that order.
+    if (id.includes('/node_modules/vant/')) return null
     return owner.get(id) ?? null
   }
 }

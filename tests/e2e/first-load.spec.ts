@@ -25,8 +25,9 @@ for (const screen of [
     await freshStart(page, screen.user)
     await page.evaluate(() => localStorage.setItem('xy', '1'))
     const scripts = await scriptsAroundFirstScreen(page, screen.path)
-    // The entry (and its start file), the screen's own chunk, what the signed-in screens share, the bundler's runtime.
-    expect(scripts.before().length).toBeLessThanOrEqual(5)
+    // The entry (and its start file), the screen's own chunk, what the signed-in screens share, the
+    // bundler's runtime and the few Vant pieces the screen draws: not the few dozen small chunks of old.
+    expect(scripts.before().length).toBeLessThanOrEqual(8)
     expect(scripts.before().some((n) => n.startsWith('vantUi-'))).toBe(false)
     // A tap that fails without a network still finds its toast: the code comes once the page has loaded.
     await expect.poll(() => scripts.all().some((n) => n.startsWith('vantUi-')), { timeout: 10000 }).toBe(true)
