@@ -71,8 +71,8 @@ test('the share sheet: friend, timeline, copy link, poster; it stays open until 
 
   await sheet.getByText('下载图片').click()
   await expect(page.locator('.van-image-preview')).toBeVisible()
-  await page.keyboard.press('Escape')
-  await page.locator('.van-image-preview__close-icon').click().catch(() => {})
+  await page.locator('.van-image-preview__close-icon').click({ timeout: 5000 })
+  await expect(page.locator('.van-image-preview')).toBeHidden()
   await expect(sheet).toBeVisible()
 
   await sheet.getByText('取消').click()
