@@ -137,9 +137,20 @@ test('categories: the menu follows the scroll; a sub-category lists lot cards; a
   await scrollTop(page, 'bottom')
   await expect(view).toContainText('流拍')
 
+  // The card hands its record over in storage; the lot screen later stores the loaded lot there,
+  // so the first write is the card's.
+  await page.evaluate(() => {
+    const writes: string[] = []
+    ;(window as unknown as { __lotWrites: string[] }).__lotWrites = writes
+    const set = Storage.prototype.setItem
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'auctionDetail') writes.push(value)
+      return set.call(this, key, value)
+    }
+  })
   await lots.first().click()
   await waitForTop(page, '/pages/auctionDetail/auctionDetail')
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('auctionDetail') ?? 'null'))
+  const stored = await page.evaluate(() => JSON.parse((window as unknown as { __lotWrites: string[] }).__lotWrites[0] ?? 'null'))
   expect(stored).toMatchObject({ auction_type: 1 })
   expect(String(stored.title)).toMatch(/^LOT\d+ /)
   await expect(page).toHaveURL(new RegExp(`auctionDetail\\?id=${stored.id}$`))
