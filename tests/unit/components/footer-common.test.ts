@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { CommonFooterLogic, NAV_CACHE_KEY } from '@/components/footer-common/footer-common'
-import { createTestApp, DEFAULT_AUCTION_SETTINGS, storeOrg } from '../../support/app'
+import { createTestApp, DEFAULT_AUCTION_SETTINGS, signedInUser, storeOrg } from '../../support/app'
 
 const entry = (name: string, h5Link: unknown) => ({ name, h5Link, img: `/i/${name}.png`, img_hover: `/i/${name}-on.png` })
 
@@ -142,6 +142,8 @@ describe('CommonFooter link action', () => {
   it('pushes a chat link, even one that contains currNav', async () => {
     const { kit, make } = await setup()
     const footer = await make('chat')
+    kit.storage.set('userInfo', signedInUser())
+    kit.http.reply(/.*/, 'hold') // what the chat loads is not looked at here
     footer.linkAction('/pages/chat/chat?senduid=3001&senduname=客服')
     await kit.flush()
     expect(kit.navLog).toEqual(['push /pages/chat/chat?senduid=3001&senduname=客服'])
@@ -193,9 +195,9 @@ describe('CommonFooter link action', () => {
   it('follows a link on a screen that passes no currNav', async () => {
     const { kit, make } = await setup()
     const footer = await make(undefined)
-    footer.linkAction('/pages/messages/messages')
+    footer.linkAction('/pages/shopIndex/shopIndex')
     await kit.flush()
-    expect(kit.routes()).toEqual(['/pages/messages/messages'])
+    expect(kit.routes()).toEqual(['/pages/payResult/payResult', '/pages/shopIndex/shopIndex'])
   })
 })
 

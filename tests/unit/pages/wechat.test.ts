@@ -65,8 +65,8 @@ describe('web authorisation landing', () => {
   it('an unknown return route, a refusal and HTTP 500 all go to the root', async () => {
     for (const [jump, reply] of [
       ['/pages/nowhere/nowhere', { code: 200, data: { status: 1, user_info: user() } }],
-      ['/pages/messages/messages', { code: 400, msg: '授权已失效' }],
-      ['/pages/messages/messages', { statusCode: 500, data: {} }],
+      ['/pages/shopIndex/shopIndex', { code: 400, msg: '授权已失效' }],
+      ['/pages/shopIndex/shopIndex', { statusCode: 500, data: {} }],
     ] as const) {
       await land(jump, reply)
       expect(app.kit.routes()).toEqual([ENTRY])
@@ -75,18 +75,18 @@ describe('web authorisation landing', () => {
   })
 
   it('no reply: "接口请求失败" and the blank screen stays', async () => {
-    await land('/pages/messages/messages', 'fail')
+    await land('/pages/shopIndex/shopIndex', 'fail')
     expect(app.kit.ui.toasts).toEqual([{ title: '接口请求失败', icon: 'none' }])
     expect(app.kit.routes()).toHaveLength(1)
   })
 
   it('status 2 shows the card in WeChat binding mode; its loginOk stores the user and goes on', async () => {
-    const page = await land('/pages/messages/messages', { code: 200, data: { status: 2, bindPhoneToken: 'bpt-9' } })
+    const page = await land('/pages/shopIndex/shopIndex', { code: 200, data: { status: 2, bindPhoneToken: 'bpt-9' } })
     expect(page.data).toMatchObject({ showPhoneLogin: true, bindPhoneToken: 'bpt-9', buttonBgColor: DEFAULT_GOODS_SETTINGS.button_bg_colour, buttonColor: DEFAULT_GOODS_SETTINGS.button_colour })
     page.loginOkAction({ user_info: user() })
     await app.kit.flush()
     expect(app.util.uid).toBe(1001)
-    expect(app.kit.routes().at(-1)).toBe('/pages/messages/messages')
+    expect(app.kit.routes().at(-1)).toBe('/pages/shopIndex/shopIndex')
   })
 
   it('coming back to the landing sends the user to the root instead of exchanging again', async () => {
@@ -100,7 +100,7 @@ describe('web authorisation landing', () => {
 })
 
 describe('a code this app did not ask for', () => {
-  const jump = enc(enc('/pages/messages/messages'))
+  const jump = enc(enc('/pages/shopIndex/shopIndex'))
   it.each<[string, (state: string) => string]>([
     ['no state', () => ''],
     ['another state', () => '&state=0123abcd'],
@@ -137,19 +137,19 @@ describe('a signed-in user and another account', () => {
     [false, 1001],
   ])('is asked first; confirmed %s, the browser is signed in as %s and goes on', async (confirm, uid) => {
     app.kit.storage.set('userInfo', signedInUser())
-    await land('/pages/messages/messages', { code: 200, data: { status: 1, user_info: other() } })
+    await land('/pages/shopIndex/shopIndex', { code: 200, data: { status: 1, user_info: other() } })
     expect(app.kit.ui.modals).toEqual([expect.objectContaining({ title: '切换账号', showCancel: true })])
     expect(app.kit.storage.get('userInfo')).toMatchObject({ uid: 1001 })
     app.kit.ui.answerModal(confirm)
     await app.kit.flush()
     expect(app.kit.storage.get('userInfo')).toMatchObject({ uid })
-    expect(app.kit.routes().at(-1)).toBe('/pages/messages/messages')
+    expect(app.kit.routes().at(-1)).toBe('/pages/shopIndex/shopIndex')
   })
 
   it('the same account signs in again without a question', async () => {
     app.kit.storage.set('userInfo', signedInUser())
-    await land('/pages/messages/messages', { code: 200, data: { status: 1, user_info: user() } })
+    await land('/pages/shopIndex/shopIndex', { code: 200, data: { status: 1, user_info: user() } })
     expect(app.kit.ui.modals).toHaveLength(0)
-    expect(app.kit.routes().at(-1)).toBe('/pages/messages/messages')
+    expect(app.kit.routes().at(-1)).toBe('/pages/shopIndex/shopIndex')
   })
 })

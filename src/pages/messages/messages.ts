@@ -1,0 +1,159 @@
+// The message tab: the platform's inbox categories with their unread counts, then the user's
+// private conversations twenty at a time. A conversation opens its chat and can be swiped aside
+// to be deleted. Every later show refreshes the conversations with as many rows as are held.
+import { Page } from '@/common/page'
+import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
+import { codeIs, isRecord, records, text, type Rec } from '@/common/js/record'
+import { replyRows } from '@/common/catalogue/albumList'
+import { lastMessageText } from '@/common/chat/messages'
+import { routeTo } from '@/config/routes'
+
+export interface CategoryRow extends Rec {
+  category?: unknown
+  category_title?: string
+  from_logo?: string
+  message_content?: Rec
+  human_time?: string
+  counts?: unknown
+}
+
+export interface ConversationRow extends Rec {
+  id?: unknown
+  chat_id?: unknown
+  another_id?: unknown
+  another_user_info: { uname?: string; avatar?: string }
+  msgtype?: unknown
+  content?: unknown
+  last_chat_time?: string
+  unread_num?: unknown
+  /** Swipe offset in px: 0 closed, -71 open. */
+  x: number
+}
+
+export const DEL_BTN_WIDTH = 71
+export const PAGE_SIZE = 20
+
+export default class Messages extends Page {
+  data = this.state({
+    systemMessageList: [] as CategoryRow[],
+    messageList: [] as ConversationRow[],
+    loadIndex: 0,
+    once: false,
+    delBtnWidth: DEL_BTN_WIDTH,
+    paddingRight: 142,
+    key: '',
+  })
+
+  readonly pager = new Pager<ConversationRow>({
+    list: this.data.messageList,
+    size: PAGE_SIZE,
+    load: (req, answer) => this.load(req, answer),
+    prepare: (row) => ({ ...row, another_user_info: isRecord(row.another_user_info) ? row.another_user_info : {}, x: 0 }),
+    onAnswer: () => {
+      this.data.loadIndex++
+    },
+  })
+
+  onLoad(): void {
+    this.data.key = text(this.$util.key)
+    this.setTitle(text(this.$util.orgName))
+  }
+
+  onShow(): void {
+    if (!this.$util.uid) {
+      this.$util.reAuthorize()
+      return
+    }
+    this.loadSystemMessage()
+    if (!this.data.once) {
+      this.data.once = true
+      this.pager.first()
+    } else this.pager.refresh()
+  }
+
+  onReachBottom(): void {
+    this.pager.next()
+  }
+
+  get hasMore(): boolean {
+    return !this.pager.state.noMore
+  }
+
+  get emptyText(): boolean {
+    return !this.data.systemMessageList.length && !this.data.messageList.length && this.data.loadIndex > 1
+  }
+
+  get noMoreText(): boolean {
+    return !this.hasMore && this.pager.state.page > 1
+  }
+
+  loadSystemMessage(): void {
+    this.$util.api({
+      url: 'inbox_unread_count',
+      merchant: true,
+      data: { uid: this.$util.uid },
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.systemMessageList = records(body.data) as CategoryRow[]
+        this.data.loadIndex++
+      },
+    })
+  }
+
+  load(req: PageRequest, answer: PageAnswer<ConversationRow>): void {
+    this.$util.api({
+      url: 'find_my_chat_list',
+      loading: true,
+      data: { page: req.page, size: req.size, uid: this.$util.uid },
+      success: (body) => {
+        const rows = codeIs(body, 200) ? (replyRows(body) as ConversationRow[]) : []
+        if (!rows.length) return answer.end()
+        const current = answer.current
+        answer.items(rows)
+        if (current && !req.refresh && rows.length < PAGE_SIZE) this.pager.state.noMore = true
+      },
+      fail: () => answer.failed(),
+    })
+  }
+
+  name(row: ConversationRow): string {
+    return text(row.another_user_info.uname)
+  }
+
+  secondLine(row: ConversationRow): string {
+    return lastMessageText(row.msgtype, row.content)
+  }
+
+  unread(v: unknown): string {
+    return Number(v) > 0 ? text(v) : '已读'
+  }
+
+  goCategoryAction(row: CategoryRow): void {
+    this.kit.nav.push(routeTo('/pages/inboxDetail/inboxDetail', { category: text(row.category) }))
+  }
+
+  goChatAction(row: ConversationRow): void {
+    this.kit.nav.push(routeTo('/pages/chat/chat', { senduname: this.name(row), senduid: text(row.another_id), chatid: text(row.chat_id) }))
+  }
+
+  goReportAction(): void {
+    this.kit.nav.push('/pages/report/report')
+  }
+
+  /** The finger lifted with the row's left edge at `x` px from rest: snap back or open. */
+  touchEnd(row: ConversationRow, x: number): void {
+    row.x = Math.abs(x) < DEL_BTN_WIDTH / 3 ? 0 : -DEL_BTN_WIDTH
+  }
+
+  async delMessageAction(row: ConversationRow): Promise<void> {
+    const r = await this.kit.ui.modal({ title: '操作提示', content: '确认删除记录？' })
+    if (!r.confirm) return
+    this.$util.api({
+      url: 'del_chat_list',
+      method: 'post',
+      data: { chat_list_id: row.id, uid: this.$util.uid },
+      success: (body) => {
+        if (codeIs(body, 200)) this.pager.refresh()
+      },
+    })
+  }
+}
