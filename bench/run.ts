@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { startSandbox } from '../sandbox/server'
 import { routes } from '../src/config/routes'
+import { bidRows } from './bids'
 import { heapGrowth, type HeapFigures } from './heap'
 import { measure, plainPage, type LighthouseRow, type Screen } from './lighthouse'
 
@@ -226,6 +227,7 @@ async function main() {
     ]
     const largest = chunkSizes()
     const scroll = await scrollFrames(browser, sandbox.url)
+    const bids = await bidRows(browser, sandbox.url)
     const frame = frameSize()
     const homeBeyond = home.bytes.js + home.bytes.css - frame
     const loginBytes = login.bytes.js + login.bytes.css
@@ -244,6 +246,7 @@ async function main() {
         ok: scroll.over50 === 0,
         gate: true,
       },
+      ...bids,
       ...heaps.flatMap(heapRows),
     ]
 
