@@ -52,6 +52,10 @@ export const settings = {
   signKey: read('SIGN_KEY', 'sandbox-sign-key-brimwell'),
   /** Instant-messaging application id. */
   imAppId: read('IM_APPID', '1400000000'),
+  /** Instant-messaging service the client connects to (the sandbox's stand-in by default). */
+  imHost: read('IM_HOST', `${wsOrigin}/ws/im`),
+  /** The platform's own sender of group messages ("systemMessage" lines count only from it). */
+  imSystemAccount: read('IM_SYSTEM_ACCOUNT', 'administrator'),
   /** Hosted live player access key (32 hex digits). */
   playerAccessKey: read('PLAYER_AK', '0123456789abcdef0123456789abcdef'),
   /** Organisation whose official-account QR picture is not shown (none by default). */
@@ -59,7 +63,7 @@ export const settings = {
   /** Video cloud account id and the trial screens' sample values. */
   videoCloudAppId: read('VIDEO_APPID', '1250000000'),
   sampleFileId: read('SAMPLE_FILE_ID', '5285890781763144364'),
-  sampleLiveStream: read('SAMPLE_LIVE_STREAM', `${origin}/media/vod/sample.webm`),
+  sampleLiveStream: read('SAMPLE_LIVE_STREAM', `${origin}/sandbox/admin/stream/live.m3u8`),
   deepLinkTicket: read('DEEPLINK_TICKET', 'sandbox-ticket'),
   /** Fallback address of the web page screen (a short link carrying the marker "openweburl"). */
   webviewFallback: read('WEBVIEW_FALLBACK', 'https://w.url.cn/s/openweburl'),
