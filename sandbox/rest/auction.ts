@@ -7,6 +7,7 @@
 // of a POST, else the AuthToken's user), never for a uid it merely names.
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
+import { livePlayUrls } from '../lib/streams'
 import {
   auctionState,
   followsMerchant,
@@ -154,8 +155,8 @@ export function register(r: Registry) {
     const live = liveOf(ctx.db, ctx.fields.zhibo_id)
     if (!live) return err(404, '直播不存在')
     const pushed = live.push_state === 1 && live.stime < ctx.now()
-    const stream = `${ctx.origin ?? ''}/media/vod/sample.webm`
-    return ok({ push_state: pushed ? 1 : 0, play_url: pushed ? { webrtc_url: '', m3u8_url: stream, flv_url: '' } : {} })
+    // The sandbox's own looping live stream (sandbox/lib/streams.ts).
+    return ok({ push_state: pushed ? 1 : 0, play_url: pushed ? livePlayUrls(ctx.origin ?? '') : {} })
   })
 
   // ---- for tests ----

@@ -63,7 +63,7 @@ export const settings = {
   /** Video cloud account id and the trial screens' sample values. */
   videoCloudAppId: read('VIDEO_APPID', '1250000000'),
   sampleFileId: read('SAMPLE_FILE_ID', '5285890781763144364'),
-  sampleLiveStream: read('SAMPLE_LIVE_STREAM', `${origin}/media/vod/sample.webm`),
+  sampleLiveStream: read('SAMPLE_LIVE_STREAM', `${origin}/sandbox/admin/stream/live.m3u8`),
   deepLinkTicket: read('DEEPLINK_TICKET', 'sandbox-ticket'),
   /** Fallback address of the web page screen (a short link carrying the marker "openweburl"). */
   webviewFallback: read('WEBVIEW_FALLBACK', 'https://w.url.cn/s/openweburl'),

@@ -1,15 +1,26 @@
-// The hosted live-stream player: set up on a box in the page, it plays an HLS live stream (or
-// anything a <video> plays) and reconnects after a fatal stream error. The vendor's access key
-// is accepted as the vendor's player takes it; our own player has no use for it and never
-// shows or logs it. The old Flash fallback has no meaning in a web view and is ignored.
-import { loadHls, type HlsClass, type HlsLike } from './sources'
+// The hosted live-stream player: set up on a box in the page, it plays an HLS live stream through
+// hls.js, an FLV stream through mpegts.js (anything else as a <video> plays it), or a playlist of
+// recordings one after another, and reconnects a live stream after a fatal error. It tells when it
+// moves to another playlist item and where it is in the current one.
+// The vendor's access key is accepted as the vendor's player takes it; our own player has no use
+// for it and never shows or logs it. The old Flash fallback has no meaning in a web view.
+import { isFlvUrl, isHlsUrl, loadHls, loadMpegts, type HlsClass, type HlsLike, type MpegtsLike, type MpegtsModule } from './sources'
+
+export interface PlaylistItem {
+  sources: Array<{ file: string }>
+}
 
 export interface LivePlayerOptions {
   flashplayer?: string
   width: number
   height: number
   isLive: boolean
-  file: string
+  /** One address; or `playlist`. */
+  file?: string
+  /** Recordings played one after another (the first source of each). */
+  playlist?: PlaylistItem[]
+  /** Seconds into the first item to start at. */
+  starttime?: number
   autostart: boolean
   stretching: 'fill' | 'uniform' | 'exactfit' | 'none'
   volume: number
@@ -19,12 +30,22 @@ export interface LivePlayerOptions {
   poster?: string
 }
 
-export type LiveEvent = 'play' | 'error'
+export type LiveEvent = 'play' | 'pause' | 'error' | 'playlistItem' | 'time' | 'complete'
+
+export interface PlaylistItemNotice {
+  index: number
+}
+
+export interface TimeNotice {
+  position: number
+  duration: number
+}
 
 export interface LiveEnv {
   getElement(id: string): HTMLElement | null
   createVideo(): HTMLVideoElement
   loadHls(): Promise<HlsClass>
+  loadMpegts(): Promise<MpegtsModule>
   setTimeout(fn: () => void, ms: number): unknown
   clearTimeout(t: unknown): void
 }
@@ -34,6 +55,7 @@ function browserEnv(): LiveEnv {
     getElement: (id) => document.getElementById(id),
     createVideo: () => document.createElement('video'),
     loadHls,
+    loadMpegts,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
   }
@@ -51,11 +73,22 @@ export async function loadLivePlayer(env: Pick<LiveEnv, 'loadHls'> = { loadHls }
 export class LivePlayer {
   readonly video: HTMLVideoElement
   private hls: HlsLike | null = null
+  private flv: MpegtsLike | null = null
   private retry: unknown = null
   private listeners = new Map<LiveEvent, Set<(e?: unknown) => void>>()
   private destroyed = false
-  private readonly onPlay = () => this.emit('play')
-  private readonly onError = () => this.failed(this.video.error)
+  private removed = false
+  /** Playlist item on screen. */
+  private item = 0
+  /** Bumped at every attach, so a late FLV module load for an older source does nothing. */
+  private generation = 0
+  private readonly handlers: Array<[string, () => void]> = [
+    ['play', () => this.emit('play')],
+    ['pause', () => this.emit('pause')],
+    ['error', () => this.failed(this.video.error)],
+    ['timeupdate', () => this.emit('time', { position: this.video.currentTime, duration: this.duration() } satisfies TimeNotice)],
+    ['ended', () => this.ended()],
+  ]
 
   constructor(
     elementId: string,
@@ -79,11 +112,11 @@ export class LivePlayer {
       v.autoplay = true
       v.muted = true
     }
-    v.addEventListener('play', this.onPlay)
-    v.addEventListener('error', this.onError)
+    for (const [ev, fn] of this.handlers) v.addEventListener(ev, fn)
     box.appendChild(v)
     this.video = v
-    this.attach()
+    this.attach(this.sourceAt(0))
+    if (options.starttime && options.starttime > 0) v.currentTime = options.starttime
   }
 
   on(event: LiveEvent, cb: (e?: unknown) => void): void {
@@ -91,39 +124,114 @@ export class LivePlayer {
     this.listeners.get(event)!.add(cb)
   }
 
+  off(event: LiveEvent, cb: (e?: unknown) => void): void {
+    this.listeners.get(event)?.delete(cb)
+  }
+
   isPlaying(): boolean {
     return !this.video.paused && !this.video.ended
   }
 
-  play(): Promise<void> {
-    return this.video.play()
+  isPaused(): boolean {
+    return this.video.paused
   }
 
-  destroy(): void {
+  /** Starts (or resumes) playback; a refused autoplay is not an error of the player. */
+  play(): Promise<void> {
+    if (this.destroyed) return Promise.resolve()
+    return Promise.resolve(this.video.play()).catch(() => {})
+  }
+
+  pause(): void {
+    if (!this.destroyed) this.video.pause()
+  }
+
+  /** Index of the playlist item on screen (0 for a single address). */
+  playlistIndex(): number {
+    return this.item
+  }
+
+  /** Seconds of the current item (0 while unknown; a live stream answers its buffered length). */
+  duration(): number {
+    const d = this.video.duration
+    return Number.isFinite(d) ? d : 0
+  }
+
+  seek(seconds: number): void {
+    if (this.destroyed || !Number.isFinite(seconds)) return
+    this.video.currentTime = Math.max(0, seconds)
+  }
+
+  /** Stops playing and loading; the element stays until `remove`. */
+  stop(): void {
     if (this.destroyed) return
-    this.destroyed = true
+    this.generation++
     if (this.retry !== null) this.env.clearTimeout(this.retry)
     this.retry = null
-    this.hls?.destroy()
-    this.hls = null
-    this.video.removeEventListener('play', this.onPlay)
-    this.video.removeEventListener('error', this.onError)
+    this.detach()
     this.video.pause()
     this.video.removeAttribute('src')
     this.video.load()
-    this.video.remove()
+  }
+
+  /** Takes the player off the page. */
+  remove(): void {
+    this.destroy()
+  }
+
+  /** Stops and removes the player and drops every listener; the player cannot be used again. */
+  destroy(): void {
+    if (this.destroyed) return
+    this.stop()
+    this.destroyed = true
+    for (const [ev, fn] of this.handlers) this.video.removeEventListener(ev, fn)
+    if (!this.removed) this.video.remove()
+    this.removed = true
     this.listeners.clear()
   }
 
-  private emit(event: LiveEvent, e?: unknown): void {
-    for (const cb of this.listeners.get(event) ?? []) cb(e)
+  get isDestroyed(): boolean {
+    return this.destroyed
   }
 
-  private attach(): void {
-    const file = this.options.file
+  private emit(event: LiveEvent, e?: unknown): void {
+    for (const cb of [...(this.listeners.get(event) ?? [])]) {
+      try {
+        cb(e)
+      } catch (err) {
+        console.error('[live player listener]', err)
+      }
+    }
+  }
+
+  private sourceAt(i: number): string {
+    const list = this.options.playlist
+    if (list?.length) return list[i]?.sources?.[0]?.file ?? ''
+    return this.options.file ?? ''
+  }
+
+  private detach(): void {
+    this.hls?.destroy()
+    this.hls = null
+    if (this.flv) {
+      const f = this.flv
+      this.flv = null
+      try {
+        f.pause()
+        f.unload()
+        f.detachMediaElement()
+        f.destroy()
+      } catch {
+        /* already gone with its element */
+      }
+    }
+  }
+
+  private attach(file: string): void {
+    const gen = ++this.generation
+    if (!file) return
     const Hls = hlsClass
-    const hlsStream = /\.m3u8(\?|$)/i.test(file)
-    if (hlsStream && Hls && Hls.isSupported() && !this.video.canPlayType('application/vnd.apple.mpegurl')) {
+    if (isHlsUrl(file) && Hls && Hls.isSupported() && !this.video.canPlayType('application/vnd.apple.mpegurl')) {
       const hls = new Hls({ liveDurationInfinity: this.options.isLive })
       hls.on(Hls.Events.ERROR, (_e, data) => {
         if (data.fatal) this.failed(data)
@@ -131,9 +239,41 @@ export class LivePlayer {
       hls.loadSource(file)
       hls.attachMedia(this.video)
       this.hls = hls
+    } else if (isFlvUrl(file)) {
+      void this.env.loadMpegts().then(
+        (m) => {
+          if (gen !== this.generation || this.destroyed) return
+          if (!m.isSupported()) return this.failed(new Error('FLV is not supported here'))
+          const p = m.createPlayer({ type: 'flv', url: file, isLive: this.options.isLive, hasAudio: false }, { enableStashBuffer: !this.options.isLive, lazyLoad: !this.options.isLive })
+          p.on(m.Events.ERROR, (e: unknown) => this.failed(e))
+          p.attachMediaElement(this.video)
+          p.load()
+          this.flv = p
+          if (this.options.autostart || this.wasPlaying) void this.play()
+        },
+        (e) => this.failed(e),
+      )
     } else {
       this.video.src = file
     }
+  }
+
+  private wasPlaying = false
+
+  /** The end of an item: the next recording of the playlist starts, or the list is done. */
+  private ended(): void {
+    const list = this.options.playlist
+    if (this.destroyed) return
+    if (list && this.item + 1 < list.length) {
+      this.item++
+      this.wasPlaying = true
+      this.detach()
+      this.attach(this.sourceAt(this.item))
+      this.emit('playlistItem', { index: this.item } satisfies PlaylistItemNotice)
+      void this.play()
+      return
+    }
+    this.emit('complete')
   }
 
   /** A fatal error: report it, and for a live stream try again after the reconnect time. */
@@ -145,9 +285,8 @@ export class LivePlayer {
     this.retry = this.env.setTimeout(() => {
       this.retry = null
       if (this.destroyed) return
-      this.hls?.destroy()
-      this.hls = null
-      this.attach()
+      this.detach()
+      this.attach(this.sourceAt(this.item))
     }, wait * 1000)
   }
 }

@@ -39,8 +39,14 @@ export async function resolveFile(get: FetchJson, o: { fileID: string; appID: st
 }
 
 export function isHls(a: PlayAddress): boolean {
-  return /mpegurl/i.test(a.type) || /\.m3u8(\?|$)/i.test(a.url)
+  return /mpegurl/i.test(a.type) || isHlsUrl(a.url)
 }
+
+/** An HLS playlist address (".m3u8", a query may follow). */
+export const isHlsUrl = (url: string): boolean => /\.m3u8(\?|#|$)/i.test(url)
+
+/** An FLV address (".flv", a query may follow). */
+export const isFlvUrl = (url: string): boolean => /\.flv(\?|#|$)/i.test(url)
 
 /** The part of hls.js the players use. */
 export interface HlsLike {
@@ -58,3 +64,26 @@ export interface HlsClass {
 }
 
 export const loadHls = async (): Promise<HlsClass> => (await import('hls.js')).default as unknown as HlsClass
+
+/** The part of an mpegts.js player the live player uses. */
+export interface MpegtsLike {
+  attachMediaElement(el: HTMLMediaElement): void
+  detachMediaElement(): void
+  load(): void
+  unload(): void
+  pause(): void
+  destroy(): void
+  on(event: string, cb: (...args: unknown[]) => void): void
+}
+
+export interface MpegtsModule {
+  isSupported(): boolean
+  createPlayer(source: { type: string; url: string; isLive?: boolean; hasAudio?: boolean; hasVideo?: boolean }, config?: Record<string, unknown>): MpegtsLike
+  Events: { ERROR: string }
+}
+
+/** mpegts.js, loaded only when an FLV address is played. */
+export const loadMpegts = async (): Promise<MpegtsModule> => {
+  const m = (await import('mpegts.js')) as unknown as { default?: MpegtsModule } & MpegtsModule
+  return m.default ?? m
+}

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { loadCloudVideoPlayer, cloudVideoPlayer, type LoadStep } from '@/platform/player/loader'
 import { CloudVideoPlayer, type PlayerEnv } from '@/platform/player/cloudVideoPlayer'
 import { LivePlayer, loadLivePlayer, type LiveEnv } from '@/platform/player/livePlayer'
-import type { HlsClass } from '@/platform/player/sources'
+import type { HlsClass, MpegtsModule } from '@/platform/player/sources'
+import { StandInPullClient, hlsTwin, INVALID_STREAM, PulledVideo } from '@/platform/player/webrtcPuller'
 
 describe('loadCloudVideoPlayer', () => {
   const steps = (log: string[], failAt = -1): LoadStep[] =>
@@ -147,6 +148,9 @@ describe('LivePlayer', () => {
       getElement: () => box as unknown as HTMLElement,
       createVideo: () => video as unknown as HTMLVideoElement,
       loadHls: async () => Hls,
+      loadMpegts: async () => {
+        throw new Error('not used')
+      },
       setTimeout: (fn, ms) => setTimeout(fn, ms),
       clearTimeout: (t) => clearTimeout(t as number),
     }
@@ -173,5 +177,125 @@ describe('LivePlayer', () => {
     expect(made[1].destroyed).toBe(true)
     expect(video.remove).toHaveBeenCalled()
     vi.useRealTimers()
+  })
+})
+
+describe('LivePlayer playlists and FLV', () => {
+  function setUp(mpegts?: MpegtsModule) {
+    const video = fakeVideo()
+    const { Hls, made } = fakeHls()
+    const env: LiveEnv = {
+      getElement: () => ({ appendChild: vi.fn() }) as unknown as HTMLElement,
+      createVideo: () => video as unknown as HTMLVideoElement,
+      loadHls: async () => Hls,
+      loadMpegts: async () => mpegts!,
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (t) => clearTimeout(t as number),
+    }
+    return { video, Hls, made, env }
+  }
+  const base = { width: 375, height: 240, autostart: true, stretching: 'fill' as const, volume: 100, controls: false, ak: 'k' }
+
+  it('plays the recordings one after another and tells each new item, not the first', async () => {
+    const { video, Hls, made, env } = setUp()
+    await loadLivePlayer({ loadHls: async () => Hls })
+    const files = ['http://x/rec-1.m3u8', 'http://x/rec-2.m3u8', 'http://x/rec-3.m3u8']
+    const p = new LivePlayer('id_test_video', { ...base, isLive: false, playlist: files.map((file) => ({ sources: [{ file }] })) }, env)
+    const items: number[] = []
+    p.on('playlistItem', (e) => items.push((e as { index: number }).index))
+    const done = vi.fn()
+    p.on('complete', done)
+    expect(made.map((m) => m.source)).toEqual([files[0]])
+    video.fire('ended')
+    video.fire('ended')
+    expect(items).toEqual([1, 2])
+    expect(made.map((m) => m.source)).toEqual(files)
+    expect(made[0].destroyed && made[1].destroyed).toBe(true)
+    expect(p.playlistIndex()).toBe(2)
+    video.fire('ended')
+    expect(done).toHaveBeenCalledOnce()
+    expect(items).toEqual([1, 2])
+    p.destroy()
+    expect(video.listenerCount()).toBe(0)
+  })
+
+  it('plays FLV through mpegts.js, and a module that arrives after the player stopped starts nothing', async () => {
+    const created: Array<{ url: string; isLive?: boolean; destroyed: boolean; attached?: unknown }> = []
+    const mpegts: MpegtsModule = {
+      isSupported: () => true,
+      Events: { ERROR: 'error' },
+      createPlayer: (src) => {
+        const rec = { url: src.url, isLive: src.isLive, destroyed: false, attached: undefined as unknown }
+        created.push(rec)
+        return {
+          attachMediaElement: (el) => void (rec.attached = el),
+          detachMediaElement: () => {},
+          load: () => {},
+          unload: () => {},
+          pause: () => {},
+          destroy: () => void (rec.destroyed = true),
+          on: () => {},
+        }
+      },
+    }
+    const { video, env } = setUp(mpegts)
+    const p = new LivePlayer('id_test_video', { ...base, isLive: true, file: 'http://x/live.flv?k=1' }, env)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(created).toMatchObject([{ url: 'http://x/live.flv?k=1', isLive: true, attached: video }])
+    p.destroy()
+    expect(created[0].destroyed).toBe(true)
+
+    const late = setUp(mpegts)
+    const q = new LivePlayer('id_test_video', { ...base, isLive: true, file: 'http://x/b.flv' }, late.env)
+    q.stop()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(created).toHaveLength(1)
+  })
+})
+
+describe('WebRTC puller stand-in', () => {
+  it.each([
+    ['webrtc://127.0.0.1:6300/sandbox/admin/stream/live', 'http:', 'http://127.0.0.1:6300/sandbox/admin/stream/live.m3u8'],
+    ['webrtc://cdn.example.com/live/abc?txSecret=1', 'https:', 'https://cdn.example.com/live/abc.m3u8?txSecret=1'],
+    ['webrtc://cdn.example.com/live/abc.m3u8', 'http:', 'http://cdn.example.com/live/abc.m3u8'],
+    ['http://cdn.example.com/live/abc', 'http:', ''],
+    ['webrtc://cdn.example.com', 'http:', ''],
+    ['javascript:alert(1)', 'http:', ''],
+  ])('%s reads as its HLS twin %s → %s', (url, protocol, twin) => {
+    expect(hlsTwin(url, protocol)).toBe(twin)
+  })
+
+  it('tells the session, then the stream, to every registered handler; a bad address only tells its state', () => {
+    const queue: Array<() => void> = []
+    const c = new StandInPullClient({ defer: (f) => void queue.push(f), protocol: () => 'http:' })
+    const added: string[] = []
+    const events: Array<[string, unknown]> = []
+    c.onAddStream((id, s) => added.push(`${id} ${'kind' in s ? s.url : ''}`))
+    c.onAddStream((id) => added.push(`again ${id}`))
+    c.onEvent((t, content) => events.push([t, content]))
+    c.startPull('webrtc://h:1/live/x')
+    c.startPull('rtmp://h/live/x')
+    queue.splice(0).forEach((f) => f())
+    expect(added).toEqual(['rtc_h_1_live_x_m3u8 http://h:1/live/x.m3u8', 'again rtc_h_1_live_x_m3u8'])
+    expect(events.map((e) => e[0])).toEqual(['session_id', 'session_id', 'stream_state'])
+    expect(events[2][1]).toMatchObject({ code: INVALID_STREAM })
+    c.startPull('webrtc://h:1/live/x')
+    c.close()
+    queue.splice(0).forEach((f) => f())
+    expect(added).toHaveLength(2)
+  })
+
+  it('a pulled video plays the HLS twin through hls.js and stops loading when stopped', () => {
+    const video = fakeVideo()
+    const { Hls, made } = fakeHls()
+    const v = new PulledVideo(video as unknown as HTMLVideoElement, { kind: 'hls', url: 'http://h/live/x.m3u8' }, Hls)
+    expect(made[0]).toMatchObject({ source: 'http://h/live/x.m3u8', attached: video })
+    v.stop()
+    expect(made[0].destroyed).toBe(true)
+    expect(video.pause).toHaveBeenCalled()
+    void v.play()
+    expect(video.play).not.toHaveBeenCalled()
   })
 })

@@ -89,7 +89,7 @@ describe('sandbox auction area', () => {
     expect((await get('describe_live_stream_state?zhibo_id=9002')).data.push_state).toBe(0)
     await admin('auction-live', { id: '9002' })
     const state = await get('describe_live_stream_state?zhibo_id=9002')
-    expect(state.data).toMatchObject({ push_state: 1, play_url: { m3u8_url: expect.stringMatching(/\/media\/vod\/sample\.webm$/) } })
+    expect(state.data).toMatchObject({ push_state: 1, play_url: { m3u8_url: expect.stringMatching(/\/sandbox\/admin\/stream\/live\.m3u8$/), webrtc_url: expect.stringMatching(/^webrtc:\/\//) } })
     const group = await get('auction_album_group_info?album_id=506')
     expect(group.data.zhibo_info.stime).toBeLessThan(group.server_time)
   })
