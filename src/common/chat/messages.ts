@@ -133,10 +133,13 @@ export function takePending(storage: PendingStorage): PendingSend[] {
   return out
 }
 
-/** A picture or video address that may be loaded: http(s) only. */
+/**
+ * A picture or video address that may be loaded: http(s), or a path on the app's own host
+ * ("/..."; not "//" or "/\\", which browsers read as another host). Anything else loads nothing.
+ */
 export function mediaUrl(v: unknown): string {
   const s = text(v).trim()
-  return /^https?:\/\//i.test(s) ? s : ''
+  return /^https?:\/\//i.test(s) || /^\/(?![/\\])/.test(s) ? s : ''
 }
 
 /** A card picture with the server's size suffix, or "" when it may not be loaded. */
