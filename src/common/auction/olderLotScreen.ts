@@ -1,0 +1,620 @@
+// What the two older lot screens share: the lot loaded with `auction_info` (the card's stored
+// lot shown at once), the settings, texts and agreements, the countdown with its one reload at
+// zero, the next price worked out on the screen, the deposit model (the lot's album prevails over
+// the settings whichever reply comes last), the deposit check and its direct payment, the bid
+// balance, the bid records, likes, the merchant follow, chat, the community group and the
+// related lots. The older timed lot screen adds bids and its socket; the live-album lot screen
+// leads to the album's live room instead.
+//
+// A screen shown without a signed-in user goes to the login screen and does nothing else.
+import { Page, type FirstLoadTicket } from '@/common/page'
+import { checkedRoute, routeTo } from '@/config/routes'
+import { asRecord, codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import type { ApiBody } from '@/common/js/util'
+import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
+import { creditAllowed } from '@/common/credit'
+import { yuanToCents } from '@/common/money'
+import { firstPhoto } from '@/common/catalogue/lot'
+import { bidDelay, countdownSource, lotAlbum, readLotReply, requiredDeposit, storedLotFor, type LotReply, type ShownLot } from './lot'
+import { LotMarks } from './lotMarks'
+import { DEPOSIT_CLOSED_TEXT, bondModelOf, checkLotDeposit, payFailureText, ruleFromSettings, type BondModel } from './deposit'
+import { DIRECT_PAY_TAG, DIRECT_PAY_TEXT, albumModel, directDeposit, nextPrice } from './olderLot'
+
+export const COUNTDOWN_RELOAD_MS = 1400
+export const MEASURE_MS = 400
+
+export type OlderLotQuery = { id?: string; openid?: string; islogin?: string }
+
+export interface Agreement {
+  title: string
+  message: string
+}
+
+export function initialOlderLotState() {
+  return {
+    id: '',
+    lot: {} as ShownLot,
+    loaded: false,
+    reply: null as LotReply | null,
+    /** The reply's `shop_info`; the group join marks `is_user_group_member` on it. */
+    shopInfo: {} as Rec,
+    uid: '',
+    phone: '',
+    // settings
+    auctionColour: '#ae0000',
+    auctionButtonColour: '#fff',
+    auctionButtonBgColour: '#000',
+    tabBackgroundColor: '#000',
+    tabWordColor: '#fff',
+    advertisingImage: '',
+    delayTime: '',
+    showCredit: false,
+    // texts
+    dvidendDetails: '',
+    detailShouhou: '',
+    transaction: { title: '', message: '' } as Agreement,
+    privacy: { title: '', message: '' } as Agreement,
+    // lists and marks
+    relevant: [] as Rec[],
+    isWaterfall: false,
+    records: [] as Rec[],
+    recordsLoading: false,
+    isLike: false,
+    isFollow: false,
+    likeSum: 0,
+    likeUsers: [] as Rec[],
+    videoUrl: '',
+    numberPlate: '',
+    hasNumberPlate: false,
+    /** The lot was seen defaulted (-1) on this screen. */
+    chaoshi: false,
+    // countdown
+    day: '',
+    hour: '',
+    minute: '',
+    second: '',
+    // price, cents
+    chujia: 0,
+    chujiaZuidi: 0,
+    // deposit
+    bondType: 1 as BondModel,
+    ratio: 0,
+    olderRatio: 0,
+    /** The bid balance, cents: the deposit account in model 2, else the wallet. */
+    balance: 0,
+    showBondText: false,
+    noPayBond: false,
+    payLocking: false,
+    joinLoading: false,
+    // panels
+    showPmxz: false,
+    xyType: '' as '' | 'transaction' | 'privacy',
+    showMenuBtn: false,
+    zhankai: false,
+    showPhoneLogin: false,
+  }
+}
+
+export type OlderLotState = ReturnType<typeof initialOlderLotState>
+
+export abstract class OlderLotScreen extends Page<OlderLotQuery> {
+  data = this.state(initialOlderLotState())
+
+  readonly marks = new LotMarks({
+    util: this.$util,
+    state: this.data,
+    lotId: () => this.data.id,
+    uid: () => this.data.uid,
+    merchantId: () => text(this.data.reply?.merchant?.id),
+  })
+
+  protected hidden = false
+  private countdown: ReturnType<typeof setInterval> | null = null
+  /** A reload after the countdown's end is pending. */
+  private timeover = false
+  /** The lot reply has named the album's model: a later settings reply no longer sets it. */
+  private albumModelSet = false
+  /** Tags balance requests: a reply for an earlier model or user sets nothing. */
+  private balanceSeq = 0
+  private followLock = false
+
+  /** After every successful lot load, once the shared steps are done. */
+  protected abstract afterLot(raw: Rec): void
+
+  // --- lifecycle ---
+
+  onLoad(query: OlderLotQuery): void {
+    this.data.id = text(query.id)
+    this.copyUser()
+    this.$util.getAuctionColor({ success: (body) => this.takeSettings(body) })
+    const stored = storedLotFor(this.kit.storage.get('auctionDetail'), this.data.id)
+    if (stored) {
+      this.data.lot = stored
+      this.setTitle(text(stored.title))
+    }
+    this.loadFirst((t) => this.loadAuction(t))
+    this.loadTexts()
+  }
+
+  /** Shown: a signed-in user only; the lot itself is not reloaded here. */
+  protected showSignedIn(): boolean {
+    this.hidden = false
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return false
+    }
+    this.copyUser()
+    // Before the lot has named its model the balance would come from the wrong account.
+    if (this.data.loaded) this.loadBalanceAction()
+    this.loadRecords()
+    return true
+  }
+
+  protected release(): void {
+    this.hidden = true
+    this.stopCountdown()
+  }
+
+  onHide(): void {
+    this.release()
+  }
+
+  onUnload(): void {
+    this.release()
+  }
+
+  protected copyUser(): void {
+    const before = this.data.uid
+    this.data.uid = isSet(this.$util.uid) ? text(this.$util.uid) : ''
+    this.data.phone = this.data.uid ? text(this.$util.phone) : ''
+    if (before !== this.data.uid) this.balanceSeq++
+  }
+
+  private takeSettings(body: ApiBody): void {
+    if (!codeIs(body, 200) || !isRecord(body.data)) return
+    const d = body.data
+    Object.assign(this.data, {
+      auctionColour: text(d.word_color) || '#ae0000',
+      auctionButtonColour: text(d.button_colour) || '#fff',
+      auctionButtonBgColour: text(d.button_bg_colour) || '#000',
+      tabBackgroundColor: text(d.tab_background_color) || '#000',
+      tabWordColor: text(d.tab_word_color) || '#fff',
+      advertisingImage: text(d.advertisingImage),
+      delayTime: bidDelay(d),
+    })
+    const rule = ruleFromSettings(d)
+    this.data.ratio = rule.ratio
+    this.data.olderRatio = rule.olderRatio
+    if (!this.albumModelSet) this.data.bondType = rule.model
+  }
+
+  private loadTexts(): void {
+    const api = this.$util
+    api.api({
+      url: 'System_config_info_cache',
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.showCredit = creditAllowed(asRecord(body.data).gongneng)
+      },
+    })
+    api.api({
+      url: 'find_merchant_agreement',
+      data: { type: 2 },
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.dvidendDetails = text(asRecord(body.data).message)
+      },
+    })
+    api.api({
+      url: 'find_auction_relevant_list_copy',
+      data: { auction_id: this.data.id },
+      success: (body) => {
+        if (!codeIs(body, 200) || !isRecord(body.data)) return
+        const list = records(body.data.data)
+        if (!list.length) return
+        this.data.relevant = list.map((l) => Object.assign(l, { image: firstPhoto(l.photos) }))
+        this.data.isWaterfall = isSet(body.data.pm_is_waterfall)
+      },
+    })
+    api.api({
+      url: 'shouhou',
+      data: { uid: this.data.uid || 0, type: 2 },
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.detailShouhou = text(body.msg)
+      },
+    })
+    api.api({
+      url: 'find_auction_agreement',
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const d = asRecord(body.data)
+        const read = (v: unknown): Agreement => ({ title: text(asRecord(v).title), message: text(asRecord(v).message) })
+        this.data.transaction = read(d.transaction)
+        this.data.privacy = read(d.privacy)
+      },
+    })
+  }
+
+  // --- the lot ---
+
+  get lot(): ShownLot {
+    return this.data.lot
+  }
+
+  get status(): number {
+    return num(this.lot.pmstatus)
+  }
+
+  get isMe(): boolean {
+    return num(this.lot.isme) === 1
+  }
+
+  get album(): Rec | null {
+    return lotAlbum(this.lot)
+  }
+
+  loadAuction(ticket?: FirstLoadTicket): void {
+    this.kit.ui.loading({ title: '', mask: false })
+    this.$util.api({
+      url: 'auction_info',
+      data: { auction_id: this.data.id, uid: this.data.uid || 0 },
+      success: (body) => {
+        if (this.unloaded) return
+        if (codeIs(body, 200) && isRecord(body.data)) {
+          ticket?.done()
+          this.takeLot(body.data)
+          return
+        }
+        this.kit.ui.hideLoading()
+        this.timeover = false
+        this.kit.ui.toast({ title: text(body.msg) || '拍品不存在', icon: 'none', mask: true })
+        ticket?.failed()
+      },
+      fail: () => {
+        this.kit.ui.hideLoading()
+        this.timeover = false
+        ticket?.failed()
+      },
+    })
+  }
+
+  private takeLot(d: Rec): void {
+    const model = albumModel(d.auction_info)
+    if (model !== null) {
+      this.data.bondType = model
+      this.albumModelSet = true
+    }
+    const reply = readLotReply(d)
+    const lot = reply.lot
+    this.data.reply = reply
+    this.data.shopInfo = reply.shop ? { ...reply.shop } : {}
+    this.data.lot = lot
+    this.setTitle(text(lot.title))
+    const first = !this.data.loaded
+    this.data.loaded = true
+    if (first) this.setTimeout(() => void this.measure(), MEASURE_MS)
+    this.kit.storage.set('auctionDetail', lot)
+    this.checkBond()
+    this.data.likeSum = reply.likeSum
+    this.data.likeUsers = reply.likeUsers
+    this.data.numberPlate = reply.numberPlate
+    this.data.hasNumberPlate = reply.numberPlate !== ''
+    if (text(lot.tx_video_url)) {
+      const id = this.data.id
+      this.$util.getVideoSrcLink('', text(lot.tx_video_url), (url) => {
+        if (url !== -1 && text(url) && id === this.data.id && !this.unloaded) this.data.videoUrl = text(url)
+      })
+    }
+    this.loadFollow()
+    this.setPriceAction(lot.pmnowcoin, lot.plusprice, lot.startprice)
+    if (num(lot.pmstatus) === -1) this.data.chaoshi = true
+    this.startCountdown(countdownSource(lot, reply))
+    this.marks.loadLike()
+    // The model is known now: the balance comes from the account that model bids against.
+    this.loadBalanceAction()
+    this.afterLot(d)
+    this.kit.ui.hideLoading()
+    this.timeover = false
+  }
+
+  /** The block offsets the section tabs scroll to; measured once, after the first load. */
+  titleTop = 0
+  aboutTop = 0
+
+  private async measure(): Promise<void> {
+    const title = await this.kit.ui.measure('[data-test="p_c_title"]')
+    const about = await this.kit.ui.measure('[data-test="other_auction"]')
+    if (title?.top) this.titleTop = Math.round(title.top)
+    if (about?.top) this.aboutTop = Math.round(about.top)
+  }
+
+  goAimsAction(n: 1 | 3): void {
+    if (n === 1 && this.titleTop > 0) this.kit.ui.pageScrollTo(this.titleTop)
+    if (n === 3 && this.aboutTop > 0) this.kit.ui.pageScrollTo(Math.max(0, this.aboutTop - 40))
+  }
+
+  // --- next price ---
+
+  /** The next price from the lot's prices (cents), into both the panel's price and its floor. */
+  setPriceAction(current: unknown, plus: unknown, start: unknown): void {
+    const p = nextPrice(current, plus, start)
+    this.data.chujia = p
+    this.data.chujiaZuidi = p
+  }
+
+  // --- countdown ---
+
+  protected stopCountdown(): void {
+    if (this.countdown !== null) clearInterval(this.countdown)
+    this.countdown = null
+  }
+
+  protected startCountdown(seconds: number): void {
+    this.stopCountdown()
+    if (!(seconds > 0) || this.hidden) return
+    const timer = this.$util.conutDown(
+      seconds,
+      (h, m, s, d) => {
+        if (h === false) {
+          this.countdown = null
+          this.countdownEnded()
+          return
+        }
+        Object.assign(this.data, { day: text(d), hour: text(h), minute: text(m), second: text(s) })
+      },
+      undefined,
+      false,
+      true,
+    )
+    if (timer !== undefined) this.countdown = timer
+  }
+
+  private countdownEnded(): void {
+    this.kit.ui.loading({ title: '', mask: false })
+    if (this.timeover) return
+    this.timeover = true
+    this.setTimeout(() => this.loadAuction(), COUNTDOWN_RELOAD_MS)
+  }
+
+  // --- deposit ---
+
+  /** Model 1 only: the deposit is the lot's own, else its album's; signed out it is due. */
+  checkBond(): void {
+    const d = this.data
+    if (d.bondType === 2 || d.bondType === 3 || requiredDeposit(this.lot) <= 0) {
+      d.showBondText = false
+      return
+    }
+    const id = d.id
+    checkLotDeposit(this.$util, id, {
+      done: (state) => {
+        if (this.unloaded || id !== d.id) return
+        if (state === 'closed') d.noPayBond = true
+        d.showBondText = state === 'due'
+      },
+    })
+  }
+
+  /**
+   * Pays the deposit the check asked about, after one confirmation: the lot's own when it has one,
+   * else the album's. The button holds until the reply.
+   */
+  payBondMoeyAction(): void {
+    const d = this.data
+    if (!d.uid) {
+      this.$util.reAuthorize()
+      return
+    }
+    if (d.noPayBond) {
+      void this.kit.ui.modal({ title: '操作提示', content: DEPOSIT_CLOSED_TEXT, showCancel: false })
+      return
+    }
+    const due = directDeposit(this.lot)
+    if (!due || d.payLocking) return
+    d.payLocking = true
+    const { payType, platType } = this.$util.getPayType()
+    void this.kit.ui.modal({ title: '操作提示', content: DIRECT_PAY_TEXT, confirmText: '充值', showCancel: true }).then((r) => {
+      if (!r.confirm || this.unloaded) {
+        d.payLocking = false
+        return
+      }
+      this.kit.ui.loading({ title: '', mask: true })
+      const lotId = d.id
+      this.$util.api({
+        url: due.kind === 'lot' ? 'pay_auction_bond' : 'pay_album_bond',
+        method: 'post',
+        data: due.kind === 'lot' ? { auction_id: lotId, pay_type: payType, plat_type: platType } : { uid: d.uid, album_id: due.albumId, pay_type: payType, plat_type: platType },
+        success: (body) => {
+          d.payLocking = false
+          this.kit.ui.hideLoading()
+          if (this.unloaded) return
+          if (!codeIs(body, 200)) {
+            this.kit.ui.toast({ title: payFailureText(body, true) || NETWORK_FAILURE, icon: 'none', mask: true })
+            return
+          }
+          this.$util.payAction(body.data, DIRECT_PAY_TAG[due.kind], () => {
+            if (!this.unloaded && lotId === d.id) d.showBondText = false
+          })
+        },
+        fail: (err) => {
+          d.payLocking = false
+          this.kit.ui.hideLoading()
+          this.kit.ui.toast({ title: failureText(err) || NETWORK_FAILURE, icon: 'none' })
+        },
+      })
+    })
+  }
+
+  /** The balance the quota is measured against: the deposit account in model 2, else the wallet. */
+  loadBalanceAction(): void {
+    const d = this.data
+    if (!d.uid) return
+    const seq = ++this.balanceSeq
+    const account = d.bondType === 2
+    this.$util.api({
+      url: account ? 'user_bond_account_balance_info' : 'user_account_balance',
+      method: 'post',
+      data: { uid: d.uid },
+      success: (body) => {
+        if (seq !== this.balanceSeq || !codeIs(body, 200)) return
+        const b = asRecord(body.data).balance
+        // The deposit account answers cents; the wallet answers yuan (as a decimal text).
+        const cents = account ? Math.trunc(num(b)) : yuanToCents(text(b) || '0')
+        d.balance = Number.isFinite(cents) ? cents : 0
+      },
+    })
+  }
+
+  // --- lists and marks ---
+
+  loadRecords(): void {
+    const id = this.data.id
+    this.$util.api({
+      url: 'auction_bid_record_list',
+      data: { pm_id: id },
+      success: (body) => {
+        if (codeIs(body, 200) && id === this.data.id) this.data.records = records(body.data)
+      },
+      complete: () => {
+        this.data.recordsLoading = false
+      },
+    })
+  }
+
+  get shownRecords(): Rec[] {
+    return this.data.zhankai ? this.data.records : this.data.records.slice(0, 3)
+  }
+
+  recordName(r: Rec): string {
+    return this.data.uid && text(r.uid) === this.data.uid ? '我' : text(r.username)
+  }
+
+  likeAction(): void {
+    this.marks.likeAction()
+  }
+
+  /** The follow state of the lot's shop (`isLike_shop`); any code but 200 reads as not followed. */
+  loadFollow(): void {
+    const shopId = text(this.data.shopInfo.shop_id)
+    if (!this.data.uid || !shopId) return
+    this.$util.api({
+      url: 'isLike_shop',
+      data: { uid: this.data.uid, shop_id: shopId, type: 68 },
+      success: (body) => {
+        this.data.isFollow = codeIs(body, 200)
+      },
+    })
+  }
+
+  /** Follow or unfollow; each screen names its own call. */
+  protected toggleFollow(request: { url: string; data: Record<string, unknown> }): void {
+    if (!this.data.uid) {
+      this.$util.reAuthorize()
+      return
+    }
+    if (this.followLock) return
+    this.followLock = true
+    this.$util.api({
+      ...request,
+      method: 'post',
+      tap: true,
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.isFollow = !this.data.isFollow
+      },
+      complete: () => {
+        this.followLock = false
+      },
+    })
+  }
+
+  abstract likeShopAction(): void
+
+  /** Joins the merchant's community group; one request at a time. */
+  joinGroupAction(groupId: unknown): void {
+    const d = this.data
+    if (!d.uid) {
+      this.$util.reAuthorize()
+      return
+    }
+    if (!isSet(groupId) || d.joinLoading) return
+    d.joinLoading = true
+    this.$util.api({
+      url: 'join_group',
+      method: 'post',
+      data: { uid: d.uid, group_id: text(groupId) },
+      success: (body) => {
+        if (codeIs(body, 200)) {
+          this.kit.ui.toast({ title: '加入成功', icon: 'success', mask: true })
+          d.shopInfo.is_user_group_member = 1
+        } else this.kit.ui.toast({ title: failureText(body) || NETWORK_FAILURE, icon: 'none', mask: true })
+      },
+      fail: (err) => this.kit.ui.toast({ title: failureText(err) || NETWORK_FAILURE, icon: 'none' }),
+      complete: () => {
+        d.joinLoading = false
+      },
+    })
+  }
+
+  // --- going elsewhere ---
+
+  /** Chat always goes to the organisation's customer service on these screens. */
+  goChatAction(): void {
+    const uid = text(this.$util.customer_uid)
+    const name = text(this.$util.customer_uname)
+    if (!isSet(uid) || !name) {
+      this.kit.ui.toast({ title: '该店铺暂未设置客服', icon: 'none' })
+      return
+    }
+    this.kit.storage.set('negotiatingAuction', this.lot)
+    this.kit.nav.push(routeTo('/pages/chat/chat', { senduid: uid, senduname: name }))
+  }
+
+  goShopDetailAction(): void {
+    const id = text(this.data.reply?.merchant?.id)
+    if (isSet(id)) this.kit.nav.push(routeTo('/pages/shopIndex/shopIndex', { id }))
+  }
+
+  /** A link the view hands on: followed only when it is a route of the app. */
+  goAtherPage(url: unknown): void {
+    const route = checkedRoute(url)
+    if (route) this.kit.nav.push(route)
+    else this.kit.log.debug('goAtherPage: not a route of the app', url)
+  }
+
+  goLoginAction(): void {
+    this.$util.reAuthorize()
+  }
+
+  loginOkAction(): void {
+    this.data.showPhoneLogin = false
+    this.copyUser()
+    this.loadAuction()
+  }
+
+  closeLogin(): void {
+    this.data.showPhoneLogin = false
+  }
+
+  goXyAction(type: 'transaction' | 'privacy'): void {
+    this.data.xyType = type
+  }
+
+  closeXYAction(): void {
+    this.data.xyType = ''
+  }
+
+  get agreement(): Agreement | null {
+    return this.data.xyType ? this.data[this.data.xyType] : null
+  }
+
+  showDuotu(i: number): void {
+    const urls = this.lot.imgList ?? []
+    if (urls.length) this.kit.ui.previewImage(urls, urls[i] ?? urls[0])
+  }
+
+  showEWM(url: string): void {
+    if (url) this.kit.ui.previewImage([url])
+  }
+
+  get bondModel(): BondModel {
+    return bondModelOf(this.data.bondType)
+  }
+}
