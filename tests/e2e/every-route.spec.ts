@@ -19,6 +19,9 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   // Album 501 is timed; 505 a group album, 507 a synchronous one.
   '/pages/albumDetail/albumDetail': [{ id: 501 }],
   '/pages/auctionDetail/auctionDetail': [{ id: 8013 }, { id: 8001 }],
+  // The older lot screens: album 501 (model 1, a lot's own deposit), 504 (the deposit account), 503 (live).
+  '/pages/auctionDetailNew/auctionDetail': [{ id: 8002 }, { id: 8025 }],
+  '/pages/auctionDetailNew/auctionLiveDetail': [{ id: 8019 }],
   '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail': [{ id: 505 }, { id: 507 }],
   // Album 505 offers paddle numbers with its deposit due; the account model recharges with one.
   '/pages/auctionNumberPlate/auctionNumberPlate': [{ zcid: 505, pay: 1, money: 200000, paytype: 1, bid_radio: 10 }, { zcid: 505, pay: 0, money: 200000, paytype: 2, bid_radio: 10 }],
