@@ -1,6 +1,7 @@
 // The message tab: the platform's inbox categories with their unread counts, then the user's
 // private conversations twenty at a time. A conversation opens its chat and can be swiped aside
 // to be deleted. Every later show refreshes the conversations with as many rows as are held.
+import { reactive } from 'vue'
 import { Page } from '@/common/page'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { codeIs, isRecord, records, text, type Rec } from '@/common/js/record'
@@ -52,7 +53,7 @@ export default class Messages extends Page {
     onAnswer: () => {
       this.data.loadIndex++
     },
-  })
+  }, (s) => reactive(s))
 
   onLoad(): void {
     this.data.key = text(this.$util.key)
@@ -67,8 +68,9 @@ export default class Messages extends Page {
     this.loadSystemMessage()
     if (!this.data.once) {
       this.data.once = true
-      this.pager.first()
-    } else this.pager.refresh()
+      // The conversations are the screen's first content: without an answer it offers "重新加载".
+      this.loadFirst((t) => this.pager.first(t))
+    } else if (this.firstLoad.state.status !== 'failed') this.pager.refresh()
   }
 
   onReachBottom(): void {

@@ -2,6 +2,7 @@
 // search's shortcuts (no word: the catalogue's first page) or its "MORE >" links (with the word).
 // It pages through the catalogue; a new word resets the list, so a late page of the old word is
 // dropped.
+import { reactive } from 'vue'
 import { Page } from '@/common/page'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { codeIs, text, type Rec } from '@/common/js/record'
@@ -43,7 +44,7 @@ export default class SearchType extends Page<SearchTypeQuery> {
       onDrop: (rows) => {
         if (page.data.type === 2) for (const r of rows) page.board.untrack(text(r.id))
       },
-    }))(this)
+    }, (s) => reactive(s)))(this)
 
   onLoad(query: SearchTypeQuery): void {
     const type = catalogueType(query.type)

@@ -109,6 +109,7 @@ describe('chat', () => {
     [1006, true],
     [10000, false],
     [0, false],
+    [1005, false],
   ])('a close with code %s reconnects: %s', async (code, again) => {
     const app = setup()
     await open(app)
@@ -117,6 +118,24 @@ describe('chat', () => {
     await vi.advanceTimersByTimeAsync(1500)
     await app.kit.flush()
     expect(app.kit.socket.connects.length > before).toBe(again)
+  })
+
+  it('23 s without a frame on top logs in anew; covered by another screen, nothing happens', async () => {
+    const app = setup()
+    holdOtherScreens(app.kit)
+    await open(app)
+    app.kit.socket.push({ type: 'ping' })
+    expect(app.kit.socket.sentFrames().at(-1)).toEqual({ type: 'pong' })
+    const before = app.kit.socket.connects.length
+    await vi.advanceTimersByTimeAsync(23_000)
+    await app.kit.flush()
+    expect(app.kit.socket.connects.length).toBe(before + 1)
+    expect(app.kit.socket.sentFrames().at(-1)).toMatchObject({ type: 'login', binduid: '555' })
+    app.kit.nav.push(routeTo('/pages/product-detail/product-detail', { id: 1 }))
+    await app.kit.flush()
+    const covered = app.kit.socket.connects.length
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(app.kit.socket.connects.length).toBe(covered)
   })
 
   it('a refused conversation shows its msg and opens no socket', async () => {
