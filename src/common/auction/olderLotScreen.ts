@@ -8,7 +8,8 @@
 //
 // A screen shown without a signed-in user goes to the login screen and does nothing else.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { checkedRoute, routeTo } from '@/config/routes'
+import { routeTo } from '@/config/routes'
+import { safeRoute } from '@/common/mine/links'
 import { asRecord, codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import type { ApiBody } from '@/common/js/util'
 import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
@@ -572,9 +573,13 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     if (isSet(id)) this.kit.nav.push(routeTo('/pages/shopIndex/shopIndex', { id }))
   }
 
-  /** A link the view hands on: followed only when it is a route of the app. */
+  /**
+   * A link the view hands on: followed only when it is a route of the app, its query read into
+   * keys and values and encoded again.
+   */
   goAtherPage(url: unknown): void {
-    const route = checkedRoute(url)
+    const s = typeof url === 'string' ? url.trim() : ''
+    const route = s ? safeRoute(s.startsWith('/') ? s : `/${s}`) : null
     if (route) this.kit.nav.push(route)
     else this.kit.log.debug('goAtherPage: not a route of the app', url)
   }
@@ -599,6 +604,12 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
 
   closeXYAction(): void {
     this.data.xyType = ''
+  }
+
+  /** The lot's album screen, for the related lots' "查看专场". */
+  get albumLink(): string {
+    const album = this.album
+    return album ? routeTo('/pages/albumDetail/albumDetail', { id: text(album.id) }) : ''
   }
 
   get agreement(): Agreement | null {

@@ -66,7 +66,7 @@ function setup(o: Setup = {}): TestApp {
   return app
 }
 
-async function open<T>(app: TestApp, url: string): Promise<T> {
+async function open<T extends AuctionDetailNew | AuctionLiveDetail>(app: TestApp, url: string): Promise<T> {
   const page = await app.kit.open<T>(url)
   await app.kit.flush()
   return page
@@ -229,8 +229,8 @@ describe('older timed lot screen', () => {
   })
 
   it.each([
-    ['a lot with its own deposit pays that deposit', { yajin: 50000 }, 'pay_auction_bond', { auction_id: '8019' }, 'auctionBondPay'],
-    ['a lot without one pays its album deposit', { yajin: 0 }, 'pay_album_bond', { uid: '1001', album_id: '503' }, 'auctionAlbumBondPay'],
+    ['a lot with its own deposit pays that deposit', { yajin: 50000 }, 'pay_auction_bond', { auction_id: '8019' } as Record<string, string>],
+    ['a lot without one pays its album deposit', { yajin: 0 }, 'pay_album_bond', { uid: '1001', album_id: '503' } as Record<string, string>],
   ])('%s', async (_, over, url, fields) => {
     const app = setup({ lot: over, bond: 201 })
     const page = await open<AuctionDetailNew>(app, `${OLD}?id=8019`)
