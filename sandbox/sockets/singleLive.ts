@@ -1,0 +1,146 @@
+// The single live room on the room socket (/group_auction): the welcome of a joiner (chat
+// history, likes, viewers, the joiner's paddle number, the lot on sale), chat (`say`), likes
+// (`click_like`) and live bids (`pm_bidding`, answered 200, 4 when a deposit is due, 5 when the
+// deposit balance is too low). These handlers answer only in the rooms of the single lives
+// (sandbox/data/singlelive/), except `pm_bidding`, which only that room sends.
+// A frame acts for the user the socket logged in as; one naming another uid is refused.
+import type { FrameCtx, Registry } from '../lib/registry'
+import type { Db } from '../lib/db'
+import { auctionState, lotById, lotDepositPaid, placeBid, plateOf, walletOf, type LotRecord } from '../lib/auction'
+import { albumOf, currentLot, ROOM_PATH } from '../lib/auctioneer'
+import { nextPrice } from '../rest/lots'
+import { roomRule, singleLiveOfAlbum } from '../rest/singleLive'
+
+interface Area {
+  /** Album id → likes of its room. */
+  likes: Map<number, number>
+  /** Album id → chat lines said since the start, oldest first. */
+  chat: Map<number, Array<Record<string, unknown>>>
+  /** Album id → ids of sockets that joined. */
+  joined: Map<number, Set<number>>
+}
+
+const area = (db: Db) => db.area<Area>('singlelive-room', () => ({ likes: new Map(), chat: new Map(), joined: new Map() }))
+const CHAT_KEEP = 50
+const SAY_MAX = 200
+const BASE_VIEWERS = 126
+
+/** The album of the room the socket is in, when it is a single live's. */
+function roomAlbum(ctx: FrameCtx): number {
+  for (const room of ctx.client.rooms) if (singleLiveOfAlbum(ctx.db, room)) return Number(room)
+  return 0
+}
+
+/** The socket's user, when the frame speaks for that user only. */
+function sender(ctx: FrameCtx): number {
+  const uid = ctx.client.uid ?? 0
+  if (!uid || !ctx.db.user(uid)) return 0
+  return Number(ctx.frame.uid) === uid ? uid : 0
+}
+
+/** The latest bids of a lot, newest first, as the bid frames carry them. */
+export function recentRecords(db: Db, lot: LotRecord) {
+  return auctionState(db)
+    .bids.filter((b) => b.pm_id === lot.id)
+    .sort((x, y) => y.price - x.price || y.id - x.id)
+    .slice(0, 10)
+    .map((b) => ({ uid: b.uid, username: b.uname, avatar: String(db.user(b.uid)?.avatar ?? ''), allcoin: b.price, proxy_price: 0, is_confirm: 1 }))
+}
+
+function history(db: Db, albumId: number) {
+  const said = area(db).chat.get(albumId) ?? []
+  const seeded = db.list<Record<string, unknown>>('singlelive-chat')
+  // The server sends the newest first; the room turns it round.
+  return [...seeded, ...said].slice(-CHAT_KEEP).reverse()
+}
+
+export function register(r: Registry) {
+  r.onFrame(ROOM_PATH, 'login', (ctx) => {
+    const albumId = Number(ctx.frame.room_id)
+    if (!singleLiveOfAlbum(ctx.db, albumId)) return
+    const a = area(ctx.db)
+    const joined = a.joined.get(albumId) ?? new Set<number>()
+    joined.add(ctx.client.id)
+    a.joined.set(albumId, joined)
+    const uid = ctx.client.uid ?? 0
+    const user = uid ? ctx.db.user(uid) : undefined
+    const lot = currentLot(ctx.db, albumId)
+    const common = {
+      type: 'login',
+      client_name: String(user?.uname ?? ctx.frame.client_name ?? ''),
+      avatar: String(user?.avatar ?? ''),
+      album_click_like_num: a.likes.get(albumId) ?? 0,
+      user_num: BASE_VIEWERS + joined.size,
+      server_time: ctx.now(),
+    }
+    // The others hear who came in; the joiner gets the room as it stands.
+    ctx.leave(albumId)
+    ctx.broadcast(ROOM_PATH, String(albumId), common)
+    ctx.join(albumId)
+    const plate = uid ? plateOf(ctx.db, uid, albumId) : ''
+    ctx.send({
+      ...common,
+      chat_list: history(ctx.db, albumId),
+      is_banned_user: 0,
+      globals_banned_say_state: 0,
+      number_plate: plate ? { number: plate } : null,
+      now_auction_info: lot ? { id: lot.id, pmnowcoin: lot.pmnowcoin, pmtimes: lot.pmtimes, time_status: 1 } : {},
+    })
+  })
+
+  r.onFrame(ROOM_PATH, 'say', (ctx) => {
+    const albumId = roomAlbum(ctx)
+    const uid = sender(ctx)
+    if (!albumId || !uid) return
+    const content = String(ctx.frame.content ?? '').trim().slice(0, SAY_MAX)
+    const msgtype = Number(ctx.frame.msgtype) === 5 ? 5 : 1
+    // A congratulation carries a picture address: http(s) or a path of ours only.
+    if (!content || (msgtype === 5 && !/^(https?:\/\/|\/[^/])/i.test(content))) return
+    const user = ctx.db.user(uid)
+    const line = { uid, uname: String(user?.uname ?? ''), avatar: String(user?.avatar ?? ''), content, type: msgtype }
+    const said = area(ctx.db).chat.get(albumId) ?? []
+    said.push(line)
+    area(ctx.db).chat.set(albumId, said.slice(-CHAT_KEEP))
+    ctx.broadcast(ROOM_PATH, String(albumId), { type: 'say', uid, from_client_name: line.uname, avatar: line.avatar, content, msgtype })
+  })
+
+  r.onFrame(ROOM_PATH, 'click_like', (ctx) => {
+    const albumId = roomAlbum(ctx)
+    if (!albumId) return
+    const likes = area(ctx.db).likes
+    likes.set(albumId, (likes.get(albumId) ?? 0) + 1)
+    ctx.broadcast(ROOM_PATH, String(albumId), { type: 'click_like' })
+  })
+
+  r.onFrame(ROOM_PATH, 'pm_bidding', (ctx) => {
+    const answer = (code: number, msg: string) => ctx.send({ type: 'pm_bidding', code, msg })
+    const uid = sender(ctx)
+    if (!uid) return answer(401, '请先登录')
+    const lot = lotById(ctx.db, ctx.frame.pm_id)
+    if (!lot) return answer(404, '拍品不存在')
+    // Only the lot on sale takes bids: a bid meant for a lot gone by never lands on the next one.
+    if (currentLot(ctx.db, lot.album_id)?.id !== lot.id) return answer(400, '拍品不在竞拍中')
+    const price = Number(ctx.frame.bid_money)
+    if (!Number.isSafeInteger(price) || price <= 0) return answer(400, '出价金额不正确')
+    const rule = roomRule(ctx.db, lot.album_id)
+    if (rule.model === 1) {
+      const album = albumOf(ctx.db, lot.album_id)
+      const due = (Number(lot.yajin) || 0) > 0 || (Number(album?.money) || 0) > 0
+      if (due && !lotDepositPaid(ctx.db, uid, lot)) return answer(4, '请先缴纳保证金')
+    } else if (Math.round(walletOf(ctx.db, uid) * 100) * rule.ratio < price) return answer(5, '保证金余额不足')
+    const least = nextPrice(lot)
+    if (price < least) return answer(400, `出价需不低于${least / 100}元`)
+    const placed = placeBid(ctx.db, lot.id, uid, price)
+    if ('error' in placed) return answer(400, placed.error)
+    answer(200, '出价成功')
+    const frame = {
+      type: 'Pm_Bid_Group_Notice',
+      pm_info: { id: lot.id, pmnowcoin: lot.pmnowcoin, pmtimes: lot.pmtimes, pmnowuser: lot.pmnowuser, pmnowuser_uname: lot.pmnowuser_uname, time_status: 1 },
+      lang_time: 0,
+      recently_pmrecord_list: recentRecords(ctx.db, lot),
+      time: placed.bid.time,
+    }
+    ctx.broadcast(ROOM_PATH, String(lot.album_id), frame)
+    ctx.broadcast(ROOM_PATH, String(lot.id), frame)
+  })
+}

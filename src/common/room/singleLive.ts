@@ -1,0 +1,276 @@
+// The single live room's records and texts: the live record as the room holds it (its lots with
+// their pictures), the current lot found by its id, the chat lines each frame makes, the lot rows
+// of the list panel and the countdown texts. Pure functions, so the screen and its tests share them.
+// Everything here comes from the server and is outside input: chat stays plain text (the view
+// binds it as text), pictures and videos load only from http(s) or our own origin.
+import { isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { formatPriceNumber } from '@/common/js/format'
+
+/** A picture or video address the room may load: http(s), or a path on our own origin. */
+export function roomMedia(v: unknown): string {
+  const s = text(v).trim()
+  if (/^https?:\/\/[^\s]+$/i.test(s)) return s
+  return /^\/[^/\\\s]/.test(s) ? s : ''
+}
+
+/** A comma-separated list of addresses, the unsafe ones left out. */
+export function mediaList(v: unknown): string[] {
+  return text(v)
+    .split(',')
+    .map(roomMedia)
+    .filter((s) => s !== '')
+}
+
+/** A lot of the room's list: the record as sent, with its pictures and videos read once. */
+export interface RoomLot extends Rec {
+  id: number
+  photosList: string[]
+  imageList: string[]
+  image: string
+  videos?: string[]
+  time_status: number
+  pmnowcoin: number
+  is_user_like: boolean
+}
+
+export function readRoomLot(raw: Rec): RoomLot {
+  const pictures = mediaList(raw.photos)
+  const lot: RoomLot = {
+    ...raw,
+    id: num(raw.id),
+    photosList: pictures,
+    imageList: pictures,
+    image: pictures[0] ?? '',
+    time_status: num(raw.time_status),
+    pmnowcoin: num(raw.pmnowcoin),
+    is_user_like: !!num(raw.is_user_like),
+  }
+  if (text(raw.upload_video)) lot.videos = mediaList(raw.upload_video)
+  return lot
+}
+
+/** The live record of `auction_live_content`, read once. */
+export interface LiveRecord {
+  /** 1 not started, 2 on air, any other value over. */
+  state: number
+  stime: number
+  /** The album: 1 running, 2 preview, 3 over. */
+  status: number
+  user: { avatar: string; uname: string } | null
+  followers: number
+  album: Rec
+  lots: RoomLot[]
+  /** Position of the current lot, from 1; 0 before any lot started. */
+  startRunId: number
+  /** The current lot's id as the record names it (`now_auction_info`), 0 when it names none. */
+  currentId: number
+  recordHls: string[]
+  recordFlv: string[]
+  hasRecordings: boolean
+  raw: Rec
+}
+
+export function readLiveRecord(data: unknown): LiveRecord {
+  const d = isRecord(data) ? data : {}
+  const user = isRecord(d.user) ? { avatar: roomMedia(d.user.avatar), uname: text(d.user.uname) } : null
+  const lots = records(d.pm_list).map(readRoomLot)
+  const now = isRecord(d.now_auction_info) ? num(d.now_auction_info.id) : 0
+  return {
+    state: num(d.state),
+    stime: num(d.stime),
+    status: num(d.status),
+    user,
+    followers: num(d.user_zhubo_follow_sum),
+    album: isRecord(d.pm_album_info) ? d.pm_album_info : {},
+    lots,
+    startRunId: num(d.start_run_id),
+    currentId: now,
+    recordHls: asList(d.recordUrl_array),
+    recordFlv: asList(d.recordFlv_array),
+    hasRecordings: text(d.recordUrl) !== '' || (Array.isArray(d.recordUrl) && d.recordUrl.length > 0),
+    raw: d,
+  }
+}
+
+function asList(v: unknown): string[] {
+  if (Array.isArray(v)) return v.map(roomMedia).filter((s) => s !== '')
+  return mediaList(v)
+}
+
+/**
+ * Index of the current lot: the lot the record names by id when it names one of the list, else
+ * the record's position (`start_run_id`, from 1; the first lot while it is 0 or out of range).
+ */
+export function currentIndexOf(rec: Pick<LiveRecord, 'lots' | 'startRunId' | 'currentId'>): number {
+  if (rec.currentId) {
+    const i = rec.lots.findIndex((l) => l.id === rec.currentId)
+    if (i >= 0) return i
+  }
+  const at = rec.startRunId - 1
+  return at >= 0 && at < rec.lots.length ? at : 0
+}
+
+/** Index of the lot a frame names by id in the list; -1 when the frame names none of them. */
+export function indexOfLot(lots: readonly RoomLot[], id: unknown): number {
+  const n = num(id)
+  return n ? lots.findIndex((l) => l.id === n) : -1
+}
+
+// ---- chat ----
+
+export type ChatKind = number | string
+
+/** A line of the chat, oldest first. `content` is shown as plain text. */
+export interface ChatLine {
+  uname: string
+  avatar: string
+  content: string
+  type: ChatKind
+  typeMsg?: string
+  newContent?: string
+  /** A key for the view's list. */
+  key: number
+}
+
+let lineKeys = 0
+
+function line(l: Omit<ChatLine, 'key'>): ChatLine {
+  return { ...l, key: ++lineKeys }
+}
+
+/** A kind as sent: a number stays a number, a numeric text becomes one ("2" is 2). */
+function kindOf(v: unknown): ChatKind {
+  const t = text(v)
+  return t !== '' && Number.isFinite(Number(t)) ? Number(t) : t
+}
+
+export function sayLine(f: Rec): ChatLine {
+  return line({ uname: text(f.from_client_name), avatar: roomMedia(f.avatar), content: text(f.content), type: kindOf(f.msgtype) })
+}
+
+/** The history of a `login` frame: its entries in reverse order, as the server sends them. */
+export function historyLines(list: unknown): ChatLine[] {
+  return records(list)
+    .map((e) => line({ uname: text(e.uname ?? e.from_client_name), avatar: roomMedia(e.avatar), content: text(e.content), type: kindOf(e.type ?? e.msgtype), newContent: text(e.newContent) || undefined }))
+    .reverse()
+}
+
+/** "出价 " and the yuan, not rounded: 115 cents read "1.15". */
+export function bidLine(record: Rec): ChatLine {
+  return line({ uname: text(record.username), avatar: roomMedia(record.avatar), content: `出价 ${centsAsYuan(record.allcoin)} 元`, type: 'bidExceeded' })
+}
+
+export function saleLine(f: Rec): ChatLine {
+  return line({ uname: text(f.uname), avatar: roomMedia(f.avatar), content: `以 ${text(f.success_price)} 元中拍`, type: 'success' })
+}
+
+export function noticeLine(msg: unknown): ChatLine {
+  return line({ uname: '', avatar: '', content: text(msg), type: 'bullet_chat_notice' })
+}
+
+export function systemLine(f: Rec, icon: string): ChatLine {
+  return line({ uname: '系统消息', avatar: icon, content: text(f.msg), type: kindOf(f.MsgType), typeMsg: 'system' })
+}
+
+/** How a chat line is drawn, by its kind. */
+export type LineLook = 'none' | 'notice4' | 'message' | 'bid' | 'sale' | 'notice' | 'plain'
+
+export function lineLook(l: Pick<ChatLine, 'type'>): LineLook {
+  const t = l.type
+  if (t === 2 || t === 3 || t === 5) return 'none'
+  if (t === 4) return 'notice4'
+  if (t === 1.1) return 'message'
+  if (t === 'bidExceeded') return 'bid'
+  if (t === 'success') return 'sale'
+  if (t === 'bullet_chat_notice') return 'notice'
+  return 'plain'
+}
+
+/** A plain line's content stays on the name's line up to 17 UTF-16 code units. */
+export const SHORT_LINE = 17
+
+export function wrapsContent(content: string): boolean {
+  return content.length > SHORT_LINE
+}
+
+// ---- money and lots ----
+
+/** Cents as yuan without rounding or separators: 115 → "1.15", 150000 → "1500". */
+export function centsAsYuan(cents: unknown): string {
+  const c = Math.trunc(num(cents))
+  const sign = c < 0 ? '-' : ''
+  const a = Math.abs(c)
+  const frac = a % 100
+  return `${sign}${Math.floor(a / 100)}${frac ? '.' + String(frac).padStart(2, '0').replace(/0$/, '') : ''}`
+}
+
+/** Cents as whole yuan with thousands commas, rounded half up. */
+export function formattedYuan(cents: unknown): string {
+  return formatPriceNumber(num(cents) / 100)
+}
+
+export type LotTag = '拍卖中' | '预展中' | '未开始' | '已结拍'
+
+export function lotTag(lot: Pick<RoomLot, 'time_status'>, albumStatus: number): LotTag {
+  if (lot.time_status === 1) return '拍卖中'
+  if (lot.time_status === 0) return albumStatus === 2 ? '预展中' : '未开始'
+  return '已结拍'
+}
+
+export interface Rates {
+  exchangeRate: number
+  HKD: number
+}
+
+/** The price lines of a lot row. */
+export function lotPriceLines(lot: RoomLot, currencies: readonly string[], rates: Rates): string[] {
+  const start = num(lot.startprice)
+  const now = lot.pmnowcoin
+  if (lot.time_status === 0) {
+    if (!currencies.length) return [`${centsAsYuan(start)}元`]
+    return currencies.map((code) => {
+      if (code === 'CNY') return `RMB ${formatPriceNumber(start / 100)}`
+      if (code === 'JPY') return `JPY ${formatPriceNumber((start / 100) * rates.exchangeRate)}`
+      if (code === 'HKD') return `HKD ${formatPriceNumber((start / 100) * rates.HKD)}`
+      return ''
+    })
+  }
+  if (lot.time_status === 1) {
+    const amount = formatPriceNumber((now > 0 ? now : start) / 100)
+    if (!num(lot.pmtimes)) return [`${now > 0 ? '当前价' : '起拍价'} ${amount}元`]
+    return [`￥${amount} 已出价${num(lot.pmtimes)}次`]
+  }
+  return [`落槌价 ${formatPriceNumber(now / 100)}元`]
+}
+
+/** A lot picture with the server's size suffix, or "" when there is none to load. */
+export function sizedPicture(address: string): string {
+  return address ? `${address}!m640` : ''
+}
+
+// ---- countdowns ----
+
+/** Whole seconds left at `now` (ms) of a countdown that ends at `endMs`, one less than the ceiling, never more than is true. */
+export function secondsShown(endMs: number, now: number): number {
+  return Math.max(0, Math.ceil((endMs - now) / 1000) - 1)
+}
+
+/** The lot countdown: whole minutes (hours counted in), "分", two-digit seconds, "秒". */
+export function lotCountdownText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  return `${Math.floor(s / 60)}分${String(s % 60).padStart(2, '0')}秒`
+}
+
+/** The start countdown: two-digit days, "天", hours within the day, "时", minutes, "分", two-digit seconds, "秒". */
+export function startCountdownText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  const days = Math.floor(s / 86400)
+  const hours = Math.floor((s % 86400) / 3600)
+  const minutes = Math.floor((s % 3600) / 60)
+  return `${String(days).padStart(2, '0')}天${hours}时${minutes}分${String(s % 60).padStart(2, '0')}秒`
+}
+
+/** The closing countdown overlay of `Pm_Countdown_Noctice`: a quarter of the seconds, not rounded. */
+export function closingOverlay(langTime: unknown): string {
+  return text(num(langTime) / 4)
+}

@@ -1,0 +1,419 @@
+// The single live room's bid panel: the two offers and the typed price from the server's
+// next-price list, the live bid sent as a `pm_bidding` frame of the room socket, the answer to it,
+// the deposit gate (models 2 and 3 test the wallet balance here, model 1 leaves it to the
+// server's code 4), the album deposit payment and the paddle numbers.
+// Prices are held in cents from the list on, so what is sent is exactly what was offered (115, not
+// 114.99999999999999). A bid goes to the lot the panel shows, and only while that lot is still
+// the room's running lot: a panel left open over a lot change never bids on the next lot.
+// The panel holds from the send until the answer frame (10 s at most); a socket that is not open
+// sends nothing and the panel stays open with "发送失败".
+import { reactive } from 'vue'
+import type { Util, ApiBody } from '@/common/js/util'
+import type { AppKit } from '@/common/services'
+import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { typedYuanToCents, BAD_AMOUNT_TEXT } from '@/common/money'
+import { bondModelOf, withinQuota, WALLET_RECHARGE_ROUTE, QUOTA_SHORT_TEXT, type BondModel } from '@/common/auction/deposit'
+import type { Frame } from '@/common/frames'
+import { centsAsYuan, type RoomLot } from './singleLive'
+
+export const LATE_TEXT = '您慢了一步，请重新出价'
+export const SEND_FAILED_TEXT = '发送失败'
+export const ANSWER_WAIT_MS = 10_000
+export const BOND_PAY_TAG = 'auctionGroupBondPay'
+
+export function initialBidState() {
+  return {
+    /** The three prices of the list in cents: the lowest acceptable, the step above, the typed price's start. */
+    first: 0,
+    second: 0,
+    typedStart: 0,
+    /** The lot the prices are for (0: none yet). */
+    priceLot: 0,
+    chujiaType: 1 as 1 | 2 | 3,
+    /** Cents of offer 3 or of the typed price. */
+    customChujia: 0,
+    eChujia: '',
+    clearPrice: '',
+    editPriceFocus: false,
+    isShowEditPrice: false,
+    showcustomPrice: false,
+    loadConfirm: false,
+    /** The lot the panel bids on. */
+    data: null as RoomLot | null,
+    /** A bid is out and its answer has not come. */
+    sending: false,
+    bondType: 1 as BondModel,
+    /** The album's model has arrived and prevails over the settings'. */
+    albumModel: false,
+    bidDeductionBondRatioNew: 0,
+    bidDeductionBondRatio: 0,
+    /** Wallet balance in cents. */
+    balance: 0,
+    numberPlat: [] as string[],
+    numberPlate: '',
+    showNumberPlate: false,
+    showPhoneLogin: false,
+    noHide: false,
+  }
+}
+
+export type BidState = ReturnType<typeof initialBidState>
+
+export interface BidHost {
+  kit: AppKit
+  util: Util
+  uid(): string
+  phone(): string
+  albumId(): string
+  albumMoney(): number
+  /** The room's current lot and whether it takes bids now. */
+  current(): RoomLot | null
+  running(): boolean
+  /** Sends a frame on the room socket; false when it is not open. */
+  send(frame: Rec): boolean
+  setTimeout(fn: () => void, ms: number): number
+  clearTimer(id: number | null): void
+  gone(): boolean
+}
+
+export class SingleLiveBids {
+  readonly state: BidState = reactive(initialBidState()) as BidState
+  private priceSeq = 0
+  private answerTimer: number | null = null
+
+  constructor(private readonly host: BidHost) {}
+
+  // --- the deposit model and the balance ---
+
+  takeSettings(body: ApiBody): void {
+    if (!codeIs(body, 200) || !isRecord(body.data)) return
+    const s = body.data
+    this.state.bidDeductionBondRatioNew = num(s.bid_deduction_bond_ratio_new)
+    this.state.bidDeductionBondRatio = num(s.bid_deduction_bond_ratio)
+    // Once the live record has named the album's model, it stays whatever the order of the replies.
+    if (!this.state.albumModel) this.state.bondType = bondModelOf(s.bond_type)
+  }
+
+  takeAlbum(album: Rec): void {
+    if (text(album.bond_type) === '') return
+    this.state.bondType = bondModelOf(album.bond_type)
+    this.state.albumModel = true
+  }
+
+  get quotaModel(): boolean {
+    return this.state.bondType === 2 || this.state.bondType === 3
+  }
+
+  loadBalance(): void {
+    const uid = this.host.uid()
+    if (!uid) return
+    this.host.util.api({
+      url: 'user_account_balance',
+      method: 'post',
+      data: { uid },
+      success: (body) => {
+        if (this.host.gone() || !codeIs(body, 200) || !isRecord(body.data)) return
+        // The balance is yuan as a decimal text: read it exactly as cents.
+        const cents = typedYuanToCents(text(body.data.balance))
+        this.state.balance = cents ?? 0
+      },
+    })
+  }
+
+  // --- prices ---
+
+  /** Asks the next prices of a lot; only the latest request's reply for the lot shown is taken. */
+  setPriceAction(lotId: number): void {
+    if (!lotId) return
+    const seq = ++this.priceSeq
+    this.host.util.api({
+      url: 'get_auction_next_bid_price_list',
+      data: { auction_id: lotId },
+      success: (body) => {
+        if (this.host.gone() || seq !== this.priceSeq || !codeIs(body, 200) || !isRecord(body.data)) return
+        const shown = this.state.data?.id ?? this.host.current()?.id ?? 0
+        if (lotId !== shown) return
+        const list = Array.isArray(body.data.price_list) ? body.data.price_list.map((v) => Math.round(num(v))) : []
+        if (!list.length) return
+        this.state.first = list[0]
+        this.state.second = list[1] ?? list[0]
+        this.state.typedStart = list[2] ?? this.state.second
+        this.state.priceLot = lotId
+      },
+    })
+  }
+
+  get chujiaText(): string {
+    return this.state.priceLot ? centsAsYuan(this.state.first) : ''
+  }
+
+  get nextPriceText(): string {
+    return this.state.priceLot ? centsAsYuan(this.state.second) : ''
+  }
+
+  // --- the panels ---
+
+  /** "出个价": the panel always bids on the room's current lot. */
+  open(): void {
+    const lot = this.host.current()
+    if (!lot) return
+    this.state.chujiaType = 1
+    if (this.state.data?.id !== lot.id || this.state.priceLot !== lot.id) this.state.priceLot = 0
+    this.state.data = lot
+    this.state.isShowEditPrice = true
+    this.state.loadConfirm = true
+    this.setPriceAction(lot.id)
+  }
+
+  changePriceType(v: 1 | 2 | 3): void {
+    const s = this.state
+    if (v === s.chujiaType || s.sending) return
+    if (v === 1) s.chujiaType = 1
+    else if (v === 3) {
+      s.chujiaType = 3
+      s.customChujia = s.second
+    } else {
+      s.isShowEditPrice = false
+      s.showcustomPrice = true
+      s.clearPrice = s.priceLot ? centsAsYuan(s.typedStart) : ''
+      s.eChujia = s.clearPrice
+      s.editPriceFocus = true
+    }
+  }
+
+  editPAction(value: string): void {
+    this.state.eChujia = value
+    this.state.clearPrice = value
+  }
+
+  editPriceConfirm(): void {
+    const s = this.state
+    if (s.sending) return
+    const typed = s.eChujia.trim()
+    s.editPriceFocus = false
+    if (typed === '' || Number(typed) === 0) {
+      s.eChujia = ''
+      s.clearPrice = ''
+      return
+    }
+    const cents = typedYuanToCents(typed)
+    if (cents === null || cents <= 0) {
+      this.host.kit.ui.toast({ title: BAD_AMOUNT_TEXT, icon: 'none' })
+      return
+    }
+    s.customChujia = cents
+    s.chujiaType = 2
+    const outcome = this.bidAction()
+    // The typed price's panel closes whatever happened, unless the bid is out and waits for its
+    // answer or could not be sent at all (the user may try again).
+    if (outcome !== 'sent' && outcome !== 'unsent') this.close()
+  }
+
+  close(): void {
+    const s = this.state
+    if (s.sending) return
+    s.isShowEditPrice = false
+    s.showcustomPrice = false
+    s.eChujia = ''
+    s.clearPrice = ''
+    s.editPriceFocus = false
+    s.customChujia = 0
+    s.loadConfirm = false
+    s.chujiaType = 1
+  }
+
+  // --- the bid ---
+
+  /** "确认": answers what became of the bid, for the typed price's panel. */
+  bidAction(): 'login' | 'late' | 'quota' | 'unsent' | 'sent' | 'busy' {
+    const s = this.state
+    const { util } = this.host
+    if (s.sending) return 'busy'
+    if (!this.host.uid()) {
+      util.reAuthorize()
+      return 'login'
+    }
+    if (!this.host.phone()) {
+      s.showPhoneLogin = true
+      return 'login'
+    }
+    const price = s.chujiaType === 1 ? s.first : s.customChujia
+    s.chujiaType = 1
+    const lot = s.data
+    const current = this.host.current()
+    // The lot moved on (sold, passed, another lot opened) while the panel was open, or its
+    // prices have not come yet: nothing is bid at a price meant for another lot.
+    if (!lot || !current || current.id !== lot.id || !this.host.running() || s.priceLot !== lot.id || !(price > 0) || price < s.first) {
+      util.kit.ui.toast({ title: LATE_TEXT, icon: 'none', mask: true })
+      if (current && current.id !== lot?.id) {
+        s.data = current
+        s.priceLot = 0
+        this.setPriceAction(current.id)
+      }
+      return 'late'
+    }
+    if (this.quotaModel && !withinQuota(price, s.balance, { ratio: s.bidDeductionBondRatioNew, olderRatio: s.bidDeductionBondRatio })) {
+      void this.shortQuotaDialog()
+      return 'quota'
+    }
+    const sent = this.host.send({ type: 'pm_bidding', pm_id: lot.id, bid_money: price, uid: this.host.uid(), name_hidden: 0 })
+    if (!sent) {
+      util.kit.ui.toast({ title: SEND_FAILED_TEXT, icon: 'none' })
+      return 'unsent'
+    }
+    s.sending = true
+    this.host.clearTimer(this.answerTimer)
+    this.answerTimer = this.host.setTimeout(() => {
+      this.answerTimer = null
+      this.release()
+    }, ANSWER_WAIT_MS)
+    return 'sent'
+  }
+
+  /** The answer frame to the user's bid. */
+  answer(frame: Frame): void {
+    const hadBid = this.state.sending
+    this.release()
+    if (hadBid) this.close()
+    const code = num(frame.code)
+    const { util } = this.host
+    if (code === 4) {
+      util.checkUserInfo(() => {
+        void util.kit.ui.modal({ title: '操作提示', content: text(frame.msg), confirmText: '缴纳' }).then((r) => {
+          if (r.confirm && !this.host.gone()) this.payEarnestMoney()
+        })
+      })
+      return
+    }
+    if (code === 5) {
+      void this.shortQuotaDialog()
+      return
+    }
+    if (text(frame.msg)) util.kit.ui.toast({ title: text(frame.msg), icon: 'none' })
+    if (code === 200 && this.quotaModel) this.loadBalance()
+  }
+
+  /** The socket closed: a bid out may never be answered; the panel is free again. */
+  socketClosed(): void {
+    this.release()
+  }
+
+  private release(): void {
+    this.host.clearTimer(this.answerTimer)
+    this.answerTimer = null
+    this.state.sending = false
+  }
+
+  private async shortQuotaDialog(): Promise<void> {
+    const r = await this.host.kit.ui.modal({ title: '操作提示', content: QUOTA_SHORT_TEXT, cancelText: '取消', confirmText: '充值' })
+    if (r.confirm && !this.host.gone()) this.host.kit.nav.push(WALLET_RECHARGE_ROUTE)
+  }
+
+  // --- the album deposit ---
+
+  payEarnestMoney(): void {
+    const { util, kit } = this.host
+    const lot = this.host.current()
+    const { payType, platType } = util.getPayType()
+    kit.ui.loading({ title: '', mask: true })
+    util.api({
+      url: 'pm_order_album_bond_pay',
+      method: 'post',
+      data: { uid: this.host.uid(), pm_id: lot?.id ?? '', album_id: this.host.albumId(), pay_type: payType, plat_type: platType },
+      success: (body) => {
+        kit.ui.hideLoading()
+        if (this.host.gone()) return
+        if (!codeIs(body, 200)) {
+          kit.ui.toast({ title: text(body.msg) || '网络异常，请检查网络后重试', icon: 'none' })
+          return
+        }
+        // The payment covers the room: its hide keeps the room socket open.
+        this.state.noHide = true
+        util.payAction(body.data, BOND_PAY_TAG, () => {})
+      },
+      fail: () => {
+        kit.ui.hideLoading()
+        kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' })
+      },
+    })
+  }
+
+  // --- paddle numbers ---
+
+  loadNumbers(): void {
+    const albumId = this.host.albumId()
+    if (!albumId) return
+    this.host.util.api({
+      url: 'Get_Number_Plate',
+      data: { album_id: albumId },
+      success: (body) => {
+        if (this.host.gone() || !codeIs(body, 200)) return
+        this.state.numberPlat = (Array.isArray(body.data) ? body.data : records(isRecord(body.data) ? body.data.data : [])).map((n) => text(isRecord(n) ? n.number : n)).filter((n) => n !== '')
+      },
+    })
+  }
+
+  /** The `login` frame names the user's number: its `number`, or none when it is empty. */
+  takeLoginPlate(frame: Frame): void {
+    if (!('number_plate' in frame)) return
+    this.state.numberPlate = isRecord(frame.number_plate) ? text(frame.number_plate.number) : ''
+  }
+
+  showNumberPlateAction(): void {
+    const { util, kit } = this.host
+    if (!this.host.uid()) {
+      util.reAuthorize()
+      return
+    }
+    if (!this.host.phone()) {
+      this.state.showPhoneLogin = true
+      return
+    }
+    if (!(this.host.albumMoney() > 0)) {
+      this.state.showNumberPlate = true
+      return
+    }
+    util.api({
+      url: 'is_auction_album_bond',
+      data: { uid: this.host.uid(), album_id: this.host.albumId() },
+      success: (body) => {
+        if (this.host.gone()) return
+        if (codeIs(body, 200)) {
+          this.state.showNumberPlate = true
+          return
+        }
+        util.checkUserInfo(() => {
+          void kit.ui.modal({ title: '操作提示', content: '请先交纳专场保证金', confirmText: '缴纳' }).then((r) => {
+            if (r.confirm && !this.host.gone()) this.payEarnestMoney()
+          })
+        })
+      },
+    })
+  }
+
+  async changeNumberAction(n: string): Promise<void> {
+    const { util, kit } = this.host
+    const r = await kit.ui.modal({ title: '操作提示', content: `确认选取 ${n} 此号牌？` })
+    if (!r.confirm || this.host.gone()) return
+    util.api({
+      url: 'choose_Number_Plate',
+      method: 'post',
+      data: { album_id: this.host.albumId(), uid: this.host.uid(), number: n },
+      tap: true,
+      success: (body) => {
+        if (this.host.gone()) return
+        if (codeIs(body, 200)) {
+          kit.ui.toast({ title: '选取号牌成功', icon: 'none', mask: true })
+          this.state.showNumberPlate = false
+          this.state.numberPlate = n
+          return
+        }
+        this.loadNumbers()
+      },
+    })
+  }
+
+  dispose(): void {
+    this.release()
+  }
+}

@@ -1,0 +1,297 @@
+// The single live room's stream area: the countdown to the start with its reminder, the live
+// stream while the host pushes, the recordings as one playlist once the live is over (a toast
+// "第N段视频" from the second one on, a position slider), and the stop of the stream. The room
+// owns its player: paused when the room hides, destroyed when it unloads or the host stops.
+// Players come from a factory, so tests put a stand-in in place of the browser's.
+import { reactive } from 'vue'
+import { LivePlayer, loadLivePlayer } from '@/platform/player'
+import { settings } from '@/config/settings'
+import { codeIs, isRecord, num, type Rec } from '@/common/js/record'
+import type { Util } from '@/common/js/util'
+import type { AppKit } from '@/common/services'
+import { roomMedia, secondsShown, startCountdownText, type LiveRecord } from './singleLive'
+
+export const PLAYER_BOX = 'id_test_video'
+export const SETUP_MS = 200
+export const RELOAD_AFTER_START_MS = 2000
+
+export interface RoomPlayer {
+  play(): void
+  pause(): void
+  isPaused(): boolean
+  /** Seek to a fraction (0 to 1) of the current item. */
+  seek(fraction: number): void
+  destroy(): void
+}
+
+export interface PlayerSetup {
+  width: number
+  height: number
+  poster: string
+}
+
+export interface RoomPlayers {
+  load(): Promise<void>
+  live(box: string, file: string, o: PlayerSetup): RoomPlayer
+  /** A playlist of recordings: `onItem` with each new item's index, `onPosition` with seconds. */
+  replay(box: string, files: string[], o: PlayerSetup & { onItem(i: number): void; onPosition(pos: number, duration: number): void }): RoomPlayer
+}
+
+/** Our browser players: the live player for the stream, one after another for the recordings. */
+export const browserRoomPlayers: RoomPlayers = {
+  load: () => loadLivePlayer(),
+  live(box, file, o) {
+    const p = new LivePlayer(box, { width: o.width, height: o.height, isLive: true, file, autostart: true, stretching: 'uniform', volume: 100, controls: false, hls: { reconnecttime: 5 }, ak: settings.playerAccessKey, poster: o.poster })
+    return {
+      play: () => void p.play().catch(() => {}),
+      pause: () => p.video.pause(),
+      isPaused: () => p.video.paused,
+      seek: () => {},
+      destroy: () => p.destroy(),
+    }
+  },
+  replay(box, files, o) {
+    let index = 0
+    let player: LivePlayer | null = null
+    let gone = false
+    const make = () => {
+      player?.destroy()
+      const p = new LivePlayer(box, { width: o.width, height: o.height, isLive: false, file: files[index], autostart: true, stretching: 'uniform', volume: 100, controls: false, ak: settings.playerAccessKey, poster: o.poster })
+      p.video.addEventListener('timeupdate', () => o.onPosition(p.video.currentTime, p.video.duration))
+      p.video.addEventListener('ended', () => {
+        if (gone || index + 1 >= files.length) return
+        index += 1
+        make()
+        o.onItem(index)
+      })
+      player = p
+    }
+    make()
+    o.onItem(0)
+    return {
+      play: () => void player?.play().catch(() => {}),
+      pause: () => player?.video.pause(),
+      isPaused: () => player?.video.paused ?? true,
+      seek: (f) => {
+        const v = player?.video
+        if (v && Number.isFinite(v.duration)) v.currentTime = f * v.duration
+      },
+      destroy: () => {
+        gone = true
+        player?.destroy()
+        player = null
+      },
+    }
+  },
+}
+
+let factory: RoomPlayers = browserRoomPlayers
+
+export function roomPlayers(): RoomPlayers {
+  return factory
+}
+
+/** Tests put their stand-in here; null restores the browser's. */
+export function setRoomPlayers(f: RoomPlayers | null): void {
+  factory = f ?? browserRoomPlayers
+}
+
+export interface StreamHost {
+  kit: AppKit
+  util: Util
+  liveId(): string
+  albumId(): string
+  uid(): string
+  size(): { w: number; h: number }
+  poster(): string
+  setTimeout(fn: () => void, ms: number): number
+  setInterval(fn: () => void, ms: number): number
+  clearTimer(id: number | null): void
+  gone(): boolean
+  /** The start countdown ran out: the room loads the live record again (a full load). */
+  started(): void
+}
+
+export class SingleLiveStream {
+  readonly state = reactive({
+    liveStatue: 0,
+    url: {} as Rec,
+    recordUrl: [] as string[],
+    hf: false,
+    isPlay: false,
+    progress: 0,
+    liveEnd: false,
+    zhiboCountDown: '',
+    likeAlbum: false,
+  })
+  private player: RoomPlayer | null = null
+  private countdown: number | null = null
+  private setupTimer: number | null = null
+  private likeLock = false
+  /** The player played when the room hid: it plays again when the room shows. */
+  private resume = false
+
+  constructor(private readonly host: StreamHost) {}
+
+  get hasPlayer(): boolean {
+    return this.player !== null
+  }
+
+  /** The live record arrived; `full` at opening and after the start countdown. */
+  onRecord(rec: LiveRecord, serverTime: number, full: boolean): void {
+    if (rec.state === 1) this.startCountdown(rec.stime - serverTime)
+    else this.stopCountdown()
+    if (!full) return
+    const android = this.host.kit.device.systemInfo().platform === 'android'
+    if (rec.hasRecordings) this.state.recordUrl = android ? rec.recordFlv : rec.recordHls
+    this.host.util.api({
+      url: 'describe_live_stream_state',
+      data: { zhibo_id: this.host.liveId() },
+      success: (body) => {
+        if (this.host.gone() || !codeIs(body, 200) || !isRecord(body.data)) return
+        this.state.liveStatue = num(body.data.push_state)
+        this.state.url = isRecord(body.data.play_url) ? body.data.play_url : {}
+        if (this.state.liveStatue === 1) this.initVideo(false)
+        else if (this.state.recordUrl.length) {
+          this.state.hf = true
+          this.initVideo(true)
+        }
+      },
+    })
+  }
+
+  /** The start reminder's state, once the album is known. */
+  loadReminder(): void {
+    const albumId = this.host.albumId()
+    if (!albumId) return
+    this.host.util.api({
+      url: 'isLike_shop',
+      data: { uid: this.host.uid() || 0, shop_id: albumId, type: 59 },
+      success: (body) => {
+        if (!this.host.gone()) this.state.likeAlbum = codeIs(body, 200)
+      },
+    })
+  }
+
+  likeAction(): void {
+    if (!this.host.uid()) {
+      this.host.util.reAuthorize()
+      return
+    }
+    if (this.likeLock) return
+    this.likeLock = true
+    const on = this.state.likeAlbum
+    this.host.util.api({
+      url: 'like_shop',
+      method: 'post',
+      data: { uid: this.host.uid(), shop_id: this.host.albumId(), type: 59, like_type: on ? 2 : 1 },
+      tap: true,
+      success: (body) => {
+        if (codeIs(body, 200)) this.state.likeAlbum = !on
+      },
+      complete: () => {
+        this.likeLock = false
+      },
+    })
+  }
+
+  private startCountdown(seconds: number): void {
+    this.stopCountdown()
+    this.state.zhiboCountDown = ''
+    if (!(seconds > 0)) return
+    const end = this.host.kit.now() + seconds * 1000
+    const tick = () => {
+      const left = secondsShown(end, this.host.kit.now())
+      this.state.zhiboCountDown = startCountdownText(left)
+      if (left > 0) return
+      this.stopCountdown()
+      this.host.kit.ui.loading({ title: '', mask: true })
+      this.host.setTimeout(() => this.host.started(), RELOAD_AFTER_START_MS)
+    }
+    tick()
+    if (secondsShown(end, this.host.kit.now()) > 0) this.countdown = this.host.setInterval(tick, 1000)
+  }
+
+  stopCountdown(): void {
+    this.host.clearTimer(this.countdown)
+    this.countdown = null
+  }
+
+  private initVideo(replay: boolean): void {
+    this.host.clearTimer(this.setupTimer)
+    const players = roomPlayers()
+    this.setupTimer = this.host.setTimeout(() => {
+      this.setupTimer = null
+      void players.load().then(() => {
+        if (this.host.gone()) return
+        this.destroyPlayer()
+        const { w, h } = this.host.size()
+        const setup = { width: w, height: h, poster: this.host.poster() }
+        try {
+          if (replay) {
+            this.player = players.replay(PLAYER_BOX, this.state.recordUrl, {
+              ...setup,
+              onItem: (i) => {
+                this.state.progress = 0
+                if (i > 0) this.host.kit.ui.toast({ title: `第${i + 1}段视频`, icon: 'none' })
+              },
+              onPosition: (pos, duration) => {
+                if (duration > 0 && Number.isFinite(duration)) this.state.progress = Math.floor((pos / duration) * 1000)
+              },
+            })
+          } else {
+            const file = roomMedia(this.state.url.m3u8_url) || roomMedia(this.state.url.flv_url)
+            if (file) this.player = players.live(PLAYER_BOX, file, setup)
+          }
+        } catch (e) {
+          // No box to draw in (the room left meanwhile): nothing plays, nothing to report.
+          this.host.kit.log.error('single live player', e)
+        }
+      }, () => {})
+    }, SETUP_MS)
+  }
+
+  playAction(): void {
+    if (!this.player) return
+    this.player.play()
+    this.state.isPlay = true
+  }
+
+  slidechange(value: number): void {
+    this.state.progress = value
+    this.player?.seek(value / 1000)
+    this.state.isPlay = true
+  }
+
+  /** The host stopped pushing: the player goes; the room reloads its record (not a full load). */
+  stopPush(): boolean {
+    if (!this.player) return false
+    this.destroyPlayer()
+    this.state.liveEnd = true
+    this.state.isPlay = false
+    return true
+  }
+
+  hide(): void {
+    this.stopCountdown()
+    this.resume = !!this.player && !this.player.isPaused()
+    this.player?.pause()
+  }
+
+  show(): void {
+    if (this.resume) this.player?.play()
+    this.resume = false
+  }
+
+  private destroyPlayer(): void {
+    this.player?.destroy()
+    this.player = null
+  }
+
+  dispose(): void {
+    this.stopCountdown()
+    this.host.clearTimer(this.setupTimer)
+    this.setupTimer = null
+    this.destroyPlayer()
+  }
+}
