@@ -1,9 +1,9 @@
 // What the two older lot screens share: the lot loaded with `auction_info` (the card's stored
 // lot shown at once), the settings, texts and agreements, the countdown with its one reload at
 // zero, the next price worked out on the screen, the deposit model (the lot's album prevails over
-// the settings whichever reply comes last), the deposit check and its direct payment, the bid
-// balance, the bid records, likes, the merchant follow, chat, the community group and the
-// related lots. The older timed lot screen adds bids and its socket; the live-album lot screen
+// the settings whichever reply comes last), the deposit check, its direct payment and the bid
+// balance (olderLotDeposit.ts), the bid records, likes, the merchant follow, chat, the community group and the
+// related lots. The older timed lot screen adds its bids (olderLotBids.ts) and its socket; the live-album lot screen
 // leads to the album's live room instead.
 //
 // A screen shown without a signed-in user goes to the login screen and does nothing else.
@@ -14,92 +14,29 @@ import { asRecord, codeIs, isRecord, isSet, num, records, text, type Rec } from 
 import type { ApiBody } from '@/common/js/util'
 import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 import { creditAllowed } from '@/common/credit'
-import { yuanToCents } from '@/common/money'
 import { firstPhoto } from '@/common/catalogue/lot'
-import { bidDelay, countdownSource, lotAlbum, readLotReply, requiredDeposit, storedLotFor, type LotReply, type ShownLot } from './lot'
+import { bidDelay, countdownSource, lotAlbum, readLotReply, storedLotFor, type ShownLot } from './lot'
 import { LotMarks } from './lotMarks'
-import { DEPOSIT_CLOSED_TEXT, bondModelOf, checkLotDeposit, payFailureText, ruleFromSettings, type BondModel } from './deposit'
-import { DIRECT_PAY_TAG, DIRECT_PAY_TEXT, albumModel, directDeposit, nextPrice } from './olderLot'
+import { bondModelOf, ruleFromSettings, type BondModel } from './deposit'
+import { albumModel, nextPrice } from './olderLot'
+import { OlderLotDeposit } from './olderLotDeposit'
+import { initialOlderLotState, type Agreement, type OlderLotQuery } from './olderLotState'
+
+export { initialOlderLotState, type Agreement, type OlderLotQuery, type OlderLotState } from './olderLotState'
 
 export const COUNTDOWN_RELOAD_MS = 1400
 export const MEASURE_MS = 400
 
-export type OlderLotQuery = { id?: string; openid?: string; islogin?: string }
-
-export interface Agreement {
-  title: string
-  message: string
-}
-
-export function initialOlderLotState() {
-  return {
-    id: '',
-    lot: {} as ShownLot,
-    loaded: false,
-    reply: null as LotReply | null,
-    /** The reply's `shop_info`; the group join marks `is_user_group_member` on it. */
-    shopInfo: {} as Rec,
-    uid: '',
-    phone: '',
-    // settings
-    auctionColour: '#ae0000',
-    auctionButtonColour: '#fff',
-    auctionButtonBgColour: '#000',
-    tabBackgroundColor: '#000',
-    tabWordColor: '#fff',
-    advertisingImage: '',
-    delayTime: '',
-    showCredit: false,
-    // texts
-    dvidendDetails: '',
-    detailShouhou: '',
-    transaction: { title: '', message: '' } as Agreement,
-    privacy: { title: '', message: '' } as Agreement,
-    // lists and marks
-    relevant: [] as Rec[],
-    isWaterfall: false,
-    records: [] as Rec[],
-    recordsLoading: false,
-    isLike: false,
-    isFollow: false,
-    likeSum: 0,
-    likeUsers: [] as Rec[],
-    videoUrl: '',
-    numberPlate: '',
-    hasNumberPlate: false,
-    /** The lot was seen defaulted (-1) on this screen. */
-    chaoshi: false,
-    // countdown
-    day: '',
-    hour: '',
-    minute: '',
-    second: '',
-    // price, cents
-    chujia: 0,
-    chujiaZuidi: 0,
-    // deposit
-    bondType: 1 as BondModel,
-    ratio: 0,
-    olderRatio: 0,
-    /** The bid balance, cents: the deposit account in model 2, else the wallet. */
-    balance: 0,
-    showBondText: false,
-    noPayBond: false,
-    payLocking: false,
-    joinLoading: false,
-    // panels
-    showPmxz: false,
-    xyType: '' as '' | 'transaction' | 'privacy',
-    showMenuBtn: false,
-    zhankai: false,
-    showPhoneLogin: false,
-  }
-}
-
-export type OlderLotState = ReturnType<typeof initialOlderLotState>
-
 export abstract class OlderLotScreen extends Page<OlderLotQuery> {
   data = this.state(initialOlderLotState())
+
+  readonly deposit = new OlderLotDeposit({
+    kit: this.kit,
+    util: this.$util,
+    state: this.data,
+    lot: () => this.data.lot,
+    gone: () => this.unloaded,
+  })
 
   readonly marks = new LotMarks({
     util: this.$util,
@@ -115,8 +52,6 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
   private timeover = false
   /** The lot reply has named the album's model: a later settings reply no longer sets it. */
   private albumModelSet = false
-  /** Tags balance requests: a reply for an earlier model or user sets nothing. */
-  private balanceSeq = 0
   private followLock = false
 
   /** After every successful lot load, once the shared steps are done. */
@@ -168,7 +103,7 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     const before = this.data.uid
     this.data.uid = isSet(this.$util.uid) ? text(this.$util.uid) : ''
     this.data.phone = this.data.uid ? text(this.$util.phone) : ''
-    if (before !== this.data.uid) this.balanceSeq++
+    if (before !== this.data.uid) this.deposit.forgetBalance()
   }
 
   private takeSettings(body: ApiBody): void {
@@ -377,91 +312,16 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
 
   // --- deposit ---
 
-  /** Model 1 only: the deposit is the lot's own, else its album's; signed out it is due. */
   checkBond(): void {
-    const d = this.data
-    if (d.bondType === 2 || d.bondType === 3 || requiredDeposit(this.lot) <= 0) {
-      d.showBondText = false
-      return
-    }
-    const id = d.id
-    checkLotDeposit(this.$util, id, {
-      done: (state) => {
-        if (this.unloaded || id !== d.id) return
-        if (state === 'closed') d.noPayBond = true
-        d.showBondText = state === 'due'
-      },
-    })
+    this.deposit.check()
   }
 
-  /**
-   * Pays the deposit the check asked about, after one confirmation: the lot's own when it has one,
-   * else the album's. The button holds until the reply.
-   */
   payBondMoeyAction(): void {
-    const d = this.data
-    if (!d.uid) {
-      this.$util.reAuthorize()
-      return
-    }
-    if (d.noPayBond) {
-      void this.kit.ui.modal({ title: '操作提示', content: DEPOSIT_CLOSED_TEXT, showCancel: false })
-      return
-    }
-    const due = directDeposit(this.lot)
-    if (!due || d.payLocking) return
-    d.payLocking = true
-    const { payType, platType } = this.$util.getPayType()
-    void this.kit.ui.modal({ title: '操作提示', content: DIRECT_PAY_TEXT, confirmText: '充值', showCancel: true }).then((r) => {
-      if (!r.confirm || this.unloaded) {
-        d.payLocking = false
-        return
-      }
-      this.kit.ui.loading({ title: '', mask: true })
-      const lotId = d.id
-      this.$util.api({
-        url: due.kind === 'lot' ? 'pay_auction_bond' : 'pay_album_bond',
-        method: 'post',
-        data: due.kind === 'lot' ? { auction_id: lotId, pay_type: payType, plat_type: platType } : { uid: d.uid, album_id: due.albumId, pay_type: payType, plat_type: platType },
-        success: (body) => {
-          d.payLocking = false
-          this.kit.ui.hideLoading()
-          if (this.unloaded) return
-          if (!codeIs(body, 200)) {
-            this.kit.ui.toast({ title: payFailureText(body, true) || NETWORK_FAILURE, icon: 'none', mask: true })
-            return
-          }
-          this.$util.payAction(body.data, DIRECT_PAY_TAG[due.kind], () => {
-            if (!this.unloaded && lotId === d.id) d.showBondText = false
-          })
-        },
-        fail: (err) => {
-          d.payLocking = false
-          this.kit.ui.hideLoading()
-          this.kit.ui.toast({ title: failureText(err) || NETWORK_FAILURE, icon: 'none' })
-        },
-      })
-    })
+    this.deposit.pay()
   }
 
-  /** The balance the quota is measured against: the deposit account in model 2, else the wallet. */
   loadBalanceAction(): void {
-    const d = this.data
-    if (!d.uid) return
-    const seq = ++this.balanceSeq
-    const account = d.bondType === 2
-    this.$util.api({
-      url: account ? 'user_bond_account_balance_info' : 'user_account_balance',
-      method: 'post',
-      data: { uid: d.uid },
-      success: (body) => {
-        if (seq !== this.balanceSeq || !codeIs(body, 200)) return
-        const b = asRecord(body.data).balance
-        // The deposit account answers cents; the wallet answers yuan (as a decimal text).
-        const cents = account ? Math.trunc(num(b)) : yuanToCents(text(b) || '0')
-        d.balance = Number.isFinite(cents) ? cents : 0
-      },
-    })
+    this.deposit.loadBalance()
   }
 
   // --- lists and marks ---
