@@ -1,0 +1,317 @@
+// The synchronous room (the native live room of a synchronous album): its live (before, on air
+// or over with recordings, seeds in sandbox/data/syncroom/), the host, follower count and
+// turnover on the album record, gifts with their payment order, bids over REST on the
+// auctioneer's current lot (pushed to the room as `Pm_Bid_Group_Notice` with the latest records),
+// and the room's lists: the album's lots by phase with the buyer's marks, the lots the buyer bid
+// on, follows and won. Endpoints other screens share are extended, not replaced: a request that is
+// not the room's goes on to the handler the other area registered.
+//
+// Calls that read or change a user's own state act for the caller the request proves.
+import type { Ctx, Envelope, Handler, Registry } from '../lib/registry'
+import { err, ok, paged } from '../lib/registry'
+import { auctionState, hasDeposit, lotById, plateOf, priceInfo, placeBid, walletOf, type LotRecord } from '../lib/auction'
+import { albumOf, currentLot, lotsOfAlbum, phaseOf, ROOM_PATH, runOf } from '../lib/auctioneer'
+import { livePlayUrls, recordingUrls } from '../lib/streams'
+import { nextPrice } from './lots'
+import { register as registerAuction } from './auction'
+import { register as registerDecorate } from './decorate'
+import { register as registerOrders } from './orders'
+
+export const SYNC_ALBUM = 3
+const AREA = 'syncroom'
+
+interface LiveSeed {
+  id: number
+  album_id: number
+  /** 1 announced, 2 on, 3 over. */
+  state: number
+  start_offset: number
+  push_state: number
+  direction: number
+  recordings: number
+  follow_count: number
+}
+
+interface Live extends LiveSeed {
+  stime: number
+}
+
+interface GiftSeed {
+  id: number
+  gift_name: string
+  gift_image: string
+  gift_price: number
+}
+
+interface Area {
+  lives: Map<number, Live>
+  /** Album id → likes of the room. */
+  likes: Map<number, number>
+  /** Album id → uids that joined the room. */
+  joined: Map<number, Set<number>>
+  giftOrders: Array<{ out_trade_no: string; uid: number; album_id: number; gift_id: number; cents: number }>
+}
+
+export function roomArea(ctx: Pick<Ctx, 'db'>): Area {
+  return ctx.db.area<Area>(AREA, () => {
+    const lives = new Map<number, Live>()
+    for (const l of ctx.db.list<LiveSeed>('syncroom-lives')) lives.set(l.album_id, { ...l, stime: ctx.db.seedTime + Number(l.start_offset) })
+    return { lives, likes: new Map(), joined: new Map(), giftOrders: [] }
+  })
+}
+
+export const liveOfAlbum = (ctx: Pick<Ctx, 'db'>, albumId: unknown) => roomArea(ctx).lives.get(Number(albumId))
+const liveById = (ctx: Ctx, id: unknown) => [...roomArea(ctx).lives.values()].find((l) => l.id === Number(id))
+const isSyncAlbum = (ctx: Pick<Ctx, 'db'>, id: unknown) => albumOf(ctx.db, id)?.album_type === SYNC_ALBUM
+
+const loggedIn = { code: 401, msg: '请先登录', data: null }
+const notYours = { code: 403, msg: '无权操作', data: null }
+
+/** The caller a request proves, when it names no one else. */
+function caller(ctx: Ctx): number | typeof loggedIn | typeof notYours {
+  const uid = ctx.signedUid || ctx.authUid || 0
+  if (!uid || !ctx.db.user(uid)) return loggedIn
+  if (Number(ctx.fields.uid) && Number(ctx.fields.uid) !== uid) return notYours
+  return uid
+}
+
+/** The handlers another area's `register` declares, to hand on the requests that are not ours. */
+function handlersOf(register: (r: Registry) => void): Map<string, Handler> {
+  const found = new Map<string, Handler>()
+  const table = { get: (n: string, h: Handler) => void found.set(`GET ${n}`, h), post: (n: string, h: Handler) => void found.set(`POST ${n}`, h), any: (n: string, h: Handler) => void found.set(`ANY ${n}`, h) }
+  const none = { get: () => undefined, post: () => undefined, any: () => undefined }
+  register({ ...table, world: none, admin: { get: () => undefined, post: () => undefined }, onFrame: () => undefined } as Registry)
+  return found
+}
+
+const handOn = (h: Handler | undefined, ctx: Ctx) => (h ? h(ctx) : err(404, `${ctx.name ?? ''} not found`))
+
+/** The lot as the room's frames and lists carry it: its phase, position and price fields. */
+export function roomLot(ctx: Pick<Ctx, 'db'>, lot: LotRecord): Record<string, unknown> {
+  const phase = phaseOf(ctx.db, lot) ?? { time_status: 0, pmstatus: 2 }
+  const order = lotsOfAlbum(ctx.db, lot.album_id)
+  return {
+    ...priceInfo(lot),
+    title: String(lot.title ?? ''),
+    tuluhao: String(lot.tuluhao ?? ''),
+    photos: String(lot.photos ?? ''),
+    ordernum: order.findIndex((l) => l.id === lot.id) + 1,
+    albumid: lot.album_id,
+    ...phase,
+  }
+}
+
+/** The latest bid records of a lot, newest first, as the records endpoint answers them. */
+export function recentRecords(ctx: Pick<Ctx, 'db'>, lotId: number, size = 10) {
+  return auctionState(ctx.db)
+    .bids.filter((b) => b.pm_id === lotId)
+    .sort((x, y) => y.price - x.price || y.id - x.id)
+    .slice(0, size)
+    .map((b) => ({ uid: b.uid, username: b.uname, avatar: String(ctx.db.user(b.uid)?.avatar ?? ''), allcoin: b.price, proxy_price: 0, is_confirm: 1 }))
+}
+
+/** Cents of the album's lots sold so far. */
+function soldSum(ctx: Ctx, albumId: number): number {
+  return lotsOfAlbum(ctx.db, albumId).reduce((s, l) => s + (phaseOf(ctx.db, l)?.pmstatus === 5 ? Number(l.pmnowcoin) || 0 : 0), 0)
+}
+
+function albumState(ctx: Ctx, albumId: number, fallback: unknown): number {
+  const run = runOf(ctx.db, albumId)
+  if (!run) return Number(fallback) || 0
+  if (run.current < 0) return 2
+  return run.current >= run.order.length ? 3 : 1
+}
+
+/** The engine's marks (lot follows, proxy tops), read only once it has made its area. */
+function engine(ctx: Ctx): { likes: Set<string>; proxies: Map<string, number> } {
+  if (!ctx.db.areaNames().includes('auction-lots')) return { likes: new Set(), proxies: new Map() }
+  const a = ctx.db.area<{ likes?: Set<string>; proxies?: Map<string, number> }>('auction-lots', () => ({}))
+  return { likes: a.likes instanceof Set ? a.likes : new Set(), proxies: a.proxies instanceof Map ? a.proxies : new Map() }
+}
+
+function listRow(ctx: Ctx, lot: LotRecord, uid: number): Record<string, unknown> {
+  const marks = engine(ctx)
+  const top = uid ? marks.proxies.get(`${uid}:${lot.id}`) : undefined
+  const won = uid && phaseOf(ctx.db, lot)?.pmstatus === 5 && Number(lot.pmnowuser) === uid
+  return {
+    ...lot,
+    ...roomLot(ctx, lot),
+    is_remake: 0,
+    is_user_like: uid && marks.likes.has(`${uid}:${lot.id}`) ? 1 : 0,
+    proxy_info: top ? { price: top } : null,
+    pm_id: lot.id,
+    orderid: won ? `PM${lot.id}` : '',
+  }
+}
+
+/** The room's lists: the album's lots by tab (1 running and to come, 2 over), or the buyer's own. */
+function albumList(ctx: Ctx, albumId: number, pick: (lot: LotRecord, uid: number) => boolean, byTab: boolean) {
+  const uid = ctx.authUid ?? 0
+  const tab = Number(ctx.fields.status) || 1
+  const rows = lotsOfAlbum(ctx.db, albumId)
+    .filter((l) => !byTab || (tab === 2 ? phaseOf(ctx.db, l)?.time_status === 2 : phaseOf(ctx.db, l)?.time_status !== 2))
+    .filter((l) => pick(l, uid))
+    .map((l) => listRow(ctx, l, uid))
+  return ok(paged(rows, ctx.fields, 20))
+}
+
+function pushBid(ctx: Ctx, lot: LotRecord, time: number): void {
+  const frame = { type: 'Pm_Bid_Group_Notice', pm_info: roomLot(ctx, lot), recently_pmrecord_list: recentRecords(ctx, lot.id), lang_time: 0, time }
+  ctx.broadcast(ROOM_PATH, String(lot.album_id), frame)
+  ctx.broadcast(ROOM_PATH, String(lot.id), frame)
+}
+
+export function register(r: Registry) {
+  const auction = handlersOf(registerAuction)
+  const decorate = handlersOf(registerDecorate)
+  const orders = handlersOf(registerOrders)
+
+  // The album record: for a synchronous album also the host, followers, turnover, its state and live.
+  r.get('auction_album_group_info', async (ctx) => {
+    const body = (await handOn(auction.get('GET auction_album_group_info'), ctx)) as Envelope
+    const albumId = Number(ctx.fields.album_id)
+    if (body.code !== 200 || !isSyncAlbum(ctx, albumId) || !body.data || typeof body.data !== 'object') return body
+    const a = body.data as Record<string, unknown>
+    const merchant = (a.merchant_info ?? ctx.db.list<Record<string, unknown>>('auction-merchants')[0] ?? {}) as Record<string, unknown>
+    const live = liveOfAlbum(ctx, albumId)
+    const status = albumState(ctx, albumId, a.status)
+    const records = live && live.recordings > 0 ? recordingUrls(ctx.origin ?? '', live.recordings) : null
+    return {
+      ...body,
+      status,
+      data: {
+        ...a,
+        status,
+        sum_price: soldSum(ctx, albumId),
+        merchant_follow_count: live?.follow_count ?? 0,
+        zhubo_info: { uname: String(merchant.merchant_name ?? '主播'), avatar: String(merchant.merchant_avatar ?? '') },
+        zhibo_info: live
+          ? { id: live.id, state: live.state, stime: live.stime, direction: live.direction, photos: String(a.image ?? ''), recordUrl: records ? '1' : '', recordUrl_array: records?.recordUrl_array ?? [], recordFlv_array: records?.recordFlv_array ?? [] }
+          : undefined,
+      },
+    }
+  })
+
+  // The stream of a room's live; other lives are answered where they live.
+  r.get('describe_live_stream_state', (ctx) => {
+    const live = liveById(ctx, ctx.fields.zhibo_id)
+    if (!live) return handOn(auction.get('GET describe_live_stream_state'), ctx)
+    const pushed = live.state === 2 && live.push_state === 1 && live.stime < ctx.now()
+    if (!pushed) return ok({ push_state: 0, play_url: {} })
+    // The native rooms play `rtmp_url`: here the sandbox's own live stream, which the player plays.
+    const urls = livePlayUrls(ctx.origin ?? '')
+    return ok({ push_state: 1, play_url: { ...urls, rtmp_url: urls.m3u8_url } })
+  })
+
+  r.get('auction_album_group_info_list', (ctx) => {
+    const albumId = Number(ctx.fields.album_id)
+    if (ctx.fields.status === undefined || !isSyncAlbum(ctx, albumId)) return handOn(auction.get('GET auction_album_group_info_list'), ctx)
+    return albumList(ctx, albumId, () => true, true)
+  })
+
+  r.get('MyLikeAuction_List', (ctx) => {
+    const albumId = Number(ctx.fields.album_id)
+    if (!albumId || !isSyncAlbum(ctx, albumId)) return handOn(decorate.get('GET MyLikeAuction_List'), ctx)
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    const likes = engine(ctx).likes
+    return albumList(ctx, albumId, (l) => likes.has(`${uid}:${l.id}`), false)
+  })
+
+  r.get('my_bid_auction_list', (ctx) => {
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    const albumId = Number(ctx.fields.album_id)
+    const bidOn = new Set(auctionState(ctx.db).bids.filter((b) => b.uid === uid).map((b) => b.pm_id))
+    const proxies = engine(ctx).proxies
+    const mine = (l: LotRecord) => bidOn.has(l.id) || proxies.has(`${uid}:${l.id}`) || Number(l.pmnowuser) === uid
+    if (albumId) return albumList(ctx, albumId, mine, false)
+    const rows = ctx.db.list<LotRecord>('catalogue-lots').filter(mine).map((l) => listRow(ctx, l, uid))
+    return ok(paged(rows, ctx.fields, 20))
+  })
+
+  r.get('user_auction_order_list', (ctx) => {
+    const albumId = Number(ctx.fields.album_id)
+    if (!albumId || !isSyncAlbum(ctx, albumId)) return handOn(orders.get('GET user_auction_order_list'), ctx)
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    return albumList(ctx, albumId, (l) => phaseOf(ctx.db, l)?.pmstatus === 5 && Number(l.pmnowuser) === uid, false)
+  })
+
+  // A bid in a room on the lot the auctioneer has open.
+  r.post('post_group_album_auction_bid', (ctx) => {
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    const lot = lotById(ctx.db, ctx.fields.auction_id)
+    const album = lot ? albumOf(ctx.db, lot.album_id) : undefined
+    if (!lot || !album) return err(404, '拍品不存在')
+    if (currentLot(ctx.db, album.id)?.id !== lot.id) return err(400, '拍品暂未开始或已结束')
+    const price = Number(ctx.fields.money_bid)
+    if (!Number.isSafeInteger(price) || price <= 0) return err(400, '出价金额不正确')
+    const model = Number(album.bond_type) || 1
+    if (model === 1 && (Number(album.money) || 0) > 0 && !hasDeposit(ctx.db, uid, album.id)) return err(4, '请先缴纳专场保证金')
+    if (model !== 1 && Math.round(walletOf(ctx.db, uid) * 100) * (Number(album.bond_bid_ratio) || 10) < price) return err(5, '保证金余额不足')
+    if (price < nextPrice(lot)) return err(400, `您慢了一步，出价需不低于${nextPrice(lot) / 100}元`)
+    const placed = placeBid(ctx.db, lot.id, uid, price)
+    if ('error' in placed) return err(400, placed.error)
+    pushBid(ctx, lot, placed.bid.time)
+    return ok(null, { msg: '出价成功' })
+  })
+
+  r.get('gift_list', (ctx) => ok(ctx.db.list<GiftSeed>('syncroom-gifts').map((g) => ({ ...g, gift_image: `${ctx.origin ?? ''}${g.gift_image}` }))))
+
+  // A gift for the host: an order the payment sheet pays.
+  r.post('gift_reward', (ctx) => {
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    const gift = ctx.db.list<GiftSeed>('syncroom-gifts').find((g) => g.id === Number(ctx.fields.gift_id))
+    if (!gift) return err(404, '礼物不存在')
+    if (!albumOf(ctx.db, ctx.fields.album_id)) return err(404, '专场不存在')
+    const order = { out_trade_no: `GF${ctx.db.nextId('syncroom-gift')}`, uid, album_id: Number(ctx.fields.album_id), gift_id: gift.id, cents: gift.gift_price }
+    roomArea(ctx).giftOrders.push(order)
+    return ok({ out_trade_no: order.out_trade_no, total_amount: (gift.gift_price / 100).toFixed(2), package: `prepay_id=${order.out_trade_no}`, signType: 'HMAC-SHA256' })
+  })
+
+  // ---- for tests ----
+  /**
+   * A room's live (`album_id`): `state` 1 announced, 2 on, 3 over; `push` 1 the stream is pushed;
+   * `start` seconds from now. A start or end is told to the room (`live_stream_status_notice`).
+   */
+  r.admin.post('sync-room-live', (ctx) => {
+    const live = liveOfAlbum(ctx, ctx.fields.album_id)
+    if (!live) return err(404, 'no such room live')
+    const before = live.state
+    if (ctx.fields.state) live.state = Number(ctx.fields.state)
+    if (ctx.fields.push !== undefined) live.push_state = Number(ctx.fields.push) ? 1 : 0
+    if (ctx.fields.start !== undefined) live.stime = ctx.now() + Number(ctx.fields.start)
+    else if (live.state === 2 && before !== 2 && live.stime > ctx.now()) live.stime = ctx.now() - 1
+    if (before !== live.state && (live.state === 2 || live.state === 3)) ctx.broadcast(ROOM_PATH, String(live.album_id), { type: 'live_stream_status_notice', state: live.state === 2 ? 'start' : 'end' })
+    return ok({ id: live.id, state: live.state, push_state: live.push_state, stime: live.stime })
+  })
+}
+
+/** What the room's `login` answer tells a joiner about the album (sandbox/sockets/syncRoom.ts). */
+export function joinFacts(ctx: Pick<Ctx, 'db'>, albumId: number, uid: number) {
+  const area = roomArea(ctx)
+  const joined = area.joined.get(albumId) ?? new Set<number>()
+  if (uid) joined.add(uid)
+  area.joined.set(albumId, joined)
+  const lot = currentLot(ctx.db, albumId)
+  const plate = uid ? plateOf(ctx.db, uid, albumId) : ''
+  return {
+    now_auction_info: lot ? roomLot(ctx, lot) : {},
+    album_click_like_num: area.likes.get(albumId) ?? 0,
+    number_plate: plate ? { number: plate } : null,
+    user_num: joined.size,
+    chat_list: [],
+    is_banned_user: 0,
+    globals_banned_say_state: 0,
+  }
+}
+
+export function addLike(ctx: Pick<Ctx, 'db'>, albumId: number): number {
+  const likes = roomArea(ctx).likes
+  const n = (likes.get(albumId) ?? 0) + 1
+  likes.set(albumId, n)
+  return n
+}

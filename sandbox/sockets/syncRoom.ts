@@ -1,0 +1,43 @@
+// The synchronous room on /group_auction: a `login` to a synchronous album's room is answered
+// with the room's state (current lot, likes, the joiner's paddle number, people), a `click_like`
+// counts and goes to the whole room, and the congratulation (`say` of kind 5) is relayed to it.
+// Joining the room itself is sockets/rooms.ts.
+import type { FrameCtx, Registry } from '../lib/registry'
+import { albumOf } from '../lib/auctioneer'
+import { addLike, joinFacts, SYNC_ALBUM } from '../rest/syncRoom'
+
+const PATH = '/ws/group_auction'
+
+/** The synchronous album whose room the socket is in, if any. */
+function roomAlbum(ctx: FrameCtx, roomId?: unknown): number {
+  for (const id of roomId !== undefined ? [String(roomId)] : [...ctx.client.rooms]) {
+    if (albumOf(ctx.db, id)?.album_type === SYNC_ALBUM) return Number(id)
+  }
+  return 0
+}
+
+export function register(r: Registry) {
+  r.onFrame(PATH, 'login', (ctx) => {
+    const albumId = roomAlbum(ctx, ctx.frame.room_id)
+    if (!albumId) return
+    const uid = ctx.client.uid ?? 0
+    ctx.send({ type: 'login', client_name: String(ctx.frame.client_name ?? ''), avatar: String(ctx.frame.avatar ?? ''), server_time: ctx.now(), ...joinFacts(ctx, albumId, uid) })
+  })
+
+  r.onFrame(PATH, 'click_like', (ctx) => {
+    const albumId = roomAlbum(ctx)
+    if (!albumId) return
+    addLike(ctx, albumId)
+    ctx.broadcast(PATH, String(albumId), { type: 'click_like' })
+  })
+
+  r.onFrame(PATH, 'say', (ctx) => {
+    const albumId = roomAlbum(ctx)
+    if (!albumId || Number(ctx.frame.msgtype) !== 5) return
+    const content = String(ctx.frame.content ?? '')
+    // Only a picture address goes on to the room.
+    if (!/^https?:\/\//i.test(content)) return
+    const user = ctx.client.uid ? ctx.db.user(ctx.client.uid) : undefined
+    ctx.broadcast(PATH, String(albumId), { type: 'say', uid: ctx.client.uid ?? 0, from_client_name: String(user?.uname ?? ''), avatar: String(user?.avatar ?? ''), content, msgtype: 5 })
+  })
+}

@@ -1,0 +1,461 @@
+// Bidding in the synchronous room: the album deposit check, the bid button and the bid sheet,
+// bids over REST (the new price comes back over the room socket), paddle numbers the server
+// assigns, proxy bids on lots not started, and the two list panels (the album's lots; the
+// buyer's followed, bid-on and won lots) with their follow marks and ways out.
+//
+// Every request the buyer starts holds its button until the reply, and its indicator and lock
+// are cleared whatever the outcome. A proxy price typed in yuan goes out as exact cents.
+import { reactive } from 'vue'
+import { routeTo } from '@/config/routes'
+import { asRecord, codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { NETWORK_FAILURE } from '@/common/js/rest'
+import type { ApiBody } from '@/common/js/util'
+import { typedYuanToCents } from '@/common/money'
+import { Pager } from '@/common/paging'
+import type { RoomHost } from './host'
+import { withPhotos } from './socket'
+import { plainYuan } from './texts'
+
+export const PAGE_SIZE = 20
+/** A refresh asks for at least this many lots, so lots added after a short first load appear. */
+export const REFRESH_AT_LEAST = 100
+export const BOND_CLOSED_TEXT = '专场开始了不可缴纳保证金'
+export const BAD_PROXY_PRICE = '请输入正确的价格'
+export const BIND_PHONE_ROUTE = '/pages/login/app' as const
+
+type Busy = keyof RoomHost['data']['busy']
+
+export class RoomBidding {
+  readonly pager: Pager<Rec>
+  /** Counts deposit checks: only the latest answer decides (the current lot may have moved on). */
+  private bondAsk = 0
+
+  constructor(private readonly host: RoomHost) {
+    this.pager = new Pager<Rec>(
+      {
+        list: host.data.auctionList,
+        size: PAGE_SIZE,
+        prepare: withPhotos,
+        load: (req, answer) => {
+          const d = this.data
+          this.host.$util.api({
+            // The album's lots, or the buyer's own list of the open tab.
+            url: !d.showMyList ? 'auction_album_group_info_list' : d.myAuctionType === 2 ? 'my_bid_auction_list' : d.myAuctionType === 3 ? 'user_auction_order_list' : 'MyLikeAuction_List',
+            data: { page: req.page, size: req.refresh ? Math.max(req.size, REFRESH_AT_LEAST) : req.size, album_id: d.zcId, status: d.changeStatue, uid: d.uid || this.host.$util.uid },
+            success: (body) => {
+              if (!answer.current) return
+              if (!codeIs(body, 200)) return answer.failed()
+              answer.items(records(asRecord(body.data).data))
+            },
+            fail: () => answer.failed(),
+            complete: () => {
+              if (answer.current) this.data.isLoadingOne = false
+            },
+          })
+        },
+      },
+      (s) => reactive(s),
+    )
+  }
+
+  private get data() {
+    return this.host.data
+  }
+
+  private get util() {
+    return this.host.$util
+  }
+
+  private hold(key: Busy): boolean {
+    if (this.data.busy[key]) return false
+    this.data.busy[key] = true
+    return true
+  }
+
+  private release(key: Busy): () => void {
+    return () => {
+      this.data.busy[key] = false
+    }
+  }
+
+  private signedIn(): boolean {
+    if (this.data.uid) return true
+    this.host.goLoginAction()
+    return false
+  }
+
+  /** Signed in with a phone; otherwise the login screen, or the phone binding. */
+  private withPhone(): boolean {
+    if (!this.signedIn()) return false
+    if (this.data.phone) return true
+    this.host.kit.nav.push(BIND_PHONE_ROUTE)
+    return false
+  }
+
+  private tell(msg: unknown): void {
+    void this.host.kit.ui.modal({ title: '操作提示', content: text(msg) || NETWORK_FAILURE, showCancel: false })
+  }
+
+  private toastNetwork(): void {
+    this.host.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' })
+  }
+
+  // --- the album deposit ---
+
+  /**
+   * Whether the album deposit is due, asked at every album load and whenever another lot becomes
+   * current. An answer that it can no longer be paid (code 1) blocks bids on the lot shown
+   * instead of sending the buyer to a payment that would be refused.
+   */
+  checkMoneyAction(): void {
+    const d = this.data
+    const ask = ++this.bondAsk
+    if (num(d.zc.money) <= 0 || d.bondType === 2) {
+      d.isPayMoney = false
+      d.bondClosed = false
+      return
+    }
+    if (!d.uid) {
+      d.isPayMoney = true
+      d.bondClosed = false
+      return
+    }
+    const lotId = text(d.auctionDetail?.id)
+    this.util.api({
+      url: 'is_auction_album_bond',
+      data: { uid: d.uid, album_id: d.zcId },
+      success: (body) => {
+        if (this.host.unloaded || ask !== this.bondAsk || lotId !== text(this.data.auctionDetail?.id)) return
+        this.data.isPayMoney = !codeIs(body, 200)
+        this.data.bondClosed = codeIs(body, 1)
+      },
+    })
+  }
+
+  payEarnestMoney(): void {
+    const d = this.data
+    this.util.checkUserInfo(() => {
+      if (this.host.unloaded) return
+      this.host.kit.nav.push(routeTo('/pages/auctionPayBondMoney/auctionPayBondMoney', { zcid: d.zcId, money: num(d.zc.money), feetype: d.feeType, pricerate: d.priceRate }))
+    })
+  }
+
+  goPayBondAction(): void {
+    this.host.kit.nav.push(routeTo('/pages/auctionBondMoneyManage/auctionBondMoneyManage', { bid_radio: this.data.bidDeductionBondRatioNew }))
+  }
+
+  // --- bids ---
+
+  /** The lot card's bid button and "出个价" of a running row: always for the current lot. */
+  showBidPriceActionRecommend(): void {
+    const d = this.data
+    d.showAuctionList = false
+    if (!d.auctionDetail) return
+    if (d.isPayMoney) {
+      if (d.bondClosed) this.tell(BOND_CLOSED_TEXT)
+      else this.payEarnestMoney()
+      return
+    }
+    if (d.anonymousType === 2 && !d.hasNumberPlate) {
+      this.showNumberPlateAction(() => this.loadAuctionDetail())
+      return
+    }
+    this.loadAuctionDetail()
+  }
+
+  loadAuctionDetail(): void {
+    const d = this.data
+    if (!d.auctionDetail) return
+    this.setPriceAction(text(d.auctionDetail.id))
+    d.showAuctionList = false
+    d.loadConfirm = true
+  }
+
+  setPriceAction(lotId: string): void {
+    this.util.api({
+      url: 'get_auction_next_bid_price_list',
+      data: { auction_id: lotId },
+      success: (body) => {
+        if (this.host.unloaded || !codeIs(body, 200) || lotId !== text(this.data.auctionDetail?.id)) return
+        const list = asRecord(body.data).price_list
+        if (Array.isArray(list) && list.length) this.data.chujiaZuidi = num(list[0]) / 100
+      },
+    })
+  }
+
+  hideListAction(): void {
+    this.data.loadConfirm = false
+  }
+
+  /** The sheet's `chujia`: the bid in cents goes out over REST; the sheet closes at once. */
+  bidAction(e: { price: number }): void {
+    if (!this.withPhone()) return
+    const d = this.data
+    const price = Number(e?.price)
+    if (!d.auctionDetail || !Number.isSafeInteger(price) || price <= 0) return
+    if (!this.hold('bid')) return
+    d.loadConfirm = false
+    this.util.api({
+      url: 'post_group_album_auction_bid',
+      method: 'post',
+      data: { uid: d.uid, auction_id: text(d.auctionDetail.id), money_bid: price },
+      success: (body) => {
+        if (this.host.unloaded) return
+        if (codeIs(body, 4)) this.payEarnestMoney()
+        else if (codeIs(body, 5)) this.shortBalance('/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge')
+        else this.host.kit.ui.toast({ title: text(body.msg), icon: 'none' })
+      },
+      fail: () => this.toastNetwork(),
+      complete: this.release('bid'),
+    })
+  }
+
+  /** "保证金余额不足": "充值" opens the recharge (a bid) or the deposit account (a proxy bid). */
+  private shortBalance(route: '/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge' | '/pages/auctionBondMoneyManage/auctionBondMoneyManage'): void {
+    void this.host.kit.ui.modal({ title: '操作提示', content: '保证金余额不足', cancelText: '取消', confirmText: '充值' }).then((r) => {
+      if (r.confirm && !this.host.unloaded) this.host.kit.nav.push(routeTo(route, { bid_radio: this.data.bidDeductionBondRatioNew }))
+    })
+  }
+
+  // --- paddle numbers ---
+
+  /** A number the server assigns for the album; `then` runs once it has come. */
+  showNumberPlateAction(then?: () => void): void {
+    if (!this.withPhone()) return
+    if (!this.hold('plate')) return
+    const d = this.data
+    // The request `$util.getNumber` sends, here with its outcome so the lock is always released.
+    this.util.api({
+      url: 'choose_number_plate_auto',
+      method: 'post',
+      data: { object_id: text(d.zc.id) || d.zcId, object_type: 2, uid: d.uid },
+      success: (body: ApiBody) => {
+        if (this.host.unloaded || !codeIs(body, 200)) return
+        d.hasNumberPlate = true
+        d.numberPlate = text(asRecord(body.data).number)
+        if (then) then()
+        else this.host.kit.ui.toast({ title: '选取号牌成功', icon: 'success', mask: true })
+      },
+      complete: this.release('plate'),
+    })
+  }
+
+  showNumberAction(): void {
+    this.host.kit.ui.toast({ title: `您当前的号牌为：${this.data.numberPlate}`, icon: 'none' })
+  }
+
+  // --- proxy bids ---
+
+  /** "委托出价" of a row (its index), or "代理出价" of the sheet (the current lot). */
+  dlcjCheckAction(index?: number): void {
+    if (!this.signedIn()) return
+    const d = this.data
+    const target = typeof index === 'number' ? (d.auctionList[index] ?? null) : null
+    const lot = target ?? d.auctionDetail
+    if (!lot || !this.hold('proxyCheck')) return
+    d.dlcjAuction = target
+    this.util.api({
+      url: 'is_agent_bid',
+      data: { uid: d.uid, pm_id: text(lot.id) },
+      loading: true,
+      success: (body) => {
+        if (this.host.unloaded || !codeIs(body, 200)) return
+        if (isRecord(body.data) && body.data.price !== undefined && body.data.price !== null && body.data.price !== '') {
+          void this.host.kit.ui.modal({ title: '操作提示', content: `您已设置过${plainYuan(body.data.price)}元委托出价`, confirmText: '重新设置' }).then((r) => {
+            if (r.confirm && !this.host.unloaded) this.dlcj()
+          })
+          return
+        }
+        this.depositBeforeProxy()
+      },
+      fail: () => this.toastNetwork(),
+      complete: this.release('proxyCheck'),
+    })
+  }
+
+  private depositBeforeProxy(): void {
+    const d = this.data
+    const money = num(d.zc.money)
+    if (!(money / 100 > 0) || d.bondType === 2) {
+      this.dlcj()
+      return
+    }
+    this.util.api({
+      url: 'is_auction_album_bond',
+      data: { uid: d.uid, album_id: d.zcId },
+      success: (body) => {
+        if (this.host.unloaded) return
+        if (codeIs(body, 200)) this.dlcj()
+        else if (codeIs(body, 1)) this.tell(BOND_CLOSED_TEXT)
+        else
+          this.util.checkUserInfo(() => {
+            void this.host.kit.ui.modal({ title: '操作提示', content: `请先缴纳保证金 ${plainYuan(money)}元`, confirmText: '缴纳' }).then((r) => {
+              if (r.confirm && !this.host.unloaded) this.payEarnestMoney()
+            })
+          })
+      },
+    })
+  }
+
+  dlcj(): void {
+    const d = this.data
+    if (d.anonymousType === 2 && !d.hasNumberPlate) {
+      this.showNumberPlateAction(() => {
+        this.data.showAgent = true
+      })
+      return
+    }
+    d.showAgent = true
+  }
+
+  closeDLCJ(): void {
+    this.data.showAgent = false
+  }
+
+  /** The form's "确认设置" with `max_price` in yuan. */
+  dlcjAction(maxPrice: unknown): void {
+    if (!this.signedIn()) return
+    const d = this.data
+    const lot = d.dlcjAuction ?? d.auctionDetail
+    if (!lot) return
+    const cents = typedYuanToCents(text(maxPrice).replace(/,/g, ''))
+    const floor = d.chujiaZuidi === '' ? 0 : Math.round(d.chujiaZuidi * 100)
+    if (cents === null || cents <= 0 || cents < floor) {
+      this.tell(BAD_PROXY_PRICE)
+      return
+    }
+    if (!this.hold('agent')) return
+    this.util.api({
+      url: 'pm_agent_bid',
+      method: 'post',
+      data: { uid: d.uid, pm_id: text(lot.id), price: cents },
+      loading: true,
+      success: (body) => {
+        if (this.host.unloaded) return
+        if (codeIs(body, 200)) {
+          this.host.kit.ui.toast({ title: '委托出价设置成功', icon: 'none', duration: 3000 })
+          this.data.showAgent = false
+          this.refreshOpenList()
+        } else if (codeIs(body, 5)) this.shortBalance('/pages/auctionBondMoneyManage/auctionBondMoneyManage')
+        else this.tell(body.msg)
+      },
+      fail: () => this.toastNetwork(),
+      complete: this.release('agent'),
+    })
+  }
+
+  clearDlcjCheckAction(index: number): void {
+    const row = this.data.auctionList[index]
+    if (!row || !this.signedIn()) return
+    const id = text(row.id)
+    void this.host.kit.ui.modal({ title: '操作提示', content: '确认取消委托出价？' }).then((r) => {
+      if (!r.confirm || this.host.unloaded || !this.hold('cancel')) return
+      this.util.api({
+        url: 'cancel_auction_agent_bid',
+        method: 'post',
+        data: { uid: this.data.uid, pm_id: id },
+        loading: true,
+        success: (body) => {
+          if (this.host.unloaded) return
+          if (codeIs(body, 200)) {
+            this.host.kit.ui.toast({ title: '取消成功', icon: 'none', duration: 3000 })
+            this.refreshOpenList()
+          } else this.tell(body.msg)
+        },
+        fail: () => this.toastNetwork(),
+        complete: this.release('cancel'),
+      })
+    })
+  }
+
+  // --- the lists ---
+
+  private restart(): void {
+    this.pager.reset()
+    this.data.isLoadingOne = true
+    this.pager.first()
+  }
+
+  openListAction(): void {
+    const d = this.data
+    d.showMyList = false
+    d.showAuctionList = true
+    d.changeStatue = d.status === 3 ? 2 : 1
+    this.restart()
+  }
+
+  loadAuctionStatus(status: number): void {
+    if (status === this.data.changeStatue) return
+    this.data.changeStatue = status
+    this.restart()
+  }
+
+  showMyListAction(): void {
+    const d = this.data
+    d.showAuctionList = false
+    d.showMyList = true
+    d.myAuctionType = 1
+    this.restart()
+  }
+
+  loadMyAuctionStatus(type: number): void {
+    if (type === this.data.myAuctionType) return
+    this.data.myAuctionType = type
+    this.restart()
+  }
+
+  closeListAction(): void {
+    this.data.showAuctionList = false
+    this.data.showMyList = false
+    // A page still on its way belongs to the panel just closed.
+    this.pager.reset()
+    this.data.isLoadingOne = false
+  }
+
+  loadMoreAction(): void {
+    this.pager.next()
+  }
+
+  /** The open panel's list again, every row shown held (at least a hundred asked). */
+  refreshOpenList(): void {
+    if (this.data.showAuctionList || this.data.showMyList) this.pager.refresh()
+  }
+
+  /** The room socket's pass or sale: only the album's list follows it. */
+  refreshAlbumList(): void {
+    if (this.data.showAuctionList) this.pager.refresh()
+  }
+
+  likeAuctionAction(type: number, id: unknown, index: number): void {
+    const d = this.data
+    if (!d.uid || !this.hold('like')) return
+    const pmId = text(id)
+    this.util.api({
+      url: 'likeAuction',
+      method: 'post',
+      data: { uid: d.uid, pm_id: pmId, like_type: type },
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const row = this.data.auctionList[index]
+        const same = row && text(row.id) === pmId ? row : this.data.auctionList.find((r) => text(r.id) === pmId)
+        if (same) same.is_user_like = type === 1 ? 1 : 0
+      },
+      complete: this.release('like'),
+    })
+  }
+
+  showDetailAction(index: number): void {
+    const row = this.data.auctionList[index]
+    if (row) this.host.kit.nav.push(routeTo('/pages/auctionGroupDetail/auctionGroupDetail', { id: text(row.id) }))
+  }
+
+  showAuctionDetailAction(): void {
+    const lot = this.data.auctionDetail
+    if (lot) this.host.kit.nav.push(routeTo('/pages/auctionGroupDetail/auctionGroupDetail', { id: text(lot.id) }))
+  }
+
+  goOrderConfirmAction(index: number): void {
+    const row = this.data.auctionList[index]
+    if (row) this.host.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: text(row.pm_id) }))
+  }
+}
