@@ -1,0 +1,521 @@
+// The album live room's bid panel: the lot with its next prices, deposit state and paddle
+// number; three prices (the first of the list, the next one, an own one); the bid over REST; the
+// hand-over to the deposit payment or the deposit account; proxy bids; paddle numbers and the
+// auction agreements. Prices are held in yuan for the screen and in cents for what is sent, so
+// the amount sent is exactly the amount shown.
+import { reactive } from 'vue'
+import type { Kit } from '@/kit/types'
+import type { Util } from '@/common/js/util'
+import { asRecord, codeIs, int, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
+import { formatPrice } from '@/common/js/format'
+import { typedYuanToCents } from '@/common/money'
+import { routeTo } from '@/config/routes'
+import { centsText, type BidNotice } from './records'
+
+export const NO_LONGER_PAYABLE = '专场开始了不可缴纳保证金'
+export const LOW_DEPOSIT = '保证金余额不足'
+
+export interface PanelHost {
+  kit: Kit
+  util(): Util
+  /** Deposit model of the album: 1 deposit, 2 deposit account, 3 wallet. */
+  bondType(): number
+  /** N of the 1 : N ratio, as the album gave it. */
+  ratio(): string
+  /** The album's deposit, cents (when the lot has none of its own). */
+  albumMoney(): number
+  showPhoneLogin(): void
+  goLogin(): void
+  closeList(): void
+}
+
+/** The panel's lot as `auction_info` gives it. */
+export interface PanelLot {
+  id: string
+  yajin: number
+  plusprice: number
+  pmnowcoin: number
+  pmnowuser: string
+  pmstatus: number
+  pmtimes: number
+  startprice: number
+  tuluhao: string
+  album_info: { id: string; money: number; paimai_sum: number }
+}
+
+export function readPanelLot(raw: unknown): PanelLot {
+  const r = asRecord(raw)
+  const a = asRecord(r.album_info)
+  return {
+    id: text(r.id),
+    yajin: int(r.yajin),
+    plusprice: num(r.plusprice),
+    pmnowcoin: num(r.pmnowcoin),
+    pmnowuser: text(r.pmnowuser),
+    pmstatus: num(r.pmstatus),
+    pmtimes: num(r.pmtimes),
+    startprice: num(r.startprice),
+    tuluhao: text(r.tuluhao),
+    album_info: { id: text(a.id ?? r.album_id), money: num(a.money), paimai_sum: num(a.paimai_sum) },
+  }
+}
+
+export function initialPanelState() {
+  return {
+    data: null as PanelLot | null,
+    isShowEditPrice: false,
+    loadConfirm: false,
+    chujiaType: 1 as 1 | 2 | 3,
+    /** Yuan texts of the list's first three prices, and their cents. */
+    chujia: '',
+    chujiaZuidi: '',
+    nextPrice: '',
+    cosPrice: '',
+    chujiaCents: 0,
+    nextCents: 0,
+    customChujia: '',
+    showcustomPrice: false,
+    hiddenEditPrice: true,
+    clearPrice: '',
+    editPriceFocus: false,
+    eChujia: '',
+    showBondText: false,
+    /** The panel's lot can no longer take a deposit. */
+    noPayBond: false,
+    balance: 0 as number | string,
+    showAgent: false,
+    max_price: '',
+    numberPlate: '',
+    hasNumberPlate: false,
+    numberPlat: [] as string[],
+    showNumberPlate: false,
+    transaction: '',
+    transactionM: '',
+    privacy: '',
+    privacyM: '',
+    showXY: false,
+    xyType: '' as '' | 'transaction' | 'privacy',
+    /** A bid, proxy bid, paddle choice or deposit check is on its way: the button holds. */
+    bidding: false,
+    settingProxy: false,
+    choosingNumber: false,
+  }
+}
+
+export type PanelState = ReturnType<typeof initialPanelState>
+
+export class BidPanel {
+  readonly data: PanelState = reactive(initialPanelState())
+  /** Counts lot loads and price asks: a reply for an earlier lot or ask is dropped. */
+  private lotAsk = 0
+  private priceAsk = 0
+  private bondAsk = 0
+
+  constructor(private readonly h: PanelHost) {}
+
+  private get util(): Util {
+    return this.h.util()
+  }
+
+  private get signedIn(): boolean {
+    return isSet(this.util.uid)
+  }
+
+  private get hasPhone(): boolean {
+    return text(this.util.phone) !== ''
+  }
+
+  /** A lot row's "出个价", or the pinned lot's card. */
+  open(lotId: string): void {
+    this.data.chujiaType = 1
+    this.data.loadConfirm = false
+    this.data.isShowEditPrice = true
+    this.loadAuctionDetail(lotId)
+  }
+
+  loadAuctionDetail(id: string): void {
+    if (!id) {
+      this.data.isShowEditPrice = false
+      return
+    }
+    const ask = ++this.lotAsk
+    this.util.api({
+      url: 'auction_info',
+      data: { auction_id: id, uid: this.signedIn ? this.util.uid : 0 },
+      success: (body) => {
+        if (ask !== this.lotAsk || !codeIs(body, 200)) return
+        const d = asRecord(body.data)
+        const lot = readPanelLot(d.auction_info)
+        this.data.data = lot
+        const plate = isRecord(d.number_plate) ? text(d.number_plate.number) : text(d.number_plate)
+        this.data.numberPlate = plate
+        this.data.hasNumberPlate = plate !== ''
+        this.setPriceAction(lot.id)
+        this.checkBond()
+        this.loadNumberPlate()
+        this.h.closeList()
+        this.data.loadConfirm = true
+      },
+    })
+  }
+
+  /** The next prices: the first (also the lowest proxy price), the next, the own price's default. */
+  setPriceAction(lotId: string): void {
+    const ask = ++this.priceAsk
+    this.util.api({
+      url: 'get_auction_next_bid_price_list',
+      data: { auction_id: lotId },
+      success: (body) => {
+        if (ask !== this.priceAsk || this.data.data?.id !== lotId || !codeIs(body, 200)) return
+        const list = asRecord(body.data).price_list
+        const cents = Array.isArray(list) ? list.map((p) => Math.round(num(p))) : []
+        const [first = 0, second = 0, third = 0] = cents
+        Object.assign(this.data, {
+          chujiaCents: first,
+          nextCents: second,
+          chujia: centsText(first),
+          chujiaZuidi: centsText(first),
+          nextPrice: centsText(second),
+          cosPrice: centsText(third),
+        })
+      },
+    })
+  }
+
+  /** The deposit the panel's lot needs, cents: its own, else the album's. */
+  private depositCents(): number {
+    const lot = this.data.data
+    const own = lot ? lot.yajin : 0
+    return own > 0 ? own : lot && lot.album_info.money > 0 ? lot.album_info.money : this.h.albumMoney()
+  }
+
+  /** Whether a deposit is due for the panel's lot, worked out afresh for that lot. */
+  checkBond(): void {
+    const ask = ++this.bondAsk
+    this.data.noPayBond = false
+    if (this.h.bondType() === 2 || this.depositCents() <= 0) {
+      this.data.showBondText = false
+      return
+    }
+    if (!this.signedIn) {
+      this.data.showBondText = true
+      return
+    }
+    const lotId = this.data.data?.id ?? ''
+    this.util.api({
+      url: 'is_auction_bond',
+      data: { pm_id: lotId, uid: this.util.uid },
+      success: (body) => {
+        if (ask !== this.bondAsk || this.data.data?.id !== lotId) return
+        if (codeIs(body, 200)) this.data.showBondText = false
+        else if (codeIs(body, 1)) {
+          this.data.showBondText = false
+          this.data.noPayBond = true
+        } else this.data.showBondText = true
+      },
+    })
+  }
+
+  /** The room shows again with the panel open: a deposit paid meanwhile counts. */
+  onShow(): void {
+    if (this.data.isShowEditPrice && this.data.loadConfirm && this.data.data) this.checkBond()
+  }
+
+  loadBalanceAction(): void {
+    if (!this.signedIn) return
+    this.util.api({
+      url: 'user_bond_account_balance_info',
+      method: 'post',
+      data: { uid: this.util.uid },
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.balance = asRecord(body.data).balance as number | string
+      },
+    })
+  }
+
+  changePriceType(option: 1 | 2 | 3): void {
+    const d = this.data
+    if (d.chujiaType === option) return
+    if (option === 1 || option === 3) {
+      d.chujiaType = option
+      return
+    }
+    d.isShowEditPrice = false
+    d.showcustomPrice = true
+    d.hiddenEditPrice = false
+    d.clearPrice = d.cosPrice
+    d.eChujia = d.cosPrice
+    d.editPriceFocus = true
+  }
+
+  editPAction(value: string): void {
+    this.data.eChujia = value
+  }
+
+  private resetInput(): void {
+    Object.assign(this.data, { hiddenEditPrice: true, clearPrice: '', eChujia: '', editPriceFocus: false })
+  }
+
+  editPriceConfirm(): void {
+    const typed = text(this.data.eChujia)
+    this.resetInput()
+    if (typed.trim() === '') return
+    this.data.customChujia = typed
+    this.data.chujiaType = 2
+    this.chujiaAction()
+    this.data.showcustomPrice = false
+  }
+
+  /** The price that goes out now, in cents; null for an own price that is no amount. */
+  private chosenCents(): number | null {
+    const d = this.data
+    if (d.chujiaType === 2) {
+      const cents = typedYuanToCents(d.customChujia)
+      return cents !== null && cents > 0 ? cents : null
+    }
+    return d.chujiaType === 3 ? d.nextCents : d.chujiaCents
+  }
+
+  /** "确认": sign-in and phone, then the deposit rules of the album's model, then the bid. */
+  chujiaAction(): void {
+    if (!this.signedIn) return this.h.goLogin()
+    if (!this.hasPhone) return this.h.showPhoneLogin()
+    if (this.data.bidding) return
+    const price = this.chosenCents()
+    if (price === null) {
+      this.h.kit.ui.toast({ title: '请输入正确的价格', icon: 'none' })
+      return
+    }
+    if (this.h.bondType() === 2) {
+      // The quota of the deposit account: N times its balance, against the price actually sent.
+      const limitCents = formatPrice(text(this.data.balance) || '0') * num(this.h.ratio())
+      if (!(limitCents >= price)) return void this.lowDeposit()
+      return this.pmchujia(price)
+    }
+    if (this.data.showBondText) return this.payBondMoeyAction()
+    if (this.data.noPayBond) return void this.notPayable()
+    this.pmchujia(price)
+  }
+
+  private lowDeposit(): Promise<void> {
+    return this.h.kit.ui.modal({ title: '操作提示', content: LOW_DEPOSIT, confirmText: '充值', cancelText: '取消' }).then((r) => {
+      if (r.confirm) this.h.kit.nav.push(routeTo('/pages/auctionBondMoneyManage/auctionBondMoneyManage', { bid_radio: this.h.ratio() }))
+    })
+  }
+
+  private notPayable(): Promise<unknown> {
+    return this.h.kit.ui.modal({ title: '操作提示', content: NO_LONGER_PAYABLE, showCancel: false })
+  }
+
+  /** Sends the bid of `price` cents for the panel's lot; the panel closes first. */
+  pmchujia(price: number): void {
+    const lot = this.data.data
+    if (!lot) return
+    this.data.chujiaType = 1
+    this.data.isShowEditPrice = false
+    this.data.bidding = true
+    this.util.api({
+      url: 'post_auction_bid',
+      method: 'post',
+      loading: true,
+      data: { uid: this.util.uid, money_bid: price, Auction_id: lot.id },
+      success: (body) => {
+        if (codeIs(body, 200)) this.h.kit.ui.toast({ title: '出价成功', icon: 'success', mask: true })
+        else void this.h.kit.ui.modal({ title: '操作提示', content: text(body.msg) || '出价失败', showCancel: false })
+      },
+      fail: () => void this.h.kit.ui.modal({ title: '操作提示', content: '网络异常，请检查网络后重试', showCancel: false }),
+      complete: () => {
+        this.data.bidding = false
+      },
+    })
+  }
+
+  closeShowEditPriceAction(): void {
+    this.resetInput()
+    Object.assign(this.data, { customChujia: '', chujiaType: 1, isShowEditPrice: false, showcustomPrice: false, loadConfirm: false })
+  }
+
+  /** The deposit payment for the panel's lot, with the hand-off record. */
+  payBondMoeyAction(): void {
+    if (this.data.noPayBond) return void this.notPayable()
+    if (!this.signedIn) return this.h.goLogin()
+    if (!this.hasPhone) return this.h.showPhoneLogin()
+    const lot = this.data.data
+    if (!lot) return
+    this.h.kit.storage.set('bondMoneyData', {
+      type: 2,
+      money: lot.album_info.money,
+      paimai_sum: lot.album_info.paimai_sum,
+      album_id: lot.album_info.id,
+      yajin: lot.yajin,
+      tuluhao: lot.tuluhao,
+      auction_id: lot.id,
+    })
+    this.h.kit.nav.push('/pages/auctionOfflinePayBondMoney/auctionOfflinePayBondMoney')
+  }
+
+  /** A bid notice for the panel's lot: its prices move and the next prices are asked again. */
+  onBidNotice(n: BidNotice): void {
+    const lot = this.data.data
+    if (!lot || lot.id !== n.id) return
+    Object.assign(lot, { pmnowuser: n.pmnowuser, pmnowcoin: n.pmnowcoin, pmstatus: n.pmstatus, pmtimes: n.pmtimes, plusprice: n.plusprice, startprice: n.startprice })
+    if (this.data.isShowEditPrice || this.data.showcustomPrice) this.setPriceAction(lot.id)
+  }
+
+  // ---- proxy bids ----
+
+  dlcjCheckAction(): void {
+    if (!this.signedIn) return this.h.goLogin()
+    if (!this.hasPhone) return this.h.showPhoneLogin()
+    const lot = this.data.data
+    if (!lot || this.data.settingProxy) return
+    this.data.settingProxy = true
+    this.util.api({
+      url: 'is_agent_bid',
+      loading: true,
+      tap: true,
+      data: { uid: this.util.uid, pm_id: lot.id },
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const set = asRecord(body.data)
+        if (isSet(set.price)) {
+          void this.h.kit.ui.modal({ title: '操作提示', content: `您已设置过${centsText(set.price)}元代理出价`, confirmText: '重新设置' }).then((r) => {
+            if (r.confirm) this.dlcj()
+          })
+        } else if (this.data.showBondText) this.payBondMoeyAction()
+        else if (this.data.noPayBond) void this.notPayable()
+        else this.dlcj()
+      },
+      complete: () => {
+        this.data.settingProxy = false
+      },
+    })
+  }
+
+  dlcj(): void {
+    this.data.max_price = ''
+    this.data.showAgent = true
+  }
+
+  closeDLCJ(): void {
+    this.data.showAgent = false
+  }
+
+  dlcjAction(): void {
+    if (!this.signedIn) return this.h.goLogin()
+    if (!this.hasPhone) return this.h.showPhoneLogin()
+    const lot = this.data.data
+    if (!lot || this.data.settingProxy) return
+    const cents = typedYuanToCents(text(this.data.max_price))
+    if (cents === null || cents <= 0) {
+      void this.h.kit.ui.modal({ title: '操作提示', content: '请输入正确的价格', showCancel: false })
+      return
+    }
+    if (cents < this.data.chujiaCents) {
+      void this.h.kit.ui.modal({ title: '操作提示', content: `不得低于${this.data.chujiaZuidi}`, showCancel: false })
+      return
+    }
+    this.data.settingProxy = true
+    this.util.api({
+      url: 'pm_agent_bid',
+      method: 'post',
+      loading: true,
+      data: { uid: this.util.uid, pm_id: lot.id, price: cents },
+      success: (body) => {
+        if (codeIs(body, 200)) {
+          this.h.kit.ui.toast({ title: '代理出价设置成功', icon: 'none', duration: 3000 })
+          this.data.showAgent = false
+          this.data.isShowEditPrice = false
+          this.h.closeList()
+        } else void this.h.kit.ui.modal({ title: '操作提示', content: text(body.msg) || '设置失败', showCancel: false })
+      },
+      fail: () => void this.h.kit.ui.modal({ title: '操作提示', content: '网络异常，请检查网络后重试', showCancel: false }),
+      complete: () => {
+        this.data.settingProxy = false
+      },
+    })
+  }
+
+  // ---- paddle numbers ----
+
+  showNumberPlateAction(): void {
+    if (!this.signedIn) return this.h.goLogin()
+    this.data.showNumberPlate = true
+  }
+
+  closeNumberPlateAction(): void {
+    this.data.showNumberPlate = false
+  }
+
+  loadNumberPlate(): void {
+    const lotId = this.data.data?.id
+    if (!lotId) return
+    this.util.api({
+      url: 'Get_Number_Plate_auction',
+      data: { auction_id: lotId },
+      success: (body) => {
+        if (this.data.data?.id !== lotId || !codeIs(body, 200)) return
+        this.data.numberPlat = Array.isArray(body.data) ? body.data.map((n) => text(isRecord(n) ? (n as Rec).number : n)).filter((n) => n !== '') : []
+      },
+    })
+  }
+
+  refreshNumberAction(): void {
+    this.loadNumberPlate()
+  }
+
+  changeNumberAction(number: string): void {
+    if (!this.signedIn) return this.h.goLogin()
+    const lot = this.data.data
+    if (!lot || this.data.choosingNumber) return
+    void this.h.kit.ui.modal({ title: '操作提示', content: `确认选取 ${number} 此号牌？` }).then((r) => {
+      if (!r.confirm || this.data.choosingNumber) return
+      this.data.choosingNumber = true
+      this.util.api({
+        url: 'choose_number_plate_auction',
+        method: 'post',
+        loading: true,
+        data: { auction_id: lot.id, uid: this.util.uid, number },
+        success: (body) => {
+          if (codeIs(body, 200)) {
+            this.h.kit.ui.toast({ title: '选取号牌成功', mask: true })
+            this.data.showNumberPlate = false
+            this.data.hasNumberPlate = true
+            this.data.numberPlate = number
+          } else {
+            this.h.kit.ui.toast({ title: text(body.msg) || '选取失败', icon: 'none', mask: true })
+            this.loadNumberPlate()
+          }
+        },
+        fail: () => this.h.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none', mask: true }),
+        complete: () => {
+          this.data.choosingNumber = false
+        },
+      })
+    })
+  }
+
+  showNumberAction(number: string): void {
+    this.h.kit.ui.toast({ title: `您当前的号牌为：${number}`, icon: 'none' })
+  }
+
+  // ---- agreements ----
+
+  /** The agreements' titles and texts; the texts are drawn through the rich-text box, which sanitises them. */
+  setAgreements(raw: unknown): void {
+    const d = asRecord(raw)
+    const t = asRecord(d.transaction)
+    const p = asRecord(d.privacy)
+    Object.assign(this.data, { transaction: text(t.title), transactionM: text(t.message), privacy: text(p.title), privacyM: text(p.message) })
+  }
+
+  goXyAction(kind: 'transaction' | 'privacy'): void {
+    this.data.xyType = kind
+    this.data.showXY = true
+  }
+
+  closeXYAction(): void {
+    this.data.showXY = false
+  }
+}
+
