@@ -2,9 +2,9 @@
 // lot shown at once), the settings, texts and agreements, the countdown with its one reload at
 // zero, the next price worked out on the screen, the deposit model (the lot's album prevails over
 // the settings whichever reply comes last), the deposit check, its direct payment and the bid
-// balance (olderLotDeposit.ts), the bid records, likes, the merchant follow, chat, the community group and the
-// related lots. The older timed lot screen adds its bids (olderLotBids.ts) and its socket; the live-album lot screen
-// leads to the album's live room instead.
+// balance (olderLotDeposit.ts), the bid records, likes, the merchant follow, chat, the community
+// group and the related lots. The older timed lot screen adds its bids (olderLotBids.ts) and its
+// socket; the live-album lot screen leads to the album's live room instead.
 //
 // A screen shown without a signed-in user goes to the login screen and does nothing else.
 import { Page, type FirstLoadTicket } from '@/common/page'

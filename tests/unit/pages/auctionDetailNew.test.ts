@@ -120,6 +120,22 @@ describe('older timed lot screen', () => {
     expect(logins(app)).toEqual([{ type: 'login', pm_id: '8019', room_id: '8019', uid: '1001' }])
   })
 
+  it('a countdown end reloads the lot once, 1,400 ms later; a lot with no time left schedules nothing', async () => {
+    const app = setup({ lot: { gotime: 3 } })
+    await open<AuctionDetailNew>(app, `${OLD}?id=8019`)
+    const loads = () => app.kit.http.to('auction_info').length
+    vi.advanceTimersByTime(2000)
+    expect(app.kit.ui.loadingShown).toBe(true)
+    app.kit.http.reply('auction_info', ok({ auction_info: lot({ pmstatus: 4, gotime: 0 }) }))
+    vi.advanceTimersByTime(1400)
+    await app.kit.flush()
+    expect(loads()).toBe(2)
+    expect(app.kit.ui.loadingShown).toBe(false)
+    vi.advanceTimersByTime(10_000)
+    await app.kit.flush()
+    expect(loads()).toBe(2)
+  })
+
   it('signed out, showing goes to the login screen and loads nothing of the user', async () => {
     const app = setup({ signedIn: false })
     holdOtherScreens(app.kit)
@@ -416,12 +432,16 @@ describe('live-album lot screen', () => {
     await vi.advanceTimersByTimeAsync(1500)
     expect(page.room).toMatchObject({ showMenu: 1, isPayMoney: false })
 
+    // Signed out, both deposit payments ask for the sign-in first, even with the deposit closed.
     Object.assign(app.util, { uid: '' })
     page.data.uid = ''
     holdOtherScreens(app.kit)
+    const dialogs = app.kit.ui.modals.length
+    page.payBondMoeyAction()
     page.payEarnestMoney()
     await app.kit.flush()
     expect(app.kit.routes().at(-1)).toMatch(/^\/pages\/login\/login/)
+    expect(app.kit.ui.modals).toHaveLength(dialogs)
     expect(app.kit.http.to('pm_order_album_bond_pay')).toHaveLength(1)
   })
 })
