@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { vantStyles } from './build/vantStyles.ts'
+import { firstScreenPreload } from './build/firstScreenPreload.ts'
 
 /**
  * Screens are laid out in rpx, the phone-relative unit (750 rpx are the screen's width).
@@ -78,7 +79,19 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
 }
 
 export default defineConfig({
-  plugins: [vue() as Plugin, vantStyles(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [
+    vue() as Plugin,
+    vantStyles(ROOT),
+    firstScreenPreload(ROOT, { home: FIRST_SCREENS.home, albums: FIRST_SCREENS.albums, category: FIRST_SCREENS.category, login: FIRST_SCREENS.login }, FIRST_SCREENS.footer, {
+      signedOut: 'login',
+      byPath: {
+        '/': 'home',
+        '/pages/entrancePage/entrancePage': 'home',
+        '/pages/auctionAlbumList/auctionAlbumList': 'albums',
+        '/pages/auctionCategoryView/auctionCategoryView': 'category',
+      },
+    }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   base: '/',

@@ -8,6 +8,7 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
@@ -17,7 +18,7 @@ import { settings } from '../src/config/settings'
 import { codeOf, runCall, toAnswer, toFields, type Answer, type ApiEnv } from './lib/api'
 import { Db } from './lib/db'
 import { BodyError, FORM_LIMIT, MULTIPART_LIMIT, fileLimit, looseBody, megabytes, parseJsonBody } from './lib/bodies'
-import { DistFiles } from './lib/assets'
+import { DistFiles, pickEncoding } from './lib/assets'
 import { boundaryOf, parseMultipart } from './lib/multipart'
 import { isUnder, normalisedPath } from './lib/paths'
 import { qrSvg } from './lib/qr'
@@ -292,7 +293,19 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     })
     const where = sub ? `${host}/${sub}` : host
     log(`${method} ${where} ${name} ${answer.status} code=${codeOf(answer.body)} ${Math.round(performance.now() - started)}ms`)
-    return reply.code(answer.status).send(answer.body)
+    return sendAnswer(req, reply.code(answer.status), answer.body)
+  }
+
+  // API replies go compressed, as a real API host sends them: a page's records are tens of KB
+  // of JSON, which a phone network feels.
+  function sendAnswer(req: FastifyRequest, reply: FastifyReply, body: unknown) {
+    if (body === null || typeof body !== 'object' || Buffer.isBuffer(body)) return reply.send(body)
+    const text = JSON.stringify(body)
+    const encoding = text.length > 1024 ? pickEncoding(req.headers['accept-encoding']) : 'identity'
+    reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding')
+    if (encoding === 'identity') return reply.send(text)
+    const packed = encoding === 'br' ? brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(text, { level: 6 })
+    return reply.header('Content-Encoding', encoding).send(packed)
   }
 
   app.route({ method: ['GET', 'POST'], url: '/world/*', handler: (req, reply) => api('world', req, reply) })

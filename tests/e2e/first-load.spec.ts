@@ -45,3 +45,35 @@ test('home: the first carousel picture is asked for at once, with high priority;
   expect(await pictures.first().getAttribute('loading')).not.toBe('lazy')
   expect(await pictures.nth(1).getAttribute('fetchpriority')).toBeNull()
 })
+
+test('the first screen\'s code is asked for with the page, before the organisation lookup has answered', async ({ page }) => {
+  const w = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
+  const events: string[] = []
+  page.on('request', (r) => {
+    const name = new URL(r.url()).pathname.split('/').pop() ?? ''
+    if (name.startsWith('first-home-')) events.push(`asked ${name.endsWith('.css') ? 'css' : 'js'}`)
+  })
+  page.on('response', (r) => {
+    if (r.url().includes('find_h5_domain_key')) events.push('lookup answered')
+  })
+  await page.goto('/')
+  await expect(page.locator('.carousel__img').first()).toBeVisible()
+  expect(events.indexOf('asked js')).toBeGreaterThanOrEqual(0)
+  expect(events.indexOf('asked js')).toBeLessThan(events.indexOf('lookup answered'))
+  w.expectClean()
+})
+
+test('a signed-out start asks only for the login screen\'s code ahead', async ({ page }) => {
+  const w = watchErrors(page)
+  await freshStart(page, null)
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname.split('/').pop() ?? ''))
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '使用手机号登录' })).toBeVisible()
+  expect(asked.some((n) => n.startsWith('first-login-'))).toBe(true)
+  expect(asked.some((n) => n.startsWith('first-home-'))).toBe(false)
+  w.expectClean()
+})
