@@ -42,9 +42,9 @@ interface SeedCategory {
   category: string
   category_title: string
   from_logo: string
-  title: string
-  ago: number
   counts: Record<string, number>
+  /** Newest first. */
+  messages: Array<{ id: number; title: string; content: string; ago: number }>
 }
 
 interface ChatState {
@@ -131,15 +131,30 @@ export function messageView(m: ChatMessage, now: number, frame = false) {
   return { user_id: m.user_id, msgtype: m.msgtype, content, time: displayTime(m.at, now) }
 }
 
+/** Inbox categories with the latest message and the caller's unread count (read ones count 0). */
 export function inboxCategories(db: Db, uid: number, now: number) {
+  const read = inboxRead(db)
   return db.list<SeedCategory>('chat-inbox').map((c) => ({
     category: c.category,
     category_title: c.category_title,
     from_logo: c.from_logo,
-    message_content: { title: c.title },
-    human_time: displayTime(db.seedTime - c.ago, now),
-    counts: c.counts[String(uid)] ?? 0,
+    message_content: { title: c.messages[0]?.title ?? '' },
+    human_time: c.messages[0] ? displayTime(db.seedTime - c.messages[0].ago, now) : '',
+    counts: read.has(`${uid}:${c.category}`) ? 0 : (c.counts[String(uid)] ?? 0),
   }))
+}
+
+const inboxRead = (db: Db) => db.area('privateChatInbox', () => new Set<string>())
+
+/** The messages of one inbox category, newest first; reading them clears the caller's count. */
+export function inboxMessages(db: Db, uid: number, category: unknown, now: number) {
+  const c = db.list<SeedCategory>('chat-inbox').find((x) => x.category === String(category ?? ''))
+  if (!c) return null
+  inboxRead(db).add(`${uid}:${c.category}`)
+  return {
+    category_title: c.category_title,
+    rows: c.messages.map((m) => ({ id: m.id, title: m.title, content: m.content, human_time: displayTime(db.seedTime - m.ago, now) })),
+  }
 }
 
 /**

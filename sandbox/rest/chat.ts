@@ -3,7 +3,7 @@
 // inbox categories of the message centre. Every answer is for the caller the request proves, and
 // a conversation is shown to its two parties only.
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
-import { conversationById, conversationOf, conversationsOf, displayTime, hideRow, inboxCategories, isParty, markRead, messageView, partnerOf } from '../lib/privateChat'
+import { conversationById, conversationOf, conversationsOf, displayTime, hideRow, inboxCategories, inboxMessages, isParty, markRead, messageView, partnerOf } from '../lib/privateChat'
 import { caller } from './deposit'
 
 type Handler = (ctx: Ctx, uid: number) => ReturnType<Parameters<Registry['get']>[1]>
@@ -76,6 +76,15 @@ export function register(r: Registry): void {
   r.post(
     'del_chat_list',
     mine((ctx, uid) => (hideRow(ctx.db, uid, ctx.fields.chat_list_id) ? ok(null, { msg: '删除成功' }) : err(404, '记录不存在'))),
+  )
+
+  r.get(
+    'inbox_message_list',
+    mine((ctx, uid) => {
+      const box = inboxMessages(ctx.db, uid, ctx.fields.category, ctx.now())
+      if (!box) return err(404, '消息分类不存在')
+      return ok({ category_title: box.category_title, ...paged(box.rows, ctx.fields, 10) })
+    }),
   )
 
   r.get(

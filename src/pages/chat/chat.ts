@@ -265,7 +265,11 @@ export default class Chat extends Page<ChatQuery> {
     if (route) this.kit.nav.push(route)
   }
 
-  /** A rich message: goods open their detail; courses, articles and activities their screens. */
+  /**
+   * A rich message: goods open their detail, a course album or a course (with sign-up too) its
+   * screen. Articles, votes, draws and assisting activities have no screen of this app yet, so
+   * their cards open nothing.
+   */
   goLinkAction(body: Rec): void {
     const id = text(body.id)
     if (!id) return
@@ -275,6 +279,9 @@ export default class Chat extends Page<ChatQuery> {
       case 2:
         if (body.jump_type === 'zhuanji') this.kit.nav.push(routeTo('/pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail', { id }))
         else this.kit.nav.push(routeTo('/pages/courseOnlineDetail/courseOnlineDetail', { id }))
+        return
+      case 3:
+        this.kit.nav.push(routeTo('/pages/courseOnlineDetail/courseOnlineDetail', { id }))
         return
       default:
         return

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type Messages from '@/pages/messages/messages'
+import type InboxDetail from '@/pages/inboxDetail/inboxDetail'
 import type { SentRequest } from '@/kit/memory'
 
 const ROUTE = '/pages/messages/messages'
@@ -142,5 +143,18 @@ describe('message centre', () => {
     await app.kit.open(ROUTE)
     await app.kit.flush()
     expect(app.kit.routes()).toEqual(['/pages/login/login'])
+  })
+})
+
+describe('inbox category', () => {
+  it('lists the category’s messages with its title and stops after a short page', async () => {
+    const app = setup(0)
+    app.kit.http.reply('inbox_message_list', ok({ category_title: '系统通知', data: [{ id: 1, title: '开拍提醒', content: '周六开拍', human_time: '10:00' }] }))
+    const page = await app.kit.open<InboxDetail>('/pages/inboxDetail/inboxDetail?category=system')
+    await app.kit.flush()
+    expect(app.kit.http.last('inbox_message_list')).toMatchObject({ url: expect.stringContaining('/api_merchant/'), data: { category: 'system', page: 1, size: 10, uid: 1001 } })
+    expect([page.data.title, page.window.title, page.data.list.map((m) => m.title)]).toEqual(['系统通知', '系统通知', ['开拍提醒']])
+    page.onReachBottom()
+    expect(app.kit.http.to('inbox_message_list')).toHaveLength(1)
   })
 })

@@ -83,4 +83,12 @@ describe('sandbox private chat', () => {
     expect((await post('send_shop_chat', { send_uid: '3001' })).data).toEqual({ chat_id: 5002 })
     expect((await post('send_shop_chat', { send_uid: '1001' })).code).toBe(400)
   })
+
+  it('an inbox category read once counts no unread message any more', async () => {
+    const counts = async () => (await get('api_merchant/inbox_unread_count?uid=1001')).data.map((c: { counts: number }) => c.counts)
+    expect(await counts()).toEqual([1, 0])
+    const box = await get('api_merchant/inbox_message_list?uid=1001&category=system&page=1&size=10')
+    expect(box.data).toMatchObject({ category_title: '系统通知', data: [{ id: 1 }, { id: 2 }] })
+    expect(await counts()).toEqual([0, 0])
+  })
 })
