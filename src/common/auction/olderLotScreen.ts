@@ -251,19 +251,31 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     this.timeover = false
   }
 
-  /** The block offsets the section tabs scroll to; measured once, after the first load. */
+  /** The block offsets the section tabs follow and scroll to; measured once, after the first load. */
   titleTop = 0
+  plTop = 0
   aboutTop = 0
 
   private async measure(): Promise<void> {
-    const title = await this.kit.ui.measure('[data-test="p_c_title"]')
-    const about = await this.kit.ui.measure('[data-test="other_auction"]')
-    if (title?.top) this.titleTop = Math.round(title.top)
-    if (about?.top) this.aboutTop = Math.round(about.top)
+    const at = async (sel: string) => Math.round((await this.kit.ui.measure(`[data-test="${sel}"]`))?.top ?? 0)
+    this.titleTop = await at('p_c_title')
+    this.plTop = await at('pmxz')
+    this.aboutTop = await at('other_auction')
   }
 
-  goAimsAction(n: 1 | 3): void {
+  /** The tab bar pins past the title; the tab follows the block the reader has reached. */
+  onPageScroll(e: { scrollTop: number }): void {
+    const top = e.scrollTop
+    const d = this.data
+    if (this.titleTop > 0) d.titlePre = top > this.titleTop - 10
+    if (this.aboutTop > 0 && d.relevant.length && top > this.aboutTop - 60) d.changTitle = 3
+    else if (this.plTop > 0 && top > this.plTop - 70) d.changTitle = 2
+    else if (this.titleTop > 0 && top > this.titleTop - 70) d.changTitle = 1
+  }
+
+  goAimsAction(n: 1 | 2 | 3): void {
     if (n === 1 && this.titleTop > 0) this.kit.ui.pageScrollTo(this.titleTop)
+    if (n === 2 && this.plTop > 0) this.kit.ui.pageScrollTo(Math.max(0, this.plTop - 60))
     if (n === 3 && this.aboutTop > 0) this.kit.ui.pageScrollTo(Math.max(0, this.aboutTop - 40))
   }
 

@@ -66,6 +66,9 @@ export function initialOlderLotState() {
     noPayBond: false,
     payLocking: false,
     joinLoading: false,
+    // the section tabs: pinned past the title, and the block reached
+    titlePre: false,
+    changTitle: 1,
     // panels
     showPmxz: false,
     xyType: '' as '' | 'transaction' | 'privacy',

@@ -136,6 +136,26 @@ describe('older timed lot screen', () => {
     expect(loads()).toBe(2)
   })
 
+  it('the section tabs pin past the title and follow the block reached, once the blocks are measured', async () => {
+    const app = setup()
+    app.kit.http.reply('find_auction_relevant_list_copy', ok({ data: [{ id: 8020, photos: 'a.jpg,b.jpg' }], pm_is_waterfall: 0 }))
+    const rect = (top: number) => ({ top, left: 0, width: 375, height: 100, bottom: top + 100, right: 375 })
+    Object.assign(app.kit.ui.rects, { '[data-test="p_c_title"]': rect(400), '[data-test="pmxz"]': rect(900), '[data-test="other_auction"]': rect(2000) })
+    const page = await open<AuctionDetailNew>(app, `${OLD}?id=8019`)
+    page.onPageScroll({ scrollTop: 500 })
+    expect(page.data.titlePre).toBe(false)
+    vi.advanceTimersByTime(400)
+    await app.kit.flush()
+    expect(page.data.relevant[0].image).toBe('a.jpg')
+    for (const [top, pinned, tab] of [[300, false, 1], [395, true, 1], [850, true, 2], [1950, true, 3], [100, false, 3]] as const) {
+      page.onPageScroll({ scrollTop: top })
+      expect([page.data.titlePre, page.data.changTitle]).toEqual([pinned, tab])
+    }
+    page.goAimsAction(2)
+    page.goAimsAction(3)
+    expect(app.kit.ui.scrolls).toEqual([840, 1960])
+  })
+
   it('signed out, showing goes to the login screen and loads nothing of the user', async () => {
     const app = setup({ signedIn: false })
     holdOtherScreens(app.kit)
