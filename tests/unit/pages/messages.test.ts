@@ -110,6 +110,10 @@ describe('message centre', () => {
     expect(pages(app).at(-1)).toEqual([1, 1])
     expect(page.data.messageList).toEqual([])
     expect(page.emptyText).toBe(true)
+    // Shown again with no row: page 1 with the normal size, not size 0.
+    page.onShow()
+    await app.kit.flush()
+    expect(pages(app).at(-1)).toEqual([1, 20])
   })
 
   it('a cancelled dialog deletes nothing', async () => {
