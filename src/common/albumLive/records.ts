@@ -190,7 +190,7 @@ export interface ChatLine {
 }
 
 export function readChatLine(raw: Rec): ChatLine {
-  return { uname: text(raw.uname ?? raw.from_client_name), avatar: text(raw.avatar), content: text(raw.content), type: text(raw.type ?? raw.msgtype) }
+  return { uname: text(raw.uname ?? raw.from_client_name), avatar: text(raw.avatar), content: text(raw.content), type: text(raw.msgtype ?? raw.type) }
 }
 
 // ---- texts of the screen ----------------------------------------------------------------
