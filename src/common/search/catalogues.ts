@@ -2,6 +2,8 @@
 // screen asks a few of every catalogue at once, the search within one catalogue pages through it.
 // Which catalogues an organisation has comes from its system settings and its identity.
 import { firstUrl } from '@/common/decorate/prepare'
+import { albumCountFigures, type CountdownBoard } from '@/common/catalogue/countdown'
+import { albumId, readAlbum, type Album } from '@/common/catalogue/albumRecord'
 import { isRecord, text, type Rec } from '@/common/js/record'
 import type { RoutePath } from '@/config/routes'
 
@@ -75,4 +77,23 @@ export function shopRow(r: Rec): ShopRow {
 export function listRows(data: unknown): Rec[] {
   const rows = isRecord(data) ? data.data : data
   return Array.isArray(rows) ? rows.filter(isRecord) : []
+}
+
+/** An album as its card shows it: the typed record with the countdown figures the card reads. */
+export type AlbumResult = Album & { day: string; hour: string; minite: string; second: string }
+
+export function albumRow(r: Rec): AlbumResult {
+  return Object.assign(readAlbum(r), { day: '', hour: '', minite: '', second: '' })
+}
+
+/**
+ * Counts an album card down on the list's board: to its end while it runs, to its start in
+ * preview. `album` is the record the card reads (the reactive one), so every tick repaints it.
+ */
+export function countAlbum(board: CountdownBoard, album: AlbumResult): void {
+  const seconds = album.status === 1 ? album.lang_time : album.status === 2 ? album.wait_time : 0
+  board.track(albumId(album), seconds, {
+    tick: (left) => Object.assign(album, albumCountFigures(left)),
+    end: () => Object.assign(album, { day: '00', hour: '00', minite: '00', second: '00' }),
+  })
 }

@@ -4,11 +4,9 @@
 // for every counted answer, so a search still under way never says it found nothing.
 import { Page } from '@/common/page'
 import { codeIs, isRecord, text, type Rec } from '@/common/js/record'
-import { readAlbum, albumId } from '@/common/catalogue/albumRecord'
-import { albumCountFigures, screenBoard } from '@/common/catalogue/countdown'
-import type { AlbumCard } from '@/common/catalogue/albumList'
+import { screenBoard } from '@/common/catalogue/countdown'
 import { shopRoute } from '@/common/catalogue/tiles'
-import { catalogueRequest, cataloguesOf, courseRow, listRows, lotRow, SEARCH_TYPE_ROUTE, shopRow, type CatalogueType, type ShopRow } from '@/common/search/catalogues'
+import { albumRow, catalogueRequest, cataloguesOf, countAlbum, courseRow, listRows, lotRow, SEARCH_TYPE_ROUTE, shopRow, type AlbumResult, type CatalogueType, type ShopRow } from '@/common/search/catalogues'
 import { routeTo } from '@/config/routes'
 
 export const HISTORY_KEY = 'searchHistory'
@@ -41,7 +39,7 @@ export default class Search extends Page {
     searchCount: 0,
     searchCourse: [] as Rec[],
     searchPm: [] as Rec[],
-    searchZc: [] as AlbumCard[],
+    searchZc: [] as AlbumResult[],
     searchShop: [] as ShopRow[],
     productList: [] as Rec[],
     openid: '',
@@ -139,16 +137,9 @@ export default class Search extends Page {
   }
 
   private showAlbums(rows: Rec[]): void {
-    const albums = rows.map((r) => Object.assign(readAlbum(r), { day: '', hour: '', minite: '', second: '', zcInterval: null }) as AlbumCard)
-    this.data.searchZc = albums
+    this.data.searchZc = rows.map(albumRow)
     // The cards read their figures from the reactive records.
-    for (const a of this.data.searchZc) {
-      const seconds = a.status === 1 ? a.lang_time : a.status === 2 ? a.wait_time : 0
-      this.board.track(albumId(a), seconds, {
-        tick: (left) => Object.assign(a, albumCountFigures(left)),
-        end: () => Object.assign(a, { day: '00', hour: '00', minite: '00', second: '00' }),
-      })
-    }
+    for (const a of this.data.searchZc) countAlbum(this.board, a)
   }
 
   /** Appends a new word to the stored history (each word once, oldest first). */

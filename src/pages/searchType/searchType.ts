@@ -6,10 +6,9 @@ import { reactive } from 'vue'
 import { Page } from '@/common/page'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { codeIs, text, type Rec } from '@/common/js/record'
-import { readAlbum, albumId } from '@/common/catalogue/albumRecord'
-import { albumCountFigures, screenBoard } from '@/common/catalogue/countdown'
+import { screenBoard } from '@/common/catalogue/countdown'
 import { shopRoute } from '@/common/catalogue/tiles'
-import { CATALOGUE_TITLE, catalogueRequest, catalogueType, courseRow, listRows, lotRow, shopRow, type CatalogueType } from '@/common/search/catalogues'
+import { albumRow, CATALOGUE_TITLE, catalogueRequest, catalogueType, countAlbum, courseRow, listRows, lotRow, shopRow, type AlbumResult, type CatalogueType } from '@/common/search/catalogues'
 
 export type SearchTypeQuery = { type?: string; val?: string }
 
@@ -104,7 +103,7 @@ export default class SearchType extends Page<SearchTypeQuery> {
 
   private prepare(type: CatalogueType, r: Rec): Rec {
     if (type === 1) return lotRow(r)
-    if (type === 2) return Object.assign(readAlbum(r), { day: '', hour: '', minite: '', second: '' }) as unknown as Rec
+    if (type === 2) return albumRow(r) as unknown as Rec
     if (type === 3) return courseRow(r)
     if (type === 4) return shopRow(r)
     return r
@@ -112,14 +111,7 @@ export default class SearchType extends Page<SearchTypeQuery> {
 
   /** Album cards count down to their end (running) or start (preview). */
   private startCountdowns(): void {
-    for (const a of this.data.list) {
-      const album = a as unknown as ReturnType<typeof readAlbum> & Rec
-      const seconds = album.status === 1 ? album.lang_time : album.status === 2 ? album.wait_time : 0
-      this.board.track(albumId(album), seconds, {
-        tick: (left) => Object.assign(a, albumCountFigures(left)),
-        end: () => Object.assign(a, { day: '00', hour: '00', minite: '00', second: '00' }),
-      })
-    }
+    for (const a of this.data.list) countAlbum(this.board, a as unknown as AlbumResult)
   }
 
   goShopAction(id: unknown): void {
