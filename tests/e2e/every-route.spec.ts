@@ -23,6 +23,8 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/auctionDetailNew/auctionDetail': [{ id: 8002 }, { id: 8025 }],
   '/pages/auctionDetailNew/auctionLiveDetail': [{ id: 8019 }],
   '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail': [{ id: 505 }, { id: 507 }],
+  // Album 503 is timed with a live on air (live 9001).
+  '/pages/auctionAlbumLive/auctionAlbumLive': [{ id: 503 }],
   // Album 505 offers paddle numbers with its deposit due; the account model recharges with one.
   '/pages/auctionNumberPlate/auctionNumberPlate': [{ zcid: 505, pay: 1, money: 200000, paytype: 1, bid_radio: 10 }, { zcid: 505, pay: 0, money: 200000, paytype: 2, bid_radio: 10 }],
   '/pages/auction-conferenc/auction-conferenc': [{ type: 1 }, { type: 2 }, { type: 3 }],
