@@ -26,6 +26,9 @@ export { initialOlderLotState, type Agreement, type OlderLotQuery, type OlderLot
 
 export const COUNTDOWN_RELOAD_MS = 1400
 export const MEASURE_MS = 400
+/** The screen's header, and the header with the pinned section tabs below it, in px. */
+const HEADER_HEIGHT = 44
+const PINNED_BARS = 88
 
 export abstract class OlderLotScreen extends Page<OlderLotQuery> {
   data = this.state(initialOlderLotState())
@@ -268,15 +271,15 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     const top = e.scrollTop
     const d = this.data
     if (this.titleTop > 0) d.titlePre = top > this.titleTop - 10
-    if (this.aboutTop > 0 && d.relevant.length && top > this.aboutTop - 60) d.changTitle = 3
-    else if (this.plTop > 0 && top > this.plTop - 70) d.changTitle = 2
+    if (this.aboutTop > 0 && d.relevant.length && top >= this.aboutTop - PINNED_BARS - 10) d.changTitle = 3
+    else if (this.plTop > 0 && top >= this.plTop - PINNED_BARS - 10) d.changTitle = 2
     else if (this.titleTop > 0 && top > this.titleTop - 70) d.changTitle = 1
   }
 
+  /** A tab brings its block right under the bars pinned above it. */
   goAimsAction(n: 1 | 2 | 3): void {
-    if (n === 1 && this.titleTop > 0) this.kit.ui.pageScrollTo(this.titleTop)
-    if (n === 2 && this.plTop > 0) this.kit.ui.pageScrollTo(Math.max(0, this.plTop - 60))
-    if (n === 3 && this.aboutTop > 0) this.kit.ui.pageScrollTo(Math.max(0, this.aboutTop - 40))
+    const at = n === 1 ? this.titleTop : n === 2 ? this.plTop : this.aboutTop
+    if (at > 0) this.kit.ui.pageScrollTo(Math.max(0, at - (n === 1 ? HEADER_HEIGHT : PINNED_BARS)))
   }
 
   // --- next price ---

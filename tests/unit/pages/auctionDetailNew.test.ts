@@ -147,13 +147,14 @@ describe('older timed lot screen', () => {
     vi.advanceTimersByTime(400)
     await app.kit.flush()
     expect(page.data.relevant[0].image).toBe('a.jpg')
-    for (const [top, pinned, tab] of [[300, false, 1], [395, true, 1], [850, true, 2], [1950, true, 3], [100, false, 3]] as const) {
+    for (const [top, pinned, tab] of [[300, false, 1], [395, true, 1], [802, true, 2], [1902, true, 3], [100, false, 3]] as const) {
       page.onPageScroll({ scrollTop: top })
       expect([page.data.titlePre, page.data.changTitle]).toEqual([pinned, tab])
     }
+    page.goAimsAction(1)
     page.goAimsAction(2)
     page.goAimsAction(3)
-    expect(app.kit.ui.scrolls).toEqual([840, 1960])
+    expect(app.kit.ui.scrolls).toEqual([356, 812, 1912])
   })
 
   it('signed out, showing goes to the login screen and loads nothing of the user', async () => {
