@@ -16,6 +16,7 @@ import { nextPrice } from './lots'
 import { register as registerAuction } from './auction'
 import { register as registerDecorate } from './decorate'
 import { register as registerOrders } from './orders'
+import { register as registerLots } from './lots'
 
 export const SYNC_ALBUM = 3
 const AREA = 'syncroom'
@@ -50,13 +51,17 @@ interface Area {
   /** Album id → uids that joined the room. */
   joined: Map<number, Set<number>>
   giftOrders: Array<{ out_trade_no: string; uid: number; album_id: number; gift_id: number; cents: number }>
+  /** Proxy bids on synchronous lots: "uid:lotId" → top price in cents. */
+  proxies: Map<string, number>
+  /** Ids of bids a proxy placed. */
+  proxyBids: Set<number>
 }
 
 export function roomArea(ctx: Pick<Ctx, 'db'>): Area {
   return ctx.db.area<Area>(AREA, () => {
     const lives = new Map<number, Live>()
     for (const l of ctx.db.list<LiveSeed>('syncroom-lives')) lives.set(l.album_id, { ...l, stime: ctx.db.seedTime + Number(l.start_offset) })
-    return { lives, likes: new Map(), joined: new Map(), giftOrders: [] }
+    return { lives, likes: new Map(), joined: new Map(), giftOrders: [], proxies: new Map(), proxyBids: new Set() }
   })
 }
 
@@ -103,11 +108,12 @@ export function roomLot(ctx: Pick<Ctx, 'db'>, lot: LotRecord): Record<string, un
 
 /** The latest bid records of a lot, newest first, as the records endpoint answers them. */
 export function recentRecords(ctx: Pick<Ctx, 'db'>, lotId: number, size = 10) {
+  const byProxy = roomArea(ctx).proxyBids
   return auctionState(ctx.db)
     .bids.filter((b) => b.pm_id === lotId)
     .sort((x, y) => y.price - x.price || y.id - x.id)
     .slice(0, size)
-    .map((b) => ({ uid: b.uid, username: b.uname, avatar: String(ctx.db.user(b.uid)?.avatar ?? ''), allcoin: b.price, proxy_price: 0, is_confirm: 1 }))
+    .map((b) => ({ uid: b.uid, username: b.uname, avatar: String(ctx.db.user(b.uid)?.avatar ?? ''), allcoin: b.price, proxy_price: byProxy.has(b.id) ? 1 : 0, is_confirm: 1 }))
 }
 
 /** Cents of the album's lots sold so far. */
@@ -122,16 +128,16 @@ function albumState(ctx: Ctx, albumId: number, fallback: unknown): number {
   return run.current >= run.order.length ? 3 : 1
 }
 
-/** The engine's marks (lot follows, proxy tops), read only once it has made its area. */
-function engine(ctx: Ctx): { likes: Set<string>; proxies: Map<string, number> } {
-  if (!ctx.db.areaNames().includes('auction-lots')) return { likes: new Set(), proxies: new Map() }
-  const a = ctx.db.area<{ likes?: Set<string>; proxies?: Map<string, number> }>('auction-lots', () => ({}))
-  return { likes: a.likes instanceof Set ? a.likes : new Set(), proxies: a.proxies instanceof Map ? a.proxies : new Map() }
+/** The bidding engine's lot follows, read only once it has made its area. */
+function engine(ctx: Ctx): { likes: Set<string> } {
+  if (!ctx.db.areaNames().includes('auction-lots')) return { likes: new Set() }
+  const a = ctx.db.area<{ likes?: Set<string> }>('auction-lots', () => ({}))
+  return { likes: a.likes instanceof Set ? a.likes : new Set() }
 }
 
 function listRow(ctx: Ctx, lot: LotRecord, uid: number): Record<string, unknown> {
   const marks = engine(ctx)
-  const top = uid ? marks.proxies.get(`${uid}:${lot.id}`) : undefined
+  const top = uid ? roomArea(ctx).proxies.get(`${uid}:${lot.id}`) : undefined
   const won = uid && phaseOf(ctx.db, lot)?.pmstatus === 5 && Number(lot.pmnowuser) === uid
   return {
     ...lot,
@@ -153,6 +159,32 @@ function albumList(ctx: Ctx, albumId: number, pick: (lot: LotRecord, uid: number
     .filter((l) => pick(l, uid))
     .map((l) => listRow(ctx, l, uid))
   return ok(paged(rows, ctx.fields, 20))
+}
+
+/** The album deposit a synchronous lot needs before a bid or a proxy bid; null when none is due. */
+function depositRefusal(ctx: Ctx, uid: number, album: { id: number; bond_type?: unknown; money?: unknown; bond_bid_ratio?: unknown }, price: number): Envelope | null {
+  const model = Number(album.bond_type) || 1
+  if (model === 1) return (Number(album.money) || 0) > 0 && !hasDeposit(ctx.db, uid, album.id) ? err(4, '请先缴纳专场保证金') : null
+  return Math.round(walletOf(ctx.db, uid) * 100) * (Number(album.bond_bid_ratio) || 10) < price ? err(5, '保证金余额不足') : null
+}
+
+/** Proxies of buyers not leading bid the next price for them while their top allows it. */
+function answerProxies(ctx: Ctx, lot: LotRecord): void {
+  const area = roomArea(ctx)
+  for (let round = 0; round < 100; round++) {
+    const next = nextPrice(lot)
+    let best: { uid: number; top: number } | null = null
+    for (const [k, top] of area.proxies) {
+      const [uid, pm] = k.split(':').map(Number)
+      if (pm !== lot.id || uid === Number(lot.pmnowuser) || top < next) continue
+      if (!best || top > best.top) best = { uid, top }
+    }
+    if (!best) return
+    const placed = placeBid(ctx.db, lot.id, best.uid, next)
+    if ('error' in placed) return
+    area.proxyBids.add(placed.bid.id)
+    pushBid(ctx, lot, placed.bid.time)
+  }
 }
 
 function pushBid(ctx: Ctx, lot: LotRecord, time: number): void {
@@ -223,7 +255,7 @@ export function register(r: Registry) {
     if (typeof uid !== 'number') return uid
     const albumId = Number(ctx.fields.album_id)
     const bidOn = new Set(auctionState(ctx.db).bids.filter((b) => b.uid === uid).map((b) => b.pm_id))
-    const proxies = engine(ctx).proxies
+    const proxies = roomArea(ctx).proxies
     const mine = (l: LotRecord) => bidOn.has(l.id) || proxies.has(`${uid}:${l.id}`) || Number(l.pmnowuser) === uid
     if (albumId) return albumList(ctx, albumId, mine, false)
     const rows = ctx.db.list<LotRecord>('catalogue-lots').filter(mine).map((l) => listRow(ctx, l, uid))
@@ -248,14 +280,55 @@ export function register(r: Registry) {
     if (currentLot(ctx.db, album.id)?.id !== lot.id) return err(400, '拍品暂未开始或已结束')
     const price = Number(ctx.fields.money_bid)
     if (!Number.isSafeInteger(price) || price <= 0) return err(400, '出价金额不正确')
-    const model = Number(album.bond_type) || 1
-    if (model === 1 && (Number(album.money) || 0) > 0 && !hasDeposit(ctx.db, uid, album.id)) return err(4, '请先缴纳专场保证金')
-    if (model !== 1 && Math.round(walletOf(ctx.db, uid) * 100) * (Number(album.bond_bid_ratio) || 10) < price) return err(5, '保证金余额不足')
+    const refused = depositRefusal(ctx, uid, album, price)
+    if (refused) return refused
     if (price < nextPrice(lot)) return err(400, `您慢了一步，出价需不低于${nextPrice(lot) / 100}元`)
     const placed = placeBid(ctx.db, lot.id, uid, price)
     if ('error' in placed) return err(400, placed.error)
     pushBid(ctx, lot, placed.bid.time)
+    answerProxies(ctx, lot)
     return ok(null, { msg: '出价成功' })
+  })
+
+  // Proxy bids on the lots of a synchronous album: kept until the lot runs; on the running lot
+  // the proxy bids at once for a buyer not leading. Other lots' proxies are the bidding engine's.
+  const syncLot = (ctx: Ctx) => {
+    const lot = lotById(ctx.db, ctx.fields.pm_id)
+    const album = lot ? albumOf(ctx.db, lot.album_id) : undefined
+    return lot && album && album.album_type === SYNC_ALBUM ? { lot, album } : null
+  }
+  const lots = handlersOf(registerLots)
+
+  r.get('is_agent_bid', (ctx) => {
+    if (!syncLot(ctx)) return handOn(lots.get('GET is_agent_bid'), ctx)
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    const top = roomArea(ctx).proxies.get(`${uid}:${Number(ctx.fields.pm_id)}`)
+    return ok(top ? { price: top } : '')
+  })
+
+  r.post('pm_agent_bid', (ctx) => {
+    const found = syncLot(ctx)
+    if (!found) return handOn(lots.get('POST pm_agent_bid'), ctx)
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    const { lot, album } = found
+    const phase = phaseOf(ctx.db, lot)
+    if (!phase || phase.time_status === 2) return err(400, '拍品已结束')
+    const top = Number(ctx.fields.price)
+    if (!Number.isSafeInteger(top) || top < nextPrice(lot)) return err(400, `委托价需不低于${nextPrice(lot) / 100}元`)
+    const refused = depositRefusal(ctx, uid, album, top)
+    if (refused) return refused
+    roomArea(ctx).proxies.set(`${uid}:${lot.id}`, top)
+    if (phase.time_status === 1) answerProxies(ctx, lot)
+    return ok(null, { msg: '设置成功' })
+  })
+
+  r.post('cancel_auction_agent_bid', (ctx) => {
+    if (!syncLot(ctx)) return handOn(lots.get('POST cancel_auction_agent_bid'), ctx)
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    return roomArea(ctx).proxies.delete(`${uid}:${Number(ctx.fields.pm_id)}`) ? ok(null, { msg: '已取消' }) : err(400, '未设置委托出价')
   })
 
   r.get('gift_list', (ctx) => ok(ctx.db.list<GiftSeed>('syncroom-gifts').map((g) => ({ ...g, gift_image: `${ctx.origin ?? ''}${g.gift_image}` }))))

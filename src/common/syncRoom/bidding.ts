@@ -44,12 +44,13 @@ export class RoomBidding {
             data: { page: req.page, size: req.refresh ? Math.max(req.size, REFRESH_AT_LEAST) : req.size, album_id: d.zcId, status: d.changeStatue, uid: d.uid || this.host.$util.uid },
             success: (body) => {
               if (!answer.current) return
+              this.data.isLoadingOne = false
               if (!codeIs(body, 200)) return answer.failed()
               answer.items(records(asRecord(body.data).data))
             },
-            fail: () => answer.failed(),
-            complete: () => {
+            fail: () => {
               if (answer.current) this.data.isLoadingOne = false
+              answer.failed()
             },
           })
         },

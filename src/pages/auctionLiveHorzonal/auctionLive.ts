@@ -103,6 +103,8 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
 
   onHide(): void {
     this.data.visible = false
+    // The bid sheet is drawn over the whole window: it must not lie over the screen that covers the room.
+    this.data.loadConfirm = false
     this.socket.hide()
     this.stopCountdown()
   }

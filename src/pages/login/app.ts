@@ -51,8 +51,12 @@ export default class LoginApp extends Page {
     this.leave()
   }
 
+  private leaving = false
+
+  /** Once: the card reports `closeLogin` and then `loginOk` after one binding. */
   private leave(): void {
-    if (this.unloaded || !this.isTop()) return
+    if (this.leaving || this.unloaded || !this.isTop()) return
+    this.leaving = true
     leaveScreen(this.kit)
   }
 }

@@ -415,7 +415,7 @@ describe('synchronous room: bidding and lists', () => {
     page.data.status = 3
     page.bidding.openListAction()
     await app.kit.flush()
-    expect(page.data.changeStatue).toBe(2)
+    expect(page.data).toMatchObject({ changeStatue: 2, isLoadingOne: false })
     expect(app.kit.http.last('auction_album_group_info_list')?.data).toMatchObject({ page: 1, size: 20, status: 2, album_id: '507' })
     expect(page.data.auctionList[0].photosList).toEqual(['https://img.test/x.jpg'])
     app.kit.http.reply('auction_album_group_info_list', ok({ data: [] }))

@@ -20,7 +20,8 @@ describe('phone binding screen', () => {
   it('a buyer without a phone gets the binding card; once bound, back to the screen below', async () => {
     const { app, page } = await setup({ uid: 1002, phone: '' })
     expect(page.data.showLogin).toBe(true)
-    page.loginOkAction()
+    // The card reports both after one binding.
+    page.closeLoginAction()
     page.loginOkAction()
     await app.kit.flush()
     expect(app.kit.routes()).toEqual(['/pages/auctionSyncDetail/auctionSyncDetail?id=8046'])
