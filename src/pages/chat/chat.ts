@@ -45,6 +45,8 @@ export default class Chat extends Page<ChatQuery> {
   /** Set just before the picker or the preview covers the screen: that hide keeps the socket. */
   noHide = false
   private socket: LiveSocket | null = null
+  /** The last hide closed the socket. */
+  private closedOnHide = false
 
   onLoad(query: ChatQuery): void {
     this.data.sendUid = text(query.senduid)
@@ -71,10 +73,13 @@ export default class Chat extends Page<ChatQuery> {
   }
 
   onShow(): void {
-    // Back on top after a hide that closed the socket: the conversation goes live again.
-    if (!this.socket) return
+    // Back on top after a hide that closed the socket: the conversation goes live again, and the
+    // history brings what was said meanwhile.
+    if (!this.socket || !this.closedOnHide) return
+    this.closedOnHide = false
     this.socket.show()
     this.socket.open()
+    this.loadRecode(false)
   }
 
   onHide(): void {
@@ -98,6 +103,7 @@ export default class Chat extends Page<ChatQuery> {
     } else {
       this.socket.close()
       this.socket.hide()
+      this.closedOnHide = true
     }
     this.data.openWebS = false
   }

@@ -159,9 +159,12 @@ describe('chat', () => {
     app.kit.nav.push(routeTo('/pages/product-detail/product-detail', { id: 1 }))
     await app.kit.flush()
     expect(app.kit.socket.url).toBe('')
+    app.kit.http.reply('findChatInfo', ok({ another_info: PARTNER, chat_msg: [{ msgtype: 1, content: '以前的话', user_id: 9 }, { msgtype: 1, content: '刚才说的', user_id: 9 }] }))
     app.kit.nav.back(1)
     await app.kit.flush()
     expect(app.kit.socket.isOpen).toBe(true)
+    // What was said meanwhile comes with the history.
+    expect(page.data.chatRecordList.map((m) => m.content)).toEqual(['以前的话', '刚才说的'])
   })
 
   it('a link card opens only a route of the table; a phrase fills the input, an empty one does nothing', async () => {
