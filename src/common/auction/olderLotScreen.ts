@@ -463,14 +463,10 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     this.$util.reAuthorize()
   }
 
+  /** A sign-in that returns here: the user's lot, deposit and balance anew. */
   loginOkAction(): void {
-    this.data.showPhoneLogin = false
     this.copyUser()
     this.loadAuction()
-  }
-
-  closeLogin(): void {
-    this.data.showPhoneLogin = false
   }
 
   goXyAction(type: 'transaction' | 'privacy'): void {

@@ -74,7 +74,6 @@ export function initialOlderLotState() {
     xyType: '' as '' | 'transaction' | 'privacy',
     showMenuBtn: false,
     zhankai: false,
-    showPhoneLogin: false,
   }
 }
 
