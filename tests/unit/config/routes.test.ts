@@ -5,8 +5,10 @@ import { unbuiltRoutes } from '@/config/pages'
 
 describe('route table', () => {
   it('holds every route once, five tab slots, two native routes', () => {
-    expect(routes).toHaveLength(194)
-    expect(new Set(routes.map((r) => r.path)).size).toBe(194)
+    // The platform's 194 and the phone-binding screen the synchronous room sends a buyer to.
+    expect(routes).toHaveLength(195)
+    expect(new Set(routes.map((r) => r.path)).size).toBe(195)
+    expect(findRoute('/pages/login/app')?.title).toBe('绑定手机号')
     expect(initialTabRoutes()).toEqual([
       '/pages/entrancePage/entrancePage',
       '/pages/auctionCategory/auctionCategory',
