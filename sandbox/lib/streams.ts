@@ -1,7 +1,8 @@
 // The sandbox's live streams and recordings, made by the project itself from ffmpeg's generated
 // test patterns (320×180, 15 fps, H.264 baseline, no sound) and committed under
 // sandbox/data/media/stream/, so nothing is encoded when the sandbox starts:
-//   live-0..5.m2ts six 2-second segments of the moving pattern, looped into a live HLS stream
+//   live-0..5.m2t  six 2-second MPEG-TS segments of the moving pattern, looped into a live HLS
+//                  stream (not ".ts", TypeScript's here; not ".m2ts", ffmpeg writes Blu-ray packets then)
 //   live.flv       the same 12 seconds as FLV, looped into an endless HTTP-FLV stream
 //   rec-N.m3u8     three recordings (colour bars, test card, colour ramps) of two segments each,
 //   rec-N.flv      and the same three as FLV files
@@ -20,7 +21,7 @@ export const STREAM_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'd
 
 /** Seconds per segment of every playlist, as encoded. */
 export const SEGMENT_SECONDS = 2
-/** Segments of the live loop (live-0.m2ts ... live-5.m2ts). */
+/** Segments of the live loop (live-0.m2t ... live-5.m2t). */
 export const LIVE_SEGMENTS = 6
 /** Segments a live playlist lists at once. */
 const LIVE_WINDOW = 4
@@ -72,7 +73,7 @@ export function livePlaylist(nowMs: number, origin = ''): string {
   for (let n = first; n <= seq; n++) {
     const i = n % LIVE_SEGMENTS
     if (i === 0 && n !== first) lines.push('#EXT-X-DISCONTINUITY')
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `${origin}/media/stream/live-${i}.m2ts`)
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `${origin}/media/stream/live-${i}.m2t`)
   }
   return lines.join('\n') + '\n'
 }
@@ -206,11 +207,11 @@ export function encodeAll(dir = STREAM_DIR): void {
   const run = (args: string[]) => execFileSync(ff, ['-hide_banner', '-loglevel', 'error', '-y', ...args], { cwd: dir, stdio: 'inherit' })
   const src = (name: string, seconds: number) => ['-f', 'lavfi', '-i', `${name}=size=320x180:rate=15`, '-t', String(seconds)]
   const hls = (segments: string) => ['-f', 'hls', '-hls_time', String(SEGMENT_SECONDS), '-hls_list_size', '0', '-hls_segment_filename', segments]
-  run([...src('testsrc2', LIVE_SEGMENTS * SEGMENT_SECONDS), ...X264, ...hls('live-%d.m2ts'), '/dev/null'])
+  run([...src('testsrc2', LIVE_SEGMENTS * SEGMENT_SECONDS), ...X264, ...hls('live-%d.m2t'), '/dev/null'])
   run([...src('testsrc2', LIVE_SEGMENTS * SEGMENT_SECONDS), ...X264, '-f', 'flv', 'live.flv'])
   ;['smptebars', 'testsrc', 'yuvtestsrc'].forEach((name, k) => {
     const n = k + 1
-    run([...src(name, 2 * SEGMENT_SECONDS), ...X264, ...hls(`rec-${n}-%d.m2ts`), '-hls_playlist_type', 'vod', `rec-${n}.m3u8`])
+    run([...src(name, 2 * SEGMENT_SECONDS), ...X264, ...hls(`rec-${n}-%d.m2t`), '-hls_playlist_type', 'vod', `rec-${n}.m3u8`])
     run([...src(name, 2 * SEGMENT_SECONDS), ...X264, '-f', 'flv', `rec-${n}.flv`])
   })
 }

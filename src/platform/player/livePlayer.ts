@@ -231,7 +231,9 @@ export class LivePlayer {
     const gen = ++this.generation
     if (!file) return
     const Hls = hlsClass
-    if (isHlsUrl(file) && Hls && Hls.isSupported() && !this.video.canPlayType('application/vnd.apple.mpegurl')) {
+    // hls.js wherever media source extensions exist (its live handling is the one we test);
+    // the browser's own HLS only where they don't (older iPhones).
+    if (isHlsUrl(file) && Hls && Hls.isSupported()) {
       const hls = new Hls({ liveDurationInfinity: this.options.isLive })
       hls.on(Hls.Events.ERROR, (_e, data) => {
         if (data.fatal) this.failed(data)

@@ -121,7 +121,7 @@ export class PulledVideo {
       this.video.srcObject = stream
       return
     }
-    if (Hls && Hls.isSupported() && !this.video.canPlayType('application/vnd.apple.mpegurl')) {
+    if (Hls && Hls.isSupported()) {
       const hls = new Hls({ liveDurationInfinity: true })
       hls.loadSource(stream.url)
       hls.attachMedia(this.video)

@@ -9,14 +9,14 @@ describe('the sandbox live stream', () => {
     const early = at(2)
     expect(early).toContain('#EXT-X-MEDIA-SEQUENCE:0')
     expect(early).not.toContain('#EXT-X-DISCONTINUITY\n')
-    expect(early.match(/live-\d\.m2ts/g)).toEqual(['live-0.m2ts', 'live-1.m2ts', 'live-2.m2ts'])
+    expect(early.match(/live-\d\.m2t/g)).toEqual(['live-0.m2t', 'live-1.m2t', 'live-2.m2t'])
     const wrap = at(LIVE_SEGMENTS + 1)
-    expect(wrap.match(/live-\d\.m2ts/g)).toEqual(['live-4.m2ts', 'live-5.m2ts', 'live-0.m2ts', 'live-1.m2ts'])
-    expect(wrap).toMatch(/live-5\.m2ts\n#EXT-X-DISCONTINUITY\n#EXTINF/)
+    expect(wrap.match(/live-\d\.m2t/g)).toEqual(['live-4.m2t', 'live-5.m2t', 'live-0.m2t', 'live-1.m2t'])
+    expect(wrap).toMatch(/live-5\.m2t\n#EXT-X-DISCONTINUITY\n#EXTINF/)
     expect(wrap).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:0')
     // Once the window is past the restart, the discontinuity counts as passed.
     expect(at(LIVE_SEGMENTS + 3)).toContain('#EXT-X-DISCONTINUITY-SEQUENCE:1')
-    expect(wrap).toContain('http://o/media/stream/live-0.m2ts')
+    expect(wrap).toContain('http://o/media/stream/live-0.m2t')
   })
 
   it('hands out a WebRTC address whose HLS twin is the live playlist, and up to three recordings', () => {
