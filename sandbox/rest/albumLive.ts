@@ -198,7 +198,8 @@ export function register(r: Registry) {
     const live = room && liveOf(ctx.db, room.liveId)
     if (!live) return err(404, 'no such album live')
     const wait = Math.max(0, Number(ctx.fields.start_in) || 0)
-    live.stime = ctx.now() + wait
+    // Started now counts as a minute ago, as the auction area's switch does.
+    live.stime = wait === 0 ? ctx.now() - 60 : ctx.now() + wait
     live.push_state = 1
     if (wait === 0) ctx.broadcast(LIVE_LIMIT, String(live.album_id), { type: 'live_stream_status_notice', state: 'start' })
     return ok({ id: live.id, stime: live.stime })
