@@ -230,9 +230,10 @@ export function register(r: Registry) {
     if (!live) return handOn(auction.get('GET describe_live_stream_state'), ctx)
     const pushed = live.state === 2 && live.push_state === 1 && live.stime < ctx.now()
     if (!pushed) return ok({ push_state: 0, play_url: {} })
-    // The native rooms play `rtmp_url`: here the sandbox's own live stream, which the player plays.
+    // The native rooms play `rtmp_url`; a web view cannot play RTMP, so it is the FLV stream those
+    // addresses carry (the sandbox's own live stream).
     const urls = livePlayUrls(ctx.origin ?? '')
-    return ok({ push_state: 1, play_url: { ...urls, rtmp_url: urls.m3u8_url } })
+    return ok({ push_state: 1, play_url: { ...urls, rtmp_url: urls.flv_url } })
   })
 
   r.get('auction_album_group_info_list', (ctx) => {

@@ -40,12 +40,16 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   // The buyer's conversations with the shop 1003 (found by the two users) and the service user (5002).
   '/pages/chat/chat': [{ senduid: 1003, senduname: '古韵斋' }, { senduid: 3001, senduname: '客服小李', chatid: 5002 }],
   '/pages/searchType/searchType': [{ type: 1, val: '瓷' }, { type: 2 }, { type: 3 }, { type: 4 }, { type: 5, val: '瓷' }],
+  // Synchronous albums: 507 on air, 514 before its live (portrait), 519 over with recordings.
+  '/pages/auctionLiveHorzonal/auctionLive': [{ id: 507 }, { id: 514, op: 1 }, { id: 519 }],
 }
 
 /** Screens that move on by themselves once open, and where they go. */
 const MOVES_ON: Partial<Record<RoutePath, RoutePath>> = {
   // The web landing without a code has nothing to sign in with.
   '/pages/login/wechat': ENTRY_ROUTE,
+  // The signed-in buyer has a phone already: nothing to bind.
+  '/pages/login/app': ENTRY_ROUTE,
 }
 
 // The same convention as src/config/pages.ts (`isBuilt`), read from the files: the spec runs in
