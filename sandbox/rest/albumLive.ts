@@ -10,6 +10,7 @@
 import { createRegistry, err, ok, type Ctx, type Handler, type Registry } from '../lib/registry'
 import type { Db } from '../lib/db'
 import { liveOf } from '../lib/auction'
+import { recordingUrls } from '../lib/streams'
 import { register as registerAuction } from './auction'
 import { register as registerDiscovery } from './discovery'
 
@@ -17,6 +18,7 @@ export const LIVE_LIMIT = '/ws/live_limit'
 
 export interface RoomSeed {
   host: { avatar: string; uname: string }
+  /** The live's replay addresses; "recordings": the sandbox's recorded segments. */
   recordUrl: string
   pinned?: number
   like_num: number
@@ -221,7 +223,8 @@ export function registerOverAreas(r: Registry) {
       const data = (body as { data?: Record<string, unknown> }).data
       const live = data?.live_info as Record<string, unknown> | undefined
       if (!room?.seed || !live) return body as never
-      const extra = { uid_info: room.seed.host, recordUrl: room.seed.recordUrl }
+      const recordUrl = room.seed.recordUrl === 'recordings' ? recordingUrls(ctx.origin ?? '').recordUrl_array.join(',') : room.seed.recordUrl
+      const extra = { uid_info: room.seed.host, recordUrl }
       return { ...body, data: { ...data, live_info: { ...live, ...extra }, zhibo_info: { ...live, ...extra } } } as never
     })
   }
