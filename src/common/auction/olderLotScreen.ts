@@ -53,8 +53,9 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
   private countdown: ReturnType<typeof setInterval> | null = null
   /** A reload after the countdown's end is pending. */
   private timeover = false
-  /** The lot reply has named the album's model: a later settings reply no longer sets it. */
+  /** The lot reply has named the album's model (and ratio): a later settings reply no longer sets it. */
   private albumModelSet = false
+  private albumRatioSet = false
   private followLock = false
 
   /** After every successful lot load, once the shared steps are done. */
@@ -122,7 +123,7 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
       delayTime: bidDelay(d),
     })
     const rule = ruleFromSettings(d)
-    this.data.ratio = rule.ratio
+    if (!this.albumRatioSet) this.data.ratio = rule.ratio
     this.data.olderRatio = rule.olderRatio
     if (!this.albumModelSet) this.data.bondType = rule.model
   }
@@ -222,6 +223,11 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
       this.albumModelSet = true
     }
     const reply = readLotReply(d)
+    // The album's own ratio is the one its bids are held to, as its model is.
+    if (reply.bondRatio !== '' && num(reply.bondRatio) > 0) {
+      this.data.ratio = num(reply.bondRatio)
+      this.albumRatioSet = true
+    }
     const lot = reply.lot
     this.data.reply = reply
     this.data.shopInfo = reply.shop ? { ...reply.shop } : {}

@@ -34,6 +34,7 @@ interface Setup {
   signedIn?: boolean
   bond?: number
   settings?: Record<string, unknown> | 'hold'
+  bondRule?: Record<string, unknown>
 }
 
 let paid: unknown[]
@@ -50,7 +51,7 @@ function setup(o: Setup = {}): TestApp {
   const { http } = app.kit
   if (o.settings) http.reply('get_auction_config_cache', o.settings === 'hold' ? 'hold' : ok({ word_color: '#ae0000', ...o.settings }))
   http
-    .reply('auction_info', () => ok({ auction_info: lot(o.lot), merchant_info: { id: 2101, merchant_uid: 3001, merchant_name: '布里姆韦尔', group_id: 61 }, shop_info: { shop_id: 2101 }, like_user_sum: 2 }))
+    .reply('auction_info', () => ok({ auction_info: lot(o.lot), bond_rule: o.bondRule ?? {}, merchant_info: { id: 2101, merchant_uid: 3001, merchant_name: '布里姆韦尔', group_id: 61 }, shop_info: { shop_id: 2101 }, like_user_sum: 2 }))
     .reply('System_config_info_cache', ok({ gongneng: '' }))
     .reply('find_merchant_agreement', ok({ message: '<p>须知</p>' }))
     .reply('find_auction_relevant_list_copy', ok({ data: [], pm_is_waterfall: 0 }))
@@ -173,6 +174,7 @@ describe('older timed lot screen', () => {
     app.kit.http.answer('get_auction_config_cache', ok({ bond_type: 1, bid_deduction_bond_ratio_new: 10 }))
     await app.kit.flush()
     expect(page.data.bondType).toBe(2)
+    expect(page.data.ratio).toBe(10)
     expect(app.kit.http.to('user_account_balance')).toHaveLength(0)
     expect(page.data.balance).toBe(50000)
 
@@ -195,8 +197,9 @@ describe('older timed lot screen', () => {
   it.each([
     ['the older ratio of 20 %: N = 5', { bid_deduction_bond_ratio_new: 0, bid_deduction_bond_ratio: 20 }, 250000, 250001],
     ['neither ratio: every bid is stopped', { bid_deduction_bond_ratio_new: 0 }, null, 1],
-  ])('model 2 quota with %s', async (_, settings, allowed, refused) => {
-    const app = setup({ lot: { album_info: { id: 504, bond_type: 2 } }, settings })
+    ["the album's own ratio of 5 over the settings' 10", { bid_deduction_bond_ratio_new: 10 }, 250000, 250001, 5],
+  ])('model 2 quota with %s', async (_, settings, allowed, refused, albumRatio = 0) => {
+    const app = setup({ lot: { album_info: { id: 504, bond_type: 2 } }, settings, bondRule: { bond_type: 2, bond_bid_ratio: albumRatio } })
     const page = await open<AuctionDetailNew>(app, `${OLD}?id=8025`)
     app.kit.http.reply('is_bid_auction', ok({ bid_num: 1 })).reply('post_auction_bid', ok(null))
     if (allowed !== null) {
