@@ -69,7 +69,7 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
     this.socket.onResult = () => this.bidding.refreshAlbumList()
     this.socket.onLotChange = () => this.bidding.checkMoneyAction()
     this.roomUtil = buildRoomUtil(this.services)
-    this.kit.ui.loading({ title: '', mask: true })
+    this.showIndicator()
     const sys = this.kit.device.systemInfo()
     const w = sys.windowWidth || this.data.w
     Object.assign(this.data, { w, windowH: sys.windowHeight || this.data.windowH, h: (w / 750) * 480, vtop: (w / 750) * 72, v100: (w / 750) * 100 })
@@ -90,6 +90,8 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
   }
 
   onShow(): void {
+    // The stack holds the room itself from its first show on (not yet while its state is made).
+    if (!this.data.once) this.data.pageLength = this.kit.nav.pages().length
     this.roomUtil = buildRoomUtil(this.services)
     this.data.uid = text(this.$util.uid)
     if (!this.data.uid) {
@@ -110,6 +112,8 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
   }
 
   onUnload(): void {
+    // A load the room was waiting for (or about to start) no longer concerns anyone.
+    this.hideIndicator()
     this.data.visible = false
     this.socket.dispose()
     this.stopCountdown()
@@ -152,13 +156,14 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
       url: 'auction_album_group_info',
       data: { album_id: this.data.zcId, is_show_auction: 2 },
       success: (body) => {
-        if (this.unloaded || ask !== this.albumAsk) return
+        if (ask !== this.albumAsk) return
+        this.hideIndicator()
+        if (this.unloaded) return
         if (codeIs(body, 200) && isRecord(body.data)) this.takeAlbum(body, body.data, reload)
-        this.kit.ui.hideLoading()
       },
       // No answer: the indicator goes; the room stays as it was.
       fail: () => {
-        if (ask === this.albumAsk) this.kit.ui.hideLoading()
+        if (ask === this.albumAsk) this.hideIndicator()
       },
     })
   }
@@ -227,13 +232,27 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
     const tick = (h: CountPart, m: CountPart, s: CountPart, days?: CountPart) => {
       if (h === false) {
         this.stopCountdown()
-        this.kit.ui.loading({ title: '', mask: true })
+        this.showIndicator()
         this.setTimeout(() => this.load(), START_RELOAD_MS)
         return
       }
       this.data.zhiboCountDown = `${text(days)}天${Number(h)}时${Number(m)}分${text(s)}秒`
     }
     this.zhiboInterval = this.$util.conutDown(seconds, tick, undefined, false, true) ?? null
+  }
+
+  private indicatorUp = false
+
+  /** The masked indicator of an album load; hidden by its reply, or when the room goes. */
+  private showIndicator(): void {
+    this.indicatorUp = true
+    this.kit.ui.loading({ title: '', mask: true })
+  }
+
+  private hideIndicator(): void {
+    if (!this.indicatorUp) return
+    this.indicatorUp = false
+    this.kit.ui.hideLoading()
   }
 
   private stopCountdown(): void {

@@ -102,6 +102,15 @@ describe('synchronous room: page and playback', () => {
 
     const past = await open(setup({ album: { zhibo_info: live({ state: 1, stime: NOW }) } }))
     expect(past.data.zhiboCountDown).toBe('')
+
+    // Left while waiting for that load: the indicator goes with the room.
+    const left = setup({ album: { zhibo_info: live({ state: 1, stime: NOW + 2 }) } })
+    await open(left)
+    vi.advanceTimersByTime(1000)
+    expect(left.kit.ui.loadingShown).toBe(true)
+    left.kit.nav.relaunch('/pages/login/login')
+    await left.kit.flush()
+    expect(left.kit.ui.loadingShown).toBe(false)
   })
 
   it('three segments off air play in turn with their toasts; a later show keeps the segment', async () => {
@@ -151,9 +160,18 @@ describe('synchronous room: page and playback', () => {
     expect(page.data.shareJson).toMatchObject({ title: '直播 | 秋季艺术品同步拍卖会', miniUrl: '/pages/paipin-live/paipin-live?id=507' })
     expect(page.data.shareJson.h5Link).toMatch(/\/pages\/auctionLiveHorzonal\/auctionLive\?id=507$/)
     expect(page.data.shareJson.posterImage).toMatch(/\/wxapi\/generate_live_room_poster\?publickey=.+&album_id=507&binduid=2001&date=\d+/)
+    expect(page.data.pageLength).toBe(1)
     page.goBack()
     await app.kit.flush()
     expect(app.kit.routes().at(-1)).toContain('/pages/customPage/customPage')
+    // Opened over another screen: the back icon shows and goes back.
+    app.kit.nav.push(`${ROUTE}?id=507`)
+    await app.kit.flush()
+    const over = app.kit.top<AuctionLive>()
+    expect(over.data.pageLength).toBe(2)
+    over.goBack()
+    await app.kit.flush()
+    expect(app.kit.routes()).toHaveLength(1)
   })
 
   it('a gift is paid through the payment sheet; a refusal shows its msg; the panel stays until paid', async () => {
