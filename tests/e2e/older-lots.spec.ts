@@ -1,6 +1,6 @@
 // Browser roads of the older lot screens: the older timed lot screen pays a lot's own deposit
 // directly (not the album's), then bids from its price panel and follows its own bid over the
-// socket; the live-album lot screen pays its lot's own deposit and leads to the album's live room.
+// socket, and holds a deposit-account buyer to the quota; the live-album lot screen pays its lot's own deposit and leads to the album's live room.
 import { expect, test, type Page } from '@playwright/test'
 import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
 
@@ -64,6 +64,20 @@ test("the older timed lot pays the lot's own deposit, then bids the panel's next
   await expect(tid(page, 'next-price')).toContainText('￥7012')
   await expect(tid(page, 'record')).toHaveCount(1)
   await expect(tid(page, 'record').first()).toContainText('我')
+  watch.expectClean()
+})
+
+test("a deposit-account lot tests the buyer's quota on the screen and offers the account's recharge", async ({ page }) => {
+  const watch = watchErrors(page)
+  // LOT001 of album 504 (the deposit account, 1 : 5): ￥500 in the account allow bids up to ￥2,500.
+  await page.goto(`${OLD}?id=8025`)
+  await expect(tid(page, 'deposit-row')).toHaveText('保证金：1 : 5')
+  await tid(page, 'main').filter({ hasText: '出个价' }).click()
+  await expect(tid(page, 'panel-price')).toHaveText('￥2634')
+  await tid(page, 'bid-confirm').click()
+  await expect(dialog(page)).toContainText('保证金余额不足')
+  await dialogButton(page, '充值')
+  await waitForTop(page, '/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge')
   watch.expectClean()
 })
 
