@@ -1,0 +1,235 @@
+// The video room's records and texts: the live record, the lot rows of its panels, the bid strip,
+// the chat lines its frames make and the countdown texts. Pure functions, so the screen, its
+// stream area and their tests share them. Everything here is outside input: chat stays plain text
+// (the view binds it as text) and pictures load only from http(s) or our own origin.
+import { formatPriceNumber } from '@/common/js/format'
+import { isRecord, num, records, text, type Rec } from '@/common/js/record'
+import type { CountPart } from '@/common/js/countdown'
+
+/** A picture address the room may load: http(s), or a path on our own origin; anything else "". */
+export function roomPicture(v: unknown): string {
+  const s = text(v).trim()
+  if (/^https?:\/\/[^\s"'<>]+$/i.test(s)) return s
+  return /^\/[^/\\\s"'<>]/.test(s) ? s : ''
+}
+
+/** A comma-separated list of picture addresses, the unsafe ones left out. */
+export function pictureList(v: unknown): string[] {
+  return text(v)
+    .split(',')
+    .map(roomPicture)
+    .filter((s) => s !== '')
+}
+
+// ---- the live record ----
+
+export interface VideoLive {
+  id: number
+  /** 1 not started, 2 on air, any other value over. */
+  state: number
+  stime: number
+  /** 1: a portrait stream shown over the whole screen. */
+  direction: number
+  /** Recordings exist. */
+  hasRecordings: boolean
+  recordHls: string[]
+  recordFlv: string[]
+  merchant: { avatar: string; name: string } | null
+  /** Album status: 1 running, 2 preview, 3 over. */
+  status: number
+  album: VideoAlbum
+}
+
+export interface VideoAlbum {
+  id: number
+  /** Album deposit in cents. */
+  money: number
+  end_type: number
+  bond_type: number
+  bond_bid_ratio: number
+}
+
+function urlList(v: unknown): string[] {
+  if (Array.isArray(v)) return v.map((u) => roomMediaUrl(u)).filter((s) => s !== '')
+  return text(v)
+    .split(',')
+    .map(roomMediaUrl)
+    .filter((s) => s !== '')
+}
+
+/** A stream or recording address: http(s) only. */
+export function roomMediaUrl(v: unknown): string {
+  const s = text(v).trim()
+  return /^https?:\/\/[^\s"'<>]+$/i.test(s) ? s : /^\/[^/\\\s"'<>]/.test(s) ? s : ''
+}
+
+export function readVideoLive(data: unknown): VideoLive {
+  const d = isRecord(data) ? data : {}
+  const a = isRecord(d.pm_album_info) ? d.pm_album_info : {}
+  const m = isRecord(d.merchant_info) ? d.merchant_info : null
+  const recordUrl = d.recordUrl
+  return {
+    id: num(d.id),
+    state: num(d.state),
+    stime: num(d.stime),
+    direction: num(d.direction),
+    hasRecordings: Array.isArray(recordUrl) ? recordUrl.length > 0 : text(recordUrl) !== '',
+    recordHls: urlList(d.recordUrl_array),
+    recordFlv: urlList(d.recordFlv_array),
+    merchant: m ? { avatar: roomPicture(m.merchant_avatar), name: text(m.merchant_name) } : null,
+    status: num(d.status),
+    album: { id: num(a.id), money: num(a.money), end_type: num(a.end_type), bond_type: num(a.bond_type) || 1, bond_bid_ratio: num(a.bond_bid_ratio) },
+  }
+}
+
+// ---- the systems that can pull WebRTC ----
+
+export const isAndroid = (ua: string): boolean => ua.includes('Android') || ua.includes('Adr')
+
+/** An iPhone whose system is older than 12: it plays the HLS address on the live player. */
+export function isOldIphone(ua: string): boolean {
+  const m = /cpu iphone os (\d+)[_\d]* like mac os/.exec(ua.toLowerCase())
+  return !!m && Number(m[1]) < 12
+}
+
+// ---- countdowns ----
+
+const plain = (p: CountPart | undefined) => String(Number(p) || 0)
+const two = (p: CountPart | undefined) => String(Number(p) || 0).padStart(2, '0')
+
+/** The start countdown: days (two digits) 天 hours 时 minutes 分 seconds (two digits) 秒. */
+export function startCountdownText(h: CountPart, m: CountPart, s: CountPart, d?: CountPart): string {
+  if (h === false) return ''
+  return `${two(d)}天${plain(h)}时${plain(m)}分${two(s)}秒`
+}
+
+/** The lot countdown: whole minutes (hours counted in), 分, seconds (two digits), 秒. */
+export function lotCountdownText(h: CountPart, m: CountPart, s: CountPart): string {
+  if (h === false) return ''
+  return `${(Number(h) || 0) * 60 + (Number(m) || 0)}分${two(s)}秒`
+}
+
+// ---- amounts ----
+
+/** Cents as yuan, exactly, without trailing zeros ("1234.5" for 123450). */
+export function centsText(cents: unknown): string {
+  const c = Math.trunc(num(cents))
+  const sign = c < 0 ? '-' : ''
+  const a = Math.abs(c)
+  const frac = String(a % 100).padStart(2, '0').replace(/0+$/, '')
+  return `${sign}${Math.floor(a / 100)}${frac ? `.${frac}` : ''}`
+}
+
+/** Cents as yuan with thousands commas and, when there are cents, two decimals. */
+export function yuanWithCents(cents: unknown): string {
+  const c = Math.trunc(num(cents))
+  return formatPriceNumber(c / 100, c % 100 === 0 ? 0 : 2)
+}
+
+/** Cents as whole yuan with thousands commas (rounded half up). */
+export const wholeYuan = (cents: unknown): string => formatPriceNumber(num(cents) / 100, 0)
+
+// ---- lot rows of the panels ----
+
+export interface VideoRoomLot extends Rec {
+  id: number
+  photosList: string[]
+  time_status: number
+  pmstatus: number
+  pmnowcoin: number
+  startprice: number
+  pmtimes: number
+  is_user_like: boolean
+}
+
+export function readRoomLot(raw: Rec): VideoRoomLot {
+  return {
+    ...raw,
+    id: num(raw.id),
+    photosList: pictureList(raw.photos),
+    time_status: num(raw.time_status),
+    pmstatus: num(raw.pmstatus),
+    pmnowcoin: num(raw.pmnowcoin),
+    startprice: num(raw.startprice),
+    pmtimes: num(raw.pmtimes),
+    is_user_like: !!num(raw.is_user_like) || raw.is_user_like === true,
+  }
+}
+
+export function readRoomLots(v: unknown): VideoRoomLot[] {
+  return records(v).map(readRoomLot)
+}
+
+/** The state tag of a lot row. */
+export function lotTag(lot: Rec, albumStatus: number): string {
+  if (num(lot.is_remake) === 1) return '已重拍'
+  const ts = num(lot.time_status)
+  if (ts === 1) return '拍卖中'
+  if (ts === 0) return albumStatus === 2 ? '预展中' : '未开始'
+  if (num(lot.pmstatus) === 4) return '流拍'
+  return '已结拍'
+}
+
+export interface PriceLine {
+  label: string
+  amount: string
+  unit: string
+}
+
+export interface CurrencyRates {
+  exchangeRate: number
+  HKD: number
+}
+
+/** The price lines of a lot row (Part of the panels' rows): one per shown currency before the start. */
+export function lotPriceLines(lot: Rec, showCurrency: readonly string[], rates: CurrencyRates): PriceLine[] {
+  const ts = num(lot.time_status)
+  const start = num(lot.startprice)
+  const now = num(lot.pmnowcoin)
+  if (ts === 0) {
+    if (showCurrency.length) {
+      return showCurrency.map((code) => {
+        if (code === 'CNY') return { label: 'RMB', amount: wholeYuan(start), unit: '' }
+        if (code === 'JPY') return { label: 'JPY', amount: wholeYuan(start * rates.exchangeRate), unit: '' }
+        if (code === 'HKD') return { label: 'HKD', amount: wholeYuan(start * rates.HKD), unit: '' }
+        return { label: '', amount: '', unit: '' }
+      })
+    }
+    return [{ label: '', amount: centsText(start), unit: '元' }]
+  }
+  if (ts === 1) {
+    if (num(lot.pmtimes) > 0) return [{ label: '￥', amount: wholeYuan(now), unit: `已出价${num(lot.pmtimes)}次` }]
+    return now > 0 ? [{ label: '当前价', amount: wholeYuan(now), unit: '元' }] : [{ label: '起拍价', amount: wholeYuan(start), unit: '元' }]
+  }
+  if (num(lot.pmstatus) === 4) return []
+  return [{ label: '落槌价', amount: wholeYuan(now), unit: '元' }]
+}
+
+/** "委托出价" with the set proxy price: cents / 100 with thousands commas, two decimals when there are cents, "元". */
+export function proxyButtonText(lot: Rec): string {
+  const p = isRecord(lot.proxy_info) ? lot.proxy_info : null
+  return p ? `委托出价${yuanWithCents(p.price)}元` : '委托出价'
+}
+
+// ---- bid records ----
+
+export interface BidRecord {
+  uid: string
+  username: string
+  avatar: string
+  allcoin: number
+}
+
+export function readBidRecords(v: unknown): BidRecord[] {
+  return records(v).map((r) => ({ uid: text(r.uid), username: text(r.username), avatar: roomPicture(r.avatar), allcoin: num(r.allcoin) }))
+}
+
+// ---- chat ----
+
+/** Kinds of chat line the room draws nothing for. */
+export const HIDDEN_KINDS: readonly string[] = ['2', '3', '5', '102', '202']
+
+export const isHiddenLine = (type: unknown): boolean => HIDDEN_KINDS.includes(text(type))
+
+/** A text of more than 17 characters wraps; up to 17 stays on one line. */
+export const lineWraps = (content: unknown): boolean => [...text(content)].length > 17

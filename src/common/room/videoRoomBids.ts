@@ -1,0 +1,342 @@
+// The video room's bids, proxy bids, deposits and paddle numbers: the bid entry of the current-lot
+// card and the list rows, the group-album bid call, the proxy check, form and cancel, the album
+// deposit state and payments, the automatic paddle number, lot likes and the top-up routes.
+// Bids always go to the room's current lot as the latest frame named it (by id), never to a row.
+import { reactive } from 'vue'
+import { codeIs, isRecord, text, type Rec } from '@/common/js/record'
+import type { Util } from '@/common/js/util'
+import { typedYuanToCents } from '@/common/money'
+import { routeTo } from '@/config/routes'
+import type { Kit } from '@/kit/types'
+import { centsText } from './videoRoom'
+
+export const OPERATION_TITLE = '操作提示'
+
+export interface BidAlbum {
+  id: number
+  money: number
+  bond_type: number
+  bond_bid_ratio: number
+}
+
+export interface BidState {
+  isPayMoney: boolean
+  anonymousType: number
+  numberPlate: string
+  hasNumberPlate: boolean
+  isShowEditPrice: boolean
+  showAgent: boolean
+  showPhoneLogin: boolean
+  /** The lot of the last proxy check; null: the current lot. */
+  dlcjAuction: Rec | null
+  /** The proxy form's entry. */
+  maxPrice: string
+  /** Requests of the proxy form and the deposit order in flight (buttons hold). */
+  busy: boolean
+}
+
+export interface BidHost {
+  kit: Kit
+  util: Util
+  album(): BidAlbum
+  /** The room's current lot, or null. */
+  currentLot(): Rec | null
+  gone(): boolean
+  /** After a proxy change: the panel on screen reloads as a refresh. */
+  refreshPanel(): void
+  /** A row changed in place (a like). */
+  rowChanged?(row: Rec): void
+}
+
+const CURRENCY = 'CNY'
+const RATE = 0
+
+export class VideoRoomBids {
+  readonly state: BidState = reactive({
+    isPayMoney: false,
+    anonymousType: 1,
+    numberPlate: '',
+    hasNumberPlate: false,
+    isShowEditPrice: false,
+    showAgent: false,
+    showPhoneLogin: false,
+    dlcjAuction: null,
+    maxPrice: '',
+    busy: false,
+  }) as BidState
+
+  constructor(private readonly host: BidHost) {}
+
+  private get util(): Util {
+    return this.host.util
+  }
+
+  private signedIn(): boolean {
+    return text(this.util.uid) !== ''
+  }
+
+  /** Models 2 and 3 keep no album deposit; nor does an album without one. */
+  private albumDepositApplies(): boolean {
+    const a = this.host.album()
+    return a.money > 0 && a.bond_type !== 2 && a.bond_type !== 3
+  }
+
+  /** After each load of the live record: is the album deposit due? */
+  loadDepositState(): void {
+    if (!this.albumDepositApplies()) {
+      this.state.isPayMoney = false
+      return
+    }
+    if (!this.signedIn()) {
+      this.state.isPayMoney = true
+      return
+    }
+    const a = this.host.album()
+    this.util.api({
+      url: 'is_auction_album_bond',
+      data: { uid: this.util.uid, album_id: a.id },
+      success: (body) => {
+        if (!this.host.gone()) this.state.isPayMoney = !codeIs(body, 200)
+      },
+    })
+  }
+
+  /** The album deposit screen, after the profile gate. */
+  private openAlbumDeposit(): void {
+    const a = this.host.album()
+    this.util.checkUserInfo(() => {
+      this.host.kit.nav.push(routeTo('/pages/auctionPayBondMoney/auctionPayBondMoney', { zcid: a.id, money: a.money, feetype: CURRENCY, pricerate: RATE }))
+    })
+  }
+
+  /** The bid entry: the current-lot card's button and "出个价" of a row. */
+  bidEntryAction(): void {
+    if (this.state.isPayMoney) return this.openAlbumDeposit()
+    if (this.state.anonymousType === 2 && !this.state.hasNumberPlate) {
+      this.numberPlateAction(() => this.openSheet())
+      return
+    }
+    this.openSheet()
+  }
+
+  private openSheet(): void {
+    if (!this.host.currentLot()) return
+    this.state.isShowEditPrice = true
+  }
+
+  closeSheet(): void {
+    this.state.isShowEditPrice = false
+  }
+
+  showPhoneLogin(): void {
+    this.state.showPhoneLogin = true
+  }
+
+  closeLogin(): void {
+    this.state.showPhoneLogin = false
+  }
+
+  /** The automatic paddle number; `then` runs once it is given, else the toast says so. */
+  numberPlateAction(then?: () => void): void {
+    if (!this.signedIn()) return this.util.reAuthorize()
+    if (!text(this.util.phone)) {
+      this.state.showPhoneLogin = true
+      return
+    }
+    this.util.getNumber(this.host.album().id, 2, (body) => {
+      if (this.host.gone() || !codeIs(body, 200)) return
+      const d = isRecord(body.data) ? body.data : {}
+      this.setNumberPlate(text(d.number))
+      if (then) then()
+      else this.host.kit.ui.toast({ title: '选取号牌成功', icon: 'none', mask: true })
+    })
+  }
+
+  setNumberPlate(n: string): void {
+    this.state.numberPlate = n
+    this.state.hasNumberPlate = n !== ''
+  }
+
+  /** The sheet's `chujia`: the bid on the current lot, in the cents the sheet carries. */
+  chujiaAction(price: number): void {
+    if (!this.signedIn()) return this.util.reAuthorize()
+    if (!text(this.util.phone)) {
+      this.state.showPhoneLogin = true
+      return
+    }
+    const lot = this.host.currentLot()
+    this.state.isShowEditPrice = false
+    if (!lot) return
+    this.util.api({
+      url: 'post_group_album_auction_bid',
+      method: 'POST',
+      data: { uid: text(this.util.uid), auction_id: lot.id, money_bid: Math.round(price) },
+      success: (body) => {
+        if (this.host.gone()) return
+        if (codeIs(body, 4)) return this.util.checkUserInfo(() => this.payLotDeposit())
+        if (codeIs(body, 5)) return void this.lowBalance()
+        this.host.kit.ui.toast({ title: text(body.msg), icon: 'none' })
+      },
+      fail: () => this.host.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
+    })
+  }
+
+  private async lowBalance(): Promise<void> {
+    const r = await this.host.kit.ui.modal({ title: OPERATION_TITLE, content: '保证金余额不足', showCancel: true, cancelText: '取消', confirmText: '充值' })
+    if (r.confirm && !this.host.gone()) this.topUpAction()
+  }
+
+  /** The top-up route of the album's deposit model. */
+  topUpAction(): void {
+    const a = this.host.album()
+    if (a.bond_type === 3) this.host.kit.nav.push(routeTo('/pages/chongzhi/chongzhi'))
+    else this.host.kit.nav.push(routeTo('/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge', { bid_radio: a.bond_bid_ratio }))
+  }
+
+  /** The deposit a bid reply asked for: an online order for the current lot, then the payment. */
+  payLotDeposit(): void {
+    const lot = this.host.currentLot()
+    if (!lot || this.state.busy) return
+    const pay = this.util.getPayType()
+    this.state.busy = true
+    this.util.api({
+      url: 'pm_order_album_bond_pay',
+      method: 'POST',
+      loading: true,
+      data: { uid: this.util.uid, pm_id: lot.id, album_id: this.host.album().id, pay_type: pay.payType, plat_type: pay.platType },
+      success: (body) => {
+        if (this.host.gone()) return
+        if (codeIs(body, 200)) this.util.payAction(body.data)
+        else this.host.kit.ui.toast({ title: text(body.msg), icon: 'none' })
+      },
+      fail: () => this.host.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
+      complete: () => (this.state.busy = false),
+    })
+  }
+
+  // ---- proxy bids ----
+
+  /** "委托出价" on a row (with it), or the sheet's proxy check (current lot). */
+  dlcjCheckAction(row?: Rec): void {
+    if (!this.signedIn()) return this.util.reAuthorize()
+    const lot = row ?? this.host.currentLot()
+    if (!lot) return
+    this.state.dlcjAuction = row ?? null
+    this.util.api({
+      url: 'is_agent_bid',
+      loading: true,
+      data: { uid: this.util.uid, pm_id: lot.id },
+      success: async (body) => {
+        if (this.host.gone() || !codeIs(body, 200)) return
+        const set = isRecord(body.data) ? body.data : null
+        if (set) {
+          const r = await this.host.kit.ui.modal({ title: OPERATION_TITLE, content: `您已设置过${centsText(set.price)}元委托出价`, confirmText: '重新设置', showCancel: true })
+          if (r.confirm && !this.host.gone()) this.openProxyForm()
+          return
+        }
+        this.checkDepositThenForm()
+      },
+    })
+  }
+
+  private checkDepositThenForm(): void {
+    if (!this.albumDepositApplies()) return this.openProxyForm()
+    this.util.api({
+      url: 'is_auction_album_bond',
+      data: { album_id: this.host.album().id, uid: this.util.uid },
+      success: (body) => {
+        if (this.host.gone()) return
+        if (codeIs(body, 200)) return this.openProxyForm()
+        if (codeIs(body, 1)) return void this.host.kit.ui.modal({ title: OPERATION_TITLE, content: '专场开始了不可缴纳保证金', showCancel: false })
+        this.openAlbumDeposit()
+      },
+    })
+  }
+
+  /** The proxy form; without a needed paddle number, first the number (the user taps again). */
+  openProxyForm(): void {
+    if (this.state.anonymousType === 2 && !this.state.hasNumberPlate) {
+      this.numberPlateAction()
+      return
+    }
+    this.state.isShowEditPrice = false
+    this.state.maxPrice = ''
+    this.state.showAgent = true
+  }
+
+  closeProxyForm(): void {
+    this.state.showAgent = false
+  }
+
+  /** The paddle icon of the proxy form. */
+  proxyPlateAction(): void {
+    if (this.state.hasNumberPlate) this.host.kit.ui.toast({ title: `您当前的号牌为：${this.state.numberPlate}`, icon: 'none' })
+    else this.numberPlateAction()
+  }
+
+  /** "确认设置": the entry in yuan becomes exact cents. */
+  dlcjAction(): void {
+    if (!this.signedIn()) return this.util.reAuthorize()
+    if (this.state.busy) return
+    const cents = typedYuanToCents(this.state.maxPrice)
+    if (cents === null || cents <= 0) {
+      void this.host.kit.ui.modal({ title: OPERATION_TITLE, content: '请输入正确的价格', showCancel: false })
+      return
+    }
+    const lot = this.state.dlcjAuction ?? this.host.currentLot()
+    if (!lot) return
+    this.state.busy = true
+    this.util.api({
+      url: 'pm_agent_bid',
+      method: 'POST',
+      loading: true,
+      data: { uid: this.util.uid, pm_id: lot.id, price: cents },
+      success: (body) => {
+        if (this.host.gone()) return
+        if (codeIs(body, 200)) {
+          this.host.kit.ui.toast({ title: '委托出价设置成功', icon: 'none', duration: 3000 })
+          this.state.showAgent = false
+          this.host.refreshPanel()
+        } else void this.host.kit.ui.modal({ title: OPERATION_TITLE, content: text(body.msg), showCancel: false })
+      },
+      fail: () => this.host.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
+      complete: () => (this.state.busy = false),
+    })
+  }
+
+  /** "取消委托" on a row. */
+  async cancelProxyAction(row: Rec): Promise<void> {
+    const r = await this.host.kit.ui.modal({ title: OPERATION_TITLE, content: '确认取消委托出价？', showCancel: true })
+    if (!r.confirm || this.host.gone()) return
+    this.util.api({
+      url: 'cancel_auction_agent_bid',
+      method: 'POST',
+      loading: true,
+      data: { uid: this.util.uid, pm_id: row.id },
+      success: (body) => {
+        if (this.host.gone()) return
+        if (codeIs(body, 200)) {
+          this.host.kit.ui.toast({ title: '取消成功', icon: 'none', duration: 3000 })
+          this.host.refreshPanel()
+        } else void this.host.kit.ui.modal({ title: OPERATION_TITLE, content: text(body.msg), showCancel: false })
+      },
+      fail: () => this.host.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
+    })
+  }
+
+  /** The heart of an album-lot row. */
+  likeLotAction(row: Rec & { is_user_like: boolean }): void {
+    if (!this.signedIn()) return
+    const type = row.is_user_like ? 2 : 1
+    this.util.api({
+      url: 'likeAuction',
+      method: 'POST',
+      data: { uid: this.util.uid, pm_id: row.id, like_type: type },
+      success: (body) => {
+        if (this.host.gone() || !codeIs(body, 200)) return
+        row.is_user_like = type === 1
+        this.host.rowChanged?.(row)
+      },
+    })
+  }
+}

@@ -1,0 +1,712 @@
+// The video room of a group album: the stream area over the merchant and the viewers, the latest
+// bids of the current lot, the chat of the album's messaging group and the room socket, the
+// entry banners, the current lot with its countdown and bid button, the album's lots and the
+// user's own lots in sliding panels, flying hearts, the congratulation card, the poster and the
+// way to the picture-and-text room. The stream area is VideoRoomStream, the bids VideoRoomBids.
+// Hidden, the room closes its socket, pauses its player and releases its countdowns, banners,
+// hearts and card; unloaded, it also releases the player, the pull client and the chat.
+import { Page } from '@/common/page'
+import { asRecord, codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { readAuctionLook } from '@/common/js/config'
+import type { Frame } from '@/common/frames'
+import { LiveSocket } from '@/common/liveSocket'
+import { roomLoginFrame, roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
+import { chatLine, GroupChat, type ChatLine } from '@/common/room/groupChat'
+import { settings } from '@/config/settings'
+import { routeTo } from '@/config/routes'
+import { centsText, lotCountdownText, readBidRecords, readRoomLot, readRoomLots, readVideoLive, roomPicture, type BidRecord, type VideoLive, type VideoRoomLot } from '@/common/room/videoRoom'
+import { VideoRoomStream } from '@/common/room/videoRoomStream'
+import { VideoRoomBids } from '@/common/room/videoRoomBids'
+import { roomPictures } from '@/common/room/videoRoomPictures'
+
+type Query = { id?: string; zcid?: string }
+
+export const ROOM_ROUTE = 'pages/auctionGroupLive/auctionGroupLive'
+export const WATCHDOG_MS = 23_000
+export const SCROLL_MS = 400
+export const BANNER_STAY_MS = 3200
+export const BANNER_NEXT_MS = 1100
+export const HEART_GAP_MS = 10
+export const CARD_SECONDS = 4
+const PAGE_SIZE = 20
+
+export interface Banner {
+  avatar: string
+  uname: string
+}
+
+export interface Heart {
+  id: number
+  src: string
+  /** Sideways drift in px (negative: to the left). */
+  drift: number
+  count: number
+}
+
+export interface SoldCard {
+  uname: string
+  avatar: string
+  price: string
+  second: number
+}
+
+let heartIds = 0
+
+export default class AuctionGroupLive extends Page<Query> {
+  readonly stream = new VideoRoomStream({
+    kit: this.kit,
+    util: this.$util,
+    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
+    clearTimer: (id) => this.clearTimer(id),
+    reload: (full) => this.loadLive(full),
+    gone: () => this.unloaded,
+  })
+
+  readonly bids = new VideoRoomBids({
+    kit: this.kit,
+    util: this.$util,
+    album: () => this.data.zc,
+    currentLot: () => this.data.auctionDetail,
+    gone: () => this.unloaded,
+    refreshPanel: () => this.refreshPanel(),
+  })
+
+  data = this.state({
+    zbId: '',
+    zcId: '',
+    uid: '',
+    phone: '',
+    uname: '',
+    avatar: '',
+    auctionColour: '',
+    auctionButtonColour: '',
+    auctionButtonBgColour: '',
+    tabButtonBgColour: '',
+    tabButtonColour: '',
+    showCurrencyArray: [] as string[],
+    zc: { id: 0, money: 0, end_type: 0, bond_type: 1, bond_bid_ratio: 0 },
+    status: 0,
+    auctionDetail: null as VideoRoomLot | null,
+    pmCountDown: '',
+    cjList: [] as BidRecord[],
+    plData: [] as ChatLine[],
+    loginUser: [] as Banner[],
+    animationLoginInfo: null as Banner | null,
+    /** The banner is on screen (slid in). */
+    bannerIn: false,
+    loginTimeout: false,
+    peopleNumber: 0,
+    albumClickLikeNum: 0,
+    viewList: [] as Heart[],
+    noSpeaking: false,
+    allNoSpeaking: false,
+    conutDownImg: '' as string | number,
+    transactionS: null as SoldCard | null,
+    showList: false,
+    showMyList: false,
+    auctionList: [] as VideoRoomLot[],
+    page: 1,
+    isLoading: false,
+    isLoadingOne: false,
+    noMore: false,
+    changeStatue: 1,
+    myAuctionType: 1,
+    openWebS: false,
+    scrollTop: 0,
+    commentH: 300,
+    fix: 0.5,
+    changeshow: false,
+    sayText: '',
+    isFocus: false,
+    /** The live record arrived once (the room draws its chrome until then). */
+    loaded: false,
+  })
+
+  readonly socket = new LiveSocket(this.kit, {
+    url: () => roomSocketUrl(),
+    login: () => roomLoginFrame(this.data.zcId, this.$util),
+    endCodes: [],
+    reconnectOnClose: false,
+    silenceMs: WATCHDOG_MS,
+    onTop: () => this.isTop() && this.shown && !this.unloaded,
+    onFrame: (f) => this.sockedMes(f),
+    onReconnect: () => this.loadLive(false),
+  })
+
+  chat: GroupChat | null = null
+  private shownOnce = false
+  private lotTimer: ReturnType<typeof setInterval> | null = null
+  private cardTimer: ReturnType<typeof setInterval> | null = null
+  private bannerTimers: number[] = []
+  private heartTick: number | null = null
+  private lastHeart = -Infinity
+  private scrollTimer: number | null = null
+  private firstScroll = true
+  private listGen = 0
+  private touchX = 0
+  private sheet: { loadPrice(): void } | null = null
+
+  onLoad(query: Query): void {
+    this.data.zbId = text(query.id)
+    this.data.zcId = text(query.zcid)
+    this.loadSettings()
+    this.setTitle(text(asRecord(this.kit.storage.get('orgInfo')).name))
+    this.copyUser()
+    const info = this.kit.device.systemInfo()
+    this.data.fix = info.windowWidth / 750
+    this.chat = new GroupChat({ kit: this.kit, util: this.$util, albumId: this.data.zcId, append: (l) => this.addLine(l) })
+    this.chat.setUp()
+    this.loadLive(true)
+  }
+
+  onShow(): void {
+    if (!text(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    this.copyUser()
+    this.chat?.join()
+    if (this.shownOnce) this.loadLive(false)
+    this.shownOnce = true
+    this.stream.show()
+  }
+
+  onHide(): void {
+    this.release()
+    this.stream.hide()
+  }
+
+  onUnload(): void {
+    this.release()
+    this.stream.dispose()
+    this.socket.dispose()
+    this.chat?.dispose()
+    this.chat = null
+  }
+
+  /** What hiding releases: the socket, the countdowns, banners, hearts and the card. */
+  private release(): void {
+    this.socket.close()
+    this.data.openWebS = false
+    this.stopLotCountdown()
+    this.closeCongratulationsAction()
+    for (const t of this.bannerTimers.splice(0)) this.clearTimer(t)
+    this.data.loginUser = []
+    this.data.animationLoginInfo = null
+    this.data.bannerIn = false
+    this.data.loginTimeout = false
+    this.clearTimer(this.heartTick)
+    this.heartTick = null
+    this.data.viewList = []
+    this.clearTimer(this.scrollTimer)
+    this.scrollTimer = null
+  }
+
+  private copyUser(): void {
+    const u = this.$util
+    Object.assign(this.data, { uid: text(u.uid), phone: text(u.phone), uname: text(u.uname), avatar: roomPicture(u.avatar) })
+  }
+
+  private loadSettings(): void {
+    this.$util.getAuctionColor({
+      success: (body) => {
+        if (this.unloaded || !codeIs(body, 200)) return
+        const d = asRecord(body.data)
+        const look = readAuctionLook(d)
+        Object.assign(this.data, {
+          auctionColour: look.colour,
+          auctionButtonColour: look.buttonColour,
+          auctionButtonBgColour: look.buttonBgColour,
+          tabButtonBgColour: look.tabBgColour,
+          tabButtonColour: look.tabWordColour,
+          showCurrencyArray: text(d.show_currency)
+            .split(',')
+            .map((s) => s.trim())
+            .filter((s) => s !== ''),
+        })
+        this.bids.state.anonymousType = num(d.anonymous_type) || 1
+      },
+    })
+  }
+
+  // ---- load ----
+
+  /** The live record: a full load (opening, after the start countdown, on a start notice) or a reload. */
+  loadLive(full: boolean): void {
+    this.$util.api({
+      url: 'auction_live_content',
+      data: { id: this.data.zbId, is_show_auction: 2 },
+      loading: true,
+      success: (body) => {
+        if (this.unloaded) return
+        if (!codeIs(body, 200) || !isRecord(body.data)) {
+          // A live that cannot be read keeps the room as it was and says why.
+          if (text(body.msg)) this.kit.ui.toast({ title: text(body.msg), icon: 'none' })
+          return
+        }
+        this.applyLive(readVideoLive(body.data), num(body.server_time) || Math.floor(this.kit.now() / 1000), full)
+      },
+    })
+  }
+
+  private applyLive(live: VideoLive, serverTime: number, full: boolean): void {
+    const d = this.data
+    const info = this.kit.device.systemInfo()
+    const fullScreen = live.direction === 1
+    d.commentH = info.windowHeight - (info.windowWidth * 819) / 750 - (fullScreen ? (info.windowWidth * 50) / 750 : 0)
+    this.stream.apply(live, serverTime, full)
+    d.status = live.status
+    if (d.status !== 3) d.commentH -= 160 * d.fix
+    d.commentH = Math.max(120, Math.round(d.commentH))
+    d.zc = live.album
+    d.loaded = true
+    if (live.album.id) this.stream.loadReminder(live.album.id)
+    this.bids.loadDepositState()
+    this.stopLotCountdown()
+    if (!this.socket.isOpen) this.czSocket()
+  }
+
+  czSocket(): void {
+    this.socket.open()
+    this.data.openWebS = true
+  }
+
+  // ---- the current lot ----
+
+  setAuctionDetail(raw: unknown, seconds: unknown, serverTime: unknown): void {
+    if (!isRecord(raw)) return
+    const lot = readRoomLot(raw)
+    this.data.auctionDetail = lot
+    this.stopLotCountdown()
+    if (this.data.zc.end_type !== 1 || lot.time_status !== 1) {
+      this.data.pmCountDown = ''
+      return
+    }
+    let left = num(seconds)
+    if (!(left > 0) && num(serverTime)) left = num(raw.endtime) - num(serverTime)
+    if (!(left > 0)) {
+      this.data.pmCountDown = ''
+      return
+    }
+    const t = this.$util.conutDown(left, (h, m, s) => {
+      this.data.pmCountDown = lotCountdownText(h, m, s)
+      if (h === false) this.lotTimer = null
+    })
+    this.lotTimer = t ?? null
+  }
+
+  private stopLotCountdown(): void {
+    if (this.lotTimer !== null) clearInterval(this.lotTimer)
+    this.lotTimer = null
+  }
+
+  loadRecord(): void {
+    const lot = this.data.auctionDetail
+    if (!lot) return
+    const id = lot.id
+    this.$util.api({
+      url: 'group_auction_record_list',
+      data: { pm_id: id, size: 10, album_id: this.data.zcId },
+      success: (body) => {
+        // A reply for a lot the room has moved past is dropped.
+        if (this.unloaded || !codeIs(body, 200) || this.data.auctionDetail?.id !== id) return
+        this.data.cjList = readBidRecords(body.data)
+      },
+    })
+  }
+
+  attachSheet(s: { loadPrice(): void } | null): void {
+    this.sheet = s
+  }
+
+  private reloadSheetPrices(): void {
+    if (this.bids.state.isShowEditPrice) this.sheet?.loadPrice()
+  }
+
+  // ---- frames ----
+
+  sockedMes(f: Frame): void {
+    const d = this.data
+    switch (f.type) {
+      case 'say':
+        this.addLine(chatLine({ uname: text(f.from_client_name), avatar: roomPicture(f.avatar), content: text(f.content), type: text(f.msgtype) || 1, uid: text(f.uid) }))
+        break
+      case 'login':
+        this.onLoginFrame(f)
+        break
+      case 'click_like':
+        d.albumClickLikeNum += 1
+        this.handleClick()
+        break
+      case 'Pm_Album_Start_Group_Notice':
+        d.conutDownImg = ''
+        if (d.status === 2) d.status = 1
+        this.setAuctionDetail(f.pm_info, f.lang_time, undefined)
+        d.cjList = []
+        break
+      case 'Pm_Bid_Group_Notice': {
+        d.conutDownImg = ''
+        this.setAuctionDetail(f.pm_info, f.lang_time, undefined)
+        this.reloadSheetPrices()
+        d.cjList = readBidRecords(f.recently_pmrecord_list)
+        const first = records(f.recently_pmrecord_list)[0]
+        if (first) this.addLine(chatLine({ uname: text(first.username), avatar: roomPicture(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded', uid: text(first.uid) }))
+        break
+      }
+      case 'del_auction_bid_record':
+        this.reloadSheetPrices()
+        this.setAuctionDetail(f.pm_info, undefined, f.server_time)
+        d.cjList = readBidRecords(f.recently_pmrecord_list)
+        break
+      case 'NextAuctionNotice':
+        if (isRecord(f.auction_info)) this.setAuctionDetail(f.auction_info, undefined, f.server_time)
+        else {
+          this.stopLotCountdown()
+          d.auctionDetail = null
+          d.pmCountDown = ''
+          d.status = 3
+        }
+        break
+      case 'remake_auction_notice':
+        if (isRecord(f.pm_info)) {
+          this.setAuctionDetail(f.pm_info, undefined, f.server_time)
+          this.reloadSheetPrices()
+        }
+        if (d.zc.end_type === 1) d.conutDownImg = ''
+        d.cjList = []
+        break
+      case 'Countdown_notification':
+        if (text(f.msg)) this.kit.ui.toast({ title: text(f.msg), icon: 'none' })
+        break
+      case 'Countdown_Group_Notice':
+        d.conutDownImg = text(f.msg)
+        break
+      case 'Pm_Countdown_Noctice':
+        d.conutDownImg = num(f.lang_time) / 4
+        break
+      case 'Flow_Patting_Group_Notice':
+        d.conutDownImg = ''
+        if (d.showList) this.refreshPanel()
+        break
+      case 'Confirm_successful_Group_Notice':
+        d.conutDownImg = ''
+        if (d.showList) this.refreshPanel()
+        d.cjList = []
+        this.addLine(chatLine({ uname: text(f.uname), avatar: roomPicture(f.avatar), content: `以 ${text(f.success_price)} 元中拍`, type: 'success', uid: text(f.uid) }))
+        void this.soldAction(f)
+        break
+      case 'BannedChat':
+        d.noSpeaking = !!num(f.is_banned_user)
+        this.kit.ui.toast({ title: d.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' })
+        break
+      case 'bullet_chat_notice':
+        if (num(f.MsgType) !== 2) this.addLine(chatLine({ uname: '', avatar: '', content: text(f.msg), type: 'bullet_chat_notice', uid: '' }))
+        break
+      case 'stop_push':
+        this.stream.stopPush()
+        break
+      case 'live_stream_status_notice':
+        if (text(f.state) === 'start') this.loadLive(true)
+        break
+      default:
+        break
+    }
+  }
+
+  private onLoginFrame(f: Frame): void {
+    const d = this.data
+    if (isRecord(f.now_auction_info) && num(f.now_auction_info.id)) {
+      this.setAuctionDetail(f.now_auction_info, undefined, f.server_time)
+      this.loadRecord()
+    }
+    if ('chat_list' in f) {
+      d.noSpeaking = !!num(f.is_banned_user)
+      d.allNoSpeaking = !!num(f.globals_banned_say_state)
+    }
+    if ('album_click_like_num' in f) d.albumClickLikeNum = num(f.album_click_like_num)
+    if ('number_plate' in f) this.bids.setNumberPlate(isRecord(f.number_plate) ? text(f.number_plate.number) : '')
+    d.peopleNumber = num(f.user_num)
+    // A joiner without a name (signed out) gets no banner of its own.
+    if (text(f.client_name)) {
+      d.loginUser.push({ avatar: roomPicture(f.avatar), uname: text(f.client_name) })
+      this.loginEnd()
+    }
+  }
+
+  // ---- chat ----
+
+  private addLine(line: ChatLine): void {
+    this.data.plData.push(line)
+    this.commentLoadEnd()
+  }
+
+  /** 400 ms after new lines, the chat scrolls to its end (one pending scroll at a time). */
+  commentLoadEnd(): void {
+    if (this.scrollTimer !== null) return
+    this.scrollTimer = this.setTimeout(() => {
+      this.scrollTimer = null
+      void this.kit.ui.measure('#comment_content').then((r) => {
+        if (this.unloaded || !r || !(r.height > 0)) return
+        this.data.scrollTop = r.height
+        this.firstScroll = false
+      })
+    }, SCROLL_MS)
+  }
+
+  get scrollAnimated(): boolean {
+    return !this.firstScroll
+  }
+
+  submitPLAction(): void {
+    const d = this.data
+    if (d.allNoSpeaking) return this.kit.ui.toast({ title: '全部禁言中', icon: 'none' })
+    if (d.noSpeaking) return this.kit.ui.toast({ title: '您已被管理员禁言', icon: 'none' })
+    const content = d.sayText.trim()
+    if (!content || !text(this.$util.uid)) return
+    if (!this.chat?.send(1, content)) {
+      this.kit.ui.toast({ title: '发送失败', icon: 'none' })
+      return
+    }
+    d.sayText = ''
+  }
+
+  inpFocusAction(): void {
+    this.data.isFocus = true
+  }
+
+  // ---- banners ----
+
+  /** The next entry banner, when none runs: in, 3.2 s on screen, out, and 1.1 s later the next. */
+  loginEnd(): void {
+    const d = this.data
+    if (d.loginTimeout || !d.loginUser.length) return
+    d.loginTimeout = true
+    d.animationLoginInfo = d.loginUser.shift()!
+    d.bannerIn = false
+    this.bannerTimers.push(this.setTimeout(() => (d.bannerIn = true), 0))
+    this.bannerTimers.push(
+      this.setTimeout(() => {
+        d.bannerIn = false
+        this.bannerTimers.push(
+          this.setTimeout(() => {
+            this.bannerTimers = []
+            d.animationLoginInfo = null
+            d.loginTimeout = false
+            this.loginEnd()
+          }, BANNER_NEXT_MS),
+        )
+      }, BANNER_STAY_MS),
+    )
+  }
+
+  // ---- hearts and likes ----
+
+  clickLikeAction(): void {
+    this.socket.send(roomFrame('click_like', this.data.zcId, this.$util))
+  }
+
+  /** One heart, unless one came less than 10 ms ago; every heart leaves about 6 s later. */
+  handleClick(): void {
+    const now = this.kit.now()
+    if (now - this.lastHeart < HEART_GAP_MS) return
+    this.lastHeart = now
+    const pics = roomPictures.hearts
+    const drift = Math.ceil(Math.random() * 50) * (Math.random() < 0.5 ? -1 : 1)
+    this.data.viewList.push({ id: ++heartIds, src: pics[Math.floor(Math.random() * pics.length)], drift: drift || 1, count: 5 })
+    if (this.heartTick === null) {
+      this.heartTick = this.setInterval(() => {
+        const list = this.data.viewList
+        for (const h of list) h.count -= 1
+        while (list.length && list[0].count < 0) list.shift()
+        if (!list.length) {
+          this.clearTimer(this.heartTick)
+          this.heartTick = null
+        }
+      }, 1000)
+    }
+  }
+
+  // ---- the sold lot ----
+
+  private async soldAction(f: Frame): Promise<void> {
+    if (text(f.uid) !== '' && text(f.uid) === text(this.$util.uid)) {
+      const r = await this.kit.ui.modal({ title: '操作提示', content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付', confirmText: '去支付', cancelText: '继续参拍', showCancel: true })
+      if (r.confirm && !this.unloaded) this.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: text(f.auction_id) }))
+      return
+    }
+    this.closeCongratulationsAction()
+    const card: SoldCard = { uname: text(f.uname), avatar: roomPicture(f.avatar), price: text(f.success_price), second: CARD_SECONDS - 1 }
+    this.data.transactionS = card
+    const t = this.$util.conutDown(
+      CARD_SECONDS,
+      (_h, _m, s) => {
+        if (s === false) {
+          this.cardTimer = null
+          this.data.transactionS = null
+          return
+        }
+        if (this.data.transactionS) this.data.transactionS.second = Number(s)
+      },
+      undefined,
+      true,
+    )
+    this.cardTimer = t ?? null
+  }
+
+  closeCongratulationsAction(): void {
+    if (this.cardTimer !== null) clearInterval(this.cardTimer)
+    this.cardTimer = null
+    this.data.transactionS = null
+  }
+
+  congratulationsAction(): void {
+    this.chat?.send(5, roomPictures.congratulation)
+    this.closeCongratulationsAction()
+  }
+
+  // ---- panels ----
+
+  openListAction(): void {
+    this.data.showMyList = false
+    this.data.showList = true
+    this.data.changeStatue = this.data.status === 3 ? 2 : 1
+    this.startList()
+  }
+
+  openMyListAction(): void {
+    this.data.showList = false
+    this.data.showMyList = true
+    this.data.myAuctionType = 1
+    this.startList()
+  }
+
+  changeTabAction(tab: number): void {
+    const d = this.data
+    if (d.showList) {
+      if (d.changeStatue === tab) return
+      d.changeStatue = tab
+    } else {
+      if (d.myAuctionType === tab) return
+      d.myAuctionType = tab
+    }
+    this.startList()
+  }
+
+  private startList(): void {
+    const d = this.data
+    d.page = 1
+    d.isLoadingOne = true
+    d.noMore = false
+    d.auctionList = []
+    this.loadAuction(false)
+  }
+
+  /** Closes both panels and the bid sheet (the backdrop, the chat, the bid strip, the screen). */
+  closeAllAction(): void {
+    this.data.showList = false
+    this.data.showMyList = false
+    this.bids.closeSheet()
+  }
+
+  private listUrl(): string {
+    const d = this.data
+    if (d.showList) return 'auction_album_group_info_list'
+    return ['MyLikeAuction_List', 'my_bid_auction_list', 'user_auction_order_list'][d.myAuctionType - 1] ?? 'MyLikeAuction_List'
+  }
+
+  /** A page of the panel on screen; a refresh asks page 1 with as many rows as are shown (20 at least). */
+  loadAuction(refresh: boolean): void {
+    const d = this.data
+    if (!d.showList && !d.showMyList) return
+    if (!refresh && d.isLoading) return
+    const gen = ++this.listGen
+    const page = refresh ? 1 : d.page
+    const size = refresh ? Math.max(PAGE_SIZE, d.auctionList.length) : PAGE_SIZE
+    d.isLoading = true
+    this.$util.api({
+      url: this.listUrl(),
+      data: { page, size, album_id: d.zcId, status: d.showList ? d.changeStatue : d.myAuctionType, uid: text(this.$util.uid) },
+      success: (body) => {
+        if (this.unloaded || gen !== this.listGen || !codeIs(body, 200)) return
+        const rows = readRoomLots(asRecord(body.data).data)
+        if (page === 1) d.auctionList = rows
+        else d.auctionList.push(...rows)
+        if (!rows.length) d.noMore = true
+        else if (!refresh) d.page = page + 1
+      },
+      complete: () => {
+        if (gen !== this.listGen) return
+        d.isLoading = false
+        d.isLoadingOne = false
+      },
+    })
+  }
+
+  /** Near the end of a panel's list: the next page. */
+  panelScrollAction(e: { scrollTop: number; scrollHeight: number; clientHeight: number }): void {
+    const d = this.data
+    if (d.noMore || d.isLoading) return
+    if (e.scrollHeight - e.scrollTop - e.clientHeight <= 150) this.loadAuction(false)
+  }
+
+  private refreshPanel(): void {
+    if (this.data.showMyList || this.data.showList) this.loadAuction(true)
+  }
+
+  lotDetailAction(id: unknown): void {
+    if (!num(id)) return
+    this.kit.nav.push(routeTo('/pages/auctionGroupDetail/auctionGroupDetail', { id: num(id) }))
+  }
+
+  orderAction(row: Rec): void {
+    this.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: text(row.pm_id) }))
+  }
+
+  // ---- other controls ----
+
+  goTextAction(): void {
+    this.kit.nav.redirect(routeTo('/pages/auctionGroup/auctionGroup', { id: this.data.zcId }))
+  }
+
+  goBack(): void {
+    if (this.kit.nav.pages().length > 1) this.kit.nav.back()
+    else this.kit.nav.relaunch(routeTo('/pages/entrancePage/entrancePage'))
+  }
+
+  posterUrl(): string {
+    const org = asRecord(this.kit.storage.get('orgInfo'))
+    const q = new URLSearchParams({ album_id: this.data.zcId, platform_type: '1', binduid: text(org.binduid) })
+    return `${settings.apiHost.replace(/\/+$/, '')}/v1/generate_group_room_poster?${q.toString()}`
+  }
+
+  async goShareAction(): Promise<void> {
+    const src = this.posterUrl()
+    this.kit.ui.loading({ title: '生成中', mask: true })
+    const info = await this.kit.ui.imageInfo(src)
+    this.kit.ui.hideLoading()
+    if (this.unloaded) return
+    if (!info) return this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' })
+    this.kit.ui.previewImage([src], src)
+  }
+
+  touchStartAction(x: number): void {
+    this.touchX = x
+  }
+
+  /** Full-screen mode: a swipe of more than 50 px to the right hides the lot card, to the left shows it. */
+  touchEndAction(x: number): void {
+    if (this.stream.state.op !== 1) return
+    const dx = x - this.touchX
+    if (dx > 50) this.data.changeshow = true
+    else if (dx < -50) this.data.changeshow = false
+  }
+
+  loginOkAction(): void {
+    this.bids.closeLogin()
+    this.copyUser()
+    this.chat?.join()
+    this.loadLive(false)
+    this.socket.close()
+    this.czSocket()
+  }
+}
