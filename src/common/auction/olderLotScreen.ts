@@ -65,6 +65,8 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
 
   onLoad(query: OlderLotQuery): void {
     this.data.id = text(query.id)
+    // A sign-in's hand-back names the openid the platform knows the buyer by.
+    this.$util.openid = text(query.openid)
     this.copyUser()
     this.$util.getAuctionColor({ success: (body) => this.takeSettings(body) })
     const stored = storedLotFor(this.kit.storage.get('auctionDetail'), this.data.id)

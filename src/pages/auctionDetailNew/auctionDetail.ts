@@ -10,7 +10,7 @@ import type { LiveSocket } from '@/common/liveSocket'
 import { endNotice, readLotFrame, surplusNotice, timedLotSocket } from '@/common/auction/timedAlbumSocket'
 import { LotBidding, initialBidState } from '@/common/auction/lotBidding'
 import { OlderLotBids, initialPanelState } from '@/common/auction/olderLotBids'
-import { OlderLotScreen, type OlderLotQuery } from '@/common/auction/olderLotScreen'
+import { OlderLotScreen } from '@/common/auction/olderLotScreen'
 
 export const TIMED_LOT_ROUTE = '/pages/auctionDetail/auctionDetail'
 export const RECORDS_RELOAD_MS = 1000
@@ -54,12 +54,6 @@ export default class AuctionDetailNew extends OlderLotScreen {
   private socket: LiveSocket | null = null
   private stateReload = false
   private recordsTimer: number | null = null
-
-  onLoad(query: OlderLotQuery): void {
-    super.onLoad(query)
-    // This screen's openid comes only from a sign-in's hand-back.
-    this.$util.openid = text(query.islogin) === '1' ? text(query.openid) : ''
-  }
 
   onShow(): void {
     if (!this.showSignedIn()) return

@@ -21,7 +21,6 @@ export default class AuctionLiveDetail extends OlderLotScreen {
   onLoad(query: OlderLotQuery): void {
     const openid = screenOpenid(query, this.kit.storage.get('newopenid'))
     this.kit.storage.set('newopenid', openid)
-    this.$util.openid = text(query.openid)
     super.onLoad(query)
   }
 
