@@ -45,7 +45,7 @@ export const browserRoomPlayers: RoomPlayerFactory = {
       autostart: true,
       stretching: o.cover ? 'fill' : 'uniform',
       volume: 100,
-      controls: !o.live,
+      controls: true,
       hls: { reconnecttime: 5 },
       ak: settings.playerAccessKey,
       poster: o.poster || undefined,
