@@ -17,7 +17,7 @@ import { creditAllowed } from '@/common/credit'
 import { firstPhoto } from '@/common/catalogue/lot'
 import { bidDelay, countdownSource, lotAlbum, readLotReply, storedLotFor, type ShownLot } from './lot'
 import { LotMarks } from './lotMarks'
-import { bondModelOf, ruleFromSettings, type BondModel } from './deposit'
+import { ruleFromSettings } from './deposit'
 import { albumModel, nextPrice } from './olderLot'
 import { OlderLotDeposit } from './olderLotDeposit'
 import { initialOlderLotState, type Agreement, type OlderLotQuery } from './olderLotState'
@@ -498,13 +498,5 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
   showDuotu(i: number): void {
     const urls = this.lot.imgList ?? []
     if (urls.length) this.kit.ui.previewImage(urls, urls[i] ?? urls[0])
-  }
-
-  showEWM(url: string): void {
-    if (url) this.kit.ui.previewImage([url])
-  }
-
-  get bondModel(): BondModel {
-    return bondModelOf(this.data.bondType)
   }
 }
