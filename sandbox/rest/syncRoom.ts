@@ -1,18 +1,19 @@
 // The synchronous room (the native live room of a synchronous album): its live (before, on air
 // or over with recordings, seeds in sandbox/data/syncroom/), the host, follower count and
 // turnover on the album record, gifts with their payment order, bids over REST on the
-// auctioneer's current lot (pushed to the room as `Pm_Bid_Group_Notice` with the latest records),
-// and the room's lists: the album's lots by phase with the buyer's marks, the lots the buyer bid
-// on, follows and won. Endpoints other screens share are extended, not replaced: a request that is
-// not the room's goes on to the handler the other area registered.
+// auctioneer's current lot (through the bidding engine, which pushes them to the room), proxy
+// bids that wait for their lot to open, and the room's lists: the album's lots by phase with the
+// buyer's marks, the lots the buyer bid on, follows and won. Endpoints other screens share are
+// extended, not replaced: a request that is not the room's goes on to the handler the other area
+// registered.
 //
 // Calls that read or change a user's own state act for the caller the request proves.
 import type { Ctx, Envelope, Handler, Registry } from '../lib/registry'
 import { err, ok, paged } from '../lib/registry'
-import { auctionState, hasDeposit, lotById, plateOf, priceInfo, placeBid, walletOf, type LotRecord } from '../lib/auction'
+import { auctionState, hasDeposit, lotById, plateOf, priceInfo, walletOf, type LotRecord } from '../lib/auction'
 import { albumOf, currentLot, lotsOfAlbum, phaseOf, ROOM_PATH, runOf } from '../lib/auctioneer'
 import { livePlayUrls, recordingUrls } from '../lib/streams'
-import { nextPrice } from './lots'
+import { bid as engineBid, nextPrice, setProxy } from './lots'
 import { register as registerAuction } from './auction'
 import { register as registerDecorate } from './decorate'
 import { register as registerOrders } from './orders'
@@ -51,17 +52,18 @@ interface Area {
   /** Album id → uids that joined the room. */
   joined: Map<number, Set<number>>
   giftOrders: Array<{ out_trade_no: string; uid: number; album_id: number; gift_id: number; cents: number }>
-  /** Proxy bids on synchronous lots: "uid:lotId" → top price in cents. */
-  proxies: Map<string, number>
-  /** Ids of bids a proxy placed. */
-  proxyBids: Set<number>
+  /**
+   * Proxy bids on synchronous lots that have not opened yet: "uid:lotId" → top price in cents.
+   * Once the lot runs they go to the bidding engine, which bids them as other proxies.
+   */
+  waiting: Map<string, number>
 }
 
 export function roomArea(ctx: Pick<Ctx, 'db'>): Area {
   return ctx.db.area<Area>(AREA, () => {
     const lives = new Map<number, Live>()
     for (const l of ctx.db.list<LiveSeed>('syncroom-lives')) lives.set(l.album_id, { ...l, stime: ctx.db.seedTime + Number(l.start_offset) })
-    return { lives, likes: new Map(), joined: new Map(), giftOrders: [], proxies: new Map(), proxyBids: new Set() }
+    return { lives, likes: new Map(), joined: new Map(), giftOrders: [], waiting: new Map() }
   })
 }
 
@@ -108,12 +110,11 @@ export function roomLot(ctx: Pick<Ctx, 'db'>, lot: LotRecord): Record<string, un
 
 /** The latest bid records of a lot, newest first, as the records endpoint answers them. */
 export function recentRecords(ctx: Pick<Ctx, 'db'>, lotId: number, size = 10) {
-  const byProxy = roomArea(ctx).proxyBids
   return auctionState(ctx.db)
     .bids.filter((b) => b.pm_id === lotId)
     .sort((x, y) => y.price - x.price || y.id - x.id)
     .slice(0, size)
-    .map((b) => ({ uid: b.uid, username: b.uname, avatar: String(ctx.db.user(b.uid)?.avatar ?? ''), allcoin: b.price, proxy_price: byProxy.has(b.id) ? 1 : 0, is_confirm: 1 }))
+    .map((b) => ({ uid: b.uid, username: b.uname, avatar: String(ctx.db.user(b.uid)?.avatar ?? ''), allcoin: b.price, proxy_price: 0, is_confirm: 1 }))
 }
 
 /** Cents of the album's lots sold so far. */
@@ -129,15 +130,34 @@ function albumState(ctx: Ctx, albumId: number, fallback: unknown): number {
 }
 
 /** The bidding engine's lot follows, read only once it has made its area. */
-function engine(ctx: Ctx): { likes: Set<string> } {
-  if (!ctx.db.areaNames().includes('auction-lots')) return { likes: new Set() }
-  const a = ctx.db.area<{ likes?: Set<string> }>('auction-lots', () => ({}))
-  return { likes: a.likes instanceof Set ? a.likes : new Set() }
+function engine(ctx: Pick<Ctx, 'db'>): { likes: Set<string>; proxies: Map<string, number> } {
+  if (!ctx.db.areaNames().includes('auction-lots')) return { likes: new Set(), proxies: new Map() }
+  const a = ctx.db.area<{ likes?: Set<string>; proxies?: Map<string, number> }>('auction-lots', () => ({}))
+  return { likes: a.likes instanceof Set ? a.likes : new Set(), proxies: a.proxies instanceof Map ? a.proxies : new Map() }
+}
+
+/** A buyer's proxy top on a lot: waiting for the lot to open, or held by the engine. */
+function proxyTop(ctx: Ctx, uid: number, lotId: number): number | undefined {
+  const k = `${uid}:${lotId}`
+  return roomArea(ctx).waiting.get(k) ?? engine(ctx).proxies.get(k)
+}
+
+/** Proxies waiting for lots of the album that run now go to the engine, which bids them at once. */
+export function openWaiting(ctx: Pick<Ctx, 'db' | 'now' | 'broadcast'>, albumId: number): void {
+  const lot = currentLot(ctx.db, albumId)
+  if (!lot) return
+  const waiting = roomArea(ctx).waiting
+  for (const [k, top] of [...waiting]) {
+    const [uid, pm] = k.split(':').map(Number)
+    if (pm !== lot.id) continue
+    waiting.delete(k)
+    setProxy(ctx, lot.id, uid, top)
+  }
 }
 
 function listRow(ctx: Ctx, lot: LotRecord, uid: number): Record<string, unknown> {
   const marks = engine(ctx)
-  const top = uid ? roomArea(ctx).proxies.get(`${uid}:${lot.id}`) : undefined
+  const top = uid ? proxyTop(ctx, uid, lot.id) : undefined
   const won = uid && phaseOf(ctx.db, lot)?.pmstatus === 5 && Number(lot.pmnowuser) === uid
   return {
     ...lot,
@@ -161,36 +181,11 @@ function albumList(ctx: Ctx, albumId: number, pick: (lot: LotRecord, uid: number
   return ok(paged(rows, ctx.fields, 20))
 }
 
-/** The album deposit a synchronous lot needs before a bid or a proxy bid; null when none is due. */
+/** The album deposit a proxy bid on a lot not opened yet needs (a bid's is the engine's check). */
 function depositRefusal(ctx: Ctx, uid: number, album: { id: number; bond_type?: unknown; money?: unknown; bond_bid_ratio?: unknown }, price: number): Envelope | null {
   const model = Number(album.bond_type) || 1
   if (model === 1) return (Number(album.money) || 0) > 0 && !hasDeposit(ctx.db, uid, album.id) ? err(4, '请先缴纳专场保证金') : null
   return Math.round(walletOf(ctx.db, uid) * 100) * (Number(album.bond_bid_ratio) || 10) < price ? err(5, '保证金余额不足') : null
-}
-
-/** Proxies of buyers not leading bid the next price for them while their top allows it. */
-function answerProxies(ctx: Ctx, lot: LotRecord): void {
-  const area = roomArea(ctx)
-  for (let round = 0; round < 100; round++) {
-    const next = nextPrice(lot)
-    let best: { uid: number; top: number } | null = null
-    for (const [k, top] of area.proxies) {
-      const [uid, pm] = k.split(':').map(Number)
-      if (pm !== lot.id || uid === Number(lot.pmnowuser) || top < next) continue
-      if (!best || top > best.top) best = { uid, top }
-    }
-    if (!best) return
-    const placed = placeBid(ctx.db, lot.id, best.uid, next)
-    if ('error' in placed) return
-    area.proxyBids.add(placed.bid.id)
-    pushBid(ctx, lot, placed.bid.time)
-  }
-}
-
-function pushBid(ctx: Ctx, lot: LotRecord, time: number): void {
-  const frame = { type: 'Pm_Bid_Group_Notice', pm_info: roomLot(ctx, lot), recently_pmrecord_list: recentRecords(ctx, lot.id), lang_time: 0, time }
-  ctx.broadcast(ROOM_PATH, String(lot.album_id), frame)
-  ctx.broadcast(ROOM_PATH, String(lot.id), frame)
 }
 
 export function register(r: Registry) {
@@ -256,8 +251,7 @@ export function register(r: Registry) {
     if (typeof uid !== 'number') return uid
     const albumId = Number(ctx.fields.album_id)
     const bidOn = new Set(auctionState(ctx.db).bids.filter((b) => b.uid === uid).map((b) => b.pm_id))
-    const proxies = roomArea(ctx).proxies
-    const mine = (l: LotRecord) => bidOn.has(l.id) || proxies.has(`${uid}:${l.id}`) || Number(l.pmnowuser) === uid
+    const mine = (l: LotRecord) => bidOn.has(l.id) || proxyTop(ctx, uid, l.id) !== undefined || Number(l.pmnowuser) === uid
     if (albumId) return albumList(ctx, albumId, mine, false)
     const rows = ctx.db.list<LotRecord>('catalogue-lots').filter(mine).map((l) => listRow(ctx, l, uid))
     return ok(paged(rows, ctx.fields, 20))
@@ -271,7 +265,8 @@ export function register(r: Registry) {
     return albumList(ctx, albumId, (l) => phaseOf(ctx.db, l)?.pmstatus === 5 && Number(l.pmnowuser) === uid, false)
   })
 
-  // A bid in a room on the lot the auctioneer has open.
+  // A bid in a room on the lot the auctioneer has open, through the bidding engine (deposit,
+  // quota, next price, the frames to the room, other buyers' proxies answering).
   r.post('post_group_album_auction_bid', (ctx) => {
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
@@ -279,16 +274,11 @@ export function register(r: Registry) {
     const album = lot ? albumOf(ctx.db, lot.album_id) : undefined
     if (!lot || !album) return err(404, '拍品不存在')
     if (currentLot(ctx.db, album.id)?.id !== lot.id) return err(400, '拍品暂未开始或已结束')
+    openWaiting(ctx, album.id)
     const price = Number(ctx.fields.money_bid)
-    if (!Number.isSafeInteger(price) || price <= 0) return err(400, '出价金额不正确')
-    const refused = depositRefusal(ctx, uid, album, price)
-    if (refused) return refused
-    if (price < nextPrice(lot)) return err(400, `您慢了一步，出价需不低于${nextPrice(lot) / 100}元`)
-    const placed = placeBid(ctx.db, lot.id, uid, price)
-    if ('error' in placed) return err(400, placed.error)
-    pushBid(ctx, lot, placed.bid.time)
-    answerProxies(ctx, lot)
-    return ok(null, { msg: '出价成功' })
+    if (Number.isSafeInteger(price) && price > 0 && price < nextPrice(lot)) return err(400, `您慢了一步，出价需不低于${nextPrice(lot) / 100}元`)
+    const res = engineBid(ctx, lot.id, uid, price)
+    return res.code === 200 ? ok(null, { msg: '出价成功' }) : err(res.code, 'msg' in res ? res.msg : '出价失败')
   })
 
   // Proxy bids on the lots of a synchronous album: kept until the lot runs; on the running lot
@@ -301,35 +291,38 @@ export function register(r: Registry) {
   const lots = handlersOf(registerLots)
 
   r.get('is_agent_bid', (ctx) => {
-    if (!syncLot(ctx)) return handOn(lots.get('GET is_agent_bid'), ctx)
+    const found = syncLot(ctx)
+    if (!found) return handOn(lots.get('GET is_agent_bid'), ctx)
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
-    const top = roomArea(ctx).proxies.get(`${uid}:${Number(ctx.fields.pm_id)}`)
+    openWaiting(ctx, found.album.id)
+    const top = proxyTop(ctx, uid, found.lot.id)
     return ok(top ? { price: top } : '')
   })
 
   r.post('pm_agent_bid', (ctx) => {
     const found = syncLot(ctx)
-    if (!found) return handOn(lots.get('POST pm_agent_bid'), ctx)
+    // A running lot's proxy is the engine's: it bids at once for a buyer not leading.
+    if (!found || phaseOf(ctx.db, found.lot)?.time_status !== 0) {
+      if (found) openWaiting(ctx, found.album.id)
+      return handOn(lots.get('POST pm_agent_bid'), ctx)
+    }
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const { lot, album } = found
-    const phase = phaseOf(ctx.db, lot)
-    if (!phase || phase.time_status === 2) return err(400, '拍品已结束')
     const top = Number(ctx.fields.price)
     if (!Number.isSafeInteger(top) || top < nextPrice(lot)) return err(400, `委托价需不低于${nextPrice(lot) / 100}元`)
     const refused = depositRefusal(ctx, uid, album, top)
     if (refused) return refused
-    roomArea(ctx).proxies.set(`${uid}:${lot.id}`, top)
-    if (phase.time_status === 1) answerProxies(ctx, lot)
+    roomArea(ctx).waiting.set(`${uid}:${lot.id}`, top)
     return ok(null, { msg: '设置成功' })
   })
 
   r.post('cancel_auction_agent_bid', (ctx) => {
-    if (!syncLot(ctx)) return handOn(lots.get('POST cancel_auction_agent_bid'), ctx)
+    const found = syncLot(ctx)
     const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
-    return roomArea(ctx).proxies.delete(`${uid}:${Number(ctx.fields.pm_id)}`) ? ok(null, { msg: '已取消' }) : err(400, '未设置委托出价')
+    if (found && typeof uid === 'number' && roomArea(ctx).waiting.delete(`${uid}:${found.lot.id}`)) return ok(null, { msg: '已取消' })
+    return handOn(lots.get('POST cancel_auction_agent_bid'), ctx)
   })
 
   r.get('gift_list', (ctx) => ok(ctx.db.list<GiftSeed>('syncroom-gifts').map((g) => ({ ...g, gift_image: `${ctx.origin ?? ''}${g.gift_image}` }))))

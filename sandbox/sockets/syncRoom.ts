@@ -4,7 +4,7 @@
 // Joining the room itself is sockets/rooms.ts.
 import type { FrameCtx, Registry } from '../lib/registry'
 import { albumOf } from '../lib/auctioneer'
-import { addLike, joinFacts, SYNC_ALBUM } from '../rest/syncRoom'
+import { addLike, joinFacts, openWaiting, SYNC_ALBUM } from '../rest/syncRoom'
 
 const PATH = '/ws/group_auction'
 
@@ -21,6 +21,7 @@ export function register(r: Registry) {
     const albumId = roomAlbum(ctx, ctx.frame.room_id)
     if (!albumId) return
     const uid = ctx.client.uid ?? 0
+    openWaiting(ctx, albumId)
     ctx.send({ type: 'login', client_name: String(ctx.frame.client_name ?? ''), avatar: String(ctx.frame.avatar ?? ''), server_time: ctx.now(), ...joinFacts(ctx, albumId, uid) })
   })
 
