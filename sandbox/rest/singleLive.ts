@@ -1,5 +1,5 @@
 // The single live room: the live record (`auction_live_content`) of every live, its gifts and
-// their payment, the album deposit payment a live bid may ask for, and the test route that moves
+// their payment (the album deposit is olderLots.ts's `pm_order_album_bond_pay`), and the test route that moves
 // a live between its states (before the start, on air, replay) and drives its sale.
 // The room's own lives are seeded in sandbox/data/singlelive/ (album, host, followers, the deposit
 // model the live applies, recordings); the lives of the auction state (auction-lives) answer
@@ -7,7 +7,7 @@
 // room and the lot screens always agree on where the sale stands.
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import type { Db } from '../lib/db'
-import { auctionState, liveOf, payDeposit, type LiveState, type LotRecord } from '../lib/auction'
+import { auctionState, liveOf, type LiveState, type LotRecord } from '../lib/auction'
 import { albumOf, currentLot, hammer, lotsOfAlbum, phaseOf, runOf, type Pusher } from '../lib/auctioneer'
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { caller } from './deposit'
@@ -76,7 +76,8 @@ function lotsFor(ctx: Ctx, album: SeedAlbum) {
   return lotsOfAlbum(ctx.db, album.id).map((lot) => {
     const view = lotView(ctx, lot as unknown as SeedLot, album)
     const phase = phaseOf(ctx.db, lot as LotRecord)
-    return { ...view, ...(phase ?? { time_status: Number(view.pmstatus) === 1 ? 1 : Number(view.pmstatus) === 2 ? 0 : 2 }), endtime: ctx.now() + Number(view.gotime || 0), is_user_like: 0 }
+    const row: Record<string, unknown> = { ...view, ...(phase ?? { time_status: Number(view.pmstatus) === 1 ? 1 : Number(view.pmstatus) === 2 ? 0 : 2 }), endtime: ctx.now() + Number(view.gotime || 0), is_user_like: 0 }
+    return row
   })
 }
 
@@ -88,7 +89,7 @@ export function liveRecord(ctx: Ctx, id: unknown): Record<string, unknown> | nul
   const seed = singleLiveOf(ctx.db, live.id)
   const album = albumOf(ctx.db, live.album_id) as SeedAlbum | undefined
   if (!album) return null
-  const view = albumView(ctx, album)
+  const view = albumView(ctx, album) as Record<string, unknown>
   const run = runOf(ctx.db, album.id)
   const lots = lotsFor(ctx, album)
   const current = currentLot(ctx.db, album.id)
@@ -108,7 +109,7 @@ export function liveRecord(ctx: Ctx, id: unknown): Record<string, unknown> | nul
     user_zhubo_follow_sum: seed?.followers ?? 0,
     pm_album_info: {
       id: album.id,
-      name: view.name,
+      name: String(view.name ?? ''),
       message: String(view.message ?? ''),
       image: String(view.image ?? ''),
       end_type: Number(album.end_type) || 2,
@@ -118,7 +119,7 @@ export function liveRecord(ctx: Ctx, id: unknown): Record<string, unknown> | nul
     },
     pm_list: lots,
     start_run_id: run && current ? run.current + 1 : 0,
-    now_auction_info: current ? lots.find((l) => l.id === current.id) ?? null : null,
+    now_auction_info: current ? (lots.find((l) => Number(l.id) === current.id) ?? null) : null,
     recordUrl: recordings.length ? `${origin}/media/stream/${recordings[0]}.m3u8` : '',
     recordUrl_array: recordings.map((r) => `${origin}/media/stream/${r}.m3u8`),
     recordFlv_array: recordings.map((r) => `${origin}/media/stream/${r}.flv`),
@@ -161,19 +162,6 @@ export function register(r: Registry) {
     const out = `GIFT${ctx.db.nextId('singlelive-gift', 1)}`
     area(ctx.db).gifts.push({ out_trade_no: out, uid, album_id: Number(ctx.fields.album_id), gift_id: gift.id, paid: false })
     return ok({ appid: 'wxsandbox', partnerid: 'sandbox', prepayid: out, package: 'Sign=WXPay', noncestr: out, timestamp: String(ctx.now()), sign: 'sandbox', total_amount: (gift.gift_price / 100).toFixed(2), out_trade_no: out }, { msg: '下单成功' })
-  })
-
-  r.post('pm_order_album_bond_pay', (ctx) => {
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
-    const album = albumOf(ctx.db, ctx.fields.album_id)
-    if (!album) return err(404, '专场不存在')
-    const amount = Number(album.money) || 0
-    if (!(amount > 0)) return err(400, '本专场无需缴纳保证金')
-    const res = payDeposit(ctx.db, { uid, kind: 'album', objectId: album.id, amount, payType: Number(ctx.fields.pay_type) || 2, evidence: '' })
-    if ('error' in res) return err(400, res.error)
-    const p = res.payment
-    return ok({ appid: 'wxsandbox', partnerid: 'sandbox', prepayid: p.out_trade_no, package: 'Sign=WXPay', noncestr: p.out_trade_no, timestamp: String(p.time), sign: 'sandbox', total_amount: (p.amount / 100).toFixed(2), out_trade_no: p.out_trade_no }, { msg: '下单成功' })
   })
 
   // ---- for tests ----

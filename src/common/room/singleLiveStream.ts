@@ -2,9 +2,10 @@
 // stream while the host pushes, the recordings as one playlist once the live is over (a toast
 // "第N段视频" from the second one on, a position slider), and the stop of the stream. The room
 // owns its player: paused when the room hides, destroyed when it unloads or the host stops.
-// Players come from a factory, so tests put a stand-in in place of the browser's.
+// The live stream is pulled over WebRTC where it has that address (the platform's puller), else
+// played from HLS or FLV. Players come from a factory, so tests put a stand-in in place of the browser's.
 import { reactive } from 'vue'
-import { LivePlayer, loadLivePlayer } from '@/platform/player'
+import { LivePlayer, PulledVideo, createPulledVideoElement, loadHls, loadLivePlayer, loadPuller, type PullClient } from '@/platform/player'
 import { settings } from '@/config/settings'
 import { codeIs, isRecord, num, type Rec } from '@/common/js/record'
 import type { Util } from '@/common/js/util'
@@ -30,59 +31,103 @@ export interface PlayerSetup {
   poster: string
 }
 
+/** The addresses of a live stream (`play_url`). */
+export interface PlayAddresses {
+  webrtc: string
+  hls: string
+  flv: string
+}
+
 export interface RoomPlayers {
   load(): Promise<void>
-  live(box: string, file: string, o: PlayerSetup): RoomPlayer
+  /** The live stream: pulled over WebRTC when it has that address, else the live player on HLS or FLV. */
+  live(box: string, play: PlayAddresses, o: PlayerSetup): RoomPlayer
   /** A playlist of recordings: `onItem` with each new item's index, `onPosition` with seconds. */
   replay(box: string, files: string[], o: PlayerSetup & { onItem(i: number): void; onPosition(pos: number, duration: number): void }): RoomPlayer
 }
 
-/** Our browser players: the live player for the stream, one after another for the recordings. */
+const options = (o: PlayerSetup) => ({ width: o.width, height: o.height, autostart: true, stretching: 'uniform' as const, volume: 100, controls: false, ak: settings.playerAccessKey, poster: o.poster })
+
+function wrap(p: LivePlayer): RoomPlayer {
+  return {
+    // A tap on the play picture is the viewer's own start: the sound comes on with it.
+    play: () => {
+      p.video.muted = false
+      void p.play()
+    },
+    pause: () => p.pause(),
+    isPaused: () => p.isPaused(),
+    seek: (f) => p.seek(f * p.duration()),
+    destroy: () => p.destroy(),
+  }
+}
+
+/**
+ * A pulled stream: the puller is loaded at every set-up; its stream fills the box, without
+ * controls. A stream the puller hands over as an HLS address (the stand-in's) plays on our live
+ * player, whose hls.js handling is the one the live streams are tested with.
+ */
+function pulled(box: string, url: string, o: PlayerSetup): RoomPlayer {
+  let client: PullClient | null = null
+  let video: PulledVideo | null = null
+  let hls: RoomPlayer | null = null
+  let gone = false
+  const current = (): RoomPlayer | PulledVideo | null => hls ?? video
+  void Promise.all([loadPuller(), loadHls()]).then(([c, Hls]) => {
+    if (gone) return c.close()
+    client = c
+    c.onAddStream((id, stream) => {
+      if (gone) return
+      if ('kind' in stream) {
+        if (!hls) hls = wrap(new LivePlayer(box, { ...options(o), isLive: true, file: stream.url, hls: { reconnecttime: 5 } }))
+        return
+      }
+      if (video) return video.attach(stream, Hls)
+      const el = createPulledVideoElement(box, { id, width: o.width, height: o.height, poster: o.poster, controls: false, fill: true })
+      if (el) video = new PulledVideo(el, stream, Hls)
+    })
+    // Notices of the pull (session, invalid address) are not the viewer's business in this room.
+    c.onEvent(() => {})
+    c.startPull(url)
+  }, () => {})
+  return {
+    play: () => void current()?.play(),
+    pause: () => current()?.pause(),
+    isPaused: () => current()?.isPaused() ?? true,
+    seek: () => {},
+    destroy: () => {
+      gone = true
+      client?.close()
+      hls?.destroy()
+      video?.destroy()
+      hls = null
+      video = null
+    },
+  }
+}
+
+/** Our browser players (src/platform/player). */
 export const browserRoomPlayers: RoomPlayers = {
   load: () => loadLivePlayer(),
-  live(box, file, o) {
-    const p = new LivePlayer(box, { width: o.width, height: o.height, isLive: true, file, autostart: true, stretching: 'uniform', volume: 100, controls: false, hls: { reconnecttime: 5 }, ak: settings.playerAccessKey, poster: o.poster })
-    return {
-      play: () => void p.play().catch(() => {}),
-      pause: () => p.video.pause(),
-      isPaused: () => p.video.paused,
-      seek: () => {},
-      destroy: () => p.destroy(),
-    }
+  live(box, play, o) {
+    if (play.webrtc) return pulled(box, play.webrtc, o)
+    return wrap(new LivePlayer(box, { ...options(o), isLive: true, file: play.hls || play.flv, hls: { reconnecttime: 5 } }))
   },
   replay(box, files, o) {
-    let index = 0
-    let player: LivePlayer | null = null
-    let gone = false
-    const make = () => {
-      player?.destroy()
-      const p = new LivePlayer(box, { width: o.width, height: o.height, isLive: false, file: files[index], autostart: true, stretching: 'uniform', volume: 100, controls: false, ak: settings.playerAccessKey, poster: o.poster })
-      p.video.addEventListener('timeupdate', () => o.onPosition(p.video.currentTime, p.video.duration))
-      p.video.addEventListener('ended', () => {
-        if (gone || index + 1 >= files.length) return
-        index += 1
-        make()
-        o.onItem(index)
-      })
-      player = p
-    }
-    make()
-    o.onItem(0)
-    return {
-      play: () => void player?.play().catch(() => {}),
-      pause: () => player?.video.pause(),
-      isPaused: () => player?.video.paused ?? true,
-      seek: (f) => {
-        const v = player?.video
-        if (v && Number.isFinite(v.duration)) v.currentTime = f * v.duration
-      },
-      destroy: () => {
-        gone = true
-        player?.destroy()
-        player = null
-      },
-    }
+    const p = new LivePlayer(box, { ...options(o), isLive: false, playlist: files.map((file) => ({ sources: [{ file }] })), starttime: 0 })
+    p.on('playlistItem', (e) => o.onItem(Number((e as { index?: unknown } | undefined)?.index) || 0))
+    p.on('time', (e) => {
+      const t = e as { position?: number; duration?: number } | undefined
+      o.onPosition(Number(t?.position) || 0, Number(t?.duration) || 0)
+    })
+    return wrap(p)
   },
+}
+
+/** A WebRTC address, or "" for anything else. */
+export function webrtcAddress(v: unknown): string {
+  const t = typeof v === 'string' ? v.trim() : ''
+  return /^webrtc:\/\/[^\s]+$/i.test(t) ? t : ''
 }
 
 let factory: RoomPlayers = browserRoomPlayers
@@ -240,8 +285,8 @@ export class SingleLiveStream {
               },
             })
           } else {
-            const file = roomMedia(this.state.url.m3u8_url) || roomMedia(this.state.url.flv_url)
-            if (file) this.player = players.live(PLAYER_BOX, file, setup)
+            const play = { webrtc: webrtcAddress(this.state.url.webrtc_url), hls: roomMedia(this.state.url.m3u8_url), flv: roomMedia(this.state.url.flv_url) }
+            if (play.webrtc || play.hls || play.flv) this.player = players.live(PLAYER_BOX, play, setup)
           }
         } catch (e) {
           // No box to draw in (the room left meanwhile): nothing plays, nothing to report.

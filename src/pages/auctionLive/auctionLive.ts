@@ -17,6 +17,7 @@ import { sanitizeRichText } from '@/platform/richText'
 import { SingleLiveBids } from '@/common/room/singleLiveBids'
 import { LiveEffects } from '@/common/room/singleLiveEffects'
 import { SingleLiveStream } from '@/common/room/singleLiveStream'
+import { roomPictures } from '@/common/room/videoRoomPictures'
 import {
   bidLine, closingOverlay, currentIndexOf, historyLines, indexOfLot, lotCountdownText, noticeLine, readLiveRecord, roomMedia, saleLine, sayLine, secondsShown, systemLine,
   type ChatLine, type LiveRecord, type RoomLot,
@@ -109,7 +110,8 @@ export default class AuctionLive extends Page<Query> {
     albumId: () => this.data.zcId,
     uid: () => this.data.uid,
     size: () => ({ w: this.data.w, h: this.data.h }),
-    poster: () => text(this.data.auctionList[0]?.image),
+    // The room holds no album picture of its own: the live background is the players' poster.
+    poster: () => roomPictures.liveBackground,
     setTimeout: (fn, ms) => this.setTimeout(fn, ms),
     setInterval: (fn, ms) => this.setInterval(fn, ms),
     clearTimer: (id) => this.clearTimer(id),
@@ -637,8 +639,8 @@ export default class AuctionLive extends Page<Query> {
 
   // --- the congratulation card ---
 
-  congratulationsAction(picture: string): void {
-    this.socket?.send({ type: 'say', uid: this.data.uid, content: picture, to_client_id: 'all', msgtype: 5 })
+  congratulationsAction(): void {
+    this.socket?.send({ type: 'say', uid: this.data.uid, content: roomPictures.congratulation, to_client_id: 'all', msgtype: 5 })
     this.effects.closeCard()
   }
 

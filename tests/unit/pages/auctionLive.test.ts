@@ -74,7 +74,7 @@ function fakePlayers() {
   }
   const f: RoomPlayers = {
     load: () => Promise.resolve(),
-    live: (_box, file) => player(file),
+    live: (_box, play) => player(play.webrtc || play.hls),
     replay: (_box, files, o) => {
       items = o.onItem
       o.onItem(0)
