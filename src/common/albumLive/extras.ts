@@ -165,6 +165,7 @@ export class RoomExtras {
     this.util.api({
       url: 'likeAuction',
       method: 'post',
+      tap: true,
       data: { uid: this.util.uid, pm_id: id, like_type: type },
       success: (body) => {
         if (codeIs(body, 200)) this.h.markLot(index, id, type === 1)
@@ -304,6 +305,8 @@ export class RoomExtras {
     this.util.api({
       url: 'red_envelope/get_is_receive',
       method: 'post',
+      // A tap: a packet not yet open, or no answer, is said, not swallowed.
+      tap: true,
       data: { uid: this.util.uid, zhibo_id: album.live_id, red_envelope_id: this.data.redId },
       success: (body) => {
         if (!codeIs(body, 200)) return

@@ -138,6 +138,7 @@ describe('album live room likes, gifts, share and red packets', () => {
       expect(app.kit.http.to('red_envelope/get_is_receive')).toHaveLength(1)
       await app.kit.flush()
       expect(x.requestRed).toBe(false)
+      expect(app.kit.ui.lastToast).toBe('网络异常，请检查网络后重试')
 
       app.kit.http.reply('red_envelope/get_is_receive', ok({ is_receive: 0, data: {} }))
       page.extras.openRed()
