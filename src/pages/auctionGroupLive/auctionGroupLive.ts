@@ -129,8 +129,8 @@ export default class AuctionGroupLive extends Page<Query> {
     reconnectOnClose: false,
     silenceMs: WATCHDOG_MS,
     onTop: () => this.isTop() && this.shown && !this.unloaded,
+    // A reconnect logs in again, and the login frame brings the current lot.
     onFrame: (f) => this.sockedMes(f),
-    onReconnect: () => this.loadLive(false),
   })
 
   chat: GroupChat | null = null
@@ -598,6 +598,8 @@ export default class AuctionGroupLive extends Page<Query> {
     d.isLoadingOne = true
     d.noMore = false
     d.auctionList = []
+    // A load of the tab before is superseded: its reply is dropped by the generation.
+    d.isLoading = false
     this.loadAuction(false)
   }
 
@@ -606,12 +608,6 @@ export default class AuctionGroupLive extends Page<Query> {
     this.data.showList = false
     this.data.showMyList = false
     this.bids.closeSheet()
-  }
-
-  private listUrl(): string {
-    const d = this.data
-    if (d.showList) return 'auction_album_group_info_list'
-    return ['MyLikeAuction_List', 'my_bid_auction_list', 'user_auction_order_list'][d.myAuctionType - 1] ?? 'MyLikeAuction_List'
   }
 
   /** A page of the panel on screen; a refresh asks page 1 with as many rows as are shown (20 at least). */
@@ -624,7 +620,7 @@ export default class AuctionGroupLive extends Page<Query> {
     const size = refresh ? Math.max(PAGE_SIZE, d.auctionList.length) : PAGE_SIZE
     d.isLoading = true
     this.$util.api({
-      url: this.listUrl(),
+      url: d.showList ? 'auction_album_group_info_list' : d.myAuctionType === 2 ? 'my_bid_auction_list' : d.myAuctionType === 3 ? 'user_auction_order_list' : 'MyLikeAuction_List',
       data: { page, size, album_id: d.zcId, status: d.showList ? d.changeStatue : d.myAuctionType, uid: text(this.$util.uid) },
       success: (body) => {
         if (this.unloaded || gen !== this.listGen || !codeIs(body, 200)) return
