@@ -194,7 +194,7 @@ export function register(r: Registry) {
     return ok(null)
   })
 
-  /** The live of `album_id` starts in `start_in` seconds (0: now), stream pushed; the room is told when it starts now. */
+  /** The live of `album_id` starts in `start_in` seconds (0: now), stream pushed; the room is told when it has started. */
   r.admin.post('album-live-start', (ctx) => {
     const room = roomOf(ctx.db, ctx.fields.album_id)
     const live = room && liveOf(ctx.db, room.liveId)
@@ -203,7 +203,15 @@ export function register(r: Registry) {
     // Started now counts as a minute ago, as the auction area's switch does.
     live.stime = wait === 0 ? ctx.now() - 60 : ctx.now() + wait
     live.push_state = 1
-    if (wait === 0) ctx.broadcast(LIVE_LIMIT, String(live.album_id), { type: 'live_stream_status_notice', state: 'start' })
+    const started = () => ctx.broadcast(LIVE_LIMIT, String(live.album_id), { type: 'live_stream_status_notice', state: 'start' })
+    if (wait === 0) started()
+    else {
+      // The stream's start is told to the room as the platform tells it, once the live has begun
+      // (not after a reset meanwhile).
+      setTimeout(() => {
+        if (liveOf(ctx.db, live.id) === live && live.stime < ctx.now()) started()
+      }, (wait + 1) * 1000).unref?.()
+    }
     return ok({ id: live.id, stime: live.stime })
   })
 }

@@ -274,6 +274,8 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
     }
     this.extras.isLikeAction()
     this.stopCountdown()
+    // The parts of an earlier count go with it: a start that is due shows no time left.
+    Object.assign(this.data, { day: '', hour: '', minite: '', second: '' })
     if (live && live.live_status === 2) this.startCountdown(live.lang_time)
   }
 
