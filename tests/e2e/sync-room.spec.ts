@@ -52,6 +52,17 @@ test('the sale in progress: stream, current lot, a bid through the sheet and a p
   await expect(lead).toContainText('RMB 3,806')
   await expect(lead).toContainText('领先')
   await expect(page.locator('[data-test="room-lot-price"]')).toContainText('RMB 3,806')
+  await expect(page.locator('[data-test="room-lot"]')).toContainText('LOT004 行书七言联')
+  await expect(page.locator('[data-test="room-lot-action"]')).toHaveText('出 价')
+
+  // The sheet's "代理出价" opens the proxy form over the sheet.
+  await page.locator('[data-test="room-lot-action"]').click()
+  await page.locator('[data-test="bid-proxy"]').click()
+  await expect(page.locator('[data-test="room-proxy-form"]')).toBeVisible()
+  await page.locator('[data-test="room-proxy-form"] .agent__close').click()
+  await expect(page.locator('[data-test="room-proxy-form"]')).toHaveCount(0)
+  await page.locator('[data-test="bid-sheet"] .bid__layer').click({ position: { x: 10, y: 10 } })
+  await expect(page.locator('[data-test="bid-sheet"]')).toHaveCount(0)
 
   // A proxy bid on the next lot, from the lot list.
   await page.locator('[data-test="room-open-list"]').click()

@@ -186,11 +186,14 @@ export class RoomSocket {
   /** The current lot changed to another one (set by the bidding part: its deposit is asked again). */
   onLotChange: (() => void) | null = null
 
-  /** The lot becomes the current one; an open bid sheet follows it or closes for another lot. */
+  /**
+   * The lot becomes the current one; an open bid sheet follows it or closes for another lot. A
+   * frame about the lot shown may carry only its price fields: what it leaves out is kept.
+   */
   setAuctionDetail(lot: Rec): void {
     const d = this.data
-    const next = withPhotos(lot)
-    const changed = text(d.auctionDetail?.id) !== text(next.id)
+    const changed = text(d.auctionDetail?.id) !== text(lot.id)
+    const next = withPhotos(changed || !d.auctionDetail ? lot : { ...d.auctionDetail, ...lot })
     if (d.loadConfirm) {
       if (changed) d.loadConfirm = false
       else this.host.sheet?.loadPrice()

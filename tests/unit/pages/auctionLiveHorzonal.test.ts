@@ -250,6 +250,11 @@ describe('synchronous room: socket', () => {
     expect(loadPrice).toHaveBeenCalledTimes(1)
     expect(page.data.loadConfirm).toBe(true)
     expect(page.data.cjList).toEqual([{ uid: 1001, allcoin: 600000 }])
+    // A frame with the price fields alone keeps what it leaves out; without records they are asked.
+    app.kit.socket.push({ type: 'Pm_Bid_Group_Notice', pm_info: { id: 8046, pmnowcoin: 610000 } })
+    await app.kit.flush()
+    expect(page.data.auctionDetail).toMatchObject({ title: '行书七言联', time_status: 1, pmnowcoin: 610000 })
+    expect(page.data.cjList).toEqual([{ uid: 1002, username: '藏家小陈', allcoin: 586200 }])
     app.kit.socket.push({ type: 'auction_top', pm_info: { id: 8048 } })
     await app.kit.flush()
     expect(page.data.loadConfirm).toBe(false)
