@@ -6,6 +6,7 @@
 import type { FrameCtx, Registry, SocketClient } from '../lib/registry'
 import { checkImSign, imGroupsOf, IM_PATH, IM_PAYLOAD_LIMIT, IM_SYSTEM_ACCOUNT, isGroupId, type ImMessage } from '../lib/im'
 import type { Db } from '../lib/db'
+import { isBanned } from './ptRoom'
 
 /** The user each socket proved at its login. */
 const proven = new WeakMap<SocketClient, string>()
@@ -56,6 +57,9 @@ export function register(r: Registry) {
     const group = ctx.frame.group
     // Only to a group this socket joined: nobody writes into a room they are not in.
     if (!isGroupId(group) || !ctx.client.rooms.has(group)) return reply(ctx, 10007, '不在该群组中')
+    // A user the room silenced says nothing in its group.
+    const album = /^group_auction_(\d+)$/.exec(group)
+    if (album && isBanned(ctx.db, Number(album[1]), Number(from))) return reply(ctx, 10017, '您已被禁言')
     const data = ctx.frame.data
     if (typeof data !== 'string' || Buffer.byteLength(data) > IM_PAYLOAD_LIMIT) return reply(ctx, 80002, '消息内容过长')
     const msg = imGroupsOf(ctx.db).add(from, group, data, ctx.now())

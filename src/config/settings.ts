@@ -56,6 +56,9 @@ export const settings = {
   imHost: read('IM_HOST', `${wsOrigin}/ws/im`),
   /** The platform's own sender of group messages ("systemMessage" lines count only from it). */
   imSystemAccount: read('IM_SYSTEM_ACCOUNT', 'administrator'),
+  /** Fixed pictures of the live rooms: the system lines' icon and the congratulation picture sent to a buyer. */
+  roomSystemIcon: read('ROOM_SYSTEM_ICON', `${origin}/media/ptroom/system.svg`),
+  congratulationPicture: read('CONGRATULATION_PICTURE', `${origin}/media/ptroom/congratulation.svg`),
   /** Hosted live player access key (32 hex digits). */
   playerAccessKey: read('PLAYER_AK', '0123456789abcdef0123456789abcdef'),
   /** Organisation whose official-account QR picture is not shown (none by default). */

@@ -46,6 +46,8 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/auctionLive/auctionLive': [{ id: 9101 }, { id: 9102 }, { id: 9103 }],
   // The video room of group album 506 (live 9002, before its start) and 516 (live 9003, portrait).
   '/pages/auctionGroupLive/auctionGroupLive': [{ id: 9002, zcid: 506 }, { id: 9003, zcid: 516 }],
+  // The picture-and-text room of group album 513 (before its start) and 505 (running).
+  '/pages/auctionGroup/auctionGroup': [{ id: 513 }, { id: 505 }],
 }
 
 /** Screens that move on by themselves once open, and where they go. */

@@ -47,10 +47,13 @@ export function chatLine(l: Omit<ChatLine, 'key'>): ChatLine {
 
 export const groupIdOf = (albumId: unknown) => `group_auction_${text(albumId)}`
 
-/** An address a picture, video or avatar may load from: http(s) only, anything else "". */
+/**
+ * An address a picture, video or avatar may load from: http(s), or a path on the app's own
+ * (http(s)) host; any other scheme, and a host-relative "//" address, gives "".
+ */
 export function mediaUrl(v: unknown): string {
   const s = text(v).trim()
-  return /^https?:\/\/[^\s"'<>]+$/i.test(s) ? s : ''
+  return /^https?:\/\/[^\s"'<>]+$/i.test(s) || /^\/(?!\/)[^\s"'<>]*$/.test(s) ? s : ''
 }
 
 /** A sticker of the sticker list. */

@@ -44,8 +44,8 @@ describe('received lines', () => {
     expect(receivedLine(m, G)).toBeNull()
   })
 
-  it('media addresses are http(s) only; stickers without one are left out', () => {
-    expect(['https://a.test/x.png', 'http://a.test/x', 'data:image/png;base64,AA', 'javascript:x', '//a.test/x'].map(mediaUrl)).toEqual(['https://a.test/x.png', 'http://a.test/x', '', '', ''])
+  it("media addresses are http(s) or the app's own paths only; stickers without one are left out", () => {
+    expect(['https://a.test/x.png', 'http://a.test/x', '/media/x.svg', 'data:image/png;base64,AA', 'javascript:x', '//a.test/x', 'https://a.test/"x'].map(mediaUrl)).toEqual(['https://a.test/x.png', 'http://a.test/x', '/media/x.svg', '', '', '', ''])
     expect(readStickers([{ child: [{ url: 'https://img.test/1.gif', title: '赞' }, { url: 'ftp://x', title: '坏' }] }])).toEqual([{ url: 'https://img.test/1.gif', title: '赞' }])
   })
 })

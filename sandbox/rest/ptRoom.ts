@@ -1,0 +1,99 @@
+// The picture-and-text room's REST side: the sticker list, the album deposit ordered from a bid
+// that asked for it, the room's bids on the lot the auctioneer has open (with the latest records
+// on the bid frame), the buyer's bid-on lots of an album, and the official-account check. Every
+// call that acts for a user acts for the caller the request proves.
+import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
+import { auctionState, hasDeposit, lotById, payDeposit, placeBid, walletOf, type LotRecord } from '../lib/auction'
+import { albumOf, currentLot, lotsOfAlbum } from '../lib/auctioneer'
+import { frameLot, PATH } from '../sockets/ptRoom'
+
+const loggedIn = { code: 401, msg: '请先登录', data: null }
+const notYours = { code: 403, msg: '无权操作', data: null }
+
+function caller(ctx: Ctx): number | typeof loggedIn | typeof notYours {
+  const uid = ctx.signedUid || ctx.authUid || 0
+  if (!uid || !ctx.db.user(uid)) return loggedIn
+  if (Number(ctx.fields.uid) && Number(ctx.fields.uid) !== uid) return notYours
+  return uid
+}
+
+interface StickerGroup {
+  id: number
+  title: string
+  child: { url: string; title: string }[]
+}
+
+/** The latest bids of a lot, the leading one first, as the bid frames carry them. */
+export function latestRecords(ctx: Pick<Ctx, 'db'>, lotId: number) {
+  return auctionState(ctx.db)
+    .bids.filter((b) => b.pm_id === lotId)
+    .sort((x, y) => y.price - x.price || y.id - x.id)
+    .slice(0, 10)
+    .map((b) => ({ uid: b.uid, username: b.uname, avatar: String(ctx.db.user(b.uid)?.avatar ?? ''), allcoin: b.price, proxy_price: 0, is_confirm: 1 }))
+}
+
+const nextPrice = (lot: LotRecord) => {
+  const now = Number(lot.pmnowcoin) || 0
+  return now > 0 ? now + (Number(lot.plusprice) || 10000) : Number(lot.startprice) || 10000
+}
+
+export function register(r: Registry) {
+  r.get('pm_chat_emoticon', (ctx) => {
+    const origin = ctx.origin ?? ''
+    const groups = ctx.db.list<StickerGroup>('ptroom-emoticons')
+    return ok(groups.map((g) => ({ ...g, child: g.child.map((s) => ({ ...s, url: `${origin}${s.url}` })) })))
+  })
+
+  // The album deposit a bid asked for, paid online from the room.
+  r.post('pm_order_album_bond_pay', (ctx) => {
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    const album = albumOf(ctx.db, ctx.fields.album_id)
+    if (!album) return err(404, '专场不存在')
+    if (hasDeposit(ctx.db, uid, album.id)) return err(400, '您已缴纳本场保证金')
+    const res = payDeposit(ctx.db, { uid, kind: 'album', objectId: album.id, amount: Number(album.money) || 0, payType: Number(ctx.fields.pay_type) || 2, evidence: '' })
+    if ('error' in res) return err(400, res.error)
+    const p = res.payment
+    if (p.state !== 'pending') return ok({ out_trade_no: p.out_trade_no }, { msg: '支付成功' })
+    return ok(
+      { appid: 'wxsandbox', partnerid: 'sandbox', prepayid: p.out_trade_no, package: 'Sign=WXPay', noncestr: p.out_trade_no, timestamp: String(p.time), sign: 'sandbox', total_amount: (p.amount / 100).toFixed(2), out_trade_no: p.out_trade_no },
+      { msg: '下单成功' },
+    )
+  })
+
+  // A bid in the room on the lot the auctioneer has open: the deposit model's checks, the next
+  // price at least, then the bid frame with the latest records to the album's room.
+  r.post('post_group_album_auction_bid', (ctx) => {
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    const lot = lotById(ctx.db, ctx.fields.auction_id)
+    const album = lot ? albumOf(ctx.db, lot.album_id) : undefined
+    if (!lot || !album) return err(404, '拍品不存在')
+    if (currentLot(ctx.db, album.id)?.id !== lot.id) return err(400, '拍品暂未开始或已结束')
+    const price = Number(ctx.fields.money_bid)
+    if (!Number.isSafeInteger(price) || price <= 0) return err(400, '出价金额不正确')
+    const model = Number(album.bond_type) || 1
+    if (model === 1 && (Number(album.money) || 0) > 0 && !hasDeposit(ctx.db, uid, album.id)) return err(4, '请先缴纳专场保证金')
+    if (model !== 1 && Math.round(walletOf(ctx.db, uid) * 100) * (Number(album.bond_bid_ratio) || 10) < price) return err(5, '保证金余额不足')
+    if (price < nextPrice(lot)) return err(400, `您慢了一步，出价需不低于${nextPrice(lot) / 100}元`)
+    const placed = placeBid(ctx.db, lot.id, uid, price)
+    if ('error' in placed) return err(400, placed.error)
+    const frame = { type: 'Pm_Bid_Group_Notice', pm_info: frameLot(ctx, lot), recently_pmrecord_list: latestRecords(ctx, lot.id), lang_time: 0, time: placed.bid.time }
+    ctx.broadcast(PATH, String(lot.album_id), frame)
+    ctx.broadcast(PATH, String(lot.id), frame)
+    return ok(null, { msg: '出价成功' })
+  })
+
+  r.get('my_bid_auction_list', (ctx) => {
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    const albumId = Number(ctx.fields.album_id)
+    const bidOn = new Set(auctionState(ctx.db).bids.filter((b) => b.uid === uid).map((b) => b.pm_id))
+    const lots = albumId ? lotsOfAlbum(ctx.db, albumId) : ctx.db.list<LotRecord>('catalogue-lots')
+    const rows = lots.filter((l) => bidOn.has(l.id) || Number(l.pmnowuser) === uid).map((l) => frameLot(ctx, lotById(ctx.db, l.id) ?? l))
+    return ok(paged(rows, ctx.fields, 20))
+  })
+
+  // Inside the messaging platform's browser only; the sandbox's users all follow the account.
+  r.get('find_h5_user_subscribe_official', () => ok({ is_subscribe: 1 }))
+}

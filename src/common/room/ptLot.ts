@@ -1,0 +1,172 @@
+// The picture-and-text room's lots: the current lot as the room holds it (its picture, video and
+// display lists), the bid records with their whole-yuan texts, the rows of the lot panels (badge,
+// price lines, buttons) and the roles the album record gives the user. Pure rules, no timers.
+import { formatPriceNumber } from '@/common/js/format'
+import { isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { mediaUrl } from './groupChat'
+
+/** A lot as the room holds it: the record's fields with its lists. */
+export interface RoomLot extends Rec {
+  id: number
+  photosList: string[]
+  imageList: string[]
+  videos: string[]
+}
+
+/** A comma-separated list of addresses, blanks dropped. */
+export const splitList = (v: unknown) =>
+  text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+
+/** Whole yuan of an amount in cents, rounded half up, thousands grouped: 123450 → "1,235". */
+export const wholeYuan = (cents: unknown) => formatPriceNumber(num(cents) / 100)
+
+/** Yuan with two decimals, the decimals left out when both are 0: 123450 → "1,234.50", 120000 → "1,200". */
+export const yuanText = (cents: unknown) => formatPriceNumber(num(cents) / 100, 2)
+
+/**
+ * The lot a frame carries as the room's current lot, or null for a record without `id`. A frame
+ * that names the lot already shown may carry only its moving fields (price, count, phase): the
+ * rest of the lot stays as it was.
+ */
+export function roomLot(raw: unknown, current: RoomLot | null): RoomLot | null {
+  if (!isRecord(raw) || !num(raw.id)) return null
+  const base = current && current.id === num(raw.id) ? current : {}
+  const merged: Rec = { ...base, ...raw, id: num(raw.id) }
+  const photos = splitList(merged.photos)
+  return {
+    ...merged,
+    id: num(raw.id),
+    photosList: photos,
+    imageList: photos,
+    videos: splitList(merged.upload_video),
+    pmNowCoin: yuanText(merged.pmnowcoin),
+    startPrice: yuanText(merged.startprice),
+    plusPrice: yuanText(merged.plusprice),
+  } as RoomLot
+}
+
+/** The first picture of a lot at list size, or "" when it has none that may load. */
+export function lotPicture(lot: Rec | null | undefined): string {
+  const first = mediaUrl(splitList(lot?.photos)[0] ?? (Array.isArray(lot?.photosList) ? lot.photosList[0] : ''))
+  return first ? `${first}!m640` : ''
+}
+
+export interface BidRecord extends Rec {
+  uid: string
+  username: string
+  avatar: string
+  allcoin: number
+  newprice: string
+}
+
+/** Bid records, the leading one first, each with its whole-yuan text. */
+export function readBidRecords(v: unknown): BidRecord[] {
+  return records(v).map((r) => ({ ...r, uid: text(r.uid), username: text(r.username), avatar: mediaUrl(r.avatar), allcoin: num(r.allcoin), newprice: wholeYuan(r.allcoin) }))
+}
+
+/** The chat text a new set of bid records makes: the leader alone, or the one just outbid; null without records. */
+export function bidLineText(list: BidRecord[], lotTitle: string): string | null {
+  if (list.length === 0) return null
+  if (list.length === 1) return `${list[0].username} 对 ${lotTitle} 出价 ${list[0].newprice} 元`
+  return `@${list[1].username}，您的出价被@${list[0].username} 超过了，加油~`
+}
+
+/** Remarks of the host's countdown lines. */
+export function countdownRemark(count: unknown): string {
+  const n = text(count)
+  if (n === '10') return '还有倒数出价的吗？开始倒数'
+  if (n === '2') return '马上要落槌了，还有出价的吗？'
+  if (n === '1') return '最后一次机会了，马上要落槌了'
+  return ''
+}
+
+// --- roles ---
+
+/** The user is the album's host: `presenter_uid` names the user (compared by value). */
+export function isPresenter(album: Rec, uid: unknown): boolean {
+  const me = text(uid)
+  return me !== '' && me !== '0' && text(album.presenter_uid) === me
+}
+
+/**
+ * The user is one of the album's field controllers. `scenecon_uid` lists ids in a text (or a
+ * list); whole ids are compared, so user 12 is no controller of "123,45".
+ */
+export function isFieldController(album: Rec, uid: unknown): boolean {
+  const me = text(uid)
+  if (me === '' || me === '0') return false
+  const v = album.scenecon_uid
+  const ids = Array.isArray(v) ? v.map(text) : text(v).split(/[^0-9]+/)
+  return ids.includes(me)
+}
+
+// --- rows of the lot panels ---
+
+export interface RowCtx {
+  /** The album's status: 2 preview, 1 running, 3 ended. */
+  status: number
+  /** Currency codes of the auction settings, in their order. */
+  currencies: string[]
+  rates: { JPY: number; HKD: number }
+  /** The my-lists panel has no HKD line. */
+  myList: boolean
+}
+
+export function rowBadge(row: Rec, status: number): string {
+  if (num(row.is_remake) === 1) return '已重拍'
+  const ts = num(row.time_status)
+  if (ts === 1) return '拍卖中'
+  if (ts === 0) return status === 2 ? '预展中' : '未开始'
+  if (num(row.pmstatus) === 4) return '流拍'
+  return '已结拍'
+}
+
+export interface PriceLine {
+  label: string
+  amount: string
+  unit: string
+}
+
+/** The price lines of a lot row, amounts as whole yuan. */
+export function rowPrices(row: Rec, c: RowCtx): PriceLine[] {
+  const ts = num(row.time_status)
+  const now = num(row.pmnowcoin)
+  if (ts === 0) {
+    if (!c.currencies.length) return [{ label: '起拍价', amount: wholeYuan(row.startprice), unit: '元' }]
+    const yuan = num(row.startprice) / 100
+    const lines: PriceLine[] = [{ label: '起拍价', amount: '', unit: '' }]
+    for (const code of c.currencies) {
+      if (code === 'CNY') lines.push({ label: 'RMB ', amount: wholeYuan(row.startprice), unit: '' })
+      else if (code === 'JPY') lines.push({ label: 'JPY ', amount: formatPriceNumber(yuan * c.rates.JPY), unit: '' })
+      else if (code === 'HKD') {
+        if (!c.myList) lines.push({ label: 'HKD ', amount: formatPriceNumber(yuan * c.rates.HKD), unit: '' })
+      } else lines.push({ label: '', amount: '', unit: '' })
+    }
+    return lines
+  }
+  if (ts === 1) {
+    const price = wholeYuan(now > 0 ? now : row.startprice)
+    if (!num(row.pmtimes)) return [{ label: now > 0 ? '当前价' : '起拍价', amount: price, unit: '元' }]
+    return [{ label: '￥', amount: price, unit: `已出价${num(row.pmtimes)}次` }]
+  }
+  if (num(row.pmstatus) === 4) return []
+  return [{ label: '落槌价', amount: wholeYuan(now), unit: '元' }]
+}
+
+/** The buttons of a row: by its phase, in the lists; the won tab has only the order. */
+export function rowButtons(row: Rec, wonTab: boolean): Array<'bid' | 'proxy' | 'cancelProxy' | 'order'> {
+  if (wonTab) return text(row.orderid) ? ['order'] : []
+  const ts = num(row.time_status)
+  if (ts === 1) return ['bid']
+  if (ts === 0) return isRecord(row.proxy_info) ? ['proxy', 'cancelProxy'] : ['proxy']
+  return []
+}
+
+/** The minutes-and-seconds text of the lot countdown: hours folded into the minutes. */
+export function lotCountdownText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  return `${Math.floor(s / 60)}分${String(s % 60).padStart(2, '0')}秒`
+}

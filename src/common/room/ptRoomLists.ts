@@ -1,0 +1,270 @@
+// The picture-and-text room's two lot panels (the album's lots in two tabs, the buyer's followed,
+// bid-on and won lots) with their paging, and the proxy bids set from them or from the bid sheet.
+// Both panels share one list; each page request carries a generation, so a late page of a panel,
+// tab or opening that is no longer shown never lands in the list shown now.
+import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { typedYuanToCents } from '@/common/money'
+import { routeTo } from '@/config/routes'
+import type { Util } from '@/common/js/util'
+import type { Kit } from '@/kit/types'
+import { splitList } from './ptLot'
+import type { RoomState } from './ptRoomState'
+
+export const PANEL_SIZE = 20
+export const NETWORK_TEXT = '网络异常，请检查网络后重试'
+
+export interface ListsHost {
+  readonly data: RoomState
+  readonly kit: Kit
+  readonly $util: Util
+  goLoginAction(): void
+  /** A paddle number first when the album needs one, then `then`. */
+  showNumberPlateAction(then?: () => void): void
+  closeShowEditPriceAction(): void
+}
+
+/**
+ * A row of a panel with its picture list. A won row may come as the buyer's order (its lot's
+ * name and picture under the order's names): it reads as the ended lot it is.
+ */
+export function panelRow(r: Rec, won: boolean): Rec {
+  if (!won) return { ...r, photosList: splitList(r.photos) }
+  const photos = r.photos ?? r.pm_image
+  return { ...r, title: r.title ?? r.order_name, photos, photosList: splitList(photos), time_status: r.time_status ?? 2, pmstatus: r.pmstatus ?? 5 }
+}
+
+export class RoomLists {
+  private gen = 0
+
+  constructor(private readonly h: ListsHost) {}
+
+  private get d() {
+    return this.h.data
+  }
+
+  openListAction(): void {
+    this.d.showMyList = false
+    this.d.showAuctionList = true
+    this.d.changeStatue = this.d.status === 3 ? 2 : 1
+    this.reset()
+  }
+
+  showMyListAction(): void {
+    this.d.showAuctionList = false
+    this.d.showMyList = true
+    this.d.myAuctionType = 1
+    this.reset()
+  }
+
+  loadAuctionStatus(status: number): void {
+    if (status === this.d.changeStatue) return
+    this.d.changeStatue = status
+    this.reset()
+  }
+
+  loadMyAuctionStatus(tab: number): void {
+    if (tab === this.d.myAuctionType && this.d.showMyList) return
+    this.d.myAuctionType = tab
+    this.d.showMyList = true
+    this.reset()
+  }
+
+  closeListAction(): void {
+    this.d.showAuctionList = false
+    this.d.showMyList = false
+    this.gen++
+    this.d.isLoading = false
+    this.d.isLoadingOne = false
+  }
+
+  loadMoreAction(): void {
+    if (this.d.noMore || this.d.isLoading) return
+    this.d.page += 1
+    this.d.isLoading = true
+    this.request(this.d.page, false)
+  }
+
+  /** Takes the rows shown anew (after a proxy bid, or a lot sold or passed): as many as are shown. */
+  refresh(): void {
+    if (!this.d.showAuctionList && !this.d.showMyList) return
+    this.request(1, true)
+  }
+
+  private reset(): void {
+    this.gen++
+    Object.assign(this.d, { page: 1, auctionList: [], isLoading: true, isLoadingOne: true, noMore: false })
+    this.request(1, false)
+  }
+
+  private request(page: number, refresh: boolean): void {
+    const d = this.d
+    const gen = this.gen
+    const mine = d.showMyList
+    const size = refresh ? Math.max(PANEL_SIZE, d.auctionList.length) : PANEL_SIZE
+    this.h.$util.api({
+      url: !mine ? 'auction_album_group_info_list' : d.myAuctionType === 3 ? 'user_auction_order_list' : d.myAuctionType === 2 ? 'my_bid_auction_list' : 'MyLikeAuction_List',
+      data: { page, size, album_id: d.zcId, status: d.changeStatue, uid: d.uid },
+      success: (body) => {
+        if (gen !== this.gen) return
+        if (!codeIs(body, 200)) return
+        const won = mine && d.myAuctionType === 3
+        const rows = records(isRecord(body.data) ? body.data.data : body.data).map((r) => panelRow(r, won))
+        if (page === 1) d.auctionList = rows
+        else d.auctionList.push(...rows)
+        d.noMore = rows.length === 0
+      },
+      complete: () => {
+        if (gen !== this.gen) return
+        d.isLoading = false
+        d.isLoadingOne = false
+      },
+    })
+  }
+
+  // --- rows ---
+
+  showDetailAction(row: Rec): void {
+    const id = text(row.id)
+    if (id) this.h.kit.nav.push(routeTo('/pages/auctionGroupDetail/auctionGroupDetail', { id }))
+  }
+
+  goOrderConfirmAction(row: Rec): void {
+    const id = text(row.pm_id)
+    if (id) this.h.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id }))
+  }
+
+  likeAuctionAction(index: number): void {
+    const row = this.d.auctionList[index]
+    if (!row || !this.d.uid) return
+    const type = row.is_user_like ? 2 : 1
+    this.h.$util.api({
+      url: 'likeAuction',
+      method: 'post',
+      data: { uid: this.d.uid, pm_id: row.id, like_type: type },
+      success: (body) => {
+        if (codeIs(body, 200)) row.is_user_like = type === 1
+      },
+    })
+  }
+
+  // --- proxy bids ---
+
+  /** The proxy-bid button of a row (its position) or the bid sheet's (the current lot). */
+  dlcjCheckAction(index?: number): void {
+    const d = this.d
+    const { kit, $util } = this.h
+    if (!text($util.uid)) return this.h.goLoginAction()
+    const row = index === undefined ? null : (d.auctionList[index] ?? null)
+    d.dlcjAuction = row
+    const target = row ?? d.auctionDetail
+    if (!target) return
+    if (d.proxyLocking) return
+    d.proxyLocking = true
+    $util.api({
+      url: 'is_agent_bid',
+      data: { uid: d.uid, pm_id: target.id },
+      loading: true,
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        if (isRecord(body.data) && !Array.isArray(body.data)) {
+          const price = num(body.data.price) / 100
+          void kit.ui.modal({ title: '操作提示', content: `您已设置过${price}元委托出价`, confirmText: '重新设置', showCancel: true, cancelText: '取消' }).then((r) => {
+            if (r.confirm) this.dlcj()
+          })
+          return
+        }
+        this.depositThen(() => this.dlcj())
+      },
+      fail: () => kit.ui.toast({ title: NETWORK_TEXT, icon: 'none' }),
+      complete: () => (d.proxyLocking = false),
+    })
+  }
+
+  /** The album deposit before a proxy bid (model 1 with a deposit); the other models go on at once. */
+  private depositThen(goOn: () => void): void {
+    const d = this.d
+    const { kit, $util } = this.h
+    if (!(num(d.zc.money) > 0) || d.bondType === 2 || d.bondType === 3) return goOn()
+    $util.api({
+      url: 'is_auction_album_bond',
+      data: { album_id: d.zcId, uid: d.uid },
+      loading: true,
+      success: (body) => {
+        if (codeIs(body, 200)) return goOn()
+        if (codeIs(body, 1)) {
+          void kit.ui.modal({ title: '操作提示', content: '专场开始了不可缴纳保证金', showCancel: false })
+          return
+        }
+        $util.checkUserInfo(() => kit.nav.push(routeTo('/pages/auctionPayBondMoney/auctionPayBondMoney', { zcid: d.zcId, money: text(d.zc.money) })))
+      },
+      fail: () => kit.ui.toast({ title: NETWORK_TEXT, icon: 'none' }),
+    })
+  }
+
+  dlcj(): void {
+    const open = () => {
+      this.h.closeShowEditPriceAction()
+      this.d.showAgent = true
+    }
+    if (this.d.anonymousType === 2 && !this.d.hasNumberPlate) this.h.showNumberPlateAction(open)
+    else open()
+  }
+
+  closeDLCJ(): void {
+    this.d.showAgent = false
+  }
+
+  dlcjAction(maxPrice: string): void {
+    const d = this.d
+    const { kit, $util } = this.h
+    if (!text($util.uid)) return this.h.goLoginAction()
+    const cents = typedYuanToCents(maxPrice)
+    if (cents === null || cents <= 0) {
+      void kit.ui.modal({ title: '操作提示', content: '请输入正确的价格', showCancel: false })
+      return
+    }
+    if (d.proxyLocking) return
+    const lot = d.dlcjAuction ?? d.auctionDetail
+    if (!lot) return
+    d.proxyLocking = true
+    $util.api({
+      url: 'pm_agent_bid',
+      method: 'post',
+      loading: true,
+      data: { uid: d.uid, pm_id: lot.id, price: cents },
+      success: (body) => {
+        if (codeIs(body, 200)) {
+          kit.ui.toast({ title: '委托出价设置成功', icon: 'none', duration: 3000 })
+          this.closeDLCJ()
+          this.refresh()
+        } else void kit.ui.modal({ title: '操作提示', content: text(body.msg), showCancel: false })
+      },
+      fail: () => kit.ui.toast({ title: NETWORK_TEXT, icon: 'none' }),
+      complete: () => (d.proxyLocking = false),
+    })
+  }
+
+  clearDlcjCheckAction(index: number): void {
+    const d = this.d
+    const { kit, $util } = this.h
+    void kit.ui.modal({ title: '操作提示', content: '确认取消委托出价？', showCancel: true, cancelText: '取消', confirmText: '确定' }).then((r) => {
+      const row = d.auctionList[index]
+      if (!r.confirm || !row || d.proxyLocking) return
+      d.proxyLocking = true
+      $util.api({
+        url: 'cancel_auction_agent_bid',
+        method: 'post',
+        loading: true,
+        data: { uid: d.uid, pm_id: row.id },
+        success: (body) => {
+          if (codeIs(body, 200)) {
+            kit.ui.toast({ title: '取消成功', icon: 'none', duration: 3000 })
+            this.refresh()
+          } else void kit.ui.modal({ title: '操作提示', content: text(body.msg), showCancel: false })
+        },
+        fail: () => kit.ui.toast({ title: NETWORK_TEXT, icon: 'none' }),
+        complete: () => (d.proxyLocking = false),
+      })
+    })
+  }
+}

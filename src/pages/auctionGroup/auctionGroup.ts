@@ -1,0 +1,637 @@
+// The picture-and-text room of a group album: the host calls the lots one after another, buyers
+// follow the current lot, its latest bids and a chat of text, stickers and pictures, and bid
+// through the bid sheet; the host and the field controllers run the sale from the console.
+// The room socket carries the sale (ptRoomFrames.ts), the group chat goes over instant messaging
+// (common/room/groupChat.ts), the panels and proxy bids are ptRoomLists.ts, the console
+// ptRoomConsole.ts. The socket reconnects on the one socket helper; after a reconnect the album is
+// read again and the server's login reply brings the current lot and price.
+import { Page, type FirstLoadTicket } from '@/common/page'
+import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { LiveSocket, type Frame } from '@/common/liveSocket'
+import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
+import { ENTRY_ROUTE, routeTo } from '@/config/routes'
+import { settings } from '@/config/settings'
+import { CHAT_CONGRATULATION, CHAT_STICKER, CHAT_TEXT, GroupChat, chatLine, mediaUrl, readStickers, type ChatLine } from '@/common/room/groupChat'
+import { isFieldController, isPresenter, lotCountdownText, readBidRecords, roomLot, type BidRecord } from '@/common/room/ptLot'
+import { applyRoomFrame, type FrameHost } from '@/common/room/ptRoomFrames'
+import { RoomLists, NETWORK_TEXT } from '@/common/room/ptRoomLists'
+import { RoomConsole } from '@/common/room/ptRoomConsole'
+import { initialRoomState } from '@/common/room/ptRoomState'
+
+type Query = { id?: string; openid?: string; islogin?: string }
+
+/** Pause before the chat scrolls to its end, so the new line has been laid out. */
+export const SCROLL_DELAY_MS = 400
+/** After the start countdown ends, the album is read again this much later. */
+export const START_RELOAD_MS = 2000
+export const CONGRATULATION_SECONDS = 10
+export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup'
+
+export default class AuctionGroup extends Page<Query> implements FrameHost {
+  data = this.state(initialRoomState())
+
+  readonly lists = new RoomLists(this)
+  readonly console = new RoomConsole(this)
+  chat: GroupChat | null = null
+  private socket: LiveSocket | null = null
+  private lotTimer: number | null = null
+  private startTimer: number | null = null
+  private cardTimer: number | null = null
+  private scrollTimer: number | null = null
+  private startReloaded = false
+  private firstShown = false
+  /** Album loads are numbered: only the latest reply is taken. */
+  private loadGen = 0
+
+  // --- lifecycle ---
+
+  onLoad(query: Query): void {
+    this.setTitle(text(this.$util.orgName))
+    const d = this.data
+    d.zcId = text(query.id)
+    this.copyUser()
+    d.openid = text(query.islogin) === '1' && query.openid ? text(query.openid) : text(this.kit.storage.get('newopenid')) || text(this.$util.openid)
+    this.chat = new GroupChat({ kit: this.kit, util: this.$util, albumId: d.zcId, append: (l) => this.addLine(l) })
+    d.groupId = this.chat.groupId
+    this.chat.setUp()
+    this.socket = new LiveSocket(this.kit, {
+      url: () => roomSocketUrl(),
+      login: () => {
+        d.openWebS = true
+        // The server learns who joins from the sign-in the REST client holds, not from the frame's uid alone.
+        return this.frame('login', { token: this.authToken() })
+      },
+      endCodes: [],
+      onTop: () => this.isTop() && this.shown,
+      onFrame: (f) => this.sockedMes(f),
+      onReconnect: () => this.load(),
+    })
+    this.$util.getAuctionColor({ success: (body) => this.takeSettings(body) })
+    this.$util.api({
+      url: 'pm_chat_emoticon',
+      success: (body) => {
+        if (codeIs(body, 200)) d.expressionList = readStickers(body.data)
+      },
+    })
+    this.loadNumberPlate()
+  }
+
+  onShow(): void {
+    if (!text(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    this.copyUser()
+    this.chat?.join()
+    this.socket?.show()
+    if (!this.firstShown) {
+      this.firstShown = true
+      this.loadFirst((t) => this.load(t))
+    } else this.load()
+    this.checkBondMoney()
+  }
+
+  onHide(): void {
+    if (this.data.noHide) {
+      this.data.noHide = false
+      return
+    }
+    this.release()
+    this.socket?.hide()
+  }
+
+  onUnload(): void {
+    this.release()
+    this.socket?.dispose()
+    this.socket = null
+    this.chat?.dispose()
+    this.chat = null
+    this.closeCongratulationsAction()
+    this.clearTimer(this.scrollTimer)
+  }
+
+  private release(): void {
+    this.socket?.close()
+    this.data.openWebS = false
+    this.stopLotCountdown()
+    this.clearTimer(this.startTimer)
+    this.startTimer = null
+  }
+
+  private copyUser(): void {
+    const u = this.$util
+    Object.assign(this.data, { uid: text(u.uid), uname: text(u.uname), phone: text(u.phone), avatar: text(u.avatar) })
+  }
+
+  private authToken(): string {
+    const t = this.$util.apiToken
+    return isRecord(t) ? text(t.token) : ''
+  }
+
+  private takeSettings(body: { code?: unknown; data?: unknown }): void {
+    if (!codeIs(body, 200) || !isRecord(body.data)) return
+    const s = body.data
+    Object.assign(this.data, {
+      auctionColour: text(s.word_color),
+      auctionButtonColour: text(s.button_colour),
+      auctionButtonBgColour: text(s.button_bg_colour),
+      tabButtonBgColour: text(s.tab_background_color),
+      tabButtonColour: text(s.tab_word_color),
+      anonymousType: num(s.anonymous_type) || 1,
+      showCurrencyArray: text(s.show_currency)
+        .split(',')
+        .map((c) => c.trim())
+        .filter(Boolean),
+    })
+  }
+
+  // --- the album ---
+
+  /** Reads the album; its first read is the screen's first content. */
+  load(t?: FirstLoadTicket): void {
+    const d = this.data
+    const gen = ++this.loadGen
+    this.$util.api({
+      url: 'auction_album_group_info',
+      data: { album_id: d.zcId, is_show_auction: 2 },
+      loading: true,
+      success: (body) => {
+        if (gen !== this.loadGen || this.unloaded) return
+        if (!codeIs(body, 200) || !isRecord(body.data)) return t?.failed()
+        this.takeAlbum(body.data, num((body as Rec).server_time))
+        t?.done()
+      },
+      fail: () => t?.failed(),
+    })
+  }
+
+  private takeAlbum(album: Rec, serverTime: number): void {
+    const d = this.data
+    d.bondType = num(album.bond_type) || 1
+    d.bidDeductionBondRatioNew = text(album.bond_bid_ratio)
+    const cover = text(album.image).split(',')[0] ?? ''
+    const zc = { ...album, image: cover }
+    this.$share.wxConfig(this, text(album.name), text(album.msg_desc), cover)
+    d.presenter = isPresenter(album, d.uid)
+    d.fieldControl = isFieldController(album, d.uid)
+    d.zc = zc
+    d.status = num(album.status)
+    if (d.status === 3) d.albumOver = true
+    const host = isRecord(album.zhubo_info) ? album.zhubo_info : null
+    d.merchant_info = host ? { avatar: mediaUrl(host.avatar), uname: text(host.uname) } : null
+    this.isLikeAction()
+    const stored = text(this.kit.storage.get(this.countKey()))
+    if (stored !== '') d.reciprocal = stored
+    if (d.presenter || d.fieldControl) {
+      d.openControl = true
+      d.openChat = false
+    }
+    if (!d.openWebS) this.socket?.open()
+    this.clearTimer(this.startTimer)
+    this.startTimer = null
+    if (d.status === 2) this.startCountdown(num(album.stime) - (serverTime || Math.floor(this.kit.clock.serverNow() / 1000)))
+  }
+
+  private startCountdown(seconds: number): void {
+    if (!(seconds > 0)) return
+    const end = this.kit.now() + seconds * 1000
+    this.startTimer = this.setInterval(() => {
+      if (this.kit.now() < end) return
+      this.clearTimer(this.startTimer)
+      this.startTimer = null
+      this.kit.ui.loading({ title: '', mask: false })
+      if (this.startReloaded) return
+      this.startReloaded = true
+      this.setTimeout(() => this.load(), START_RELOAD_MS)
+    }, 1000)
+  }
+
+  private countKey(): string {
+    return `albumReciprocal${this.data.zcId}`
+  }
+
+  storeReciprocal(count: number): void {
+    this.data.reciprocal = count
+    this.kit.storage.set(this.countKey(), String(count))
+  }
+
+  isLikeAction(): void {
+    this.$util.api({
+      url: 'isLike_shop',
+      data: { uid: this.data.uid || 0, shop_id: this.data.zcId, type: 59 },
+      success: (body) => (this.data.likeAlbum = codeIs(body, 200)),
+    })
+  }
+
+  // --- the socket ---
+
+  /** A client frame in the room's shape: who sends it, the room, and the frame's own fields. */
+  frame(type: string, fields: Record<string, unknown> = {}): Frame {
+    const d = this.data
+    return roomFrame(type, d.zcId, { uid: d.uid, uname: d.uname, avatar: d.avatar }, fields)
+  }
+
+  sendSocket(type: string, fields: Record<string, unknown> = {}): boolean {
+    return this.socket?.send(this.frame(type, fields)) ?? false
+  }
+
+  sockedMes(f: Frame): void {
+    if (this.unloaded) return
+    applyRoomFrame(this, f)
+  }
+
+  /** Opens the socket again for the signed-in identity (after a sign-in through the phone login). */
+  czSocket(): void {
+    this.socket?.close()
+    this.data.openWebS = false
+    this.socket?.open()
+  }
+
+  // --- the current lot ---
+
+  setAuctionDetail(raw: unknown, langTime: number, serverTime: number): void {
+    const d = this.data
+    const lot = roomLot(raw, d.auctionDetail)
+    if (!lot) return
+    d.auctionDetail = lot
+    d.albumOver = false
+    this.stopLotCountdown()
+    if (num(d.zc.end_type) !== 1 || num(lot.time_status) !== 1) return
+    const server = serverTime || Math.floor(this.kit.clock.serverNow() / 1000)
+    const seconds = langTime > 0 ? langTime : num(lot.endtime) - server
+    if (!(seconds > 0)) return
+    // From the moment the seconds arrived: a late show never shows more time than is left.
+    const end = this.kit.now() + seconds * 1000
+    const tick = () => {
+      const left = Math.ceil((end - this.kit.now()) / 1000) - 1
+      if (left <= 0) {
+        d.pmCountDown = ''
+        this.stopLotCountdown()
+        return
+      }
+      d.pmCountDown = lotCountdownText(left)
+    }
+    tick()
+    this.lotTimer = this.setInterval(tick, 1000)
+  }
+
+  stopLotCountdown(): void {
+    this.clearTimer(this.lotTimer)
+    this.lotTimer = null
+  }
+
+  loadRecord(then?: (list: BidRecord[]) => void): void {
+    const d = this.data
+    const lot = d.auctionDetail
+    if (!lot) return
+    this.$util.api({
+      url: 'group_auction_record_list',
+      data: { pm_id: lot.id, size: 10, album_id: d.zcId },
+      success: (body) => {
+        if (!codeIs(body, 200) || d.auctionDetail?.id !== lot.id) return
+        d.cjList = readBidRecords(body.data)
+        then?.(d.cjList)
+      },
+    })
+  }
+
+  setPriceAction(): void {
+    const d = this.data
+    const lot = d.auctionDetail
+    if (!lot) return
+    this.$util.api({
+      url: 'get_auction_next_bid_price_list',
+      data: { auction_id: lot.id },
+      success: (body) => {
+        if (!codeIs(body, 200) || d.auctionDetail?.id !== lot.id) return
+        const data = isRecord(body.data) ? body.data : {}
+        const list = Array.isArray(data.price_list) ? data.price_list.map(num) : []
+        d.chujia = (list[0] ?? 0) / 100
+        d.chujiaZuidi = (list[0] ?? 0) / 100
+        d.nextPrice = (list[1] ?? 0) / 100
+        d.cosPrice = (list[2] ?? 0) / 100
+        d.rangeInfo = isRecord(data.range_info) && Array.isArray(data.range_info.content) ? data.range_info.content : []
+      },
+    })
+  }
+
+  showAuctionDetailAction(): void {
+    const id = this.data.auctionDetail?.id
+    if (id) this.kit.nav.push(routeTo('/pages/auctionGroupDetail/auctionGroupDetail', { id: String(id) }))
+  }
+
+  refreshOpenList(): void {
+    if (this.data.showAuctionList) this.lists.refresh()
+  }
+
+  // --- chat ---
+
+  addLine(line: ChatLine): void {
+    this.data.plData.push(line)
+    this.commentLoadEnd()
+  }
+
+  /** Scrolls the chat to its end once the new lines are laid out: at once the first time, then smoothly. */
+  commentLoadEnd(): void {
+    if (this.scrollTimer !== null) return
+    this.scrollTimer = this.setTimeout(() => {
+      this.scrollTimer = null
+      const d = this.data
+      d.scrollSmooth = d.loadOne
+      d.loadOne = true
+      d.scrollTick += 1
+    }, SCROLL_DELAY_MS)
+  }
+
+  toast(title: string): void {
+    if (title) this.kit.ui.toast({ title, icon: 'none' })
+  }
+
+  submitPLAction(typed?: string): void {
+    const d = this.data
+    if (d.noSpeaking) return this.toast('您已被管理员禁言')
+    const value = typed !== undefined && typed !== '' ? typed : d.clearInput
+    if (value === '' || !d.uid) return
+    // Not sent: the text stays in the field for another try.
+    if (!this.chat?.send(CHAT_TEXT, value)) return this.toast('发送失败')
+    d.clearInput = ''
+  }
+
+  sayExpressionAction(url: string): void {
+    if (!this.chat?.send(CHAT_STICKER, url)) this.toast('发送失败')
+    this.closeAllAction()
+  }
+
+  openExpressionAction(): void {
+    const d = this.data
+    if (d.noSpeaking) return this.toast('您已被管理员禁言')
+    if (!d.uid) return this.goLoginAction()
+    d.openExpression = !d.openExpression
+    this.commentLoadEnd()
+  }
+
+  closeAllAction(): void {
+    if (!this.data.openExpression) return
+    this.data.openExpression = false
+    this.commentLoadEnd()
+  }
+
+  openAuctionAction(): void {
+    Object.assign(this.data, { openAuction: true, openControl: false, openChat: false, openExpression: false })
+  }
+
+  showBigImgAction(url: string): void {
+    const u = mediaUrl(url)
+    if (!u) return
+    this.data.noHide = true
+    this.kit.ui.previewImage([u], u)
+  }
+
+  async uploadImgAction(): Promise<void> {
+    const d = this.data
+    if (d.noSpeaking) return this.toast('您已被管理员禁言')
+    if (!d.uid) return this.goLoginAction()
+    const pick = await this.kit.media.chooseImage({ count: 1 })
+    const path = pick?.paths[0]
+    if (!path || this.unloaded) return
+    this.kit.ui.loading({ title: '', mask: true })
+    // The signed upload of the app to its configured host; the reply names the picture's address.
+    this.$util.uploadImageApi({
+      data: path,
+      success: (url) => {
+        this.kit.ui.hideLoading()
+        const address = mediaUrl(typeof url === 'string' ? url : '')
+        if (!address) return this.toast('上传失败')
+        if (!this.sendSocket('say', { content: address, to_client_id: 'all', msgtype: 2 })) this.toast('发送失败')
+      },
+      fail: () => {
+        this.kit.ui.hideLoading()
+        this.toast('上传失败')
+      },
+    })
+  }
+
+  // --- the congratulation card ---
+
+  showCongratulation(f: Frame): void {
+    this.closeCongratulationsAction()
+    const card = { uname: text(f.uname), avatar: mediaUrl(f.avatar), price: text(f.success_price), second: '' as string | number }
+    this.data.transaction = card
+    const end = this.kit.now() + CONGRATULATION_SECONDS * 1000
+    const tick = () => {
+      const left = Math.ceil((end - this.kit.now()) / 1000) - 1
+      if (left <= 0) return this.closeCongratulationsAction()
+      if (this.data.transaction) this.data.transaction.second = left
+    }
+    tick()
+    this.cardTimer = this.setInterval(tick, 1000)
+  }
+
+  closeCongratulationsAction(): void {
+    this.clearTimer(this.cardTimer)
+    this.cardTimer = null
+    this.data.transaction = null
+  }
+
+  congratulationsAction(): void {
+    if (!this.chat?.send(CHAT_CONGRATULATION, settings.congratulationPicture)) this.toast('发送失败')
+    this.closeCongratulationsAction()
+  }
+
+  wonDialog(lotId: unknown): void {
+    void this.kit.ui
+      .modal({ title: '操作提示', content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付', showCancel: true, cancelText: '继续参拍', confirmText: '去支付' })
+      .then((r) => {
+        if (r.confirm && text(lotId)) this.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: text(lotId) }))
+      })
+  }
+
+  // --- bids and deposits ---
+
+  showBidPriceActionRecommend(): void {
+    const d = this.data
+    d.showAuctionList = false
+    const open = () => {
+      d.chujiaType = 1
+      d.isShowEditPrice = true
+    }
+    if (d.anonymousType === 2 && !d.hasNumberPlate) this.showNumberPlateAction(open)
+    else open()
+  }
+
+  closeShowEditPriceAction(): void {
+    this.data.isShowEditPrice = false
+    this.data.chujiaType = 1
+  }
+
+  bidNextAction(price: number): void {
+    const d = this.data
+    if (!d.uid) return this.goLoginAction()
+    if (!d.phone) {
+      d.showPhoneLogin = true
+      return
+    }
+    const lot = d.auctionDetail
+    if (!lot) return
+    if (num(lot.time_status) === 0) return this.toast('拍品暂未开始，稍等')
+    if (d.bidLocking) return
+    d.bidLocking = true
+    this.closeShowEditPriceAction()
+    this.$util.api({
+      url: 'post_group_album_auction_bid',
+      method: 'post',
+      data: { uid: d.uid, auction_id: lot.id, money_bid: price },
+      success: (body) => {
+        if (codeIs(body, 4)) return this.$util.checkUserInfo(() => this.payEarnestMoney())
+        if (codeIs(body, 5)) return this.rechargeDialog()
+        this.toast(text(body.msg))
+      },
+      fail: () => this.toast(NETWORK_TEXT),
+      complete: () => (d.bidLocking = false),
+    })
+  }
+
+  private rechargeDialog(): void {
+    void this.kit.ui.modal({ title: '操作提示', content: '保证金余额不足', showCancel: true, cancelText: '取消', confirmText: '充值' }).then((r) => {
+      if (r.confirm) this.goPayBondAction()
+    })
+  }
+
+  payEarnestMoney(): void {
+    const d = this.data
+    const lot = d.auctionDetail
+    if (!lot) return
+    const kinds = this.$util.getPayType()
+    this.$util.api({
+      url: 'pm_order_album_bond_pay',
+      method: 'post',
+      loading: true,
+      data: { uid: d.uid, pm_id: lot.id, album_id: d.zcId, pay_type: kinds.payType, plat_type: kinds.platType },
+      success: (body) => {
+        if (!codeIs(body, 200)) return this.toast(text(body.msg))
+        // The payment covers the room: its hide keeps the socket and the timers.
+        d.noHide = true
+        this.$util.payAction(body.data, 'auctionGroupBondPay')
+      },
+      fail: () => this.toast(NETWORK_TEXT),
+    })
+  }
+
+  goPayBondAction(): void {
+    const d = this.data
+    if (d.bondType === 3) this.kit.nav.push('/pages/chongzhi/chongzhi')
+    else this.kit.nav.push(routeTo('/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge', { bid_radio: d.bidDeductionBondRatioNew }))
+  }
+
+  checkBondMoney(): void {
+    const d = this.data
+    if (!d.uid) return
+    const account = d.bondType === 2
+    this.$util.api({
+      url: account ? 'user_bond_account_balance_info' : 'user_account_balance',
+      method: 'post',
+      data: { uid: d.uid },
+      success: (body) => {
+        if (!codeIs(body, 200) || !isRecord(body.data)) return
+        // The account answers cents, the wallet yuan: both are held in cents.
+        d.balance = account ? num(body.data.balance) : Math.round(num(body.data.balance) * 100)
+      },
+    })
+  }
+
+  showNumberPlateAction(then?: () => void): void {
+    const d = this.data
+    if (!d.uid) return this.goLoginAction()
+    if (!d.phone) {
+      d.showPhoneLogin = true
+      return
+    }
+    this.$util.getNumber(d.zcId, 2, (body) => {
+      if (!codeIs(body, 200)) return
+      d.hasNumberPlate = true
+      d.numberPlate = text(isRecord(body.data) ? body.data.number : '')
+      if (then) then()
+      else this.kit.ui.toast({ title: '选取号牌成功', icon: 'none', mask: true })
+    })
+  }
+
+  showNumberAction(): void {
+    this.toast(`您当前的号牌为：${this.data.numberPlate}`)
+  }
+
+  loadNumberPlate(): void {
+    this.$util.api({
+      url: 'Get_Number_Plate',
+      data: { album_id: this.data.zcId },
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.numberPlat = records(body.data)
+      },
+    })
+  }
+
+  // --- sign-in, share, leaving ---
+
+  goLoginAction(): void {
+    this.$util.reAuthorize()
+  }
+
+  closeLogin(): void {
+    this.data.showPhoneLogin = false
+  }
+
+  loginOkAction(): void {
+    this.copyUser()
+    this.load()
+    this.checkBondMoney()
+    this.chat?.join()
+    this.czSocket()
+  }
+
+  checkOfficialAction(): void {
+    this.$util.api({
+      url: 'find_h5_user_subscribe_official',
+      data: { openid: this.data.openid },
+      success: (body) => {
+        if (!isRecord(body.data)) return
+        const qr = text(this.$util.qrcode_url)
+        this.data.showOfficial = !body.data.is_subscribe && qr ? qr : false
+      },
+    })
+  }
+
+  /** The official-account QR picture through the world host's picture proxy (the address encoded). */
+  officialPicture(): string {
+    return `${settings.worldHost}/showMpImg?url=${encodeURIComponent(text(this.data.showOfficial))}`
+  }
+
+  /** The room's poster, shown full screen (its hide releases the socket like any other). */
+  posterUrl(): string {
+    const q = new URLSearchParams({ publickey: settings.publicKey, album_id: this.data.zcId, binduid: text(this.$util.orgId) })
+    return `${settings.apiHost}/wxapi/generate_live_room_poster?${q.toString()}`
+  }
+
+  goShareAction(): void {
+    const url = this.posterUrl()
+    this.kit.ui.previewImage([url], url)
+  }
+
+  goTextAction(): void {
+    const live = isRecord(this.data.zc.zhibo_info) ? text(this.data.zc.zhibo_info.id) : ''
+    if (live) this.kit.nav.redirect(routeTo('/pages/auctionGroupLive/auctionGroupLive', { id: live, zcid: this.data.zcId }))
+  }
+
+  goBack(): void {
+    if (this.kit.nav.pages().length > 1) this.kit.nav.back(1)
+    else this.kit.nav.redirect(ENTRY_ROUTE)
+  }
+
+  /** For the view: the own-line test by value. */
+  isOwn(line: ChatLine): boolean {
+    return line.uid !== '' && line.uid === this.data.uid
+  }
+
+  /** A line of the room itself (not a chat line): for tests and the benchmark. */
+  static systemLine(content: string): ChatLine {
+    return chatLine({ uname: '系统消息', avatar: settings.roomSystemIcon, content, type: CHAT_TEXT, uid: '' })
+  }
+}
