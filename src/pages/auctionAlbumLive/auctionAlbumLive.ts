@@ -19,7 +19,6 @@ import { RoomExtras } from '@/common/albumLive/extras'
 import { roomPlayers, streamAddress, type RoomPlayer } from '@/common/albumLive/player'
 import { emptyPinned, httpAddress, readGifts, readPinnedLot, readRoomAlbum, readRoomLot, type BidNotice, type PinnedLot, type RoomAlbum, type RoomLot } from '@/common/albumLive/records'
 
-export const ROOM_ROUTE = 'pages/auctionAlbumLive/auctionAlbumLive'
 /** The box the video is drawn into. */
 export const VIDEO_BOX = 'album-live-video'
 /** A refresh asks at least this many lots, so lots added after an empty load come too. */
