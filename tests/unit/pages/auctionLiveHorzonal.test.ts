@@ -216,8 +216,8 @@ describe('synchronous room: socket', () => {
     expect(page.data).toMatchObject({ numberPlate: '', hasNumberPlate: false, noSpeaking: true })
   })
 
-  it('notices: a lot opens, is put up again, the album ends; banner lines of kind 1000 only', async () => {
-    const app = setup()
+  it('notices: a lot opens, is put up again, the stream starts, the album ends; banner lines of kind 1000 only', async () => {
+    const app = setup({ album: { zhibo_info: live() } })
     const page = await open(app)
     await join(app)
     page.data.status = 2
@@ -232,6 +232,12 @@ describe('synchronous room: socket', () => {
     await app.kit.flush()
     expect(page.data.auctionDetail?.id).toBe(8047)
     expect(page.data.systemList).toEqual(['重新拍卖'])
+    // The stream starts: the album in full, the video source chosen again.
+    const streams = app.kit.http.to('describe_live_stream_state').length
+    app.kit.socket.push({ type: 'live_stream_status_notice', state: 'start' })
+    app.kit.socket.push({ type: 'live_stream_status_notice', state: 'other' })
+    await app.kit.flush()
+    expect(app.kit.http.to('describe_live_stream_state')).toHaveLength(streams + 1)
     page.data.loadConfirm = true
     app.kit.socket.push({ type: 'NextAuctionNotice' })
     await app.kit.flush()
