@@ -5,10 +5,12 @@
 // host stopped or started pushing.
 //   POST /sandbox/admin/video-room-live  id, state (before | live | replay), recordings (0..3),
 //                                         push (stop | start)
-import { err, ok, type Ctx, type Registry } from '../lib/registry'
+import { err, ok, paged, type Ctx, type Envelope, type Handler, type Registry } from '../lib/registry'
 import type { Db } from '../lib/db'
 import { liveOf } from '../lib/auction'
-import { ROOM_PATH } from '../lib/auctioneer'
+import { albumOf, lotsOfAlbum, phaseOf, ROOM_PATH } from '../lib/auctioneer'
+import { register as registerLots } from './lots'
+import { register as registerSyncRoom, roomLot } from './syncRoom'
 import { RECORDINGS, recordingUrls } from '../lib/streams'
 import { liveRecord, setLiveState, singleLiveOf } from './singleLive'
 
@@ -40,7 +42,43 @@ function videoLiveRecord(ctx: Ctx, id: unknown): Record<string, unknown> | null 
   return data
 }
 
+/** The handlers another area's `register` declares, to ask them or hand requests on. */
+function handlersOf(register: (r: Registry) => void): Map<string, Handler> {
+  const found = new Map<string, Handler>()
+  const add = (m: string) => (n: string, h: Handler) => void found.set(`${m} ${n}`, h)
+  const none = { get: () => undefined, post: () => undefined, any: () => undefined }
+  register({ get: add('GET'), post: add('POST'), any: add('ANY'), world: none, admin: { get: () => undefined, post: () => undefined }, onFrame: () => undefined } as Registry)
+  return found
+}
+
+const GROUP_ALBUM = 2
+
 export function register(r: Registry) {
+  const rooms = handlersOf(registerSyncRoom)
+  const lots = handlersOf(registerLots)
+  const ask = async (name: string, ctx: Ctx, fields: Record<string, string>) => (await lots.get(`GET ${name}`)?.({ ...ctx, fields: { ...ctx.fields, ...fields } })) as Envelope | undefined
+
+  // The lots of a group album's room by tab (1 running and to come, 2 over), with the buyer's
+  // proxy bid and mark on each; other albums as the synchronous room's sandbox answers them.
+  r.get('auction_album_group_info_list', async (ctx) => {
+    const album = albumOf(ctx.db, ctx.fields.album_id)
+    if (!album || album.album_type !== GROUP_ALBUM || ctx.fields.status === undefined) {
+      const next = rooms.get('GET auction_album_group_info_list')
+      return next ? next(ctx) : err(404, 'auction_album_group_info_list not found')
+    }
+    const tab = Number(ctx.fields.status) || 1
+    const uid = ctx.authUid ?? 0
+    const picked = lotsOfAlbum(ctx.db, album.id).filter((l) => (tab === 2 ? phaseOf(ctx.db, l)?.time_status === 2 : phaseOf(ctx.db, l)?.time_status !== 2))
+    const rows = []
+    for (const lot of picked) {
+      const proxy = uid ? await ask('is_agent_bid', ctx, { pm_id: String(lot.id), uid: String(uid) }) : undefined
+      const liked = uid ? await ask('isLikeAuction', ctx, { pm_id: String(lot.id), uid: String(uid) }) : undefined
+      const price = proxy?.code === 200 && proxy.data && typeof proxy.data === 'object' ? Number((proxy.data as Record<string, unknown>).price) : 0
+      rows.push({ ...lot, ...roomLot(ctx, lot), is_remake: 0, pm_id: lot.id, proxy_info: price ? { price } : null, is_user_like: liked?.code === 200 ? 1 : 0 })
+    }
+    return ok(paged(rows, ctx.fields, 20))
+  })
+
   // The single live room's own lives bring their recordings; the others get the sandbox's.
   r.get('auction_live_content', (ctx) => {
     const data = videoLiveRecord(ctx, ctx.fields.id)

@@ -348,7 +348,8 @@ export default class AuctionGroupLive extends Page<Query> {
         d.conutDownImg = ''
         this.setAuctionDetail(f.pm_info, f.lang_time, undefined)
         this.reloadSheetPrices()
-        d.cjList = readBidRecords(f.recently_pmrecord_list)
+        // A frame without its records leaves the strip as it was.
+        if (Array.isArray(f.recently_pmrecord_list)) d.cjList = readBidRecords(f.recently_pmrecord_list)
         const first = records(f.recently_pmrecord_list)[0]
         if (first) this.addLine(chatLine({ uname: text(first.username), avatar: roomPicture(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded', uid: text(first.uid) }))
         break
