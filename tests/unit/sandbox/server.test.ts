@@ -57,7 +57,7 @@ describe('REST envelope', () => {
 
   it.each([
     ['GET', '/world/nope', 'sandbox: no endpoint world GET nope'],
-    ['POST', '/api/v2/api_merchant/red_envelope/get_is_receive', 'sandbox: no endpoint api/api_merchant POST red_envelope/get_is_receive'],
+    ['POST', '/api/v2/api_merchant/no_such_box/get_nothing', 'sandbox: no endpoint api/api_merchant POST no_such_box/get_nothing'],
     ['GET', '/api/v2/artiest/nothing_here', 'sandbox: no endpoint api/artiest GET nothing_here'],
   ])('an unknown endpoint (%s %s) answers HTTP 200, code 404, naming it', async (method, path, msg) => {
     const res = await fetch(sb.url + path, { method, body: method === 'POST' ? 'x=1' : undefined })
@@ -128,7 +128,7 @@ describe('POST signature', () => {
   })
 
   it('checks names with "/" without the slashes, and a signed-out signature over empty uid and token', async () => {
-    const slash = await signedPost('red_envelope/get_is_receive', {}, '1001', 'tk-1001')
+    const slash = await signedPost('no_such_box/get_nothing', {}, '1001', 'tk-1001')
     expect(slash.body.code).toBe(404) // the signature passed; only the endpoint is missing
     const signedOut = await signedPost('find_h5_user_info', {}, '', '')
     expect(signedOut.body.code).toBe(401)
