@@ -103,10 +103,7 @@ export class RoomSocket {
     switch (f.type) {
       case 'login': {
         const now = isRecord(f.now_auction_info) ? f.now_auction_info : null
-        if (now && text(now.id)) {
-          this.setAuctionDetail(now)
-          this.loadRecord()
-        }
+        if (now && text(now.id) && !this.setAuctionDetail(now)) this.loadRecord()
         if (f.chat_list !== undefined) {
           d.noSpeaking = flag(f.is_banned_user)
           d.allNoSpeaking = flag(f.globals_banned_say_state)
@@ -188,9 +185,11 @@ export class RoomSocket {
 
   /**
    * The lot becomes the current one; an open bid sheet follows it or closes for another lot. A
-   * frame about the lot shown may carry only its price fields: what it leaves out is kept.
+   * frame about the lot shown may carry only its price fields: what it leaves out is kept. Another
+   * lot never shows the bids of the one before: its own are asked for. Answers whether the lot
+   * changed.
    */
-  setAuctionDetail(lot: Rec): void {
+  setAuctionDetail(lot: Rec): boolean {
     const d = this.data
     const changed = text(d.auctionDetail?.id) !== text(lot.id)
     const next = withPhotos(changed || !d.auctionDetail ? lot : { ...d.auctionDetail, ...lot })
@@ -199,7 +198,12 @@ export class RoomSocket {
       else this.host.sheet?.loadPrice()
     }
     d.auctionDetail = next
-    if (changed) this.onLotChange?.()
+    if (changed) {
+      d.cjList = []
+      this.loadRecord()
+      this.onLotChange?.()
+    }
+    return changed
   }
 
   loadRecord(): void {

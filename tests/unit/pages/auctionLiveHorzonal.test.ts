@@ -30,7 +30,8 @@ function setup(o: Setup = {}): TestApp {
   http.reply('describe_live_stream_state', ok({ push_state: 0, play_url: {} }))
   http.reply('isLike_shop', { code: 201, msg: '' })
   http.reply('is_auction_album_bond', o.bond === undefined ? ok({}) : { code: o.bond, msg: '' })
-  http.reply('group_auction_record_list', ok([{ uid: 1002, username: '藏家小陈', allcoin: 586200 }]))
+  // The current lot's bids; other lots have none yet.
+  http.reply('group_auction_record_list', (req) => ok(String(req.data.pm_id) === '8046' ? [{ uid: 1002, username: '藏家小陈', allcoin: 586200 }] : []))
   return app
 }
 
@@ -227,7 +228,9 @@ describe('synchronous room: socket', () => {
     await app.kit.flush()
     expect(page.data.status).toBe(1)
     expect(page.data.systemList).toEqual(['下一件即将开拍', '拍品可以出价了'])
+    // The new lot's own records, not the last lot's.
     expect(page.data.cjList).toEqual([])
+    expect(app.kit.http.last('group_auction_record_list')?.data).toMatchObject({ pm_id: '8047', size: 10, album_id: '507' })
     app.kit.socket.push({ type: 'remake_auction_notice', msg: '重新拍卖' })
     await app.kit.flush()
     expect(page.data.auctionDetail?.id).toBe(8047)
@@ -264,6 +267,8 @@ describe('synchronous room: socket', () => {
     app.kit.socket.push({ type: 'auction_top', pm_info: { id: 8048 } })
     await app.kit.flush()
     expect(page.data.loadConfirm).toBe(false)
+    // Another lot never shows the bids of the one before.
+    expect(page.data.cjList).toEqual([])
   })
 
   it('another buyer wins: the card counts 3, 2, 1 and closes after 3 s; the buyer gets the dialog and goes to pay', async () => {
