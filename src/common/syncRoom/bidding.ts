@@ -417,14 +417,29 @@ export class RoomBidding {
     this.pager.next()
   }
 
+  /** A page of the album's lots: with the refresh flag page 1 with every row held, else the next. */
+  loadAuction(refresh = false): void {
+    if (this.data.showMyList) return
+    if (refresh) this.pager.refresh()
+    else this.pager.next()
+  }
+
+  /** The same for the open own list. */
+  loadMyAuction(refresh = false): void {
+    if (!this.data.showMyList) return
+    if (refresh) this.pager.refresh()
+    else this.pager.next()
+  }
+
   /** The open panel's list again, every row shown held (at least a hundred asked). */
   refreshOpenList(): void {
-    if (this.data.showAuctionList || this.data.showMyList) this.pager.refresh()
+    if (this.data.showMyList) this.loadMyAuction(true)
+    else if (this.data.showAuctionList) this.loadAuction(true)
   }
 
   /** The room socket's pass or sale: only the album's list follows it. */
   refreshAlbumList(): void {
-    if (this.data.showAuctionList) this.pager.refresh()
+    if (this.data.showAuctionList) this.loadAuction(true)
   }
 
   likeAuctionAction(type: number, id: unknown, index: number): void {
