@@ -5,10 +5,13 @@
 // host stopped or started pushing.
 //   POST /sandbox/admin/video-room-live  id, state (before | live | replay), recordings (0..3),
 //                                         push (stop | start)
+//   POST /sandbox/admin/video-room-burst album_id, count, ms, from, step: that many new leading
+//                                         bids of the album's current lot pushed to its room
+//                                         over `ms` (frames only; the lot is not changed)
 import { err, ok, paged, type Ctx, type Envelope, type Handler, type Registry } from '../lib/registry'
 import type { Db } from '../lib/db'
-import { liveOf } from '../lib/auction'
-import { albumOf, lotsOfAlbum, phaseOf, ROOM_PATH } from '../lib/auctioneer'
+import { liveOf, priceInfo } from '../lib/auction'
+import { albumOf, currentLot, lotsOfAlbum, phaseOf, ROOM_PATH } from '../lib/auctioneer'
 import { register as registerLots } from './lots'
 import { register as registerSyncRoom, roomLot } from './syncRoom'
 import { RECORDINGS, recordingUrls } from '../lib/streams'
@@ -103,5 +106,34 @@ export function register(r: Registry) {
       ctx.broadcast(ROOM_PATH, String(live.album_id), { type: 'live_stream_status_notice', state: 'start' })
     }
     return ok(videoLiveRecord(ctx, live.id))
+  })
+
+  r.admin.post('video-room-burst', (ctx) => {
+    const albumId = Number(ctx.fields.album_id)
+    const lot = currentLot(ctx.db, albumId)
+    if (!lot) return err(404, 'no lot on sale')
+    const count = Math.min(5000, Math.max(1, Number(ctx.fields.count) || 1000))
+    const ms = Math.min(60_000, Math.max(0, Number(ctx.fields.ms) || 1000))
+    const from = Number(ctx.fields.from) || Number(lot.pmnowcoin) || 0
+    const step = Number(ctx.fields.step) || 100
+    const start = Date.now()
+    let sent = 0
+    const tick = () => {
+      const due = Math.min(count, ms === 0 ? count : Math.floor(((Date.now() - start) * count) / ms) + 1)
+      for (; sent < due; sent++) {
+        const price = from + (sent + 1) * step
+        const bidder = sent % 2 ? 1002 : 1003
+        ctx.broadcast(ROOM_PATH, String(albumId), {
+          type: 'Pm_Bid_Group_Notice',
+          pm_info: { ...priceInfo(lot), ...phaseOf(ctx.db, lot), pmnowcoin: price, pmtimes: sent + 1, pmnowuser: bidder },
+          lang_time: 300,
+          recently_pmrecord_list: [{ uid: bidder, username: bidder === 1002 ? '藏家小陈' : '古韵斋', avatar: '', allcoin: price, proxy_price: 0, is_confirm: 1 }],
+          time: ctx.now(),
+        })
+      }
+      if (sent < count) setTimeout(tick, 1)
+    }
+    tick()
+    return ok({ last: from + count * step, lot_id: lot.id })
   })
 }

@@ -29,6 +29,10 @@ export const BANNER_NEXT_MS = 1100
 export const HEART_GAP_MS = 10
 export const CARD_SECONDS = 4
 const PAGE_SIZE = 20
+/** Bids within this time of the last drawn one wait for the next repaint. */
+export const BID_FRAME_MS = 16
+/** Chat lines drawn at most (the newest). */
+export const SHOWN_LINES = 150
 
 export interface Banner {
   avatar: string
@@ -145,6 +149,9 @@ export default class AuctionGroupLive extends Page<Query> {
   private listGen = 0
   private touchX = 0
   private sheet: { loadPrice(): void } | null = null
+  private bidTimer: number | null = null
+  private heldBid: Frame | null = null
+  private heldLines: ChatLine[] = []
 
   onLoad(query: Query): void {
     this.data.zbId = text(query.id)
@@ -200,6 +207,7 @@ export default class AuctionGroupLive extends Page<Query> {
     this.data.viewList = []
     this.clearTimer(this.scrollTimer)
     this.scrollTimer = null
+    this.flushBids()
   }
 
   private copyUser(): void {
@@ -327,6 +335,8 @@ export default class AuctionGroupLive extends Page<Query> {
 
   sockedMes(f: Frame): void {
     const d = this.data
+    // Held bids come first, so every other frame meets the room as the bids left it.
+    if (f.type !== 'Pm_Bid_Group_Notice' && this.bidTimer !== null) this.flushBids()
     switch (f.type) {
       case 'say':
         this.addLine(chatLine({ uname: text(f.from_client_name), avatar: roomPicture(f.avatar), content: text(f.content), type: text(f.msgtype) || 1, uid: text(f.uid) }))
@@ -344,16 +354,9 @@ export default class AuctionGroupLive extends Page<Query> {
         this.setAuctionDetail(f.pm_info, f.lang_time, undefined)
         d.cjList = []
         break
-      case 'Pm_Bid_Group_Notice': {
-        d.conutDownImg = ''
-        this.setAuctionDetail(f.pm_info, f.lang_time, undefined)
-        this.reloadSheetPrices()
-        // A frame without its records leaves the strip as it was.
-        if (Array.isArray(f.recently_pmrecord_list)) d.cjList = readBidRecords(f.recently_pmrecord_list)
-        const first = records(f.recently_pmrecord_list)[0]
-        if (first) this.addLine(chatLine({ uname: text(first.username), avatar: roomPicture(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded', uid: text(first.uid) }))
+      case 'Pm_Bid_Group_Notice':
+        this.onBid(f)
         break
-      }
       case 'del_auction_bid_record':
         this.reloadSheetPrices()
         this.setAuctionDetail(f.pm_info, undefined, f.server_time)
@@ -414,6 +417,43 @@ export default class AuctionGroupLive extends Page<Query> {
     }
   }
 
+  /**
+   * A new leading bid. The first of a run is drawn at once; those that follow within one frame's
+   * time are held, and the latest of them is applied at its end with every held bid's chat line,
+   * so a burst of bids costs one repaint a frame instead of one per bid.
+   */
+  private onBid(f: Frame): void {
+    const first = records(f.recently_pmrecord_list)[0]
+    if (first) this.heldLines.push(chatLine({ uname: text(first.username), avatar: roomPicture(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded', uid: text(first.uid) }))
+    if (this.bidTimer !== null) {
+      this.heldBid = f
+      return
+    }
+    this.applyBid(f)
+    this.bidTimer = this.setTimeout(() => this.flushBids(), BID_FRAME_MS)
+  }
+
+  private applyBid(f: Frame): void {
+    const d = this.data
+    d.conutDownImg = ''
+    this.setAuctionDetail(f.pm_info, f.lang_time, undefined)
+    this.reloadSheetPrices()
+    // A frame without its records leaves the strip as it was.
+    if (Array.isArray(f.recently_pmrecord_list)) d.cjList = readBidRecords(f.recently_pmrecord_list)
+    const lines = this.heldLines
+    this.heldLines = []
+    if (lines.length) this.addLines(lines)
+  }
+
+  private flushBids(): void {
+    this.clearTimer(this.bidTimer)
+    this.bidTimer = null
+    const f = this.heldBid
+    this.heldBid = null
+    if (f) this.applyBid(f)
+    else if (this.heldLines.length) this.addLines(this.heldLines.splice(0))
+  }
+
   private onLoginFrame(f: Frame): void {
     const d = this.data
     if (isRecord(f.now_auction_info) && num(f.now_auction_info.id)) {
@@ -437,8 +477,18 @@ export default class AuctionGroupLive extends Page<Query> {
   // ---- chat ----
 
   private addLine(line: ChatLine): void {
-    this.data.plData.push(line)
+    this.addLines([line])
+  }
+
+  private addLines(lines: ChatLine[]): void {
+    this.data.plData.push(...lines)
     this.commentLoadEnd()
+  }
+
+  /** The lines the chat draws: the latest ones (the list keeps them all). */
+  get shownLines(): ChatLine[] {
+    const all = this.data.plData
+    return all.length > SHOWN_LINES ? all.slice(-SHOWN_LINES) : all
   }
 
   /** 400 ms after new lines, the chat scrolls to its end (one pending scroll at a time). */

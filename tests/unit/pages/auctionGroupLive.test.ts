@@ -327,6 +327,22 @@ describe('frames', () => {
     expect(page.data.changeStatue).toBe(2)
   })
 
+  it('a burst of bids is drawn once a frame with every bid line, and a later frame meets the last bid', async () => {
+    const app = setup()
+    const page = await open(app)
+    const bid = (price: number) => ({ type: 'Pm_Bid_Group_Notice', pm_info: lotFrame(8031, { pmnowcoin: price }), lang_time: 30, recently_pmrecord_list: [{ uid: 1002, username: '藏家小陈', allcoin: price }] })
+    for (const p of [100000, 110000, 120000]) app.kit.socket.push(bid(p))
+    await app.kit.flush()
+    expect(page.data.auctionDetail?.pmnowcoin).toBe(100000)
+    await push(app, { type: 'Confirm_successful_Group_Notice', uid: 1002, uname: '藏家小陈', success_price: 1200, auction_id: 8031 })
+    expect(page.data.plData.map((l) => l.content)).toEqual(['出价 1000 元', '出价 1100 元', '出价 1200 元', '以 1200 元中拍'])
+    for (const p of [130000, 140000]) app.kit.socket.push(bid(p))
+    await app.kit.flush()
+    await vi.advanceTimersByTimeAsync(16)
+    expect(page.data.auctionDetail?.pmnowcoin).toBe(140000)
+    expect(page.data.cjList[0].allcoin).toBe(140000)
+  })
+
   it('a sold lot: another buyer gets the card for 3, 2, 1; the user gets the dialog and no card', async () => {
     const app = setup()
     const page = await open(app)
