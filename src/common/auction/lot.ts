@@ -197,6 +197,41 @@ export function bidDelay(settings: Rec): string {
   return ''
 }
 
+/** The organisation's look a lot screen draws with (from `getAuctionColor`): the defaults until it answers. */
+export function initialLotLook() {
+  return {
+    auctionColour: '#ae0000',
+    auctionButtonColour: '#fff',
+    auctionButtonBgColour: '#000',
+    tabBackgroundColor: '#000',
+    tabWordColor: '#fff',
+    advertisingImage: '',
+    /** The bid-delay period, minutes; "" when the settings name none. */
+    delayTime: '',
+  }
+}
+
+export type LotLook = ReturnType<typeof initialLotLook>
+
+/**
+ * The look of a settings reply. With `keepDefaults` a colour the settings leave empty keeps its
+ * default; without, it is taken empty as it stands, and the view falls back where it must.
+ */
+export function readLotLook(settings: Rec, keepDefaults: boolean): LotLook {
+  const base = initialLotLook()
+  const colour = (v: unknown, k: 'auctionColour' | 'auctionButtonColour' | 'auctionButtonBgColour' | 'tabBackgroundColor' | 'tabWordColor') =>
+    text(v) || (keepDefaults ? base[k] : '')
+  return {
+    auctionColour: colour(settings.word_color, 'auctionColour'),
+    auctionButtonColour: colour(settings.button_colour, 'auctionButtonColour'),
+    auctionButtonBgColour: colour(settings.button_bg_colour, 'auctionButtonBgColour'),
+    tabBackgroundColor: colour(settings.tab_background_color, 'tabBackgroundColor'),
+    tabWordColor: colour(settings.tab_word_color, 'tabWordColor'),
+    advertisingImage: text(settings.advertisingImage),
+    delayTime: bidDelay(settings),
+  }
+}
+
 /** The commission panel's days and hours of `validity_hour`. */
 export function validityParts(hours: number): { days: number; hours: number } {
   return { days: Math.trunc(hours / 24), hours: hours % 24 }

@@ -12,6 +12,7 @@ import type { Kit } from '@/kit/types'
 import type { AppNav } from '@/common/services'
 import { BAD_AMOUNT_TEXT, typedYuanToCents } from '@/common/money'
 import { lotAlbum, requiredDeposit } from './lot'
+import { BidAttempt } from './bidAttempt'
 import { DEPOSIT_CLOSED_TEXT, DEPOSIT_FIRST_TEXT, checkLotDeposit, lotHandOff, openHandOff, type BondMoneyData } from './deposit'
 
 
@@ -77,17 +78,24 @@ export interface BidHost {
 /** The wait before the one follow-up next-price request of a burst of price frames. */
 export const NEXT_PRICE_GAP_MS = 300
 
-/** A bid whose reply has not come by then lets the sheet go: the user may try again. */
-export const BID_WAIT_MS = 10_000
+export { BID_WAIT_MS } from './bidAttempt'
 
 export class LotBidding {
   /** Tags next-price requests so that only the latest for the current lot counts. */
   private priceSeq = 0
-  /** Tags bid attempts: an attempt given up on (no reply in time) sends nothing more. */
-  private bidSeq = 0
-  private bidTimer: number | null = null
+  /** The bid attempt under way: one at a time, given up on when no reply comes in time. */
+  private readonly attempt: BidAttempt
 
-  constructor(private readonly h: BidHost) {}
+  constructor(private readonly h: BidHost) {
+    this.attempt = new BidAttempt({
+      ui: h.kit.ui,
+      unlock: () => {
+        h.state.bidLocking = false
+      },
+      setTimeout: (fn, ms) => h.setTimeout(fn, ms),
+      clearTimer: (id) => h.clearTimer(id),
+    })
+  }
 
   private get s(): BidState {
     return this.h.state
@@ -238,10 +246,10 @@ export class LotBidding {
       }
     }
     s.bidLocking = true
-    const seq = ++this.bidSeq
-    const live = () => seq === this.bidSeq && !this.h.gone()
+    const seq = this.attempt.begin()
+    const live = () => this.attempt.live(seq) && !this.h.gone()
     this.h.kit.ui.loading({ title: '', mask: true })
-    this.armWait(seq)
+    this.attempt.arm(seq)
     const id = this.h.lotId()
     this.h.util.api({
       url: 'is_bid_auction',
@@ -255,65 +263,42 @@ export class LotBidding {
         }
         // A first bid on the lot: under one's name, or anonymously with a paddle number.
         this.h.kit.ui.hideLoading()
-        this.h.clearTimer(this.bidTimer)
+        this.attempt.pause()
         void this.h.kit.ui
           .modal({ title: '操作提示', content: '请选择实名或者匿名出价', confirmText: '实名出价', cancelText: '匿名出价', showCancel: true })
           .then((r) => {
             if (!live()) return
             if (r.confirm) this.postBid(seq, id, price)
-            else this.takeNumber(() => live() && this.postBid(seq, id, price), () => this.endBid(seq))
+            else this.takeNumber(() => live() && this.postBid(seq, id, price), () => this.attempt.end(seq))
           })
       },
       fail: (err) => {
         if (!live()) return
-        this.endBid(seq)
+        this.attempt.end(seq)
         this.networkToast(err)
       },
     })
-  }
-
-  /** Waits for the attempt's reply at most BID_WAIT_MS. */
-  private armWait(seq: number): void {
-    this.h.clearTimer(this.bidTimer)
-    this.bidTimer = this.h.setTimeout(() => {
-      this.bidTimer = null
-      if (seq !== this.bidSeq) return
-      // No reply in time: let go of the sheet; a late reply of this attempt sends nothing more.
-      this.bidSeq++
-      this.s.bidLocking = false
-      this.h.kit.ui.hideLoading()
-      this.h.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' })
-    }, BID_WAIT_MS)
-  }
-
-  /** The attempt is over: the lock and the indicator go, the wait stops. */
-  private endBid(seq: number): void {
-    if (seq !== this.bidSeq) return
-    this.h.clearTimer(this.bidTimer)
-    this.bidTimer = null
-    this.s.bidLocking = false
-    this.h.kit.ui.hideLoading()
   }
 
   private postBid(seq: number, id: string, price: number): void {
     const s = this.s
     s.showBid = false
     this.h.kit.ui.loading({ title: '', mask: true })
-    this.armWait(seq)
+    this.attempt.arm(seq)
     this.h.util.api({
       url: 'post_auction_bid',
       method: 'post',
       data: { uid: this.h.uid(), money_bid: price, Auction_id: id },
       success: (body) => {
-        this.endBid(seq)
+        this.attempt.end(seq)
         if (this.h.gone()) return
         if (codeIs(body, 200)) this.h.kit.ui.toast({ title: '出价成功', icon: 'success', mask: true })
         else void this.modal(failureText(body))
         this.h.afterBid()
       },
       fail: (err) => {
-        if (seq !== this.bidSeq) return
-        this.endBid(seq)
+        if (!this.attempt.live(seq)) return
+        this.attempt.end(seq)
         this.networkToast(err)
       },
     })

@@ -9,12 +9,12 @@ import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
 import type { AppNav } from '@/common/services'
 import { BAD_AMOUNT_TEXT, typedYuanToCents } from '@/common/money'
+import { BidAttempt } from './bidAttempt'
 import { DEPOSIT_CLOSED_TEXT, DEPOSIT_FIRST_TEXT, QUOTA_SHORT_TEXT, bidQuota, topUpRoute } from './deposit'
 import { minusPrice, plusPrice } from './olderLot'
 import type { OlderLotState } from './olderLotState'
 
-/** A bid whose reply has not come by then lets the panel go: the user may try again. */
-export const BID_WAIT_MS = 10_000
+export { BID_WAIT_MS } from './bidAttempt'
 
 /** 1 the next price, 2 a typed price, 3 the next price plus one increment. */
 export type PriceType = 1 | 2 | 3
@@ -60,10 +60,19 @@ export interface OlderBidHost {
 }
 
 export class OlderLotBids {
-  private bidSeq = 0
-  private bidTimer: number | null = null
+  /** The bid attempt under way: one at a time, given up on when no reply comes in time. */
+  private readonly attempt: BidAttempt
 
-  constructor(private readonly h: OlderBidHost) {}
+  constructor(private readonly h: OlderBidHost) {
+    this.attempt = new BidAttempt({
+      ui: h.kit.ui,
+      unlock: () => {
+        h.panel.bidLocking = false
+      },
+      setTimeout: (fn, ms) => h.setTimeout(fn, ms),
+      clearTimer: (id) => h.clearTimer(id),
+    })
+  }
 
   private get p(): PanelState {
     return this.h.panel
@@ -174,18 +183,18 @@ export class OlderLotBids {
       }
     }
     p.bidLocking = true
-    const seq = ++this.bidSeq
-    const live = () => seq === this.bidSeq && !this.h.gone()
+    const seq = this.attempt.begin()
+    const live = () => this.attempt.live(seq) && !this.h.gone()
     const id = d.id
     this.h.kit.ui.loading({ title: '', mask: true })
-    this.armWait(seq)
+    this.attempt.arm(seq)
     this.h.util.api({
       url: 'is_bid_auction',
       data: { uid: d.uid, auction_id: id },
       success: (body) => {
         if (!live()) return
         if (!isSet(body.data) && p.radiovalue === 0) {
-          this.endBid(seq)
+          this.attempt.end(seq)
           p.showChujia = false
           this.h.kit.ui.toast({ title: '请选择实名或者匿名出价', icon: 'none' })
           return
@@ -195,30 +204,10 @@ export class OlderLotBids {
       },
       fail: (err) => {
         if (!live()) return
-        this.endBid(seq)
+        this.attempt.end(seq)
         this.h.kit.ui.toast({ title: failureText(err) || NETWORK_FAILURE, icon: 'none' })
       },
     })
-  }
-
-  private armWait(seq: number): void {
-    this.h.clearTimer(this.bidTimer)
-    this.bidTimer = this.h.setTimeout(() => {
-      this.bidTimer = null
-      if (seq !== this.bidSeq) return
-      this.bidSeq++
-      this.p.bidLocking = false
-      this.h.kit.ui.hideLoading()
-      this.h.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' })
-    }, BID_WAIT_MS)
-  }
-
-  private endBid(seq: number): void {
-    if (seq !== this.bidSeq) return
-    this.h.clearTimer(this.bidTimer)
-    this.bidTimer = null
-    this.p.bidLocking = false
-    this.h.kit.ui.hideLoading()
   }
 
   private postBid(seq: number, id: string, amount: number): void {
@@ -228,16 +217,16 @@ export class OlderLotBids {
       method: 'post',
       data: { uid: this.h.state.uid, money_bid: amount, Auction_id: id },
       success: (body) => {
-        if (seq !== this.bidSeq) return
-        this.endBid(seq)
+        if (!this.attempt.live(seq)) return
+        this.attempt.end(seq)
         if (this.h.gone()) return
         if (codeIs(body, 200)) this.h.kit.ui.toast({ title: '出价成功', icon: 'success', mask: true })
         else void this.h.kit.ui.modal({ title: '操作提示', content: failureText(body), showCancel: false })
         this.h.afterBid()
       },
       fail: (err) => {
-        if (seq !== this.bidSeq) return
-        this.endBid(seq)
+        if (!this.attempt.live(seq)) return
+        this.attempt.end(seq)
         this.h.kit.ui.toast({ title: failureText(err) || NETWORK_FAILURE, icon: 'none' })
       },
     })

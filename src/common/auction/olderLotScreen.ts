@@ -15,8 +15,9 @@ import type { ApiBody } from '@/common/js/util'
 import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 import { creditAllowed } from '@/common/credit'
 import { firstPhoto } from '@/common/catalogue/lot'
-import { bidDelay, countdownSource, lotAlbum, readLotReply, storedLotFor, type ShownLot } from './lot'
+import { countdownSource, lotAlbum, readLotLook, readLotReply, storedLotFor, type ShownLot } from './lot'
 import { LotMarks } from './lotMarks'
+import { LotCountdown } from './lotCountdown'
 import { ruleFromSettings } from './deposit'
 import { albumModel, nextPrice } from './olderLot'
 import { OlderLotDeposit } from './olderLotDeposit'
@@ -24,7 +25,7 @@ import { initialOlderLotState, type Agreement, type OlderLotQuery } from './olde
 
 export { initialOlderLotState, type Agreement, type OlderLotQuery, type OlderLotState } from './olderLotState'
 
-export const COUNTDOWN_RELOAD_MS = 1400
+export { COUNTDOWN_RELOAD_MS } from './lotCountdown'
 export const MEASURE_MS = 400
 /** The screen's header, and the header with the pinned section tabs below it, in px. */
 const HEADER_HEIGHT = 44
@@ -50,9 +51,13 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
   })
 
   protected hidden = false
-  private countdown: ReturnType<typeof setInterval> | null = null
-  /** A reload after the countdown's end is pending. */
-  private timeover = false
+  private readonly countdown = new LotCountdown({
+    page: this,
+    state: this.data,
+    hidden: () => this.hidden,
+    reload: () => this.loadAuction(),
+  })
+
   /** The lot reply has named the album's model (and ratio): a later settings reply no longer sets it. */
   private albumModelSet = false
   private albumRatioSet = false
@@ -115,15 +120,7 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
   private takeSettings(body: ApiBody): void {
     if (!codeIs(body, 200) || !isRecord(body.data)) return
     const d = body.data
-    Object.assign(this.data, {
-      auctionColour: text(d.word_color) || '#ae0000',
-      auctionButtonColour: text(d.button_colour) || '#fff',
-      auctionButtonBgColour: text(d.button_bg_colour) || '#000',
-      tabBackgroundColor: text(d.tab_background_color) || '#000',
-      tabWordColor: text(d.tab_word_color) || '#fff',
-      advertisingImage: text(d.advertisingImage),
-      delayTime: bidDelay(d),
-    })
+    Object.assign(this.data, readLotLook(d, true))
     const rule = ruleFromSettings(d)
     if (!this.albumRatioSet) this.data.ratio = rule.ratio
     this.data.olderRatio = rule.olderRatio
@@ -206,13 +203,13 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
           return
         }
         this.kit.ui.hideLoading()
-        this.timeover = false
+        this.countdown.settle()
         this.kit.ui.toast({ title: text(body.msg) || '拍品不存在', icon: 'none', mask: true })
         ticket?.failed()
       },
       fail: () => {
         this.kit.ui.hideLoading()
-        this.timeover = false
+        this.countdown.settle()
         ticket?.failed()
       },
     })
@@ -259,7 +256,7 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     this.loadBalanceAction()
     this.afterLot(d)
     this.kit.ui.hideLoading()
-    this.timeover = false
+    this.countdown.settle()
   }
 
   /** The block offsets the section tabs follow and scroll to; measured once, after the first load. */
@@ -302,35 +299,11 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
   // --- countdown ---
 
   protected stopCountdown(): void {
-    if (this.countdown !== null) clearInterval(this.countdown)
-    this.countdown = null
+    this.countdown.stop()
   }
 
   protected startCountdown(seconds: number): void {
-    this.stopCountdown()
-    if (!(seconds > 0) || this.hidden) return
-    const timer = this.$util.conutDown(
-      seconds,
-      (h, m, s, d) => {
-        if (h === false) {
-          this.countdown = null
-          this.countdownEnded()
-          return
-        }
-        Object.assign(this.data, { day: text(d), hour: text(h), minute: text(m), second: text(s) })
-      },
-      undefined,
-      false,
-      true,
-    )
-    if (timer !== undefined) this.countdown = timer
-  }
-
-  private countdownEnded(): void {
-    this.kit.ui.loading({ title: '', mask: false })
-    if (this.timeover) return
-    this.timeover = true
-    this.setTimeout(() => this.loadAuction(), COUNTDOWN_RELOAD_MS)
+    this.countdown.start(seconds)
   }
 
   // --- deposit ---

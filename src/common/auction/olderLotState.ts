@@ -1,6 +1,6 @@
 // The state the older lot screens share, by field (money in cents).
 import type { Rec } from '@/common/js/record'
-import type { LotReply, ShownLot } from './lot'
+import { initialLotLook, type LotReply, type ShownLot } from './lot'
 import type { BondModel } from './deposit'
 
 export type OlderLotQuery = { id?: string; openid?: string; islogin?: string }
@@ -21,13 +21,7 @@ export function initialOlderLotState() {
     uid: '',
     phone: '',
     // settings
-    auctionColour: '#ae0000',
-    auctionButtonColour: '#fff',
-    auctionButtonBgColour: '#000',
-    tabBackgroundColor: '#000',
-    tabWordColor: '#fff',
-    advertisingImage: '',
-    delayTime: '',
+    ...initialLotLook(),
     showCredit: false,
     // texts
     dvidendDetails: '',

@@ -9,16 +9,15 @@ import { settings } from '@/config/settings'
 import { codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import type { ApiBody } from '@/common/js/util'
 import type { Frame } from '@/common/frames'
-import type { LiveSocket } from '@/common/liveSocket'
 import { creditAllowed, creditQrUrl } from '@/common/credit'
 import { firstPhoto } from '@/common/catalogue/lot'
 import { shareLink } from '@/common/auction/albumScreen'
-import { endNotice, readLotFrame, surplusNotice, timedLotSocket } from '@/common/auction/timedAlbumSocket'
 import {
-  bidDelay,
   countdownHeader,
   countdownSource,
+  initialLotLook,
   lotAlbum,
+  readLotLook,
   readLotReply,
   storedLotFor,
   type LadderRow,
@@ -28,14 +27,15 @@ import {
 import { LotBidding, initialBidState } from '@/common/auction/lotBidding'
 import { LotLive, initialLiveState } from '@/common/auction/lotLive'
 import { LotMarks } from '@/common/auction/lotMarks'
+import { LotCountdown } from '@/common/auction/lotCountdown'
+import { LotSocket, TIMED_LOT_ROUTE } from '@/common/auction/lotSocket'
 import type { ShareJson } from '@/components/share/share'
 
-export const ROUTE = '/pages/auctionDetail/auctionDetail'
+export { COUNTDOWN_RELOAD_MS } from '@/common/auction/lotCountdown'
+export { RECORDS_RELOAD_MS, STATE_RELOAD_MS } from '@/common/auction/lotSocket'
+
+export const ROUTE = TIMED_LOT_ROUTE
 export const HOME = '/pages/entrancePage/entrancePage'
-/** One-shot reloads: countdown end, the lot leaving bidding, the bid records after a burst. */
-export const COUNTDOWN_RELOAD_MS = 1400
-export const STATE_RELOAD_MS = 1500
-export const RECORDS_RELOAD_MS = 1000
 export const EXIT_MS = 1300
 export const MEASURE_MS = 400
 
@@ -48,13 +48,7 @@ export default class AuctionDetail extends Page<Query> {
     loaded: false,
     reply: null as LotReply | null,
     bid: initialBidState(),
-    auctionColour: '#ae0000',
-    auctionButtonColour: '#fff',
-    auctionButtonBgColour: '#000',
-    tabBackgroundColor: '#000',
-    tabWordColor: '#fff',
-    advertisingImage: '',
-    delayTime: '',
+    ...initialLotLook(),
     unsoldChat: false,
     showCredit: false,
     noticeText: '',
@@ -118,11 +112,24 @@ export default class AuctionDetail extends Page<Query> {
     merchantId: () => text(this.data.reply?.merchant?.id),
   })
 
-  private socket: LiveSocket | null = null
-  private countdown: ReturnType<typeof setInterval> | null = null
-  private countdownReload = false
-  private stateReload = false
-  private recordsTimer: number | null = null
+  private readonly countdown = new LotCountdown({
+    page: this,
+    state: this.data,
+    hidden: () => this.hidden,
+    reload: () => this.loadAuction(),
+  })
+
+  private readonly socket = new LotSocket({
+    page: this,
+    state: this.data,
+    link: this.data,
+    hidden: () => this.hidden,
+    reload: () => this.loadAuction(),
+    loadRecords: () => this.loadRecords(),
+    startCountdown: (seconds) => this.countdown.start(seconds),
+    priced: () => this.bidding.loadNextPrice(),
+  })
+
   private measured = false
   private firstShow = true
   private hidden = false
@@ -168,22 +175,20 @@ export default class AuctionDetail extends Page<Query> {
     this.loadRecords()
     if (!this.firstShow && this.firstLoad.state.status !== 'failed') this.loadAuction()
     this.firstShow = false
-    this.socket?.show()
-    if (!this.data.openWebS) this.openSocket()
+    this.socket.show()
   }
 
   onHide(): void {
     this.hidden = true
     this.release()
-    this.socket?.hide()
+    this.socket.hide()
     this.live.pause()
   }
 
   onUnload(): void {
     this.hidden = true
     this.release()
-    this.socket?.dispose()
-    this.socket = null
+    this.socket.dispose()
     this.live.drop()
   }
 
@@ -200,9 +205,8 @@ export default class AuctionDetail extends Page<Query> {
   }
 
   private release(): void {
-    this.stopCountdown()
-    if (this.data.openWebS) this.socket?.close()
-    this.data.openWebS = false
+    this.countdown.stop()
+    this.socket.release()
   }
 
   private copyUser(): void {
@@ -213,16 +217,7 @@ export default class AuctionDetail extends Page<Query> {
   private takeSettings(body: ApiBody): void {
     if (!codeIs(body, 200) || !isRecord(body.data)) return
     const d = body.data
-    Object.assign(this.data, {
-      auctionColour: text(d.word_color),
-      auctionButtonColour: text(d.button_colour),
-      auctionButtonBgColour: text(d.button_bg_colour),
-      tabBackgroundColor: text(d.tab_background_color),
-      tabWordColor: text(d.tab_word_color),
-      advertisingImage: text(d.advertisingImage),
-      delayTime: bidDelay(d),
-      unsoldChat: num(d.is_unsold_customer) === 1,
-    })
+    Object.assign(this.data, readLotLook(d, false), { unsoldChat: num(d.is_unsold_customer) === 1 })
   }
 
   // --- the lot ---
@@ -299,11 +294,11 @@ export default class AuctionDetail extends Page<Query> {
     }
     this.loadFollow()
     this.bidding.loadNextPrice()
-    this.startCountdown(countdownSource(lot, reply))
+    this.countdown.start(countdownSource(lot, reply))
     this.live.load(this.album?.live_id)
     this.loadLike()
     this.kit.ui.hideLoading()
-    this.countdownReload = false
+    this.countdown.settle()
   }
 
   private async measure(): Promise<void> {
@@ -321,38 +316,6 @@ export default class AuctionDetail extends Page<Query> {
 
   // --- countdown ---
 
-  private stopCountdown(): void {
-    if (this.countdown !== null) clearInterval(this.countdown)
-    this.countdown = null
-  }
-
-  private startCountdown(seconds: number): void {
-    this.stopCountdown()
-    if (!(seconds > 0) || this.hidden) return
-    const timer = this.$util.conutDown(
-      seconds,
-      (h, m, s, d) => {
-        if (h === false) {
-          this.countdown = null
-          this.countdownEnded()
-          return
-        }
-        Object.assign(this.data, { day: text(d), hour: text(h), minute: text(m), second: text(s) })
-      },
-      undefined,
-      false,
-      true,
-    )
-    if (timer !== undefined) this.countdown = timer
-  }
-
-  private countdownEnded(): void {
-    this.kit.ui.loading({ title: '', mask: false })
-    if (this.countdownReload) return
-    this.countdownReload = true
-    this.setTimeout(() => this.loadAuction(), COUNTDOWN_RELOAD_MS)
-  }
-
   get header(): ReturnType<typeof countdownHeader> | '' {
     return this.data.loaded ? countdownHeader(this.lot, this.data.sawDefault) : ''
   }
@@ -360,64 +323,11 @@ export default class AuctionDetail extends Page<Query> {
   // --- socket ---
 
   openSocket(): void {
-    if (this.hidden || this.unloaded) return
-    if (!this.socket) {
-      this.socket = timedLotSocket(this.kit, {
-        lotId: () => this.data.id,
-        uid: () => this.data.uid,
-        onTop: () => !this.hidden && this.isTop(),
-        onOpen: () => {
-          this.data.openWebS = true
-        },
-        onFrame: (f) => this.sockedMes(f),
-        onClose: () => {
-          this.data.openWebS = false
-        },
-        // Prices may have moved while the socket was away.
-        onReconnect: () => this.loadAuction(),
-      })
-    }
     this.socket.open()
   }
 
   sockedMes(frame: Frame): void {
-    const change = readLotFrame(frame)
-    if (change) {
-      if (change.kind === 'left') {
-        this.kit.ui.loading({ title: '', mask: false })
-        if (this.stateReload) return
-        this.stateReload = true
-        this.setTimeout(() => {
-          this.stateReload = false
-          this.loadAuction()
-        }, STATE_RELOAD_MS)
-        return
-      }
-      Object.assign(this.data.lot, { pmnowcoin: change.pmnowcoin, pmtimes: change.pmtimes })
-      // A late bid that moves the close moves the countdown with it, from the frame's own time.
-      if (change.hasGotime) {
-        this.lot.gotime = change.gotime
-        this.startCountdown(change.gotime)
-      }
-      this.data.recordsLoading = true
-      this.clearTimer(this.recordsTimer)
-      this.recordsTimer = this.setTimeout(() => {
-        this.recordsTimer = null
-        this.loadRecords()
-      }, RECORDS_RELOAD_MS)
-      this.bidding.loadNextPrice()
-      return
-    }
-    const surplus = surplusNotice(frame)
-    const notice = surplus ?? endNotice(frame)
-    if (!notice) return
-    // The surplus notice always offers its lot; the end notice only when a lot is left.
-    const offers = surplus !== null || notice.lotId !== ''
-    void this.kit.ui
-      .modal({ title: '拍卖通知', content: notice.content, showCancel: offers, confirmText: offers ? '去围观' : '确定' })
-      .then((r) => {
-        if (r.confirm && notice.lotId && !this.unloaded) this.kit.nav.redirect(routeTo(ROUTE, { id: notice.lotId }))
-      })
+    this.socket.frame(frame)
   }
 
   // --- lists and marks ---
@@ -430,7 +340,7 @@ export default class AuctionDetail extends Page<Query> {
         if (codeIs(body, 200)) this.data.records = records(body.data)
       },
       complete: () => {
-        if (this.recordsTimer === null) this.data.recordsLoading = false
+        if (!this.socket.recordsPending) this.data.recordsLoading = false
       },
     })
   }

@@ -6,15 +6,12 @@
 import { routeTo } from '@/config/routes'
 import { asRecord, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
 import type { Frame } from '@/common/frames'
-import type { LiveSocket } from '@/common/liveSocket'
-import { endNotice, readLotFrame, surplusNotice, timedLotSocket } from '@/common/auction/timedAlbumSocket'
+import { LotSocket } from '@/common/auction/lotSocket'
 import { LotBidding, initialBidState } from '@/common/auction/lotBidding'
 import { OlderLotBids, initialPanelState } from '@/common/auction/olderLotBids'
 import { OlderLotScreen } from '@/common/auction/olderLotScreen'
 
-export const TIMED_LOT_ROUTE = '/pages/auctionDetail/auctionDetail'
-export const RECORDS_RELOAD_MS = 1000
-export const STATE_RELOAD_MS = 1500
+export { RECORDS_RELOAD_MS, STATE_RELOAD_MS, TIMED_LOT_ROUTE } from '@/common/auction/lotSocket'
 
 export default class AuctionDetailNew extends OlderLotScreen {
   panel = this.state(initialPanelState())
@@ -51,32 +48,40 @@ export default class AuctionDetailNew extends OlderLotScreen {
     clearTimer: (id) => this.clearTimer(id),
   })
 
-  private socket: LiveSocket | null = null
-  private stateReload = false
-  private recordsTimer: number | null = null
+  private readonly socket = new LotSocket({
+    page: this,
+    state: this.data,
+    link: this.own,
+    hidden: () => this.hidden,
+    reload: () => this.loadAuction(),
+    loadRecords: () => this.loadRecords(),
+    startCountdown: (seconds) => this.startCountdown(seconds),
+    // The panel's price follows the frame's own prices, falling back on the lot's.
+    priced: (change, frame) => {
+      const info = isRecord(frame.pm_info) ? frame.pm_info : {}
+      this.setPriceAction(change.pmnowcoin, isSet(info.plusprice) ? info.plusprice : this.lot.plusprice, isSet(info.startprice) ? info.startprice : this.lot.startprice)
+    },
+  })
 
   onShow(): void {
     if (!this.showSignedIn()) return
     this.bids.loadNumberPlates()
-    this.socket?.show()
-    if (!this.own.openWebS) this.openSocket()
+    this.socket.show()
   }
 
   protected release(): void {
     super.release()
-    if (this.own.openWebS) this.socket?.close()
-    this.own.openWebS = false
+    this.socket.release()
   }
 
   onHide(): void {
     this.release()
-    this.socket?.hide()
+    this.socket.hide()
   }
 
   onUnload(): void {
     this.release()
-    this.socket?.dispose()
-    this.socket = null
+    this.socket.dispose()
   }
 
   protected afterLot(raw: Rec): void {
@@ -87,64 +92,11 @@ export default class AuctionDetailNew extends OlderLotScreen {
   // --- socket ---
 
   openSocket(): void {
-    if (this.hidden || this.unloaded) return
-    if (!this.socket) {
-      this.socket = timedLotSocket(this.kit, {
-        lotId: () => this.data.id,
-        uid: () => this.data.uid,
-        onTop: () => !this.hidden && this.isTop(),
-        onOpen: () => {
-          this.own.openWebS = true
-        },
-        onFrame: (f) => this.sockedMes(f),
-        onClose: () => {
-          this.own.openWebS = false
-        },
-        // Prices may have moved while the socket was away.
-        onReconnect: () => this.loadAuction(),
-      })
-    }
     this.socket.open()
   }
 
   sockedMes(frame: Frame): void {
-    const change = readLotFrame(frame)
-    if (change) {
-      if (change.kind === 'left') {
-        this.kit.ui.loading({ title: '', mask: false })
-        if (this.stateReload) return
-        this.stateReload = true
-        this.setTimeout(() => {
-          this.stateReload = false
-          this.loadAuction()
-        }, STATE_RELOAD_MS)
-        return
-      }
-      Object.assign(this.data.lot, { pmnowcoin: change.pmnowcoin, pmtimes: change.pmtimes })
-      if (change.hasGotime) {
-        this.lot.gotime = change.gotime
-        this.startCountdown(change.gotime)
-      }
-      const info = isRecord(frame.pm_info) ? frame.pm_info : {}
-      // The panel's price follows the frame's own prices, falling back on the lot's.
-      this.setPriceAction(change.pmnowcoin, isSet(info.plusprice) ? info.plusprice : this.lot.plusprice, isSet(info.startprice) ? info.startprice : this.lot.startprice)
-      this.data.recordsLoading = true
-      this.clearTimer(this.recordsTimer)
-      this.recordsTimer = this.setTimeout(() => {
-        this.recordsTimer = null
-        this.loadRecords()
-      }, RECORDS_RELOAD_MS)
-      return
-    }
-    const surplus = surplusNotice(frame)
-    const notice = surplus ?? endNotice(frame)
-    if (!notice) return
-    const offers = surplus !== null || notice.lotId !== ''
-    void this.kit.ui
-      .modal({ title: '拍卖通知', content: notice.content, showCancel: offers, confirmText: offers ? '去围观' : '确定' })
-      .then((r) => {
-        if (r.confirm && notice.lotId && !this.unloaded) this.kit.nav.redirect(routeTo(TIMED_LOT_ROUTE, { id: notice.lotId }))
-      })
+    this.socket.frame(frame)
   }
 
   andGoOnAction(): void {
