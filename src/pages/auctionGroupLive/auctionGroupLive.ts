@@ -284,6 +284,9 @@ export default class AuctionGroupLive extends Page<Query> {
   setAuctionDetail(raw: unknown, seconds: unknown, serverTime: unknown): void {
     if (!isRecord(raw)) return
     const lot = readRoomLot(raw)
+    // The sheet's prices belong to the lot it opened for: another lot closes it, so no price of
+    // one lot is ever sent as a bid on the next.
+    if (this.data.auctionDetail && this.data.auctionDetail.id !== lot.id) this.bids.closeSheet()
     this.data.auctionDetail = lot
     this.stopLotCountdown()
     if (this.data.zc.end_type !== 1 || lot.time_status !== 1) {

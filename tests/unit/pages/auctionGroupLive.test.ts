@@ -419,7 +419,10 @@ describe('bids, proxy bids and deposits', () => {
     expect(app.kit.http.to('is_auction_album_bond')).toHaveLength(0)
     page.bids.bidEntryAction()
     expect(page.bids.state.isShowEditPrice).toBe(true)
-    await push(app, { type: 'Pm_Bid_Group_Notice', pm_info: lotFrame(8032), recently_pmrecord_list: [] })
+    // The next lot opens: the sheet of the last one closes, and a bid goes to the lot on sale.
+    await push(app, { type: 'NextAuctionNotice', auction_info: lotFrame(8032), server_time: NOW })
+    expect(page.bids.state.isShowEditPrice).toBe(false)
+    page.bids.bidEntryAction()
     app.kit.http.reply('post_group_album_auction_bid', { code: 200, msg: '出价成功' })
     page.bids.chujiaAction(11500)
     expect(page.bids.state.isShowEditPrice).toBe(false)
