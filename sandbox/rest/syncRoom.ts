@@ -1,11 +1,11 @@
 // The synchronous room (the native live room of a synchronous album): its live (before, on air
 // or over with recordings, seeds in sandbox/data/syncroom/), the host, follower count and
-// turnover on the album record, gifts with their payment order, bids over REST on the
+// turnover on the album record, bids over REST on the
 // auctioneer's current lot (through the bidding engine, which pushes them to the room), proxy
 // bids that wait for their lot to open, and the room's lists: the album's lots by phase with the
 // buyer's marks, the lots the buyer bid on, follows and won. Endpoints other screens share are
 // extended, not replaced: a request that is not the room's goes on to the handler the other area
-// registered.
+// registered. Gifts are the live rooms' (sandbox/rest/singleLive.ts).
 //
 // Calls that read or change a user's own state act for the caller the request proves.
 import type { Ctx, Envelope, Handler, Registry } from '../lib/registry'
@@ -18,6 +18,7 @@ import { register as registerAuction } from './auction'
 import { register as registerDecorate } from './decorate'
 import { register as registerOrders } from './orders'
 import { register as registerLots } from './lots'
+import { register as registerPtRoom } from './ptRoom'
 
 export const SYNC_ALBUM = 3
 const AREA = 'syncroom'
@@ -38,20 +39,12 @@ interface Live extends LiveSeed {
   stime: number
 }
 
-interface GiftSeed {
-  id: number
-  gift_name: string
-  gift_image: string
-  gift_price: number
-}
-
 interface Area {
   lives: Map<number, Live>
   /** Album id → likes of the room. */
   likes: Map<number, number>
   /** Album id → uids that joined the room. */
   joined: Map<number, Set<number>>
-  giftOrders: Array<{ out_trade_no: string; uid: number; album_id: number; gift_id: number; cents: number }>
   /**
    * Proxy bids on synchronous lots that have not opened yet: "uid:lotId" → top price in cents.
    * Once the lot runs they go to the bidding engine, which bids them as other proxies.
@@ -63,7 +56,7 @@ export function roomArea(ctx: Pick<Ctx, 'db'>): Area {
   return ctx.db.area<Area>(AREA, () => {
     const lives = new Map<number, Live>()
     for (const l of ctx.db.list<LiveSeed>('syncroom-lives')) lives.set(l.album_id, { ...l, stime: ctx.db.seedTime + Number(l.start_offset) })
-    return { lives, likes: new Map(), joined: new Map(), giftOrders: [], waiting: new Map() }
+    return { lives, likes: new Map(), joined: new Map(), waiting: new Map() }
   })
 }
 
@@ -192,6 +185,7 @@ export function register(r: Registry) {
   const auction = handlersOf(registerAuction)
   const decorate = handlersOf(registerDecorate)
   const orders = handlersOf(registerOrders)
+  const ptRoom = handlersOf(registerPtRoom)
 
   // The album record: for a synchronous album also the host, followers, turnover, its state and live.
   r.get('auction_album_group_info', async (ctx) => {
@@ -247,14 +241,13 @@ export function register(r: Registry) {
   })
 
   r.get('my_bid_auction_list', (ctx) => {
+    const albumId = Number(ctx.fields.album_id)
+    if (!albumId || !isSyncAlbum(ctx, albumId)) return handOn(ptRoom.get('GET my_bid_auction_list'), ctx)
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
-    const albumId = Number(ctx.fields.album_id)
     const bidOn = new Set(auctionState(ctx.db).bids.filter((b) => b.uid === uid).map((b) => b.pm_id))
     const mine = (l: LotRecord) => bidOn.has(l.id) || proxyTop(ctx, uid, l.id) !== undefined || Number(l.pmnowuser) === uid
-    if (albumId) return albumList(ctx, albumId, mine, false)
-    const rows = ctx.db.list<LotRecord>('catalogue-lots').filter(mine).map((l) => listRow(ctx, l, uid))
-    return ok(paged(rows, ctx.fields, 20))
+    return albumList(ctx, albumId, mine, false)
   })
 
   r.get('user_auction_order_list', (ctx) => {
@@ -273,6 +266,7 @@ export function register(r: Registry) {
     const lot = lotById(ctx.db, ctx.fields.auction_id)
     const album = lot ? albumOf(ctx.db, lot.album_id) : undefined
     if (!lot || !album) return err(404, '拍品不存在')
+    if (album.album_type !== SYNC_ALBUM) return handOn(ptRoom.get('POST post_group_album_auction_bid'), ctx)
     if (currentLot(ctx.db, album.id)?.id !== lot.id) return err(400, '拍品暂未开始或已结束')
     openWaiting(ctx, album.id)
     const price = Number(ctx.fields.money_bid)
@@ -323,20 +317,6 @@ export function register(r: Registry) {
     const uid = caller(ctx)
     if (found && typeof uid === 'number' && roomArea(ctx).waiting.delete(`${uid}:${found.lot.id}`)) return ok(null, { msg: '已取消' })
     return handOn(lots.get('POST cancel_auction_agent_bid'), ctx)
-  })
-
-  r.get('gift_list', (ctx) => ok(ctx.db.list<GiftSeed>('syncroom-gifts').map((g) => ({ ...g, gift_image: `${ctx.origin ?? ''}${g.gift_image}` }))))
-
-  // A gift for the host: an order the payment sheet pays.
-  r.post('gift_reward', (ctx) => {
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
-    const gift = ctx.db.list<GiftSeed>('syncroom-gifts').find((g) => g.id === Number(ctx.fields.gift_id))
-    if (!gift) return err(404, '礼物不存在')
-    if (!albumOf(ctx.db, ctx.fields.album_id)) return err(404, '专场不存在')
-    const order = { out_trade_no: `GF${ctx.db.nextId('syncroom-gift')}`, uid, album_id: Number(ctx.fields.album_id), gift_id: gift.id, cents: gift.gift_price }
-    roomArea(ctx).giftOrders.push(order)
-    return ok({ out_trade_no: order.out_trade_no, total_amount: (gift.gift_price / 100).toFixed(2), package: `prepay_id=${order.out_trade_no}`, signType: 'HMAC-SHA256' })
   })
 
   // ---- for tests ----
