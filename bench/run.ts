@@ -11,6 +11,7 @@ import { join } from 'node:path'
 import { startSandbox } from '../sandbox/server'
 import { routes } from '../src/config/routes'
 import { bidRows } from './bids'
+import { ptRoomRows } from './ptRoom'
 import { videoRoomRows } from './videoRoom'
 import { heapGrowth, type HeapFigures } from './heap'
 import { measure, plainPage, type LighthouseRow, type Screen } from './lighthouse'
@@ -229,6 +230,7 @@ async function main() {
     const largest = chunkSizes()
     const scroll = await scrollFrames(browser, sandbox.url)
     const bids = await bidRows(browser, sandbox.url)
+    const ptRoom = await ptRoomRows(browser, sandbox.url)
     const videoRoom = await videoRoomRows(browser, sandbox.url)
     const frame = frameSize()
     const homeBeyond = home.bytes.js + home.bytes.css - frame
@@ -249,6 +251,7 @@ async function main() {
         gate: true,
       },
       ...bids,
+      ...ptRoom,
       ...videoRoom,
       ...heaps.flatMap(heapRows),
     ]

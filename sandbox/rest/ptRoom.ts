@@ -6,6 +6,8 @@ import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { auctionState, hasDeposit, lotById, payDeposit, placeBid, walletOf, type LotRecord } from '../lib/auction'
 import { albumOf, currentLot, lotsOfAlbum } from '../lib/auctioneer'
 import { frameLot, PATH } from '../sockets/ptRoom'
+import { imGroupsOf, IM_PATH } from '../lib/im'
+import { imFrame } from '../sockets/im'
 
 const loggedIn = { code: 401, msg: '请先登录', data: null }
 const notYours = { code: 403, msg: '无权操作', data: null }
@@ -96,4 +98,56 @@ export function register(r: Registry) {
 
   // Inside the messaging platform's browser only; the sandbox's users all follow the account.
   r.get('find_h5_user_subscribe_official', () => ok({ is_subscribe: 1 }))
+
+  // ---- for the benchmark ----
+  /**
+   * A busy room: `chat` group lines from buyer 1002 and `prices` new leading bids on the album's
+   * current lot (`from` cents, `step` apart), spread evenly over `ms`. Answers the last price.
+   */
+  r.admin.post('ptroom-burst', (ctx) => {
+    const albumId = Number(ctx.fields.album_id)
+    const lot = currentLot(ctx.db, albumId)
+    if (!lot) return err(404, 'no lot on sale')
+    const chat = Math.min(5000, Number(ctx.fields.chat) || 0)
+    const prices = Math.min(5000, Number(ctx.fields.prices) || 0)
+    const ms = Math.max(0, Number(ctx.fields.ms) || 1000)
+    const from = Number(ctx.fields.from) || 100000
+    const step = Number(ctx.fields.step) || 100
+    const group = `group_auction_${albumId}`
+    const total = chat + prices
+    let c = 0
+    let p = 0
+    for (let i = 0; i < total; i++) {
+      // Interleaved: each kind keeps its own even spacing.
+      const isChat = p >= prices || (c < chat && c * prices <= p * chat)
+      const n = isChat ? c++ : p++
+      setTimeout(() => {
+        if (isChat) {
+          const msg = imGroupsOf(ctx.db).add('1002', group, JSON.stringify({ type: 'message', msgType: 1, content: `第${n + 1}条：还有加价的吗？`, uid: 1002, uname: '藏家小陈', avatar: '' }), ctx.now())
+          ctx.broadcast(IM_PATH, group, imFrame(ctx.db, msg))
+        } else {
+          const price = from + (n + 1) * step
+          const pm = { id: lot.id, pmnowcoin: price, pmtimes: n + 1, pmnowuser: 1002 }
+          ctx.broadcast(PATH, String(albumId), { type: 'Pm_Bid_Group_Notice', pm_info: pm, lang_time: 0, recently_pmrecord_list: [{ uid: 1002, username: '藏家小陈', avatar: '', allcoin: price }], time: ctx.now() })
+        }
+      }, Math.floor((i * ms) / Math.max(1, total)))
+    }
+    return ok({ last: from + prices * step })
+  })
+
+  /** A long chat: `count` group lines from buyer 1002, delivered at once in batches of 500. */
+  r.admin.post('ptroom-chat', (ctx) => {
+    const albumId = Number(ctx.fields.album_id)
+    const count = Math.min(50_000, Number(ctx.fields.count) || 0)
+    const group = `group_auction_${albumId}`
+    const user = ctx.db.user(1002)
+    for (let i = 0; i < count; i += 500) {
+      const messages = []
+      for (let k = i; k < Math.min(count, i + 500); k++) {
+        messages.push({ kind: 'custom', from: '1002', nick: String(user?.uname ?? ''), avatar: String(user?.avatar ?? ''), group, time: ctx.now(), data: JSON.stringify({ type: 'message', msgType: 1, content: `第${k + 1}条：这件东西开门，品相一流，值得出价。` }) })
+      }
+      ctx.broadcast(IM_PATH, group, { type: 'im_message', messages })
+    }
+    return ok({ count })
+  })
 }

@@ -9,6 +9,7 @@
 // only messages of the room's own group count; a "systemMessage" counts as one only from the
 // platform's system account (from anyone else it is that user's plain line); a user's line is
 // text, a congratulation picture or a sticker, whatever kind its payload names.
+import { markRaw } from 'vue'
 import { settings } from '@/config/settings'
 import { asRecord, codeIs, isRecord, records, text, type Rec } from '@/common/js/record'
 import type { Util } from '@/common/js/util'
@@ -40,9 +41,12 @@ export interface ChatLine {
 
 let lineKeys = 0
 
-/** A chat line with its key; the rest as given. */
-export function chatLine(l: Omit<ChatLine, 'key'>): ChatLine {
-  return { ...l, key: ++lineKeys }
+/**
+ * A chat line with its key; the rest as given. Lines are never changed in place (a changed line
+ * is a new object), so the list holds them raw: tens of thousands cost no reactive proxies.
+ */
+export function chatLine(l: Omit<ChatLine, 'key'>, key = ++lineKeys): ChatLine {
+  return markRaw({ ...l, key })
 }
 
 export const groupIdOf = (albumId: unknown) => `group_auction_${text(albumId)}`
@@ -123,7 +127,7 @@ export interface GroupChatOptions {
   albumId: string
   /** A line for the chat list (history, received or our own). */
   append: (line: ChatLine) => void
-  /** A line of ours changed (its send failed). */
+  /** A line of ours changed (its send failed): the new line takes the place of the one with its key. */
   changed?: (line: ChatLine) => void
 }
 
@@ -224,8 +228,7 @@ export class GroupChat {
     const payload = { content, msgType: kind, uid, uname: text(util.uname), avatar: text(util.avatar), type: 'message' }
     client.send(client.createCustomMessage({ to: this.groupId, data: JSON.stringify(payload) })).catch((e: unknown) => {
       kit.log.debug('im send failed', e instanceof Error ? e.message : e)
-      line.failed = true
-      this.o.changed?.(line)
+      this.o.changed?.(chatLine({ ...line, failed: true }, line.key))
     })
     return true
   }

@@ -46,6 +46,8 @@ export function initialRoomState() {
     albumOver: false,
     cjList: [] as BidRecord[],
     plData: [] as ChatLine[],
+    /** Bumped when a line of the list is replaced (its count says nothing then). */
+    chatVersion: 0,
     /** Bumped to ask the view to scroll the chat to its end; `scrollSmooth` after the first time. */
     scrollTick: 0,
     scrollSmooth: false,

@@ -51,7 +51,7 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
     d.zcId = text(query.id)
     this.copyUser()
     d.openid = text(query.islogin) === '1' && query.openid ? text(query.openid) : text(this.kit.storage.get('newopenid')) || text(this.$util.openid)
-    this.chat = new GroupChat({ kit: this.kit, util: this.$util, albumId: d.zcId, append: (l) => this.addLine(l) })
+    this.chat = new GroupChat({ kit: this.kit, util: this.$util, albumId: d.zcId, append: (l) => this.addLine(l), changed: (l) => this.replaceLine(l) })
     d.groupId = this.chat.groupId
     this.chat.setUp()
     this.socket = new LiveSocket(this.kit, {
@@ -329,6 +329,16 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
   addLine(line: ChatLine): void {
     this.data.plData.push(line)
     this.commentLoadEnd()
+  }
+
+  replaceLine(line: ChatLine): void {
+    const list = this.data.plData
+    for (let i = list.length - 1; i >= 0; i--) {
+      if (list[i].key !== line.key) continue
+      list[i] = line
+      this.data.chatVersion += 1
+      return
+    }
   }
 
   /** Scrolls the chat to its end once the new lines are laid out: at once the first time, then smoothly. */

@@ -21,7 +21,7 @@ let im: MemoryImService
 interface Setup {
   uid?: number | null
   phone?: string
-  album?: () => unknown
+  album?: () => Record<string, unknown>
 }
 
 function setup(o: Setup = {}): TestApp {

@@ -65,7 +65,14 @@ describe('GroupChat', () => {
   })
   afterEach(() => setImFactory(null))
 
-  const make = () => new GroupChat({ kit: app.kit, util: app.util, albumId: '507', append: (l) => lines.push(l), changed: () => {} })
+  const make = () =>
+    new GroupChat({
+      kit: app.kit,
+      util: app.util,
+      albumId: '507',
+      append: (l) => lines.push(l),
+      changed: (l) => lines.splice(lines.findIndex((x) => x.key === l.key), 1, l),
+    })
 
   it('asks the history by the bare album id, joins with the signature and keeps one handler of each', async () => {
     app.kit.http.reply('ImAuctionGroupMessageList', (req) => {
