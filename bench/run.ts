@@ -11,6 +11,7 @@ import { join } from 'node:path'
 import { startSandbox } from '../sandbox/server'
 import { routes } from '../src/config/routes'
 import { bidRows } from './bids'
+import { singleLiveRows } from './singleLive'
 import { ptRoomRows } from './ptRoom'
 import { videoRoomRows } from './videoRoom'
 import { heapGrowth, type HeapFigures } from './heap'
@@ -230,6 +231,7 @@ async function main() {
     const largest = chunkSizes()
     const scroll = await scrollFrames(browser, sandbox.url)
     const bids = await bidRows(browser, sandbox.url)
+    const singleLive = await singleLiveRows(browser, sandbox.url)
     const ptRoom = await ptRoomRows(browser, sandbox.url)
     const videoRoom = await videoRoomRows(browser, sandbox.url)
     const frame = frameSize()
@@ -251,6 +253,7 @@ async function main() {
         gate: true,
       },
       ...bids,
+      ...singleLive,
       ...ptRoom,
       ...videoRoom,
       ...heaps.flatMap(heapRows),

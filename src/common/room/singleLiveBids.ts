@@ -19,6 +19,8 @@ import { centsAsYuan, type RoomLot } from './singleLive'
 export const LATE_TEXT = '您慢了一步，请重新出价'
 export const SEND_FAILED_TEXT = '发送失败'
 export const ANSWER_WAIT_MS = 10_000
+/** A toast stays up this long: the same answer within it is not shown again. */
+export const ANSWER_TOAST_MS = 1500
 export const BOND_PAY_TAG = 'auctionGroupBondPay'
 
 export function initialBidState() {
@@ -79,7 +81,14 @@ export interface BidHost {
 export class SingleLiveBids {
   readonly state: BidState = reactive(initialBidState()) as BidState
   private priceSeq = 0
+  /** The lot of the price request out, and whether another frame asked meanwhile. */
+  private priceOut = 0
+  private priceAgain = false
   private answerTimer: number | null = null
+  private lastAnswer = { text: '', at: -Infinity }
+  private balanceOut = false
+  private balanceAgain = false
+  private dialogOpen = false
 
   constructor(private readonly host: BidHost) {}
 
@@ -104,9 +113,16 @@ export class SingleLiveBids {
     return this.state.bondType === 2 || this.state.bondType === 3
   }
 
+  /** The wallet balance; answers heard in a run ask once more after the request out, not once each. */
   loadBalance(): void {
     const uid = this.host.uid()
     if (!uid) return
+    if (this.balanceOut) {
+      this.balanceAgain = true
+      return
+    }
+    this.balanceOut = true
+    this.balanceAgain = false
     this.host.util.api({
       url: 'user_account_balance',
       method: 'post',
@@ -117,15 +133,33 @@ export class SingleLiveBids {
         const cents = typedYuanToCents(text(body.data.balance))
         this.state.balance = cents ?? 0
       },
+      complete: () => {
+        this.balanceOut = false
+        if (this.balanceAgain && !this.host.gone()) this.loadBalance()
+      },
     })
   }
 
   // --- prices ---
 
-  /** Asks the next prices of a lot; only the latest request's reply for the lot shown is taken. */
+  /**
+   * Asks the next prices of a lot; only the latest request's reply for the lot shown is taken. A
+   * burst of bids on the lot asks once more after the request out, not once per frame.
+   */
   setPriceAction(lotId: number): void {
     if (!lotId) return
+    if (this.priceOut === lotId) {
+      this.priceAgain = true
+      return
+    }
     const seq = ++this.priceSeq
+    this.priceOut = lotId
+    this.priceAgain = false
+    const settle = () => {
+      if (seq !== this.priceSeq) return
+      this.priceOut = 0
+      if (this.priceAgain && !this.host.gone()) this.setPriceAction(lotId)
+    }
     this.host.util.api({
       url: 'get_auction_next_bid_price_list',
       data: { auction_id: lotId },
@@ -140,6 +174,7 @@ export class SingleLiveBids {
         this.state.typedStart = list[2] ?? this.state.second
         this.state.priceLot = lotId
       },
+      complete: settle,
     })
   }
 
@@ -278,8 +313,12 @@ export class SingleLiveBids {
     const code = num(frame.code)
     const { util } = this.host
     if (code === 4) {
+      if (this.dialogOpen) return
       util.checkUserInfo(() => {
+        if (this.dialogOpen) return
+        this.dialogOpen = true
         void util.kit.ui.modal({ title: '操作提示', content: text(frame.msg), confirmText: '缴纳' }).then((r) => {
+          this.dialogOpen = false
           if (r.confirm && !this.host.gone()) this.payEarnestMoney()
         })
       })
@@ -289,7 +328,13 @@ export class SingleLiveBids {
       void this.shortQuotaDialog()
       return
     }
-    if (text(frame.msg)) util.kit.ui.toast({ title: text(frame.msg), icon: 'none' })
+    // The same answer again while its toast is still up says nothing new.
+    const msg = text(frame.msg)
+    const now = util.kit.now()
+    if (msg && !(msg === this.lastAnswer.text && now - this.lastAnswer.at < ANSWER_TOAST_MS)) {
+      util.kit.ui.toast({ title: msg, icon: 'none' })
+      this.lastAnswer = { text: msg, at: now }
+    }
     if (code === 200 && this.quotaModel) this.loadBalance()
   }
 
@@ -304,8 +349,12 @@ export class SingleLiveBids {
     this.state.sending = false
   }
 
+  /** One dialog at a time: answers heard again while it is up open no second one. */
   private async shortQuotaDialog(): Promise<void> {
+    if (this.dialogOpen) return
+    this.dialogOpen = true
     const r = await this.host.kit.ui.modal({ title: '操作提示', content: QUOTA_SHORT_TEXT, cancelText: '取消', confirmText: '充值' })
+    this.dialogOpen = false
     if (r.confirm && !this.host.gone()) this.host.kit.nav.push(WALLET_RECHARGE_ROUTE)
   }
 

@@ -29,6 +29,8 @@ export const ROUTE = '/pages/auctionLive/auctionLive'
 export const SCROLL_MS = 400
 export const BLUR_MS = 100
 export const CHAT_LIMIT = 300
+/** Bids that follow one another within this time are drawn together. */
+export const BID_FRAME_MS = 16
 
 export default class AuctionLive extends Page<Query> {
   data = this.state({
@@ -120,6 +122,9 @@ export default class AuctionLive extends Page<Query> {
   })
 
   private socket: LiveSocket | null = null
+  private bidTimer: number | null = null
+  private heldBid: Frame | null = null
+  private heldLines: ChatLine[] = []
   private lotTimer: number | null = null
   private scrollTimer: number | null = null
   private touchX = 0
@@ -187,6 +192,8 @@ export default class AuctionLive extends Page<Query> {
     this.stopLotCountdown()
     this.clearTimer(this.scrollTimer)
     this.scrollTimer = null
+    // The record is loaded again on show: bids held for drawing are not needed any more.
+    this.dropHeldBids()
     this.stream.hide()
     this.effects.release()
   }
@@ -436,11 +443,46 @@ export default class AuctionLive extends Page<Query> {
     this.kit.ui.toast({ title: '拍品可以出价了', icon: 'none' })
   }
 
+  /**
+   * A new leading bid. The first of a run is drawn at once; those that follow within one frame's
+   * time are held and the latest of them drawn at its end, with every held bid's chat line, so a
+   * burst of bids costs one repaint a frame instead of one per bid.
+   */
   private onBid(f: Frame): void {
     const info = isRecord(f.pm_info) ? f.pm_info : {}
     const lot = this.currentLot
     // A bid on another lot than the one on sale here says nothing about this room.
     if (!lot || num(info.id) !== lot.id) return
+    if (this.bidTimer !== null) {
+      this.heldBid = f
+      const first = Array.isArray(f.recently_pmrecord_list) ? records(f.recently_pmrecord_list)[0] : undefined
+      if (first) this.heldLines.push(bidLine(first))
+      return
+    }
+    this.applyBid(f, lot)
+    this.bidTimer = this.setTimeout(() => this.flushBids(), BID_FRAME_MS)
+  }
+
+  private flushBids(): void {
+    this.bidTimer = null
+    const f = this.heldBid
+    const lines = this.heldLines
+    this.heldBid = null
+    this.heldLines = []
+    const lot = this.currentLot
+    if (!f || !lot || num(isRecord(f.pm_info) ? f.pm_info.id : 0) !== lot.id) return
+    this.applyBid(f, lot, lines)
+  }
+
+  private dropHeldBids(): void {
+    this.clearTimer(this.bidTimer)
+    this.bidTimer = null
+    this.heldBid = null
+    this.heldLines = []
+  }
+
+  private applyBid(f: Frame, lot: RoomLot, held?: ChatLine[]): void {
+    const info = isRecord(f.pm_info) ? f.pm_info : {}
     this.data.conutDownImg = ''
     if (num(this.data.zc.end_type) === 1 && 'lang_time' in f) this.startLotCountdown(num(f.lang_time))
     lot.pmnowcoin = num(info.pmnowcoin)
@@ -452,7 +494,8 @@ export default class AuctionLive extends Page<Query> {
       return
     }
     this.data.cjList = records(f.recently_pmrecord_list)
-    if (this.data.cjList.length) this.addLine(bidLine(this.data.cjList[0]))
+    if (held) this.addLines(held)
+    else if (this.data.cjList.length) this.addLines([bidLine(this.data.cjList[0])])
   }
 
   private onResult(f: Frame): void {
@@ -483,6 +526,7 @@ export default class AuctionLive extends Page<Query> {
 
   /** The room steps to the lot at `i`: bidding on it opens with its start notice. */
   private moveTo(i: number): void {
+    this.dropHeldBids()
     this.data.paipinIndex = i
     this.data.paimaiRun = false
     this.data.cjList = []
@@ -495,9 +539,15 @@ export default class AuctionLive extends Page<Query> {
   // --- chat ---
 
   private addLine(l: ChatLine): void {
-    this.data.plData.push(l)
+    this.addLines([l])
+  }
+
+  private addLines(lines: ChatLine[]): void {
+    if (!lines.length) return
+    const list = this.data.plData
+    list.push(...lines)
     // A long evening's chat stays a bounded list.
-    if (this.data.plData.length > CHAT_LIMIT) this.data.plData.splice(0, this.data.plData.length - CHAT_LIMIT)
+    if (list.length > CHAT_LIMIT) list.splice(0, list.length - CHAT_LIMIT)
     this.commentLoadEnd()
   }
 

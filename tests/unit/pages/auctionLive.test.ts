@@ -275,17 +275,29 @@ describe('single live room', () => {
       expect(frames(app, 'pm_bidding')).toHaveLength(0)
     })
 
-    it('drops a price reply of an older request or another lot', async () => {
+    it('asks once more after a burst instead of once per frame, and drops a late reply for another lot', async () => {
       const { app, page } = await panel()
       app.kit.http.reply('get_auction_next_bid_price_list', 'hold')
-      page.bids.setPriceAction(2)
-      page.bids.setPriceAction(2)
-      const held = app.kit.http.pending.filter((r) => r.url.includes('get_auction_next_bid_price_list'))
-      expect(held).toHaveLength(2)
+      const asked = () => app.kit.http.to('get_auction_next_bid_price_list').length
+      const before = asked()
+      for (let i = 1; i <= 5; i++) app.kit.socket.push(bidNotice(2, 150000 + i * 10000))
+      expect(page.currentLot?.pmnowcoin).toBe(160000)
+      vi.advanceTimersByTime(16)
+      // The burst is drawn together: the latest price, every bid's line.
+      expect(page.currentLot?.pmnowcoin).toBe(200000)
+      expect(page.data.plData.filter((l) => l.type === 'bidExceeded')).toHaveLength(5)
+      expect(asked()).toBe(before + 1)
       app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [160000, 170000, 180000] }))
-      app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [150000, 160000, 170000] }))
       await app.kit.flush()
-      expect(page.bids.chujiaText).toBe('1500')
+      expect(asked()).toBe(before + 2)
+      app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [210000, 220000, 230000] }))
+      await app.kit.flush()
+      expect(page.bids.chujiaText).toBe('2100')
+      page.bids.setPriceAction(3)
+      page.bids.setPriceAction(2)
+      app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [999900, 1000000, 1000100] }))
+      await app.kit.flush()
+      expect(page.bids.chujiaText).toBe('2100')
     })
 
     it('a panel left open over a lot change never bids on the next lot', async () => {
