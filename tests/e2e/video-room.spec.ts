@@ -60,6 +60,12 @@ test('on air: the stream plays, "委托出价设置", likes, the congratulation 
   await expect(page.locator('[data-test="like-count"]')).toHaveText('1')
   await expect(page.locator('.vr__heart')).toHaveCount(1)
 
+  // A chat line goes to the album's group and shows as the user's own.
+  await page.locator('[data-test="say-input"]').fill('这件品相不错')
+  await page.locator('[data-test="say-send"]').click()
+  await expect(page.locator('[data-test="chat"]')).toContainText('藏家小王：这件品相不错')
+  await expect(page.locator('[data-test="say-input"]')).toHaveValue('')
+
   // Another buyer takes the lot: the card counts down and closes.
   const current = (await (await request.post('/sandbox/admin/auctioneer', { form: { album_id: '506', action: 'state' } })).json()).data.current_id
   await request.post('/sandbox/admin/auction-bid', { form: { pm_id: String(current), uid: '1002' } })

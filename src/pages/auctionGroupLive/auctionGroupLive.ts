@@ -5,7 +5,7 @@
 // way to the picture-and-text room. The stream area is VideoRoomStream, the bids VideoRoomBids.
 // Hidden, the room closes its socket, pauses its player and releases its countdowns, banners,
 // hearts and card; unloaded, it also releases the player, the pull client and the chat.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { readAuctionLook } from '@/common/js/config'
 import type { Frame } from '@/common/frames'
@@ -163,7 +163,9 @@ export default class AuctionGroupLive extends Page<Query> {
     this.data.fix = info.windowWidth / 750
     this.chat = new GroupChat({ kit: this.kit, util: this.$util, albumId: this.data.zcId, append: (l) => this.addLine(l) })
     this.chat.setUp()
-    this.loadLive(true)
+    // The live record is the room's first content: without an answer the room keeps its frame
+    // and offers "重新加载".
+    this.loadFirst((t) => this.loadLive(true, t))
   }
 
   onShow(): void {
@@ -240,13 +242,16 @@ export default class AuctionGroupLive extends Page<Query> {
   // ---- load ----
 
   /** The live record: a full load (opening, after the start countdown, on a start notice) or a reload. */
-  loadLive(full: boolean): void {
+  loadLive(full: boolean, first?: FirstLoadTicket): void {
     this.$util.api({
       url: 'auction_live_content',
       data: { id: this.data.zbId, is_show_auction: 2 },
-      loading: true,
+      // The first load has the page's own indicator.
+      loading: !first,
+      fail: () => first?.failed(),
       success: (body) => {
-        if (this.unloaded) return
+        if (this.unloaded || (first && !first.current)) return
+        first?.done()
         if (!codeIs(body, 200) || !isRecord(body.data)) {
           // A live that cannot be read keeps the room as it was and says why.
           if (text(body.msg)) this.kit.ui.toast({ title: text(body.msg), icon: 'none' })

@@ -393,6 +393,17 @@ describe('frames', () => {
     expect(app.kit.http.last('auction_album_group_info_list')?.data).toMatchObject({ page: 1, size: 25, status: 1 })
   })
 
+  it('no answer to the first live record: the room offers "重新加载", which loads it', async () => {
+    const app = setup()
+    app.kit.http.reply('auction_live_content', 'fail', 1)
+    const page = await open(app)
+    expect(page.firstLoad.state.status).toBe('failed')
+    page.firstLoad.retry()
+    await app.kit.flush()
+    expect(page.firstLoad.state.status).toBe('done')
+    expect(page.data.loaded).toBe(true)
+  })
+
   it('a live record with another code keeps the room and shows its msg', async () => {
     const app = setup()
     app.kit.http.reply('auction_live_content', { code: 404, msg: '直播不存在' })
