@@ -1,24 +1,17 @@
 // Bidding in the synchronous room: the album deposit check, the bid button and the bid sheet,
 // bids over REST (the new price comes back over the room socket), paddle numbers the server
-// assigns, proxy bids on lots not started, and the two list panels (the album's lots; the
-// buyer's followed, bid-on and won lots) with their follow marks and ways out.
+// assigns and proxy bids on lots not started. The list panels are lists.ts.
 //
 // Every request the buyer starts holds its button until the reply, and its indicator and lock
 // are cleared whatever the outcome. A proxy price typed in yuan goes out as exact cents.
-import { reactive } from 'vue'
 import { routeTo } from '@/config/routes'
-import { asRecord, codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { asRecord, codeIs, isRecord, num, text } from '@/common/js/record'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import type { ApiBody } from '@/common/js/util'
 import { typedYuanToCents } from '@/common/money'
-import { Pager } from '@/common/paging'
 import type { RoomHost } from './host'
-import { withPhotos } from './socket'
 import { plainYuan } from './texts'
 
-export const PAGE_SIZE = 20
-/** A refresh asks for at least this many lots, so lots added after a short first load appear. */
-export const REFRESH_AT_LEAST = 100
 export const BOND_CLOSED_TEXT = '专场开始了不可缴纳保证金'
 export const BAD_PROXY_PRICE = '请输入正确的价格'
 export const BIND_PHONE_ROUTE = '/pages/login/app' as const
@@ -26,38 +19,14 @@ export const BIND_PHONE_ROUTE = '/pages/login/app' as const
 type Busy = keyof RoomHost['data']['busy']
 
 export class RoomBidding {
-  readonly pager: Pager<Rec>
   /** Counts deposit checks: only the latest answer decides (the current lot may have moved on). */
   private bondAsk = 0
 
-  constructor(private readonly host: RoomHost) {
-    this.pager = new Pager<Rec>(
-      {
-        list: host.data.auctionList,
-        size: PAGE_SIZE,
-        prepare: withPhotos,
-        load: (req, answer) => {
-          const d = this.data
-          this.host.$util.api({
-            // The album's lots, or the buyer's own list of the open tab.
-            url: !d.showMyList ? 'auction_album_group_info_list' : d.myAuctionType === 2 ? 'my_bid_auction_list' : d.myAuctionType === 3 ? 'user_auction_order_list' : 'MyLikeAuction_List',
-            data: { page: req.page, size: req.refresh ? Math.max(req.size, REFRESH_AT_LEAST) : req.size, album_id: d.zcId, status: d.changeStatue, uid: d.uid || this.host.$util.uid },
-            success: (body) => {
-              if (!answer.current) return
-              this.data.isLoadingOne = false
-              if (!codeIs(body, 200)) return answer.failed()
-              answer.items(records(asRecord(body.data).data))
-            },
-            fail: () => {
-              if (answer.current) this.data.isLoadingOne = false
-              answer.failed()
-            },
-          })
-        },
-      },
-      (s) => reactive(s),
-    )
-  }
+  constructor(
+    private readonly host: RoomHost,
+    /** The open list panel, refreshed after a proxy bid is set or cancelled. */
+    private readonly lists: { refreshOpenList(): void },
+  ) {}
 
   private get data() {
     return this.host.data
@@ -336,7 +305,7 @@ export class RoomBidding {
         if (codeIs(body, 200)) {
           this.host.kit.ui.toast({ title: '委托出价设置成功', icon: 'none', duration: 3000 })
           this.data.showAgent = false
-          this.refreshOpenList()
+          this.lists.refreshOpenList()
         } else if (codeIs(body, 5)) this.shortBalance('/pages/auctionBondMoneyManage/auctionBondMoneyManage')
         else this.tell(body.msg)
       },
@@ -360,118 +329,12 @@ export class RoomBidding {
           if (this.host.unloaded) return
           if (codeIs(body, 200)) {
             this.host.kit.ui.toast({ title: '取消成功', icon: 'none', duration: 3000 })
-            this.refreshOpenList()
+            this.lists.refreshOpenList()
           } else this.tell(body.msg)
         },
         fail: () => this.toastNetwork(),
         complete: this.release('cancel'),
       })
     })
-  }
-
-  // --- the lists ---
-
-  private restart(): void {
-    this.pager.reset()
-    this.data.isLoadingOne = true
-    this.pager.first()
-  }
-
-  openListAction(): void {
-    const d = this.data
-    d.showMyList = false
-    d.showAuctionList = true
-    d.changeStatue = d.status === 3 ? 2 : 1
-    this.restart()
-  }
-
-  loadAuctionStatus(status: number): void {
-    if (status === this.data.changeStatue) return
-    this.data.changeStatue = status
-    this.restart()
-  }
-
-  showMyListAction(): void {
-    const d = this.data
-    d.showAuctionList = false
-    d.showMyList = true
-    d.myAuctionType = 1
-    this.restart()
-  }
-
-  loadMyAuctionStatus(type: number): void {
-    if (type === this.data.myAuctionType) return
-    this.data.myAuctionType = type
-    this.restart()
-  }
-
-  closeListAction(): void {
-    this.data.showAuctionList = false
-    this.data.showMyList = false
-    // A page still on its way belongs to the panel just closed.
-    this.pager.reset()
-    this.data.isLoadingOne = false
-  }
-
-  loadMoreAction(): void {
-    this.pager.next()
-  }
-
-  /** A page of the album's lots: with the refresh flag page 1 with every row held, else the next. */
-  loadAuction(refresh = false): void {
-    if (this.data.showMyList) return
-    if (refresh) this.pager.refresh()
-    else this.pager.next()
-  }
-
-  /** The same for the open own list. */
-  loadMyAuction(refresh = false): void {
-    if (!this.data.showMyList) return
-    if (refresh) this.pager.refresh()
-    else this.pager.next()
-  }
-
-  /** The open panel's list again, every row shown held (at least a hundred asked). */
-  refreshOpenList(): void {
-    if (this.data.showMyList) this.loadMyAuction(true)
-    else if (this.data.showAuctionList) this.loadAuction(true)
-  }
-
-  /** The room socket's pass or sale: only the album's list follows it. */
-  refreshAlbumList(): void {
-    if (this.data.showAuctionList) this.loadAuction(true)
-  }
-
-  likeAuctionAction(type: number, id: unknown, index: number): void {
-    const d = this.data
-    if (!d.uid || !this.hold('like')) return
-    const pmId = text(id)
-    this.util.api({
-      url: 'likeAuction',
-      method: 'post',
-      data: { uid: d.uid, pm_id: pmId, like_type: type },
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const row = this.data.auctionList[index]
-        const same = row && text(row.id) === pmId ? row : this.data.auctionList.find((r) => text(r.id) === pmId)
-        if (same) same.is_user_like = type === 1 ? 1 : 0
-      },
-      complete: this.release('like'),
-    })
-  }
-
-  showDetailAction(index: number): void {
-    const row = this.data.auctionList[index]
-    if (row) this.host.kit.nav.push(routeTo('/pages/auctionGroupDetail/auctionGroupDetail', { id: text(row.id) }))
-  }
-
-  showAuctionDetailAction(): void {
-    const lot = this.data.auctionDetail
-    if (lot) this.host.kit.nav.push(routeTo('/pages/auctionGroupDetail/auctionGroupDetail', { id: text(lot.id) }))
-  }
-
-  goOrderConfirmAction(index: number): void {
-    const row = this.data.auctionList[index]
-    if (row) this.host.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: text(row.pm_id) }))
   }
 }

@@ -19,6 +19,7 @@ import { buildRoomUtil } from '@/common/syncRoom/roomUtil'
 import { initialRoomState, type Gift } from '@/common/syncRoom/state'
 import { RoomSocket } from '@/common/syncRoom/socket'
 import { RoomBidding } from '@/common/syncRoom/bidding'
+import { RoomLists } from '@/common/syncRoom/lists'
 import type { RoomHost, SheetHandle } from '@/common/syncRoom/host'
 import { safeMedia } from '@/common/syncRoom/texts'
 
@@ -41,7 +42,8 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
   )
 
   readonly socket = new RoomSocket(this)
-  readonly bidding = new RoomBidding(this)
+  readonly lists = new RoomLists(this)
+  readonly bidding = new RoomBidding(this, this.lists)
   sheet: SheetHandle | null = null
 
   private zhiboInterval: ReturnType<typeof setInterval> | null = null
@@ -66,7 +68,7 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
   // --- lifecycle ---
 
   onLoad(query: Query): void {
-    this.socket.onResult = () => this.bidding.refreshAlbumList()
+    this.socket.onResult = () => this.lists.refreshAlbumList()
     this.socket.onLotChange = () => this.bidding.checkMoneyAction()
     this.roomUtil = buildRoomUtil(this.services)
     this.showIndicator()
