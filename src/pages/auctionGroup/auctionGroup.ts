@@ -6,7 +6,7 @@
 // ptRoomConsole.ts. The socket reconnects on the one socket helper; after a reconnect the album is
 // read again and the server's login reply brings the current lot and price.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
 import { LiveSocket, type Frame } from '@/common/liveSocket'
 import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import { ENTRY_ROUTE, routeTo } from '@/config/routes'
@@ -14,7 +14,8 @@ import { settings } from '@/config/settings'
 import { CHAT_CONGRATULATION, CHAT_STICKER, CHAT_TEXT, GroupChat, chatLine, mediaUrl, readStickers, type ChatLine } from '@/common/room/groupChat'
 import { isFieldController, isPresenter, lotCountdownText, readBidRecords, roomLot, type BidRecord } from '@/common/room/ptLot'
 import { applyRoomFrame, type FrameHost } from '@/common/room/ptRoomFrames'
-import { RoomLists, NETWORK_TEXT } from '@/common/room/ptRoomLists'
+import { RoomLists } from '@/common/room/ptRoomLists'
+import { RoomBids } from '@/common/room/ptRoomBids'
 import { RoomConsole } from '@/common/room/ptRoomConsole'
 import { initialRoomState } from '@/common/room/ptRoomState'
 
@@ -30,6 +31,7 @@ export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup'
 export default class AuctionGroup extends Page<Query> implements FrameHost {
   data = this.state(initialRoomState())
 
+  readonly bids = new RoomBids(this)
   readonly lists = new RoomLists(this)
   readonly console = new RoomConsole(this)
   chat: GroupChat | null = null
@@ -73,7 +75,7 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
         if (codeIs(body, 200)) d.expressionList = readStickers(body.data)
       },
     })
-    this.loadNumberPlate()
+    this.bids.loadNumberPlate()
   }
 
   onShow(): void {
@@ -88,7 +90,7 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
       this.firstShown = true
       this.loadFirst((t) => this.load(t))
     } else this.load()
-    this.checkBondMoney()
+    this.bids.checkBondMoney()
   }
 
   onHide(): void {
@@ -296,23 +298,7 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
   }
 
   setPriceAction(): void {
-    const d = this.data
-    const lot = d.auctionDetail
-    if (!lot) return
-    this.$util.api({
-      url: 'get_auction_next_bid_price_list',
-      data: { auction_id: lot.id },
-      success: (body) => {
-        if (!codeIs(body, 200) || d.auctionDetail?.id !== lot.id) return
-        const data = isRecord(body.data) ? body.data : {}
-        const list = Array.isArray(data.price_list) ? data.price_list.map(num) : []
-        d.chujia = (list[0] ?? 0) / 100
-        d.chujiaZuidi = (list[0] ?? 0) / 100
-        d.nextPrice = (list[1] ?? 0) / 100
-        d.cosPrice = (list[2] ?? 0) / 100
-        d.rangeInfo = isRecord(data.range_info) && Array.isArray(data.range_info.content) ? data.range_info.content : []
-      },
-    })
+    this.bids.setPriceAction()
   }
 
   showAuctionDetailAction(): void {
@@ -456,127 +442,14 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
       })
   }
 
-  // --- bids and deposits ---
+  // --- bids and deposits (ptRoomBids.ts); the panels open the sheet and take numbers through these ---
 
-  showBidPriceActionRecommend(): void {
-    const d = this.data
-    d.showAuctionList = false
-    const open = () => {
-      d.chujiaType = 1
-      d.isShowEditPrice = true
-    }
-    if (d.anonymousType === 2 && !d.hasNumberPlate) this.showNumberPlateAction(open)
-    else open()
+  showNumberPlateAction(then?: () => void): void {
+    this.bids.showNumberPlateAction(then)
   }
 
   closeShowEditPriceAction(): void {
-    this.data.isShowEditPrice = false
-    this.data.chujiaType = 1
-  }
-
-  bidNextAction(price: number): void {
-    const d = this.data
-    if (!d.uid) return this.goLoginAction()
-    if (!d.phone) {
-      d.showPhoneLogin = true
-      return
-    }
-    const lot = d.auctionDetail
-    if (!lot) return
-    if (num(lot.time_status) === 0) return this.toast('拍品暂未开始，稍等')
-    if (d.bidLocking) return
-    d.bidLocking = true
-    this.closeShowEditPriceAction()
-    this.$util.api({
-      url: 'post_group_album_auction_bid',
-      method: 'post',
-      data: { uid: d.uid, auction_id: lot.id, money_bid: price },
-      success: (body) => {
-        if (codeIs(body, 4)) return this.$util.checkUserInfo(() => this.payEarnestMoney())
-        if (codeIs(body, 5)) return this.rechargeDialog()
-        this.toast(text(body.msg))
-      },
-      fail: () => this.toast(NETWORK_TEXT),
-      complete: () => (d.bidLocking = false),
-    })
-  }
-
-  private rechargeDialog(): void {
-    void this.kit.ui.modal({ title: '操作提示', content: '保证金余额不足', showCancel: true, cancelText: '取消', confirmText: '充值' }).then((r) => {
-      if (r.confirm) this.goPayBondAction()
-    })
-  }
-
-  payEarnestMoney(): void {
-    const d = this.data
-    const lot = d.auctionDetail
-    if (!lot) return
-    const kinds = this.$util.getPayType()
-    this.$util.api({
-      url: 'pm_order_album_bond_pay',
-      method: 'post',
-      loading: true,
-      data: { uid: d.uid, pm_id: lot.id, album_id: d.zcId, pay_type: kinds.payType, plat_type: kinds.platType },
-      success: (body) => {
-        if (!codeIs(body, 200)) return this.toast(text(body.msg))
-        // The payment covers the room: its hide keeps the socket and the timers.
-        d.noHide = true
-        this.$util.payAction(body.data, 'auctionGroupBondPay')
-      },
-      fail: () => this.toast(NETWORK_TEXT),
-    })
-  }
-
-  goPayBondAction(): void {
-    const d = this.data
-    if (d.bondType === 3) this.kit.nav.push('/pages/chongzhi/chongzhi')
-    else this.kit.nav.push(routeTo('/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge', { bid_radio: d.bidDeductionBondRatioNew }))
-  }
-
-  checkBondMoney(): void {
-    const d = this.data
-    if (!d.uid) return
-    const account = d.bondType === 2
-    this.$util.api({
-      url: account ? 'user_bond_account_balance_info' : 'user_account_balance',
-      method: 'post',
-      data: { uid: d.uid },
-      success: (body) => {
-        if (!codeIs(body, 200) || !isRecord(body.data)) return
-        // The account answers cents, the wallet yuan: both are held in cents.
-        d.balance = account ? num(body.data.balance) : Math.round(num(body.data.balance) * 100)
-      },
-    })
-  }
-
-  showNumberPlateAction(then?: () => void): void {
-    const d = this.data
-    if (!d.uid) return this.goLoginAction()
-    if (!d.phone) {
-      d.showPhoneLogin = true
-      return
-    }
-    this.$util.getNumber(d.zcId, 2, (body) => {
-      if (!codeIs(body, 200)) return
-      d.hasNumberPlate = true
-      d.numberPlate = text(isRecord(body.data) ? body.data.number : '')
-      if (then) then()
-      else this.kit.ui.toast({ title: '选取号牌成功', icon: 'none', mask: true })
-    })
-  }
-
-  showNumberAction(): void {
-    this.toast(`您当前的号牌为：${this.data.numberPlate}`)
-  }
-
-  loadNumberPlate(): void {
-    this.$util.api({
-      url: 'Get_Number_Plate',
-      data: { album_id: this.data.zcId },
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.numberPlat = records(body.data)
-      },
-    })
+    this.bids.closeShowEditPriceAction()
   }
 
   // --- sign-in, share, leaving ---
@@ -592,7 +465,7 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
   loginOkAction(): void {
     this.copyUser()
     this.load()
-    this.checkBondMoney()
+    this.bids.checkBondMoney()
     this.chat?.join()
     this.czSocket()
   }

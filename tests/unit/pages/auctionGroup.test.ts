@@ -354,11 +354,11 @@ describe('bids and deposits', () => {
   it('a lot not started sends nothing; without a phone the login sheet opens', async () => {
     const app = setup({ phone: '' })
     const page = await joined(app)
-    page.bidNextAction(573400)
+    page.bids.bidNextAction(573400)
     expect(page.data.showPhoneLogin).toBe(true)
     page.data.phone = '13800138000'
     page.data.auctionDetail!.time_status = 0
-    page.bidNextAction(573400)
+    page.bids.bidNextAction(573400)
     expect(toasts(app).at(-1)).toBe('拍品暂未开始，稍等')
     expect(app.kit.http.to('post_group_album_auction_bid')).toHaveLength(0)
   })
@@ -372,7 +372,7 @@ describe('bids and deposits', () => {
     app.kit.http.reply('post_group_album_auction_bid', { code: 5, msg: '保证金余额不足' })
     const page = await joined(app)
     page.data.isShowEditPrice = true
-    page.bidNextAction(573400)
+    page.bids.bidNextAction(573400)
     expect(page.data.isShowEditPrice).toBe(false)
     await app.kit.flush()
     expect(app.kit.http.last('post_group_album_auction_bid')?.data).toMatchObject({ auction_id: 8079, money_bid: 573400 })
@@ -388,7 +388,7 @@ describe('bids and deposits', () => {
     app.kit.http.reply('check_fill_user_info', ok({ is_fill: 1 }))
     app.kit.http.reply('pm_order_album_bond_pay', ok({ out_trade_no: 'D1' }))
     const page = await joined(app)
-    page.bidNextAction(573400)
+    page.bids.bidNextAction(573400)
     await app.kit.flush()
     expect(app.kit.http.last('pm_order_album_bond_pay')?.data).toMatchObject({ pm_id: 8079, album_id: '513' })
     expect(page.data.noHide).toBe(true)
@@ -398,7 +398,7 @@ describe('bids and deposits', () => {
     const app = setup()
     app.kit.http.reply('post_group_album_auction_bid', 'fail')
     const page = await joined(app)
-    page.bidNextAction(573400)
+    page.bids.bidNextAction(573400)
     await app.kit.flush()
     expect(toasts(app).at(-1)).toBe('网络异常，请检查网络后重试')
     expect(page.data.bidLocking).toBe(false)

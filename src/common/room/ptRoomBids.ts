@@ -1,0 +1,168 @@
+// The picture-and-text room's bids and deposits: the next prices of a lot as it opens, the bid
+// sheet on the current lot, the bid with its deposit replies (4: the album deposit paid online
+// from the room, 5: the recharge that fits the deposit model), the balance and the paddle number.
+// Every request holds its lock until its reply; a bid without an answer says so.
+import { codeIs, isRecord, num, records, text } from '@/common/js/record'
+import { routeTo } from '@/config/routes'
+import type { Util } from '@/common/js/util'
+import type { Kit } from '@/kit/types'
+import type { RoomState } from './ptRoomState'
+import { NETWORK_TEXT } from './ptRoomLists'
+
+export interface BidsHost {
+  readonly data: RoomState
+  readonly kit: Kit
+  readonly $util: Util
+  goLoginAction(): void
+  toast(title: string): void
+}
+
+export class RoomBids {
+  constructor(private readonly h: BidsHost) {}
+
+  private get d() {
+    return this.h.data
+  }
+
+  setPriceAction(): void {
+    const d = this.d
+    const lot = d.auctionDetail
+    if (!lot) return
+    this.h.$util.api({
+      url: 'get_auction_next_bid_price_list',
+      data: { auction_id: lot.id },
+      success: (body) => {
+        if (!codeIs(body, 200) || d.auctionDetail?.id !== lot.id) return
+        const data = isRecord(body.data) ? body.data : {}
+        const list = Array.isArray(data.price_list) ? data.price_list.map(num) : []
+        d.chujia = (list[0] ?? 0) / 100
+        d.chujiaZuidi = (list[0] ?? 0) / 100
+        d.nextPrice = (list[1] ?? 0) / 100
+        d.cosPrice = (list[2] ?? 0) / 100
+        d.rangeInfo = isRecord(data.range_info) && Array.isArray(data.range_info.content) ? data.range_info.content : []
+      },
+    })
+  }
+
+
+  showBidPriceActionRecommend(): void {
+    const d = this.d
+    d.showAuctionList = false
+    const open = () => {
+      d.chujiaType = 1
+      d.isShowEditPrice = true
+    }
+    if (d.anonymousType === 2 && !d.hasNumberPlate) this.showNumberPlateAction(open)
+    else open()
+  }
+
+  closeShowEditPriceAction(): void {
+    this.d.isShowEditPrice = false
+    this.d.chujiaType = 1
+  }
+
+  bidNextAction(price: number): void {
+    const d = this.d
+    if (!d.uid) return this.h.goLoginAction()
+    if (!d.phone) {
+      d.showPhoneLogin = true
+      return
+    }
+    const lot = d.auctionDetail
+    if (!lot) return
+    if (num(lot.time_status) === 0) return this.h.toast('拍品暂未开始，稍等')
+    if (d.bidLocking) return
+    d.bidLocking = true
+    this.closeShowEditPriceAction()
+    this.h.$util.api({
+      url: 'post_group_album_auction_bid',
+      method: 'post',
+      data: { uid: d.uid, auction_id: lot.id, money_bid: price },
+      success: (body) => {
+        if (codeIs(body, 4)) return this.h.$util.checkUserInfo(() => this.payEarnestMoney())
+        if (codeIs(body, 5)) return this.rechargeDialog()
+        this.h.toast(text(body.msg))
+      },
+      fail: () => this.h.toast(NETWORK_TEXT),
+      complete: () => (d.bidLocking = false),
+    })
+  }
+
+  private rechargeDialog(): void {
+    void this.h.kit.ui.modal({ title: '操作提示', content: '保证金余额不足', showCancel: true, cancelText: '取消', confirmText: '充值' }).then((r) => {
+      if (r.confirm) this.goPayBondAction()
+    })
+  }
+
+  payEarnestMoney(): void {
+    const d = this.d
+    const lot = d.auctionDetail
+    if (!lot) return
+    const kinds = this.h.$util.getPayType()
+    this.h.$util.api({
+      url: 'pm_order_album_bond_pay',
+      method: 'post',
+      loading: true,
+      data: { uid: d.uid, pm_id: lot.id, album_id: d.zcId, pay_type: kinds.payType, plat_type: kinds.platType },
+      success: (body) => {
+        if (!codeIs(body, 200)) return this.h.toast(text(body.msg))
+        // The payment covers the room: its hide keeps the socket and the timers.
+        d.noHide = true
+        this.h.$util.payAction(body.data, 'auctionGroupBondPay')
+      },
+      fail: () => this.h.toast(NETWORK_TEXT),
+    })
+  }
+
+  goPayBondAction(): void {
+    const d = this.d
+    if (d.bondType === 3) this.h.kit.nav.push('/pages/chongzhi/chongzhi')
+    else this.h.kit.nav.push(routeTo('/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge', { bid_radio: d.bidDeductionBondRatioNew }))
+  }
+
+  checkBondMoney(): void {
+    const d = this.d
+    if (!d.uid) return
+    const account = d.bondType === 2
+    this.h.$util.api({
+      url: account ? 'user_bond_account_balance_info' : 'user_account_balance',
+      method: 'post',
+      data: { uid: d.uid },
+      success: (body) => {
+        if (!codeIs(body, 200) || !isRecord(body.data)) return
+        // The account answers cents, the wallet yuan: both are held in cents.
+        d.balance = account ? num(body.data.balance) : Math.round(num(body.data.balance) * 100)
+      },
+    })
+  }
+
+  showNumberPlateAction(then?: () => void): void {
+    const d = this.d
+    if (!d.uid) return this.h.goLoginAction()
+    if (!d.phone) {
+      d.showPhoneLogin = true
+      return
+    }
+    this.h.$util.getNumber(d.zcId, 2, (body) => {
+      if (!codeIs(body, 200)) return
+      d.hasNumberPlate = true
+      d.numberPlate = text(isRecord(body.data) ? body.data.number : '')
+      if (then) then()
+      else this.h.kit.ui.toast({ title: '选取号牌成功', icon: 'none', mask: true })
+    })
+  }
+
+  showNumberAction(): void {
+    this.h.toast(`您当前的号牌为：${this.d.numberPlate}`)
+  }
+
+  loadNumberPlate(): void {
+    this.h.$util.api({
+      url: 'Get_Number_Plate',
+      data: { album_id: this.d.zcId },
+      success: (body) => {
+        if (codeIs(body, 200)) this.d.numberPlat = records(body.data)
+      },
+    })
+  }
+}
