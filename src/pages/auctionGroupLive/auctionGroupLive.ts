@@ -10,7 +10,7 @@ import { asRecord, codeIs, isRecord, num, records, text, type Rec } from '@/comm
 import { readAuctionLook } from '@/common/js/config'
 import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
-import { roomLoginFrame, roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
+import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import { chatLine, GroupChat, type ChatLine } from '@/common/room/groupChat'
 import { settings } from '@/config/settings'
 import { routeTo } from '@/config/routes'
@@ -128,7 +128,8 @@ export default class AuctionGroupLive extends Page<Query> {
 
   readonly socket = new LiveSocket(this.kit, {
     url: () => roomSocketUrl(),
-    login: () => roomLoginFrame(this.data.zcId, this.$util),
+    // The token lets the room know who joins; the frame's own uid proves nothing.
+    login: () => roomFrame('login', this.data.zcId, this.$util, { token: this.authToken() }),
     endCodes: [],
     reconnectOnClose: false,
     silenceMs: WATCHDOG_MS,
@@ -210,6 +211,11 @@ export default class AuctionGroupLive extends Page<Query> {
     this.clearTimer(this.scrollTimer)
     this.scrollTimer = null
     this.flushBids()
+  }
+
+  private authToken(): string {
+    const t = this.$util.apiToken
+    return isRecord(t) ? text(t.token) : ''
   }
 
   private copyUser(): void {

@@ -286,6 +286,8 @@ describe('frames', () => {
   it('a login without a lot keeps the current one; two joiners give two banners 4.3 s apart', async () => {
     const app = setup()
     const page = await open(app)
+    // The join names the album's room and carries the sign-in token that proves who joins.
+    expect(app.kit.socket.sentFrames().find((f) => f.type === 'login')).toMatchObject({ room_id: '506', uid: '1001', token: expect.any(String) })
     await push(app, { type: 'login', now_auction_info: lotFrame(8031), server_time: NOW, client_name: '藏家小陈', user_num: 7, number_plate: { number: 'A08' } })
     expect(page.data.auctionDetail?.id).toBe(8031)
     expect(page.bids.state).toMatchObject({ numberPlate: 'A08', hasNumberPlate: true })
