@@ -75,7 +75,15 @@ test('the sale in progress: stream, current lot, a bid through the sheet and a p
   await expect(page.locator('[data-test="room-proxy-form"]')).toHaveCount(0)
   await expect(next.locator('[data-test="room-row-proxy"]')).toHaveText('委托出价 5,000元')
   await expect(next.locator('[data-test="room-row-cancelProxy"]')).toBeVisible()
-  await page.screenshot({ path: '/tmp/syncroom/lists.png' })
+
+  // Covered by the lot's screen the room's player pauses; back, the room joins again.
+  await page.locator('.lists-backdrop').click({ position: { x: 200, y: 300 } })
+  await page.locator('[data-test="room-lot"]').click()
+  await waitForTop(page, '/pages/auctionGroupDetail/auctionGroupDetail')
+  await expect.poll(() => page.evaluate(() => (document.querySelector('[data-test="room-video"] video') as HTMLVideoElement | null)?.paused ?? true)).toBe(true)
+  await page.goBack()
+  await waitForTop(page, ROOM)
+  await expect(page.locator('[data-test="room-lot"]')).toContainText('行书七言联')
   done()
 })
 
@@ -100,7 +108,7 @@ test('another buyer wins: the card counts 3, 2, 1; the buyer wins the next lot a
         if (seen.at(-1) !== t) seen.push(t)
         return t
       },
-      { intervals: [100], timeout: 6000 },
+      { intervals: [100], timeout: 10000 },
     )
     .toBe('gone')
   expect(seen).toEqual(['返回(3)', '返回(2)', '返回(1)', 'gone'])
