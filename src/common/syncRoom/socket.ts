@@ -13,7 +13,7 @@ import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
 import { roomFrame, roomLoginFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import type { RoomHost } from './host'
-import { CONGRATULATION_PICTURE } from './pictures'
+import { settings } from '@/config/settings'
 
 /** Seconds the congratulation card counts down from (it shows 3, 2, 1). */
 export const CARD_SECONDS = 4
@@ -225,7 +225,7 @@ export class RoomSocket {
   }
 
   congratulationsAction(): void {
-    this.sendSocket('say', CONGRATULATION_PICTURE, 5)
+    this.sendSocket('say', settings.congratulationPicture, 5)
     this.closeCongratulationsAction()
   }
 
