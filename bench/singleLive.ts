@@ -9,7 +9,7 @@ import { startSandbox } from '../sandbox/server'
 import { heapGrowth } from './heap'
 import type { BidRow } from './bids'
 
-const ROOM = '/pages/auctionLive/auctionLive?id=9101'
+const ROOM = '/pages/auctionLive/auctionLive?id=9201'
 const ALBUM = 505
 const FIRST_LOT = 8031
 const BURST = 1000
@@ -73,7 +73,7 @@ async function burst(browser: Browser, base: string) {
         for (const e of list.getEntries()) w.__long.push(e.duration)
       }).observe({ type: 'long-animation-frame', buffered: false })
     })
-    const res = await fetch(`${base}/sandbox/admin/single-live-burst`, { method: 'POST', body: new URLSearchParams({ id: '9101', count: String(BURST), ms: '1000', from: '400000', step: '100' }) })
+    const res = await fetch(`${base}/sandbox/admin/single-live-burst`, { method: 'POST', body: new URLSearchParams({ id: '9201', count: String(BURST), ms: '1000', from: '400000', step: '100' }) })
     const last = ((await res.json()) as { data: { last: number } }).data.last
     const shown = `￥${Math.round(last / 100).toLocaleString('en-US')}`
     let lastShown = false

@@ -3,8 +3,9 @@
 // (`click_like`) and live bids (`pm_bidding`, answered 200, 4 when a deposit is due, 5 when the
 // deposit balance is too low). These handlers answer only in the rooms of the single lives
 // (sandbox/data/singlelive/), except `pm_bidding`, which only that room sends.
-// A frame acts for the user the socket logged in as; one naming another uid is refused.
-import type { FrameCtx, Registry } from '../lib/registry'
+// A `login` carrying the app's AuthToken proves who the socket is; a frame acts for that user
+// only, and one naming another uid is refused.
+import type { FrameCtx, Registry, SocketClient } from '../lib/registry'
 import type { Db } from '../lib/db'
 import { auctionState, lotById, lotDepositPaid, placeBid, plateOf, walletOf, type LotRecord } from '../lib/auction'
 import { albumOf, currentLot, ROOM_PATH } from '../lib/auctioneer'
@@ -31,9 +32,12 @@ function roomAlbum(ctx: FrameCtx): number {
   return 0
 }
 
-/** The socket's user, when the frame speaks for that user only. */
+/** Who each socket proved to be at its login. */
+const proven = new WeakMap<SocketClient, number>()
+
+/** The socket's proven user, when the frame speaks for that user only. */
 function sender(ctx: FrameCtx): number {
-  const uid = ctx.client.uid ?? 0
+  const uid = proven.get(ctx.client) ?? 0
   if (!uid || !ctx.db.user(uid)) return 0
   return Number(ctx.frame.uid) === uid ? uid : 0
 }
@@ -62,12 +66,15 @@ export function register(r: Registry) {
     const joined = a.joined.get(albumId) ?? new Set<number>()
     joined.add(ctx.client.id)
     a.joined.set(albumId, joined)
-    const uid = ctx.client.uid ?? 0
+    const token = ctx.db.uidForAuthToken(ctx.frame.token) ?? 0
+    const uid = token && Number(ctx.frame.uid) === token ? token : 0
+    if (uid) proven.set(ctx.client, uid)
+    else proven.delete(ctx.client)
     const user = uid ? ctx.db.user(uid) : undefined
     const lot = currentLot(ctx.db, albumId)
     const common = {
       type: 'login',
-      client_name: String(user?.uname ?? ctx.frame.client_name ?? ''),
+      client_name: String(user?.uname ?? ''),
       avatar: String(user?.avatar ?? ''),
       album_click_like_num: a.likes.get(albumId) ?? 0,
       user_num: BASE_VIEWERS + joined.size,

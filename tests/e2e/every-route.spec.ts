@@ -42,12 +42,12 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/searchType/searchType': [{ type: 1, val: '瓷' }, { type: 2 }, { type: 3 }, { type: 4 }, { type: 5, val: '瓷' }],
   // Synchronous albums: 507 on air, 514 before its live (portrait), 519 over with recordings.
   '/pages/auctionLiveHorzonal/auctionLive': [{ id: 507 }, { id: 514, op: 1 }, { id: 519 }],
-  // The single live room: live 9101 on air (album 505), 9102 before its start, 9103 over with recordings.
-  '/pages/auctionLive/auctionLive': [{ id: 9101 }, { id: 9102 }, { id: 9103 }],
+  // The single live room: live 9201 on air (album 505), 9202 before its start, 9203 over with recordings.
+  '/pages/auctionLive/auctionLive': [{ id: 9201 }, { id: 9202 }, { id: 9203 }],
   // The video room of group album 506 (live 9002, before its start) and 516 (live 9003, portrait).
   '/pages/auctionGroupLive/auctionGroupLive': [{ id: 9002, zcid: 506 }, { id: 9003, zcid: 516 }],
-  // The picture-and-text room of group album 513 (before its start) and 505 (running).
-  '/pages/auctionGroup/auctionGroup': [{ id: 513 }, { id: 505 }],
+  // The picture-and-text room of group album 506 (running, with a live before its start) and 518 (over).
+  '/pages/auctionGroup/auctionGroup': [{ id: 506 }, { id: 518 }],
 }
 
 /** Screens that move on by themselves once open, and where they go. */

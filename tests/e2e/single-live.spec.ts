@@ -38,7 +38,7 @@ test('live bids: the next prices, exact cents, a short deposit balance, and the 
   // The sale starts over from the album's first lot.
   await request.post('/sandbox/admin/auctioneer', { form: { album_id: '505', action: 'remake', lot_id: '8031' } })
   const room = await routeRoom(page)
-  await page.goto(`${ROOM}?id=9101`)
+  await page.goto(`${ROOM}?id=9201`)
   await expect(page.locator('[data-test="host"]')).toContainText('粉丝')
   await expect.poll(() => room.logins().length).toBe(1)
   expect(room.logins()[0]).toMatchObject({ uid: '1001', room_id: '505' })
@@ -75,7 +75,7 @@ test('live bids: the next prices, exact cents, a short deposit balance, and the 
   // neither, and bids on the lot now on sale once it is back.
   await expect.poll(() => room.logins().length).toBe(2)
   room.state.deaf = true
-  await request.post('/sandbox/admin/single-live', { form: { id: '9101', action: 'hammer' } })
+  await request.post('/sandbox/admin/single-live', { form: { id: '9201', action: 'hammer' } })
   await room.state.ws?.close({ code: 4000 })
   room.state.deaf = false
   await expect.poll(() => room.logins().length).toBe(3)
@@ -92,7 +92,7 @@ test('live bids: the next prices, exact cents, a short deposit balance, and the 
 
 test('before the start: the countdown and the start reminder', async ({ page }) => {
   const watch = watchErrors(page)
-  await page.goto(`${ROOM}?id=9102`)
+  await page.goto(`${ROOM}?id=9202`)
   const box = page.locator('[data-test="start-countdown"]')
   await expect(box).toContainText('直播倒计时')
   await expect(box).toContainText(/\d\d天\d+时\d+分\d\d秒/)
@@ -104,7 +104,7 @@ test('before the start: the countdown and the start reminder', async ({ page }) 
 test('on air: the entry banner and the player; a 51 px swipe hides the chat, the lot card and the bar, and brings them back', async ({ page, request }) => {
   const watch = watchErrors(page)
   await request.post('/sandbox/admin/auctioneer', { form: { album_id: '505', action: 'remake', lot_id: '8031' } })
-  await page.goto(`${ROOM}?id=9101`)
+  await page.goto(`${ROOM}?id=9201`)
   await expect(page.locator('[data-test="entry-banner"]')).toContainText('藏家小王 进入直播间')
   await expect(page.locator('#id_test_video video')).toHaveCount(1)
   await expect(page.locator('[data-test="play"]')).toBeVisible()
@@ -126,7 +126,7 @@ test('on air: the entry banner and the player; a 51 px swipe hides the chat, the
 
 test('replay: the recordings play one after another with "第2段视频"; covered, the player pauses, and plays again on return', async ({ page }) => {
   const watch = watchErrors(page)
-  await page.goto(`${ROOM}?id=9103`)
+  await page.goto(`${ROOM}?id=9203`)
   const video = page.locator('#id_test_video video')
   await expect(video).toHaveCount(1)
   await expect(page.locator('[data-test="slider"]')).toBeVisible()

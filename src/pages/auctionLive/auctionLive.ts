@@ -12,7 +12,7 @@ import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/reco
 import type { ApiBody } from '@/common/js/util'
 import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
-import { roomFrame, roomLoginFrame, roomSocketUrl } from '@/common/auction/roomSocket'
+import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import { sanitizeRichText } from '@/platform/richText'
 import { SingleLiveBids } from '@/common/room/singleLiveBids'
 import { LiveEffects } from '@/common/room/singleLiveEffects'
@@ -328,7 +328,8 @@ export default class AuctionLive extends Page<Query> {
         url: () => roomSocketUrl(),
         login: () => {
           this.data.openWebS = true
-          return roomLoginFrame(this.data.zcId, this.roomUser())
+          // The server learns who joins from the sign-in the REST client holds, not from the frame's uid alone.
+          return roomFrame('login', this.data.zcId, this.roomUser(), { token: this.authToken() })
         },
         // The room ends its socket itself; whatever the server's code, it comes back while on top.
         endCodes: [],
@@ -349,6 +350,11 @@ export default class AuctionLive extends Page<Query> {
     this.socket?.close()
     this.data.openWebS = false
     this.bids.socketClosed()
+  }
+
+  private authToken(): string {
+    const t = this.$util.apiToken
+    return isRecord(t) ? text(t.token) : ''
   }
 
   private roomUser() {
@@ -413,7 +419,8 @@ export default class AuctionLive extends Page<Query> {
     this.commentLoadEnd()
     this.bids.takeLoginPlate(f)
     if ('user_num' in f) this.data.peopleNumber = num(f.user_num)
-    this.effects.joined({ avatar: roomMedia(f.avatar), uname: text(f.client_name) })
+    // A viewer who is not signed in has no name to welcome.
+    if (text(f.client_name)) this.effects.joined({ avatar: roomMedia(f.avatar), uname: text(f.client_name) })
     // The lot on sale as the server sees it now (a reconnect may have missed a step).
     const now = isRecord(f.now_auction_info) ? f.now_auction_info : null
     const i = now ? indexOfLot(this.data.auctionList, now.id) : -1

@@ -12,7 +12,7 @@ const lotOf = (id: number, over: Record<string, unknown> = {}) => ({ id, title: 
 
 function record(over: Record<string, unknown> = {}, album: Record<string, unknown> = {}) {
   return {
-    id: 9101,
+    id: 9201,
     state: 2,
     stime: NOW - 600,
     status: 1,
@@ -85,7 +85,7 @@ function fakePlayers() {
 }
 
 async function open(app: TestApp) {
-  const page = await app.kit.open<AuctionLive>(`${ROUTE}?id=9101`)
+  const page = await app.kit.open<AuctionLive>(`${ROUTE}?id=9201`)
   await app.kit.flush()
   return page
 }
@@ -112,7 +112,7 @@ describe('single live room', () => {
     expect(page.currentLot?.id).toBe(2)
     expect(page.data.paimaiRun).toBe(true)
     expect(page.currentLot?.photosList).toEqual(['/media/lot-2.svg'])
-    expect(frames(app, 'login')).toEqual([{ type: 'login', uid: '1001', room_id: '505', client_name: '藏家小王', avatar: '' }])
+    expect(frames(app, 'login')).toEqual([{ type: 'login', uid: '1001', room_id: '505', client_name: '藏家小王', avatar: '', token: expect.any(String) }])
     expect(app.kit.http.last('group_auction_record_list')?.data).toMatchObject({ pm_id: 2, size: 10, album_id: '505' })
     expect(page.data.transactionM).not.toMatch(/script|onclick/)
     vi.advanceTimersByTime(300)
