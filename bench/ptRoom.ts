@@ -7,7 +7,7 @@ import { execSync } from 'node:child_process'
 import { startSandbox } from '../sandbox/server'
 import type { BidRow } from './bids'
 
-const ALBUM = 513
+const ALBUM = 506
 const ROOM = `/pages/auctionGroup/auctionGroup?id=${ALBUM}`
 const CHAT = 200
 const PRICES = 500
@@ -25,10 +25,9 @@ async function signIn(page: Page, base: string) {
 
 const post = (base: string, name: string, fields: Record<string, string>) => fetch(`${base}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) }).then((r) => r.json() as Promise<{ data: Record<string, number> }>)
 
-/** The album's sale on, its first lot up; the buyer in the room with the chat joined. */
+/** The album's sale on, the buyer in the room with the chat joined. */
 async function openRoom(browser: Browser, base: string) {
   await post(base, 'reset', {})
-  await post(base, 'clock', { add: String(5 * 3600 + 60) })
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await ctx.newPage()
   await signIn(page, base)

@@ -10,6 +10,8 @@ import { plateOf, priceInfo, type LotRecord } from '../lib/auction'
 import { lotView, type SeedAlbum, type SeedLot } from '../rest/catalogue'
 import type { Db } from '../lib/db'
 import { ordersState } from '../lib/orders'
+import { singleLiveOfAlbum } from '../rest/singleLive'
+import { albumLikes } from './videoRoom'
 
 export const PATH = '/ws/group_auction'
 const GROUP_ALBUM = 2
@@ -110,7 +112,8 @@ const isWebAddress = (v: unknown) => typeof v === 'string' && /^(https?:\/\/|\/(
 export function register(r: Registry) {
   r.onFrame(PATH, 'login', (ctx) => {
     const albumId = roomAlbum(ctx, ctx.frame.room_id)
-    if (!albumId) return
+    // An album of a single live is answered by that room (sockets/singleLive.ts).
+    if (!albumId || singleLiveOfAlbum(ctx.db, albumId)) return
     const uid = ctx.db.uidForAuthToken(ctx.frame.token) ?? 0
     // Who the socket is comes from the token: a login naming someone else proves nobody.
     if (uid && Number(ctx.frame.uid) === uid) proven.set(ctx.client, uid)
@@ -144,6 +147,7 @@ export function register(r: Registry) {
       user_list_array: [],
       client_list: list,
       user_num: list.length,
+      album_click_like_num: albumLikes(ctx.db, albumId),
       customize_phrase_list: area.phrases.get(albumId) ?? ['欢迎各位藏家，本场即将开拍', '还有加价的吗？', '恭喜成交！'],
     })
   })

@@ -8,7 +8,7 @@ import WebSocket from 'ws'
 import { buyerRecord, freshStart, resetSandbox, signedInStorage, watchErrors } from './support'
 
 const ROOM = '/pages/auctionGroup/auctionGroup'
-const ALBUM = '513'
+const ALBUM = '506'
 const SIZE = { width: 390, height: 844 }
 
 function user(uid: number, uname: string, phone: string) {
@@ -68,8 +68,6 @@ async function imAs(baseURL: string, uid: number) {
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
-  // The album opens five hours after the seeds' time: the sale is on, its first lot up.
-  await request.post('/sandbox/admin/clock', { form: { add: String(5 * 3600 + 60) } })
 })
 
 test('host and buyer: start, bid and chat, count down to 0, hammer; the buyer wins and finds the lot', async ({ page, browser, baseURL, request }) => {
@@ -78,13 +76,14 @@ test('host and buyer: start, bid and chat, count down to 0, hammer; the buyer wi
   await request.post('/sandbox/admin/auction-deposit', { form: { uid: '1001', album_id: ALBUM, paid: '1' } })
   await freshStart(page, buyerRecord())
   await page.goto(`${ROOM}?id=${ALBUM}`)
-  await expect(lines(page).filter({ hasText: '进入拍卖场' }).first()).toBeVisible()
+  // One welcome a join.
+  await expect(lines(page).filter({ hasText: '进入拍卖场' })).toHaveCount(1)
 
   const host = await open(browser, baseURL!, HOST)
   await expect(host.page.locator('[data-test="console"]')).toBeVisible()
   await hostMenu(host.page, '开始下一件')
   await expect(page.locator('.van-toast')).toContainText('拍品可以出价了')
-  await expect(page.locator('[data-test="current-lot"]')).toContainText('苏绣屏风')
+  await expect(page.locator('[data-test="current-lot"]')).toContainText('咸丰重宝')
   await expect(host.page.locator('[data-test="menu-host-pop"]')).toContainText('开始倒数(10)')
 
   // The buyer bids from the sheet; the bid comes back on the room socket to both.
@@ -93,7 +92,7 @@ test('host and buyer: start, bid and chat, count down to 0, hammer; the buyer wi
   await page.locator('[data-test="bid-confirm"]').click()
   await expect(page.locator('[data-test="bid-strip"]')).toContainText('我')
   await expect(host.page.locator('[data-test="bid-strip"]')).toContainText('藏家小王')
-  await expect(lines(host.page).filter({ hasText: '藏家小王 对 苏绣屏风 出价' })).toHaveCount(1)
+  await expect(lines(host.page).filter({ hasText: '藏家小王 对 咸丰重宝 出价' })).toHaveCount(1)
 
   // Chat reaches the host through the group, under the buyer's own name.
   await say(page, '这件我要了')
@@ -119,7 +118,7 @@ test('host and buyer: start, bid and chat, count down to 0, hammer; the buyer wi
 
   await page.locator('[data-test="my-lots"]').click()
   await page.locator('[data-test="my-tab-3"]').click()
-  await expect(page.locator('[data-test="lot-row"]').filter({ hasText: '苏绣屏风' })).toContainText('落槌价')
+  await expect(page.locator('[data-test="lot-row"]').filter({ hasText: '咸丰重宝' })).toContainText('落槌价')
   clean(w.errors)
   clean(host.errors)
   await host.ctx.close()
@@ -208,20 +207,20 @@ test('the sockets drop mid-sale: the room comes back with the current lot and pr
   await freshStart(page, buyerRecord())
   const w = watchErrors(page)
   await page.goto(`${ROOM}?id=${ALBUM}`)
-  await expect(page.locator('[data-test="current-lot"]')).toContainText('苏绣屏风')
+  await expect(page.locator('[data-test="current-lot"]')).toContainText('咸丰重宝')
   await say(page, '开拍了')
 
   down = true
   for (const s of live.splice(0)) await s.close()
   // Another buyer bids while the room is away.
-  await request.post('/sandbox/admin/auction-bid', { form: { pm_id: '8079', uid: '1002', price: '600000' } })
+  await request.post('/sandbox/admin/auction-bid', { form: { pm_id: '8039', uid: '1002', price: '760000' } })
   await page.locator('[data-test="chat-input"]').fill('断线时说的话')
   await page.locator('[data-test="send"]').click()
   await expect(page.locator('.van-toast')).toContainText('发送失败')
   await expect(page.locator('[data-test="chat-input"]')).toHaveValue('断线时说的话')
 
   down = false
-  await expect(page.locator('[data-test="current-price"]')).toHaveText('RMB 6,000', { timeout: 30_000 })
+  await expect(page.locator('[data-test="current-price"]')).toHaveText('RMB 7,600', { timeout: 30_000 })
   await say(page, '断线时说的话')
   clean(w.errors)
 })

@@ -77,6 +77,8 @@ describe('group album list', () => {
   })
 
   it('carousel links: picture-and-text room by album id; lot links do nothing here', async () => {
+    // The room opened is not looked at here.
+    holdOtherScreens(app.kit)
     app.kit.http.reply('auction_album_group_list', { code: 200, data: { data: [] } })
     const page = await app.kit.open<AuctionGroupAlbumList>(ROUTE)
     page.goAtherLinkAction('/pages/paipin-text/paipin-text?id=88')

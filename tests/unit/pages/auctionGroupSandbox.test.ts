@@ -14,8 +14,6 @@ beforeAll(async () => {
 afterAll(() => sb.close())
 beforeEach(async () => {
   await admin('reset')
-  // Album 513 opens five hours after the seeds' time: the sale on, its first lot (8079) up.
-  await admin('clock', { add: String(5 * 3600 + 60) })
 })
 
 async function admin(name: string, fields: Record<string, string> = {}) {
@@ -25,15 +23,15 @@ const until = async (fn: () => boolean) => {
   for (let i = 0; i < 100 && !fn(); i++) await new Promise((r) => setTimeout(r, 10))
 }
 
-/** A room socket of album 513 logged in as `uid`, with `token` (its own by default). */
+/** A room socket of album 506 logged in as `uid`, with `token` (its own by default). */
 async function member(uid: number, token = `at-${uid}`) {
   const ws = new WebSocket(sb.url.replace('http', 'ws') + '/ws/group_auction')
   const frames: Array<Record<string, unknown>> = []
   ws.on('message', (m) => frames.push(JSON.parse(m.toString())))
   await new Promise((r) => ws.once('open', r))
-  ws.send(JSON.stringify({ type: 'login', uid: String(uid), room_id: '513', client_name: '', avatar: '', token }))
+  ws.send(JSON.stringify({ type: 'login', uid: String(uid), room_id: '506', client_name: '', avatar: '', token }))
   await until(() => frames.some((f) => f.type === 'login' && 'chat_list' in f))
-  const send = (type: string, fields: Record<string, unknown> = {}) => ws.send(JSON.stringify({ type, uid: String(uid), room_id: '513', client_name: '', avatar: '', ...fields }))
+  const send = (type: string, fields: Record<string, unknown> = {}) => ws.send(JSON.stringify({ type, uid: String(uid), room_id: '506', client_name: '', avatar: '', ...fields }))
   const of = (type: string) => frames.filter((f) => f.type === type)
   return { ws, frames, send, of }
 }
@@ -42,7 +40,7 @@ describe('picture-and-text room sandbox', () => {
   it('answers the joiner with the room and its own state; others hear the join with the users', async () => {
     const host = await member(1003)
     const own = host.of('login').find((f) => 'chat_list' in f)!
-    expect(own).toMatchObject({ client_name: '古韵斋', now_auction_info: { id: 8079, time_status: 1, title: '苏绣屏风' }, is_banned_user: false })
+    expect(own).toMatchObject({ client_name: '古韵斋', now_auction_info: { id: 8039, time_status: 1, title: '咸丰重宝' }, is_banned_user: false })
     const buyer = await member(1001)
     await until(() => host.of('login').some((f) => f.client_name === '藏家小王' && 'client_list' in f))
     expect(host.of('login').find((f) => f.client_name === '藏家小王' && 'client_list' in f)).toMatchObject({ client_name: '藏家小王', client_list: expect.arrayContaining([expect.objectContaining({ uid: 1001, is_Scenecon: true })]) })
@@ -80,14 +78,14 @@ describe('picture-and-text room sandbox', () => {
     host.send('Countdown_notification', { content: 1, avatar: '' })
     await until(() => buyer.of('Countdown_Group_Notice').length > 0)
     expect(buyer.of('Countdown_Group_Notice')).toEqual([expect.objectContaining({ msg: 1 })])
-    host.send('Confirm_Flow_patting', { pm_id: 8079 })
+    host.send('Confirm_Flow_patting', { pm_id: 8039 })
     await until(() => host.of('Confirm_Flow_patting').length > 0)
     expect(host.of('Confirm_Flow_patting')[0].msg).toBe('当前拍品已有出价，请确认落槌')
-    host.send('Confirm_successful', { pm_id: 8079 })
+    host.send('Confirm_successful', { pm_id: 8039 })
     await until(() => buyer.of('Confirm_successful_Group_Notice').length > 0)
-    expect(buyer.of('Confirm_successful_Group_Notice')[0]).toMatchObject({ uid: 1001, auction_id: 8079 })
+    expect(buyer.of('Confirm_successful_Group_Notice')[0]).toMatchObject({ uid: 1001, auction_id: 8039 })
     const orders = (await (await fetch(`${sb.url}/api/v2/user_auction_order_list?page=1&size=5`, { headers: { AuthToken: 'at-1001' } })).json()).data.data
-    expect(orders[0]).toMatchObject({ orderid: 'PM8079', pm_id: 8079, order_name: '苏绣屏风' })
+    expect(orders[0]).toMatchObject({ orderid: 'PM8039', pm_id: 8039, order_name: '咸丰重宝' })
     host.ws.close()
     buyer.ws.close()
   })
@@ -118,8 +116,8 @@ describe('picture-and-text room sandbox', () => {
     im.on('message', (m) => replies.push(JSON.parse(m.toString())))
     await new Promise((r) => im.once('open', r))
     im.send(JSON.stringify({ type: 'im_login', req: 1, user_id: '1001', sign }))
-    im.send(JSON.stringify({ type: 'im_join', req: 2, group: 'group_auction_513' }))
-    im.send(JSON.stringify({ type: 'im_send', req: 3, group: 'group_auction_513', data: '{"type":"message","content":"x"}' }))
+    im.send(JSON.stringify({ type: 'im_join', req: 2, group: 'group_auction_506' }))
+    im.send(JSON.stringify({ type: 'im_send', req: 3, group: 'group_auction_506', data: '{"type":"message","content":"x"}' }))
     await until(() => replies.some((f) => f.req === 3))
     expect(replies.find((f) => f.req === 3)).toMatchObject({ code: 10017 })
     for (const s of [host, controller, buyer]) s.ws.close()
