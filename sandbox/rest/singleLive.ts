@@ -72,11 +72,20 @@ export function setLiveState(db: Db, id: unknown, state: SingleLiveSeed['state']
   return live
 }
 
+/** The caller's marked lots, as the bidding engine keeps them (read only once it has made its area). */
+function likedBy(ctx: Ctx): (lotId: number) => boolean {
+  const uid = ctx.authUid ?? 0
+  if (!uid || !ctx.db.areaNames().includes('auction-lots')) return () => false
+  const likes = ctx.db.area<{ likes?: Set<string> }>('auction-lots', () => ({})).likes
+  return (lotId) => likes instanceof Set && likes.has(`${uid}:${lotId}`)
+}
+
 function lotsFor(ctx: Ctx, album: SeedAlbum) {
+  const liked = likedBy(ctx)
   return lotsOfAlbum(ctx.db, album.id).map((lot) => {
     const view = lotView(ctx, lot as unknown as SeedLot, album)
     const phase = phaseOf(ctx.db, lot as LotRecord)
-    const row: Record<string, unknown> = { ...view, ...(phase ?? { time_status: Number(view.pmstatus) === 1 ? 1 : Number(view.pmstatus) === 2 ? 0 : 2 }), endtime: ctx.now() + Number(view.gotime || 0), is_user_like: 0 }
+    const row: Record<string, unknown> = { ...view, ...(phase ?? { time_status: Number(view.pmstatus) === 1 ? 1 : Number(view.pmstatus) === 2 ? 0 : 2 }), endtime: ctx.now() + Number(view.gotime || 0), is_user_like: liked(lot.id) ? 1 : 0 }
     return row
   })
 }

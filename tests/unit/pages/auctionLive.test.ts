@@ -360,6 +360,29 @@ describe('single live room', () => {
     })
   })
 
+  it('gifts are paid through the payment; a refused order says why; a lot like marks its row', async () => {
+    const app = setup()
+    const page = await open(app)
+    const pay = vi.spyOn(app.util, 'payAction').mockImplementation((_order, _tag, ok) => ok?.())
+    app.kit.http.reply('gift_reward', { code: 400, msg: '礼物已下架', data: null }).reply('gift_reward', ok({ out_trade_no: 'G1' }), 1)
+    page.showSendGiftAction()
+    page.sendGiftAction(1)
+    await app.kit.flush()
+    expect(app.kit.http.last('gift_reward')?.data).toMatchObject({ uid: '1001', album_id: '505', gift_id: '1' })
+    expect(pay).toHaveBeenCalledWith({ out_trade_no: 'G1' }, 'payGift', expect.any(Function))
+    expect(page.data.showSendGift).toBe(false)
+    page.showSendGiftAction()
+    page.sendGiftAction(1)
+    await app.kit.flush()
+    expect(app.kit.ui.lastToast).toBe('礼物已下架')
+    expect(page.data.showSendGift).toBe(true)
+    // The REST client sends this name as the platform spells its path.
+    app.kit.http.reply('likeauction', ok(null))
+    page.likeAuctionAction(1, 3, 2)
+    await app.kit.flush()
+    expect(page.data.auctionList[2].is_user_like).toBe(true)
+  })
+
   it('hide pauses the player and stops every timer; unload destroys the player and the socket', async () => {
     const app = setup({ rec: () => record({}, { end_type: 1 }) })
     const page = await open(app)
