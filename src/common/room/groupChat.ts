@@ -14,7 +14,7 @@ import { settings } from '@/config/settings'
 import { asRecord, codeIs, isRecord, records, text, type Rec } from '@/common/js/record'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
-import { createImClient, IM_UPLOAD_PLUGIN, type ImClient, type ImEvents, type ImMessage } from '@/platform/im'
+import { createImClient, ImError, IM_SIGN_REFUSED, IM_UPLOAD_PLUGIN, type ImClient, type ImEvents, type ImMessage } from '@/platform/im'
 
 /** The kinds of line this service carries: 1 text, 5 congratulation picture, 102 sticker. */
 export const CHAT_TEXT = 1
@@ -187,8 +187,12 @@ export class GroupChat {
     })
   }
 
-  /** Show time: with a signed-in user, the signature, the login and the group. Failures stay in the debug log. */
-  join(): void {
+  /**
+   * Show time: with a signed-in user, the signature, the login and the group. A stored signature
+   * the service refuses (revoked, or made for another service) is dropped and asked for again,
+   * once; other failures stay in the debug log.
+   */
+  join(retried = false): void {
     const { util, kit } = this.o
     const client = this.client
     if (!client || this.disposed || !text(util.uid)) return
@@ -204,7 +208,13 @@ export class GroupChat {
           this.ready = true
           this.joined = true
         })
-        .catch((e: unknown) => kit.log.debug('im login or join failed', e instanceof Error ? e.message : e))
+        .catch((e: unknown) => {
+          kit.log.debug('im login or join failed', e instanceof ImError ? e.code : e instanceof Error ? e.message : e)
+          if (e instanceof ImError && e.code === IM_SIGN_REFUSED && !retried && seq === this.joinSeq) {
+            kit.storage.set('userSign', '')
+            this.join(true)
+          }
+        })
     })
   }
 

@@ -2,7 +2,7 @@
 // its factory, records logins, joins and sent messages, and delivers batches a test pushes. A test
 // can refuse logins, joins or sends to walk the failure paths.
 import { ImEmitter } from './emitter'
-import { ImError, type ImClient, type ImClientOptions, type ImEventName, type ImEvents, type ImFactory, type ImMessage, type ImOutgoing, type ImUploadPlugin } from './types'
+import { ImError, IM_SIGN_REFUSED, type ImClient, type ImClientOptions, type ImEventName, type ImEvents, type ImFactory, type ImMessage, type ImOutgoing, type ImUploadPlugin } from './types'
 
 export class MemoryImClient implements ImClient {
   readonly appId: string
@@ -40,7 +40,7 @@ export class MemoryImClient implements ImClient {
 
   async login(o: { userId: string; sign: string }): Promise<void> {
     this.service.logins.push({ userId: o.userId, sign: o.sign })
-    if (this.service.refuse.has('login')) throw new ImError(70001, 'sign refused')
+    if (this.service.refuse.has('login') || this.service.refusedSigns.has(o.sign)) throw new ImError(IM_SIGN_REFUSED, 'sign refused')
     this.userId = o.userId
     this.events.emit('ready')
   }
@@ -83,6 +83,8 @@ export class MemoryImService {
   quits: { userId: string; group: string }[] = []
   sent: { from: string; group: string; data: string }[] = []
   refuse = new Set<'login' | 'join' | 'send'>()
+  /** Signatures the service no longer accepts. */
+  refusedSigns = new Set<string>()
 
   readonly factory: ImFactory = (o) => {
     const c = new MemoryImClient(this, o)

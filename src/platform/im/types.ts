@@ -40,6 +40,9 @@ export interface ImEvents {
 
 export type ImEventName = keyof ImEvents
 
+/** The service's code for a signature it does not accept (expired, revoked, another user's). */
+export const IM_SIGN_REFUSED = 70001
+
 /** Something the service refused or could not do; `code` is the service's own. */
 export class ImError extends Error {
   constructor(

@@ -112,6 +112,24 @@ describe('GroupChat', () => {
     expect(lines.at(-1)).toMatchObject({ type: 102, failed: true })
   })
 
+  it('a stored signature the service refuses is asked for again, once', async () => {
+    app.kit.http.reply('ImAuctionGroupMessageList', { code: 200, data: { data: [] } })
+    app.kit.storage.set('userSign', { sign: 'stale', expire_time: 4_000_000_000 })
+    im.refusedSigns.add('stale')
+    app.kit.http.reply('getImUserSign', { code: 200, data: { sign: 'fresh', expire_time: 4_000_000_000 } })
+    const chat = make()
+    chat.setUp()
+    chat.join()
+    await app.kit.flush(10)
+    expect(im.logins.map((l) => l.sign)).toEqual(['stale', 'fresh'])
+    expect(chat.canSend).toBe(true)
+    // A service that refuses every signature is asked once more per show, never in a loop.
+    im.refusedSigns.add('fresh')
+    chat.join()
+    await app.kit.flush(10)
+    expect(app.kit.http.to('getImUserSign')).toHaveLength(2)
+  })
+
   it('leaves the group and drops its handlers on unload; late messages add nothing', async () => {
     app.kit.http.reply('ImAuctionGroupMessageList', { code: 200, data: { data: [] } })
     app.kit.http.reply('getImUserSign', { code: 200, data: { sign: 's', expire_time: 4_000_000_000 } })
