@@ -86,6 +86,8 @@ export class SingleLiveBids {
   private priceAgain = false
   private answerTimer: number | null = null
   private lastAnswer = { text: '', at: -Infinity }
+  /** The user has typed in the price field since it opened. */
+  private typed = false
   private balanceOut = false
   private balanceAgain = false
   private dialogOpen = false
@@ -173,6 +175,8 @@ export class SingleLiveBids {
         this.state.second = list[1] ?? list[0]
         this.state.typedStart = list[2] ?? this.state.second
         this.state.priceLot = lotId
+        // The typed price's panel opened before the list came: it starts from the list's price.
+        if (this.state.showcustomPrice && !this.typed) this.state.clearPrice = this.state.eChujia = centsAsYuan(this.state.typedStart)
       },
       complete: settle,
     })
@@ -210,6 +214,7 @@ export class SingleLiveBids {
     } else {
       s.isShowEditPrice = false
       s.showcustomPrice = true
+      this.typed = false
       s.clearPrice = s.priceLot ? centsAsYuan(s.typedStart) : ''
       s.eChujia = s.clearPrice
       s.editPriceFocus = true
@@ -217,6 +222,7 @@ export class SingleLiveBids {
   }
 
   editPAction(value: string): void {
+    this.typed = true
     this.state.eChujia = value
     this.state.clearPrice = value
   }

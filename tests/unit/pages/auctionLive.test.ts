@@ -265,6 +265,18 @@ describe('single live room', () => {
       expect(frames(app, 'pm_bidding').at(-1)).toMatchObject({ pm_id: 2, bid_money: 150007 })
     })
 
+    it('a typed price panel opened before the list came starts from the list\'s price', async () => {
+      const app = setup()
+      app.kit.http.reply('get_auction_next_bid_price_list', 'hold')
+      const page = await open(app)
+      page.showBidPriceAction()
+      page.bids.changePriceType(2)
+      expect(page.bids.state.clearPrice).toBe('')
+      app.kit.http.answer('get_auction_next_bid_price_list', ok({ price_list: [150000, 160000, 170000] }))
+      await app.kit.flush()
+      expect(page.bids.state.clearPrice).toBe('1700')
+    })
+
     it('a closed socket sends nothing: "发送失败", the panel stays', async () => {
       const { app, page } = await panel()
       app.kit.socket.autoOpen = false
