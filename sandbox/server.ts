@@ -326,8 +326,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   app.get('/qr/*', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
   // Share posters drawn by the API host (the group album's poster): a stand-in picture like the QR codes.
   app.get('/api/wxapi/*', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
-  // The red-packet poster of the album live room, drawn the same way.
+  // The red-packet poster of the album live room and the video room's poster, drawn the same way.
   app.get('/api/v2/poster/*', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
+  app.get('/api/v1/generate_group_room_poster', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
 
   app.route({
     method: ['GET', 'POST'],
