@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, signedInUser, storeOrg, type TestApp, holdOtherScreens } from '../../support/app'
 import type AuctionSearch from '@/pages/auction-search/auction-search'
 import type { SentRequest } from '@/kit/memory'
 
@@ -141,6 +141,7 @@ describe('in-auction search', () => {
 
   it('a live on air opens the live room and not the house', async () => {
     const page = await app.kit.open<AuctionSearch>(ROUTE)
+    holdOtherScreens(app.kit)
     page.liveAction({ auction_list: [], live_info: { id: 77, live_id: 88, state: 2 } })
     await app.kit.flush()
     expect(app.kit.navLog).toEqual(expect.arrayContaining(['push /pages/auctionAlbumLive/auctionAlbumLive?id=77']))

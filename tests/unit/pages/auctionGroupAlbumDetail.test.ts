@@ -136,10 +136,11 @@ describe('group album screen', () => {
     const app = setup({ album_type: 3, live_id: 9002, zhibo_info: { stime: NOW - 10, direction: 1, photos: 'https://img.test/p.jpg' } })
     await open(app)
     expect(app.kit.storage.get('pageNoticeMsg1505')).toBe(1)
+    // The album jumps instead of previewing the stream (the room then asks for it itself).
+    expect(app.kit.http.to('describe_live_stream_state')).toHaveLength(0)
     vi.advanceTimersByTime(1000)
     await app.kit.flush()
     expect(app.kit.routes().at(-1)).toBe('/pages/auctionLiveHorzonal/auctionLive?id=505&op=1')
-    expect(app.kit.http.to('describe_live_stream_state')).toHaveLength(0)
 
     app.kit.nav.back()
     await app.kit.flush()

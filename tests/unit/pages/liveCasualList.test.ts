@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, signedInUser, storeOrg, type TestApp, holdOtherScreens } from '../../support/app'
 import type LiveCasualList from '@/pages/liveCasualList/liveCasualList'
 import type { SentRequest } from '@/kit/memory'
 
@@ -115,10 +115,12 @@ describe('casual live list', () => {
     await app.kit.flush()
     expect(app.kit.http.last('pm_album_list')!.data).toMatchObject({ page: 1, size: 13 })
     expect(page.viewers(page.data.resultData[0])).toBe('0')
-    app.kit.http.otherwise(/.*/, ok({}))
+    // The live room that opens loads on its own; only the hand-over counts here.
+    holdOtherScreens(app.kit)
     page.goalbum(page.data.resultData[2])
     await app.kit.flush()
-    expect(app.kit.navLog.at(-1)).toBe('push /pages/auctionAlbumLive/auctionAlbumLive?id=3')
+    // (The room itself then asks a signed-out viewer to sign in.)
+    expect(app.kit.navLog).toContain('push /pages/auctionAlbumLive/auctionAlbumLive?id=3')
   })
 
   it('back alone relaunches the decorated page; no answer to the first page offers a reload', async () => {
