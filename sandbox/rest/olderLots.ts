@@ -1,13 +1,13 @@
 // The older lot screens' own endpoints: the after-sale text, paddle numbers picked from a list per
 // lot, the merchant's community group, and the shop follow (type 68) beside the album like of
-// `like_shop` / `isLike_shop`, and the album deposit paid through the live rooms' call, which the
-// live-album lot screen and the rooms share.
+// `like_shop` / `isLike_shop`. The album deposit they pay through the live rooms' call is answered
+// in ptRoom.ts.
 // Everything acts for the caller the request proves, never for a uid it merely names.
-import { err, ok, type Ctx, type Registry } from '../lib/registry'
+import { err, ok, type Registry } from '../lib/registry'
 import type { Db } from '../lib/db'
 import type { SeedAlbum } from './catalogue'
 import { caller } from './deposit'
-import { auctionState, followsMerchant, likesAlbum, lotById, payDeposit, setAlbumLike, setMerchantFollow } from '../lib/auction'
+import { auctionState, followsMerchant, likesAlbum, lotById, setAlbumLike, setMerchantFollow } from '../lib/auction'
 import { assignPlate, heldNumber, numberGroupOf } from '../lib/paddle'
 
 /** The shop follow's type; other types are the album like the album screens send. */
@@ -68,23 +68,6 @@ export function register(r: Registry) {
     if (joined.has(`${uid}:${group}`)) return err(400, '您已是社群成员')
     joined.add(`${uid}:${group}`)
     return ok(null, { msg: '加入成功' })
-  })
-
-  /** The album deposit of a lot's album, as the live rooms pay it: an online order by default. */
-  r.post('pm_order_album_bond_pay', (ctx: Ctx) => {
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
-    const album = albumById(ctx.db, ctx.fields.album_id)
-    if (!album) return err(404, '专场不存在')
-    const amount = Number(album.money) || 0
-    if (!(amount > 0)) return err(400, '本专场无需缴纳保证金')
-    const res = payDeposit(ctx.db, { uid, kind: 'album', objectId: album.id, amount, payType: Number(ctx.fields.pay_type) || 2, evidence: '' })
-    if ('error' in res) return err(400, res.error)
-    const p = res.payment
-    if (p.state === 'pending') {
-      return ok({ appid: 'wxsandbox', partnerid: 'sandbox', prepayid: p.out_trade_no, package: 'Sign=WXPay', noncestr: p.out_trade_no, timestamp: String(p.time), sign: 'sandbox', total_amount: (p.amount / 100).toFixed(2), out_trade_no: p.out_trade_no }, { msg: '下单成功' })
-    }
-    return ok({ out_trade_no: p.out_trade_no }, { msg: '支付成功' })
   })
 
   // Type 68 follows a shop (the merchant record id); any other type likes an album, as before.

@@ -46,14 +46,17 @@ export function register(r: Registry) {
     return ok(groups.map((g) => ({ ...g, child: g.child.map((s) => ({ ...s, url: `${origin}${s.url}` })) })))
   })
 
-  // The album deposit a bid asked for, paid online from the room.
+  // The album deposit a bid asked for, paid from a live room or a live-album lot: an online order
+  // by default.
   r.post('pm_order_album_bond_pay', (ctx) => {
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const album = albumOf(ctx.db, ctx.fields.album_id)
     if (!album) return err(404, '专场不存在')
+    const amount = Number(album.money) || 0
+    if (!(amount > 0)) return err(400, '本专场无需缴纳保证金')
     if (hasDeposit(ctx.db, uid, album.id)) return err(400, '您已缴纳本场保证金')
-    const res = payDeposit(ctx.db, { uid, kind: 'album', objectId: album.id, amount: Number(album.money) || 0, payType: Number(ctx.fields.pay_type) || 2, evidence: '' })
+    const res = payDeposit(ctx.db, { uid, kind: 'album', objectId: album.id, amount, payType: Number(ctx.fields.pay_type) || 2, evidence: '' })
     if ('error' in res) return err(400, res.error)
     const p = res.payment
     if (p.state !== 'pending') return ok({ out_trade_no: p.out_trade_no }, { msg: '支付成功' })
