@@ -2,6 +2,7 @@
 // the list, the pinned lot, red packets and gifts, each read once where it enters, and the texts
 // the screen writes from them (amounts as the plain quotient, the lot rows' badge and price line).
 import { asRecord, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { mediaAddress } from '@/common/media'
 
 /** The live of the album, as the room follows it. */
 export interface RoomLive {
@@ -248,7 +249,4 @@ export function redTimeText(h: string, m: string, s: string): string {
 }
 
 /** An address the room may play or show: http(s) only, anything else is dropped. */
-export function httpAddress(v: unknown): string {
-  const s = text(v).trim()
-  return /^https?:\/\//i.test(s) || /^\/(?!\/)/.test(s) ? s : ''
-}
+export const httpAddress = mediaAddress

@@ -2,6 +2,7 @@
 // the cards that other screens leave in storage for the chat to send, and the texts the message
 // rows show. Pure functions: the chat screen and the message centre share them.
 import { isRecord, text, type Rec } from '@/common/js/record'
+import { mediaAddress } from '@/common/media'
 import type { Frame } from '@/common/frames'
 
 /** Kinds whose body travels as JSON text and is held as a record. */
@@ -137,10 +138,7 @@ export function takePending(storage: PendingStorage): PendingSend[] {
  * A picture or video address that may be loaded: http(s), or a path on the app's own host
  * ("/..."; not "//" or "/\\", which browsers read as another host). Anything else loads nothing.
  */
-export function mediaUrl(v: unknown): string {
-  const s = text(v).trim()
-  return /^https?:\/\//i.test(s) || /^\/(?![/\\])/.test(s) ? s : ''
-}
+export const mediaUrl = mediaAddress
 
 /** A card picture with the server's size suffix, or "" when it may not be loaded. */
 export function cardPicture(v: unknown, suffix: string): string {

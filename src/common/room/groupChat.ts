@@ -12,6 +12,7 @@
 import { markRaw } from 'vue'
 import { settings } from '@/config/settings'
 import { asRecord, codeIs, isRecord, records, text, type Rec } from '@/common/js/record'
+import { mediaAddress } from '@/common/media'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
 import { createImClient, ImError, IM_SIGN_REFUSED, IM_UPLOAD_PLUGIN, type ImClient, type ImEvents, type ImMessage } from '@/platform/im'
@@ -55,10 +56,7 @@ export const groupIdOf = (albumId: unknown) => `group_auction_${text(albumId)}`
  * An address a picture, video or avatar may load from: http(s), or a path on the app's own
  * (http(s)) host; any other scheme, and a host-relative "//" address, gives "".
  */
-export function mediaUrl(v: unknown): string {
-  const s = text(v).trim()
-  return /^https?:\/\/[^\s"'<>]+$/i.test(s) || /^\/(?!\/)[^\s"'<>]*$/.test(s) ? s : ''
-}
+export const mediaUrl = mediaAddress
 
 /** A sticker of the sticker list. */
 export interface Sticker {

@@ -4,14 +4,11 @@
 // Everything here comes from the server and is outside input: chat stays plain text (the view
 // binds it as text), pictures and videos load only from http(s) or our own origin.
 import { isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { mediaAddress } from '@/common/media'
 import { formatPriceNumber } from '@/common/js/format'
 
 /** A picture or video address the room may load: http(s), or a path on our own origin. */
-export function roomMedia(v: unknown): string {
-  const s = text(v).trim()
-  if (/^https?:\/\/[^\s]+$/i.test(s)) return s
-  return /^\/[^/\\\s]/.test(s) ? s : ''
-}
+export const roomMedia = mediaAddress
 
 /** A comma-separated list of addresses, the unsafe ones left out. */
 export function mediaList(v: unknown): string[] {

@@ -4,6 +4,7 @@
 // (the view binds it as text) and pictures load only from http(s) or our own origin.
 import { formatPriceNumber } from '@/common/js/format'
 import { isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { mediaAddress } from '@/common/media'
 import type { CountPart } from '@/common/js/countdown'
 
 /** A picture address the room may load: http(s), or a path on our own origin; anything else "". */
@@ -58,10 +59,7 @@ function urlList(v: unknown): string[] {
 }
 
 /** A stream or recording address: http(s) only. */
-export function roomMediaUrl(v: unknown): string {
-  const s = text(v).trim()
-  return /^https?:\/\/[^\s"'<>]+$/i.test(s) ? s : /^\/[^/\\\s"'<>]/.test(s) ? s : ''
-}
+export const roomMediaUrl = mediaAddress
 
 export function readVideoLive(data: unknown): VideoLive {
   const d = isRecord(data) ? data : {}

@@ -6,6 +6,7 @@
 // decimal form, no grouping).
 import { formatPriceNumber } from '@/common/js/format'
 import { num, text, type Rec } from '@/common/js/record'
+import { mediaAddress } from '@/common/media'
 import { rpxToPx } from '@/common/rpx'
 
 export const wholeYuan = (cents: unknown): string => formatPriceNumber(num(cents) / 100)
@@ -204,9 +205,4 @@ export function firstPhoto(lot: Rec | null | undefined): string {
  * An address of a picture or a stream that the room draws: http(s), or a path on the app's own
  * host; anything else (another scheme, a bare word) is dropped.
  */
-export function safeMedia(url: unknown): string {
-  const u = text(url).trim()
-  if (/^https?:\/\//i.test(u)) return u
-  if (u.startsWith('/') && !u.startsWith('//')) return u
-  return ''
-}
+export const safeMedia = mediaAddress

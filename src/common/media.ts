@@ -1,0 +1,9 @@
+// Where server-given pictures, videos and streams may load from: an http(s) address, or a path on
+// the app's own host. Any other scheme (javascript:, data:, file:), a host-relative "//" or "/\"
+// address, and text with spaces, quotes or angle brackets give "".
+import { text } from '@/common/js/record'
+
+export function mediaAddress(v: unknown): string {
+  const s = text(v).trim()
+  return /^https?:\/\/[^\s"'<>]+$/i.test(s) || /^\/(?![/\\])[^\s"'<>]*$/.test(s) ? s : ''
+}
