@@ -135,6 +135,11 @@ test('the server closes the room socket mid-sale: the screen joins again and sho
   await loads
   await expect.poll(() => room.logins().length).toBe(2)
   expect(room.logins()[1]).toMatchObject({ type: 'auction_login', uid: '1001', room_id: '8036' })
+  // The bid goes once the sandbox has the new socket in the lot's room (its login crosses the
+  // admin request on another connection).
+  await expect
+    .poll(async () => ((await (await request.get('/sandbox/admin/state')).json()) as { data: { sockets: Record<string, Record<string, number>> } }).data.sockets['/ws/group_auction']?.['8036'] ?? 0)
+    .toBe(1)
   await request.post('/sandbox/admin/auction-bid', { form: { pm_id: '8036', uid: '1002' } })
   await expect(page.locator('[data-test="price"]')).toContainText('最高价')
   await expect(page.locator('[data-test="price-amount"]')).toHaveText('211')
