@@ -11,6 +11,7 @@ import { creditAllowed, creditQrUrl } from '@/common/credit'
 import { CUSTOM_PAGE_ROUTE, openDecoratedLink } from './links'
 import { albumCountdownSeconds, findLogoHeader, findTabSwitcher, items, prepareBlocks, windowTitle } from './prepare'
 import { asRecord, isBlank, isSet, num, text } from '@/common/js/record'
+import { lookColours } from '@/common/js/config'
 import { TabList } from './tabs'
 import type { DecoratedBlock, DecoratedVariant, LinkItem, Rec } from './types'
 
@@ -154,12 +155,7 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
 
   loadAuctionConfig(): void {
     this.$util.getAuctionLook((look) => {
-      Object.assign(this.data, {
-        auctionColour: look.colour,
-        auctionButtonColour: look.buttonColour,
-        auctionButtonBgColour: look.buttonBgColour,
-        tabButtonBgColour: look.tabBgColour,
-        tabButtonColour: look.tabWordColour,
+      Object.assign(this.data, lookColours(look), {
         bidDeductionBondRatioNew: look.bidRatio,
         bondType: look.bondType,
       })

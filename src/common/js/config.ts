@@ -111,6 +111,25 @@ export function readAuctionLook(data: unknown): AuctionLook {
   }
 }
 
+/** The five colours of a look under the names the screens keep them by. */
+export interface LookColours {
+  auctionColour: string
+  auctionButtonColour: string
+  auctionButtonBgColour: string
+  tabButtonBgColour: string
+  tabButtonColour: string
+}
+
+export function lookColours(look: AuctionLook): LookColours {
+  return {
+    auctionColour: look.colour,
+    auctionButtonColour: look.buttonColour,
+    auctionButtonBgColour: look.buttonBgColour,
+    tabButtonBgColour: look.tabBgColour,
+    tabButtonColour: look.tabWordColour,
+  }
+}
+
 /** The auction settings' look, once they answered `code` 200 (shared with every other reader). */
 export function getAuctionLook(util: Util, cb: (look: AuctionLook) => void): void {
   getAuctionColor(util, {

@@ -1,5 +1,6 @@
 // The picture-and-text room's page state, with the platform's field names, and its initial values.
 import type { Rec } from '@/common/js/record'
+import { emptyRoomColours } from './roomSettings'
 import type { BidRecord, RoomLot } from './ptLot'
 import type { ChatLine, Sticker } from './groupChat'
 
@@ -68,11 +69,7 @@ export function initialRoomState() {
     expressionList: [] as Sticker[],
     anonymousType: 1,
     showCurrencyArray: [] as string[],
-    auctionColour: '',
-    auctionButtonColour: '',
-    auctionButtonBgColour: '',
-    tabButtonBgColour: '',
-    tabButtonColour: '',
+    ...emptyRoomColours(),
     noHide: false,
     openWebS: false,
     clearInput: '',

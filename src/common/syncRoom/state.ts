@@ -2,6 +2,7 @@
 // current lot, records, notices and counts; bidding, proxy bids, paddle numbers and the lists.
 // Money in cents unless said otherwise.
 import type { Rec } from '@/common/js/record'
+import { emptyRoomColours } from '@/common/room/roomSettings'
 import type { ShareJson } from '@/components/share/share'
 
 export interface Gift {
@@ -30,11 +31,7 @@ export function initialRoomState(o: { w: number; windowH: number; barh: number; 
     phone: '',
     uname: '',
     avatar: '',
-    auctionColour: '',
-    auctionButtonColour: '',
-    auctionButtonBgColour: '',
-    tabButtonBgColour: '',
-    tabButtonColour: '',
+    ...emptyRoomColours(),
     showCurrencyArray: [] as string[],
     anonymousType: 1,
     zc: {} as Rec,

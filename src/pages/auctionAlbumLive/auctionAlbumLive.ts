@@ -14,6 +14,7 @@ import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { rpxToPx } from '@/common/rpx'
 import { ENTRY_ROUTE, routeTo } from '@/config/routes'
 import { RoomFeed } from '@/common/albumLive/feed'
+import { emptyRoomColours, roomColours } from '@/common/room/roomSettings'
 import { BidPanel } from '@/common/albumLive/bidPanel'
 import { RoomExtras } from '@/common/albumLive/extras'
 import { roomPlayers, streamAddress, type RoomPlayer } from '@/common/albumLive/player'
@@ -35,11 +36,7 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
     avatar: '',
     phone: '',
     openid: '',
-    auctionColour: '',
-    auctionButtonColour: '',
-    auctionButtonBgColour: '',
-    tabButtonBgColour: '',
-    tabButtonColour: '',
+    ...emptyRoomColours(),
     zcData: null as RoomAlbum | null,
     bondType: 1,
     bidDeductionBondRatioNew: '' as string,
@@ -154,15 +151,7 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
     Object.assign(this.data, { w: info.windowWidth, h: info.windowHeight, wh: info.windowHeight, barh: info.statusBarHeight })
     u.getAuctionColor({
       success: (body) => {
-        if (!codeIs(body, 200)) return
-        const c = asRecord(body.data)
-        Object.assign(this.data, {
-          auctionColour: text(c.word_color),
-          auctionButtonColour: text(c.button_colour),
-          auctionButtonBgColour: text(c.button_bg_colour),
-          tabButtonBgColour: text(c.tab_background_color),
-          tabButtonColour: text(c.tab_word_color),
-        })
+        if (codeIs(body, 200)) Object.assign(this.data, roomColours(body.data))
       },
     })
     u.api({ url: 'find_auction_agreement', success: (body) => codeIs(body, 200) && this.bid.setAgreements(body.data) })

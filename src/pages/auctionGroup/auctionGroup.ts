@@ -18,6 +18,7 @@ import { RoomLists } from '@/common/room/ptRoomLists'
 import { RoomBids } from '@/common/room/ptRoomBids'
 import { RoomConsole } from '@/common/room/ptRoomConsole'
 import { initialRoomState } from '@/common/room/ptRoomState'
+import { readRoomSettings } from '@/common/room/roomSettings'
 
 type Query = { id?: string; openid?: string; islogin?: string }
 
@@ -133,18 +134,7 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
   private takeSettings(body: { code?: unknown; data?: unknown }): void {
     if (!codeIs(body, 200) || !isRecord(body.data)) return
     const s = body.data
-    Object.assign(this.data, {
-      auctionColour: text(s.word_color),
-      auctionButtonColour: text(s.button_colour),
-      auctionButtonBgColour: text(s.button_bg_colour),
-      tabButtonBgColour: text(s.tab_background_color),
-      tabButtonColour: text(s.tab_word_color),
-      anonymousType: num(s.anonymous_type) || 1,
-      showCurrencyArray: text(s.show_currency)
-        .split(',')
-        .map((c) => c.trim())
-        .filter(Boolean),
-    })
+    Object.assign(this.data, readRoomSettings(s))
   }
 
   // --- the album ---

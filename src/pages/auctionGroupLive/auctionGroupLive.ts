@@ -7,7 +7,6 @@
 // hearts and card; unloaded, it also releases the player, the pull client and the chat.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
-import { readAuctionLook } from '@/common/js/config'
 import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
 import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
@@ -18,6 +17,7 @@ import { centsText, lotCountdownText, readBidRecords, readRoomLot, readRoomLots,
 import { VideoRoomStream } from '@/common/room/videoRoomStream'
 import { VideoRoomBids } from '@/common/room/videoRoomBids'
 import { roomPictures } from '@/common/room/videoRoomPictures'
+import { emptyRoomColours, readRoomSettings } from '@/common/room/roomSettings'
 
 type Query = { id?: string; zcid?: string }
 
@@ -82,11 +82,7 @@ export default class AuctionGroupLive extends Page<Query> {
     phone: '',
     uname: '',
     avatar: '',
-    auctionColour: '',
-    auctionButtonColour: '',
-    auctionButtonBgColour: '',
-    tabButtonBgColour: '',
-    tabButtonColour: '',
+    ...emptyRoomColours(),
     showCurrencyArray: [] as string[],
     zc: { id: 0, money: 0, end_type: 0, bond_type: 1, bond_bid_ratio: 0 },
     status: 0,
@@ -227,20 +223,9 @@ export default class AuctionGroupLive extends Page<Query> {
     this.$util.getAuctionColor({
       success: (body) => {
         if (this.unloaded || !codeIs(body, 200)) return
-        const d = asRecord(body.data)
-        const look = readAuctionLook(d)
-        Object.assign(this.data, {
-          auctionColour: look.colour,
-          auctionButtonColour: look.buttonColour,
-          auctionButtonBgColour: look.buttonBgColour,
-          tabButtonBgColour: look.tabBgColour,
-          tabButtonColour: look.tabWordColour,
-          showCurrencyArray: text(d.show_currency)
-            .split(',')
-            .map((s) => s.trim())
-            .filter((s) => s !== ''),
-        })
-        this.bids.state.anonymousType = num(d.anonymous_type) || 1
+        const { anonymousType, ...look } = readRoomSettings(body.data)
+        Object.assign(this.data, look)
+        this.bids.state.anonymousType = anonymousType
       },
     })
   }

@@ -18,6 +18,7 @@ import { SingleLiveBids } from '@/common/room/singleLiveBids'
 import { LiveEffects } from '@/common/room/singleLiveEffects'
 import { SingleLiveStream } from '@/common/room/singleLiveStream'
 import { roomPictures } from '@/common/room/videoRoomPictures'
+import { roomColours, roomCurrencies } from '@/common/room/roomSettings'
 import {
   bidLine, closingOverlay, currentIndexOf, historyLines, indexOfLot, lotCountdownText, noticeLine, readLiveRecord, roomMedia, saleLine, sayLine, secondsShown, systemLine,
   type ChatLine, type LiveRecord, type RoomLot,
@@ -71,11 +72,8 @@ export default class AuctionLive extends Page<Query> {
     privacyM: '',
     showXY: false,
     xyType: 'transaction' as 'transaction' | 'privacy',
-    auctionColour: '#ae0000',
-    auctionButtonColour: '#fff',
-    auctionButtonBgColour: '#000',
-    tabButtonBgColour: '#000',
-    tabButtonColour: '#fff',
+    // The settings' defaults until they answer.
+    ...roomColours({}),
     showCurrencyArray: [] as string[],
     w: 375,
     h: 667,
@@ -210,14 +208,7 @@ export default class AuctionLive extends Page<Query> {
     this.bids.takeSettings(body)
     if (!codeIs(body, 200) || !isRecord(body.data)) return
     const d = body.data
-    Object.assign(this.data, {
-      auctionColour: text(d.word_color) || '#ae0000',
-      auctionButtonColour: text(d.button_colour) || '#fff',
-      auctionButtonBgColour: text(d.button_bg_colour) || '#000',
-      tabButtonBgColour: text(d.tab_background_color) || '#000',
-      tabButtonColour: text(d.tab_word_color) || '#fff',
-      showCurrencyArray: text(d.show_currency).split(',').map((s) => s.trim()).filter((s) => s !== ''),
-    })
+    Object.assign(this.data, roomColours(d), { showCurrencyArray: roomCurrencies(d) })
   }
 
   private loadAgreements(): void {

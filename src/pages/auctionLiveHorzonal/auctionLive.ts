@@ -22,6 +22,7 @@ import { RoomBidding } from '@/common/syncRoom/bidding'
 import { RoomLists } from '@/common/syncRoom/lists'
 import type { RoomHost, SheetHandle } from '@/common/syncRoom/host'
 import { safeMedia } from '@/common/syncRoom/texts'
+import { readRoomSettings } from '@/common/room/roomSettings'
 
 export const ROUTE = '/pages/auctionLiveHorzonal/auctionLive' satisfies RoutePath
 /** After the start countdown the album is loaded again this much later. */
@@ -135,18 +136,7 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
   private takeSettings(body: ApiBody): void {
     if (!codeIs(body, 200) || !isRecord(body.data)) return
     const s = body.data
-    Object.assign(this.data, {
-      auctionColour: text(s.word_color),
-      auctionButtonColour: text(s.button_colour),
-      auctionButtonBgColour: text(s.button_bg_colour),
-      tabButtonBgColour: text(s.tab_background_color),
-      tabButtonColour: text(s.tab_word_color),
-      showCurrencyArray: text(s.show_currency)
-        .split(',')
-        .map((c) => c.trim())
-        .filter(Boolean),
-      anonymousType: num(s.anonymous_type) || 1,
-    })
+    Object.assign(this.data, readRoomSettings(s))
   }
 
   // --- the album and its live ---

@@ -4,6 +4,7 @@
 // for every counted answer, so a search still under way never says it found nothing.
 import { Page } from '@/common/page'
 import { codeIs, isRecord, text, type Rec } from '@/common/js/record'
+import { lookColours } from '@/common/js/config'
 import { screenBoard } from '@/common/catalogue/countdown'
 import { shopRoute } from '@/common/catalogue/tiles'
 import { albumRow, catalogueRequest, cataloguesOf, countAlbum, courseRow, listRows, lotRow, SEARCH_TYPE_ROUTE, shopRow, type AlbumResult, type CatalogueType, type ShopRow } from '@/common/search/catalogues'
@@ -60,14 +61,7 @@ export default class Search extends Page {
   onLoad(): void {
     this.data.barh = this.kit.device.systemInfo().statusBarHeight || 0
     this.$util.getAuctionLook((look) => {
-      Object.assign(this.data, {
-        auctionColour: look.colour,
-        auctionButtonColour: look.buttonColour,
-        auctionButtonBgColour: look.buttonBgColour,
-        tabButtonBgColour: look.tabBgColour,
-        tabBackgroundColor: look.tabBgColour,
-        tabButtonColour: look.tabWordColour,
-      })
+      Object.assign(this.data, lookColours(look), { tabBackgroundColor: look.tabBgColour })
     })
     this.data.openid = text(this.$util.openid)
     this.$util.api({
