@@ -4,6 +4,7 @@
 import { formatPriceNumber } from '@/common/js/format'
 import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaUrl } from './groupChat'
+import { wholeYuan } from './lotRow'
 
 /** A lot as the room holds it: the record's fields with its lists. */
 export interface RoomLot extends Rec {
@@ -19,9 +20,6 @@ export const splitList = (v: unknown) =>
     .split(',')
     .map((s) => s.trim())
     .filter((s) => s !== '')
-
-/** Whole yuan of an amount in cents, rounded half up, thousands grouped: 123450 → "1,235". */
-export const wholeYuan = (cents: unknown) => formatPriceNumber(num(cents) / 100)
 
 /** Yuan with two decimals, the decimals left out when both are 0: 123450 → "1,234.50", 120000 → "1,200". */
 export const yuanText = (cents: unknown) => formatPriceNumber(num(cents) / 100, 2)
@@ -113,15 +111,6 @@ export interface RowCtx {
   rates: { JPY: number; HKD: number }
   /** The my-lists panel has no HKD line. */
   myList: boolean
-}
-
-export function rowBadge(row: Rec, status: number): string {
-  if (num(row.is_remake) === 1) return '已重拍'
-  const ts = num(row.time_status)
-  if (ts === 1) return '拍卖中'
-  if (ts === 0) return status === 2 ? '预展中' : '未开始'
-  if (num(row.pmstatus) === 4) return '流拍'
-  return '已结拍'
 }
 
 export interface PriceLine {

@@ -6,6 +6,7 @@ import { formatPriceNumber } from '@/common/js/format'
 import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import type { CountPart } from '@/common/js/countdown'
+import { wholeYuan } from './lotRow'
 
 /** A picture address the room may load: http(s), or a path on our own origin; anything else "". */
 export function roomPicture(v: unknown): string {
@@ -124,9 +125,6 @@ export function yuanWithCents(cents: unknown): string {
   return formatPriceNumber(c / 100, c % 100 === 0 ? 0 : 2)
 }
 
-/** Cents as whole yuan with thousands commas (rounded half up). */
-export const wholeYuan = (cents: unknown): string => formatPriceNumber(num(cents) / 100, 0)
-
 // ---- lot rows of the panels ----
 
 export interface VideoRoomLot extends Rec {
@@ -156,16 +154,6 @@ export function readRoomLot(raw: Rec): VideoRoomLot {
 
 export function readRoomLots(v: unknown): VideoRoomLot[] {
   return records(v).map(readRoomLot)
-}
-
-/** The state tag of a lot row. */
-export function lotTag(lot: Rec, albumStatus: number): string {
-  if (num(lot.is_remake) === 1) return '已重拍'
-  const ts = num(lot.time_status)
-  if (ts === 1) return '拍卖中'
-  if (ts === 0) return albumStatus === 2 ? '预展中' : '未开始'
-  if (num(lot.pmstatus) === 4) return '流拍'
-  return '已结拍'
 }
 
 export interface PriceLine {

@@ -8,8 +8,8 @@ import { formatPriceNumber } from '@/common/js/format'
 import { num, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import { rpxToPx } from '@/common/rpx'
+import { wholeYuan } from '@/common/room/lotRow'
 
-export const wholeYuan = (cents: unknown): string => formatPriceNumber(num(cents) / 100)
 export const twoDecimalYuan = (cents: unknown): string => formatPriceNumber(num(cents) / 100, 2)
 export const plainYuan = (cents: unknown): string => String(num(cents) / 100)
 
@@ -109,16 +109,6 @@ export function cardPrice(lot: Rec, feeType: string, priceRate: number, formatPr
   if (!priceRate) return { main, rmb: '' }
   const rate = formatPrice(priceRate) / 100
   return { main, rmb: `RMB ${formatPriceNumber(((cents / 100) * rate), 2)}` }
-}
-
-/** A lot row's state label. */
-export function rowLabel(row: Rec, albumStatus: number): string {
-  if (num(row.is_remake) === 1) return '已重拍'
-  const ts = num(row.time_status)
-  if (ts === 1) return '拍卖中'
-  if (ts === 0) return albumStatus === 2 ? '预展中' : '未开始'
-  if (num(row.pmstatus) === 4) return '流拍'
-  return '已结拍'
 }
 
 /** A piece of a price line; `amount` pieces are drawn in the word colour. */

@@ -4,7 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type AuctionGroup from '@/pages/auctionGroup/auctionGroup'
-import { isFieldController, rowPrices, rowBadge } from '@/common/room/ptLot'
+import { isFieldController, rowPrices } from '@/common/room/ptLot'
+import { lotRowBadge as rowBadge } from '@/common/room/lotRow'
 import { MemoryImService } from '@/platform/im/memoryIm'
 import { setImFactory } from '@/platform/im'
 

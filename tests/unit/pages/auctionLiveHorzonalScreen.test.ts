@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardAction, cardPrice, giftLines, recordRow, recordsBox, rowButtons, rowLabel, rowPriceLine, safeMedia, streamMode, type LinePiece } from '@/common/syncRoom/texts'
+import { cardAction, cardPrice, giftLines, recordRow, recordsBox, rowButtons, rowPriceLine, safeMedia, streamMode, type LinePiece } from '@/common/syncRoom/texts'
+import { lotRowBadge as rowLabel } from '@/common/room/lotRow'
 import { formatPrice } from '@/common/js/format'
 
 const line = (pieces: LinePiece[]) => pieces.map((p) => p.t).join('')

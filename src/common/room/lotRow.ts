@@ -1,0 +1,17 @@
+// What the lot panels of the picture-and-text, video and synchronous rooms say alike: a row's
+// state badge and amounts in whole yuan.
+import { formatPriceNumber } from '@/common/js/format'
+import { num, type Rec } from '@/common/js/record'
+
+/** Whole yuan of an amount in cents, rounded half up, thousands grouped: 123450 → "1,235". */
+export const wholeYuan = (cents: unknown): string => formatPriceNumber(num(cents) / 100)
+
+/** The state badge of a lot row; `albumStatus` 2 is the album's preview. */
+export function lotRowBadge(row: Rec, albumStatus: number): string {
+  if (num(row.is_remake) === 1) return '已重拍'
+  const ts = num(row.time_status)
+  if (ts === 1) return '拍卖中'
+  if (ts === 0) return albumStatus === 2 ? '预展中' : '未开始'
+  if (num(row.pmstatus) === 4) return '流拍'
+  return '已结拍'
+}
