@@ -3,38 +3,16 @@
 // of the same frame to a bare client), and the screen taking 1,000 `pmchujia` frames within a
 // second (no frame of the page over 50 ms, the last price shown).
 //   Called by bench/run.ts; alone: `npx tsx bench/bids.ts` (SANDBOX_DIST names the build).
-import { chromium, type Browser, type Page } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import WebSocket from 'ws'
-import { execSync } from 'node:child_process'
-import { startSandbox } from '../sandbox/server'
-
-export interface BidRow {
-  measure: string
-  value: string
-  goal?: string
-  ok?: boolean
-  gate?: boolean
-}
+import { burstText, inTime, longFrames, openSignedIn, quantile, standAlone, watchLongFrames, type Row } from './support'
 
 /** A lot of the one-by-one album 502 with bids already: running for three hours after the sandbox starts. */
 const LOT = 8014
 const BIDS = 50
 const BURST = 1000
 
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b)
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))]
-}
-
-async function signIn(page: Page, base: string) {
-  const expire = Math.floor(Date.now() / 1000) + 86400
-  const user = { uid: 1001, uname: '藏家小王', avatar: '', phone: '13800138000', token: 'tk-1001', openid: '', api_token: { token: 'at-1001', expire_time: expire }, apiToken: { token: 'at-1001', expire_time: expire }, isLogin: 1 }
-  await page.goto(base + '/sandbox/admin/state')
-  await page.evaluate((u) => {
-    localStorage.setItem('userInfo', JSON.stringify(u))
-    localStorage.setItem('xy', '1')
-  }, user)
-}
+const LOT_SCREEN = `/pages/auctionDetail/auctionDetail?id=${LOT}`
 
 /** Records, in the page, when the price text last changed to each value (the next frame's start). */
 async function watchPrice(page: Page) {
@@ -60,13 +38,10 @@ async function bid(base: string): Promise<number> {
   return body.data.pmnowcoin
 }
 
-export async function bidRows(browser: Browser, base: string): Promise<BidRow[]> {
+export async function bidRows(browser: Browser, base: string): Promise<Row[]> {
   await fetch(`${base}/sandbox/admin/reset`, { method: 'POST' })
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await ctx.newPage()
+  const { ctx, page } = await openSignedIn(browser, base, LOT_SCREEN)
   try {
-    await signIn(page, base)
-    await page.goto(`${base}/pages/auctionDetail/auctionDetail?id=${LOT}`)
     await page.locator('[data-test="price"]').waitFor()
     await watchPrice(page)
 
@@ -111,7 +86,7 @@ export async function bidRows(browser: Browser, base: string): Promise<BidRow[]>
       },
       {
         measure: `timed lot: ${BURST} pmchujia frames in a second`,
-        value: `${burst.over50} frames over 50 ms${burst.longest ? ` (longest ${burst.longest.toFixed(0)} ms)` : ''}, last price ${burst.lastShown ? 'shown' : 'not shown'}`,
+        value: burstText(burst),
         goal: 'none over 50 ms, last price shown',
         ok: burst.over50 === 0 && burst.lastShown,
         gate: true,
@@ -123,59 +98,20 @@ export async function bidRows(browser: Browser, base: string): Promise<BidRow[]>
 }
 
 async function burstFrames(browser: Browser, base: string) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await ctx.newPage()
+  const { ctx, page } = await openSignedIn(browser, base, LOT_SCREEN)
   try {
-    await signIn(page, base)
-    await page.goto(`${base}/pages/auctionDetail/auctionDetail?id=${LOT}`)
     await page.locator('[data-test="price"]').waitFor()
     await page.waitForTimeout(500)
-    await page.evaluate(() => {
-      const w = window as unknown as { __long: number[] }
-      w.__long = []
-      // Frames of the page that took 50 ms or more, whatever ran in them.
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) w.__long.push(e.duration)
-      }).observe({ type: 'long-animation-frame', buffered: false })
-    })
+    await watchLongFrames(page)
     // The sandbox pushes the frames to the lot's room itself, spread over one second, in order.
     const res = await fetch(`${base}/sandbox/admin/auction-burst`, { method: 'POST', body: new URLSearchParams({ pm_id: String(LOT), count: String(BURST), ms: '1000', from: '200000', step: '10' }) })
     const last = ((await res.json()) as { data: { last: number } }).data.last
-    let lastShown = false
-    try {
-      await page.locator('[data-test="price"]').filter({ hasText: shown(last) }).waitFor({ timeout: 5000 })
-      lastShown = true
-    } catch {
-      lastShown = false
-    }
+    const lastShown = await inTime(page.locator('[data-test="price"]').filter({ hasText: shown(last) }).waitFor({ timeout: 5000 }))
     await page.waitForTimeout(1500)
-    const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long)
-    return { over50: long.filter((d) => d > 50).length, longest: long.length ? Math.max(...long) : 0, lastShown }
+    return { ...(await longFrames(page)), lastShown }
   } finally {
     await ctx.close()
   }
 }
 
-// Alone: a sandbox of its own on the build in SANDBOX_DIST (dist/ by default).
-if (process.argv[1] && /bench[\\/]bids\.ts$/.test(process.argv[1])) {
-  void (async () => {
-    const sandbox = await startSandbox({ port: 0, log: () => {} })
-    let path: string | undefined = process.env.CHROMIUM_PATH
-    if (!path) {
-      try {
-        path = execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined
-      } catch {
-        path = undefined
-      }
-    }
-    const browser = await chromium.launch({ executablePath: path, args: ['--disable-gpu'] })
-    try {
-      const rows = await bidRows(browser, sandbox.url)
-      for (const r of rows) console.log(`${r.ok === false ? '✗' : '✓'} ${r.measure}: ${r.value} (goal ${r.goal})`)
-      if (rows.some((r) => r.ok === false)) process.exitCode = 1
-    } finally {
-      await browser.close()
-      await sandbox.close()
-    }
-  })()
-}
+standAlone(import.meta.url, bidRows)

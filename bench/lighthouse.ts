@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { vantStyles } from '../build/vantStyles.ts'
 import { startSandbox, type Sandbox } from '../sandbox/server'
+import { buyer, median } from './support'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 
@@ -36,7 +37,6 @@ export interface LighthouseRow extends Figures {
   name: string
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /** Builds the plain page into a temporary folder and serves it with a sandbox of its own. */
 export async function plainPage(): Promise<{ sandbox: Sandbox; dist: string; close: () => Promise<void> }> {
@@ -63,12 +63,6 @@ export async function plainPage(): Promise<{ sandbox: Sandbox; dist: string; clo
     rmSync(dir, { recursive: true, force: true })
     throw e
   }
-}
-
-function buyer() {
-  const expire = Math.floor(Date.now() / 1000) + 86400
-  const apiToken = { token: 'at-1001', expire_time: expire }
-  return { uid: 1001, uname: '藏家小王', avatar: '', phone: '13800138000', token: 'tk-1001', openid: '', api_token: apiToken, apiToken, isLogin: 1 }
 }
 
 /** The gzip size of a script the page loaded, read from the build it came from. */

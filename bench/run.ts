@@ -4,7 +4,6 @@
 // frame, Lighthouse ratio or layout-shift goal is missed, so a regression is seen.
 //   SANDBOX_DIST names the build to measure (dist/ by default); CHROMIUM_PATH the browser.
 import { chromium, type Browser, type Page } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
@@ -16,6 +15,7 @@ import { ptRoomRows } from './ptRoom'
 import { videoRoomRows } from './videoRoom'
 import { heapGrowth, type HeapFigures } from './heap'
 import { measure, plainPage, type LighthouseRow, type Screen } from './lighthouse'
+import { chromiumPath, kb, median, quantile, signIn, type Row } from './support'
 
 const RUNS = 5
 const LIGHTHOUSE_RUNS = 3
@@ -34,32 +34,10 @@ const RATIO_GOAL = 1.2
 const CLS_GOAL = 0.05
 const ACCESSIBILITY_GOAL = 0.95
 
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8' }).trim() || undefined
-  } catch {
-    return undefined
-  }
-}
-
-const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
 const pct = (a: number, b: number) => `${b >= a ? '+' : ''}${(((b - a) / a) * 100).toFixed(1)} %`
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 function gz(file: string): number {
   return gzipSync(readFileSync(file)).length
-}
-
-async function signedIn(page: Page, base: string) {
-  const expire = Math.floor(Date.now() / 1000) + 86400
-  const user = { uid: 1001, uname: '藏家小王', avatar: '', phone: '13800138000', token: 'tk-1001', openid: '', api_token: { token: 'at-1001', expire_time: expire }, apiToken: { token: 'at-1001', expire_time: expire }, isLogin: 1 }
-  await page.goto(base + '/sandbox/admin/state')
-  await page.evaluate((u) => {
-    localStorage.setItem('userInfo', JSON.stringify(u))
-    // The first-start privacy notice is a dialog of its own, not the screen.
-    localStorage.setItem('xy', '1')
-  }, user)
 }
 
 async function firstScreen(browser: Browser, base: string, path: string, withUser: boolean) {
@@ -68,7 +46,7 @@ async function firstScreen(browser: Browser, base: string, path: string, withUse
   for (let i = 0; i < RUNS; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
     const page = await ctx.newPage()
-    if (withUser) await signedIn(page, base)
+    if (withUser) await signIn(page, base)
     const seen = new Map<string, number>()
     page.on('response', async (res) => {
       const type = res.request().resourceType()
@@ -115,7 +93,7 @@ async function plainPaint(browser: Browser, url: string) {
 async function scrollFrames(browser: Browser, base: string) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } })
   const page = await ctx.newPage()
-  await signedIn(page, base)
+  await signIn(page, base)
   await page.route(/customize_page_info_new/, async (route) => {
     const res = await route.fetch()
     const body = await res.json()
@@ -152,8 +130,8 @@ async function scrollFrames(browser: Browser, base: string) {
     return { gaps: gaps.slice(1), height: scroller.scrollHeight }
   })()`)) as { gaps: number[]; height: number }
   await ctx.close()
-  const sorted = [...frames.gaps].sort((a, b) => a - b)
-  return { cards, count: sorted.length, max: sorted[sorted.length - 1] ?? 0, p95: sorted[Math.floor(sorted.length * 0.95)] ?? 0, over50: sorted.filter((g) => g > 50).length, height: frames.height }
+  const gaps = frames.gaps
+  return { cards, count: gaps.length, max: quantile(gaps, 1) ?? 0, p95: quantile(gaps, 0.95) ?? 0, over50: gaps.filter((g) => g > 50).length, height: frames.height }
 }
 
 /** Gzip size of the frame: the entry script and stylesheet every screen needs. */
@@ -175,15 +153,6 @@ function chunkSizes() {
     if (size > largest.size) largest = { name: f, size }
   }
   return largest
-}
-
-/** A figure of the table; `ok` is set when it has a goal, `gate` when missing it fails the bench. */
-interface Row {
-  measure: string
-  value: string
-  goal?: string
-  ok?: boolean
-  gate?: boolean
 }
 
 function table(head: string[], rows: string[][]): string {
@@ -223,10 +192,10 @@ async function main() {
     const login = await firstScreen(browser, sandbox.url, '/', false)
     const home = await firstScreen(browser, sandbox.url, '/', true)
     const plainMs = await plainPaint(browser, plain.sandbox.url + '/')
-    const signIn = (page: Page) => signedIn(page, sandbox.url)
+    const asBuyer = (page: Page) => signIn(page, sandbox.url)
     const heaps = [
-      await heapGrowth(browser, sandbox.url, { name: 'agreement ↔ web page', start: '/pages/userProtocol/userProtocol?type=4', push: '/pages/webview/webview?url=' + encodeURIComponent('http://127.0.0.1/blank') }, CYCLES, signIn),
-      await heapGrowth(browser, sandbox.url, { name: 'home ↔ timed album list', start: '/', push: '/pages/auctionAlbumList/auctionAlbumList' }, CYCLES, signIn),
+      await heapGrowth(browser, sandbox.url, { name: 'agreement ↔ web page', start: '/pages/userProtocol/userProtocol?type=4', push: '/pages/webview/webview?url=' + encodeURIComponent('http://127.0.0.1/blank') }, CYCLES, asBuyer),
+      await heapGrowth(browser, sandbox.url, { name: 'home ↔ timed album list', start: '/', push: '/pages/auctionAlbumList/auctionAlbumList' }, CYCLES, asBuyer),
     ]
     const largest = chunkSizes()
     const scroll = await scrollFrames(browser, sandbox.url)
