@@ -1,0 +1,67 @@
+// The buyer's coupons, the ones still usable first: amount, threshold and name; spent ones are
+// marked "已使用". The same coupons the settlement screens offer.
+import { Page } from '@/common/page'
+import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { Pager } from '@/common/paging'
+
+export interface MyCoupon {
+  id: string
+  coupon_name: string
+  /** Yuan text as the server gives it. */
+  coupon_money: string
+  /** "满1000元可用", or "无门槛" without a threshold. */
+  condition: string
+  used: boolean
+}
+
+/** A yuan text without trailing zeros of its decimals ("100.00" → "100", "12.50" → "12.5"). */
+export function plainYuan(v: string): string {
+  return /^-?\d+\.\d+$/.test(v) ? v.replace(/0+$/, '').replace(/\.$/, '') : v
+}
+
+export function readCoupon(raw: unknown): MyCoupon {
+  const r = asRecord(raw)
+  const min = text(r.min_money)
+  return {
+    id: text(r.id),
+    coupon_name: text(r.coupon_name),
+    coupon_money: plainYuan(text(r.coupon_money)),
+    condition: num(min) > 0 ? `满${plainYuan(min)}元可用` : '无门槛',
+    used: num(r.status) === 2,
+  }
+}
+
+export default class CouponMine extends Page {
+  data = this.state({ coupons: [] as MyCoupon[] })
+
+  readonly pager = new Pager<MyCoupon>(
+    {
+      list: this.data.coupons,
+      size: 10,
+      load: (req, answer) =>
+        this.$util.api({
+          url: 'user_coupon_list',
+          data: { uid: this.$util.uid, page: req.page, size: req.size },
+          success: (body) => {
+            const rows = codeIs(body, 200) ? records(asRecord(body.data).data).map(readCoupon) : []
+            if (rows.length) answer.items(rows)
+            else answer.end()
+          },
+          fail: () => answer.failed(),
+        }),
+    },
+    (s) => this.state(s),
+  )
+
+  onLoad(): void {
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    this.loadFirst((t) => this.pager.first(t))
+  }
+
+  onReachBottom(): void {
+    this.pager.next()
+  }
+}
