@@ -1,5 +1,5 @@
-// What the lot panels of the picture-and-text, video and synchronous rooms say alike: a row's
-// state badge and amounts in whole yuan.
+// What the lot panels of the picture-and-text, video and synchronous rooms say alike: their tabs,
+// a row's state badge and amounts in whole yuan.
 import { formatPriceNumber } from '@/common/js/format'
 import { num, type Rec } from '@/common/js/record'
 
@@ -15,3 +15,21 @@ export function lotRowBadge(row: Rec, albumStatus: number): string {
   if (num(row.pmstatus) === 4) return '流拍'
   return '已结拍'
 }
+
+export interface PanelTab {
+  id: number
+  name: string
+}
+
+/** The tabs of the album's lots panel, by the room's `changeStatue`. */
+export const ALBUM_LOT_TABS: readonly PanelTab[] = [
+  { id: 1, name: '竞拍中' },
+  { id: 2, name: '已结束' },
+]
+
+/** The tabs of the buyer's own lots panel, by the room's `myAuctionType`; 3 holds the won lots. */
+export const MY_LOT_TABS: readonly PanelTab[] = [
+  { id: 1, name: '我的关注' },
+  { id: 2, name: '我出价的' },
+  { id: 3, name: '我中拍的' },
+]
