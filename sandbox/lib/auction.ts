@@ -294,3 +294,28 @@ export function settleDepositOrder(db: Db, outTradeNo: string, paid: boolean): D
   }
   return p
 }
+
+/** The latest bids of a lot, the leading one first, as the rooms' bid frames carry them. */
+export function latestBidRecords(db: Db, lotId: number, size = 10) {
+  return auctionState(db)
+    .bids.filter((b) => b.pm_id === lotId)
+    .sort((x, y) => y.price - x.price || y.id - x.id)
+    .slice(0, size)
+    .map((b) => ({ uid: b.uid, username: b.uname, avatar: String(db.user(b.uid)?.avatar ?? ''), allcoin: b.price, proxy_price: 0, is_confirm: 1 }))
+}
+
+/**
+ * Why an album's deposit model refuses a buyer's bid (or proxy top) of `price` cents, or null:
+ * model 1 wants the album deposit paid when the album has one; the others a deposit balance of at
+ * least the price over the album's bid ratio.
+ */
+export function albumDepositRefusal(
+  db: Db,
+  uid: number,
+  album: { id: number; bond_type?: unknown; money?: unknown; bond_bid_ratio?: unknown },
+  price: number,
+): { code: number; msg: string; data: null } | null {
+  const model = Number(album.bond_type) || 1
+  if (model === 1) return (Number(album.money) || 0) > 0 && !hasDeposit(db, uid, album.id) ? { code: 4, msg: '请先缴纳专场保证金', data: null } : null
+  return Math.round(walletOf(db, uid) * 100) * (Number(album.bond_bid_ratio) || 10) < price ? { code: 5, msg: '保证金余额不足', data: null } : null
+}

@@ -4,6 +4,9 @@
 // The same `r` also takes sandbox-only admin routes for tests (r.admin.get/post: /sandbox/admin/<name>)
 // and socket frame handlers (r.onFrame('/ws', 'login', ctx => ctx.join(...))); files under
 // sandbox/sockets/ that export `register(r)` are loaded the same way.
+// An area that extends an endpoint another area declared uses r.wrap: its handler gets the one
+// registered before it and hands on the requests that are not its own. Areas load in file-name
+// order, sandbox/rest before sandbox/sockets, so "before" is the area loaded earlier.
 import type { Db } from './db'
 
 export type Fields = Record<string, string>
@@ -51,10 +54,21 @@ export interface Envelope {
 /** A handler may also answer a bare HTTP status (for tests of the failure paths). */
 export type Handler = (ctx: Ctx) => Envelope | { httpStatus: number; body?: unknown } | Promise<Envelope>
 
+/** A handler over the one registered before it for the same endpoint (see `Table.wrap`). */
+export type Wrapper = (ctx: Ctx, previous: Handler) => ReturnType<Handler>
+
 interface Table {
   get(name: string, h: Handler): void
   post(name: string, h: Handler): void
   any(name: string, h: Handler): void
+  /**
+   * Declare `name` over the handler registered so far for it (an ANY one serves either method):
+   * `h` answers with that handler at hand as `previous`, which answers as an unknown endpoint does
+   * when there was none.
+   */
+  wrap(method: 'GET' | 'POST', name: string, h: Wrapper): void
+  /** The handler registered so far for `name` (an ANY one serves either method), to ask it. */
+  registered(method: 'GET' | 'POST', name: string): Handler | undefined
 }
 
 /** Sandbox-only routes under /sandbox/admin/<name>, for tests; the handler's answer is sent as JSON. */
@@ -124,11 +138,20 @@ export function createRegistry(): {
   const admin = new Map<string, AdminRecord>()
   const frames = new Map<string, FrameHandler[]>()
   const key = (host: string, method: string, name: string) => `${host} ${method} ${name.toLowerCase()}`
-  const table = (host: 'world' | 'api'): Table => ({
-    get: (name, handler) => void endpoints.set(key(host, 'GET', name), { host, name, method: 'GET', handler }),
-    post: (name, handler) => void endpoints.set(key(host, 'POST', name), { host, name, method: 'POST', handler }),
-    any: (name, handler) => void endpoints.set(key(host, 'ANY', name), { host, name, method: 'ANY', handler }),
-  })
+  const table = (host: 'world' | 'api'): Table => {
+    const set = (method: EndpointRecord['method'], name: string, handler: Handler) => void endpoints.set(key(host, method, name), { host, name, method, handler })
+    const registered = (method: 'GET' | 'POST', name: string) => findEndpoint(endpoints, host, method, name)?.handler
+    return {
+      get: (name, handler) => set('GET', name, handler),
+      post: (name, handler) => set('POST', name, handler),
+      any: (name, handler) => set('ANY', name, handler),
+      registered,
+      wrap: (method, name, h) => {
+        const previous: Handler = registered(method, name) ?? (() => err(404, `sandbox: no endpoint ${host} ${method} ${name}`))
+        set(method, name, (ctx) => h(ctx, previous))
+      },
+    }
+  }
   const registry: Registry = {
     ...table('api'),
     world: table('world'),

@@ -7,12 +7,11 @@
 // Everything acts for the caller the request proves, never for a uid it merely names. A red-packet
 // invitation names its inviter as the launch link carried it: it counts only for a real user other
 // than the caller, for a packet of that live, once per invited user.
-import { createRegistry, err, ok, type Ctx, type Handler, type Registry } from '../lib/registry'
+import { err, ok, type Registry } from '../lib/registry'
+import { caller } from '../lib/caller'
 import type { Db } from '../lib/db'
 import { liveOf } from '../lib/auction'
 import { recordingUrls } from '../lib/streams'
-import { register as registerAuction } from './auction'
-import { register as registerDiscovery } from './discovery'
 
 export const LIVE_LIMIT = '/ws/live_limit'
 
@@ -86,16 +85,6 @@ export function albumLiveArea(db: Db): AlbumLiveArea {
   })
 }
 
-const loggedIn = { code: 401, msg: '请先登录', data: null }
-const notYours = { code: 403, msg: '无权操作', data: null }
-
-function caller(ctx: Ctx): number | typeof loggedIn | typeof notYours {
-  const uid = ctx.signedUid || ctx.authUid || 0
-  if (!uid || !ctx.db.user(uid)) return loggedIn
-  if (Number(ctx.fields.uid) && Number(ctx.fields.uid) !== uid) return notYours
-  return uid
-}
-
 /** Lives of timed albums (the ones this room follows). */
 const isRoomLive = (db: Db, liveId: unknown) => {
   const live = liveOf(db, liveId)
@@ -109,13 +98,6 @@ function redView(db: Db, r: RedSeed, now: number) {
   const open = db.seedTime + r.open_offset
   const status_show = now < notice ? 0 : now < open ? 1 : 2
   return { id: r.id, zhibo_id: r.zhibo_id, status_show, notice_time: notice, open_time: open }
-}
-
-/** The handler another area registered under `name`, to hand calls on to. */
-function earlier(reg: (r: Registry) => void, name: string, method: 'GET' | 'POST'): Handler | undefined {
-  const { registry, endpoints } = createRegistry()
-  reg(registry)
-  return [...endpoints.values()].find((e) => e.host === 'api' && e.name === name && e.method === method)?.handler
 }
 
 export function register(r: Registry) {
@@ -222,22 +204,18 @@ export function register(r: Registry) {
  * every other live's stays with the area that registered it.
  */
 export function registerOverAreas(r: Registry) {
-  const albumInfo = earlier(registerAuction, 'auction_album_info', 'GET')
-  const follow = earlier(registerDiscovery, 'user_follow_live', 'POST')
-  if (albumInfo) {
-    r.get('auction_album_info', async (ctx) => {
-      const body = await albumInfo(ctx)
-      const room = roomOf(ctx.db, ctx.fields.album_id)
-      const data = (body as { data?: Record<string, unknown> }).data
-      const live = data?.live_info as Record<string, unknown> | undefined
-      if (!room?.seed || !live) return body as never
-      const recordUrl = room.seed.recordUrl === 'recordings' ? recordingUrls(ctx.origin ?? '').recordUrl_array.join(',') : room.seed.recordUrl
-      const extra = { uid_info: room.seed.host, recordUrl }
-      return { ...body, data: { ...data, live_info: { ...live, ...extra }, zhibo_info: { ...live, ...extra } } } as never
-    })
-  }
-  r.post('user_follow_live', (ctx) => {
-    if (!isRoomLive(ctx.db, ctx.fields.live_id)) return follow ? follow(ctx) : err(400, '直播不存在')
+  r.wrap('GET', 'auction_album_info', async (ctx, previous) => {
+    const body = await previous(ctx)
+    const room = roomOf(ctx.db, ctx.fields.album_id)
+    const data = (body as { data?: Record<string, unknown> }).data
+    const live = data?.live_info as Record<string, unknown> | undefined
+    if (!room?.seed || !live) return body as never
+    const recordUrl = room.seed.recordUrl === 'recordings' ? recordingUrls(ctx.origin ?? '').recordUrl_array.join(',') : room.seed.recordUrl
+    const extra = { uid_info: room.seed.host, recordUrl }
+    return { ...body, data: { ...data, live_info: { ...live, ...extra }, zhibo_info: { ...live, ...extra } } } as never
+  })
+  r.wrap('POST', 'user_follow_live', (ctx, previous) => {
+    if (!isRoomLive(ctx.db, ctx.fields.live_id)) return previous(ctx)
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const a = albumLiveArea(ctx.db)

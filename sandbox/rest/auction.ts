@@ -7,6 +7,7 @@
 // of a POST, else the AuthToken's user), never for a uid it merely names.
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
+import { caller } from '../lib/caller'
 import { livePlayUrls } from '../lib/streams'
 import {
   auctionState,
@@ -26,19 +27,6 @@ import {
   type LotRecord,
 } from '../lib/auction'
 import { bid as engineBid, lotNow, nextPrice } from './lots'
-
-const loggedIn = { code: 401, msg: '请先登录', data: null }
-const notYours = { code: 403, msg: '无权操作', data: null }
-
-const callerUid = (ctx: Ctx) => ctx.signedUid || ctx.authUid || 0
-
-/** The caller, when the request proves one and names no one else; else the refusal to answer. */
-function caller(ctx: Ctx): number | typeof loggedIn | typeof notYours {
-  const uid = callerUid(ctx)
-  if (!uid || !ctx.db.user(uid)) return loggedIn
-  if (Number(ctx.fields.uid) && Number(ctx.fields.uid) !== uid) return notYours
-  return uid
-}
 
 const albumsOf = (ctx: Ctx) => ctx.db.list<SeedAlbum>('catalogue-albums')
 const albumById = (ctx: Ctx, id: unknown) => albumsOf(ctx).find((a) => a.id === Number(id))

@@ -4,7 +4,7 @@
 // a conversation is shown to its two parties only.
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { conversationById, conversationOf, conversationsOf, displayTime, hideRow, inboxCategories, inboxMessages, isParty, markRead, messageView, partnerOf } from '../lib/privateChat'
-import { caller } from './deposit'
+import { caller } from '../lib/caller'
 
 type Handler = (ctx: Ctx, uid: number) => ReturnType<Parameters<Registry['get']>[1]>
 const mine = (h: Handler) => (ctx: Ctx) => {

@@ -5,19 +5,9 @@
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { nextPrice } from './lots'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
+import { caller } from '../lib/caller'
 import { assignPlate, plateRefusal } from '../lib/paddle'
 import { auctionState, lotById, lotDepositPaid, payDeposit, settleDepositOrder, type DepositKind, type DepositPayment, type LotRecord } from '../lib/auction'
-
-const loggedIn = { code: 401, msg: '请先登录', data: null }
-const notYours = { code: 403, msg: '无权操作', data: null }
-
-/** The caller, when the request proves one and names no one else; else the refusal to answer. */
-export function caller(ctx: Ctx): number | typeof loggedIn | typeof notYours {
-  const uid = ctx.signedUid || ctx.authUid || 0
-  if (!uid || !ctx.db.user(uid)) return loggedIn
-  if (Number(ctx.fields.uid) && Number(ctx.fields.uid) !== uid) return notYours
-  return uid
-}
 
 interface DepositSettings {
   pay_config: Record<string, unknown>

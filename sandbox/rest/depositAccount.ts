@@ -5,7 +5,8 @@
 import { depositPayments, lotById } from '../lib/auction'
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { bondAccount, createRecharge, pastDepositPayments, pendingRecharge, refundBond, setBondAccount, settleRecharge, type RechargeOrder } from '../lib/paddle'
-import { caller, keptUpload } from './deposit'
+import { caller } from '../lib/caller'
+import { keptUpload } from './deposit'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -9,9 +9,8 @@
 //
 // Times are relative to the sandbox start, like the catalogue's: a seed album has a
 // `start_offset` in seconds, or a `start_day` (days from the start's day) and `start_hour`.
-import { createRegistry, err, ok, paged, type Ctx, type Fields, type Handler, type Registry } from '../lib/registry'
-import { albumView as catalogueAlbumView, lotView as catalogueLotView, register as registerCatalogue, type SeedAlbum, type SeedLot } from './catalogue'
-import { register as registerDecorate } from './decorate'
+import { err, ok, paged, type Ctx, type Fields, type Registry } from '../lib/registry'
+import { albumView as catalogueAlbumView, lotView as catalogueLotView, type SeedAlbum, type SeedLot } from './catalogue'
 
 interface Merchant {
   merchant_id: number
@@ -300,26 +299,7 @@ function followState(ctx: Ctx) {
   return ctx.db.area('discovery', () => ({ reserved: new Map<number, Set<number>>(), slow: { word: '', ms: 0 } }))
 }
 
-/** The handlers another area registered under these names, to hand the organisation's own calls to. */
-function earlier(names: string[]): Map<string, Handler> {
-  const { registry, endpoints } = createRegistry()
-  registerCatalogue(registry)
-  registerDecorate(registry)
-  const out = new Map<string, Handler>()
-  for (const n of names) {
-    const rec = [...endpoints.values()].find((e) => e.host === 'api' && e.name === n)
-    if (rec) out.set(n, rec.handler)
-  }
-  return out
-}
-
 export function register(r: Registry) {
-  const shared = earlier(['auctionVenueList', 'pm_album_list', 'find_merchant_list', 'album_rotation_img_list'])
-  const passOn = (name: string, ctx: Ctx) => {
-    const h = shared.get(name)
-    return h ? h(ctx) : err(404, `sandbox: no endpoint ${name}`)
-  }
-
   // ---- the hub ----
   r.get('auctionVenuePageData', (ctx) => {
     const now = ctx.now()
@@ -336,12 +316,12 @@ export function register(r: Registry) {
     })
   })
 
-  r.get('auctionVenueList', (ctx) => {
-    if (ctx.sub !== PLATFORM) return passOn('auctionVenueList', ctx)
+  r.wrap('GET', 'auctionVenueList', (ctx, previous) => {
+    if (ctx.sub !== PLATFORM) return previous(ctx)
     return ok(paged(houseVenues(ctx, ctx.fields), ctx.fields, 5))
   })
 
-  r.get('pm_album_list', (ctx) => {
+  r.wrap('GET', 'pm_album_list', (ctx, previous) => {
     const f = ctx.fields
     if (Number(f.album_type) === 5) {
       const w = word(f, 'keyword')
@@ -360,7 +340,7 @@ export function register(r: Registry) {
         .map((x) => roomView(ctx, x))
       return ok(paged(rows, f, 10))
     }
-    if (Number(f.merchant_identity_type) !== 2) return passOn('pm_album_list', ctx)
+    if (Number(f.merchant_identity_type) !== 2) return previous(ctx)
     return ok(paged(houseAlbums(ctx, f).map((a) => houseAlbumView(ctx, a)), f, 10))
   })
 
@@ -432,9 +412,9 @@ export function register(r: Registry) {
   })
 
   // ---- search: the auction houses ----
-  r.get('find_merchant_list', (ctx) => {
+  r.wrap('GET', 'find_merchant_list', (ctx, previous) => {
     const f = ctx.fields
-    if (Number(f.identity_type) !== 2) return passOn('find_merchant_list', ctx)
+    if (Number(f.identity_type) !== 2) return previous(ctx)
     const w = word(f, 'merchant_name')
     const rows = merchants(ctx)
       .filter((m) => !f.is_show_auction || m.is_show_auction === Number(f.is_show_auction))
@@ -460,8 +440,8 @@ export function register(r: Registry) {
   // ---- the casual live list ----
   r.get('merchant_tag_list', (ctx) => ok(ctx.db.list('discovery-tags')))
 
-  r.get('album_rotation_img_list', (ctx) => {
-    if (Number(ctx.fields.type) !== 4) return passOn('album_rotation_img_list', ctx)
+  r.wrap('GET', 'album_rotation_img_list', (ctx, previous) => {
+    if (Number(ctx.fields.type) !== 4) return previous(ctx)
     return ok(ctx.db.record<{ casual_rotation: unknown[] }>('discovery-page').casual_rotation ?? [])
   })
 

@@ -9,6 +9,8 @@
 // Bids and marks act for the caller the request proves, never for a uid it merely names.
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
+import { caller } from '../lib/caller'
+import { burstOf, paced } from '../lib/bursts'
 import type { Db } from '../lib/db'
 import { auctionState, lotById, lotDepositPaid, placeBid, priceInfo, walletOf, type Bid, type LotRecord } from '../lib/auction'
 
@@ -32,16 +34,6 @@ const key = (a: unknown, b: unknown) => `${Number(a)}:${Number(b)}`
 
 type Clocked = Pick<Ctx, 'db' | 'now'>
 type Pusher = Clocked & Pick<Ctx, 'broadcast'>
-
-const loggedIn = { code: 401, msg: '请先登录', data: null }
-const notYours = { code: 403, msg: '无权操作', data: null }
-
-function caller(ctx: Ctx): number | typeof loggedIn | typeof notYours {
-  const uid = ctx.signedUid || ctx.authUid || 0
-  if (!uid || !ctx.db.user(uid)) return loggedIn
-  if (Number(ctx.fields.uid) && Number(ctx.fields.uid) !== uid) return notYours
-  return uid
-}
 
 const albumOf = (db: Db, id: unknown) => db.list<SeedAlbum>('catalogue-albums').find((a) => a.id === Number(id))
 const asCtx = (c: Clocked) => c as unknown as Ctx
@@ -362,21 +354,11 @@ export function register(r: Registry) {
   r.admin.post('auction-burst', (ctx) => {
     const lot = lotById(ctx.db, ctx.fields.pm_id)
     if (!lot) return err(404, '拍品不存在')
-    const count = Math.min(5000, Math.max(1, Number(ctx.fields.count) || 1000))
-    const ms = Math.min(60_000, Math.max(0, Number(ctx.fields.ms) || 1000))
-    const from = Number(ctx.fields.from) || Number(lot.pmnowcoin) || 0
-    const step = Number(ctx.fields.step) || 100
-    const start = Date.now()
-    let sent = 0
-    const tick = () => {
-      const due = Math.min(count, ms === 0 ? count : Math.floor(((Date.now() - start) * count) / ms) + 1)
-      for (; sent < due; sent++) {
-        const info = { ...priceInfo(lot), pmstatus: 1, gotime: 3000, pmnowcoin: from + (sent + 1) * step, pmtimes: sent + 1 }
-        ctx.broadcast('/ws', String(lot.id), { type: 'pmchujia', pm_id: lot.id, pm_info: info, time: ctx.now() })
-      }
-      if (sent < count) setTimeout(tick, 1)
-    }
-    tick()
+    const { count, ms, from, step } = burstOf(ctx.fields, lot.pmnowcoin)
+    paced(count, ms, (sent) => {
+      const info = { ...priceInfo(lot), pmstatus: 1, gotime: 3000, pmnowcoin: from + (sent + 1) * step, pmtimes: sent + 1 }
+      ctx.broadcast('/ws', String(lot.id), { type: 'pmchujia', pm_id: lot.id, pm_info: info, time: ctx.now() })
+    })
     return ok({ last: from + count * step })
   })
   /** Runs the close sweep now (the clock route moves time; this notices the closes at once). */

@@ -21,7 +21,7 @@ import {
   startCasualRoom,
 } from '../lib/mine'
 import { lotView, type SeedAlbum, type SeedLot } from './catalogue'
-import { caller } from './deposit'
+import { caller } from '../lib/caller'
 
 type Handler = (ctx: Ctx, uid: number) => ReturnType<Parameters<Registry['get']>[1]>
 /** The proven caller; a request naming another user's uid is refused. */

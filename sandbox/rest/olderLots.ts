@@ -6,7 +6,7 @@
 import { err, ok, type Registry } from '../lib/registry'
 import type { Db } from '../lib/db'
 import type { SeedAlbum } from './catalogue'
-import { caller } from './deposit'
+import { caller } from '../lib/caller'
 import { auctionState, followsMerchant, likesAlbum, lotById, setAlbumLike, setMerchantFollow } from '../lib/auction'
 import { assignPlate, heldNumber, numberGroupOf } from '../lib/paddle'
 

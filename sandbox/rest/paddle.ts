@@ -3,7 +3,7 @@
 // to one buyer (lib/paddle.ts); choosing acts for the caller the request proves.
 import { err, ok, type Registry } from '../lib/registry'
 import { assignPlate, freeNumbers, plateRefusal } from '../lib/paddle'
-import { caller } from './deposit'
+import { caller } from '../lib/caller'
 
 export function register(r: Registry) {
   r.get('find_group_number_plate_list', (ctx) => {

@@ -2,41 +2,19 @@
 // that asked for it, the room's bids on the lot the auctioneer has open (with the latest records
 // on the bid frame), the buyer's bid-on lots of an album, and the official-account check. Every
 // call that acts for a user acts for the caller the request proves.
-import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
-import { auctionState, hasDeposit, lotById, payDeposit, placeBid, walletOf, type LotRecord } from '../lib/auction'
+import { err, ok, paged, type Registry } from '../lib/registry'
+import { caller } from '../lib/caller'
+import { albumDepositRefusal, auctionState, hasDeposit, latestBidRecords, lotById, payDeposit, placeBid, type LotRecord } from '../lib/auction'
+import { nextPrice } from './lots'
 import { albumOf, currentLot, lotsOfAlbum } from '../lib/auctioneer'
 import { frameLot, PATH } from '../sockets/ptRoom'
 import { imGroupsOf, IM_PATH } from '../lib/im'
 import { imFrame } from '../sockets/im'
 
-const loggedIn = { code: 401, msg: '请先登录', data: null }
-const notYours = { code: 403, msg: '无权操作', data: null }
-
-function caller(ctx: Ctx): number | typeof loggedIn | typeof notYours {
-  const uid = ctx.signedUid || ctx.authUid || 0
-  if (!uid || !ctx.db.user(uid)) return loggedIn
-  if (Number(ctx.fields.uid) && Number(ctx.fields.uid) !== uid) return notYours
-  return uid
-}
-
 interface StickerGroup {
   id: number
   title: string
   child: { url: string; title: string }[]
-}
-
-/** The latest bids of a lot, the leading one first, as the bid frames carry them. */
-export function latestRecords(ctx: Pick<Ctx, 'db'>, lotId: number) {
-  return auctionState(ctx.db)
-    .bids.filter((b) => b.pm_id === lotId)
-    .sort((x, y) => y.price - x.price || y.id - x.id)
-    .slice(0, 10)
-    .map((b) => ({ uid: b.uid, username: b.uname, avatar: String(ctx.db.user(b.uid)?.avatar ?? ''), allcoin: b.price, proxy_price: 0, is_confirm: 1 }))
-}
-
-const nextPrice = (lot: LotRecord) => {
-  const now = Number(lot.pmnowcoin) || 0
-  return now > 0 ? now + (Number(lot.plusprice) || 10000) : Number(lot.startprice) || 10000
 }
 
 export function register(r: Registry) {
@@ -77,13 +55,12 @@ export function register(r: Registry) {
     if (currentLot(ctx.db, album.id)?.id !== lot.id) return err(400, '拍品暂未开始或已结束')
     const price = Number(ctx.fields.money_bid)
     if (!Number.isSafeInteger(price) || price <= 0) return err(400, '出价金额不正确')
-    const model = Number(album.bond_type) || 1
-    if (model === 1 && (Number(album.money) || 0) > 0 && !hasDeposit(ctx.db, uid, album.id)) return err(4, '请先缴纳专场保证金')
-    if (model !== 1 && Math.round(walletOf(ctx.db, uid) * 100) * (Number(album.bond_bid_ratio) || 10) < price) return err(5, '保证金余额不足')
+    const refused = albumDepositRefusal(ctx.db, uid, album, price)
+    if (refused) return refused
     if (price < nextPrice(lot)) return err(400, `您慢了一步，出价需不低于${nextPrice(lot) / 100}元`)
     const placed = placeBid(ctx.db, lot.id, uid, price)
     if ('error' in placed) return err(400, placed.error)
-    const frame = { type: 'Pm_Bid_Group_Notice', pm_info: frameLot(ctx, lot), recently_pmrecord_list: latestRecords(ctx, lot.id), lang_time: 0, time: placed.bid.time }
+    const frame = { type: 'Pm_Bid_Group_Notice', pm_info: frameLot(ctx, lot), recently_pmrecord_list: latestBidRecords(ctx.db, lot.id), lang_time: 0, time: placed.bid.time }
     ctx.broadcast(PATH, String(lot.album_id), frame)
     ctx.broadcast(PATH, String(lot.id), frame)
     return ok(null, { msg: '出价成功' })

@@ -2,7 +2,7 @@
 // album, the two payments, the voucher of a transfer, and real-name certification (the record
 // on file and its submission). Every call acts for the caller the request proves only.
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
-import { caller } from './deposit'
+import { caller } from '../lib/caller'
 import { ordersOf, ordersState, orderView, type OrderRow } from '../lib/orders'
 import { profileValues } from '../lib/mine'
 import {

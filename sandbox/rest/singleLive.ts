@@ -10,7 +10,8 @@ import type { Db } from '../lib/db'
 import { auctionState, liveOf, type LiveState, type LotRecord } from '../lib/auction'
 import { albumOf, currentLot, hammer, lotsOfAlbum, phaseOf, runOf, type Pusher } from '../lib/auctioneer'
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
-import { caller } from './deposit'
+import { caller } from '../lib/caller'
+import { burstOf, paced } from '../lib/bursts'
 
 export interface SingleLiveSeed {
   id: number
@@ -205,27 +206,17 @@ export function register(r: Registry) {
     const live = liveOf(ctx.db, ctx.fields.id)
     const lot = live ? currentLot(ctx.db, live.album_id) : undefined
     if (!live || !lot) return err(404, 'no lot on sale')
-    const count = Math.min(5000, Math.max(1, Number(ctx.fields.count) || 1000))
-    const ms = Math.min(60_000, Math.max(0, Number(ctx.fields.ms) || 1000))
-    const from = Number(ctx.fields.from) || Number(lot.pmnowcoin) || 0
-    const step = Number(ctx.fields.step) || 100
+    const { count, ms, from, step } = burstOf(ctx.fields, lot.pmnowcoin)
     const room = String(live.album_id)
     const price = (n: number) => from + n * step
-    const start = Date.now()
-    let sent = 0
-    const tick = () => {
-      const due = Math.min(count, ms === 0 ? count : Math.floor(((Date.now() - start) * count) / ms) + 1)
-      for (; sent < due; sent++) {
-        const n = Math.floor(sent / 2) + 1
-        if (sent % 2) ctx.broadcast('/ws/group_auction', room, { type: 'pm_bidding', code: 200, msg: '出价成功' })
-        else {
-          const records = [0, 1, 2].map((k) => ({ uid: 1002 + k, username: ['藏家小陈', '鉴定师老周', '古韵斋'][k], avatar: '', allcoin: price(n - k) }))
-          ctx.broadcast('/ws/group_auction', room, { type: 'Pm_Bid_Group_Notice', pm_info: { id: lot.id, pmnowcoin: price(n), pmtimes: n, time_status: 1 }, lang_time: 300, recently_pmrecord_list: records, time: ctx.now() })
-        }
+    paced(count, ms, (sent) => {
+      const n = Math.floor(sent / 2) + 1
+      if (sent % 2) ctx.broadcast('/ws/group_auction', room, { type: 'pm_bidding', code: 200, msg: '出价成功' })
+      else {
+        const records = [0, 1, 2].map((k) => ({ uid: 1002 + k, username: ['藏家小陈', '鉴定师老周', '古韵斋'][k], avatar: '', allcoin: price(n - k) }))
+        ctx.broadcast('/ws/group_auction', room, { type: 'Pm_Bid_Group_Notice', pm_info: { id: lot.id, pmnowcoin: price(n), pmtimes: n, time_status: 1 }, lang_time: 300, recently_pmrecord_list: records, time: ctx.now() })
       }
-      if (sent < count) setTimeout(tick, 1)
-    }
-    tick()
+    })
     return ok({ last: price(Math.ceil(count / 2)) })
   })
 }

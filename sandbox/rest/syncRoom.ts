@@ -8,17 +8,14 @@
 // registered. Gifts are the live rooms' (sandbox/rest/singleLive.ts).
 //
 // Calls that read or change a user's own state act for the caller the request proves.
-import type { Ctx, Envelope, Handler, Registry } from '../lib/registry'
+import type { Ctx, Envelope, Registry } from '../lib/registry'
 import { err, ok, paged } from '../lib/registry'
-import { auctionState, hasDeposit, lotById, plateOf, priceInfo, walletOf, type LotRecord } from '../lib/auction'
+import { caller } from '../lib/caller'
+import { albumDepositRefusal, auctionState, lotById, priceInfo, type LotRecord } from '../lib/auction'
+import { plateFact } from '../sockets/rooms'
 import { albumOf, currentLot, lotsOfAlbum, phaseOf, ROOM_PATH, runOf } from '../lib/auctioneer'
 import { livePlayUrls, recordingUrls } from '../lib/streams'
 import { bid as engineBid, nextPrice, setProxy } from './lots'
-import { register as registerAuction } from './auction'
-import { register as registerDecorate } from './decorate'
-import { register as registerOrders } from './orders'
-import { register as registerLots } from './lots'
-import { register as registerPtRoom } from './ptRoom'
 
 export const SYNC_ALBUM = 3
 const AREA = 'syncroom'
@@ -64,28 +61,6 @@ export const liveOfAlbum = (ctx: Pick<Ctx, 'db'>, albumId: unknown) => roomArea(
 const liveById = (ctx: Ctx, id: unknown) => [...roomArea(ctx).lives.values()].find((l) => l.id === Number(id))
 const isSyncAlbum = (ctx: Pick<Ctx, 'db'>, id: unknown) => albumOf(ctx.db, id)?.album_type === SYNC_ALBUM
 
-const loggedIn = { code: 401, msg: '请先登录', data: null }
-const notYours = { code: 403, msg: '无权操作', data: null }
-
-/** The caller a request proves, when it names no one else. */
-function caller(ctx: Ctx): number | typeof loggedIn | typeof notYours {
-  const uid = ctx.signedUid || ctx.authUid || 0
-  if (!uid || !ctx.db.user(uid)) return loggedIn
-  if (Number(ctx.fields.uid) && Number(ctx.fields.uid) !== uid) return notYours
-  return uid
-}
-
-/** The handlers another area's `register` declares, to hand on the requests that are not ours. */
-function handlersOf(register: (r: Registry) => void): Map<string, Handler> {
-  const found = new Map<string, Handler>()
-  const table = { get: (n: string, h: Handler) => void found.set(`GET ${n}`, h), post: (n: string, h: Handler) => void found.set(`POST ${n}`, h), any: (n: string, h: Handler) => void found.set(`ANY ${n}`, h) }
-  const none = { get: () => undefined, post: () => undefined, any: () => undefined }
-  register({ ...table, world: none, admin: { get: () => undefined, post: () => undefined }, onFrame: () => undefined } as Registry)
-  return found
-}
-
-const handOn = (h: Handler | undefined, ctx: Ctx) => (h ? h(ctx) : err(404, `${ctx.name ?? ''} not found`))
-
 /** The lot as the room's frames and lists carry it: its phase, position and price fields. */
 export function roomLot(ctx: Pick<Ctx, 'db'>, lot: LotRecord): Record<string, unknown> {
   const phase = phaseOf(ctx.db, lot) ?? { time_status: 0, pmstatus: 2 }
@@ -99,15 +74,6 @@ export function roomLot(ctx: Pick<Ctx, 'db'>, lot: LotRecord): Record<string, un
     albumid: lot.album_id,
     ...phase,
   }
-}
-
-/** The latest bid records of a lot, newest first, as the records endpoint answers them. */
-export function recentRecords(ctx: Pick<Ctx, 'db'>, lotId: number, size = 10) {
-  return auctionState(ctx.db)
-    .bids.filter((b) => b.pm_id === lotId)
-    .sort((x, y) => y.price - x.price || y.id - x.id)
-    .slice(0, size)
-    .map((b) => ({ uid: b.uid, username: b.uname, avatar: String(ctx.db.user(b.uid)?.avatar ?? ''), allcoin: b.price, proxy_price: 0, is_confirm: 1 }))
 }
 
 /** Cents of the album's lots sold so far. */
@@ -174,22 +140,10 @@ function albumList(ctx: Ctx, albumId: number, pick: (lot: LotRecord, uid: number
   return ok(paged(rows, ctx.fields, 20))
 }
 
-/** The album deposit a proxy bid on a lot not opened yet needs (a bid's is the engine's check). */
-function depositRefusal(ctx: Ctx, uid: number, album: { id: number; bond_type?: unknown; money?: unknown; bond_bid_ratio?: unknown }, price: number): Envelope | null {
-  const model = Number(album.bond_type) || 1
-  if (model === 1) return (Number(album.money) || 0) > 0 && !hasDeposit(ctx.db, uid, album.id) ? err(4, '请先缴纳专场保证金') : null
-  return Math.round(walletOf(ctx.db, uid) * 100) * (Number(album.bond_bid_ratio) || 10) < price ? err(5, '保证金余额不足') : null
-}
-
 export function register(r: Registry) {
-  const auction = handlersOf(registerAuction)
-  const decorate = handlersOf(registerDecorate)
-  const orders = handlersOf(registerOrders)
-  const ptRoom = handlersOf(registerPtRoom)
-
   // The album record: for a synchronous album also the host, followers, turnover, its state and live.
-  r.get('auction_album_group_info', async (ctx) => {
-    const body = (await handOn(auction.get('GET auction_album_group_info'), ctx)) as Envelope
+  r.wrap('GET', 'auction_album_group_info', async (ctx, previous) => {
+    const body = (await previous(ctx)) as Envelope
     const albumId = Number(ctx.fields.album_id)
     if (body.code !== 200 || !isSyncAlbum(ctx, albumId) || !body.data || typeof body.data !== 'object') return body
     const a = body.data as Record<string, unknown>
@@ -214,9 +168,9 @@ export function register(r: Registry) {
   })
 
   // The stream of a room's live; other lives are answered where they live.
-  r.get('describe_live_stream_state', (ctx) => {
+  r.wrap('GET', 'describe_live_stream_state', (ctx, previous) => {
     const live = liveById(ctx, ctx.fields.zhibo_id)
-    if (!live) return handOn(auction.get('GET describe_live_stream_state'), ctx)
+    if (!live) return previous(ctx)
     const pushed = live.state === 2 && live.push_state === 1 && live.stime < ctx.now()
     if (!pushed) return ok({ push_state: 0, play_url: {} })
     // The native rooms play `rtmp_url`; a web view cannot play RTMP, so it is the FLV stream those
@@ -225,24 +179,24 @@ export function register(r: Registry) {
     return ok({ push_state: 1, play_url: { ...urls, rtmp_url: urls.flv_url } })
   })
 
-  r.get('auction_album_group_info_list', (ctx) => {
+  r.wrap('GET', 'auction_album_group_info_list', (ctx, previous) => {
     const albumId = Number(ctx.fields.album_id)
-    if (ctx.fields.status === undefined || !isSyncAlbum(ctx, albumId)) return handOn(auction.get('GET auction_album_group_info_list'), ctx)
+    if (ctx.fields.status === undefined || !isSyncAlbum(ctx, albumId)) return previous(ctx)
     return albumList(ctx, albumId, () => true, true)
   })
 
-  r.get('MyLikeAuction_List', (ctx) => {
+  r.wrap('GET', 'MyLikeAuction_List', (ctx, previous) => {
     const albumId = Number(ctx.fields.album_id)
-    if (!albumId || !isSyncAlbum(ctx, albumId)) return handOn(decorate.get('GET MyLikeAuction_List'), ctx)
+    if (!albumId || !isSyncAlbum(ctx, albumId)) return previous(ctx)
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const likes = engine(ctx).likes
     return albumList(ctx, albumId, (l) => likes.has(`${uid}:${l.id}`), false)
   })
 
-  r.get('my_bid_auction_list', (ctx) => {
+  r.wrap('GET', 'my_bid_auction_list', (ctx, previous) => {
     const albumId = Number(ctx.fields.album_id)
-    if (!albumId || !isSyncAlbum(ctx, albumId)) return handOn(ptRoom.get('GET my_bid_auction_list'), ctx)
+    if (!albumId || !isSyncAlbum(ctx, albumId)) return previous(ctx)
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const bidOn = new Set(auctionState(ctx.db).bids.filter((b) => b.uid === uid).map((b) => b.pm_id))
@@ -250,9 +204,9 @@ export function register(r: Registry) {
     return albumList(ctx, albumId, mine, false)
   })
 
-  r.get('user_auction_order_list', (ctx) => {
+  r.wrap('GET', 'user_auction_order_list', (ctx, previous) => {
     const albumId = Number(ctx.fields.album_id)
-    if (!albumId || !isSyncAlbum(ctx, albumId)) return handOn(orders.get('GET user_auction_order_list'), ctx)
+    if (!albumId || !isSyncAlbum(ctx, albumId)) return previous(ctx)
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     return albumList(ctx, albumId, (l) => phaseOf(ctx.db, l)?.pmstatus === 5 && Number(l.pmnowuser) === uid, false)
@@ -260,13 +214,13 @@ export function register(r: Registry) {
 
   // A bid in a room on the lot the auctioneer has open, through the bidding engine (deposit,
   // quota, next price, the frames to the room, other buyers' proxies answering).
-  r.post('post_group_album_auction_bid', (ctx) => {
+  r.wrap('POST', 'post_group_album_auction_bid', (ctx, previous) => {
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const lot = lotById(ctx.db, ctx.fields.auction_id)
     const album = lot ? albumOf(ctx.db, lot.album_id) : undefined
     if (!lot || !album) return err(404, '拍品不存在')
-    if (album.album_type !== SYNC_ALBUM) return handOn(ptRoom.get('POST post_group_album_auction_bid'), ctx)
+    if (album.album_type !== SYNC_ALBUM) return previous(ctx)
     if (currentLot(ctx.db, album.id)?.id !== lot.id) return err(400, '拍品暂未开始或已结束')
     openWaiting(ctx, album.id)
     const price = Number(ctx.fields.money_bid)
@@ -282,11 +236,9 @@ export function register(r: Registry) {
     const album = lot ? albumOf(ctx.db, lot.album_id) : undefined
     return lot && album && album.album_type === SYNC_ALBUM ? { lot, album } : null
   }
-  const lots = handlersOf(registerLots)
-
-  r.get('is_agent_bid', (ctx) => {
+  r.wrap('GET', 'is_agent_bid', (ctx, previous) => {
     const found = syncLot(ctx)
-    if (!found) return handOn(lots.get('GET is_agent_bid'), ctx)
+    if (!found) return previous(ctx)
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     openWaiting(ctx, found.album.id)
@@ -294,29 +246,29 @@ export function register(r: Registry) {
     return ok(top ? { price: top } : '')
   })
 
-  r.post('pm_agent_bid', (ctx) => {
+  r.wrap('POST', 'pm_agent_bid', (ctx, previous) => {
     const found = syncLot(ctx)
     // A running lot's proxy is the engine's: it bids at once for a buyer not leading.
     if (!found || phaseOf(ctx.db, found.lot)?.time_status !== 0) {
       if (found) openWaiting(ctx, found.album.id)
-      return handOn(lots.get('POST pm_agent_bid'), ctx)
+      return previous(ctx)
     }
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const { lot, album } = found
     const top = Number(ctx.fields.price)
     if (!Number.isSafeInteger(top) || top < nextPrice(lot)) return err(400, `委托价需不低于${nextPrice(lot) / 100}元`)
-    const refused = depositRefusal(ctx, uid, album, top)
+    const refused = albumDepositRefusal(ctx.db, uid, album, top)
     if (refused) return refused
     roomArea(ctx).waiting.set(`${uid}:${lot.id}`, top)
     return ok(null, { msg: '设置成功' })
   })
 
-  r.post('cancel_auction_agent_bid', (ctx) => {
+  r.wrap('POST', 'cancel_auction_agent_bid', (ctx, previous) => {
     const found = syncLot(ctx)
     const uid = caller(ctx)
     if (found && typeof uid === 'number' && roomArea(ctx).waiting.delete(`${uid}:${found.lot.id}`)) return ok(null, { msg: '已取消' })
-    return handOn(lots.get('POST cancel_auction_agent_bid'), ctx)
+    return previous(ctx)
   })
 
   // ---- for tests ----
@@ -344,21 +296,13 @@ export function joinFacts(ctx: Pick<Ctx, 'db'>, albumId: number, uid: number) {
   if (uid) joined.add(uid)
   area.joined.set(albumId, joined)
   const lot = currentLot(ctx.db, albumId)
-  const plate = uid ? plateOf(ctx.db, uid, albumId) : ''
   return {
     now_auction_info: lot ? roomLot(ctx, lot) : {},
     album_click_like_num: area.likes.get(albumId) ?? 0,
-    number_plate: plate ? { number: plate } : null,
+    number_plate: plateFact(ctx.db, uid, albumId),
     user_num: joined.size,
     chat_list: [],
     is_banned_user: 0,
     globals_banned_say_state: 0,
   }
-}
-
-export function addLike(ctx: Pick<Ctx, 'db'>, albumId: number): number {
-  const likes = roomArea(ctx).likes
-  const n = (likes.get(albumId) ?? 0) + 1
-  likes.set(albumId, n)
-  return n
 }

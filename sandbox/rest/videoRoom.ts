@@ -8,13 +8,13 @@
 //   POST /sandbox/admin/video-room-burst album_id, count, ms, from, step: that many new leading
 //                                         bids of the album's current lot pushed to its room
 //                                         over `ms` (frames only; the lot is not changed)
-import { err, ok, paged, type Ctx, type Envelope, type Handler, type Registry } from '../lib/registry'
+import { err, ok, paged, type Ctx, type Envelope, type Registry } from '../lib/registry'
 import type { Db } from '../lib/db'
 import { liveOf, priceInfo } from '../lib/auction'
 import { albumOf, currentLot, lotsOfAlbum, phaseOf, ROOM_PATH } from '../lib/auctioneer'
-import { register as registerLots } from './lots'
-import { register as registerSyncRoom, roomLot } from './syncRoom'
+import { roomLot } from './syncRoom'
 import { RECORDINGS, recordingUrls } from '../lib/streams'
+import { burstOf, paced } from '../lib/bursts'
 import { liveRecord, setLiveState, singleLiveOf } from './singleLive'
 
 type LiveStateName = 'before' | 'live' | 'replay'
@@ -45,30 +45,17 @@ function videoLiveRecord(ctx: Ctx, id: unknown): Record<string, unknown> | null 
   return data
 }
 
-/** The handlers another area's `register` declares, to ask them or hand requests on. */
-function handlersOf(register: (r: Registry) => void): Map<string, Handler> {
-  const found = new Map<string, Handler>()
-  const add = (m: string) => (n: string, h: Handler) => void found.set(`${m} ${n}`, h)
-  const none = { get: () => undefined, post: () => undefined, any: () => undefined }
-  register({ get: add('GET'), post: add('POST'), any: add('ANY'), world: none, admin: { get: () => undefined, post: () => undefined }, onFrame: () => undefined } as Registry)
-  return found
-}
-
 const GROUP_ALBUM = 2
 
 export function register(r: Registry) {
-  const rooms = handlersOf(registerSyncRoom)
-  const lots = handlersOf(registerLots)
-  const ask = async (name: string, ctx: Ctx, fields: Record<string, string>) => (await lots.get(`GET ${name}`)?.({ ...ctx, fields: { ...ctx.fields, ...fields } })) as Envelope | undefined
+  // The buyer's proxy and mark on a lot, as those endpoints answer them.
+  const ask = async (name: string, ctx: Ctx, fields: Record<string, string>) => (await r.registered('GET', name)?.({ ...ctx, fields: { ...ctx.fields, ...fields } })) as Envelope | undefined
 
   // The lots of a group album's room by tab (1 running and to come, 2 over), with the buyer's
   // proxy bid and mark on each; other albums as the synchronous room's sandbox answers them.
-  r.get('auction_album_group_info_list', async (ctx) => {
+  r.wrap('GET', 'auction_album_group_info_list', async (ctx, previous) => {
     const album = albumOf(ctx.db, ctx.fields.album_id)
-    if (!album || album.album_type !== GROUP_ALBUM || ctx.fields.status === undefined) {
-      const next = rooms.get('GET auction_album_group_info_list')
-      return next ? next(ctx) : err(404, 'auction_album_group_info_list not found')
-    }
+    if (!album || album.album_type !== GROUP_ALBUM || ctx.fields.status === undefined) return previous(ctx)
     const tab = Number(ctx.fields.status) || 1
     const uid = ctx.authUid ?? 0
     const picked = lotsOfAlbum(ctx.db, album.id).filter((l) => (tab === 2 ? phaseOf(ctx.db, l)?.time_status === 2 : phaseOf(ctx.db, l)?.time_status !== 2))
@@ -112,28 +99,18 @@ export function register(r: Registry) {
     const albumId = Number(ctx.fields.album_id)
     const lot = currentLot(ctx.db, albumId)
     if (!lot) return err(404, 'no lot on sale')
-    const count = Math.min(5000, Math.max(1, Number(ctx.fields.count) || 1000))
-    const ms = Math.min(60_000, Math.max(0, Number(ctx.fields.ms) || 1000))
-    const from = Number(ctx.fields.from) || Number(lot.pmnowcoin) || 0
-    const step = Number(ctx.fields.step) || 100
-    const start = Date.now()
-    let sent = 0
-    const tick = () => {
-      const due = Math.min(count, ms === 0 ? count : Math.floor(((Date.now() - start) * count) / ms) + 1)
-      for (; sent < due; sent++) {
-        const price = from + (sent + 1) * step
-        const bidder = sent % 2 ? 1002 : 1003
-        ctx.broadcast(ROOM_PATH, String(albumId), {
-          type: 'Pm_Bid_Group_Notice',
-          pm_info: { ...priceInfo(lot), ...phaseOf(ctx.db, lot), pmnowcoin: price, pmtimes: sent + 1, pmnowuser: bidder },
-          lang_time: 300,
-          recently_pmrecord_list: [{ uid: bidder, username: bidder === 1002 ? '藏家小陈' : '古韵斋', avatar: '', allcoin: price, proxy_price: 0, is_confirm: 1 }],
-          time: ctx.now(),
-        })
-      }
-      if (sent < count) setTimeout(tick, 1)
-    }
-    tick()
+    const { count, ms, from, step } = burstOf(ctx.fields, lot.pmnowcoin)
+    paced(count, ms, (sent) => {
+      const price = from + (sent + 1) * step
+      const bidder = sent % 2 ? 1002 : 1003
+      ctx.broadcast(ROOM_PATH, String(albumId), {
+        type: 'Pm_Bid_Group_Notice',
+        pm_info: { ...priceInfo(lot), ...phaseOf(ctx.db, lot), pmnowcoin: price, pmtimes: sent + 1, pmnowuser: bidder },
+        lang_time: 300,
+        recently_pmrecord_list: [{ uid: bidder, username: bidder === 1002 ? '藏家小陈' : '古韵斋', avatar: '', allcoin: price, proxy_price: 0, is_confirm: 1 }],
+        time: ctx.now(),
+      })
+    })
     return ok({ last: from + count * step, lot_id: lot.id })
   })
 }

@@ -24,7 +24,8 @@ import {
   type HistoryEntry,
   type MerchantEntry,
 } from '../lib/wallet'
-import { caller, keptUpload } from './deposit'
+import { caller } from '../lib/caller'
+import { keptUpload } from './deposit'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -4,14 +4,15 @@
 // someone joined. The console's frames run the sale and the room, each refused unless the
 // sender the socket proved is the album's host (for the host's frames) or the host or a field
 // controller (for the rest); the frame's own `uid` proves nothing.
-import type { FrameCtx, Registry, SocketClient } from '../lib/registry'
+import type { FrameCtx, Registry } from '../lib/registry'
 import { albumOf, currentLot, hammer, phaseOf, runOf } from '../lib/auctioneer'
-import { plateOf, priceInfo, type LotRecord } from '../lib/auction'
+import { priceInfo, type LotRecord } from '../lib/auction'
 import { lotView, type SeedAlbum, type SeedLot } from '../rest/catalogue'
 import type { Db } from '../lib/db'
 import { ordersState } from '../lib/orders'
 import { singleLiveOfAlbum } from '../rest/singleLive'
 import { albumLikes } from './videoRoom'
+import { LoginProofs, plateFact, welcomeJoin } from './rooms'
 
 export const PATH = '/ws/group_auction'
 const GROUP_ALBUM = 2
@@ -42,7 +43,7 @@ const setOf = <K, V>(m: Map<K, Set<V>>, k: K) => {
 }
 
 /** The user each socket proved with its login's token. */
-const proven = new WeakMap<SocketClient, number>()
+const proofs = new LoginProofs()
 
 const albumRecord = (db: Db, id: unknown) => {
   const a = albumOf(db, id)
@@ -99,7 +100,7 @@ function clientList(db: Db, albumId: number) {
 /** The sender's role in its room, or the refusal sent back. */
 function allowed(ctx: FrameCtx, hostOnly: boolean, quiet = false): { albumId: number; uid: number } | null {
   const albumId = roomAlbum(ctx)
-  const uid = proven.get(ctx.client) ?? 0
+  const uid = proofs.of(ctx.client)
   if (!albumId) return null
   const ok = hostOnly ? isHost(ctx.db, albumId, uid) : isHost(ctx.db, albumId, uid) || isController(ctx.db, albumId, uid)
   if (ok) return { albumId, uid }
@@ -114,10 +115,8 @@ export function register(r: Registry) {
     const albumId = roomAlbum(ctx, ctx.frame.room_id)
     // An album of a single live is answered by that room (sockets/singleLive.ts).
     if (!albumId || singleLiveOfAlbum(ctx.db, albumId)) return
-    const uid = ctx.db.uidForAuthToken(ctx.frame.token) ?? 0
     // Who the socket is comes from the token: a login naming someone else proves nobody.
-    if (uid && Number(ctx.frame.uid) === uid) proven.set(ctx.client, uid)
-    else proven.delete(ctx.client)
+    const uid = proofs.prove(ctx).token
     const user = uid ? ctx.db.user(uid) : undefined
     const me: Member | null = user ? { uid, client_name: String(user.uname ?? ''), avatar: String(user.avatar ?? '') } : null
     const area = ptArea(ctx.db)
@@ -131,11 +130,7 @@ export function register(r: Registry) {
     const joined = { client_name: me?.client_name ?? '', avatar: me?.avatar ?? '' }
     const list = clientList(ctx.db, albumId)
     // The others first (the joiner steps out of the room for it), then the joiner's own state.
-    ctx.leave(String(albumId))
-    ctx.broadcast(PATH, String(albumId), { type: 'login', ...joined, client_list: list, user_num: list.length })
-    ctx.join(String(albumId))
-    const plate = uid ? plateOf(ctx.db, uid, albumId) : ''
-    ctx.send({
+    welcomeJoin(ctx, String(albumId), { type: 'login', ...joined, client_list: list, user_num: list.length }, {
       type: 'login',
       ...joined,
       now_auction_info: lot ? frameLot(ctx, lot) : {},
@@ -143,7 +138,7 @@ export function register(r: Registry) {
       chat_list: [],
       is_banned_user: uid ? isBanned(ctx.db, albumId, uid) : false,
       globals_banned_say_state: false,
-      number_plate: plate ? { number: plate } : null,
+      number_plate: plateFact(ctx.db, uid, albumId),
       user_list_array: [],
       client_list: list,
       user_num: list.length,

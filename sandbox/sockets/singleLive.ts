@@ -5,12 +5,13 @@
 // (sandbox/data/singlelive/), except `pm_bidding`, which only that room sends.
 // A `login` carrying the app's AuthToken proves who the socket is; a frame acts for that user
 // only, and one naming another uid is refused.
-import type { FrameCtx, Registry, SocketClient } from '../lib/registry'
+import type { FrameCtx, Registry } from '../lib/registry'
 import type { Db } from '../lib/db'
-import { auctionState, lotById, lotDepositPaid, placeBid, plateOf, walletOf, type LotRecord } from '../lib/auction'
+import { latestBidRecords, lotById, lotDepositPaid, placeBid, walletOf } from '../lib/auction'
 import { albumOf, currentLot, ROOM_PATH } from '../lib/auctioneer'
 import { nextPrice } from '../rest/lots'
 import { roomRule, singleLiveOfAlbum } from '../rest/singleLive'
+import { likeInRoom, LoginProofs, plateFact, welcomeJoin } from './rooms'
 
 interface Area {
   /** Album id → likes of its room. */
@@ -33,22 +34,13 @@ function roomAlbum(ctx: FrameCtx): number {
 }
 
 /** Who each socket proved to be at its login. */
-const proven = new WeakMap<SocketClient, number>()
+const proofs = new LoginProofs()
 
 /** The socket's proven user, when the frame speaks for that user only. */
 function sender(ctx: FrameCtx): number {
-  const uid = proven.get(ctx.client) ?? 0
+  const uid = proofs.of(ctx.client)
   if (!uid || !ctx.db.user(uid)) return 0
   return Number(ctx.frame.uid) === uid ? uid : 0
-}
-
-/** The latest bids of a lot, newest first, as the bid frames carry them. */
-export function recentRecords(db: Db, lot: LotRecord) {
-  return auctionState(db)
-    .bids.filter((b) => b.pm_id === lot.id)
-    .sort((x, y) => y.price - x.price || y.id - x.id)
-    .slice(0, 10)
-    .map((b) => ({ uid: b.uid, username: b.uname, avatar: String(db.user(b.uid)?.avatar ?? ''), allcoin: b.price, proxy_price: 0, is_confirm: 1 }))
 }
 
 function history(db: Db, albumId: number) {
@@ -66,10 +58,7 @@ export function register(r: Registry) {
     const joined = a.joined.get(albumId) ?? new Set<number>()
     joined.add(ctx.client.id)
     a.joined.set(albumId, joined)
-    const token = ctx.db.uidForAuthToken(ctx.frame.token) ?? 0
-    const uid = token && Number(ctx.frame.uid) === token ? token : 0
-    if (uid) proven.set(ctx.client, uid)
-    else proven.delete(ctx.client)
+    const uid = proofs.prove(ctx).proven
     const user = uid ? ctx.db.user(uid) : undefined
     const lot = currentLot(ctx.db, albumId)
     const common = {
@@ -81,16 +70,12 @@ export function register(r: Registry) {
       server_time: ctx.now(),
     }
     // The others hear who came in; the joiner gets the room as it stands.
-    ctx.leave(albumId)
-    ctx.broadcast(ROOM_PATH, String(albumId), common)
-    ctx.join(albumId)
-    const plate = uid ? plateOf(ctx.db, uid, albumId) : ''
-    ctx.send({
+    welcomeJoin(ctx, albumId, common, {
       ...common,
       chat_list: history(ctx.db, albumId),
       is_banned_user: 0,
       globals_banned_say_state: 0,
-      number_plate: plate ? { number: plate } : null,
+      number_plate: plateFact(ctx.db, uid, albumId),
       now_auction_info: lot ? { id: lot.id, pmnowcoin: lot.pmnowcoin, pmtimes: lot.pmtimes, time_status: 1 } : {},
     })
   })
@@ -113,10 +98,7 @@ export function register(r: Registry) {
 
   r.onFrame(ROOM_PATH, 'click_like', (ctx) => {
     const albumId = roomAlbum(ctx)
-    if (!albumId) return
-    const likes = area(ctx.db).likes
-    likes.set(albumId, (likes.get(albumId) ?? 0) + 1)
-    ctx.broadcast(ROOM_PATH, String(albumId), { type: 'click_like' })
+    if (albumId) likeInRoom(ctx, area(ctx.db).likes, albumId)
   })
 
   r.onFrame(ROOM_PATH, 'pm_bidding', (ctx) => {
@@ -144,7 +126,7 @@ export function register(r: Registry) {
       type: 'Pm_Bid_Group_Notice',
       pm_info: { id: lot.id, pmnowcoin: lot.pmnowcoin, pmtimes: lot.pmtimes, pmnowuser: lot.pmnowuser, pmnowuser_uname: lot.pmnowuser_uname, time_status: 1 },
       lang_time: 0,
-      recently_pmrecord_list: recentRecords(ctx.db, lot),
+      recently_pmrecord_list: latestBidRecords(ctx.db, lot.id),
       time: placed.bid.time,
     }
     ctx.broadcast(ROOM_PATH, String(lot.album_id), frame)

@@ -4,7 +4,8 @@
 // Joining the room itself is sockets/rooms.ts.
 import type { FrameCtx, Registry } from '../lib/registry'
 import { albumOf } from '../lib/auctioneer'
-import { addLike, joinFacts, openWaiting, SYNC_ALBUM } from '../rest/syncRoom'
+import { joinFacts, openWaiting, roomArea, SYNC_ALBUM } from '../rest/syncRoom'
+import { likeInRoom } from './rooms'
 
 const PATH = '/ws/group_auction'
 
@@ -27,9 +28,7 @@ export function register(r: Registry) {
 
   r.onFrame(PATH, 'click_like', (ctx) => {
     const albumId = roomAlbum(ctx)
-    if (!albumId) return
-    addLike(ctx, albumId)
-    ctx.broadcast(PATH, String(albumId), { type: 'click_like' })
+    if (albumId) likeInRoom(ctx, roomArea(ctx).likes, albumId)
   })
 
   r.onFrame(PATH, 'say', (ctx) => {

@@ -6,6 +6,7 @@ import type { FrameCtx, Registry } from '../lib/registry'
 import type { Db } from '../lib/db'
 import { albumOf, ROOM_PATH } from '../lib/auctioneer'
 import { singleLiveOfAlbum } from '../rest/singleLive'
+import { likeInRoom } from './rooms'
 
 const GROUP_ALBUM = 2
 
@@ -24,9 +25,6 @@ function roomAlbum(ctx: FrameCtx): number {
 export function register(r: Registry) {
   r.onFrame(ROOM_PATH, 'click_like', (ctx) => {
     const albumId = roomAlbum(ctx)
-    if (!albumId) return
-    const likes = likesArea(ctx.db)
-    likes.set(albumId, (likes.get(albumId) ?? 0) + 1)
-    ctx.broadcast(ROOM_PATH, String(albumId), { type: 'click_like' })
+    if (albumId) likeInRoom(ctx, likesArea(ctx.db), albumId)
   })
 }

@@ -3,37 +3,20 @@
 // rest), the host's start, count and hammer drive the auctioneer and leave the buyer an order,
 // pictures reach the room only from those roles and from web addresses, and a silenced buyer's
 // group messages are refused.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox, until } from '../../support/sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await admin('reset')
-})
-
-async function admin(name: string, fields: Record<string, string> = {}) {
-  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-}
-const until = async (fn: () => boolean) => {
-  for (let i = 0; i < 100 && !fn(); i++) await new Promise((r) => setTimeout(r, 10))
-}
+const sandbox = useSandbox()
+const { get } = sandbox
 
 /** A room socket of album 506 logged in as `uid`, with `token` (its own by default). */
 async function member(uid: number, token = `at-${uid}`) {
-  const ws = new WebSocket(sb.url.replace('http', 'ws') + '/ws/group_auction')
-  const frames: Array<Record<string, unknown>> = []
-  ws.on('message', (m) => frames.push(JSON.parse(m.toString())))
-  await new Promise((r) => ws.once('open', r))
-  ws.send(JSON.stringify({ type: 'login', uid: String(uid), room_id: '506', client_name: '', avatar: '', token }))
-  await until(() => frames.some((f) => f.type === 'login' && 'chat_list' in f))
-  const send = (type: string, fields: Record<string, unknown> = {}) => ws.send(JSON.stringify({ type, uid: String(uid), room_id: '506', client_name: '', avatar: '', ...fields }))
-  const of = (type: string) => frames.filter((f) => f.type === type)
-  return { ws, frames, send, of }
+  const room = sandbox.socket('/ws/group_auction')
+  await room.ready
+  room.send({ type: 'login', uid: String(uid), room_id: '506', client_name: '', avatar: '', token })
+  await until(() => room.frames.some((f) => f.type === 'login' && 'chat_list' in f))
+  const send = (type: string, fields: Record<string, unknown> = {}) => room.send({ type, uid: String(uid), room_id: '506', client_name: '', avatar: '', ...fields })
+  return { ws: room.ws, frames: room.frames, send, of: room.of }
 }
 
 describe('picture-and-text room sandbox', () => {
@@ -84,7 +67,7 @@ describe('picture-and-text room sandbox', () => {
     host.send('Confirm_successful', { pm_id: 8039 })
     await until(() => buyer.of('Confirm_successful_Group_Notice').length > 0)
     expect(buyer.of('Confirm_successful_Group_Notice')[0]).toMatchObject({ uid: 1001, auction_id: 8039 })
-    const orders = (await (await fetch(`${sb.url}/api/v2/user_auction_order_list?page=1&size=5`, { headers: { AuthToken: 'at-1001' } })).json()).data.data
+    const orders = (await get('user_auction_order_list?page=1&size=5')).data.data
     expect(orders[0]).toMatchObject({ orderid: 'PM8039', pm_id: 8039, order_name: '咸丰重宝' })
     host.ws.close()
     buyer.ws.close()
@@ -110,17 +93,16 @@ describe('picture-and-text room sandbox', () => {
     await new Promise((r) => setTimeout(r, 50))
     expect(pictures()).toEqual([expect.objectContaining({ uid: 1004, content: 'https://img.test/x.jpg', from_client_name: '墨客小林' })])
 
-    const sign = (await (await fetch(`${sb.url}/api/v2/getImUserSign`, { headers: { AuthToken: 'at-1001' } })).json()).data.sign
-    const im = new WebSocket(sb.url.replace('http', 'ws') + '/ws/im')
-    const replies: Array<Record<string, unknown>> = []
-    im.on('message', (m) => replies.push(JSON.parse(m.toString())))
-    await new Promise((r) => im.once('open', r))
-    im.send(JSON.stringify({ type: 'im_login', req: 1, user_id: '1001', sign }))
-    im.send(JSON.stringify({ type: 'im_join', req: 2, group: 'group_auction_506' }))
-    im.send(JSON.stringify({ type: 'im_send', req: 3, group: 'group_auction_506', data: '{"type":"message","content":"x"}' }))
+    const sign = (await get('getImUserSign')).data.sign
+    const im = sandbox.socket('/ws/im')
+    const replies = im.frames
+    await im.ready
+    im.send({ type: 'im_login', req: 1, user_id: '1001', sign })
+    im.send({ type: 'im_join', req: 2, group: 'group_auction_506' })
+    im.send({ type: 'im_send', req: 3, group: 'group_auction_506', data: '{"type":"message","content":"x"}' })
     await until(() => replies.some((f) => f.req === 3))
     expect(replies.find((f) => f.req === 3)).toMatchObject({ code: 10017 })
     for (const s of [host, controller, buyer]) s.ws.close()
-    im.close()
+    im.ws.close()
   })
 })

@@ -1,36 +1,14 @@
 // The sandbox's single live room: the live record by state, the welcome of a joiner, and live
 // bids over the room socket with their answer codes.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox, until } from '../../support/sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await admin('reset')
-  // The sale of album 505 starts over from its first lot.
-  await admin('auctioneer', { album_id: '505', action: 'remake', lot_id: '8031' })
-})
+// The sale of album 505 starts over from its first lot before each test.
+const sandbox = useSandbox({ afterReset: (t) => t.admin('auctioneer', { album_id: '505', action: 'remake', lot_id: '8031' }) })
+const { admin } = sandbox
+const get = (path: string) => sandbox.get(path)
 
-async function admin(name: string, fields: Record<string, string> = {}) {
-  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-}
-const get = async (path: string) => (await fetch(`${sb.url}/api/v2/${path}`, { headers: { AuthToken: 'at-1001' } })).json()
-
-function join(uid = '1001', token = `at-${uid}`) {
-  const ws = new WebSocket(sb.url.replace('http', 'ws') + '/ws/group_auction')
-  const frames: Array<Record<string, unknown>> = []
-  ws.on('message', (m) => frames.push(JSON.parse(m.toString())))
-  const ready = new Promise<void>((resolve) => ws.on('open', () => (ws.send(JSON.stringify({ type: 'login', uid, room_id: '505', client_name: '', avatar: '', token })), setTimeout(resolve, 60))))
-  const send = (f: Record<string, unknown>) => ws.send(JSON.stringify(f))
-  return { ws, frames, ready, send }
-}
-const until = async (fn: () => boolean) => {
-  for (let i = 0; i < 50 && !fn(); i++) await new Promise((r) => setTimeout(r, 20))
-}
+const join = (uid = '1001', token = `at-${uid}`) => sandbox.socket('/ws/group_auction', { type: 'login', uid, room_id: '505', client_name: '', avatar: '', token }, 60)
 const answers = (frames: Array<Record<string, unknown>>) => frames.filter((f) => f.type === 'pm_bidding')
 
 describe('sandbox single live room', () => {

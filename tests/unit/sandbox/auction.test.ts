@@ -1,40 +1,10 @@
 // The auction area of the sandbox: album records, the buyer's states acting for the proven caller
 // only, bids pushed to the album's sockets, the live switch, and the reset that starts it over.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
-import { signText, signingText } from '@/platform/sign'
-import { settings } from '@/config/settings'
+import { describe, expect, it } from 'vitest'
+import { useSandbox, until } from '../../support/sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await admin('reset')
-})
-
-const BUYER = { AuthToken: 'at-1001' }
-async function admin(name: string, fields: Record<string, string> = {}) {
-  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-}
-const get = async (path: string, headers: Record<string, string> = BUYER) => (await fetch(`${sb.url}/api/v2/${path}`, { headers })).json()
-async function post(name: string, fields: Record<string, string>, uid = '1001', token = 'tk-1001') {
-  const body = new URLSearchParams({ ...fields, uid, privatekey: signText(signingText(uid, name, token), settings.signKey) })
-  return (await fetch(`${sb.url}/api/v2/${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-}
-
-function socket(path: string, login: Record<string, unknown>) {
-  const ws = new WebSocket(sb.url.replace('http', 'ws') + path)
-  const frames: Array<Record<string, unknown>> = []
-  ws.on('message', (m) => frames.push(JSON.parse(m.toString())))
-  const ready = new Promise<void>((resolve) => ws.on('open', () => (ws.send(JSON.stringify(login)), setTimeout(resolve, 50))))
-  return { ws, frames, ready }
-}
-const until = async (fn: () => boolean) => {
-  for (let i = 0; i < 50 && !fn(); i++) await new Promise((r) => setTimeout(r, 20))
-}
+const sandbox = useSandbox()
+const { admin, get, post, socket } = sandbox
 
 describe('sandbox auction area', () => {
   it('answers album records by kind with the server clock, the merchant and the live', async () => {
@@ -52,11 +22,11 @@ describe('sandbox auction area', () => {
     expect((await get('is_auction_album_bond?uid=1001&album_id=502')).code).toBe(200)
     expect((await get('is_auction_album_bond?uid=1001&album_id=501')).code).not.toBe(200)
     expect((await get('is_auction_album_bond?uid=1002&album_id=502')).code).toBe(403)
-    expect((await get('is_auction_album_bond?uid=1001&album_id=502', {})).code).toBe(401)
+    expect((await get('is_auction_album_bond?uid=1001&album_id=502', '')).code).toBe(401)
 
     expect((await post('like_shop', { shop_id: '501', type: '59', like_type: '1' })).code).toBe(200)
     expect((await get('isLike_shop?uid=1001&shop_id=501&type=59')).code).toBe(200)
-    expect((await post('like_shop', { shop_id: '501', type: '59', like_type: '1' }, '1001', 'forged')).code).not.toBe(200)
+    expect((await post('like_shop', { shop_id: '501', type: '59', like_type: '1' }, '1001', { token: 'forged' })).code).not.toBe(200)
 
     expect((await get('is_user_follow_merchant?uid=1001&merchant_id=2101')).data.is_follow).toBe(1)
     expect((await post('user_cancel_follow_merchant', { merchant_id: '2101' })).code).toBe(200)

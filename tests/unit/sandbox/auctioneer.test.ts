@@ -1,40 +1,12 @@
 // The sandbox's auctioneer of group and synchronous albums: lot phases from the album's current
 // lot, a proxy bid that leads, the hammer selling to the leader (the buyer's order appears) or
 // passing, the next lot, a lot put up again, the frames on the room socket, and the currencies.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
-import { signText, signingText } from '@/platform/sign'
-import { settings } from '@/config/settings'
+import { describe, expect, it } from 'vitest'
+import { useSandbox, until } from '../../support/sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await admin('reset')
-})
-
-const BUYER = { AuthToken: 'at-1001' }
-async function admin(name: string, fields: Record<string, string> = {}) {
-  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-}
-const get = async (path: string, headers: Record<string, string> = BUYER) => (await fetch(`${sb.url}/api/v2/${path}`, { headers })).json()
-async function post(name: string, fields: Record<string, string>, uid = '1001', token = 'tk-1001') {
-  const body = new URLSearchParams({ ...fields, uid, privatekey: signText(signingText(uid, name, token), settings.signKey) })
-  return (await fetch(`${sb.url}/api/v2/${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-}
-function socket(login: Record<string, unknown>) {
-  const ws = new WebSocket(sb.url.replace('http', 'ws') + '/ws/group_auction')
-  const frames: Array<Record<string, unknown>> = []
-  ws.on('message', (m) => frames.push(JSON.parse(m.toString())))
-  const ready = new Promise<void>((resolve) => ws.on('open', () => (ws.send(JSON.stringify(login)), setTimeout(resolve, 50))))
-  return { ws, frames, ready }
-}
-const until = async (fn: () => boolean) => {
-  for (let i = 0; i < 50 && !fn(); i++) await new Promise((r) => setTimeout(r, 20))
-}
+const sandbox = useSandbox()
+const { admin, get, post } = sandbox
+const socket = (login: Record<string, unknown>) => sandbox.socket('/ws/group_auction', login)
 const lot = async (id: number) => (await get(`group_auction_info?uid=1001&auction_id=${id}`)).data
 
 describe('sandbox auctioneer', () => {
@@ -76,7 +48,7 @@ describe('sandbox auctioneer', () => {
     expect(sold.auction_info).toMatchObject({ time_status: 2, pmstatus: 5, isme: 1 })
     expect(sold.order_info).toEqual({ orderid: 'PM8046' })
     // Another buyer sees the result, not the order.
-    expect((await get('group_auction_info?auction_id=8046', { AuthToken: 'at-1002' })).data.order_info).toEqual({})
+    expect((await get('group_auction_info?auction_id=8046', 'at-1002')).data.order_info).toEqual({})
     room.ws.close()
   })
 

@@ -1,45 +1,17 @@
 // The sandbox's bidding engine for timed lots: the lot record, bids checked against the next
 // price and the deposit, proxies answering an outbid, the late-bid extension, and closes by the
 // sandbox clock with the frames of the lot screens.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
-import { signText, signingText } from '@/platform/sign'
-import { settings } from '@/config/settings'
+import { describe, expect, it } from 'vitest'
+import { useSandbox, until } from '../../support/sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await admin('reset')
-})
+const sandbox = useSandbox()
+const { admin, post } = sandbox
+const get = (path: string, uid = '1001') => sandbox.get(path, `at-${uid}`)
 
 /** Album 502 closes its lots one by one; the buyer 1001 has its deposit, 1002 has none. */
 const LOT = '8013'
-const TOKENS: Record<string, [string, string]> = { '1001': ['tk-1001', 'at-1001'], '1002': ['tk-1002', 'at-1002'] }
-
-async function admin(name: string, fields: Record<string, string> = {}) {
-  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-}
-const get = async (path: string, uid = '1001') => (await fetch(`${sb.url}/api/v2/${path}`, { headers: { AuthToken: TOKENS[uid][1] } })).json()
-async function post(name: string, fields: Record<string, string>, uid = '1001') {
-  const body = new URLSearchParams({ uid, ...fields, privatekey: signText(signingText(uid, name, TOKENS[uid][0]), settings.signKey) })
-  return (await fetch(`${sb.url}/api/v2/${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-}
 const lotOf = async (uid = '1001') => (await get(`auction_info?auction_id=${LOT}&uid=${uid}`, uid)).data
-
-function lotSocket(id: string) {
-  const ws = new WebSocket(sb.url.replace('http', 'ws') + '/ws')
-  const frames: Array<Record<string, unknown>> = []
-  ws.on('message', (m) => frames.push(JSON.parse(m.toString())))
-  const ready = new Promise<void>((resolve) => ws.on('open', () => (ws.send(JSON.stringify({ type: 'login', pm_id: id, room_id: id, uid: '1001' })), setTimeout(resolve, 50))))
-  return { ws, frames, ready }
-}
-const until = async (fn: () => boolean) => {
-  for (let i = 0; i < 100 && !fn(); i++) await new Promise((r) => setTimeout(r, 20))
-}
+const lotSocket = (id: string) => sandbox.socket('/ws', { type: 'login', pm_id: id, room_id: id, uid: '1001' })
 
 describe('sandbox bidding engine', () => {
   it('answers the lot record with its album, deposit rule and state; an unknown lot is -1', async () => {

@@ -1,34 +1,20 @@
 // The sandbox's deposits: the lot deposit check, payments by balance, by a transfer proved by an
 // upload the sandbox keeps, and by an online order settled by the provider; each acts for the
 // proven caller only. Also the bid sheet's next prices and agreements.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../support/sandbox'
 import { signText, signingText } from '@/platform/sign'
 import { settings } from '@/config/settings'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await admin('reset')
-})
+const sandbox = useSandbox()
+const { admin, get, post } = sandbox
 
-async function admin(name: string, fields: Record<string, string> = {}) {
-  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-}
-const get = async (path: string, token = 'at-1001') => (await fetch(`${sb.url}/api/v2/${path}`, { headers: token ? { AuthToken: token } : {} })).json()
-async function post(name: string, fields: Record<string, string>, uid = '1001') {
-  const body = new URLSearchParams({ ...fields, uid, privatekey: signText(signingText(uid, name, `tk-${uid}`), settings.signKey) })
-  return (await fetch(`${sb.url}/api/v2/${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-}
 async function uploadVoucher(): Promise<string> {
   const form = new FormData()
   form.set('uid', '1001')
   form.set('privatekey', signText(signingText('1001', 'upload_ali_oss', 'tk-1001'), settings.signKey))
   form.set('file_name', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'v.png')
-  const res = await (await fetch(`${sb.url}/api/v2/upload_ali_oss`, { method: 'POST', body: form, headers: { AuthToken: 'at-1001' } })).json()
+  const res = await (await fetch(`${sandbox.sb.url}/api/v2/upload_ali_oss`, { method: 'POST', body: form, headers: { AuthToken: 'at-1001' } })).json()
   return res.data.url as string
 }
 const balance = async () => Number((await post('user_account_balance', {})).data.balance)
@@ -81,7 +67,7 @@ describe('sandbox deposits', () => {
     expect(await post('pay_auction_bond', { auction_id: '8003', pay_type: '9', plat_type: '1' }, '3001')).toMatchObject({ code: 400, msg: 'sell and buy is one' })
     // Signed by 1001 for 1003: no proven caller pays for another.
     const forged = new URLSearchParams({ album_id: '501', pay_type: '9', uid: '1003', privatekey: signText(signingText('1001', 'pay_album_bond', 'tk-1001'), settings.signKey) })
-    const res = await fetch(`${sb.url}/api/v2/pay_album_bond`, { method: 'POST', body: forged, headers: { 'Content-Type': 'application/x-www-form-urlencoded', AuthToken: 'at-1001' } })
+    const res = await fetch(`${sandbox.sb.url}/api/v2/pay_album_bond`, { method: 'POST', body: forged, headers: { 'Content-Type': 'application/x-www-form-urlencoded', AuthToken: 'at-1001' } })
     expect((await res.json()).code).not.toBe(200)
     expect((await get('is_auction_album_bond?album_id=501&uid=1003', 'at-1003')).code).not.toBe(200)
     expect((await post('pay_album_bond', { album_id: '501', pay_type: '5' })).code).toBe(400)

@@ -1,29 +1,15 @@
 // The sandbox's mine area: per-user records for the proven caller only, the personal fields and
 // their checks, seller centres of each kind, renewal and the casual room, bid records and follows.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../support/sandbox'
 import { signText, signingText } from '@/platform/sign'
 import { settings } from '@/config/settings'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await admin('reset')
-})
-
-type Body = { code: number; msg: string; data: any }
-async function admin(name: string, fields: Record<string, string> = {}) {
-  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-}
-const get = async (path: string, uid = '1001'): Promise<Body> => (await fetch(`${sb.url}/api/v2/${path}`, { headers: { AuthToken: `at-${uid}` } })).json()
-const getAnon = async (path: string): Promise<Body> => (await fetch(`${sb.url}/api/v2/${path}`)).json()
-async function post(name: string, fields: Record<string, string>, uid = '1001', sub = ''): Promise<Body> {
-  const body = new URLSearchParams({ ...fields, uid, privatekey: signText(signingText(uid, name, `tk-${uid}`), settings.signKey) })
-  return (await fetch(`${sb.url}/api/v2/${sub}${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-}
+const sandbox = useSandbox()
+const { admin } = sandbox
+const get = (path: string, uid = '1001') => sandbox.get(path, `at-${uid}`)
+const getAnon = (path: string) => sandbox.get(path, '')
+const post = (name: string, fields: Record<string, string>, uid = '1001', sub = '') => sandbox.post(name, fields, uid, { sub })
 
 describe('sandbox mine area', () => {
   it('answers the proven caller only, whatever uid the request names', async () => {
@@ -33,7 +19,7 @@ describe('sandbox mine area', () => {
     expect((await get('user_info?uid=1002')).code).not.toBe(200)
     // A POST signed by 1002 that names 1001 still saves for nobody else.
     const body = new URLSearchParams({ uid: '1001', field_key: 'signature', data: 'x', privatekey: signText(signingText('1001', 'set_user_info', 'tk-1002'), settings.signKey) })
-    const forged = await (await fetch(`${sb.url}/api/v2/set_user_info`, { method: 'POST', body })).json()
+    const forged = await (await fetch(`${sandbox.sb.url}/api/v2/set_user_info`, { method: 'POST', body })).json()
     expect(forged.code).not.toBe(200)
     expect((await get('user_info')).data.signature).toBe('闲来品瓷，偶得佳器。')
   })

@@ -1,31 +1,12 @@
 // The sandbox's auction orders and address books: every state on offer, paging and filters, the
 // time left to pay from the sandbox clock, the order actions by state, and books that answer the
 // proven caller only.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
-import { signText, signingText } from '@/platform/sign'
-import { settings } from '@/config/settings'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../support/sandbox'
 import { orderStatusOf } from '@/common/orders/order'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await admin('reset')
-})
-
-type Body = { code: number; msg: string; data: any }
-const BUYER = { AuthToken: 'at-1001' }
-async function admin(name: string, fields: Record<string, string> = {}) {
-  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-}
-const get = async (path: string, headers: Record<string, string> = BUYER): Promise<Body> => (await fetch(`${sb.url}/api/v2/${path}`, { headers })).json()
-async function post(name: string, fields: Record<string, string>, uid = '1001', token = 'tk-1001'): Promise<Body> {
-  const body = new URLSearchParams({ ...fields, uid, privatekey: signText(signingText(uid, name, token), settings.signKey) })
-  return (await fetch(`${sb.url}/api/v2/${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-}
+const sandbox = useSandbox()
+const { admin, get, post } = sandbox
 const order = async (id: string) => (await get(`auction_order_info?order_id=${id}&origin_type=1`)).data
 
 describe('sandbox auction orders', () => {
@@ -46,10 +27,10 @@ describe('sandbox auction orders', () => {
     const unpaid = await get('user_auction_order_list?page=1&size=50&status=1')
     expect((unpaid.data.data as any[]).every((o) => orderStatusOf(o, 'list') === 1)).toBe(true)
     expect((await get('user/get_user_order_number?status=1')).data.pm_order.order_count).toBe(unpaid.data.total)
-    const other = await get('user_auction_order_list?page=1&size=50&status=0', { AuthToken: 'at-1002' })
+    const other = await get('user_auction_order_list?page=1&size=50&status=0', 'at-1002')
     expect(other.data.data.map((o: any) => o.orderid)).toEqual(['PM20261230101'])
-    expect((await get('auction_order_info?order_id=PM20261230001', { AuthToken: 'at-1002' })).code).toBe(301)
-    expect((await get('user_auction_order_list?page=1&size=20&status=0', {})).code).toBe(401)
+    expect((await get('auction_order_info?order_id=PM20261230001', 'at-1002')).code).toBe(301)
+    expect((await get('user_auction_order_list?page=1&size=20&status=0', '')).code).toBe(401)
   })
 
   it('counts the time to pay on the sandbox clock; a lapsed order defaults', async () => {
@@ -61,7 +42,7 @@ describe('sandbox auction orders', () => {
 
   it('changes the delivery address of a paid order only, for its owner', async () => {
     const fields = { order_id: 'PM20261229004', address_name: '张三', address_phone: '13900000000', address: '浙江省 杭州市 西湖区' }
-    expect((await post('edit_auction_order_delivery_address', fields, '1002', 'tk-1002')).code).toBe(404)
+    expect((await post('edit_auction_order_delivery_address', fields, '1002')).code).toBe(404)
     expect((await post('edit_auction_order_delivery_address', fields)).code).toBe(200)
     expect(await order('PM20261229004')).toMatchObject({ address_name: '张三', address: '浙江省 杭州市 西湖区' })
     expect((await post('edit_auction_order_delivery_address', { ...fields, order_id: 'PM20261228006' })).code).toBe(400)
@@ -104,15 +85,15 @@ describe('sandbox address books', () => {
     expect(added.code).toBe(200)
     const id = String(added.data)
     expect((await get(`user_address_list?user_id=1001&address_id=${id}`)).data).toMatchObject({ user_name: '张三' })
-    expect((await get(`user_address_list?user_id=1001&address_id=${id}`, { AuthToken: 'at-1002' })).code).toBe(403)
-    expect((await get(`user_address_list?user_id=1002&address_id=${id}`, { AuthToken: 'at-1002' })).data).toBeNull()
+    expect((await get(`user_address_list?user_id=1001&address_id=${id}`, 'at-1002')).code).toBe(403)
+    expect((await get(`user_address_list?user_id=1002&address_id=${id}`, 'at-1002')).data).toBeNull()
     const before = (await get('user_address_list?user_id=1001')).data.length
     expect((await post('user_address_editdo', { ...form, address_id: id, detailed_address: '文三路2号' })).code).toBe(200)
     expect((await get('user_address_list?user_id=1001')).data).toHaveLength(before)
-    expect((await post('user_address_editdo', { ...form, address_id: id }, '1002', 'tk-1002')).code).toBe(404)
+    expect((await post('user_address_editdo', { ...form, address_id: id }, '1002')).code).toBe(404)
     expect((await post('user_address_default', { address_id: id })).code).toBe(200)
     expect((await get('user_address_list?user_id=1001&isDefault=1')).data.address_id).toBe(Number(id))
-    expect((await post('user_address_delete', { address_id: id }, '1002', 'tk-1002')).code).toBe(404)
+    expect((await post('user_address_delete', { address_id: id }, '1002')).code).toBe(404)
     expect((await post('user_address_delete', { address_id: id })).code).toBe(200)
     const after = (await get('user_address_list?user_id=1001')).data
     expect(after).toHaveLength(before - 1)

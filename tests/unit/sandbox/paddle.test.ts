@@ -1,28 +1,12 @@
 // The sandbox's paddle numbers and deposit accounts: one number per buyer and album, a number for
 // one buyer only, numbers taken with the album deposit or a recharge; balances, movements,
 // refunds and recharges of the proven caller.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
-import { signText, signingText } from '@/platform/sign'
-import { settings } from '@/config/settings'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../support/sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await admin('reset')
-})
-
-async function admin(name: string, fields: Record<string, string> = {}) {
-  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-}
-const get = async (path: string, token = 'at-1001') => (await fetch(`${sb.url}/api/v2/${path}`, { headers: token ? { AuthToken: token } : {} })).json()
-async function post(name: string, fields: Record<string, string>, uid = '1001', signer = uid) {
-  const body = new URLSearchParams({ ...fields, uid, privatekey: signText(signingText(signer, name.toLowerCase(), `tk-${signer}`), settings.signKey) })
-  return (await fetch(`${sb.url}/api/v2/${name.toLowerCase()}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-}
+const sandbox = useSandbox()
+const { admin, get } = sandbox
+const post = (name: string, fields: Record<string, string>, uid = '1001', signer = uid) => sandbox.post(name.toLowerCase(), fields, uid, { signer })
 const account = async (uid = '1001') => (await post('user_bond_account_balance_info', {}, uid)).data as { balance: number; frozen_balance: number }
 
 describe('sandbox paddle numbers', () => {

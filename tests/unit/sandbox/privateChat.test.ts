@@ -1,38 +1,17 @@
 // The sandbox's private chat: a login proved by the sign-in token, say frames echoed to both
 // parties of one conversation only, the conversation list with unread counts and deleting a row.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import WebSocket from 'ws'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
-import { signText, signingText } from '@/platform/sign'
-import { settings } from '@/config/settings'
+import { describe, expect, it } from 'vitest'
+import { useSandbox, until } from '../../support/sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await fetch(`${sb.url}/sandbox/admin/reset`, { method: 'POST' })
-})
-
-const TOKENS: Record<string, [string, string]> = { '1001': ['tk-1001', 'at-1001'], '1003': ['tk-1003', 'at-1003'], '1002': ['tk-1002', 'at-1002'] }
-const get = async (path: string, uid = '1001') => (await fetch(`${sb.url}/api/v2/${path}`, { headers: { AuthToken: TOKENS[uid][1] } })).json()
-async function post(name: string, fields: Record<string, string>, uid = '1001') {
-  const body = new URLSearchParams({ uid, ...fields, privatekey: signText(signingText(uid, name, TOKENS[uid][0]), settings.signKey) })
-  return (await fetch(`${sb.url}/api/v2/${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-}
-const until = async (fn: () => boolean) => {
-  for (let i = 0; i < 100 && !fn(); i++) await new Promise((r) => setTimeout(r, 20))
-}
+const sandbox = useSandbox()
+const get = (path: string, uid = '1001') => sandbox.get(path, `at-${uid}`)
+const { post } = sandbox
 
 function chatSocket(login: Record<string, unknown>) {
-  const ws = new WebSocket(sb.url.replace('http', 'ws') + '/chat/private_chat')
-  const frames: Array<Record<string, unknown>> = []
+  const chat = sandbox.socket('/chat/private_chat', { type: 'login', ...login })
   let closed = 0
-  ws.on('message', (m) => frames.push(JSON.parse(m.toString())))
-  ws.on('close', (code) => (closed = code))
-  ws.on('open', () => ws.send(JSON.stringify({ type: 'login', ...login })))
-  return { ws, frames, closed: () => closed, say: (f: Record<string, unknown>) => ws.send(JSON.stringify({ type: 'say', ...f })) }
+  chat.ws.on('close', (code) => (closed = code))
+  return { ws: chat.ws, frames: chat.frames, closed: () => closed, say: (f: Record<string, unknown>) => chat.send({ type: 'say', ...f }) }
 }
 
 describe('sandbox private chat', () => {

@@ -1,28 +1,11 @@
 // The sandbox's settlement: previews in cents with coupons and deposits, payments by balance,
 // online order and transfer voucher, and the certification record, for the proven caller only.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
-import { signText, signingText } from '@/platform/sign'
-import { settings } from '@/config/settings'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../support/sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await admin('reset')
-})
-
-type Body = { code: number; msg: string; data: any }
-async function admin(name: string, fields: Record<string, string> = {}) {
-  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-}
-const get = async (path: string, token = 'at-1001'): Promise<Body> => (await fetch(`${sb.url}/api/v2/${path}`, { headers: { AuthToken: token } })).json()
-async function post(name: string, fields: Record<string, string>, uid = '1001', token = 'tk-1001'): Promise<Body> {
-  const body = new URLSearchParams({ uid, ...fields, privatekey: signText(signingText(uid, name.toLowerCase(), token), settings.signKey) })
-  return (await fetch(`${sb.url}/api/v2/${name.toLowerCase()}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-}
+const sandbox = useSandbox()
+const { admin, get } = sandbox
+const post = (name: string, fields: Record<string, string>, uid = '1001') => sandbox.post(name.toLowerCase(), fields, uid)
 const order = async (id: string) => (await get(`auction_order_info?order_id=${id}&origin_type=1`)).data
 const balance = async () => Number((await post('user_account_balance', {})).data.balance)
 const ADDRESS = { address_name: '王小明', address_phone: '13800138000', address_info: '北京市 东城区 景山前街4号' }
@@ -67,7 +50,7 @@ describe('sandbox settlement', () => {
     const t = await post('auction_tail_money_pay', { order_id: 'PM20261230002', shipping_type: '2', pay_type: '3' })
     const tradeNo = t.data.out_trade_no
     expect((await post('auction_tail_order_again', { out_trade_no: tradeNo, pay_type: '3' })).code).toBe(400)
-    expect((await post('auction_tail_order_again', { out_trade_no: tradeNo, pay_type: '3', pay_evidence: '/api/uploads/v.png' }, '1002', 'tk-1002')).code).toBe(400)
+    expect((await post('auction_tail_order_again', { out_trade_no: tradeNo, pay_type: '3', pay_evidence: '/api/uploads/v.png' }, '1002')).code).toBe(400)
     expect((await post('auction_tail_order_again', { out_trade_no: tradeNo, pay_type: '3', pay_evidence: '/api/uploads/v.png' })).code).toBe(200)
     expect(await order('PM20261230002')).toMatchObject({ is_pay_wk: 1, pay_type: 3, pay_evidence: '/api/uploads/v.png' })
   })

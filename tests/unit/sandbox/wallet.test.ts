@@ -1,28 +1,11 @@
 // The sandbox's wallet: figures, history by kind, recharges settled by the provider or the
 // organisation, card binding with the bank lookup, withdrawals with rule, limit and fee, and the
 // merchant's account; each acts for the proven caller only.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
-import { signText, signingText } from '@/platform/sign'
-import { settings } from '@/config/settings'
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../support/sandbox'
 
-let sb: Sandbox
-beforeAll(async () => {
-  sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-})
-afterAll(() => sb.close())
-beforeEach(async () => {
-  await admin('reset')
-})
-
-async function admin(name: string, fields: Record<string, string> = {}) {
-  return (await fetch(`${sb.url}/sandbox/admin/${name}`, { method: 'POST', body: new URLSearchParams(fields) })).json()
-}
-const get = async (path: string, token = 'at-1001') => (await fetch(`${sb.url}/api/v2/${path}`, { headers: token ? { AuthToken: token } : {} })).json()
-async function post(name: string, fields: Record<string, string>, uid = '1001') {
-  const body = new URLSearchParams({ ...fields, uid, privatekey: signText(signingText(uid, name, `tk-${uid}`), settings.signKey) })
-  return (await fetch(`${sb.url}/api/v2/${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-}
+const sandbox = useSandbox()
+const { admin, get, post } = sandbox
 const figures = async () => (await post('user_account_balance', {})).data
 const CARD = { name: '王小明', id_number: '11010519491231002x', phone: '13800138000', bank_card_number: '6222021234567890' }
 
