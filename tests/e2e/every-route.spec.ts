@@ -48,6 +48,8 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/auctionGroupLive/auctionGroupLive': [{ id: 9002, zcid: 506 }, { id: 9003, zcid: 516 }],
   // The picture-and-text room of group album 506 (running, with a live before its start) and 518 (over).
   '/pages/auctionGroup/auctionGroup': [{ id: 506 }, { id: 518 }],
+  // A member level by its id (4: 铂金会员), and the user's own level without one.
+  '/pages/memberDetail/member-detail': [{ id: 4 }, {}],
 }
 
 /** Screens that move on by themselves once open, and where they go. */

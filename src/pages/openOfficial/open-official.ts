@@ -103,7 +103,8 @@ export default class OpenOfficial extends Page {
     })
   }
 
+  /** Back to where the user came from; opened on its own (a reload), to the mine tab. */
   backAction(): void {
-    this.kit.nav.back()
+    if (!this.kit.nav.back().ok) this.kit.nav.switchTab('/pages/mine/mine')
   }
 }
