@@ -1,5 +1,7 @@
 // Yuan typed by the user (or sent by the server as yuan) to cents, exactly. Multiplying by 100 in
 // floating point turns 1.15 into 114.99999999999999, so the conversion works on the decimal text.
+// And cents back to a plain yuan text, worked in whole cents for the same reason.
+import { num } from '@/common/js/record'
 
 const PLAIN = /^([+-]?)(\d*)(?:\.(\d*))?$/
 
@@ -59,4 +61,13 @@ export function typedYuanToCents(value: string | number): number | null {
   if (!m || (m[1] === '' && (m[2] ?? '') === '')) return null
   const cents = yuanToCents(t)
   return Number.isFinite(cents) ? cents : null
+}
+
+/** Cents as a plain yuan text, exactly: whole cents (a fraction is cut off), no grouping, no trailing zeros: 123450 → "1234.5", 11500 → "115". */
+export function centsToYuanText(cents: unknown): string {
+  const c = Math.trunc(num(cents))
+  const sign = c < 0 ? '-' : ''
+  const a = Math.abs(c)
+  const frac = String(a % 100).padStart(2, '0').replace(/0+$/, '')
+  return `${sign}${Math.floor(a / 100)}${frac ? `.${frac}` : ''}`
 }

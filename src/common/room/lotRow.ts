@@ -1,10 +1,17 @@
-// What the lot panels of the picture-and-text, video and synchronous rooms say alike: their tabs,
-// a row's state badge and amounts in whole yuan.
+// What the live rooms say alike about their lots: the tabs of the lot panels and a row's state
+// badge (picture-and-text, video and synchronous rooms), amounts in whole yuan and the current
+// lot's countdown.
 import { formatPriceNumber } from '@/common/js/format'
 import { num, type Rec } from '@/common/js/record'
 
 /** Whole yuan of an amount in cents, rounded half up, thousands grouped: 123450 → "1,235". */
 export const wholeYuan = (cents: unknown): string => formatPriceNumber(num(cents) / 100)
+
+/** The current lot's countdown from whole seconds: minutes (hours counted in), 分, two-digit seconds, 秒. */
+export function lotCountdownText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  return `${Math.floor(s / 60)}分${String(s % 60).padStart(2, '0')}秒`
+}
 
 /** The state badge of a lot row; `albumStatus` 2 is the album's preview. */
 export function lotRowBadge(row: Rec, albumStatus: number): string {

@@ -153,9 +153,3 @@ export function rowButtons(row: Rec, wonTab: boolean): Array<'bid' | 'proxy' | '
   if (ts === 0) return isRecord(row.proxy_info) ? ['proxy', 'cancelProxy'] : ['proxy']
   return []
 }
-
-/** The minutes-and-seconds text of the lot countdown: hours folded into the minutes. */
-export function lotCountdownText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds))
-  return `${Math.floor(s / 60)}分${String(s % 60).padStart(2, '0')}秒`
-}

@@ -5,6 +5,7 @@
 // binds it as text), pictures and videos load only from http(s) or our own origin.
 import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
+import { centsToYuanText } from '@/common/money'
 import { formatPriceNumber } from '@/common/js/format'
 
 /** A picture or video address the room may load: http(s), or a path on our own origin. */
@@ -154,7 +155,7 @@ export function historyLines(list: unknown): ChatLine[] {
 
 /** "出价 " and the yuan, not rounded: 115 cents read "1.15". */
 export function bidLine(record: Rec): ChatLine {
-  return line({ uname: text(record.username), avatar: roomMedia(record.avatar), content: `出价 ${centsAsYuan(record.allcoin)} 元`, type: 'bidExceeded' })
+  return line({ uname: text(record.username), avatar: roomMedia(record.avatar), content: `出价 ${centsToYuanText(record.allcoin)} 元`, type: 'bidExceeded' })
 }
 
 export function saleLine(f: Rec): ChatLine {
@@ -192,15 +193,6 @@ export function wrapsContent(content: string): boolean {
 
 // ---- money and lots ----
 
-/** Cents as yuan without rounding or separators: 115 → "1.15", 150000 → "1500". */
-export function centsAsYuan(cents: unknown): string {
-  const c = Math.trunc(num(cents))
-  const sign = c < 0 ? '-' : ''
-  const a = Math.abs(c)
-  const frac = a % 100
-  return `${sign}${Math.floor(a / 100)}${frac ? '.' + String(frac).padStart(2, '0').replace(/0$/, '') : ''}`
-}
-
 /** Cents as whole yuan with thousands commas, rounded half up. */
 export function formattedYuan(cents: unknown): string {
   return formatPriceNumber(num(cents) / 100)
@@ -224,7 +216,7 @@ export function lotPriceLines(lot: RoomLot, currencies: readonly string[], rates
   const start = num(lot.startprice)
   const now = lot.pmnowcoin
   if (lot.time_status === 0) {
-    if (!currencies.length) return [`${centsAsYuan(start)}元`]
+    if (!currencies.length) return [`${centsToYuanText(start)}元`]
     return currencies.map((code) => {
       if (code === 'CNY') return `RMB ${formatPriceNumber(start / 100)}`
       if (code === 'JPY') return `JPY ${formatPriceNumber((start / 100) * rates.exchangeRate)}`
@@ -250,12 +242,6 @@ export function sizedPicture(address: string): string {
 /** Whole seconds left at `now` (ms) of a countdown that ends at `endMs`, one less than the ceiling, never more than is true. */
 export function secondsShown(endMs: number, now: number): number {
   return Math.max(0, Math.ceil((endMs - now) / 1000) - 1)
-}
-
-/** The lot countdown: whole minutes (hours counted in), "分", two-digit seconds, "秒". */
-export function lotCountdownText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds))
-  return `${Math.floor(s / 60)}分${String(s % 60).padStart(2, '0')}秒`
 }
 
 /** The start countdown: two-digit days, "天", hours within the day, "时", minutes, "分", two-digit seconds, "秒". */

@@ -11,10 +11,10 @@ import { reactive } from 'vue'
 import type { Util, ApiBody } from '@/common/js/util'
 import type { AppKit } from '@/common/services'
 import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
-import { typedYuanToCents, BAD_AMOUNT_TEXT } from '@/common/money'
+import { centsToYuanText, typedYuanToCents, BAD_AMOUNT_TEXT } from '@/common/money'
 import { bondModelOf, withinQuota, WALLET_RECHARGE_ROUTE, QUOTA_SHORT_TEXT, type BondModel } from '@/common/auction/deposit'
 import type { Frame } from '@/common/frames'
-import { centsAsYuan, type RoomLot } from './singleLive'
+import type { RoomLot } from './singleLive'
 
 export const LATE_TEXT = '您慢了一步，请重新出价'
 export const SEND_FAILED_TEXT = '发送失败'
@@ -176,18 +176,18 @@ export class SingleLiveBids {
         this.state.typedStart = list[2] ?? this.state.second
         this.state.priceLot = lotId
         // The typed price's panel opened before the list came: it starts from the list's price.
-        if (this.state.showcustomPrice && !this.typed) this.state.clearPrice = this.state.eChujia = centsAsYuan(this.state.typedStart)
+        if (this.state.showcustomPrice && !this.typed) this.state.clearPrice = this.state.eChujia = centsToYuanText(this.state.typedStart)
       },
       complete: settle,
     })
   }
 
   get chujiaText(): string {
-    return this.state.priceLot ? centsAsYuan(this.state.first) : ''
+    return this.state.priceLot ? centsToYuanText(this.state.first) : ''
   }
 
   get nextPriceText(): string {
-    return this.state.priceLot ? centsAsYuan(this.state.second) : ''
+    return this.state.priceLot ? centsToYuanText(this.state.second) : ''
   }
 
   // --- the panels ---
@@ -215,7 +215,7 @@ export class SingleLiveBids {
       s.isShowEditPrice = false
       s.showcustomPrice = true
       this.typed = false
-      s.clearPrice = s.priceLot ? centsAsYuan(s.typedStart) : ''
+      s.clearPrice = s.priceLot ? centsToYuanText(s.typedStart) : ''
       s.eChujia = s.clearPrice
       s.editPriceFocus = true
     }

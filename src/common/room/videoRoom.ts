@@ -6,6 +6,7 @@ import { formatPriceNumber } from '@/common/js/format'
 import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import type { CountPart } from '@/common/js/countdown'
+import { centsToYuanText } from '@/common/money'
 import { wholeYuan } from './lotRow'
 
 /** A picture address the room may load: http(s), or a path on our own origin; anything else "". */
@@ -110,15 +111,6 @@ export function lotCountdownText(h: CountPart, m: CountPart, s: CountPart): stri
 
 // ---- amounts ----
 
-/** Cents as yuan, exactly, without trailing zeros ("1234.5" for 123450). */
-export function centsText(cents: unknown): string {
-  const c = Math.trunc(num(cents))
-  const sign = c < 0 ? '-' : ''
-  const a = Math.abs(c)
-  const frac = String(a % 100).padStart(2, '0').replace(/0+$/, '')
-  return `${sign}${Math.floor(a / 100)}${frac ? `.${frac}` : ''}`
-}
-
 /** Cents as yuan with thousands commas and, when there are cents, two decimals. */
 export function yuanWithCents(cents: unknown): string {
   const c = Math.trunc(num(cents))
@@ -181,7 +173,7 @@ export function lotPriceLines(lot: Rec, showCurrency: readonly string[], rates: 
         return { label: '', amount: '', unit: '' }
       })
     }
-    return [{ label: '', amount: centsText(start), unit: '元' }]
+    return [{ label: '', amount: centsToYuanText(start), unit: '元' }]
   }
   if (ts === 1) {
     if (num(lot.pmtimes) > 0) return [{ label: '￥', amount: wholeYuan(now), unit: `已出价${num(lot.pmtimes)}次` }]

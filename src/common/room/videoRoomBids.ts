@@ -8,7 +8,7 @@ import type { Util } from '@/common/js/util'
 import { typedYuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import type { Kit } from '@/kit/types'
-import { centsText } from './videoRoom'
+import { centsToYuanText } from '@/common/money'
 
 export const OPERATION_TITLE = '操作提示'
 
@@ -230,7 +230,7 @@ export class VideoRoomBids {
         if (this.host.gone() || !codeIs(body, 200)) return
         const set = isRecord(body.data) ? body.data : null
         if (set) {
-          const r = await this.host.kit.ui.modal({ title: OPERATION_TITLE, content: `您已设置过${centsText(set.price)}元委托出价`, confirmText: '重新设置', showCancel: true })
+          const r = await this.host.kit.ui.modal({ title: OPERATION_TITLE, content: `您已设置过${centsToYuanText(set.price)}元委托出价`, confirmText: '重新设置', showCancel: true })
           if (r.confirm && !this.host.gone()) this.openProxyForm()
           return
         }

@@ -13,11 +13,12 @@ import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import { chatLine, GroupChat, type ChatLine } from '@/common/room/groupChat'
 import { settings } from '@/config/settings'
 import { routeTo } from '@/config/routes'
-import { centsText, lotCountdownText, readBidRecords, readRoomLot, readRoomLots, readVideoLive, roomPicture, type BidRecord, type VideoLive, type VideoRoomLot } from '@/common/room/videoRoom'
+import { lotCountdownText, readBidRecords, readRoomLot, readRoomLots, readVideoLive, roomPicture, type BidRecord, type VideoLive, type VideoRoomLot } from '@/common/room/videoRoom'
 import { VideoRoomStream } from '@/common/room/videoRoomStream'
 import { VideoRoomBids } from '@/common/room/videoRoomBids'
 import { roomPictures } from '@/common/room/videoRoomPictures'
 import { emptyRoomColours, readRoomSettings } from '@/common/room/roomSettings'
+import { centsToYuanText } from '@/common/money'
 
 type Query = { id?: string; zcid?: string }
 
@@ -423,7 +424,7 @@ export default class AuctionGroupLive extends Page<Query> {
    */
   private onBid(f: Frame): void {
     const first = records(f.recently_pmrecord_list)[0]
-    if (first) this.heldLines.push(chatLine({ uname: text(first.username), avatar: roomPicture(first.avatar), content: `出价 ${centsText(first.allcoin)} 元`, type: 'bidExceeded', uid: text(first.uid) }))
+    if (first) this.heldLines.push(chatLine({ uname: text(first.username), avatar: roomPicture(first.avatar), content: `出价 ${centsToYuanText(first.allcoin)} 元`, type: 'bidExceeded', uid: text(first.uid) }))
     if (this.bidTimer !== null) {
       this.heldBid = f
       return

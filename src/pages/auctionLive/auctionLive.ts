@@ -19,8 +19,9 @@ import { LiveEffects } from '@/common/room/singleLiveEffects'
 import { SingleLiveStream } from '@/common/room/singleLiveStream'
 import { roomPictures } from '@/common/room/videoRoomPictures'
 import { roomColours, roomCurrencies } from '@/common/room/roomSettings'
+import { lotCountdownText } from '@/common/room/lotRow'
 import {
-  bidLine, closingOverlay, currentIndexOf, historyLines, indexOfLot, lotCountdownText, noticeLine, readLiveRecord, roomMedia, saleLine, sayLine, secondsShown, systemLine,
+  bidLine, closingOverlay, currentIndexOf, historyLines, indexOfLot, noticeLine, readLiveRecord, roomMedia, saleLine, sayLine, secondsShown, systemLine,
   type ChatLine, type LiveRecord, type RoomLot,
 } from '@/common/room/singleLive'
 

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type AuctionLive from '@/pages/auctionLive/auctionLive'
 import { setRoomPlayers, type RoomPlayer, type RoomPlayers } from '@/common/room/singleLiveStream'
-import { centsAsYuan, lineLook, lotPriceLines, lotTag, readRoomLot, wrapsContent } from '@/common/room/singleLive'
+import { centsToYuanText as centsAsYuan } from '@/common/money'
+import { lineLook, lotPriceLines, lotTag, readRoomLot, wrapsContent } from '@/common/room/singleLive'
 
 const ROUTE = '/pages/auctionLive/auctionLive'
 const NOW = 1_700_000_000
