@@ -194,6 +194,15 @@ describe('sandbox: coupons, points, shop deposit and application', () => {
     expect((await get('user_point_list')).data.total).toBe(after.total)
   })
 
+  it("every member's level and next level is one of the cards, so the member screens can mark it", async () => {
+    const names = (await get('member_level_list')).data.map((l: any) => l.name)
+    for (const uid of ['1001', '1002', '1003']) {
+      const m = (await get('memberuserInfo', uid)).data
+      if (m.is_member) expect(names).toContain(m.membership_name)
+      if (m.next_membership_Identification !== 'Max') expect(names).toContain(m.next_membership_Identification)
+    }
+  })
+
   it("a merchant's deposit, and an application that the seller centre then shows under review", async () => {
     expect((await post('merchant_bond_info', {}, '1003', 'api_merchant/')).data).toMatchObject({ bond_money: 500000, need_bond_money: 500000 })
     expect((await post('merchant_bond_info', {}, '1001', 'api_merchant/')).code).toBe(403)
