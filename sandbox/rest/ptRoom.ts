@@ -2,7 +2,7 @@
 // that asked for it, the room's bids on the lot the auctioneer has open (with the latest records
 // on the bid frame), the buyer's bid-on lots of an album, and the official-account check. Every
 // call that acts for a user acts for the caller the request proves.
-import { err, ok, paged, type Registry } from '../lib/registry'
+import { err, ok, paged, type Ctx, type Envelope, type Registry } from '../lib/registry'
 import { caller } from '../lib/caller'
 import { albumDepositRefusal, auctionState, hasDeposit, latestBidRecords, lotById, payDeposit, placeBid, type LotRecord } from '../lib/auction'
 import { nextPrice } from './lots'
@@ -15,6 +15,20 @@ interface StickerGroup {
   id: number
   title: string
   child: { url: string; title: string }[]
+}
+
+/**
+ * What a room bid names: the proven caller and the lot the auctioneer has open in its album; or
+ * the refusal to answer. The rooms of every album kind check a bid so before their own rules.
+ */
+export function roomBid(ctx: Ctx): { uid: number; lot: LotRecord; album: NonNullable<ReturnType<typeof albumOf>> } | { refusal: Envelope } {
+  const uid = caller(ctx)
+  if (typeof uid !== 'number') return { refusal: uid }
+  const lot = lotById(ctx.db, ctx.fields.auction_id)
+  const album = lot ? albumOf(ctx.db, lot.album_id) : undefined
+  if (!lot || !album) return { refusal: err(404, '拍品不存在') }
+  if (currentLot(ctx.db, album.id)?.id !== lot.id) return { refusal: err(400, '拍品暂未开始或已结束') }
+  return { uid, lot, album }
 }
 
 export function register(r: Registry) {
@@ -47,12 +61,9 @@ export function register(r: Registry) {
   // A bid in the room on the lot the auctioneer has open: the deposit model's checks, the next
   // price at least, then the bid frame with the latest records to the album's room.
   r.post('post_group_album_auction_bid', (ctx) => {
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
-    const lot = lotById(ctx.db, ctx.fields.auction_id)
-    const album = lot ? albumOf(ctx.db, lot.album_id) : undefined
-    if (!lot || !album) return err(404, '拍品不存在')
-    if (currentLot(ctx.db, album.id)?.id !== lot.id) return err(400, '拍品暂未开始或已结束')
+    const bid = roomBid(ctx)
+    if ('refusal' in bid) return bid.refusal
+    const { uid, lot, album } = bid
     const price = Number(ctx.fields.money_bid)
     if (!Number.isSafeInteger(price) || price <= 0) return err(400, '出价金额不正确')
     const refused = albumDepositRefusal(ctx.db, uid, album, price)

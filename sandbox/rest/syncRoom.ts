@@ -16,6 +16,7 @@ import { plateFact } from '../sockets/rooms'
 import { albumOf, currentLot, lotsOfAlbum, phaseOf, ROOM_PATH, runOf } from '../lib/auctioneer'
 import { livePlayUrls, recordingUrls } from '../lib/streams'
 import { bid as engineBid, nextPrice, setProxy } from './lots'
+import { roomBid } from './ptRoom'
 
 export const SYNC_ALBUM = 3
 const AREA = 'syncroom'
@@ -185,43 +186,34 @@ export function register(r: Registry) {
     return albumList(ctx, albumId, () => true, true)
   })
 
-  r.wrap('GET', 'MyLikeAuction_List', (ctx, previous) => {
-    const albumId = Number(ctx.fields.album_id)
-    if (!albumId || !isSyncAlbum(ctx, albumId)) return previous(ctx)
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
+  // The buyer's own lists of a synchronous album: the lots `pick(ctx, uid)` keeps, for the proven
+  // caller; other albums' lists are the other areas'.
+  const buyersList = (name: string, pick: (ctx: Ctx, uid: number) => (lot: LotRecord) => boolean) =>
+    r.wrap('GET', name, (ctx, previous) => {
+      const albumId = Number(ctx.fields.album_id)
+      if (!albumId || !isSyncAlbum(ctx, albumId)) return previous(ctx)
+      const uid = caller(ctx)
+      if (typeof uid !== 'number') return uid
+      const keep = pick(ctx, uid)
+      return albumList(ctx, albumId, keep, false)
+    })
+  buyersList('MyLikeAuction_List', (ctx, uid) => {
     const likes = engine(ctx).likes
-    return albumList(ctx, albumId, (l) => likes.has(`${uid}:${l.id}`), false)
+    return (l) => likes.has(`${uid}:${l.id}`)
   })
-
-  r.wrap('GET', 'my_bid_auction_list', (ctx, previous) => {
-    const albumId = Number(ctx.fields.album_id)
-    if (!albumId || !isSyncAlbum(ctx, albumId)) return previous(ctx)
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
+  buyersList('my_bid_auction_list', (ctx, uid) => {
     const bidOn = new Set(auctionState(ctx.db).bids.filter((b) => b.uid === uid).map((b) => b.pm_id))
-    const mine = (l: LotRecord) => bidOn.has(l.id) || proxyTop(ctx, uid, l.id) !== undefined || Number(l.pmnowuser) === uid
-    return albumList(ctx, albumId, mine, false)
+    return (l) => bidOn.has(l.id) || proxyTop(ctx, uid, l.id) !== undefined || Number(l.pmnowuser) === uid
   })
-
-  r.wrap('GET', 'user_auction_order_list', (ctx, previous) => {
-    const albumId = Number(ctx.fields.album_id)
-    if (!albumId || !isSyncAlbum(ctx, albumId)) return previous(ctx)
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
-    return albumList(ctx, albumId, (l) => phaseOf(ctx.db, l)?.pmstatus === 5 && Number(l.pmnowuser) === uid, false)
-  })
+  buyersList('user_auction_order_list', (ctx, uid) => (l) => phaseOf(ctx.db, l)?.pmstatus === 5 && Number(l.pmnowuser) === uid)
 
   // A bid in a room on the lot the auctioneer has open, through the bidding engine (deposit,
   // quota, next price, the frames to the room, other buyers' proxies answering).
   r.wrap('POST', 'post_group_album_auction_bid', (ctx, previous) => {
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
-    const lot = lotById(ctx.db, ctx.fields.auction_id)
-    const album = lot ? albumOf(ctx.db, lot.album_id) : undefined
-    if (!lot || !album) return err(404, '拍品不存在')
+    const bid = roomBid(ctx)
+    if ('refusal' in bid) return bid.refusal
+    const { uid, lot, album } = bid
     if (album.album_type !== SYNC_ALBUM) return previous(ctx)
-    if (currentLot(ctx.db, album.id)?.id !== lot.id) return err(400, '拍品暂未开始或已结束')
     openWaiting(ctx, album.id)
     const price = Number(ctx.fields.money_bid)
     if (Number.isSafeInteger(price) && price > 0 && price < nextPrice(lot)) return err(400, `您慢了一步，出价需不低于${nextPrice(lot) / 100}元`)
