@@ -1,0 +1,34 @@
+// The registry's wrap: an area extends the handler registered before it for an endpoint and hands
+// on the requests that are not its own; an ANY handler serves either method; none answers as an
+// unknown endpoint.
+import { describe, expect, it } from 'vitest'
+import { createRegistry, findEndpoint, ok, type Ctx } from '../../../sandbox/lib/registry'
+
+const ctx = (fields: Record<string, string>) => ({ fields }) as unknown as Ctx
+const answer = async (endpoints: ReturnType<typeof createRegistry>['endpoints'], method: string, name: string, fields: Record<string, string> = {}) =>
+  findEndpoint(endpoints, 'api', method, name)?.handler(ctx(fields))
+
+describe('sandbox registry', () => {
+  it('chains wraps in registration order, each handing on what is not its own', async () => {
+    const { registry: r, endpoints } = createRegistry()
+    r.get('list', () => ok('base'))
+    r.wrap('GET', 'List', (c, previous) => (c.fields.kind === 'a' ? ok('a') : previous(c)))
+    r.wrap('GET', 'list', (c, previous) => (c.fields.kind === 'b' ? ok('b') : previous(c)))
+    expect(await answer(endpoints, 'GET', 'list', { kind: 'a' })).toMatchObject({ data: 'a' })
+    expect(await answer(endpoints, 'GET', 'list', { kind: 'b' })).toMatchObject({ data: 'b' })
+    expect(await answer(endpoints, 'GET', 'list')).toMatchObject({ data: 'base' })
+    // What is registered now is the last wrap; the world host is a table of its own.
+    expect(await r.registered('GET', 'LIST')?.(ctx({ kind: 'b' }))).toMatchObject({ data: 'b' })
+    expect(r.world.registered('GET', 'list')).toBeUndefined()
+  })
+
+  it('wraps an ANY handler for one method, and answers as an unknown endpoint over none', async () => {
+    const { registry: r, endpoints } = createRegistry()
+    r.any('both', () => ok('any'))
+    r.wrap('POST', 'both', (c, previous) => previous(c))
+    r.wrap('GET', 'missing', (c, previous) => previous(c))
+    expect(await answer(endpoints, 'POST', 'both')).toMatchObject({ data: 'any' })
+    expect(await answer(endpoints, 'GET', 'both')).toMatchObject({ data: 'any' })
+    expect(await answer(endpoints, 'GET', 'missing')).toMatchObject({ code: 404, msg: 'sandbox: no endpoint api GET missing' })
+  })
+})
