@@ -1,0 +1,153 @@
+// The buyer's after-sale request for one auction order: the lot it concerns, the kind (an order
+// not yet shipped can only ask for its money back), a reason, the amount (at most what was paid),
+// a phone to reach the buyer and a few words. A sent request returns to the order, which then
+// shows the after-sale as pending.
+import { Page, type FirstLoadTicket } from '@/common/page'
+import { asRecord, codeIs, isSet, num, text, type Rec } from '@/common/js/record'
+import { BAD_AMOUNT_TEXT, typedYuanToCents } from '@/common/money'
+import { centsText, orderPicture } from '@/common/orders/order'
+import { cleanPhone, isMobile } from '@/common/orders/address'
+
+type Query = { id?: string; phone?: string; pay?: string; paimai?: string; status?: string }
+
+export const REFUND_ONLY = 1
+export const RETURN_AND_REFUND = 2
+export const REFUND_TYPES = [
+  { value: REFUND_ONLY, label: '仅退款', note: '未收到货，或与卖家协商不退货' },
+  { value: RETURN_AND_REFUND, label: '退货退款', note: '已收到货，需要退回拍品' },
+] as const
+export const REFUND_REASONS = ['拍品与描述不符', '拍品破损或有瑕疵', '卖家未按约定时间发货', '不想要了', '其他']
+export const MAX_EXPLAIN = 200
+/** How long the "提交成功" toast stays before the screen returns to the order. */
+export const BACK_AFTER_MS = 1500
+
+export default class AuctionOrderRefund extends Page<Query> {
+  data = this.state({
+    orderId: '',
+    /** The most that can be asked back, in cents: the balance plus the deposit. */
+    maxCents: 0,
+    /** Paid and not yet shipped: only a refund, nothing to send back. */
+    unshipped: false,
+    order: null as Rec | null,
+    picture: '',
+    /** Why there is no order to ask about (a refused id). */
+    missing: '',
+    refundType: REFUND_ONLY as number,
+    reason: '',
+    amount: '',
+    phone: '',
+    explain: '',
+    lock: false,
+    /** The request went through: the screen is on its way back. */
+    sent: false,
+  })
+
+  onLoad(query: Query): void {
+    this.setTitle('申请售后')
+    this.data.orderId = text(query.id)
+    this.data.maxCents = Math.max(0, Math.round(num(query.pay)))
+    this.data.unshipped = text(query.status) === '1'
+    this.data.refundType = this.data.unshipped ? REFUND_ONLY : RETURN_AND_REFUND
+    this.data.amount = centsText(this.data.maxCents)
+    this.data.phone = text(query.phone)
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    this.loadFirst((t) => this.loadOrder(t))
+  }
+
+  private loadOrder(t: FirstLoadTicket): void {
+    this.$util.api({
+      url: 'auction_order_info',
+      data: { order_id: this.data.orderId, uid: this.$util.uid, origin_type: 1 },
+      success: (body) => {
+        if (!t.current) return
+        if (!codeIs(body, 200)) {
+          this.data.missing = text(body.msg) || '订单不存在或已删除'
+          return t.done()
+        }
+        const o = asRecord(body.data)
+        this.data.order = o
+        this.data.picture = orderPicture(o)
+        t.done()
+      },
+      fail: () => t.failed(),
+    })
+  }
+
+  get maxText(): string {
+    return centsText(this.data.maxCents)
+  }
+
+  typeAllowed(value: number): boolean {
+    return value === REFUND_ONLY || !this.data.unshipped
+  }
+
+  setTypeAction(value: number): void {
+    if (this.typeAllowed(value)) this.data.refundType = value
+  }
+
+  setReasonAction(reason: string): void {
+    this.data.reason = reason
+  }
+
+  bindAmount(v: string): void {
+    this.data.amount = v
+  }
+
+  bindPhone(v: string): void {
+    this.data.phone = v
+  }
+
+  bindExplain(v: string): void {
+    this.data.explain = v.slice(0, MAX_EXPLAIN)
+  }
+
+  /** The request's fields, or the first thing the form still lacks. */
+  private fields(): { ok: true; fields: Record<string, unknown> } | { ok: false; why: string } {
+    const d = this.data
+    if (!d.reason) return { ok: false, why: '请选择售后原因' }
+    const cents = typedYuanToCents(d.amount)
+    if (cents === null || cents <= 0) return { ok: false, why: BAD_AMOUNT_TEXT }
+    if (cents > d.maxCents) return { ok: false, why: `退款金额不能超过￥${this.maxText}` }
+    const phone = cleanPhone(d.phone)
+    if (!isMobile(phone)) return { ok: false, why: '请输入正确的手机号码' }
+    return {
+      ok: true,
+      fields: {
+        order_id: d.orderId,
+        refund_type: d.refundType,
+        refund_reason: d.reason,
+        refund_money: cents,
+        refund_phone: phone,
+        refund_explain: d.explain.trim(),
+        uid: this.$util.uid,
+      },
+    }
+  }
+
+  submitAction(): void {
+    if (this.data.lock || this.data.sent || !this.data.order) return
+    const form = this.fields()
+    if (!form.ok) {
+      this.kit.ui.toast({ title: form.why, icon: 'none' })
+      return
+    }
+    this.data.lock = true
+    this.$util.api({
+      url: 'auction_apply_refund',
+      method: 'post',
+      data: form.fields,
+      loading: true,
+      tap: true,
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        this.data.sent = true
+        this.kit.ui.toast({ title: '提交成功', icon: 'success', mask: true })
+        this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
+      },
+      complete: () => (this.data.lock = false),
+    })
+  }
+}
