@@ -50,6 +50,13 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/auctionGroup/auctionGroup': [{ id: 506 }, { id: 518 }],
   // A member level by its id (4: 铂金会员), and the user's own level without one.
   '/pages/memberDetail/member-detail': [{ id: 4 }, {}],
+  // After-sale of a paid, unshipped order (balance and deposit in cents) and of a shipped one.
+  '/pages/auctionOrderRefund/auctionOrderRefund': [
+    { id: 'PM20261229004', phone: '13800138000', pay: 3522000, paimai: 1, status: 1 },
+    { id: 'PM20261228006', phone: '13800138000', pay: 1323000, paimai: 1, status: '' },
+  ],
+  '/pages/report/report': [{ id: 8013 }, {}],
+  '/pages/my-page/my-page': [{ uid: 1201, showPoster: 1 }, { uid: 1203 }],
 }
 
 /** Screens that move on by themselves once open, and where they go. */
