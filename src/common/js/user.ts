@@ -34,6 +34,11 @@ export interface SignedInUser {
   isLogin: number
 }
 
+/** The token of the signed-in user's API token record, "" when nobody is signed in: the room and chat sockets prove who joins by it. */
+export function signInToken(util: Pick<Util, 'apiToken'>): string {
+  return isRecord(util.apiToken) ? text(util.apiToken.token) : ''
+}
+
 /** An id as received: a text or a finite number; anything else "". */
 export function idOf(v: unknown): string | number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : ''

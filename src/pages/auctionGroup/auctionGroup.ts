@@ -7,6 +7,7 @@
 // read again and the server's login reply brings the current lot and price.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
+import { signInToken } from '@/common/js/user'
 import { LiveSocket, type Frame } from '@/common/liveSocket'
 import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import { ENTRY_ROUTE, routeTo } from '@/config/routes'
@@ -63,7 +64,7 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
       login: () => {
         d.openWebS = true
         // The server learns who joins from the sign-in the REST client holds, not from the frame's uid alone.
-        return this.frame('login', { token: this.authToken() })
+        return this.frame('login', { token: signInToken(this.$util) })
       },
       endCodes: [],
       onTop: () => this.isTop() && this.shown,
@@ -125,11 +126,6 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
   private copyUser(): void {
     const u = this.$util
     Object.assign(this.data, { uid: text(u.uid), uname: text(u.uname), phone: text(u.phone), avatar: text(u.avatar) })
-  }
-
-  private authToken(): string {
-    const t = this.$util.apiToken
-    return isRecord(t) ? text(t.token) : ''
   }
 
   private takeSettings(body: { code?: unknown; data?: unknown }): void {

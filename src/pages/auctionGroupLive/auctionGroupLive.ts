@@ -7,6 +7,7 @@
 // hearts and card; unloaded, it also releases the player, the pull client and the chat.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { signInToken } from '@/common/js/user'
 import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
 import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
@@ -126,7 +127,7 @@ export default class AuctionGroupLive extends Page<Query> {
   readonly socket = new LiveSocket(this.kit, {
     url: () => roomSocketUrl(),
     // The token lets the room know who joins; the frame's own uid proves nothing.
-    login: () => roomFrame('login', this.data.zcId, this.$util, { token: this.authToken() }),
+    login: () => roomFrame('login', this.data.zcId, this.$util, { token: signInToken(this.$util) }),
     endCodes: [],
     reconnectOnClose: false,
     silenceMs: WATCHDOG_MS,
@@ -208,11 +209,6 @@ export default class AuctionGroupLive extends Page<Query> {
     this.clearTimer(this.scrollTimer)
     this.scrollTimer = null
     this.flushBids()
-  }
-
-  private authToken(): string {
-    const t = this.$util.apiToken
-    return isRecord(t) ? text(t.token) : ''
   }
 
   private copyUser(): void {

@@ -9,6 +9,7 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { signInToken } from '@/common/js/user'
 import type { ApiBody } from '@/common/js/util'
 import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
@@ -321,7 +322,7 @@ export default class AuctionLive extends Page<Query> {
         login: () => {
           this.data.openWebS = true
           // The server learns who joins from the sign-in the REST client holds, not from the frame's uid alone.
-          return roomFrame('login', this.data.zcId, this.roomUser(), { token: this.authToken() })
+          return roomFrame('login', this.data.zcId, this.roomUser(), { token: signInToken(this.$util) })
         },
         // The room ends its socket itself; whatever the server's code, it comes back while on top.
         endCodes: [],
@@ -342,11 +343,6 @@ export default class AuctionLive extends Page<Query> {
     this.socket?.close()
     this.data.openWebS = false
     this.bids.socketClosed()
-  }
-
-  private authToken(): string {
-    const t = this.$util.apiToken
-    return isRecord(t) ? text(t.token) : ''
   }
 
   private roomUser() {

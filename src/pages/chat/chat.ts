@@ -4,6 +4,7 @@
 // conversation or of a third user never show.
 import { Page } from '@/common/page'
 import { codeIs, isRecord, records, text, type Rec } from '@/common/js/record'
+import { signInToken } from '@/common/js/user'
 import type { Frame } from '@/common/frames'
 import type { LiveSocket } from '@/common/liveSocket'
 import { privateChatSocket } from '@/common/chat/privateChatSocket'
@@ -155,8 +156,7 @@ export default class Chat extends Page<ChatQuery> {
       this.socket = privateChatSocket(this.kit, {
         login: () => {
           this.data.openWebS = true
-          const token = this.$util.apiToken
-          return { uid: this.data.uid, chatId: this.data.chatId, token: typeof token === 'object' ? text(token.token) : '' }
+          return { uid: this.data.uid, chatId: this.data.chatId, token: signInToken(this.$util) }
         },
         onTop: () => this.isTop(),
         onFrame: (f) => this.sockedMes(f),
