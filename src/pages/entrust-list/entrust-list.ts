@@ -1,0 +1,78 @@
+// The buyer's proxy bids: each lot with the top price set for it, when it was set, the lot's
+// highest price and time left; a tap opens the lot, where the proxy is changed.
+import { Page } from '@/common/page'
+import { Pager } from '@/common/paging'
+import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
+import { screenBoard } from '@/common/catalogue/countdown'
+import { readLotRow, recordRoute, trackRows, type LotRow } from '@/common/mine/lotRecords'
+
+export default class EntrustList extends Page {
+  data = this.state({ rows: [] as LotRow[], colour: '#ae0000' })
+
+  private readonly board = screenBoard(this)
+  private started = false
+
+  readonly pager = new Pager<LotRow>(
+    {
+      list: this.data.rows,
+      size: 10,
+      load: (req, answer) =>
+        this.$util.api({
+          url: 'user_entrust_list',
+          data: { uid: this.$util.uid, page: req.page, size: req.size },
+          success: (body) => {
+            const rows = codeIs(body, 200) ? records(asRecord(body.data).data).map(readLotRow) : []
+            if (rows.length) answer.items(rows)
+            else answer.end()
+          },
+          fail: () => answer.failed(),
+        }),
+      onDrop: (rows) => rows.forEach((r) => this.board.untrack(r.pm_id)),
+      onAdd: (rows, replaced) => {
+        if (replaced) this.board.clear()
+        const list = this.data.rows
+        trackRows(this.board, list.slice(list.length - rows.length), (r) => r.pm_id)
+      },
+    },
+    (s) => this.state(s),
+  )
+
+  onLoad(): void {
+    this.setTitle('委托出价')
+    this.$util.getAuctionColor({
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.colour = text(asRecord(body.data).word_color) || this.data.colour
+      },
+    })
+  }
+
+  onShow(): void {
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    this.board.start()
+    // Back from a lot the list is asked again: its proxy may have changed there.
+    if (!this.started) {
+      this.started = true
+      this.loadFirst((t) => this.pager.first(t))
+    } else if (this.firstLoad.state.status === 'done') this.pager.refresh()
+  }
+
+  onHide(): void {
+    this.board.stop()
+  }
+
+  onUnload(): void {
+    this.board.clear()
+    this.board.stop()
+  }
+
+  onReachBottom(): void {
+    this.pager.next()
+  }
+
+  openAction(r: LotRow): void {
+    this.kit.nav.push(recordRoute(r, true))
+  }
+}

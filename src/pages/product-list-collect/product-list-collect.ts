@@ -1,0 +1,106 @@
+// The goods the buyer collected, newest first: each opens its product, and can be dropped here.
+import { Page } from '@/common/page'
+import { Pager } from '@/common/paging'
+import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { routeTo } from '@/config/routes'
+
+export interface CollectedGoods {
+  goods_id: string
+  goods_name: string
+  goods_picture: string
+  /** Yuan as the server wrote it. */
+  goods_price: string
+  /** The price is shown only on asking. */
+  hidden: boolean
+  soldOut: boolean
+  collect_time: string
+}
+
+export const readCollected = (raw: unknown): CollectedGoods => {
+  const r = asRecord(raw)
+  return {
+    goods_id: text(r.goods_id),
+    goods_name: text(r.goods_name),
+    goods_picture: text(r.goods_picture) || text(r.goods_photos).split(',')[0] || '',
+    goods_price: text(r.goods_price),
+    hidden: num(r.hidden_price) === 1,
+    soldOut: r.goods_stock !== undefined && num(r.goods_stock) <= 0,
+    collect_time: text(r.collect_time),
+  }
+}
+
+export default class ProductListCollect extends Page {
+  data = this.state({ goods: [] as CollectedGoods[], colour: '#ae0000', busy: '' })
+
+  readonly pager = new Pager<CollectedGoods>(
+    {
+      list: this.data.goods,
+      size: 10,
+      load: (req, answer) =>
+        this.$util.api({
+          url: 'user_collect_goods_list',
+          data: { uid: this.$util.uid, page: req.page, size: req.size },
+          success: (body) => {
+            const rows = codeIs(body, 200) ? records(asRecord(body.data).data).map(readCollected) : []
+            if (rows.length) answer.items(rows)
+            else answer.end()
+          },
+          fail: () => answer.failed(),
+        }),
+    },
+    (s) => this.state(s),
+  )
+
+  private started = false
+
+  onLoad(): void {
+    this.setTitle('商品收藏')
+    this.$util.getGoodsColor({
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.colour = text(asRecord(body.data).colour) || this.data.colour
+      },
+    })
+  }
+
+  onShow(): void {
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    // Back from a product the list is asked again: it may have been uncollected there.
+    if (!this.started) {
+      this.started = true
+      this.loadFirst((t) => this.pager.first(t))
+    } else if (this.firstLoad.state.status === 'done') this.pager.refresh()
+  }
+
+  onReachBottom(): void {
+    this.pager.next()
+  }
+
+  openAction(g: CollectedGoods): void {
+    this.kit.nav.push(routeTo('/pages/product-detail/product-detail', { id: g.goods_id }))
+  }
+
+  async uncollectAction(g: CollectedGoods): Promise<void> {
+    if (this.data.busy) return
+    const r = await this.kit.ui.modal({ title: '温馨提示', content: '确定取消收藏该商品？', showCancel: true })
+    if (!r.confirm) return
+    this.data.busy = g.goods_id
+    this.$util.api({
+      url: 'user_cancel_collect_goods',
+      method: 'post',
+      data: { uid: this.$util.uid, goods_id: g.goods_id },
+      tap: true,
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const i = this.data.goods.findIndex((x) => x.goods_id === g.goods_id)
+        if (i >= 0) this.data.goods.splice(i, 1)
+        this.kit.ui.toast({ title: text(body.msg) || '已取消收藏', icon: 'none' })
+      },
+      complete: () => {
+        this.data.busy = ''
+      },
+    })
+  }
+}
