@@ -80,6 +80,11 @@ export default class AuctionOrderRefund extends Page<Query> {
     return centsText(this.data.maxCents)
   }
 
+  /** The amount includes the deposit paid for the lot. */
+  get withDeposit(): boolean {
+    return isSet(this.data.order?.bond_money)
+  }
+
   typeAllowed(value: number): boolean {
     return value === REFUND_ONLY || !this.data.unshipped
   }
