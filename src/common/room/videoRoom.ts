@@ -9,12 +9,8 @@ import type { CountPart } from '@/common/js/countdown'
 import { centsToYuanText } from '@/common/money'
 import { wholeYuan } from './lotRow'
 
-/** A picture address the room may load: http(s), or a path on our own origin; anything else "". */
-export function roomPicture(v: unknown): string {
-  const s = text(v).trim()
-  if (/^https?:\/\/[^\s"'<>]+$/i.test(s)) return s
-  return /^\/[^/\\\s"'<>]/.test(s) ? s : ''
-}
+/** A picture, stream or recording address the room may load: http(s), or a path on our own origin; anything else "". */
+export const roomPicture = mediaAddress
 
 /** A comma-separated list of picture addresses, the unsafe ones left out. */
 export function pictureList(v: unknown): string[] {
@@ -53,15 +49,8 @@ export interface VideoAlbum {
 }
 
 function urlList(v: unknown): string[] {
-  if (Array.isArray(v)) return v.map((u) => roomMediaUrl(u)).filter((s) => s !== '')
-  return text(v)
-    .split(',')
-    .map(roomMediaUrl)
-    .filter((s) => s !== '')
+  return Array.isArray(v) ? v.map((u) => roomPicture(u)).filter((s) => s !== '') : pictureList(v)
 }
-
-/** A stream or recording address: http(s) only. */
-export const roomMediaUrl = mediaAddress
 
 export function readVideoLive(data: unknown): VideoLive {
   const d = isRecord(data) ? data : {}
