@@ -6,6 +6,23 @@ import { albumCountFigures, type CountdownBoard } from '@/common/catalogue/count
 import { albumId, readAlbum, type Album } from '@/common/catalogue/albumRecord'
 import { isRecord, text, type Rec } from '@/common/js/record'
 import type { RoutePath } from '@/config/routes'
+import type { AuctionLook } from '@/common/js/config'
+
+/** The auction settings' colours the search screens draw their results in. */
+export interface SearchLook {
+  auctionColour: string
+  auctionButtonColour: string
+  auctionButtonBgColour: string
+  tabBackgroundColor: string
+  tabButtonColour: string
+}
+
+/** Before the settings answer: empty, each card falls back on its own colours. */
+export const emptySearchLook = (): SearchLook => ({ auctionColour: '', auctionButtonColour: '', auctionButtonBgColour: '', tabBackgroundColor: '', tabButtonColour: '' })
+
+export function searchLook(look: AuctionLook): SearchLook {
+  return { auctionColour: look.colour, auctionButtonColour: look.buttonColour, auctionButtonBgColour: look.buttonBgColour, tabBackgroundColor: look.tabBgColour, tabButtonColour: look.tabWordColour }
+}
 
 /** 1 lots, 2 albums, 3 online courses, 4 shops, 5 goods (the `type` of the search within one catalogue). */
 export type CatalogueType = 1 | 2 | 3 | 4 | 5

@@ -4,10 +4,9 @@
 // for every counted answer, so a search still under way never says it found nothing.
 import { Page } from '@/common/page'
 import { codeIs, isRecord, text, type Rec } from '@/common/js/record'
-import { lookColours } from '@/common/js/config'
 import { screenBoard } from '@/common/catalogue/countdown'
 import { shopRoute } from '@/common/catalogue/tiles'
-import { albumRow, catalogueRequest, cataloguesOf, countAlbum, courseRow, listRows, lotRow, SEARCH_TYPE_ROUTE, shopRow, type AlbumResult, type CatalogueType, type ShopRow } from '@/common/search/catalogues'
+import { albumRow, catalogueRequest, cataloguesOf, countAlbum, courseRow, emptySearchLook, listRows, lotRow, SEARCH_TYPE_ROUTE, searchLook, shopRow, type AlbumResult, type CatalogueType, type ShopRow } from '@/common/search/catalogues'
 import { routeTo } from '@/config/routes'
 
 export const HISTORY_KEY = 'searchHistory'
@@ -44,12 +43,7 @@ export default class Search extends Page {
     searchShop: [] as ShopRow[],
     productList: [] as Rec[],
     openid: '',
-    auctionColour: '',
-    auctionButtonColour: '',
-    auctionButtonBgColour: '',
-    tabButtonBgColour: '',
-    tabButtonColour: '',
-    tabBackgroundColor: '',
+    ...emptySearchLook(),
     barh: 0,
   })
 
@@ -61,7 +55,7 @@ export default class Search extends Page {
   onLoad(): void {
     this.data.barh = this.kit.device.systemInfo().statusBarHeight || 0
     this.$util.getAuctionLook((look) => {
-      Object.assign(this.data, lookColours(look), { tabBackgroundColor: look.tabBgColour })
+      Object.assign(this.data, searchLook(look))
     })
     this.data.openid = text(this.$util.openid)
     this.$util.api({

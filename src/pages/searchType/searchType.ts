@@ -8,7 +8,7 @@ import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { codeIs, text, type Rec } from '@/common/js/record'
 import { screenBoard } from '@/common/catalogue/countdown'
 import { shopRoute } from '@/common/catalogue/tiles'
-import { albumRow, CATALOGUE_TITLE, catalogueRequest, catalogueType, countAlbum, courseRow, listRows, lotRow, shopRow, type AlbumResult, type CatalogueType } from '@/common/search/catalogues'
+import { albumRow, CATALOGUE_TITLE, catalogueRequest, catalogueType, countAlbum, courseRow, emptySearchLook, listRows, lotRow, searchLook, shopRow, type AlbumResult, type CatalogueType } from '@/common/search/catalogues'
 
 export type SearchTypeQuery = { type?: string; val?: string }
 
@@ -23,11 +23,7 @@ export default class SearchType extends Page<SearchTypeQuery> {
     /** The word the list shows results for. */
     word: '',
     list: [] as Rec[],
-    auctionColour: '',
-    auctionButtonColour: '',
-    auctionButtonBgColour: '',
-    tabBackgroundColor: '',
-    tabButtonColour: '',
+    ...emptySearchLook(),
   })
 
   private readonly board = screenBoard(this)
@@ -49,15 +45,7 @@ export default class SearchType extends Page<SearchTypeQuery> {
     const type = catalogueType(query.type)
     Object.assign(this.data, { type, title: CATALOGUE_TITLE[type], searchValue: text(query.val), word: text(query.val) })
     this.setTitle(`搜索${CATALOGUE_TITLE[type]}`)
-    this.$util.getAuctionLook((look) => {
-      Object.assign(this.data, {
-        auctionColour: look.colour,
-        auctionButtonColour: look.buttonColour,
-        auctionButtonBgColour: look.buttonBgColour,
-        tabBackgroundColor: look.tabBgColour,
-        tabButtonColour: look.tabWordColour,
-      })
-    })
+    this.$util.getAuctionLook((look) => Object.assign(this.data, searchLook(look)))
     this.loadFirst((t) => this.pager.first(t))
   }
 
