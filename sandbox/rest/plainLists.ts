@@ -216,7 +216,8 @@ export function register(r: Registry): void {
       const n = Number(ctx.fields.num)
       const g = goodsById(ctx.db, line.goods_id)
       if (!Number.isInteger(n) || n < 1 || n > MAX_CART_NUM) return err(400, '数量不正确')
-      if (!g || n > g.goods_stock) return err(400, '库存不足')
+      // Fewer is always allowed, so a line past the stock left can be brought back within it.
+      if (!g || (n > g.goods_stock && n > line.num)) return err(400, '库存不足')
       line.num = n
       return ok({ num: n }, { msg: '修改成功' })
     }),

@@ -142,7 +142,8 @@ export default class Cart extends Page {
     const n = Math.trunc(wanted)
     if (this.data.pending.includes(l.cart_id) || n === l.num) return
     if (n < 1) return
-    if (n > Math.min(l.stock, MAX_NUM)) {
+    // Fewer is always allowed, so a line past the stock left can be brought back within it.
+    if (n > l.num && n > Math.min(l.stock, MAX_NUM)) {
       this.kit.ui.toast({ title: l.stock > 0 && l.stock < MAX_NUM ? `库存仅剩${l.stock}件` : '不能再多了', icon: 'none' })
       return
     }

@@ -154,7 +154,7 @@ describe('customers and proxy bids', () => {
 describe('cart', () => {
   const lines = [
     { cart_id: 6101, goods_id: 3101, goods_name: '青花瓷缠枝莲纹杯', goods_picture: '/a.svg', goods_price: '1280.10', num: 2, goods_stock: 5, hidden_price: 0 },
-    { cart_id: 6102, goods_id: 3103, goods_name: '和田玉平安扣', goods_picture: '/b.svg', goods_price: '880.00', num: 1, goods_stock: 0, hidden_price: 0 },
+    { cart_id: 6102, goods_id: 3103, goods_name: '和田玉平安扣', goods_picture: '/b.svg', goods_price: '880.00', num: 2, goods_stock: 0, hidden_price: 0 },
     { cart_id: 6103, goods_id: 3106, goods_name: '端砚', goods_picture: '/c.svg', goods_price: '2400.00', num: 1, goods_stock: 1, hidden_price: 1 },
   ]
   const openCart = async () => {
@@ -195,6 +195,13 @@ describe('cart', () => {
     page.changeNumAction(cup, 3)
     await app.kit.flush()
     expect(cup.num).toBe(3)
+    // A sold-out line may still come down, never up.
+    const jade = page.data.lines[1]
+    page.changeNumAction(jade, 3)
+    page.changeNumAction(jade, 1)
+    await app.kit.flush()
+    expect(app.kit.http.to('edit_user_cart_num').map((r) => r.data.num)).toEqual([3, 3, 1])
+    expect(jade.num).toBe(1)
   })
 
   it('deletes the chosen lines while managing, sold-out ones included', async () => {
@@ -364,6 +371,9 @@ describe('sandbox records of these screens', () => {
     const cup = cart.find((l) => l.goods_id === 3101)!
     expect((await post('edit_user_cart_num', { cart_id: cup.cart_id, num: cup.goods_stock + 1 })).msg).toBe('库存不足')
     expect((await post('edit_user_cart_num', { cart_id: cup.cart_id, num: 2 }, 1002)).code).toBe(404)
+    const jade = cart.find((l) => l.goods_id === 3103)!
+    expect((await post('edit_user_cart_num', { cart_id: jade.cart_id, num: 3 })).msg).toBe('库存不足')
+    expect((await post('edit_user_cart_num', { cart_id: jade.cart_id, num: 1 })).code).toBe(200)
 
     const stime = Math.floor(Date.now() / 1000) + 3600
     expect((await post('create_auction_live_hand_room', { title: '雅集', stime }, 1003)).msg).toBe('您已创建随手拍直播间')
