@@ -149,7 +149,8 @@ describe('gates', () => {
     await kit.flush()
     kit.ui.answerModal(true)
     await kit.flush()
-    expect(kit.navLog.at(-1)).toBe('push /pages/edit-card-ide/edit-card-ide')
+    // (The form itself then sends this signed-out test user to sign in.)
+    expect(kit.navLog).toContain('push /pages/edit-card-ide/edit-card-ide')
     expect(done).not.toHaveBeenCalled()
   })
 
