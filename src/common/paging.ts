@@ -32,7 +32,10 @@
 //                `failed` is raised for the list's foot (a refresh fails quietly)
 // Every answer clears `isLoading`; an answer of an older generation changes nothing.
 
-import type { FirstLoadTicket } from '@/kit/page'
+import type { FirstLoad, FirstLoadTicket } from '@/kit/page'
+import type { ModalOptions, ModalResult, ToastOptions } from '@/kit/types'
+import type { ApiBody, ApiOptions } from '@/common/js/util'
+import { asRecord, codeIs, records, text, type Rec } from '@/common/js/record'
 
 export interface PageRequest {
   page: number
@@ -255,4 +258,116 @@ export class Pager<T> {
     }
     this.o.load(req, answer)
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The parts most list screens share beside their pager: a page of an endpoint's records, the list
+// asked again each time the screen shows, and a row removed after the user confirmed.
+
+type ApiCall = (o: ApiOptions) => void
+
+export interface RecordPagesOptions<T> {
+  url: string
+  method?: string
+  /** What the request carries beside `page` and `size` (read at each request). */
+  query?: () => Record<string, unknown>
+  /** One record of `data.data` as the list draws it. */
+  read: (raw: unknown) => T
+  /** A reply with code 200 to the current request, before its records join the list. */
+  onData?: (data: Rec, body: ApiBody) => void
+  /** A refusing reply to the current request: the list ends there. */
+  onRefused?: (body: ApiBody) => void
+}
+
+/**
+ * The `load` of a pager over an endpoint answering `{ code: 200, data: { data: [...] } }`:
+ * the records read as rows, a refusing code or no records the end, no usable reply a failure.
+ */
+export function recordPages<T>(util: { api: ApiCall }, o: RecordPagesOptions<T>): PagerOptions<T>['load'] {
+  return (req, answer) =>
+    util.api({
+      url: o.url,
+      method: o.method,
+      data: { ...o.query?.(), page: req.page, size: req.size },
+      success: (body) => {
+        if (!codeIs(body, 200)) {
+          if (answer.current) o.onRefused?.(body)
+          return answer.end()
+        }
+        const data = asRecord(body.data)
+        if (answer.current) o.onData?.(data, body)
+        const rows = records(data.data).map(o.read)
+        if (rows.length) answer.items(rows)
+        else answer.end()
+      },
+      fail: () => answer.failed(),
+    })
+}
+
+/**
+ * A screen's onShow for a list that may change on the screens it opens: the first time its
+ * first content, then (once that has loaded) the list again; while the first content is under
+ * way or failed, its own "重新加载" stands.
+ */
+export function loadOnEveryShow(firstLoad: FirstLoad, first: (t: FirstLoadTicket) => void, again: () => void): void {
+  const status = firstLoad.state.status
+  if (status === 'idle') firstLoad.start(first)
+  else if (status === 'done') again()
+}
+
+/** `loadOnEveryShow` for a pager: page 1 the first time, a refresh of every record held after. */
+export function pagerOnEveryShow<T>(firstLoad: FirstLoad, pager: Pager<T>): void {
+  loadOnEveryShow(firstLoad, (t) => pager.first(t), () => pager.refresh())
+}
+
+export interface RemoveRowOptions<T> {
+  /** The list the row leaves. */
+  list: T[]
+  row: T
+  /** A row's id: the row left is the one with the same id; also the screen's `busy` mark. */
+  key: (row: T) => string
+  /** The question asked before anything is sent. */
+  question: string
+  /** The request that removes it (sent with `post`, as a tap). */
+  url: string
+  data: Record<string, unknown>
+  /** The toast once removed, when the reply brings no `msg`. */
+  done: string
+}
+
+/** What removing a row needs of its screen: its dialogs, its requests and its `busy` mark. */
+export interface RemovingScreen {
+  kit: { ui: { modal(o: ModalOptions): Promise<ModalResult>; toast(o: ToastOptions): void } }
+  $util: { api: ApiCall }
+  data: { busy: string }
+}
+
+/**
+ * A row removed on the user's word: asked first, one removal at a time (`data.busy` holds the
+ * id of the row under way, "" otherwise), the row leaves the list only when the server agreed,
+ * and a refusal or a failure is said by the tap's toast.
+ */
+export async function removeRowAfterAsking<T>(screen: RemovingScreen, o: RemoveRowOptions<T>): Promise<void> {
+  const { ui } = screen.kit
+  const state = screen.data
+  if (state.busy) return
+  const r = await ui.modal({ title: '温馨提示', content: o.question, showCancel: true })
+  if (!r.confirm) return
+  const id = o.key(o.row)
+  state.busy = id
+  screen.$util.api({
+    url: o.url,
+    method: 'post',
+    data: o.data,
+    tap: true,
+    success: (body) => {
+      if (!codeIs(body, 200)) return
+      const i = o.list.findIndex((x) => o.key(x) === id)
+      if (i >= 0) o.list.splice(i, 1)
+      ui.toast({ title: text(body.msg) || o.done, icon: 'none' })
+    },
+    complete: () => {
+      state.busy = ''
+    },
+  })
 }

@@ -4,6 +4,7 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
 import { yuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
+import { loadOnEveryShow } from '@/common/paging'
 
 export const MAX_NUM = 99
 
@@ -58,7 +59,6 @@ export default class Cart extends Page {
   })
 
   private generation = 0
-  private started = false
 
   onLoad(): void {
     this.setTitle('购物车')
@@ -79,10 +79,7 @@ export default class Cart extends Page {
       return
     }
     // Back from a product or the order confirmation the cart is asked again.
-    if (!this.started) {
-      this.started = true
-      this.loadFirst((t) => this.loadCart(t))
-    } else if (this.firstLoad.state.status === 'done') this.loadCart()
+    loadOnEveryShow(this.firstLoad, (t) => this.loadCart(t), () => this.loadCart())
   }
 
   loadCart(t?: FirstLoadTicket): void {

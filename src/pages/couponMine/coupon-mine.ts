@@ -1,8 +1,8 @@
 // The buyer's coupons, the ones still usable first: amount, threshold and name; spent ones are
 // marked "已使用". The same coupons the settlement screens offer.
 import { Page } from '@/common/page'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
-import { Pager } from '@/common/paging'
+import { asRecord, isSet, num, text } from '@/common/js/record'
+import { Pager, recordPages } from '@/common/paging'
 
 export interface MyCoupon {
   id: string
@@ -38,17 +38,7 @@ export default class CouponMine extends Page {
     {
       list: this.data.coupons,
       size: 10,
-      load: (req, answer) =>
-        this.$util.api({
-          url: 'user_coupon_list',
-          data: { uid: this.$util.uid, page: req.page, size: req.size },
-          success: (body) => {
-            const rows = codeIs(body, 200) ? records(asRecord(body.data).data).map(readCoupon) : []
-            if (rows.length) answer.items(rows)
-            else answer.end()
-          },
-          fail: () => answer.failed(),
-        }),
+      load: recordPages(this.$util, { url: 'user_coupon_list', query: () => ({ uid: this.$util.uid }), read: readCoupon }),
     },
     (s) => this.state(s),
   )

@@ -1,8 +1,8 @@
 // The buyer's proxy bids: each lot with the top price set for it, when it was set, the lot's
 // highest price and time left; a tap opens the lot, where the proxy is changed.
 import { Page } from '@/common/page'
-import { Pager } from '@/common/paging'
-import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
+import { Pager, pagerOnEveryShow, recordPages } from '@/common/paging'
+import { asRecord, codeIs, isSet, text } from '@/common/js/record'
 import { screenBoard } from '@/common/catalogue/countdown'
 import { readLotRow, recordRoute, trackRows, type LotRow } from '@/common/mine/lotRecords'
 
@@ -10,23 +10,12 @@ export default class EntrustList extends Page {
   data = this.state({ rows: [] as LotRow[], colour: '#ae0000' })
 
   private readonly board = screenBoard(this)
-  private started = false
 
   readonly pager = new Pager<LotRow>(
     {
       list: this.data.rows,
       size: 10,
-      load: (req, answer) =>
-        this.$util.api({
-          url: 'user_entrust_list',
-          data: { uid: this.$util.uid, page: req.page, size: req.size },
-          success: (body) => {
-            const rows = codeIs(body, 200) ? records(asRecord(body.data).data).map(readLotRow) : []
-            if (rows.length) answer.items(rows)
-            else answer.end()
-          },
-          fail: () => answer.failed(),
-        }),
+      load: recordPages(this.$util, { url: 'user_entrust_list', query: () => ({ uid: this.$util.uid }), read: readLotRow }),
       onDrop: (rows) => rows.forEach((r) => this.board.untrack(r.pm_id)),
       onAdd: (rows, replaced) => {
         if (replaced) this.board.clear()
@@ -53,10 +42,7 @@ export default class EntrustList extends Page {
     }
     this.board.start()
     // Back from a lot the list is asked again: its proxy may have changed there.
-    if (!this.started) {
-      this.started = true
-      this.loadFirst((t) => this.pager.first(t))
-    } else if (this.firstLoad.state.status === 'done') this.pager.refresh()
+    pagerOnEveryShow(this.firstLoad, this.pager)
   }
 
   onHide(): void {

@@ -1,7 +1,7 @@
 // The merchant's customers: the users who follow the shop, each a private letter away.
 import { Page } from '@/common/page'
-import { Pager } from '@/common/paging'
-import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
+import { Pager, recordPages } from '@/common/paging'
+import { asRecord, isSet, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 
 export interface Fan {
@@ -28,24 +28,16 @@ export default class MyFans extends Page {
     {
       list: this.data.fans,
       size: 20,
-      load: (req, answer) =>
-        this.$util.api({
-          url: 'merchant_fans_list',
-          data: { uid: this.$util.uid, page: req.page, size: req.size },
-          success: (body) => {
-            if (!codeIs(body, 200)) {
-              this.data.refused = text(body.msg) || '暂无权限查看'
-              return answer.end()
-            }
-            this.data.refused = ''
-            const data = asRecord(body.data)
-            this.data.total = Math.max(0, Math.trunc(Number(data.total) || 0))
-            const rows = records(data.data).map(readFan)
-            if (rows.length) answer.items(rows)
-            else answer.end()
-          },
-          fail: () => answer.failed(),
-        }),
+      load: recordPages(this.$util, {
+        url: 'merchant_fans_list',
+        query: () => ({ uid: this.$util.uid }),
+        read: readFan,
+        onRefused: (body) => (this.data.refused = text(body.msg) || '暂无权限查看'),
+        onData: (data) => {
+          this.data.refused = ''
+          this.data.total = Math.max(0, Math.trunc(Number(data.total) || 0))
+        },
+      }),
     },
     (s) => this.state(s),
   )

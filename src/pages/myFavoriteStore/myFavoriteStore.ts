@@ -1,7 +1,7 @@
 // The shops the buyer follows: each opens its home, and can be unfollowed here.
 import { Page } from '@/common/page'
-import { Pager } from '@/common/paging'
-import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
+import { Pager, pagerOnEveryShow, recordPages, removeRowAfterAsking } from '@/common/paging'
+import { asRecord, isSet, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 
 export interface FollowedShop {
@@ -22,22 +22,10 @@ export default class MyFavoriteStore extends Page {
     {
       list: this.data.shops,
       size: 10,
-      load: (req, answer) =>
-        this.$util.api({
-          url: 'user_follow_merchant_list',
-          data: { uid: this.$util.uid, page: req.page, size: req.size },
-          success: (body) => {
-            const rows = codeIs(body, 200) ? records(asRecord(body.data).data).map(readFollowedShop) : []
-            if (rows.length) answer.items(rows)
-            else answer.end()
-          },
-          fail: () => answer.failed(),
-        }),
+      load: recordPages(this.$util, { url: 'user_follow_merchant_list', query: () => ({ uid: this.$util.uid }), read: readFollowedShop }),
     },
     (s) => this.state(s),
   )
-
-  private started = false
 
   onLoad(): void {
     this.setTitle('我关注的店铺')
@@ -49,10 +37,7 @@ export default class MyFavoriteStore extends Page {
       return
     }
     // Back from a shop's home the list is asked again: the shop may have been unfollowed there.
-    if (!this.started) {
-      this.started = true
-      this.loadFirst((t) => this.pager.first(t))
-    } else if (this.firstLoad.state.status === 'done') this.pager.refresh()
+    pagerOnEveryShow(this.firstLoad, this.pager)
   }
 
   onReachBottom(): void {
@@ -64,24 +49,14 @@ export default class MyFavoriteStore extends Page {
   }
 
   async unfollowAction(shop: FollowedShop): Promise<void> {
-    if (this.data.busy) return
-    const r = await this.kit.ui.modal({ title: '温馨提示', content: `确定不再关注“${shop.merchant_name}”？`, showCancel: true })
-    if (!r.confirm) return
-    this.data.busy = shop.merchant_id
-    this.$util.api({
+    await removeRowAfterAsking(this, {
+      list: this.data.shops,
+      row: shop,
+      key: (s) => s.merchant_id,
+      question: `确定不再关注“${shop.merchant_name}”？`,
       url: 'user_cancel_follow_merchant',
-      method: 'post',
       data: { uid: this.$util.uid, merchant_id: shop.merchant_id },
-      tap: true,
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const i = this.data.shops.findIndex((s) => s.merchant_id === shop.merchant_id)
-        if (i >= 0) this.data.shops.splice(i, 1)
-        this.kit.ui.toast({ title: text(body.msg) || '已取消关注', icon: 'none' })
-      },
-      complete: () => {
-        this.data.busy = ''
-      },
+      done: '已取消关注',
     })
   }
 }

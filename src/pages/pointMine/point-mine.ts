@@ -1,8 +1,8 @@
 // The buyer's points: the balance and every movement, newest first, with the balance after each.
 // The same points the settlement screens let the buyer spend; named as the organisation names them.
 import { Page } from '@/common/page'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
-import { Pager } from '@/common/paging'
+import { asRecord, isSet, num, text } from '@/common/js/record'
+import { Pager, recordPages } from '@/common/paging'
 
 export interface PointMove {
   id: string
@@ -39,20 +39,12 @@ export default class PointMine extends Page {
     {
       list: this.data.moves,
       size: 10,
-      load: (req, answer) =>
-        this.$util.api({
-          url: 'user_point_list',
-          data: { uid: this.$util.uid, page: req.page, size: req.size },
-          success: (body) => {
-            if (!codeIs(body, 200)) return answer.end()
-            const d = asRecord(body.data)
-            if (answer.current) this.data.point = num(d.point)
-            const rows = records(d.data).map(readPointMove)
-            if (rows.length) answer.items(rows)
-            else answer.end()
-          },
-          fail: () => answer.failed(),
-        }),
+      load: recordPages(this.$util, {
+        url: 'user_point_list',
+        query: () => ({ uid: this.$util.uid }),
+        read: readPointMove,
+        onData: (d) => (this.data.point = num(d.point)),
+      }),
     },
     (s) => this.state(s),
   )

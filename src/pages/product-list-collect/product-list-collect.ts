@@ -1,7 +1,7 @@
 // The goods the buyer collected, newest first: each opens its product, and can be dropped here.
 import { Page } from '@/common/page'
-import { Pager } from '@/common/paging'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { Pager, pagerOnEveryShow, recordPages, removeRowAfterAsking } from '@/common/paging'
+import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 
 export interface CollectedGoods {
@@ -36,22 +36,10 @@ export default class ProductListCollect extends Page {
     {
       list: this.data.goods,
       size: 10,
-      load: (req, answer) =>
-        this.$util.api({
-          url: 'user_collect_goods_list',
-          data: { uid: this.$util.uid, page: req.page, size: req.size },
-          success: (body) => {
-            const rows = codeIs(body, 200) ? records(asRecord(body.data).data).map(readCollected) : []
-            if (rows.length) answer.items(rows)
-            else answer.end()
-          },
-          fail: () => answer.failed(),
-        }),
+      load: recordPages(this.$util, { url: 'user_collect_goods_list', query: () => ({ uid: this.$util.uid }), read: readCollected }),
     },
     (s) => this.state(s),
   )
-
-  private started = false
 
   onLoad(): void {
     this.setTitle('商品收藏')
@@ -68,10 +56,7 @@ export default class ProductListCollect extends Page {
       return
     }
     // Back from a product the list is asked again: it may have been uncollected there.
-    if (!this.started) {
-      this.started = true
-      this.loadFirst((t) => this.pager.first(t))
-    } else if (this.firstLoad.state.status === 'done') this.pager.refresh()
+    pagerOnEveryShow(this.firstLoad, this.pager)
   }
 
   onReachBottom(): void {
@@ -83,24 +68,14 @@ export default class ProductListCollect extends Page {
   }
 
   async uncollectAction(g: CollectedGoods): Promise<void> {
-    if (this.data.busy) return
-    const r = await this.kit.ui.modal({ title: '温馨提示', content: '确定取消收藏该商品？', showCancel: true })
-    if (!r.confirm) return
-    this.data.busy = g.goods_id
-    this.$util.api({
+    await removeRowAfterAsking(this, {
+      list: this.data.goods,
+      row: g,
+      key: (x) => x.goods_id,
+      question: '确定取消收藏该商品？',
       url: 'user_cancel_collect_goods',
-      method: 'post',
       data: { uid: this.$util.uid, goods_id: g.goods_id },
-      tap: true,
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const i = this.data.goods.findIndex((x) => x.goods_id === g.goods_id)
-        if (i >= 0) this.data.goods.splice(i, 1)
-        this.kit.ui.toast({ title: text(body.msg) || '已取消收藏', icon: 'none' })
-      },
-      complete: () => {
-        this.data.busy = ''
-      },
+      done: '已取消收藏',
     })
   }
 }
