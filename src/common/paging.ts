@@ -267,6 +267,7 @@ export class Pager<T> {
 type ApiCall = (o: ApiOptions) => void
 
 export interface RecordPagesOptions<T> {
+  /** The endpoint, and its method when not GET: sent as written at the call, so the endpoint check reads them there. */
   url: string
   method?: string
   /** What the request carries beside `page` and `size` (read at each request). */
@@ -284,19 +285,19 @@ export interface RecordPagesOptions<T> {
  * the records read as rows, a refusing code or no records the end, no usable reply a failure.
  */
 export function recordPages<T>(util: { api: ApiCall }, o: RecordPagesOptions<T>): PagerOptions<T>['load'] {
+  const { query, read, onData, onRefused, ...request } = o
   return (req, answer) =>
     util.api({
-      url: o.url,
-      method: o.method,
-      data: { ...o.query?.(), page: req.page, size: req.size },
+      ...request,
+      data: { ...query?.(), page: req.page, size: req.size },
       success: (body) => {
         if (!codeIs(body, 200)) {
-          if (answer.current) o.onRefused?.(body)
+          if (answer.current) onRefused?.(body)
           return answer.end()
         }
         const data = asRecord(body.data)
-        if (answer.current) o.onData?.(data, body)
-        const rows = records(data.data).map(o.read)
+        if (answer.current) onData?.(data, body)
+        const rows = records(data.data).map(read)
         if (rows.length) answer.items(rows)
         else answer.end()
       },
@@ -328,9 +329,8 @@ export interface RemoveRowOptions<T> {
   key: (row: T) => string
   /** The question asked before anything is sent. */
   question: string
-  /** The request that removes it (sent with `post`, as a tap). */
-  url: string
-  data: Record<string, unknown>
+  /** The request that removes it, sent as a tap. */
+  request: { url: string; method: 'post'; data: Record<string, unknown> }
   /** The toast once removed, when the reply brings no `msg`. */
   done: string
 }
@@ -356,9 +356,7 @@ export async function removeRowAfterAsking<T>(screen: RemovingScreen, o: RemoveR
   const id = o.key(o.row)
   state.busy = id
   screen.$util.api({
-    url: o.url,
-    method: 'post',
-    data: o.data,
+    ...o.request,
     tap: true,
     success: (body) => {
       if (!codeIs(body, 200)) return

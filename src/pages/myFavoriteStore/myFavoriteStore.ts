@@ -54,8 +54,7 @@ export default class MyFavoriteStore extends Page {
       row: shop,
       key: (s) => s.merchant_id,
       question: `确定不再关注“${shop.merchant_name}”？`,
-      url: 'user_cancel_follow_merchant',
-      data: { uid: this.$util.uid, merchant_id: shop.merchant_id },
+      request: { url: 'user_cancel_follow_merchant', method: 'post', data: { uid: this.$util.uid, merchant_id: shop.merchant_id } },
       done: '已取消关注',
     })
   }

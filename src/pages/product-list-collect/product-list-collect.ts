@@ -73,8 +73,7 @@ export default class ProductListCollect extends Page {
       row: g,
       key: (x) => x.goods_id,
       question: '确定取消收藏该商品？',
-      url: 'user_cancel_collect_goods',
-      data: { uid: this.$util.uid, goods_id: g.goods_id },
+      request: { url: 'user_cancel_collect_goods', method: 'post', data: { uid: this.$util.uid, goods_id: g.goods_id } },
       done: '已取消收藏',
     })
   }
