@@ -4,7 +4,7 @@
 import type { ApiBody, Util } from '@/common/js/util'
 import type { Page } from '@/common/page'
 import { codeIs, num, text } from '@/common/js/record'
-import { PAY_TRANSFER, readAccountGroups, type SettlementAccount } from './deposit'
+import { PAY_BALANCE, PAY_TRANSFER, readAccountGroups, type SettlementAccount } from './deposit'
 
 export type TransferPayType = '' | 'weChat' | 'alipay' | 'bank'
 
@@ -60,18 +60,29 @@ export interface PaymentReply {
   transferText: string | null
   /** Frees the screen's pay button: on a refusal or a failed online payment. */
   release: () => void
+  /** A payment from the wallet balance: its confirmation, then back as after a transfer. */
+  balanceText?: string
+  /** Says why the platform refused, for a payment not posted with `tap`. */
+  refused?: (body: ApiBody) => void
 }
 
 /**
- * The reply of a payment posted with `tap` behind the masked indicator. A transfer is confirmed
- * and the screen goes back 1.4 s later; an online order goes to the phone's payment, which goes
- * back once paid. A refusal (its `msg` shown by the request) leaves the buyer with the choices made.
+ * The reply of a payment posted behind the masked indicator. A transfer (or, where the screen
+ * offers it, a balance payment) is confirmed and the screen goes back 1.4 s later; an online order
+ * goes to the phone's payment, which goes back once paid. A refusal (its `msg` shown by the
+ * request when posted with `tap`, else by `refused`) leaves the buyer with the choices made.
  */
 export function paymentReply(page: Pick<Page, 'kit' | '$util' | 'unloaded' | 'setTimeout'>, p: PaymentReply): (body: ApiBody) => void {
   return (body) => {
-    if (!codeIs(body, 200)) return p.release()
-    if (num(p.data.pay_type) === PAY_TRANSFER) {
-      page.kit.ui.toast({ title: p.transferText ?? text(body.msg), icon: 'success', mask: true })
+    if (!codeIs(body, 200)) {
+      p.release()
+      p.refused?.(body)
+      return
+    }
+    const payType = num(p.data.pay_type)
+    const done = payType === PAY_TRANSFER ? (p.transferText ?? text(body.msg)) : payType === PAY_BALANCE ? p.balanceText : undefined
+    if (done !== undefined) {
+      page.kit.ui.toast({ title: done, icon: 'success', mask: true })
       page.setTimeout(() => page.kit.nav.back(1), BACK_AFTER_MS)
       return
     }

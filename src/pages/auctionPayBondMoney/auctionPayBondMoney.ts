@@ -5,7 +5,7 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { failureText } from '@/common/js/rest'
-import type { ApiBody } from '@/common/js/util'
+import { paymentReply } from '@/common/auction/paddlePay'
 import {
   DEPOSIT_PAY_TAG,
   PAY_BALANCE,
@@ -20,9 +20,6 @@ import {
 } from '@/common/auction/deposit'
 
 export type AlbumPayType = '' | 'weChat' | 'yue' | 'alipay' | 'bank'
-
-/** How long the success toast of a transfer or balance payment stands before going back. */
-export const BACK_AFTER_MS = 1400
 
 /** `zcid` album id, `money` its deposit in cents of its currency, `feetype` the currency, `pricerate` RMB per unit. */
 type PayQuery = Query
@@ -178,22 +175,14 @@ export default class AuctionPayBondMoney extends Page<PayQuery> {
       method: 'post',
       data: req,
       loading: true,
-      success: (body: ApiBody) => {
-        if (!codeIs(body, 200)) {
-          release()
-          this.kit.ui.toast({ title: failureText(body), icon: 'none', duration: 3000 })
-          return
-        }
-        const payType = num(req.pay_type)
-        if (payType === PAY_TRANSFER || payType === PAY_BALANCE) {
-          this.kit.ui.toast({ title: payType === PAY_TRANSFER ? '提交成功' : '支付成功', icon: 'success', mask: true })
-          this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
-          return
-        }
-        this.$util.payAction(body.data, DEPOSIT_PAY_TAG, () => {
-          if (!this.unloaded) this.kit.nav.back(1)
-        }, undefined, release)
-      },
+      success: paymentReply(this, {
+        data: req,
+        tag: DEPOSIT_PAY_TAG,
+        transferText: '提交成功',
+        balanceText: '支付成功',
+        release,
+        refused: (body) => this.kit.ui.toast({ title: failureText(body), icon: 'none', duration: 3000 }),
+      }),
       fail: (err) => {
         release()
         this.kit.ui.toast({ title: failureText(err), icon: 'none' })
