@@ -1,7 +1,8 @@
 // The buyer's bid records: the lots bid on (mode 1) and the proxy bids (mode 6) under two tabs,
 // or the lots won (mode 3) alone. The query's `status` 1, 2, 3 opens modes 1, 6 and 3.
 import { Page } from '@/common/page'
-import { Pager } from '@/common/paging'
+import { Pager, loadOnEveryShow } from '@/common/paging'
+import { getAuctionLook, lookColours } from '@/common/js/config'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { screenBoard } from '@/common/catalogue/countdown'
 import { readLotRow, recordRoute, trackRows, type LotRow } from '@/common/mine/lotRecords'
@@ -22,7 +23,6 @@ export default class AuctionMyRecord extends Page<{ status?: string }> {
   })
 
   private readonly board = screenBoard(this)
-  private started = false
 
   readonly pager = new Pager<LotRow>(
     {
@@ -63,14 +63,9 @@ export default class AuctionMyRecord extends Page<{ status?: string }> {
   onLoad(query: { status?: string }): void {
     this.data.defaultCurr = MODE_OF_STATUS[text(query.status)] ?? 1
     this.setTitle(this.data.defaultCurr === 3 ? '我的获拍' : '我的参拍')
-    this.$util.getAuctionColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const s = asRecord(body.data)
-        this.data.auctionColour = text(s.word_color) || this.data.auctionColour
-        this.data.auctionButtonBgColour = text(s.button_bg_colour) || this.data.auctionButtonBgColour
-        this.data.auctionButtonColour = text(s.button_colour) || this.data.auctionButtonColour
-      },
+    getAuctionLook(this.$util, (look) => {
+      const { auctionColour, auctionButtonBgColour, auctionButtonColour } = lookColours(look)
+      Object.assign(this.data, { auctionColour, auctionButtonBgColour, auctionButtonColour })
     })
   }
 
@@ -80,10 +75,7 @@ export default class AuctionMyRecord extends Page<{ status?: string }> {
       return
     }
     this.board.start()
-    if (!this.started) {
-      this.started = true
-      this.loadFirst((t) => this.pager.first(t))
-    } else if (this.firstLoad.state.status === 'done') this.pager.refresh()
+    loadOnEveryShow(this.firstLoad, (t) => this.pager.first(t), () => this.pager.refresh())
   }
 
   onHide(): void {

@@ -1,7 +1,8 @@
 // The shops and lots the buyer follows, under two tabs: shops (mode 1) with a private letter to
 // each shop's merchant, and liked lots (mode 2).
 import { Page } from '@/common/page'
-import { Pager } from '@/common/paging'
+import { Pager, loadOnEveryShow } from '@/common/paging'
+import { getAuctionLook, lookColours } from '@/common/js/config'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { screenBoard } from '@/common/catalogue/countdown'
 import { routeTo, type RouteUrl } from '@/config/routes'
@@ -34,7 +35,6 @@ export default class ConcernedStore extends Page {
   })
 
   private readonly board = screenBoard(this)
-  private started = false
 
   readonly shops = new Pager<ShopRow>(
     {
@@ -86,14 +86,9 @@ export default class ConcernedStore extends Page {
 
   onLoad(): void {
     this.setTitle('关注的店铺')
-    this.$util.getAuctionColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const s = asRecord(body.data)
-        this.data.auctionColour = text(s.word_color) || this.data.auctionColour
-        this.data.auctionButtonBgColour = text(s.button_bg_colour) || this.data.auctionButtonBgColour
-        this.data.auctionButtonColour = text(s.button_colour) || this.data.auctionButtonColour
-      },
+    getAuctionLook(this.$util, (look) => {
+      const { auctionColour, auctionButtonBgColour, auctionButtonColour } = lookColours(look)
+      Object.assign(this.data, { auctionColour, auctionButtonBgColour, auctionButtonColour })
     })
   }
 
@@ -103,10 +98,7 @@ export default class ConcernedStore extends Page {
       return
     }
     this.board.start()
-    if (!this.started) {
-      this.started = true
-      this.loadFirst((t) => this.shops.first(t))
-    } else if (this.firstLoad.state.status === 'done') this.pager.refresh()
+    loadOnEveryShow(this.firstLoad, (t) => this.shops.first(t), () => this.pager.refresh())
   }
 
   onHide(): void {
