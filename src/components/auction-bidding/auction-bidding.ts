@@ -40,6 +40,20 @@ export interface BidSheetProps {
   priceRate?: number | string
 }
 
+/** What a parent that leaves a prop out gets. */
+export const BID_SHEET_DEFAULTS = {
+  auctionDetail: null,
+  openAuction: false,
+  count: '',
+  editPrice: '',
+  numberPlate: '',
+  auctionColour: '',
+  auctionButtonColour: '',
+  auctionButtonBgColour: '',
+  priceType: 'CNY',
+  priceRate: 0,
+} as const
+
 export type BidSheetEvents = {
   chujia: [{ price: number }]
   dlcjCheck: []
