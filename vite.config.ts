@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { vantStyles } from './build/vantStyles.ts'
 import { firstScreenPreload } from './build/firstScreenPreload.ts'
+import { precompress } from './build/precompress.ts'
 
 /**
  * Screens are laid out in rpx, the phone-relative unit (750 rpx are the screen's width).
@@ -74,6 +75,8 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
     // Vant's pieces keep the chunks (and the style sheet order) they have without grouping: the
     // toast, dialog and preview styles, loaded later, are written against that order.
     if (id.includes('/node_modules/vant/')) return null
+    // The bundler's small runtime helpers come with the entry instead of as a request of their own.
+    if (id.includes('rolldown:runtime') || id.includes('rolldown/runtime')) return 'index'
     return owner.get(id) ?? null
   }
 }
@@ -91,13 +94,19 @@ export default defineConfig({
         '/pages/auctionCategoryView/auctionCategoryView': 'category',
       },
     }),
+    precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx()] } },
   base: '/',
   // The messaging-platform app secret reaches a host-shell build only (HOST_SHELL=true); a web
   // build carries none. It is no VITE_ variable: Vite puts every one of those into the bundle.
-  define: { __WX_APP_SECRET__: JSON.stringify(process.env.HOST_SHELL === 'true' ? (process.env.WX_APP_SECRET ?? '') : '') },
+  // Every component is written with <script setup> (or a setup function): the options API's part of
+  // Vue is left out of the bundle.
+  define: {
+    __WX_APP_SECRET__: JSON.stringify(process.env.HOST_SHELL === 'true' ? (process.env.WX_APP_SECRET ?? '') : ''),
+    __VUE_OPTIONS_API__: 'false',
+  },
   build: {
     outDir: 'dist',
     sourcemap: false,

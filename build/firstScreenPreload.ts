@@ -1,9 +1,12 @@
-// The first screen's code is fetched beside the entry script instead of after it. The entry has to
-// arrive and run before it can import the screen it opens, and on a phone network that wait is
-// the entry's whole download. A small script in index.html guesses the first screen as the start
-// will choose it (the login screen without a stored sign-in, else the screen the address names)
-// and asks for that screen's chunks and styles at once. A wrong guess only costs a download the
-// browser caches; the start itself still decides what opens.
+// The page starts its own code. Left to Vite, index.html would name the entry script and the
+// browser would find the first screen's code only once the entry had arrived and run: on a phone
+// network that wait is the entry's whole download. Instead a small script at the end of the page
+// asks for the entry and its imports first, then for the chunks and styles of the first screen as
+// the start will choose it (the login screen without a stored sign-in, else the screen the address
+// names), and last runs the entry. The entry goes first so that it is never queued behind the
+// screen's files on the browser's few connections: the organisation lookup, which it sends, is
+// what the first screen waits for. A wrong guess only costs a download the browser caches; the
+// start itself still decides what opens.
 import type { Plugin } from 'vite'
 
 type Groups = Record<string, string[]>
@@ -46,6 +49,42 @@ function filesOf(bundle: BundleLike, roots: string[]): { js: string[]; css: stri
   return { js: fresh, css: [...cssOf(fresh)].filter((f) => !entryCss.has(f)) }
 }
 
+/** The entry chunk and the chunks it imports statically, imports first. */
+function entryFiles(bundle: BundleLike): string[] {
+  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const entry = chunks.find((c) => c.isEntry)
+  if (!entry) return []
+  const out: string[] = []
+  const walk = (name: string) => {
+    if (out.includes(name)) return
+    for (const i of byName.get(name)?.imports ?? []) walk(i)
+    out.push(name)
+  }
+  walk(entry.fileName)
+  return out
+}
+
+// Vite's own tags for the entry: the module script and the modulepreload links of its imports.
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="[^"]+"><\/script>/
+const ENTRY_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="[^"]+">/g
+
+/** The start-up script: the entry's files, the guessed first screen's files, then the entry. */
+export function loaderScript(entry: string[], map: Record<string, { js: string[]; css: string[] }>, routes: FirstScreenRoutes): string {
+  const main = entry[entry.length - 1]
+  return `(function(){var d=document,h=d.head;
+function add(rel,href){var l=d.createElement('link');l.rel=rel;l.crossOrigin='';l.href='/'+href;h.appendChild(l)}
+${JSON.stringify(entry.slice(0, -1))}.forEach(function(f){add('modulepreload',f)});
+var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src='/${main}';
+add('modulepreload','${main}');
+try{var m=${JSON.stringify(map)},r=${JSON.stringify(routes.byPath)},g=${JSON.stringify(routes.signedOut)};
+var u=JSON.parse(localStorage.getItem('userInfo')||'null'),t=u&&(u.apiToken||u.api_token);
+if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[location.pathname];
+var f=m[g];if(f){f.js.forEach(function(x){add('modulepreload',x)});f.css.forEach(function(x){add('stylesheet',x)})}
+}catch(e){}
+h.appendChild(s)})()`
+}
+
 export function firstScreenPreload(root: string, groups: Groups, shared: string[], routes: FirstScreenRoutes): Plugin {
   return {
     name: 'first-screen-preload',
@@ -55,21 +94,18 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
       handler(html, ctx) {
         const bundle = ctx.bundle as unknown as BundleLike | undefined
         if (!bundle) return html
+        const entry = entryFiles(bundle)
+        if (!entry.length || !ENTRY_SCRIPT.test(html)) return html
         const map: Record<string, { js: string[]; css: string[] }> = {}
         for (const [name, files] of Object.entries(groups)) {
           const extra = name === routes.signedOut ? [] : shared
           map[name] = filesOf(bundle, [...files, ...extra].map((f) => root + f))
         }
-        const script = `(function(){try{
-var m=${JSON.stringify(map)},r=${JSON.stringify(routes.byPath)},g=${JSON.stringify(routes.signedOut)};
-var u=JSON.parse(localStorage.getItem('userInfo')||'null'),t=u&&(u.apiToken||u.api_token);
-if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[location.pathname];
-var f=m[g];if(!f)return;
-f.css.forEach(function(h){var l=document.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+h;document.head.appendChild(l)});
-f.js.forEach(function(h){var l=document.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+h;document.head.appendChild(l)});
-}catch(e){}})()`
-        // Before the style sheets, which would hold a script back until they arrive.
-        return html.replace(/(\n\s*<link )/, `\n    <script>${script}</script>$1`)
+        // At the end of the body: the entry finds the launch picture and the app's element parsed.
+        return html
+          .replace(ENTRY_SCRIPT, '')
+          .replace(ENTRY_PRELOADS, '')
+          .replace('</body>', `  <script>${loaderScript(entry, map, routes)}</script>\n  </body>`)
       },
     },
   }

@@ -1,5 +1,6 @@
 // The built app (dist/) as a real host serves it: text files compressed with brotli or gzip as the
-// browser accepts, hashed files under /assets/ cached for a year, everything else revalidated.
+// browser accepts (the build's own `.br` file when it wrote one, compressed at brotli's highest
+// quality), hashed files under /assets/ cached for a year, everything else revalidated.
 // Only the app's routes (and "/") answer index.html; a missing file answers 404, so a lost chunk
 // shows as the error it is instead of a page parsed as script.
 import { readFileSync, statSync } from 'node:fs'
@@ -107,7 +108,7 @@ export class DistFiles {
       return { status: 304, headers }
     }
     let body = entry.body
-    if (encoding === 'br') body = entry.br ??= brotliCompressSync(entry.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: entry.size } })
+    if (encoding === 'br') body = entry.br ??= this.prebuilt(file, entry) ?? brotliCompressSync(entry.body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: entry.size } })
     else if (encoding === 'gzip') body = entry.gzip ??= gzipSync(entry.body, { level: 9 })
     if (encoding !== 'identity') headers['Content-Encoding'] = encoding
     headers['Content-Length'] = String(body.length)
@@ -121,6 +122,16 @@ export class DistFiles {
     if (file !== this.root && !file.startsWith(this.root + sep)) return undefined
     try {
       return statSync(file).isFile() ? file : undefined
+    } catch {
+      return undefined
+    }
+  }
+
+  /** The build's brotli file of `file`, when it is there and not older than the file. */
+  private prebuilt(file: string, entry: Entry): Buffer | undefined {
+    try {
+      const st = statSync(file + '.br')
+      return st.isFile() && st.mtimeMs >= entry.mtimeMs ? readFileSync(file + '.br') : undefined
     } catch {
       return undefined
     }

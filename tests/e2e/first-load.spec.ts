@@ -46,7 +46,7 @@ test('home: the first carousel picture is asked for at once, with high priority;
   expect(await pictures.nth(1).getAttribute('fetchpriority')).toBeNull()
 })
 
-test('the first screen\'s code is asked for with the page, before the organisation lookup has answered', async ({ page }) => {
+test('the entry is asked for first, the first screen\'s code beside it, before the organisation lookup has answered', async ({ page }) => {
   const w = watchErrors(page)
   await freshStart(page, buyerRecord())
   await page.evaluate(() => localStorage.setItem('xy', '1'))
@@ -54,6 +54,7 @@ test('the first screen\'s code is asked for with the page, before the organisati
   page.on('request', (r) => {
     const name = new URL(r.url()).pathname.split('/').pop() ?? ''
     if (name.startsWith('first-home-')) events.push(`asked ${name.endsWith('.css') ? 'css' : 'js'}`)
+    if (name.startsWith('index-') && name.endsWith('.js')) events.push('asked entry')
   })
   page.on('response', (r) => {
     if (r.url().includes('find_h5_domain_key')) events.push('lookup answered')
@@ -61,6 +62,7 @@ test('the first screen\'s code is asked for with the page, before the organisati
   await page.goto('/')
   await expect(page.locator('.carousel__img').first()).toBeVisible()
   expect(events.indexOf('asked js')).toBeGreaterThanOrEqual(0)
+  expect(events.indexOf('asked entry')).toBeLessThan(events.indexOf('asked js'))
   expect(events.indexOf('asked js')).toBeLessThan(events.indexOf('lookup answered'))
   w.expectClean()
 })

@@ -73,7 +73,26 @@ function initialData() {
     /** First start on Android: the privacy text, shown until acknowledged. */
     privacyText: '',
     showPrivacy: false,
+    /**
+     * While the first picture of a fresh page is on its way, only the blocks up to its carousel are
+     * drawn (this index); -1 once the whole page is.
+     */
+    headEnd: -1,
   }
+}
+
+/** A carousel among the page's first blocks is what a start shows first. */
+const HEAD_BLOCKS = 3
+/** The rest of the page waits at most this long for the carousel's first picture. */
+export const HEAD_WAIT_MS = 1000
+
+/**
+ * The index of the carousel, among the first blocks, that a fresh page shows first, or -1. The
+ * blocks below it (and the tab lists) follow once its first picture has drawn, so that on a slow
+ * network that picture does not share the line with every other picture of the page.
+ */
+export function headBlockEnd(list: DecoratedBlock[]): number {
+  return list.slice(0, HEAD_BLOCKS).findIndex((b) => num(b?.type) === 9 && items(b).length > 0)
 }
 
 export type DecoratedData = ReturnType<typeof initialData>
@@ -85,6 +104,8 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   private readonly blockCountdowns = new Countdowns(this)
   /** An album block's countdown end reloads the page, at most once a second. */
   private readonly endReload = new EndRefresh(this, () => this.loadPage())
+  /** What waits for the rest of the page to be drawn. */
+  private afterHead: Array<() => void> = []
 
   /** The first entry, which carries the page settings. */
   get first(): DecoratedBlock | undefined {
@@ -136,7 +157,25 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   }
 
   onPageScroll(e: { scrollTop: number }): void {
+    this.showRest()
     this.tabs.scrolled(num(e?.scrollTop))
+  }
+
+  /** The first carousel picture has drawn (or failed): the rest of the page follows. */
+  headDrawn(): void {
+    this.showRest()
+  }
+
+  /** Draws the blocks below the first carousel and starts what waited for them. */
+  showRest(): void {
+    if (this.data.headEnd < 0) return
+    this.data.headEnd = -1
+    for (const fn of this.afterHead.splice(0)) fn()
+  }
+
+  private whenRestShown(fn: () => void): void {
+    if (this.data.headEnd < 0) fn()
+    else this.afterHead.push(fn)
   }
 
   // --- settings ---
@@ -218,6 +257,11 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
     if (logo) Object.assign(d, logo)
     d.changeContentType = tabs ? tabs.changeContentType : []
     d.changeContentTypeName = tabs ? tabs.changeContentTypeName : {}
+    // A page already on screen is drawn whole again; a fresh one shows its first picture first.
+    const fresh = d.indexPage.length === 0
+    this.afterHead = []
+    d.headEnd = fresh ? headBlockEnd(list) : -1
+    if (d.headEnd >= 0) this.setTimeout(() => this.showRest(), HEAD_WAIT_MS)
     d.indexPage = list
     d.changeTitle = tabs ? tabs.changeContentType[0] : ''
     d.bgColor = tabs?.bgColor ?? ''
@@ -225,8 +269,8 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
     d.textHoverColor = tabs?.textHoverColor ?? ''
     this.tabs.restart()
     d.showPage = true
-    if (d.changeContentType.length >= 2) this.setTimeout(() => void this.measureTabArea(), 400)
-    if (d.changeContentType.length >= 1) this.tabs.loadFirst()
+    if (d.changeContentType.length >= 2) this.whenRestShown(() => this.setTimeout(() => void this.measureTabArea(), 400))
+    if (d.changeContentType.length >= 1) this.whenRestShown(() => this.tabs.loadFirst())
     this.startBlockCountdowns()
   }
 

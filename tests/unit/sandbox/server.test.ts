@@ -2,10 +2,10 @@
 // signature, the lookup failure switch, uploads, sockets and the admin routes.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { startSandbox, type Sandbox } from '../../../sandbox/server'
 import { ok } from '../../../sandbox/lib/registry'
@@ -426,6 +426,29 @@ describe('the app', () => {
     expect(br).not.toBe(gzip)
     expect((await script('br', br)).status).toBe(304)
     expect((await script('br', gzip)).status).toBe(200)
+  })
+
+  it('sends the build\'s own brotli file when there is one, unless it is older than the file', async () => {
+    const body = 'export const built = "' + 'x'.repeat(4000) + '"\n'
+    const packed = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
+    const raw = (path: string) =>
+      new Promise<Buffer>((resolve, reject) => {
+        const req = httpRequest(other.url + path, { headers: { 'Accept-Encoding': 'br' } }, (r) => {
+          const chunks: Buffer[] = []
+          r.on('data', (c: Buffer) => chunks.push(c))
+          r.on('end', () => resolve(Buffer.concat(chunks)))
+        })
+        req.on('error', reject)
+        req.end()
+      })
+    writeFileSync(join(dist, 'assets', 'first-Ab1.js'), body)
+    writeFileSync(join(dist, 'assets', 'first-Ab1.js.br'), packed)
+    expect(Buffer.compare(await raw('/assets/first-Ab1.js'), packed)).toBe(0)
+    // A brotli file left from an older build is not the file any more.
+    writeFileSync(join(dist, 'assets', 'first-Cd2.js.br'), packed)
+    writeFileSync(join(dist, 'assets', 'first-Cd2.js'), body.replace('built', 'newer'))
+    utimesSync(join(dist, 'assets', 'first-Cd2.js.br'), new Date(Date.now() - 60_000), new Date(Date.now() - 60_000))
+    expect(brotliDecompressSync(await raw('/assets/first-Cd2.js')).toString()).toContain('newer')
   })
 
   it('answers the browser\'s own favicon probe with no content when none is built', async () => {
