@@ -5,12 +5,12 @@ import './styles/base.css'
 import App from './App.vue'
 import { createWebKit, attachServices } from '@/kit/web'
 import { createServices } from '@/common/services'
-import { hasRoute, resolvePage } from '@/config/pages'
+import { hasRoute, preloadPageTable, resolvePage } from '@/config/pages'
 import { ENTRY_ROUTE, findRoute, initialTabRoutes, isQuitRoute } from '@/config/routes'
 import { expectedFirstRoute, startUp } from '@/common/startup'
 import { registerGlobals } from '@/components/globals'
 
-const kit = createWebKit({ resolve: resolvePage, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes() })
+const kit = createWebKit({ resolve: resolvePage, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes(), warm: preloadPageTable })
 const services = createServices(kit)
 attachServices(kit, services)
 

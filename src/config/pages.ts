@@ -1,47 +1,45 @@
-// Maps a route of the table to its screen by convention: /pages/<folder>/<file> has its logic in
-// src/pages/<folder>/<file>.ts and its view in the .vue beside it. A route without a screen yet
-// opens the neutral "暂未开放" screen.
+// How the browser finds a route's screen. The screens a start can open first come straight from
+// here; every other route is looked up in the page table (src/config/pageTable.ts), a chunk of its
+// own that loads once the first screen has drawn, so the start does not carry the whole app's
+// table of a few hundred screens.
 import type { ResolvedPage } from '@/kit/stack'
 import type { PageClass } from '@/kit/page'
-import { findRoute, routes } from './routes'
+import { ENTRY_ROUTE, LOGIN_ROUTE, findRoute, type RoutePath } from './routes'
 
-const logicModules = import.meta.glob<{ default: PageClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
-const viewModules = import.meta.glob<{ default: unknown }>('../pages/**/*.vue')
+type Loaded = [{ default: unknown }, { default: unknown }]
 
-// The placeholder screen lives under pages/ but is not a route of the table.
-const PLACEHOLDER = '/pages/comingSoon/comingSoon'
-
-function moduleKey(path: string, ext: 'ts' | 'vue'): string {
-  return `..${path}.${ext}`
-}
-
-/** Whether a route of the table has a screen of its own. */
-export function isBuilt(path: string): boolean {
-  return moduleKey(path, 'ts') in logicModules && moduleKey(path, 'vue') in viewModules
-}
-
-/** Routes of the table that still open the placeholder. This list can only shrink. */
-export function unbuiltRoutes(): string[] {
-  return routes.map((r) => r.path).filter((p) => !isBuilt(p))
+const FIRST_SCREENS: Partial<Record<RoutePath, () => Promise<Loaded>>> = {
+  [ENTRY_ROUTE]: () => Promise.all([import('../pages/entrancePage/entrancePage.ts'), import('../pages/entrancePage/entrancePage.vue')]),
+  [LOGIN_ROUTE]: () => Promise.all([import('../pages/login/login.ts'), import('../pages/login/login.vue')]),
+  '/pages/auctionAlbumList/auctionAlbumList': () =>
+    Promise.all([import('../pages/auctionAlbumList/auctionAlbumList.ts'), import('../pages/auctionAlbumList/auctionAlbumList.vue')]),
+  '/pages/auctionCategoryView/auctionCategoryView': () =>
+    Promise.all([import('../pages/auctionCategoryView/auctionCategoryView.ts'), import('../pages/auctionCategoryView/auctionCategoryView.vue')]),
 }
 
 export function hasRoute(path: string): boolean {
   return findRoute(path) !== undefined
 }
 
-function target(path: string): string {
-  return isBuilt(path) ? path : PLACEHOLDER
+let table: ReturnType<typeof loadTable> | undefined
+function loadTable() {
+  return import('./pageTable')
 }
 
-/** Logic only: what tests load. */
-export async function resolveLogic(path: string): Promise<ResolvedPage> {
-  const mod = await logicModules[moduleKey(target(path), 'ts')]()
-  return { logic: mod.default }
+/** Fetches the page table ahead of the first tap that needs it. */
+export function preloadPageTable(): void {
+  table ??= loadTable()
+  // A failed fetch is tried again by the next screen that needs the table.
+  table.catch(() => (table = undefined))
 }
 
-/** Logic and view: what the browser loads. */
+/** Logic and view of a route's screen: what the browser loads. */
 export async function resolvePage(path: string): Promise<ResolvedPage> {
-  const t = target(path)
-  const [logic, view] = await Promise.all([logicModules[moduleKey(t, 'ts')](), viewModules[moduleKey(t, 'vue')]()])
-  return { logic: logic.default, view: view.default }
+  const first = FIRST_SCREENS[path as RoutePath]
+  if (first) {
+    const [logic, view] = await first()
+    return { logic: logic.default as PageClass, view: view.default }
+  }
+  preloadPageTable()
+  return (await table!).resolvePage(path)
 }

@@ -10,7 +10,8 @@ import type { Util } from '@/common/js/util'
 import type { Store } from '@/store'
 import { createServices, type AppServices, type ServicesOptions } from '@/common/services'
 import { createMemoryAuth } from '@/platform/auth'
-import { hasRoute, resolveLogic } from '@/config/pages'
+import { hasRoute } from '@/config/pages'
+import { resolveLogic } from '@/config/pageTable'
 import { initialTabRoutes, isQuitRoute } from '@/config/routes'
 
 export interface TestApp {

@@ -14,6 +14,8 @@ export interface WebKitOptions {
   hasRoute: (path: string) => boolean
   isQuitRoute: (path: string) => boolean
   tabRoutes: string[]
+  /** What the app fetches ahead once the first screen has drawn, beside the toast and dialog code. */
+  warm?: () => void
 }
 
 function createStorage(): Storage {
@@ -98,6 +100,8 @@ export interface WebKit extends Kit {
   stack: PageStack
   /** The scroll container of each alive screen, by stack entry id (set by the page host). */
   scrollers: Map<number, HTMLElement>
+  /** The app's own fetch-ahead, run with the toast and dialog code's. */
+  warm?: () => void
 }
 
 export function createWebKit(opts: WebKitOptions): WebKit {
@@ -120,6 +124,7 @@ export function createWebKit(opts: WebKitOptions): WebKit {
   const kit: WebKit = {
     stack,
     scrollers,
+    warm: opts.warm,
     storage: createStorage(),
     http: createWebHttp(),
     socket: createWebSocket(),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { routes, initialTabRoutes, isQuitRoute, findRoute } from '@/config/routes'
-import { unbuiltRoutes } from '@/config/pages'
+import { unbuiltRoutes } from '@/config/pageTable'
 
 describe('route table', () => {
   it('holds every route once, five tab slots, two native routes', () => {
