@@ -75,8 +75,6 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
     // Vant's pieces keep the chunks (and the style sheet order) they have without grouping: the
     // toast, dialog and preview styles, loaded later, are written against that order.
     if (id.includes('/node_modules/vant/')) return null
-    // The bundler's small runtime helpers come with the entry instead of as a request of their own.
-    if (id.includes('rolldown:runtime') || id.includes('rolldown/runtime')) return 'index'
     return owner.get(id) ?? null
   }
 }
@@ -111,6 +109,8 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Every browser the app runs in knows modulepreload: no polyfill, and no extra script at start.
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunks() }] } } },
   },
 })

@@ -7,6 +7,11 @@
 // screen's files on the browser's few connections: the organisation lookup, which it sends, is
 // what the first screen waits for. A wrong guess only costs a download the browser caches; the
 // start itself still decides what opens.
+//   Styles do not hold the page up: the entry's few rules are written into the page, and the first
+// screen's style sheets load beside its code without blocking the start picture (and without
+// taking a connection before the entry). `window.__firstStyles` settles once they are in; the
+// first screen waits for it before it is drawn (src/config/pages.ts), as it would for any style
+// sheet its code brings.
 import type { Plugin } from 'vite'
 
 type Groups = Record<string, string[]>
@@ -19,7 +24,8 @@ interface ChunkLike {
   moduleIds: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
-type BundleLike = Record<string, ChunkLike | { type: 'asset' }>
+type AssetLike = { type: 'asset'; fileName: string; source: string | Uint8Array }
+type BundleLike = Record<string, ChunkLike | AssetLike>
 
 /** Which group of `groups` a start at `path` opens first; the routes each signed-in group answers. */
 export interface FirstScreenRoutes {
@@ -49,25 +55,12 @@ function filesOf(bundle: BundleLike, roots: string[]): { js: string[]; css: stri
   return { js: fresh, css: [...cssOf(fresh)].filter((f) => !entryCss.has(f)) }
 }
 
-/** The entry chunk and the chunks it imports statically, imports first. */
-function entryFiles(bundle: BundleLike): string[] {
-  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
-  const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const entry = chunks.find((c) => c.isEntry)
-  if (!entry) return []
-  const out: string[] = []
-  const walk = (name: string) => {
-    if (out.includes(name)) return
-    for (const i of byName.get(name)?.imports ?? []) walk(i)
-    out.push(name)
-  }
-  walk(entry.fileName)
-  return out
-}
-
 // Vite's own tags for the entry: the module script and the modulepreload links of its imports.
-const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="[^"]+"><\/script>/
-const ENTRY_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="[^"]+">/g
+const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="\/([^"]+)"><\/script>/
+const ENTRY_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="\/([^"]+)">/g
+const ENTRY_STYLE = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/
+/** The first screen is drawn unstyled rather than wait longer than this for its style sheets. */
+const STYLE_WAIT_MS = 5000
 
 /** The start-up script: the entry's files, the guessed first screen's files, then the entry. */
 export function loaderScript(entry: string[], map: Record<string, { js: string[]; css: string[] }>, routes: FirstScreenRoutes): string {
@@ -80,7 +73,9 @@ add('modulepreload','${main}');
 try{var m=${JSON.stringify(map)},r=${JSON.stringify(routes.byPath)},g=${JSON.stringify(routes.signedOut)};
 var u=JSON.parse(localStorage.getItem('userInfo')||'null'),t=u&&(u.apiToken||u.api_token);
 if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[location.pathname];
-var f=m[g];if(f){f.js.forEach(function(x){add('modulepreload',x)});f.css.forEach(function(x){add('stylesheet',x)})}
+var f=m[g];if(f){f.js.forEach(function(x){add('modulepreload',x)});
+window.__firstStyles=Promise.race([new Promise(function(r){setTimeout(r,${STYLE_WAIT_MS})}),Promise.all(f.css.map(function(x){return new Promise(function(r){
+var l=d.createElement('link');l.rel='stylesheet';l.media='print';l.crossOrigin='';l.onload=l.onerror=function(){l.media='all';r()};l.href='/'+x;h.appendChild(l)})}))])}
 }catch(e){}
 h.appendChild(s)})()`
 }
@@ -94,13 +89,19 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
       handler(html, ctx) {
         const bundle = ctx.bundle as unknown as BundleLike | undefined
         if (!bundle) return html
-        const entry = entryFiles(bundle)
-        if (!entry.length || !ENTRY_SCRIPT.test(html)) return html
+        // The files Vite's own tags name: the entry's imports, then the entry.
+        const main = ENTRY_SCRIPT.exec(html)
+        if (!main) return html
+        const entry = [...[...html.matchAll(ENTRY_PRELOADS)].map((m) => m[1]), main[1]]
         const map: Record<string, { js: string[]; css: string[] }> = {}
         for (const [name, files] of Object.entries(groups)) {
           const extra = name === routes.signedOut ? [] : shared
           map[name] = filesOf(bundle, [...files, ...extra].map((f) => root + f))
         }
+        // The entry's style sheet, a few hundred bytes, is written into the page.
+        const style = ENTRY_STYLE.exec(html)
+        const sheet = style ? bundle[style[1]] : undefined
+        if (style && sheet?.type === 'asset') html = html.replace(style[0], `<style>${String(sheet.source).trim()}</style>`)
         // At the end of the body: the entry finds the launch picture and the app's element parsed.
         return html
           .replace(ENTRY_SCRIPT, '')

@@ -61,6 +61,9 @@ test('the entry is asked for first, the first screen\'s code beside it, before t
   })
   await page.goto('/')
   await expect(page.locator('.carousel__img').first()).toBeVisible()
+  // Its style sheets hold no paint of the start picture up, yet are in before the screen is drawn.
+  expect(await page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].map((l) => l.media))).not.toContain('print')
+  expect(await page.evaluate(() => getComputedStyle(document.querySelector('.carousel')!).position)).toBe('relative')
   expect(events.indexOf('asked js')).toBeGreaterThanOrEqual(0)
   expect(events.indexOf('asked entry')).toBeLessThan(events.indexOf('asked js'))
   expect(events.indexOf('asked js')).toBeLessThan(events.indexOf('lookup answered'))
