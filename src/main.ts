@@ -9,8 +9,14 @@ import { hasRoute, preloadPageTable, resolvePage } from '@/config/pages'
 import { ENTRY_ROUTE, findRoute, initialTabRoutes, isQuitRoute } from '@/config/routes'
 import { expectedFirstRoute, startUp } from '@/common/startup'
 import { registerGlobals } from '@/components/globals'
+import { loadSigner } from '@/common/js/signer'
 
-const kit = createWebKit({ resolve: resolvePage, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes(), warm: preloadPageTable })
+// Once the first screen has drawn: the table of the other screens and the request signature's code.
+const warm = () => {
+  preloadPageTable()
+  void loadSigner().catch(() => {})
+}
+const kit = createWebKit({ resolve: resolvePage, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes(), warm })
 const services = createServices(kit)
 attachServices(kit, services)
 

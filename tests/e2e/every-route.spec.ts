@@ -67,7 +67,7 @@ const MOVES_ON: Partial<Record<RoutePath, RoutePath>> = {
   '/pages/login/app': ENTRY_ROUTE,
 }
 
-// The same convention as src/config/pages.ts (`isBuilt`), read from the files: the spec runs in
+// The same convention as src/config/pageTable.ts (`isBuilt`), read from the files: the spec runs in
 // Node, outside the bundler that builds that map.
 const isBuilt = (path: string) => existsSync(`src${path}.ts`) && existsSync(`src${path}.vue`)
 const built = routes.map((r) => r.path).filter(isBuilt)

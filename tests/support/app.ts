@@ -12,7 +12,12 @@ import { createServices, type AppServices, type ServicesOptions } from '@/common
 import { createMemoryAuth } from '@/platform/auth'
 import { hasRoute } from '@/config/pages'
 import { resolveLogic } from '@/config/pageTable'
+import * as signing from '@/platform/sign'
+import { useSigner } from '@/common/js/signer'
 import { initialTabRoutes, isQuitRoute } from '@/config/routes'
+
+// Requests go out at once in tests: the signing code is here from the start.
+useSigner(signing)
 
 export interface TestApp {
   kit: MemoryKit

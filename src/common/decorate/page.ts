@@ -85,6 +85,9 @@ function initialData() {
 const HEAD_BLOCKS = 3
 /** The rest of the page waits at most this long for the carousel's first picture. */
 export const HEAD_WAIT_MS = 1000
+/** The rest then comes a few blocks a frame, so that no long task holds a tap up meanwhile. */
+export const REST_STEP_BLOCKS = 2
+export const REST_STEP_MS = 16
 
 /**
  * The index of the carousel, among the first blocks, that a fresh page shows first, or -1. The
@@ -106,6 +109,7 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   private readonly endReload = new EndRefresh(this, () => this.loadPage())
   /** What waits for the rest of the page to be drawn. */
   private afterHead: Array<() => void> = []
+  private revealing = false
 
   /** The first entry, which carries the page settings. */
   get first(): DecoratedBlock | undefined {
@@ -163,11 +167,26 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
 
   /** The first carousel picture has drawn (or failed): the rest of the page follows. */
   headDrawn(): void {
-    this.showRest()
+    this.revealRest()
   }
 
-  /** Draws the blocks below the first carousel and starts what waited for them. */
+  /** Draws the blocks below the first carousel a few a frame, then what comes with the whole page. */
+  private revealRest(): void {
+    if (this.data.headEnd < 0 || this.revealing) return
+    this.revealing = true
+    const step = () => {
+      if (this.data.headEnd < 0) return
+      const next = this.data.headEnd + REST_STEP_BLOCKS
+      if (next >= this.data.indexPage.length - 1) return this.showRest()
+      this.data.headEnd = next
+      this.setTimeout(step, REST_STEP_MS)
+    }
+    step()
+  }
+
+  /** Draws the whole page at once and starts what waited for it. */
   showRest(): void {
+    this.revealing = false
     if (this.data.headEnd < 0) return
     this.data.headEnd = -1
     for (const fn of this.afterHead.splice(0)) fn()
@@ -260,8 +279,9 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
     // A page already on screen is drawn whole again; a fresh one shows its first picture first.
     const fresh = d.indexPage.length === 0
     this.afterHead = []
+    this.revealing = false
     d.headEnd = fresh ? headBlockEnd(list) : -1
-    if (d.headEnd >= 0) this.setTimeout(() => this.showRest(), HEAD_WAIT_MS)
+    if (d.headEnd >= 0) this.setTimeout(() => this.revealRest(), HEAD_WAIT_MS)
     d.indexPage = list
     d.changeTitle = tabs ? tabs.changeContentType[0] : ''
     d.bgColor = tabs?.bgColor ?? ''

@@ -2,7 +2,7 @@
 // AuthToken header, and the reply handling of the platform's envelope.
 import type { HttpRequest, HttpResponse, Kit } from '@/kit/types'
 import { settings } from '@/config/settings'
-import { signText, signingText } from '@/platform/sign'
+import { withSigner, type Signer } from './signer'
 import type { ApiBody, ApiOptions, Util } from './util'
 import { asRecord, codeIs, guarded, isBlank, isRecord, type Rec } from './record'
 import { readOrg } from './organisation'
@@ -78,8 +78,11 @@ function uidMissing(v: unknown): boolean {
   return isBlank(v) || v === 0 || v === '0'
 }
 
-/** Builds the kit request of one `api` call. Reads the stored records now, as every call does. */
-export function buildApiRequest(util: Util, o: ApiOptions): HttpRequest & { url: string; header: Record<string, string>; data: Rec } {
+/**
+ * Builds the kit request of one `api` call. Reads the stored records now, as every call does. A
+ * POST is signed with `sign`, which it then needs.
+ */
+export function buildApiRequest(util: Util, o: ApiOptions, sign?: Signer): HttpRequest & { url: string; header: Record<string, string>; data: Rec } {
   const { kit } = util
   const org = readOrg(kit.storage.get('orgInfo'))
   const userRec = readUser(kit.storage.get('userInfo'))
@@ -104,7 +107,8 @@ export function buildApiRequest(util: Util, o: ApiOptions): HttpRequest & { url:
     name = name.toLowerCase()
     header['Content-Type'] = FORM
     if (uidMissing(data.uid)) data.uid = util.uid
-    data.privatekey = signText(signingText(util.uid, name, util.token), settings.signKey)
+    if (!sign) throw new Error('a POST is signed: pass the signing code')
+    data.privatekey = sign.signText(sign.signingText(util.uid, name, util.token), settings.signKey)
   }
   // Any other spelling ("POST") goes out unsigned: the platform expects those calls that way.
 
@@ -138,7 +142,6 @@ function hideLoading(kit: Kit): void {
 /** One REST request: `success` for every HTTP 200 JSON-object reply, `fail` for everything else. */
 export function sendApi(util: Util, o: ApiOptions): void {
   const { kit } = util
-  const req = buildApiRequest(util, o)
   const where = `api ${o.url}`
   const withLoading = o.loading !== undefined && o.loading !== false && o.loading !== ''
   if (withLoading) showLoading(kit, typeof o.loading === 'string' ? o.loading : '加载中')
@@ -155,32 +158,36 @@ export function sendApi(util: Util, o: ApiOptions): void {
     if (o.fail) guarded(kit.log, `${where} fail`, () => o.fail!(err))
     if (o.complete) guarded(kit.log, `${where} complete`, () => o.complete!())
   }
-  kit.http.request({
-    ...req,
-    success: (res: HttpResponse) => {
-      if (res.statusCode !== 200) {
-        fail(res)
-        return
-      }
-      if (!isRecord(res.data)) {
-        // Text, an array or null is no envelope: the screens could not read it.
-        kit.log.debug(where, 'reply is not a JSON object')
-        fail({ errMsg: 'request:fail reply is not a JSON object', statusCode: res.statusCode, data: res.data })
-        return
-      }
-      if (!settle()) return
-      const body = res.data as ApiBody
-      kit.clock.setServerTime(body.server_time)
-      if (o.tap && !codeIs(body, 200)) tapFailed(kit, body)
-      if (o.success) guarded(kit.log, `${where} success`, () => o.success!(body))
-      if (codeIs(body, 401)) {
-        // Sign-in rejected: the stored user goes, and so does the token the object still held,
-        // so that no later request carries the rejected user's AuthToken.
-        kit.storage.set('userInfo', '')
-        util.apiToken = ''
-      }
-      if (o.complete) guarded(kit.log, `${where} complete`, () => o.complete!())
-    },
-    fail,
-  })
+  const send = (sign?: Signer) =>
+    kit.http.request({
+      ...buildApiRequest(util, o, sign),
+      success: (res: HttpResponse) => {
+        if (res.statusCode !== 200) {
+          fail(res)
+          return
+        }
+        if (!isRecord(res.data)) {
+          // Text, an array or null is no envelope: the screens could not read it.
+          kit.log.debug(where, 'reply is not a JSON object')
+          fail({ errMsg: 'request:fail reply is not a JSON object', statusCode: res.statusCode, data: res.data })
+          return
+        }
+        if (!settle()) return
+        const body = res.data as ApiBody
+        kit.clock.setServerTime(body.server_time)
+        if (o.tap && !codeIs(body, 200)) tapFailed(kit, body)
+        if (o.success) guarded(kit.log, `${where} success`, () => o.success!(body))
+        if (codeIs(body, 401)) {
+          // Sign-in rejected: the stored user goes, and so does the token the object still held,
+          // so that no later request carries the rejected user's AuthToken.
+          kit.storage.set('userInfo', '')
+          util.apiToken = ''
+        }
+        if (o.complete) guarded(kit.log, `${where} complete`, () => o.complete!())
+      },
+      fail,
+    })
+  // Only a POST is signed: the first one may wait for the signing code.
+  if ((o.method || 'get') === 'post') withSigner(send, (err) => fail({ errMsg: `request:fail ${String((err as Error)?.message ?? err)}` }))
+  else send()
 }

@@ -1,7 +1,7 @@
 // Uploads of pictures and videos: signed like a REST POST with the object's current user,
 // always under "v2" on the organisation API host.
 import { settings } from '@/config/settings'
-import { signText, signingText } from '@/platform/sign'
+import { withSigner, type Signer } from './signer'
 import type { Util } from './util'
 import { guarded, isRecord, type Rec } from './record'
 
@@ -15,10 +15,10 @@ export interface UploadOptions {
   video?: boolean
 }
 
-function signedFields(util: Util, endpoint: string): Rec {
+function signedFields(sign: Signer, util: Util, endpoint: string): Rec {
   return {
     uid: util.uid,
-    privatekey: signText(signingText(util.uid, endpoint, util.token), settings.signKey),
+    privatekey: sign.signText(sign.signingText(util.uid, endpoint, util.token), settings.signKey),
     binduid: util.orgId,
   }
 }
@@ -60,13 +60,12 @@ function multipart(util: Util, o: UploadOptions, endpoint: string, extra: Rec, w
     kit.ui.hideLoading()
     kit.ui.toast({ title: '上传失败', icon: 'none' })
   }
-  kit.http.upload({
+  const req = {
     url: uploadUrl(util, endpoint),
     filePath: String(o.data ?? ''),
     name: 'file_name',
-    formData: { ...signedFields(util, endpoint), ...extra },
     header: authHeader(util),
-    success: (res) => {
+    success: (res: { statusCode: number; data: unknown }) => {
       if (res.statusCode !== 200) return failed(res)
       const body = parse(res.data)
       if (!isRecord(body)) return failed({ errMsg: 'uploadFile:fail reply is not a JSON object', statusCode: res.statusCode })
@@ -75,7 +74,8 @@ function multipart(util: Util, o: UploadOptions, endpoint: string, extra: Rec, w
       if (o.success) guarded(kit.log, `${where} success`, () => o.success!(result))
     },
     fail: failed,
-  })
+  }
+  withSigner((sign) => kit.http.upload({ ...req, formData: { ...signedFields(sign, util, endpoint), ...extra } }), failed)
 }
 
 export function uploadApi(util: Util, o: UploadOptions): void {
@@ -98,17 +98,17 @@ export function uploadApiBase64(util: Util, o: UploadOptions): void {
     if (o.fail) guarded(kit.log, `${where} fail`, () => o.fail!(err))
     kit.ui.hideLoading()
   }
-  kit.http.request({
+  const req = {
     url: uploadUrl(util, endpoint),
-    method: 'POST',
+    method: 'POST' as const,
     header: { 'Content-Type': 'application/x-www-form-urlencoded', ...authHeader(util) },
-    data: { ...signedFields(util, endpoint), image_base64: String(o.data ?? '') },
-    success: (res) => {
+    success: (res: { statusCode: number; data: unknown }) => {
       const url = res.statusCode === 200 && isRecord(res.data) ? res.data.url : undefined
       // A reply without an address is no upload: the caller must not store "undefined".
       if (typeof url !== 'string' || url === '') return failed(res)
       if (o.success) guarded(kit.log, `${where} success`, () => o.success!(url))
     },
     fail: failed,
-  })
+  }
+  withSigner((sign) => kit.http.request({ ...req, data: { ...signedFields(sign, util, endpoint), image_base64: String(o.data ?? '') } }), failed)
 }

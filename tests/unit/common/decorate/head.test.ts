@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
-import { HEAD_WAIT_MS, headBlockEnd } from '@/common/decorate/page'
+import { HEAD_WAIT_MS, REST_STEP_MS, headBlockEnd } from '@/common/decorate/page'
 import type EntrancePage from '@/pages/entrancePage/entrancePage'
 
 const ROUTE = '/pages/entrancePage/entrancePage'
@@ -35,12 +35,15 @@ describe('a fresh decorated page shows its first carousel first', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('the tab list waits for the first picture; the rest then comes at once and only once', async () => {
+  it('the tab list waits for the first picture; the rest then comes a few blocks a frame, once', async () => {
     const page = await app.kit.open<EntrancePage>(ROUTE)
     await vi.advanceTimersByTimeAsync(0)
     expect(page.data.headEnd).toBe(0)
     expect(app.kit.http.to('pm_data_list')).toHaveLength(0)
     page.headDrawn()
+    expect(page.data.headEnd).toBe(2)
+    expect(app.kit.http.to('pm_data_list')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(REST_STEP_MS)
     expect(page.data.headEnd).toBe(-1)
     expect(app.kit.http.to('pm_data_list')).toHaveLength(1)
     page.headDrawn()
@@ -48,23 +51,25 @@ describe('a fresh decorated page shows its first carousel first', () => {
     expect(app.kit.http.to('pm_data_list')).toHaveLength(1)
   })
 
-  it('without the picture, the rest follows after the wait or at the first scroll', async () => {
+  it('without the picture, the rest follows after the wait, or all at once at the first scroll', async () => {
     const page = await app.kit.open<EntrancePage>(ROUTE)
     await vi.advanceTimersByTimeAsync(HEAD_WAIT_MS - 1)
     expect(page.data.headEnd).toBe(0)
-    await vi.advanceTimersByTimeAsync(1)
+    await vi.advanceTimersByTimeAsync(1 + REST_STEP_MS)
     expect(page.data.headEnd).toBe(-1)
     expect(app.kit.http.to('pm_data_list')).toHaveLength(1)
 
     const other = await app.kit.open<EntrancePage>(ROUTE)
     await vi.advanceTimersByTimeAsync(0)
+    other.headDrawn()
     other.onPageScroll({ scrollTop: 40 })
     expect(other.data.headEnd).toBe(-1)
+    expect(app.kit.http.to('pm_data_list')).toHaveLength(2)
   })
 
   it('a page already on screen is drawn whole when it loads again', async () => {
     const page = await app.kit.open<EntrancePage>(ROUTE)
-    await vi.advanceTimersByTimeAsync(HEAD_WAIT_MS)
+    await vi.advanceTimersByTimeAsync(HEAD_WAIT_MS + REST_STEP_MS)
     page.loadPage()
     await vi.advanceTimersByTimeAsync(0)
     expect(page.data.headEnd).toBe(-1)
