@@ -138,6 +138,12 @@ export interface Ui {
   measure(selector: string): Promise<Rect | null>
   /** Natural size of a remote picture. */
   imageInfo(src: string): Promise<{ width: number; height: number } | null>
+  /**
+   * Settles once the first screen's largest picture has been drawn, or a moment later at the
+   * latest: the frame's small pictures (the footer's icons) wait for it, so that they do not share
+   * a slow network with it. Settled for every screen after that.
+   */
+  firstPictureDrawn(): Promise<void>
 }
 
 export interface SystemInfo {

@@ -35,6 +35,20 @@ for (const screen of [
   })
 }
 
+test('category view: the footer keeps its icons\' places and draws them once the first lot picture is drawn', async ({ page }) => {
+  await freshStart(page, buyerRecord())
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await page.goto('/pages/auctionCategoryView/auctionCategoryView?id=101')
+  await expect(page.locator('.common-footer__item')).toHaveCount(5)
+  await expect(page.locator('img.common-footer__icon')).toHaveCount(5)
+  const firstLot = asked.findIndex((p) => p.startsWith('/media/catalogue/lot-'))
+  const firstIcon = asked.findIndex((p) => p.startsWith('/icons/nav-'))
+  expect(firstLot).toBeGreaterThanOrEqual(0)
+  expect(firstIcon).toBeGreaterThan(firstLot)
+})
+
 test('home: the first carousel picture is asked for at once, with high priority; the next ones are not', async ({ page }) => {
   await freshStart(page, buyerRecord())
   await page.evaluate(() => localStorage.setItem('xy', '1'))

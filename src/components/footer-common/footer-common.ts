@@ -72,6 +72,8 @@ export class CommonFooterLogic extends ComponentLogic<CommonFooterProps> {
     navList: { data: { nav: [] as NavEntry[] } } as NavRecord,
     noticeShow: false,
     color: DEFAULT_COLOR,
+    /** The icons come once the first screen's largest picture is drawn (their places are kept). */
+    iconsShown: false,
   })
 
   constructor(services: AppServices, props: CommonFooterProps | (() => CommonFooterProps)) {
@@ -105,6 +107,9 @@ export class CommonFooterLogic extends ComponentLogic<CommonFooterProps> {
     })
     util.getAuctionLook((look) => {
       if (!this.disposed) this.data.color = look.colour
+    })
+    void kit.ui.firstPictureDrawn().then(() => {
+      if (!this.disposed) this.data.iconsShown = true
     })
   }
 

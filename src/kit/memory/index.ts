@@ -415,6 +415,9 @@ export class MemoryUi {
   imageInfo(src: string): Promise<{ width: number; height: number } | null> {
     return Promise.resolve(this.imageSizes[src] ?? null)
   }
+  firstPictureDrawn(): Promise<void> {
+    return Promise.resolve()
+  }
   /** Last toast title, for short assertions. */
   get lastToast(): string | undefined {
     return this.toasts[this.toasts.length - 1]?.title

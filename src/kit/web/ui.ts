@@ -17,6 +17,28 @@ export function answerActionSheet(index: number | null): void {
 
 let loadingOpen = false
 
+/** The frame's small pictures wait at most this long for the first screen's largest picture. */
+export const FIRST_PICTURE_WAIT_MS = 1200
+let firstPicture: Promise<void> | null = null
+/** Settles at the first largest-paint entry that is a picture, or after the wait. */
+function whenFirstPictureDrawn(): Promise<void> {
+  firstPicture ??= new Promise<void>((resolve) => {
+    const types = typeof PerformanceObserver === 'undefined' ? [] : (PerformanceObserver.supportedEntryTypes ?? [])
+    if (!types.includes('largest-contentful-paint')) return resolve()
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => (e as PerformanceEntry & { url?: string }).url)) done()
+    })
+    const wait = setTimeout(() => done(), FIRST_PICTURE_WAIT_MS)
+    function done() {
+      clearTimeout(wait)
+      observer.disconnect()
+      resolve()
+    }
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+  return firstPicture
+}
+
 type VantUi = typeof import('./vantUi')
 let vantUi: Promise<VantUi> | null = null
 /** Runs `fn` with Vant's functions once they are loaded; calls keep their order. */
@@ -113,6 +135,7 @@ export function createWebUi(deps: WebUiDeps): Ui {
     pageScrollTo(scrollTop: number, duration = 300) {
       deps.topScroller()?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
     },
+    firstPictureDrawn: whenFirstPictureDrawn,
     measure(selector: string): Promise<Rect | null> {
       const root = deps.topScroller()
       const el = (root ?? document).querySelector(selector)

@@ -37,6 +37,24 @@ const links = (f: CommonFooterLogic) => f.entries.map((e) => e.h5Link)
 const marked = (f: CommonFooterLogic) => f.entries.filter((e) => e.show).map((e) => e.name)
 
 describe('CommonFooter creation', () => {
+  it('draws its icons once the first screen\'s largest picture is drawn, and not after it is gone', async () => {
+    const { app, make } = await setup({ reply: navReply(SERVER_NAV) })
+    let drawn!: () => void
+    app.kit.ui.firstPictureDrawn = () => new Promise<void>((r) => (drawn = r))
+    const footer = await make()
+    expect(footer.entries).toHaveLength(6)
+    expect(footer.data.iconsShown).toBe(false)
+    drawn()
+    await app.kit.flush()
+    expect(footer.data.iconsShown).toBe(true)
+
+    const gone = await make()
+    gone.dispose()
+    drawn()
+    await app.kit.flush()
+    expect(gone.data.iconsShown).toBe(false)
+  })
+
   it('without a cache shows no entries until the reply, then the reply with slots 1..4 re-pointed', async () => {
     const { kit, make } = await setup()
     const footer = await make('message')
