@@ -121,7 +121,12 @@ export class AlbumList {
 /** An album list screen: its cards rest while it is covered or gone; the bottom asks the next page. */
 export abstract class AlbumListScreen<Q extends Query = Query> extends Page<Q> {
   abstract readonly albums: AlbumList
-  abstract readonly data: { showCredit: boolean }
+  abstract readonly data: { showCredit: boolean; swiperData: CarouselState }
+
+  /** The carousel's first picture is on screen (or failed): the later slides' pictures may come. */
+  firstSlideDrawn(): void {
+    this.data.swiperData.rest = true
+  }
 
   get pager(): Pager<AlbumCard> {
     return this.albums.pager
@@ -160,6 +165,8 @@ export interface CarouselState {
   settled: boolean
   /** A carousel comes and its picture is being measured: its place is kept at `CAROUSEL_PLACE` rpx. */
   pending: boolean
+  /** The later slides ask for their pictures once the first one is on screen. */
+  rest: boolean
 }
 
 /** Longest wait, in ms, of the list for its carousel. */
@@ -218,7 +225,7 @@ export interface AlbumListSettings {
 export function albumListState(): AlbumListSettings & { swiperData: CarouselState } {
   return {
     showCredit: false,
-    swiperData: { list: [], h: 0, settled: false, pending: false },
+    swiperData: { list: [], h: 0, settled: false, pending: false, rest: false },
     auctionColour: '',
     auctionButtonColour: '',
     auctionButtonBgColour: '',
