@@ -4,6 +4,7 @@
 // table of a few hundred screens.
 import type { ResolvedPage } from '@/kit/stack'
 import type { PageClass } from '@/kit/page'
+import { lazy } from '@/kit/lazy'
 import { ENTRY_ROUTE, LOGIN_ROUTE, findRoute, type RoutePath } from './routes'
 
 type Loaded = [{ default: unknown }, { default: unknown }]
@@ -21,16 +22,11 @@ export function hasRoute(path: string): boolean {
   return findRoute(path) !== undefined
 }
 
-let table: ReturnType<typeof loadTable> | undefined
-function loadTable() {
-  return import('./pageTable')
-}
+const table = lazy(() => import('./pageTable'))
 
-/** Fetches the page table ahead of the first tap that needs it. */
+/** Fetches the page table ahead of the first tap that needs it (a failed fetch is tried again then). */
 export function preloadPageTable(): void {
-  table ??= loadTable()
-  // A failed fetch is tried again by the next screen that needs the table.
-  table.catch(() => (table = undefined))
+  table.load().catch(() => {})
 }
 
 /** The first screen's style sheets, which the page asked for beside its code (see index.html). */
@@ -45,6 +41,5 @@ export async function resolvePage(path: string): Promise<ResolvedPage> {
     const [[logic, view]] = await Promise.all([first(), firstStyles()])
     return { logic: logic.default as PageClass, view: view.default }
   }
-  preloadPageTable()
-  return (await table!).resolvePage(path)
+  return (await table.load()).resolvePage(path)
 }

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import type { ModalOptions, ModalResult, Rect, ToastOptions, Ui } from '../types'
+import { lazy } from '../lazy'
 
 /** State of the action sheet the app root draws (Vant has no function form for it). */
 export const actionSheetState = reactive({
@@ -39,16 +40,10 @@ function whenFirstPictureDrawn(): Promise<void> {
   return firstPicture
 }
 
-type VantUi = typeof import('./vantUi')
-let vantUi: Promise<VantUi> | null = null
+const vantUi = lazy(() => import('./vantUi'))
 /** Runs `fn` with Vant's functions once they are loaded; calls keep their order. */
-function withVant<T>(fn: (v: VantUi) => T): Promise<T> {
-  // A load that failed (no network yet) is tried again by the next call, not kept as failed.
-  vantUi ??= import('./vantUi').catch((err: unknown) => {
-    vantUi = null
-    throw err
-  })
-  return vantUi.then(fn)
+function withVant<T>(fn: (v: typeof import('./vantUi')) => T): Promise<T> {
+  return vantUi.load().then(fn)
 }
 
 export interface WebUiDeps {
