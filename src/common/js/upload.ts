@@ -1,5 +1,6 @@
 // Uploads of pictures and videos: signed like a REST POST with the object's current user,
 // always under "v2" on the organisation API host.
+import type { HttpRequest, UploadRequest } from '@/kit/types'
 import { settings } from '@/config/settings'
 import { withSigner, type Signer } from './signer'
 import type { Util } from './util'
@@ -60,12 +61,12 @@ function multipart(util: Util, o: UploadOptions, endpoint: string, extra: Rec, w
     kit.ui.hideLoading()
     kit.ui.toast({ title: '上传失败', icon: 'none' })
   }
-  const req = {
+  const req: UploadRequest = {
     url: uploadUrl(util, endpoint),
     filePath: String(o.data ?? ''),
     name: 'file_name',
     header: authHeader(util),
-    success: (res: { statusCode: number; data: unknown }) => {
+    success: (res) => {
       if (res.statusCode !== 200) return failed(res)
       const body = parse(res.data)
       if (!isRecord(body)) return failed({ errMsg: 'uploadFile:fail reply is not a JSON object', statusCode: res.statusCode })
@@ -98,11 +99,11 @@ export function uploadApiBase64(util: Util, o: UploadOptions): void {
     if (o.fail) guarded(kit.log, `${where} fail`, () => o.fail!(err))
     kit.ui.hideLoading()
   }
-  const req = {
+  const req: HttpRequest = {
     url: uploadUrl(util, endpoint),
-    method: 'POST' as const,
+    method: 'POST',
     header: { 'Content-Type': 'application/x-www-form-urlencoded', ...authHeader(util) },
-    success: (res: { statusCode: number; data: unknown }) => {
+    success: (res) => {
       const url = res.statusCode === 200 && isRecord(res.data) ? res.data.url : undefined
       // A reply without an address is no upload: the caller must not store "undefined".
       if (typeof url !== 'string' || url === '') return failed(res)
