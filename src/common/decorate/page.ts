@@ -111,6 +111,17 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   private afterHead: Array<() => void> = []
   private revealing = false
 
+  /** The whole page is drawn, not only the blocks down to its first carousel. */
+  get drawnWhole(): boolean {
+    return this.data.headEnd < 0
+  }
+
+  /** The blocks drawn now. */
+  get shownBlocks(): DecoratedBlock[] {
+    const { indexPage, headEnd } = this.data
+    return headEnd < 0 ? indexPage : indexPage.slice(0, headEnd + 1)
+  }
+
   /** The first entry, which carries the page settings. */
   get first(): DecoratedBlock | undefined {
     return this.data.indexPage[0]
@@ -172,10 +183,10 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
 
   /** Draws the blocks below the first carousel a few a frame, then what comes with the whole page. */
   private revealRest(): void {
-    if (this.data.headEnd < 0 || this.revealing) return
+    if (this.drawnWhole || this.revealing) return
     this.revealing = true
     const step = () => {
-      if (this.data.headEnd < 0) return
+      if (this.drawnWhole) return
       const next = this.data.headEnd + REST_STEP_BLOCKS
       if (next >= this.data.indexPage.length - 1) return this.showRest()
       this.data.headEnd = next
@@ -187,13 +198,13 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   /** Draws the whole page at once and starts what waited for it. */
   showRest(): void {
     this.revealing = false
-    if (this.data.headEnd < 0) return
+    if (this.drawnWhole) return
     this.data.headEnd = -1
     for (const fn of this.afterHead.splice(0)) fn()
   }
 
   private whenRestShown(fn: () => void): void {
-    if (this.data.headEnd < 0) fn()
+    if (this.drawnWhole) fn()
     else this.afterHead.push(fn)
   }
 
