@@ -20,9 +20,10 @@ function rpx(): { postcssPlugin: string; Declaration: (decl: { value: string }) 
   }
 }
 
-// The screens a start can open first, and the footer they draw. The code each of them needs beyond
-// the entry comes in one chunk per screen plus one they share, instead of a few dozen small ones:
-// on a slow phone network every further request of the start costs a round trip.
+// The screens a start can open first, and the footer they draw. What two or more of them use (the
+// footer too) comes with the entry's code, and what one alone uses in one chunk for that screen,
+// instead of a few dozen small ones: on a slow phone network every further file of the start
+// shares the line and its few connections with the entry.
 const FIRST_SCREENS: Record<string, string[]> = {
   home: ['src/pages/entrancePage/entrancePage.ts', 'src/pages/entrancePage/entrancePage.vue'],
   albums: ['src/pages/auctionAlbumList/auctionAlbumList.ts', 'src/pages/auctionAlbumList/auctionAlbumList.vue'],
@@ -64,17 +65,15 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
           if (!entry.has(m)) users.set(m, [...(users.get(m) ?? []), name])
         }
       }
-      // The login screen, the first screen of a fresh start, loads nothing the signed-in screens share
-      // among themselves; what it shares with them stays in its chunk.
       for (const [m, names] of users) {
-        const name = names.includes('login') ? (names.length === 1 ? 'first-login' : 'index') : names.length === 1 && names[0] !== 'footer' ? `first-${names[0]}` : 'first-shared'
+        const name = names.length === 1 && names[0] !== 'footer' ? `first-${names[0]}` : 'index'
         owner.set(m, name)
       }
       for (const m of entry) owner.set(m, 'index')
     }
-    // Vant's pieces keep the chunks (and the style sheet order) they have without grouping: the
-    // toast, dialog and preview styles, loaded later, are written against that order.
-    if (id.includes('/node_modules/vant/')) return null
+    // Vant's pieces are grouped like the app's own: its imports name each component's module (see
+    // build/vantStyles.ts), so only those the first screens draw are found here. The toast, dialog
+    // and preview styles, loaded later, come after them in the page as before.
     return owner.get(id) ?? null
   }
 }

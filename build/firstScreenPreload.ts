@@ -1,13 +1,13 @@
 // The page starts its own code. Left to Vite, index.html would name the entry script and the
 // browser would find the first screen's code only once the entry had arrived and run: on a phone
-// network that wait is the entry's whole download. Instead a small script at the end of the page
-// asks for the entry and its imports first, then for the chunks and styles of the first screen as
-// the start will choose it (the login screen without a stored sign-in, else the screen the address
-// names), and last runs the entry. The entry goes first so that it is never queued behind the
-// screen's files on the browser's few connections: the organisation lookup, which it sends, is
-// what the first screen waits for. A wrong guess only costs a download the browser caches; the
-// start itself still decides what opens.
-//   Styles do not hold the page up: the entry's few rules are written into the page, and the first
+// network that wait is the entry's whole download. Instead the page's head asks for the entry's
+// files (largest first, before anything else), and a small script at the end of the page asks for
+// the chunk and styles of the first screen as the start will choose it (the login screen without a
+// stored sign-in, else the screen the address names), and last runs the entry's scripts. The entry
+// goes first so that it is never queued behind the screen's files on the browser's few
+// connections: the organisation lookup, which it sends, is what the first screen waits for. A
+// wrong guess only costs a download the browser caches; the start itself still decides what opens.
+//   Styles do not hold the page up: the entry's rules are written into the page, and the first
 // screen's style sheets load beside its code without blocking the start picture (and without
 // taking a connection before the entry). `window.__firstStyles` settles once they are in; the
 // first screen waits for it before it is drawn (src/config/pages.ts), as it would for any style
@@ -36,15 +36,14 @@ export interface FirstScreenRoutes {
 function filesOf(bundle: BundleLike, roots: string[]): { js: string[]; css: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  const entry = chunks.find((c) => c.isEntry)
-  // What the entry imports statically is already asked for by index.html.
+  // What the entry scripts import statically is already asked for by index.html.
   const skip = new Set<string>()
   const walk = (name: string, into: Set<string>) => {
     if (into.has(name)) return
     into.add(name)
     for (const i of byName.get(name)?.imports ?? []) walk(i, into)
   }
-  if (entry) walk(entry.fileName, skip)
+  for (const c of chunks) if (c.isEntry) walk(c.fileName, skip)
   const js = new Set<string>()
   for (const c of chunks) {
     if (c.moduleIds.some((id) => roots.includes(id))) walk(c.fileName, js)
@@ -55,21 +54,18 @@ function filesOf(bundle: BundleLike, roots: string[]): { js: string[]; css: stri
   return { js: fresh, css: [...cssOf(fresh)].filter((f) => !entryCss.has(f)) }
 }
 
-// Vite's own tags for the entry: the module script and the modulepreload links of its imports.
-const ENTRY_SCRIPT = /\s*<script type="module" crossorigin src="\/([^"]+)"><\/script>/
+// Vite's own tags for the entry: its module scripts (the bundler's runtime may come as a script of
+// its own) and the modulepreload links of their imports.
+const ENTRY_SCRIPTS = /\s*<script type="module" crossorigin src="\/([^"]+)"><\/script>/g
 const ENTRY_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="\/([^"]+)">/g
 const ENTRY_STYLE = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/
 /** The first screen is drawn unstyled rather than wait longer than this for its style sheets. */
 const STYLE_WAIT_MS = 5000
 
-/** The start-up script: the entry's files, the guessed first screen's files, then the entry. */
-export function loaderScript(entry: string[], map: Record<string, { js: string[]; css: string[] }>, routes: FirstScreenRoutes): string {
-  const main = entry[entry.length - 1]
+/** The start-up script: the guessed first screen's files, then the entry's scripts run. */
+export function loaderScript(scripts: string[], map: Record<string, { js: string[]; css: string[] }>, routes: FirstScreenRoutes): string {
   return `(function(){var d=document,h=d.head;
 function add(rel,href){var l=d.createElement('link');l.rel=rel;l.crossOrigin='';l.href='/'+href;h.appendChild(l)}
-${JSON.stringify(entry.slice(0, -1))}.forEach(function(f){add('modulepreload',f)});
-var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src='/${main}';
-add('modulepreload','${main}');
 try{var m=${JSON.stringify(map)},r=${JSON.stringify(routes.byPath)},g=${JSON.stringify(routes.signedOut)};
 var u=JSON.parse(localStorage.getItem('userInfo')||'null'),t=u&&(u.apiToken||u.api_token);
 if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[location.pathname];
@@ -77,7 +73,7 @@ var f=m[g];if(f){f.js.forEach(function(x){add('modulepreload',x)});
 window.__firstStyles=Promise.race([new Promise(function(r){setTimeout(r,${STYLE_WAIT_MS})}),Promise.all(f.css.map(function(x){return new Promise(function(r){
 var l=d.createElement('link');l.rel='stylesheet';l.media='print';l.crossOrigin='';l.onload=l.onerror=function(){l.media='all';r()};l.href='/'+x;h.appendChild(l)})}))])}
 }catch(e){}
-h.appendChild(s)})()`
+${JSON.stringify(scripts)}.forEach(function(x){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src='/'+x;h.appendChild(s)})})()`
 }
 
 export function firstScreenPreload(root: string, groups: Groups, shared: string[], routes: FirstScreenRoutes): Plugin {
@@ -89,24 +85,33 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
       handler(html, ctx) {
         const bundle = ctx.bundle as unknown as BundleLike | undefined
         if (!bundle) return html
-        // The files Vite's own tags name: the entry's imports, then the entry.
-        const main = ENTRY_SCRIPT.exec(html)
-        if (!main) return html
-        const entry = [...[...html.matchAll(ENTRY_PRELOADS)].map((m) => m[1]), main[1]]
+        // The files Vite's own tags name: the entry's scripts and their imports.
+        const scripts = [...html.matchAll(ENTRY_SCRIPTS)].map((m) => m[1])
+        if (!scripts.length) return html
+        const imports = [...html.matchAll(ENTRY_PRELOADS)].map((m) => m[1])
         const map: Record<string, { js: string[]; css: string[] }> = {}
         for (const [name, files] of Object.entries(groups)) {
           const extra = name === routes.signedOut ? [] : shared
           map[name] = filesOf(bundle, [...files, ...extra].map((f) => root + f))
         }
-        // The entry's style sheet, a few hundred bytes, is written into the page.
+        // The entry's style sheet is written into the page.
         const style = ENTRY_STYLE.exec(html)
         const sheet = style ? bundle[style[1]] : undefined
         if (style && sheet?.type === 'asset') html = html.replace(style[0], `<style>${String(sheet.source).trim()}</style>`)
-        // At the end of the body: the entry finds the launch picture and the app's element parsed.
+        // The head asks for the entry's files, largest first, before anything else; the script at
+        // the end of the body (where the entry finds the launch picture and the app's element
+        // parsed) adds the first screen's and runs the entry.
+        const size = (f: string) => {
+          const c = bundle[f]
+          return c?.type === 'chunk' ? ((c as unknown as { code?: string }).code?.length ?? 0) : 0
+        }
+        const early = [...new Set([...scripts, ...imports])].sort((a, b) => size(b) - size(a))
+        const links = early.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('\n    ')
         return html
-          .replace(ENTRY_SCRIPT, '')
+          .replace(ENTRY_SCRIPTS, '')
           .replace(ENTRY_PRELOADS, '')
-          .replace('</body>', `  <script>${loaderScript(entry, map, routes)}</script>\n  </body>`)
+          .replace('</head>', `  ${links}\n  </head>`)
+          .replace('</body>', `  <script>${loaderScript(scripts, map, routes)}</script>\n  </body>`)
       },
     },
   }

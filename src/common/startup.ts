@@ -174,13 +174,17 @@ export function onLaunch({ kit, util }: StartupServices, options: { query?: unkn
     util.setLoginUserInfo({ ...user, api_token: user.apiToken })
   }
 
-  util.api({
-    url: 'find_album_screen_page_config',
-    success: (body) => {
-      if (!codeIs(body, 200)) return
-      applyCurrencyList(util, asRecord(body.data).currency_list)
-    },
-  })
+  // The currency rates serve the rooms' prices, not the first screen: they are asked once its
+  // largest picture is drawn, keeping off the connections the first screen needs.
+  void kit.ui.firstPictureDrawn().then(() =>
+    util.api({
+      url: 'find_album_screen_page_config',
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        applyCurrencyList(util, asRecord(body.data).currency_list)
+      },
+    }),
+  )
 }
 
 /**
