@@ -74,7 +74,11 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
     // Vant's pieces are grouped like the app's own: its imports name each component's module (see
     // build/vantStyles.ts), so only those the first screens draw are found here. The toast, dialog
     // and preview styles, loaded later, come after them in the page as before.
-    return owner.get(id) ?? null
+    const name = owner.get(id) ?? null
+    // The first screens' styles come with the entry's, which the page carries: no style sheet of
+    // their own to fetch (and wait for) beside the entry.
+    if (name?.startsWith('first-') && /\.css$|[?&]type=style/.test(id)) return 'index'
+    return name
   }
 }
 

@@ -110,6 +110,8 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   /** What waits for the rest of the page to be drawn. */
   private afterHead: Array<() => void> = []
   private revealing = false
+  /** The system settings are asked once the page design has answered (see `loadPage`). */
+  private systemConfigDue = false
 
   /** The whole page is drawn, not only the blocks down to its first carousel. */
   get drawnWhole(): boolean {
@@ -136,7 +138,7 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
     this.data.uid = this.$util.uid ?? ''
     // The page design is the first content; "重新加载" asks it and the settings again.
     this.loadFirst((t) => {
-      this.loadSystemConfig()
+      this.systemConfigDue = true
       this.loadAuctionConfig()
       this.loadGoodsConfig()
       this.loadPage(t)
@@ -266,7 +268,14 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
         if (Number(body.code) !== 200 || !list.length) return
         this.applyFullPage(list)
       },
-      complete: () => this.pageAnswered(),
+      complete: () => {
+        this.pageAnswered()
+        // The credit line and the goods cards' badge come with the blocks below the first
+        // carousel: their settings wait for those, keeping off the line its picture needs.
+        if (!this.systemConfigDue) return
+        this.systemConfigDue = false
+        this.whenRestShown(() => this.loadSystemConfig())
+      },
     })
   }
 

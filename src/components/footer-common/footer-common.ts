@@ -99,17 +99,20 @@ export class CommonFooterLogic extends ComponentLogic<CommonFooterProps> {
       markEntries(cached.data.nav, this.currNav)
       this.data.navList = cached
     }
-    util.api({
-      url: 'navigationList_cache',
-      success: (body) => {
-        if (!this.disposed) this.navReply(body)
-      },
-    })
     util.getAuctionLook((look) => {
       if (!this.disposed) this.data.color = look.colour
     })
+    // The server's entries and the icons come once the screen's largest picture has been drawn:
+    // the footer keeps its place meanwhile, and the screen's own requests have the connections.
     void kit.ui.firstPictureDrawn().then(() => {
-      if (!this.disposed) this.data.iconsShown = true
+      if (this.disposed) return
+      this.data.iconsShown = true
+      util.api({
+        url: 'navigationList_cache',
+        success: (body) => {
+          if (!this.disposed) this.navReply(body)
+        },
+      })
     })
   }
 

@@ -37,15 +37,16 @@ const links = (f: CommonFooterLogic) => f.entries.map((e) => e.h5Link)
 const marked = (f: CommonFooterLogic) => f.entries.filter((e) => e.show).map((e) => e.name)
 
 describe('CommonFooter creation', () => {
-  it('draws its icons once the first screen\'s largest picture is drawn, and not after it is gone', async () => {
+  it('asks for its entries and draws its icons once the first screen\'s largest picture is drawn, and not after it is gone', async () => {
     const { app, make } = await setup({ reply: navReply(SERVER_NAV) })
     let drawn!: () => void
     app.kit.ui.firstPictureDrawn = () => new Promise<void>((r) => (drawn = r))
     const footer = await make()
-    expect(footer.entries).toHaveLength(6)
+    expect(app.kit.http.last('navigationList_cache')).toBeUndefined()
     expect(footer.data.iconsShown).toBe(false)
     drawn()
     await app.kit.flush()
+    expect(footer.entries).toHaveLength(6)
     expect(footer.data.iconsShown).toBe(true)
 
     const gone = await make()
