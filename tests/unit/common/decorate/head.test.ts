@@ -40,12 +40,14 @@ describe('a fresh decorated page shows its first carousel first', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(page.data.headEnd).toBe(0)
     expect(app.kit.http.to('pm_data_list')).toHaveLength(0)
+    expect(app.kit.http.to('System_config_info_cache')).toHaveLength(0)
     page.headDrawn()
     expect(page.data.headEnd).toBe(2)
     expect(app.kit.http.to('pm_data_list')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(REST_STEP_MS)
     expect(page.data.headEnd).toBe(-1)
     expect(app.kit.http.to('pm_data_list')).toHaveLength(1)
+    expect(app.kit.http.to('System_config_info_cache')).toHaveLength(1)
     page.headDrawn()
     await vi.advanceTimersByTimeAsync(HEAD_WAIT_MS)
     expect(app.kit.http.to('pm_data_list')).toHaveLength(1)
@@ -74,5 +76,15 @@ describe('a fresh decorated page shows its first carousel first', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(page.data.headEnd).toBe(-1)
     expect(app.kit.http.to('pm_data_list')).toHaveLength(2)
+  })
+
+  it.each([
+    ['drawn whole', ok([menu, lots])],
+    ['whose design could not be loaded', 'fail'],
+  ])('a page %s asks for the system settings once its design has answered', async (_name, reply) => {
+    app.kit.http.reply('customize_page_info_new', reply as never)
+    await app.kit.open<EntrancePage>(ROUTE)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.kit.http.to('System_config_info_cache')).toHaveLength(1)
   })
 })
