@@ -1,9 +1,10 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { vantStyles } from './build/vantStyles.ts'
 import { firstScreenPreload } from './build/firstScreenPreload.ts'
 import { precompress } from './build/precompress.ts'
+import { BUILD_DEFAULTS } from './src/config/settings.ts'
 
 /**
  * Screens are laid out in rpx, the phone-relative unit (750 rpx are the screen's width).
@@ -82,7 +83,14 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
   }
 }
 
-export default defineConfig({
+/** The organisation lookup's address as the app sends it (src/common/startup.ts, src/common/js/rest.ts). */
+function lookupUrl(env: Record<string, string>): string {
+  const host = env.VITE_WORLD_HOST || '/world'
+  const q = new URLSearchParams({ key: env.VITE_BUILD_KEY || BUILD_DEFAULTS.BUILD_KEY, publickey: env.VITE_PUBLIC_KEY || BUILD_DEFAULTS.PUBLIC_KEY })
+  return `${host}/find_h5_domain_key?${q}`
+}
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     vue() as Plugin,
     vantStyles(ROOT),
@@ -94,6 +102,7 @@ export default defineConfig({
         '/pages/auctionAlbumList/auctionAlbumList': 'albums',
         '/pages/auctionCategoryView/auctionCategoryView': 'category',
       },
+      lookup: lookupUrl(loadEnv(mode, ROOT, 'VITE_')),
     }),
     precompress(),
   ],
@@ -116,4 +125,4 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: firstScreenChunks() }] } } },
   },
-})
+}))

@@ -3,10 +3,10 @@
 // network that wait is the entry's whole download. Instead the page's head asks for the entry's
 // files (largest first, before anything else), and a small script at the end of the page asks for
 // the chunk and styles of the first screen as the start will choose it (the login screen without a
-// stored sign-in, else the screen the address names), and last runs the entry's scripts. The entry
-// goes first so that it is never queued behind the screen's files on the browser's few
-// connections: the organisation lookup, which it sends, is what the first screen waits for. A
-// wrong guess only costs a download the browser caches; the start itself still decides what opens.
+// stored sign-in, else the screen the address names), sends the organisation lookup, which every
+// first screen waits for, and last runs the entry's scripts. The entry goes first so that it is
+// never queued behind the screen's files on the browser's few connections. A wrong guess only
+// costs a download the browser caches; the start itself still decides what opens.
 //   Styles do not hold the page up: the entry's rules are written into the page, and the first
 // screen's style sheets load beside its code without blocking the start picture (and without
 // taking a connection before the entry). `window.__firstStyles` settles once they are in; the
@@ -31,7 +31,15 @@ type BundleLike = Record<string, ChunkLike | AssetLike>
 export interface FirstScreenRoutes {
   signedOut: string
   byPath: Record<string, string>
+  /**
+   * The organisation lookup's address: sent by the page beside the entry's download, its reply
+   * (`window.__lookup`) is what the start takes instead of sending the lookup once the entry runs.
+   */
+  lookup?: string
 }
+
+/** The lookup gives up after this long, as the app's own requests do. */
+const LOOKUP_TIMEOUT_MS = 60000
 
 function filesOf(bundle: BundleLike, roots: string[]): { js: string[]; css: string[] } {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
@@ -62,7 +70,14 @@ const ENTRY_STYLE = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/
 /** The first screen is drawn unstyled rather than wait longer than this for its style sheets. */
 const STYLE_WAIT_MS = 5000
 
-/** The start-up script: the guessed first screen's files, then the entry's scripts run. */
+/** The lookup sent ahead: a promise of its JSON body, rejected for a failure or a status other than 200. */
+function earlyLookup(url: string): string {
+  return `try{var c=new AbortController(),w=setTimeout(function(){c.abort()},${LOOKUP_TIMEOUT_MS});
+var p=fetch(${JSON.stringify(url)},{signal:c.signal}).then(function(r){clearTimeout(w);return r.status===200?r.json():Promise.reject(new Error('HTTP '+r.status))});
+p.catch(function(){});window.__lookup=p}catch(e){}`
+}
+
+/** The start-up script: the guessed first screen's files, the lookup, then the entry's scripts run. */
 export function loaderScript(scripts: string[], map: Record<string, { js: string[]; css: string[] }>, routes: FirstScreenRoutes): string {
   return `(function(){var d=document,h=d.head;
 function add(rel,href){var l=d.createElement('link');l.rel=rel;l.crossOrigin='';l.href='/'+href;h.appendChild(l)}
@@ -73,6 +88,7 @@ var f=m[g];if(f){f.js.forEach(function(x){add('modulepreload',x)});
 window.__firstStyles=Promise.race([new Promise(function(r){setTimeout(r,${STYLE_WAIT_MS})}),Promise.all(f.css.map(function(x){return new Promise(function(r){
 var l=d.createElement('link');l.rel='stylesheet';l.media='print';l.crossOrigin='';l.onload=l.onerror=function(){l.media='all';r()};l.href='/'+x;h.appendChild(l)})}))])}
 }catch(e){}
+${routes.lookup ? earlyLookup(routes.lookup) : ''}
 ${JSON.stringify(scripts)}.forEach(function(x){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src='/'+x;h.appendChild(s)})})()`
 }
 

@@ -90,6 +90,8 @@ startUp(services, {
     )
   },
   onNetworkFailed: showNetworkNotice,
+  // The page sent the lookup beside the entry's download (build/firstScreenPreload.ts).
+  earlyLookup: () => (window as unknown as { __lookup?: Promise<unknown> }).__lookup,
 })
 
 // The first screen's code (and the footer and cards it draws) loads beside the organisation lookup,

@@ -5,7 +5,7 @@ import type { Store } from '@/store'
 import type { Util } from '@/common/js/util'
 import { settings } from '@/config/settings'
 import { LOGIN_ROUTE, type RoutePath } from '@/config/routes'
-import { asRecord, codeIs, isBlank, isRecord, type Rec } from '@/common/js/record'
+import { asRecord, codeIs, guarded, isBlank, isRecord, type Rec } from '@/common/js/record'
 import { applyOrganisation, hasOrganisation, organisationFrom } from '@/common/js/organisation'
 import { readUser, type SignedInUser } from '@/common/js/user'
 import { forgetAuctionSettings } from '@/common/js/config'
@@ -26,6 +26,11 @@ export { organisationFrom, readOrg, applyOrganisation, type Organisation } from 
 export interface StartupHooks {
   /** Create and mount the app; called at most once, after a successful lookup. */
   mount(): void
+  /**
+   * The lookup's reply when the page sent it ahead of the app's code (its JSON body, rejected for
+   * a failure or an HTTP status other than 200); taken once, by the first lookup only.
+   */
+  earlyLookup?(): Promise<unknown> | undefined
   /** The lookup failed with the counter used up: show the network notice; "重新加载" calls `retry`. */
   onNetworkFailed?(retry: () => void): void
 }
@@ -67,29 +72,34 @@ export function createStartup({ kit, util }: StartupServices, hooks: StartupHook
     lookup()
   }
 
+  let early = hooks.earlyLookup
   const lookup = () => {
     busy = true
     const storedOrgId = asRecord(kit.storage.get('orgInfo')).orgId
-    util.api({
-      url: 'find_h5_domain_key',
-      wordUrl: true,
-      data: { key: util.key },
-      success: (body) => {
-        // Without an organisation id there is nothing to serve: count it as a failed lookup.
-        const org = codeIs(body, 200) && isRecord(body.data) ? organisationFrom(body.data) : null
-        if (!org || !hasOrganisation(org)) return failed()
-        // Settings asked beside the lookup were asked for the stored organisation.
-        if (String(storedOrgId ?? '') !== String(org.orgId)) forgetAuctionSettings(util)
-        kit.storage.set('orgInfo', org)
-        applyOrganisation(util, org)
-        kit.storage.set('loadNumber', 0)
-        busy = false
-        if (mounted) return
-        mounted = true
-        hooks.mount()
-      },
-      fail: failed,
-    })
+    const answered = (body: unknown) => {
+      // Without an organisation id there is nothing to serve: count it as a failed lookup.
+      const org = isRecord(body) && codeIs(body, 200) && isRecord(body.data) ? organisationFrom(body.data) : null
+      if (!org || !hasOrganisation(org)) return failed()
+      // Settings asked beside the lookup were asked for the stored organisation.
+      if (String(storedOrgId ?? '') !== String(org.orgId)) forgetAuctionSettings(util)
+      kit.storage.set('orgInfo', org)
+      applyOrganisation(util, org)
+      kit.storage.set('loadNumber', 0)
+      busy = false
+      if (mounted) return
+      mounted = true
+      hooks.mount()
+    }
+    const sent = early?.()
+    early = undefined
+    if (sent) {
+      sent.then(
+        (body) => guarded(kit.log, 'startup lookup', () => answered(body)),
+        () => failed(),
+      )
+      return
+    }
+    util.api({ url: 'find_h5_domain_key', wordUrl: true, data: { key: util.key }, success: answered, fail: failed })
   }
 
   return {
@@ -208,6 +218,7 @@ export interface StartUpHooks {
   /** After the launch handler: open the first screen unless the handler opened one. */
   afterLaunch?(): void
   onNetworkFailed?(retry: () => void): void
+  earlyLookup?(): Promise<unknown> | undefined
 }
 
 /** The whole start: lookup (with its repeats), mount, then the launch handler. */
@@ -220,6 +231,7 @@ export function startUp(services: StartupServices, hooks: StartUpHooks): Startup
       hooks.afterLaunch?.()
     },
     onNetworkFailed: hooks.onNetworkFailed,
+    earlyLookup: hooks.earlyLookup,
   })
   startup.start()
   return startup

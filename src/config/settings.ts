@@ -21,12 +21,15 @@ function sandboxOrigin(): string {
   return 'http://localhost:5180'
 }
 
+/** The build key's and the public key's values without their variables (the sandbox's). */
+export const BUILD_DEFAULTS = { BUILD_KEY: 'brimwell', PUBLIC_KEY: 'Bw7K2q9XzT' } as const
+
 const origin = sandboxOrigin()
 const wsOrigin = origin.replace(/^http/, 'ws')
 
 export const settings = {
   /** The build key: names the organisation this build serves. */
-  key: read('BUILD_KEY', 'brimwell'),
+  key: read('BUILD_KEY', BUILD_DEFAULTS.BUILD_KEY),
   /** World host: organisation lookup, phone-code, WeChat and Apple sign-in. */
   worldHost: read('WORLD_HOST', `${origin}/world`),
   /** Organisation API host; the path "v2" and the sub-API follow. */
@@ -47,7 +50,7 @@ export const settings = {
    */
   appSecret: typeof __WX_APP_SECRET__ === 'string' ? __WX_APP_SECRET__ : '',
   /** Public key sent as `publickey` with every GET. */
-  publicKey: read('PUBLIC_KEY', 'Bw7K2q9XzT'),
+  publicKey: read('PUBLIC_KEY', BUILD_DEFAULTS.PUBLIC_KEY),
   /** Key of the request signature (HMAC-SHA256); the platform verifies with the same key. */
   signKey: read('SIGN_KEY', 'sandbox-sign-key-brimwell'),
   /** Instant-messaging application id. */

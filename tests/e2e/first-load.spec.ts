@@ -84,6 +84,33 @@ test('the entry is asked for first, the first screen\'s code beside it, before t
   w.expectClean()
 })
 
+test('the page sends the organisation lookup beside the entry\'s download, and the start sends no other', async ({ page }) => {
+  const w = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
+  const lookups: string[] = []
+  let lookupAsked!: () => void
+  const asked = new Promise<void>((r) => (lookupAsked = r))
+  page.on('request', (r) => {
+    if (!r.url().includes('find_h5_domain_key')) return
+    lookups.push(r.url())
+    lookupAsked()
+  })
+  // The entry arrives only once the lookup has gone out (or after 3 s, which fails the test).
+  let entryHeld = false
+  await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+    await Promise.race([asked, new Promise((r) => setTimeout(r, 3000))])
+    entryHeld = lookups.length > 0
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(page.locator('.carousel__img').first()).toBeVisible()
+  expect(entryHeld).toBe(true)
+  expect(lookups).toHaveLength(1)
+  expect(new URL(lookups[0]).searchParams.get('key')).toBe('brimwell')
+  w.expectClean()
+})
+
 test('a signed-out start asks only for the login screen\'s code ahead', async ({ page }) => {
   const w = watchErrors(page)
   await freshStart(page, null)

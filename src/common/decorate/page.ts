@@ -137,11 +137,12 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
     this.data.id = text(query.id)
     this.data.uid = this.$util.uid ?? ''
     // The page design is the first content; "重新加载" asks it and the settings again.
+    // The page design goes first: it is the largest reply of the start, and what the screen draws.
     this.loadFirst((t) => {
       this.systemConfigDue = true
+      this.loadPage(t)
       this.loadAuctionConfig()
       this.loadGoodsConfig()
-      this.loadPage(t)
     })
     this.afterLoad()
   }

@@ -127,6 +127,35 @@ describe('start-up: organisation lookup', () => {
     expect(app.kit.storage.get('orgInfo')).toBe('')
   })
 
+  it('takes the reply of the lookup the page sent ahead, once, instead of sending its own', async () => {
+    const app = createTestApp()
+    const mount = vi.fn()
+    const earlyLookup = vi.fn(() => Promise.resolve(lookupReply()))
+    createStartup(app, { mount, earlyLookup }).start()
+    await settle(app.kit)
+    expect(app.kit.http.to('find_h5_domain_key')).toHaveLength(0)
+    expect(app.kit.storage.get('orgInfo')).toMatchObject({ orgId: 2001 })
+    expect(mount).toHaveBeenCalledTimes(1)
+    expect(earlyLookup).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['failed', () => Promise.reject(new Error('HTTP 502'))],
+    ['refused', () => Promise.resolve({ code: 500, msg: 'no' })],
+    ['not a record', () => Promise.resolve('<html>')],
+  ])('a lookup sent ahead that %s counts as the first failed lookup; the next one is the app\'s own', async (_n, earlyLookup) => {
+    const app = createTestApp()
+    app.kit.http.reply('find_h5_domain_key', lookupReply())
+    const mount = vi.fn()
+    createStartup(app, { mount, earlyLookup }).start()
+    await settle(app.kit)
+    expect(mount).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(300)
+    await settle(app.kit)
+    expect(app.kit.http.to('find_h5_domain_key')).toHaveLength(1)
+    expect(mount).toHaveBeenCalledTimes(1)
+  })
+
   it('startUp mounts with the launch query, then runs the launch handler', async () => {
     const app = createTestApp()
     app.kit.http.reply('find_h5_domain_key', lookupReply())
