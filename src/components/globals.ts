@@ -1,10 +1,12 @@
 // Components registered for every screen at start-up.
 import type { App } from 'vue'
 import { defineAsyncComponent } from 'vue'
+// The footer comes with the app's own code, as every first screen draws it.
+import CommonFooter from './footer-common/footer-common.vue'
 
 export function registerGlobals(app: App): void {
   app.component('CommonHeader', defineAsyncComponent(() => import('./header-common/header-common.vue')))
-  app.component('CommonFooter', defineAsyncComponent(() => import('./footer-common/footer-common.vue')))
+  app.component('CommonFooter', CommonFooter)
   app.component('Login', defineAsyncComponent(() => import('./login/login.vue')))
   app.component('errorScript', defineAsyncComponent(() => import('./error-script/error-script.vue')))
   app.component('navBar', defineAsyncComponent(() => import('./nav-bar/nav-bar.vue')))
