@@ -66,20 +66,18 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
           if (!entry.has(m)) users.set(m, [...(users.get(m) ?? []), name])
         }
       }
+      // The first screens' styles all come with the entry's, which the page carries: no style
+      // sheet of their own to fetch (and wait for) beside the entry.
       for (const [m, names] of users) {
-        const name = names.length === 1 && names[0] !== 'footer' ? `first-${names[0]}` : 'index'
-        owner.set(m, name)
+        const own = names.length === 1 && names[0] !== 'footer' && !/\.css$|[?&]type=style/.test(m)
+        owner.set(m, own ? `first-${names[0]}` : 'index')
       }
       for (const m of entry) owner.set(m, 'index')
     }
     // Vant's pieces are grouped like the app's own: its imports name each component's module (see
     // build/vantStyles.ts), so only those the first screens draw are found here. The toast, dialog
     // and preview styles, loaded later, come after them in the page as before.
-    const name = owner.get(id) ?? null
-    // The first screens' styles come with the entry's, which the page carries: no style sheet of
-    // their own to fetch (and wait for) beside the entry.
-    if (name?.startsWith('first-') && /\.css$|[?&]type=style/.test(id)) return 'index'
-    return name
+    return owner.get(id) ?? null
   }
 }
 

@@ -2,16 +2,13 @@
 // browser would find the first screen's code only once the entry had arrived and run: on a phone
 // network that wait is the entry's whole download. Instead the page's head asks for the entry's
 // files (largest first, before anything else), and a small script at the end of the page asks for
-// the chunk and styles of the first screen as the start will choose it (the login screen without a
-// stored sign-in, else the screen the address names), sends the organisation lookup, which every
-// first screen waits for, and last runs the entry's scripts. The entry goes first so that it is
-// never queued behind the screen's files on the browser's few connections. A wrong guess only
-// costs a download the browser caches; the start itself still decides what opens.
-//   Styles do not hold the page up: the entry's rules are written into the page, and the first
-// screen's style sheets load beside its code without blocking the start picture (and without
-// taking a connection before the entry). `window.__firstStyles` settles once they are in; the
-// first screen waits for it before it is drawn (src/config/pages.ts), as it would for any style
-// sheet its code brings.
+// the chunk of the first screen as the start will choose it (the login screen without a stored
+// sign-in, else the screen the address names), sends the organisation lookup, which every first
+// screen waits for, and last runs the entry's scripts. The entry goes first so that it is never
+// queued behind the screen's files on the browser's few connections. A wrong guess only costs a
+// download the browser caches; the start itself still decides what opens.
+//   Styles do not hold the page up: the entry's rules, the first screens' among them (see
+// vite.config.ts), are written into the page.
 import type { Plugin } from 'vite'
 
 type Groups = Record<string, string[]>
@@ -22,7 +19,7 @@ interface ChunkLike {
   isEntry: boolean
   imports: string[]
   moduleIds: string[]
-  viteMetadata?: { importedCss: Set<string> }
+  code: string
 }
 type AssetLike = { type: 'asset'; fileName: string; source: string | Uint8Array }
 type BundleLike = Record<string, ChunkLike | AssetLike>
@@ -41,10 +38,10 @@ export interface FirstScreenRoutes {
 /** The lookup gives up after this long, as the app's own requests do. */
 const LOOKUP_TIMEOUT_MS = 60000
 
-function filesOf(bundle: BundleLike, roots: string[]): { js: string[]; css: string[] } {
+/** The chunks `roots` need beyond those the entry scripts import statically (index.html asks for those). */
+function filesOf(bundle: BundleLike, roots: string[]): string[] {
   const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
-  // What the entry scripts import statically is already asked for by index.html.
   const skip = new Set<string>()
   const walk = (name: string, into: Set<string>) => {
     if (into.has(name)) return
@@ -56,10 +53,7 @@ function filesOf(bundle: BundleLike, roots: string[]): { js: string[]; css: stri
   for (const c of chunks) {
     if (c.moduleIds.some((id) => roots.includes(id))) walk(c.fileName, js)
   }
-  const cssOf = (names: Iterable<string>) => new Set([...names].flatMap((n) => [...(byName.get(n)?.viteMetadata?.importedCss ?? [])]))
-  const entryCss = cssOf(skip)
-  const fresh = [...js].filter((f) => !skip.has(f))
-  return { js: fresh, css: [...cssOf(fresh)].filter((f) => !entryCss.has(f)) }
+  return [...js].filter((f) => !skip.has(f))
 }
 
 // Vite's own tags for the entry: its module scripts (the bundler's runtime may come as a script of
@@ -67,8 +61,6 @@ function filesOf(bundle: BundleLike, roots: string[]): { js: string[]; css: stri
 const ENTRY_SCRIPTS = /\s*<script type="module" crossorigin src="\/([^"]+)"><\/script>/g
 const ENTRY_PRELOADS = /\s*<link rel="modulepreload" crossorigin href="\/([^"]+)">/g
 const ENTRY_STYLE = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/
-/** The first screen is drawn unstyled rather than wait longer than this for its style sheets. */
-const STYLE_WAIT_MS = 5000
 
 /** The lookup sent ahead: a promise of its JSON body, rejected for a failure or a status other than 200. */
 function earlyLookup(url: string): string {
@@ -77,16 +69,13 @@ var p=fetch(${JSON.stringify(url)},{signal:c.signal}).then(function(r){clearTime
 p.catch(function(){});window.__lookup=p}catch(e){}`
 }
 
-/** The start-up script: the guessed first screen's files, the lookup, then the entry's scripts run. */
-export function loaderScript(scripts: string[], map: Record<string, { js: string[]; css: string[] }>, routes: FirstScreenRoutes): string {
+/** The start-up script: the guessed first screen's chunks, the lookup, then the entry's scripts run. */
+export function loaderScript(scripts: string[], map: Record<string, string[]>, routes: FirstScreenRoutes): string {
   return `(function(){var d=document,h=d.head;
-function add(rel,href){var l=d.createElement('link');l.rel=rel;l.crossOrigin='';l.href='/'+href;h.appendChild(l)}
 try{var m=${JSON.stringify(map)},r=${JSON.stringify(routes.byPath)},g=${JSON.stringify(routes.signedOut)};
 var u=JSON.parse(localStorage.getItem('userInfo')||'null'),t=u&&(u.apiToken||u.api_token);
 if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[location.pathname];
-var f=m[g];if(f){f.js.forEach(function(x){add('modulepreload',x)});
-window.__firstStyles=Promise.race([new Promise(function(r){setTimeout(r,${STYLE_WAIT_MS})}),Promise.all(f.css.map(function(x){return new Promise(function(r){
-var l=d.createElement('link');l.rel='stylesheet';l.media='print';l.crossOrigin='';l.onload=l.onerror=function(){l.media='all';r()};l.href='/'+x;h.appendChild(l)})}))])}
+(m[g]||[]).forEach(function(x){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+x;h.appendChild(l)});
 }catch(e){}
 ${routes.lookup ? earlyLookup(routes.lookup) : ''}
 ${JSON.stringify(scripts)}.forEach(function(x){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src='/'+x;h.appendChild(s)})})()`
@@ -105,7 +94,7 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         const scripts = [...html.matchAll(ENTRY_SCRIPTS)].map((m) => m[1])
         if (!scripts.length) return html
         const imports = [...html.matchAll(ENTRY_PRELOADS)].map((m) => m[1])
-        const map: Record<string, { js: string[]; css: string[] }> = {}
+        const map: Record<string, string[]> = {}
         for (const [name, files] of Object.entries(groups)) {
           const extra = name === routes.signedOut ? [] : shared
           map[name] = filesOf(bundle, [...files, ...extra].map((f) => root + f))
@@ -119,7 +108,7 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         // parsed) adds the first screen's and runs the entry.
         const size = (f: string) => {
           const c = bundle[f]
-          return c?.type === 'chunk' ? ((c as unknown as { code?: string }).code?.length ?? 0) : 0
+          return c?.type === 'chunk' ? c.code.length : 0
         }
         const early = [...new Set([...scripts, ...imports])].sort((a, b) => size(b) - size(a))
         const links = early.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('\n    ')

@@ -29,16 +29,11 @@ export function preloadPageTable(): void {
   table.load().catch(() => {})
 }
 
-/** The first screen's style sheets, which the page asked for beside its code (see index.html). */
-function firstStyles(): Promise<unknown> | undefined {
-  return typeof window === 'undefined' ? undefined : (window as { __firstStyles?: Promise<unknown> }).__firstStyles
-}
-
 /** Logic and view of a route's screen: what the browser loads. */
 export async function resolvePage(path: string): Promise<ResolvedPage> {
   const first = FIRST_SCREENS[path as RoutePath]
   if (first) {
-    const [[logic, view]] = await Promise.all([first(), firstStyles()])
+    const [logic, view] = await first()
     return { logic: logic.default as PageClass, view: view.default }
   }
   return (await table.load()).resolvePage(path)

@@ -136,8 +136,8 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
     if (!isBlank(query.tagid)) this.data.tagid = query.tagid
     this.data.id = text(query.id)
     this.data.uid = this.$util.uid ?? ''
-    // The page design is the first content; "重新加载" asks it and the settings again.
-    // The page design goes first: it is the largest reply of the start, and what the screen draws.
+    // The page design is the first content, and goes first: it is the largest reply of the start.
+    // "重新加载" asks it and the settings again.
     this.loadFirst((t) => {
       this.systemConfigDue = true
       this.loadPage(t)
