@@ -3,6 +3,13 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The app's layers (docs/architecture.md, "Layers"): dependencies point one way, and a file of one
+// layer never imports one of a layer above it. Each entry is a pattern of the import's text and
+// the reason shown with the error.
+const layerRule = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: patterns.map(([regex, message]) => ({ regex, message })) }] })
+const NO_SCREEN = ['^@/pages/|^(\\.\\.?/)+(.*/)?pages/', 'Screens are imported by the page table only: move shared logic into common/ or components/.']
+const NO_COMPONENT = ['^@/components/|^(\\.\\.?/)+(.*/)?components/', 'common/ never imports components: move the shared piece (a type, a rule) down into common/.']
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
   js.configs.recommended,
@@ -21,7 +28,8 @@ export default tseslint.config(
       'vue/max-attributes-per-line': 'off',
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
-      'vue/no-v-html': 'off',
+      // Server HTML is drawn by the rich-text component alone, after DOMPurify (override below).
+      'vue/no-v-html': 'error',
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/html-indent': 'off',
@@ -34,5 +42,19 @@ export default tseslint.config(
       'vue/component-definition-name-casing': 'off',
       'vue/prop-name-casing': 'off',
     },
+  },
+  { files: ['src/components/rich-text/rich-text.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // A screen never imports another screen: nothing of pages/ by the alias, nothing up out of its own folder.
+  { files: ['src/pages/**/*.{ts,vue}'], rules: layerRule(['^@/pages/', NO_SCREEN[1]], ['^\\.\\./', 'A screen imports only its own folder by a relative path; another screen is never imported, shared logic goes through @/common or @/components.']) },
+  { files: ['src/components/**/*.{ts,vue}'], rules: layerRule(NO_SCREEN) },
+  { files: ['src/common/**/*.{ts,vue}'], rules: layerRule(NO_SCREEN, NO_COMPONENT) },
+  // The sandbox stands in for other servers: of the app it takes only the settings, the route table
+  // and the signing function, and computes its own rules.
+  {
+    files: ['sandbox/**/*.ts'],
+    rules: layerRule(
+      ['^@/', 'The sandbox reaches the app by relative paths to the few modules it may share.'],
+      ['(^|/)src/(?!(config/settings|config/routes|platform/sign)(\\.ts)?$)', 'The sandbox imports from src/ only config/settings, config/routes and platform/sign; it computes its own rules.'],
+    ),
   },
 )

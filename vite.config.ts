@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { vantStyles } from './build/vantStyles.ts'
 import { firstScreenPreload } from './build/firstScreenPreload.ts'
 import { precompress } from './build/precompress.ts'
+import { ownFonts } from './build/ownFonts.ts'
 import { BUILD_DEFAULTS } from './src/config/settings.ts'
 
 /**
@@ -105,7 +106,7 @@ export default defineConfig(({ mode }) => ({
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [rpx()] } },
+  css: { postcss: { plugins: [rpx(), ownFonts()] } },
   base: '/',
   // The messaging-platform app secret reaches a host-shell build only (HOST_SHELL=true); a web
   // build carries none. It is no VITE_ variable: Vite puts every one of those into the bundle.

@@ -19,10 +19,11 @@ import { codeOf, runCall, toAnswer, toFields, type Answer, type ApiEnv } from '.
 import { Db } from './lib/db'
 import { BodyError, FORM_LIMIT, MULTIPART_LIMIT, fileLimit, looseBody, megabytes, parseJsonBody } from './lib/bodies'
 import { DistFiles, pickEncoding } from './lib/assets'
+import { appPolicy, configuredOrigins } from './lib/csp'
 import { boundaryOf, parseMultipart } from './lib/multipart'
 import { isUnder, normalisedPath } from './lib/paths'
 import { qrSvg } from './lib/qr'
-import { createRegistry, type AdminRecord, type Ctx, type EndpointRecord, type Fields, type Registry, type SocketClient, type UploadedFile } from './lib/registry'
+import { createRegistry, DeclarationError, type AdminRecord, type Ctx, type EndpointRecord, type Fields, type Registry, type SocketClient, type UploadedFile } from './lib/registry'
 import { UploadStore } from './lib/uploads'
 import { Hub } from './sockets/hub'
 
@@ -78,6 +79,8 @@ async function loadModules(dir: string, r: Registry, log: (line: string) => void
       const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (r: Registry) => void }
       if (typeof mod.register === 'function') mod.register(r)
     } catch (e) {
+      // An endpoint declared twice is a fault of the sandbox itself: it does not start with it.
+      if (e instanceof DeclarationError) throw e
       // One broken area must not take the others down; say so loudly instead.
       log(`sandbox: could not load ${dir.slice(root.length + 1)}/${f}: ${(e as Error).stack ?? e}`)
     }
@@ -105,8 +108,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const db = new Db(opts.dataDir ?? join(here, 'data'))
   const now = () => db.now()
   const distDir = opts.distDir ?? (process.env.SANDBOX_DIST || join(root, 'dist'))
-  const { registry, endpoints, admin, frames } = createRegistry()
-  const hub = new Hub({ db, frames, log, now, pingMs: opts.pingMs })
+  const { registry, endpoints, admin, frames, logins } = createRegistry()
+  const hub = new Hub({ db, frames, logins, log, now, pingMs: opts.pingMs })
   const env: ApiEnv = {
     db,
     endpoints,
@@ -329,6 +332,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // The red-packet poster of the album live room and the video room's poster, drawn the same way.
   app.get('/api/v2/poster/*', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
   app.get('/api/v1/generate_group_room_poster', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
+  // The official account's QR picture, which the world host draws for the organisation's `qrcode_url`.
+  app.get('/world/showMpImg', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
 
   app.route({
     method: ['GET', 'POST'],
@@ -406,6 +411,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   }
   const hasDist = !opts.dev && existsSync(join(distDir, 'index.html'))
   const dist = new DistFiles(distDir)
+  // The build and the sandbox read the same VITE_* hosts: the app's page may reach those and itself only.
+  const configuredHosts = configuredOrigins(process.env)
 
   app.setNotFoundHandler((req, reply) => {
     const path = normalisedPath(req.url) ?? '/'
@@ -415,7 +422,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send()
     // Files of dist/, and the app's page for its own routes; anything else is a 404.
     if (hasDist) {
-      const asset = dist.answer(path, req.headers['accept-encoding'], req.headers['if-none-match'])
+      const asset = dist.answer(path, req.headers['accept-encoding'], req.headers['if-none-match'], (scriptHashes) => appPolicy({ origin: originOf(req), hosts: configuredHosts, scriptHashes }))
       reply.code(asset.status).headers(asset.headers)
       if (asset.status === 404) return reply.type('text/plain; charset=utf-8').send(`Not found: ${path}`)
       return reply.send(asset.body ?? '')

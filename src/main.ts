@@ -4,6 +4,7 @@ import { createApp } from 'vue'
 import './styles/base.css'
 import App from './App.vue'
 import { createWebKit, attachServices } from '@/kit/web'
+import { NETWORK_FAILURE } from '@/kit/texts'
 import { createServices } from '@/common/services'
 import { hasRoute, preloadPageTable, resolvePage } from '@/config/pages'
 import { ENTRY_ROUTE, findRoute, initialTabRoutes, isQuitRoute } from '@/config/routes'
@@ -30,6 +31,8 @@ const launch = document.getElementById('launch')
 
 function hideLaunch() {
   if (!launch) return
+  // While it fades out, taps go to the first screen under it.
+  launch.style.pointerEvents = 'none'
   launch.style.opacity = '0'
   setTimeout(() => launch.remove(), 200)
 }
@@ -41,7 +44,7 @@ function showNetworkNotice(retry: () => void) {
   launch.querySelector('button')?.remove()
   const p = document.createElement('div')
   p.className = 'notice'
-  p.textContent = '网络异常，请检查网络后重试'
+  p.textContent = NETWORK_FAILURE
   const b = document.createElement('button')
   b.type = 'button'
   b.textContent = '重新加载'

@@ -4,6 +4,7 @@
 import { signText, signingText } from '../../src/platform/sign'
 import type { Db } from './db'
 import { findEndpoint, type Ctx, type EndpointRecord, type Fields, type UploadedFile } from './registry'
+import { ENDPOINT_AMOUNTS, firstRefusal } from './amounts'
 
 export interface Call {
   host: 'world' | 'api'
@@ -32,33 +33,47 @@ export interface ApiEnv {
 
 /**
  * The signature check of a signed POST: `privatekey` must be the signature of the sender's uid,
- * the endpoint name without "/" and the sandbox's sign-in token of that uid (empty for no uid).
- * Answers the uid that signed (0 for a signed-out sender), or undefined on a mismatch.
+ * the endpoint name without "/" and the sign token of one of that uid's sessions (empty for no
+ * uid). Answers the uid that signed (0 for a signed-out sender) and whether its session is still
+ * live, or undefined on a mismatch.
  */
-export function checkSignature(env: Pick<ApiEnv, 'db' | 'signKey'>, call: Pick<Call, 'name' | 'fields'>, authUid?: number) {
+export function checkSignature(env: Pick<ApiEnv, 'db' | 'signKey'>, call: Pick<Call, 'name' | 'fields'>, authUid?: number): { uid: number; live: boolean } | undefined {
   const given = call.fields.privatekey ?? ''
+  const signs = (uid: string, token: string) => signText(signingText(uid, call.name, token), env.signKey) === given
   const uids = [call.fields.uid ?? '']
   // The app signs with its own user id even where a caller put another `uid` in the fields.
   if (authUid && String(authUid) !== uids[0]) uids.push(String(authUid))
   for (const uid of uids) {
-    const token = Number(uid) ? env.db.signTokenFor(uid) : ''
-    if (signText(signingText(uid, call.name, token), env.signKey) === given) return Number(uid) || 0
+    if (!Number(uid)) {
+      if (signs(uid, '')) return { uid: 0, live: true }
+      continue
+    }
+    // A user with no session has no sign token: nothing signed for them counts.
+    const session = env.db.sessionsOf(uid).find((s) => signs(uid, s.token))
+    if (session) return { uid: Number(uid), live: env.db.isLive(session) }
   }
   return undefined
 }
+
+/** The answer to a POST signed in a session that has ended: the app then asks to sign in again. */
+export const SESSION_ENDED = { code: 401, msg: '登录已过期，请重新登录', data: null }
 
 export async function runCall(env: ApiEnv, call: Call): Promise<Answer> {
   const where = call.sub ? `${call.host}/${call.sub}` : call.host
   const authUid = call.host === 'api' ? env.db.uidForAuthToken(call.headers.authtoken) : undefined
   let signedUid: number | undefined
   if (call.method === 'POST' && call.fields.privatekey !== undefined) {
-    signedUid = checkSignature(env, call, authUid)
-    if (signedUid === undefined) return { status: 200, body: { code: 403, msg: '签名错误', data: null } }
+    const signed = checkSignature(env, call, authUid)
+    if (signed === undefined) return { status: 200, body: { code: 403, msg: '签名错误', data: null } }
+    if (!signed.live) return { status: 200, body: SESSION_ENDED }
+    signedUid = signed.uid
   }
   const endpoint = findEndpoint(env.endpoints, call.host, call.method, call.name)
   if (!endpoint) {
     return { status: 200, body: { code: 404, msg: `sandbox: no endpoint ${where} ${call.method} ${call.name}`, data: null } }
   }
+  const refusal = firstRefusal(env.db, ENDPOINT_AMOUNTS[call.name.toLowerCase()], call.fields)
+  if (refusal) return { status: 200, body: { code: 400, msg: refusal, data: null } }
   const ctx: Ctx = {
     fields: call.fields,
     method: call.method,

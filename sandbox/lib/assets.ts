@@ -7,6 +7,7 @@ import { readFileSync, statSync } from 'node:fs'
 import { extname, join, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { isRoutePath } from '../../src/config/routes'
+import { inlineScriptHashes } from './csp'
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -48,6 +49,8 @@ interface Entry {
   body: Buffer
   br?: Buffer
   gzip?: Buffer
+  /** A page's inline script hashes, for its content security policy. */
+  scripts?: string[]
 }
 
 export interface Asset {
@@ -78,9 +81,10 @@ export class DistFiles {
 
   /**
    * The answer for a GET of a normalised path: a file of dist/, index.html for "/" and the
-   * app's routes, or 404.
+   * app's routes, or 404. A page goes with the content security policy `policy` makes from its
+   * inline scripts' hashes.
    */
-  answer(path: string, accept: string | undefined, ifNoneMatch: string | undefined): Asset {
+  answer(path: string, accept: string | undefined, ifNoneMatch: string | undefined, policy?: (scriptHashes: string[]) => string): Asset {
     let file = this.fileOf(path)
     let cacheControl = path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE
     if (!file && (path === '/' || isRoutePath(path.replace(/\/$/, '')))) {
@@ -104,6 +108,7 @@ export class DistFiles {
       'X-Content-Type-Options': 'nosniff',
     }
     if (compressible) headers.Vary = 'Accept-Encoding'
+    if (ext === '.html' && policy) headers['Content-Security-Policy'] = policy((entry.scripts ??= inlineScriptHashes(entry.body.toString('utf8'))))
     if (ifNoneMatch && ifNoneMatch.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
       return { status: 304, headers }
     }

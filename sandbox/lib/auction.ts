@@ -4,6 +4,8 @@
 // (catalogue-albums, catalogue-lots); this module adds what changes while the sandbox runs, in one
 // area state that the admin reset starts over. Seeds in sandbox/data/auction/.
 import type { Db } from './db'
+import { closePayment, onPaid, openPayment } from './payments'
+import { balanceCents, post } from './ledger'
 
 export const AREA = 'auction'
 
@@ -51,8 +53,6 @@ export interface AuctionState {
   merchantFollows: Set<string>
   /** "uid:albumId" → paddle number. */
   plates: Map<string, string>
-  /** uid → wallet balance in yuan. */
-  wallets: Map<number, number>
   /** live id → state. */
   lives: Map<number, LiveState>
   bids: Bid[]
@@ -63,7 +63,6 @@ interface Seeds {
   album_likes?: Array<[number, number]>
   merchant_follows?: Array<[number, number]>
   plates?: Array<[number, number, string]>
-  wallets?: Record<string, number>
 }
 
 const key = (a: unknown, b: unknown) => `${Number(a)}:${Number(b)}`
@@ -82,7 +81,6 @@ export function auctionState(db: Db): AuctionState {
       albumLikes: new Set((seeds.album_likes ?? []).map(([u, a]) => key(u, a))),
       merchantFollows: new Set((seeds.merchant_follows ?? []).map(([u, m]) => key(u, m))),
       plates: new Map((seeds.plates ?? []).map(([u, a, n]) => [key(u, a), String(n)])),
-      wallets: new Map(Object.entries(seeds.wallets ?? {}).map(([u, b]) => [Number(u), Number(b)])),
       lives,
       bids: [],
     }
@@ -115,15 +113,8 @@ export function setMerchantFollow(db: Db, uid: unknown, merchantId: unknown, on:
 
 export const plateOf = (db: Db, uid: unknown, albumId: unknown) => auctionState(db).plates.get(key(uid, albumId)) ?? ''
 
-export const walletOf = (db: Db, uid: unknown) => auctionState(db).wallets.get(Number(uid)) ?? 0
-
-/** Moves a wallet by whole cents (a recharge in, a withdrawal out); answers the new balance in cents. */
-export function moveWallet(db: Db, uid: unknown, cents: number): number {
-  const wallets = auctionState(db).wallets
-  const next = Math.round((wallets.get(Number(uid)) ?? 0) * 100) + Math.trunc(cents)
-  wallets.set(Number(uid), next / 100)
-  return next
-}
+/** The wallet balance in yuan, as the replies give it: the user's ledger (lib/ledger.ts). */
+export const walletOf = (db: Db, uid: unknown) => balanceCents(db, uid) / 100
 
 export const liveOf = (db: Db, id: unknown): LiveState | undefined => auctionState(db).lives.get(Number(id))
 
@@ -195,7 +186,7 @@ export function priceInfo(lot: LotRecord, extra: Record<string, unknown> = {}) {
 // Album deposits in place are the `deposits` of the auction state above; this section adds the
 // lots' own deposits and a record of every deposit payment (balance, transfer with a voucher,
 // online order). A transfer is taken as confirmed by the merchant at once; an online order waits
-// for the provider, which the sandbox cannot hear: tests settle it through the admin route.
+// for the provider's notice (lib/payments.ts), or for a test's admin answer.
 
 export type DepositKind = 'album' | 'lot'
 
@@ -265,15 +256,22 @@ export function payDeposit(db: Db, r: DepositPayRequest): { payment: DepositPaym
   }
   payment.out_trade_no = `BZJ${payment.id}`
   if (r.payType === 9) {
-    const wallets = auctionState(db).wallets
-    const balanceCents = Math.round((wallets.get(r.uid) ?? 0) * 100)
-    if (balanceCents < r.amount) return { error: '余额不足' }
-    wallets.set(r.uid, (balanceCents - r.amount) / 100)
+    const paid = post(db, r.uid, {
+      category: 'auction_bond_account',
+      category_text: '保证金冻结',
+      type_text: r.kind === 'album' ? '专场保证金' : '拍品保证金',
+      direction: 2,
+      amount: r.amount,
+      related_trans_id: payment.out_trade_no,
+      auction_id: r.kind === 'lot' ? r.objectId : 0,
+    })
+    if ('error' in paid) return paid
   } else if (r.payType === 7) {
     if (!r.evidence) return { error: '请上传支付凭证' }
     payment.pay_evidence = r.evidence
   } else if (r.payType === 2) {
     payment.state = 'pending'
+    openPayment(db, { out_trade_no: payment.out_trade_no, uid: r.uid, amount: r.amount, kind: 'deposit' })
   } else {
     return { error: '不支持的支付方式' }
   }
@@ -286,6 +284,7 @@ export function payDeposit(db: Db, r: DepositPayRequest): { payment: DepositPaym
 export function settleDepositOrder(db: Db, outTradeNo: string, paid: boolean): DepositPayment | undefined {
   const p = depositArea(db).payments.find((x) => x.out_trade_no === outTradeNo && x.state === 'pending')
   if (!p) return undefined
+  closePayment(db, outTradeNo)
   if (paid) {
     p.state = 'paid'
     markDeposit(db, p)
@@ -294,6 +293,8 @@ export function settleDepositOrder(db: Db, outTradeNo: string, paid: boolean): D
   }
   return p
 }
+
+onPaid('deposit', (db, p) => !!settleDepositOrder(db, p.out_trade_no, true))
 
 /** The latest bids of a lot, the leading one first, as the rooms' bid frames carry them. */
 export function latestBidRecords(db: Db, lotId: number, size = 10) {

@@ -8,6 +8,7 @@
 // The state sits in its own area next to the auction state (lib/auction.ts), whose lots and bids
 // it moves; a reset starts it over from the albums' `current_ordernum`.
 import type { Db } from './db'
+import { orderForLot } from './orders'
 import { auctionState, lotById, priceInfo, type LotRecord } from './auction'
 
 export const ROOM_PATH = '/ws/group_auction'
@@ -135,6 +136,7 @@ export function hammer(c: Pusher, albumId: unknown): Step {
   run.results.set(lot.id, sold ? 5 : 4)
   const sum = soldSum(c.db, run)
   if (sold) {
+    orderForLot(c.db, lot)
     const buyer = c.db.user(Number(lot.pmnowuser))
     push(c, lot, {
       type: 'Confirm_successful_Group_Notice',

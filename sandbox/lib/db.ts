@@ -24,11 +24,21 @@ export interface SignInRecord {
 
 /**
  * A user as sandbox/data/auth/users.json holds one: the sign-in record plus sandbox-side fields
- * (role, is_fill, real_name, id_card, ...). `api_token.expire_time` 0 in the file means "30 days
- * from start".
+ * (role, is_fill, real_name, id_card, ...). `token` and `api_token` are the user's current session;
+ * a seed user's count as a sign-in at start, and `api_token.expire_time` 0 in the file means "30
+ * days from start".
  */
 export interface SandboxUser extends SignInRecord {
   [k: string]: unknown
+}
+
+/** One sign-in: the token its POSTs are signed with and the API token, until `expire_time`. */
+export interface Session {
+  uid: number
+  token: string
+  apiToken: string
+  /** Unix seconds; the session is live while the clock is not past it. */
+  expire_time: number
 }
 
 export class Db {
@@ -41,6 +51,8 @@ export class Db {
   readonly state: Record<string, unknown> = {}
   /** Files uploaded in this run, served under /api/uploads/. */
   readonly uploads = new UploadStore()
+  /** Every sign-in of this run, the ended ones too: a signature made in an ended one answers 401. */
+  private sessions: Session[] = []
 
   constructor(private readonly dataDir: string) {
     this.load()
@@ -50,6 +62,7 @@ export class Db {
   reset(): void {
     this.tables.clear()
     this.areas.clear()
+    this.sessions = []
     for (const k of Object.keys(this.state)) delete this.state[k]
     this.uploads.clear()
     this.clockOffset = 0
@@ -121,6 +134,7 @@ export class Db {
     this.seededAt = start
     for (const u of this.list('users')) {
       if (u.api_token && !u.api_token.expire_time) u.api_token.expire_time = start + SESSION_SECONDS
+      if (u.token && u.api_token?.token) this.sessions.push({ uid: Number(u.uid), token: u.token, apiToken: u.api_token.token, expire_time: u.api_token.expire_time })
     }
   }
 
@@ -169,19 +183,39 @@ export class Db {
   }
 
   /**
-   * Sign a user in: a user who still holds a valid token keeps it (so two browsers signed in as
-   * one seed user don't invalidate each other's signatures); otherwise fresh tokens are issued.
-   * Answers the sign-in record.
+   * Sign a user in: a user whose session is still live keeps it (so two browsers signed in as one
+   * seed user don't invalidate each other's signatures); otherwise a new session is issued, with a
+   * new sign token too, so that nothing signed in the ended one is good again. Answers the
+   * sign-in record.
    */
   issueSession(uid: unknown): SignInRecord | undefined {
     const u = this.user(uid)
     if (!u) return undefined
-    const now = this.now()
-    if (!u.token) u.token = randomBytes(16).toString('hex')
-    if (!u.api_token?.token || !(u.api_token.expire_time >= now)) {
-      u.api_token = { token: randomBytes(20).toString('hex'), expire_time: now + SESSION_SECONDS }
+    if (!this.liveSession(u.uid)) {
+      const s: Session = { uid: Number(u.uid), token: randomBytes(16).toString('hex'), apiToken: randomBytes(20).toString('hex'), expire_time: this.now() + SESSION_SECONDS }
+      this.sessions.push(s)
+      u.token = s.token
+      u.api_token = { token: s.apiToken, expire_time: s.expire_time }
     }
     return this.signInRecord(u)
+  }
+
+  /** The user's newest session while it is live. */
+  liveSession(uid: unknown): Session | undefined {
+    const n = Number(uid)
+    const now = this.now()
+    return this.sessionsOf(n).find((s) => s.expire_time >= now)
+  }
+
+  /** The user's sessions, newest first, ended ones included (to tell a replay from a forgery). */
+  sessionsOf(uid: unknown): Session[] {
+    const n = Number(uid)
+    return this.sessions.filter((s) => s.uid === n).reverse()
+  }
+
+  /** Whether a session is still live on the sandbox clock. */
+  isLive(s: Session): boolean {
+    return s.expire_time >= this.now()
   }
 
   signInRecord(u: SandboxUser): SignInRecord {
@@ -196,17 +230,11 @@ export class Db {
     }
   }
 
-  /** The user an `AuthToken` header names, while its token is unexpired. */
+  /** The user an `AuthToken` header names, while its session is live. */
   uidForAuthToken(token: unknown): number | undefined {
     const t = String(token ?? '')
     if (!t) return undefined
-    const now = this.now()
-    const u = this.list('users').find((x) => x.api_token?.token === t)
-    return u && u.api_token.expire_time >= now ? Number(u.uid) : undefined
-  }
-
-  /** The sign-in token that a user's POSTs are signed with; empty for no user or an unknown one. */
-  signTokenFor(uid: unknown): string {
-    return this.user(uid)?.token ?? ''
+    const s = this.sessions.find((x) => x.apiToken === t)
+    return s && this.isLive(s) && this.user(s.uid) ? s.uid : undefined
   }
 }

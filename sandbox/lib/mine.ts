@@ -5,6 +5,8 @@
 import type { Db } from './db'
 import { ordersOf, ordersState, orderView, orderState } from './orders'
 import { auctionState, followsMerchant } from './auction'
+import { closePayment, onPaid, openPayment } from './payments'
+import { minuteText } from './clock'
 
 type Rec = Record<string, unknown>
 
@@ -188,11 +190,7 @@ interface LotLike {
   [k: string]: unknown
 }
 
-const stamp = (t: number) => {
-  const d = new Date(t * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
-}
+const stamp = minuteText
 
 /**
  * The buyer's lot records by mode: 1 the lots bid on (latest bid each, newest first), 6 proxy
@@ -218,7 +216,9 @@ export function bidRecords(db: Db, uid: number, mode: number, view?: (lot: LotLi
     return out
   }
   if (mode === 3) {
-    for (const id of r.won?.[String(uid)] ?? []) {
+    // Lots won in this run (their orders made by the close) first, then the seeded ones.
+    const made = ordersOf(ordersState(db), uid).filter((o) => o.made).map((o) => Number(o.pm_id))
+    for (const id of new Set([...made, ...(r.won?.[String(uid)] ?? [])])) {
       const x = row(id, {})
       if (x) out.push(x)
     }
@@ -259,14 +259,16 @@ export function startCasualRoom(db: Db, uid: number, albumId: number): string {
   return ''
 }
 
-export function beginRenewal(db: Db, uid: number): { order: string } | { error: string } {
+export function beginRenewal(db: Db, uid: number): { order: string; amount: number } | { error: string } {
   const s = mineState(db).sellers.get(uid)
   if (!s || Number(s.apply_status) !== 3) return { error: '您还不是认证商户' }
   const cfg = (s.apply_config ?? {}) as Rec
   if (!(Number(cfg.renew_price) > 0 && Number(cfg.renew_sign_month) > 0)) return { error: '请联系平台续费' }
   const trade = `RN${db.now()}${db.nextId('renewal', 100)}`
   mineState(db).renewals.set(trade, uid)
-  return { order: trade }
+  const amount = Number(cfg.renew_price)
+  openPayment(db, { out_trade_no: trade, uid, amount, kind: 'renewal' })
+  return { order: trade, amount }
 }
 
 /** The provider reported a renewal paid: the shop runs again for its term. */
@@ -275,7 +277,10 @@ export function settleRenewal(db: Db, trade: string): boolean {
   const uid = st.renewals.get(trade)
   if (uid === undefined) return false
   st.renewals.delete(trade)
+  closePayment(db, trade)
   const s = st.sellers.get(uid)
   if (s) s.relation = { ...((s.relation ?? {}) as Rec), status: 1 }
   return true
 }
+
+onPaid('renewal', (db, p) => settleRenewal(db, p.out_trade_no))

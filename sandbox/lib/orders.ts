@@ -1,16 +1,21 @@
 // Auction orders and address books of the sandbox's buyers. The state is an area of the Db, so
 // an admin reset starts both over from the seeds in sandbox/data/orders/.
 //
-// Orders are fixtures for now, one in every state the order screens know (and a run of finished
-// ones for paging); lots sold in the auction module are where new orders would come from once that
-// module hands them over.
+// The seeds hold orders in every state the order screens know (and a run of finished ones for
+// paging); every lot that closes with a winner in this run (the timed close by the clock, a
+// hammer in any room) makes its one order here through `orderForLot`, and no reply names an order
+// that is not in this module.
 import type { Db } from './db'
+import { hasLotDeposit } from './auction'
+import { dayStamp, timeText } from './clock'
 
 export interface OrderRow {
   uid: number
   orderid: string
   /** Seconds after the seed time by which the balance is due (unpaid orders). */
   pay_deadline?: number
+  /** Made in this run by a lot's close (not a seed). */
+  made?: boolean
   [k: string]: unknown
 }
 
@@ -108,6 +113,88 @@ export function orderView(state: OrdersState, o: OrderRow, now: number): Record<
     }
   } else view.lang_time = 0
   return view
+}
+
+/** What an order takes from the lot it was won on. */
+export interface WonLot {
+  id: number
+  album_id: number
+  pmnowcoin: number
+  pmnowuser: number
+  [k: string]: unknown
+}
+
+/** Hours a winner has to pay, unless the album's commission settings say otherwise. */
+const PAY_HOURS = 72
+
+/**
+ * The order of a lot won by its leader: the one already made (or seeded) for that buyer and lot,
+ * else a new unpaid order at the hammer price with the album's commission, currency and time to
+ * pay. Answers nothing for a lot without a winner.
+ */
+export function orderForLot(db: Db, lot: WonLot): OrderRow | undefined {
+  const uid = Number(lot.pmnowuser)
+  const price = Number(lot.pmnowcoin) || 0
+  if (!uid || !(price > 0)) return undefined
+  const st = ordersState(db)
+  const had = st.orders.find((o) => o.uid === uid && Number(o.pm_id) === lot.id)
+  if (had) return had
+  const album = db.list<Record<string, unknown>>('catalogue-albums').find((a) => Number(a.id) === Number(lot.album_id)) ?? {}
+  const extras = db.record<Record<string, Record<string, unknown>>>('auction-albums')[String(lot.album_id)] ?? {}
+  const percent = Number(extras.commission ?? album.commission ?? 0) || 0
+  let hours = PAY_HOURS
+  try {
+    hours = Number((JSON.parse(String(album.commission_config_json || '{}')) as { validity_hour?: unknown }).validity_hour) || PAY_HOURS
+  } catch {
+    /* no settings: the default time */
+  }
+  const now = db.now()
+  const ownDeposit = Number(lot.yajin) || 0
+  const order: OrderRow = {
+    uid,
+    orderid: `PM${dayStamp(now)}${lot.id}`,
+    made: true,
+    albumid: Number(lot.album_id) || 0,
+    shop_id: 0,
+    pm_id: lot.id,
+    order_name: String(lot.title ?? ''),
+    pm_image: String(lot.photos ?? '').split(',')[0] ?? '',
+    pmnowcoin: price,
+    order_status: 1,
+    is_pay_wk: 0,
+    is_weiyue: 0,
+    is_send: 0,
+    is_confirm: 0,
+    is_comment: 0,
+    apply_delete: 0,
+    platform_refund_status: 0,
+    offlinePay_state: 0,
+    check_user_idCard: 0,
+    shipping_type: 1,
+    pay_type: 0,
+    fee_type: String(album.fee_type || 'CNY'),
+    fee_rate: Number(album.fee_rate) || 1,
+    commission_money: Math.round((price * percent) / 100),
+    express_price: 0,
+    coupon_money: 0,
+    use_point: 0,
+    // The lot's own deposit, in yuan as the orders hold it, counts towards the balance due.
+    bond_money: ownDeposit > 0 && hasLotDeposit(db, uid, lot.id) ? ownDeposit / 100 : 0,
+    express: '',
+    express_no: '',
+    out_trade_no_wk: '',
+    pay_time_wk: 0,
+    address_name: '',
+    address_phone: '',
+    address: '',
+    order_ctime: timeText(now),
+  }
+  // The buyer's default address is where it goes until settlement says otherwise.
+  const book = addressesOf(st, uid)[0]
+  if (book) Object.assign(order, { address_name: book.user_name, address_phone: book.user_phone, address: `${book.user_address} ${book.detailed_address}`.trim() })
+  st.orders.unshift(order)
+  st.due.set(order.orderid, now + hours * 3600)
+  return order
 }
 
 export function ordersOf(state: OrdersState, uid: number): OrderRow[] {

@@ -10,6 +10,7 @@
 // confirmed by the merchant at once; an online recharge waits for the provider, which the sandbox
 // cannot hear, so tests settle it through the admin route.
 import type { Db } from './db'
+import { closePayment, onPaid, openPayment } from './payments'
 import { auctionState, type AlbumExtras } from './auction'
 
 // ---- paddle numbers ----
@@ -224,6 +225,7 @@ export function createRecharge(db: Db, r: RechargeRequest): { order: RechargeOrd
     order.pay_evidence = r.evidence
   } else if (r.payType === 2 || r.payType === 6) {
     order.state = 'pending'
+    openPayment(db, { out_trade_no: order.out_trade_no, uid: r.uid, amount: r.cents, kind: 'bond-recharge' })
   } else {
     return { error: '不支持的支付方式' }
   }
@@ -237,12 +239,15 @@ export function settleRecharge(db: Db, outTradeNo: string, paid: boolean): Recha
   const orders = bondArea(db).orders
   const o = orders.find((x) => x.out_trade_no === outTradeNo && x.state === 'pending')
   if (!o) return undefined
+  closePayment(db, outTradeNo)
   if (paid) {
     o.state = 'paid'
     credit(db, o)
   } else orders.splice(orders.indexOf(o), 1)
   return o
 }
+
+onPaid('bond-recharge', (db, p) => !!settleRecharge(db, p.out_trade_no, true))
 
 /** The newest pending online recharge of a buyer (tests settle it). */
 export const pendingRecharge = (db: Db, uid: number) => bondArea(db).orders.filter((o) => o.uid === uid && o.state === 'pending').at(-1)

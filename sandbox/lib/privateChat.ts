@@ -3,6 +3,7 @@
 // message), and the inbox categories of the message centre. The socket and the REST endpoints
 // share this state; every message is stamped here with the sender the socket authenticated.
 import type { Db } from './db'
+import { monthDayText, orgDay, timeText } from './clock'
 
 /** The socket path of the private chat on the sandbox (the chat socket host is "<origin>/chat"). */
 export const CHAT_PATH = '/chat/private_chat'
@@ -117,12 +118,8 @@ export function conversationsOf(db: Db, uid: number): Conversation[] {
 
 /** The display time of a message: the clock time today, else month, day and time (Beijing time). */
 export function displayTime(at: number, now: number): string {
-  const d = new Date((at + 8 * 3600) * 1000)
-  const today = new Date((now + 8 * 3600) * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  const time = `${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
-  if (d.toISOString().slice(0, 10) === today.toISOString().slice(0, 10)) return time
-  return `${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${time}`
+  const time = timeText(at).slice(11, 16)
+  return orgDay(at) === orgDay(now) ? time : monthDayText(at)
 }
 
 /** A message as the history and the socket give it; `frame` carries card bodies as JSON text. */

@@ -85,7 +85,10 @@ export interface SocketClient {
   readonly rooms: ReadonlySet<string>
   /** Query fields of the connect address. */
   readonly query: Fields
-  /** Free for handlers: who this socket says it is (set by a login frame). */
+  /**
+   * The user this socket's last login proved with its sign-in token; unset for a guest. Set by the
+   * hub before any handler of a sender login runs (see `Registry.senderLogin`); handlers never set it.
+   */
   uid?: number
   send(frame: Record<string, unknown>): void
   close(code?: number, reason?: string): void
@@ -111,6 +114,11 @@ export interface Registry extends Table {
   admin: AdminTable
   /** Handle a client frame `{ type, ... }` on a socket path; every handler for the pair runs, in order. */
   onFrame(path: string, type: string, h: FrameHandler): void
+  /**
+   * Mark a login frame that says who the socket is: before its handlers run, the hub proves the
+   * `uid` it names with its `token` (the sign-in's API token), or closes the socket with 1008.
+   */
+  senderLogin(path: string, type: string): void
 }
 
 export interface EndpointRecord {
@@ -126,6 +134,9 @@ export interface AdminRecord {
   handler: Handler
 }
 
+/** An endpoint or admin route declared twice: the sandbox does not start with one. */
+export class DeclarationError extends Error {}
+
 export function createRegistry(): {
   registry: Registry
   endpoints: Map<string, EndpointRecord>
@@ -133,18 +144,28 @@ export function createRegistry(): {
   admin: Map<string, AdminRecord>
   /** Keyed "<path> <type>". */
   frames: Map<string, FrameHandler[]>
+  /** Sender logins, keyed "<path> <type>". */
+  logins: Set<string>
 } {
   const endpoints = new Map<string, EndpointRecord>()
   const admin = new Map<string, AdminRecord>()
   const frames = new Map<string, FrameHandler[]>()
+  const logins = new Set<string>()
   const key = (host: string, method: string, name: string) => `${host} ${method} ${name.toLowerCase()}`
   const table = (host: 'world' | 'api'): Table => {
     const set = (method: EndpointRecord['method'], name: string, handler: Handler) => void endpoints.set(key(host, method, name), { host, name, method, handler })
+    // A second declaration would silently win by file order and leave the first one dead: an
+    // area that means to extend an endpoint says so with wrap.
+    const declare = (method: EndpointRecord['method'], name: string, handler: Handler) => {
+      const clash = (method === 'ANY' ? ['GET', 'POST', 'ANY'] : [method, 'ANY']).find((m) => endpoints.has(key(host, m, name)))
+      if (clash) throw new DeclarationError(`sandbox endpoint ${host} ${method} ${name} is declared twice (already ${clash}); extend it with wrap`)
+      set(method, name, handler)
+    }
     const registered = (method: 'GET' | 'POST', name: string) => findEndpoint(endpoints, host, method, name)?.handler
     return {
-      get: (name, handler) => set('GET', name, handler),
-      post: (name, handler) => set('POST', name, handler),
-      any: (name, handler) => set('ANY', name, handler),
+      get: (name, handler) => declare('GET', name, handler),
+      post: (name, handler) => declare('POST', name, handler),
+      any: (name, handler) => declare('ANY', name, handler),
       registered,
       wrap: (method, name, h) => {
         const previous: Handler = registered(method, name) ?? (() => err(404, `sandbox: no endpoint ${host} ${method} ${name}`))
@@ -152,19 +173,24 @@ export function createRegistry(): {
       },
     }
   }
+  const declareAdmin = (method: 'GET' | 'POST', name: string, handler: Handler) => {
+    if (admin.has(`${method} ${name}`)) throw new DeclarationError(`sandbox admin route ${method} ${name} is declared twice`)
+    admin.set(`${method} ${name}`, { name, method, handler })
+  }
   const registry: Registry = {
     ...table('api'),
     world: table('world'),
     admin: {
-      get: (name, handler) => void admin.set(`GET ${name}`, { name, method: 'GET', handler }),
-      post: (name, handler) => void admin.set(`POST ${name}`, { name, method: 'POST', handler }),
+      get: (name, handler) => declareAdmin('GET', name, handler),
+      post: (name, handler) => declareAdmin('POST', name, handler),
     },
     onFrame: (path, type, handler) => {
       const k = `${normalisePath(path)} ${type}`
       frames.set(k, [...(frames.get(k) ?? []), handler])
     },
+    senderLogin: (path, type) => void logins.add(`${normalisePath(path)} ${type}`),
   }
-  return { registry, endpoints, admin, frames }
+  return { registry, endpoints, admin, frames, logins }
 }
 
 /** "/ws/" and "/ws" are one socket path. */

@@ -5,7 +5,10 @@
 // admin reset starts it over from sandbox/data/orders/settlement-*.json.
 import type { Db } from './db'
 import { addressesOf, orderState, orderView, ordersOf, ordersState, type OrderRow } from './orders'
-import { hasDeposit, auctionState, lotById } from './auction'
+import { hasDeposit, lotById } from './auction'
+import { post } from './ledger'
+import { closePayment, onPaid, openPayment } from './payments'
+import { timeText } from './clock'
 
 export interface CouponSeed {
   uid: number
@@ -157,7 +160,7 @@ export interface PayAsk {
 
 export type PayOutcome = { error: string } | { paid: true } | { pending: PendingPayment }
 
-const stamp = (db: Db) => new Date(db.now() * 1000).toISOString().slice(0, 19).replace('T', ' ')
+const stamp = (db: Db) => timeText(db.now())
 
 /** Marks orders paid with the settlement's choices; the coupon and the points are spent. */
 function settle(db: Db, p: Omit<PendingPayment, 'out_trade_no'> & { out_trade_no: string }): void {
@@ -232,17 +235,17 @@ export function payOrders(db: Db, ask: PayAsk): PayOutcome {
     return { paid: true }
   }
   if (ask.payType === 2) {
-    const wallets = auctionState(db).wallets
-    const balance = Math.round((wallets.get(ask.uid) ?? 0) * 100)
-    if (balance < amount) return { error: '余额不足' }
-    wallets.set(ask.uid, (balance - amount) / 100)
+    const paid = post(db, ask.uid, { category: 'pay_order', category_text: '订单支付', type_text: '拍品订单', direction: 2, amount, related_trans_id: payment.orderIds.join(',') })
+    if ('error' in paid) return paid
     settle(db, payment)
     return { paid: true }
   }
   if (ask.payType !== 3 && ask.payType !== 4 && ask.payType !== 5) return { error: '不支持的支付方式' }
   // One open payment per order: a new attempt replaces the earlier one.
+  for (const p of st.pending) if (p.orderIds.some((id) => payment.orderIds.includes(id))) closePayment(db, p.out_trade_no)
   st.pending = st.pending.filter((p) => !p.orderIds.some((id) => payment.orderIds.includes(id)))
   st.pending.push(payment)
+  if (ask.payType !== 3) openPayment(db, { out_trade_no: payment.out_trade_no, uid: ask.uid, amount, kind: 'settlement' })
   return { pending: payment }
 }
 
@@ -262,9 +265,12 @@ export function answerOnline(db: Db, outTradeNo: string, paid: boolean): Pending
   const p = st.pending.find((x) => x.out_trade_no === outTradeNo && x.pay_type !== 3)
   if (!p) return undefined
   st.pending.splice(st.pending.indexOf(p), 1)
+  closePayment(db, outTradeNo)
   if (paid) settle(db, p)
   return p
 }
+
+onPaid('settlement', (db, p) => !!answerOnline(db, p.out_trade_no, true))
 
 export function openPayments(db: Db, uid?: number): PendingPayment[] {
   return settlementState(db).pending.filter((p) => uid === undefined || p.uid === uid)

@@ -1,36 +1,17 @@
 // The buyer's wallet beyond its balance: account history by kind, recharge orders (online, settled
 // by the provider, or by a transfer voucher, confirmed by the organisation), the bound bank card,
 // withdrawals with the organisation's rule and fee, and merchants' accounts with their history.
-// The balance itself is the auction area's wallet (lib/auction.ts), which deposits pay from too.
+// The balance and its history are the user's ledger (lib/ledger.ts), which payments move too.
 import type { Db } from './db'
-import { lotById, moveWallet, walletOf } from './auction'
-import { withdrawFee } from '../../src/common/wallet/withdraw'
+import { lotById } from './auction'
+import { balanceCents, entriesOf, entryById, post, type HistoryEntry } from './ledger'
+import { orgDay } from './clock'
+import { withdrawalFeeCents } from './fees'
+import { closePayment, onPaid, openPayment } from './payments'
 
 const AREA = 'wallet'
 
-export interface ExtractInfo {
-  status: number
-  putforward_refund: Array<{ create_time: number; refund_price: number; out_refund_no: string }>
-}
-
-export interface HistoryEntry {
-  id: number
-  uid: number
-  category: string
-  category_text: string
-  type: string
-  type_text: string
-  direction: number
-  /** Cents. */
-  amount: number
-  /** Unix seconds. */
-  time: number
-  related_trans_id: string
-  extract_info: ExtractInfo | null
-  auction_id: number
-  bid_money: number
-  frozen_status: number
-}
+export type { ExtractInfo, HistoryEntry } from './ledger'
 
 export interface BankCard {
   name: string
@@ -64,7 +45,6 @@ export interface MerchantEntry {
 }
 
 interface WalletState {
-  history: HistoryEntry[]
   cards: Map<number, BankCard>
   orders: RechargeOrder[]
   merchants: Map<number, { account_amount: number; account_frozen_amount: number }>
@@ -78,41 +58,17 @@ export interface WalletSettings {
   cards: Record<string, BankCard>
 }
 
-type HistorySeed = Partial<Omit<HistoryEntry, 'extract_info'>> & {
-  offset?: number
-  extract_info?: { status: number; putforward_refund: Array<{ create_offset: number; refund_price: number; out_refund_no: string }> }
-}
-
 export const walletSettings = (db: Db) => db.record<WalletSettings>('wallet-settings')
 
 export function walletState(db: Db): WalletState {
   return db.area<WalletState>(AREA, () => {
     const s = walletSettings(db)
-    const history = db.list<HistorySeed>('wallet-history').map((h, i): HistoryEntry => ({
-      id: 5000 + i,
-      uid: Number(h.uid),
-      category: String(h.category ?? ''),
-      category_text: String(h.category_text ?? ''),
-      type: String(h.type ?? ''),
-      type_text: String(h.type_text ?? ''),
-      direction: Number(h.direction) || 2,
-      amount: Number(h.amount) || 0,
-      time: db.seedTime - Number(h.offset ?? 0),
-      related_trans_id: String(h.related_trans_id ?? ''),
-      extract_info: h.extract_info
-        ? { status: h.extract_info.status, putforward_refund: h.extract_info.putforward_refund.map((p) => ({ create_time: db.seedTime - p.create_offset, refund_price: p.refund_price, out_refund_no: p.out_refund_no })) }
-        : null,
-      auction_id: Number(h.auction_id) || 0,
-      bid_money: Number(h.bid_money) || 0,
-      frozen_status: Number(h.frozen_status) || 0,
-    }))
     const merchants = new Map(Object.entries(db.record<Record<string, { account_amount: number; account_frozen_amount: number }>>('merchant-accounts')).map(([u, a]) => [Number(u), { ...a }]))
     const merchantHistory = db.list<Omit<MerchantEntry, 'id' | 'time'> & { offset: number }>('merchant-account-history').map((m, i) => {
       const { offset, ...rest } = m
       return { ...rest, id: 7000 + i, uid: Number(m.uid), time: db.seedTime - Number(offset) }
     })
     return {
-      history,
       cards: new Map(Object.entries(s.cards ?? {}).map(([u, c]) => [Number(u), { ...c }])),
       orders: [],
       merchants,
@@ -121,14 +77,8 @@ export function walletState(db: Db): WalletState {
   })
 }
 
-const nextId = (db: Db) => Math.max(5000, ...walletState(db).history.map((h) => h.id)) + 1
-
-/** The user's history, newest first, of one category or all. */
-export function historyOf(db: Db, uid: number, category = ''): HistoryEntry[] {
-  return walletState(db)
-    .history.filter((h) => h.uid === uid && (!category || h.category === category))
-    .sort((a, b) => b.time - a.time || b.id - a.id)
-}
+/** The user's history, newest first, of one category or all: the ledger's entries. */
+export const historyOf = (db: Db, uid: number, category = ''): HistoryEntry[] => entriesOf(db, uid, category)
 
 export const lotTitle = (db: Db, id: number) => String(lotById(db, id)?.title ?? '')
 
@@ -162,6 +112,7 @@ export function createRecharge(db: Db, uid: number, amount: number, payType: num
   const id = db.nextId('wallet-recharge')
   const order: RechargeOrder = { id, out_trade_no: `CZ${id}`, uid, amount, pay_type: payType, pay_evidence: evidence, state: 'pending', time: db.now() }
   walletState(db).orders.push(order)
+  if (payType === 2) openPayment(db, { out_trade_no: order.out_trade_no, uid, amount, kind: 'recharge' })
   return order
 }
 
@@ -170,33 +121,20 @@ export function settleRecharge(db: Db, o: { out_trade_no?: string; uid?: number 
   const orders = walletState(db).orders.filter((x) => x.state === 'pending')
   const order = o.out_trade_no ? orders.find((x) => x.out_trade_no === o.out_trade_no) : orders.filter((x) => x.uid === o.uid).at(-1)
   if (!order) return undefined
+  closePayment(db, order.out_trade_no)
   order.state = paid ? 'paid' : 'cancelled'
   if (!paid) return order
-  moveWallet(db, order.uid, order.amount)
-  walletState(db).history.push({
-    id: nextId(db),
-    uid: order.uid,
-    category: 'recharge_money',
-    category_text: '充值',
-    type: '',
-    type_text: order.pay_type === 7 ? '转账充值' : '微信支付充值',
-    direction: 1,
-    amount: order.amount,
-    time: db.now(),
-    related_trans_id: '',
-    extract_info: null,
-    auction_id: 0,
-    bid_money: 0,
-    frozen_status: 0,
-  })
+  post(db, order.uid, { category: 'recharge_money', category_text: '充值', type_text: order.pay_type === 7 ? '转账充值' : '微信支付充值', direction: 1, amount: order.amount })
   return order
 }
+
+onPaid('recharge', (db, p) => !!settleRecharge(db, { out_trade_no: p.out_trade_no }, true))
 
 // ---- withdrawals ----
 
 /** Cents withdrawn today (China time) by the user. */
 function withdrawnToday(db: Db, uid: number): number {
-  const day = (t: number) => Math.floor((t + 8 * 3600) / 86400)
+  const day = orgDay
   const today = day(db.now())
   return historyOf(db, uid, 'extract')
     .filter((h) => day(h.time) === today)
@@ -210,35 +148,26 @@ export function withdraw(db: Db, uid: number, cents: number): { entry: HistoryEn
   if (!Number.isInteger(cents) || cents <= 0) return { error: '请输入提现金额' }
   const w = walletSettings(db).withdraw
   if (Number(w.cashWithdrawal_rule) === 2 ? cents % 1000 !== 0 : cents < 100) return { error: Number(w.cashWithdrawal_rule) === 2 ? '提现金额必须为10的倍数' : '提现金额必须大于等于1元' }
-  const free = Math.round(walletOf(db, uid) * 100) - Math.round(Number(giveBalance(db, uid)) * 100)
+  const free = balanceCents(db, uid) - Math.round(Number(giveBalance(db, uid)) * 100)
   if (cents > free) return { error: '可提现余额不足' }
   if (withdrawnToday(db, uid) + cents > Number(w.cashWithdrawalVal)) return { error: '超出每日提现限额' }
-  moveWallet(db, uid, -cents)
-  const entry: HistoryEntry = {
-    id: nextId(db),
-    uid,
+  const entry = post(db, uid, {
     category: 'extract',
     category_text: '提现',
-    type: '',
     type_text: `提现至${card.bank_name || '银行卡'}(尾号${card.bank_card_number.slice(-4)})`,
     direction: 2,
     amount: cents,
-    time: db.now(),
-    related_trans_id: '',
     extract_info: { status: 0, putforward_refund: [] },
-    auction_id: 0,
-    bid_money: 0,
-    frozen_status: 0,
-  }
-  walletState(db).history.push(entry)
-  return { entry }
+  })
+  return 'error' in entry ? entry : { entry }
 }
 
 /** The organisation paid a withdrawal out: the amount less the fee reaches the card. */
 export function payOut(db: Db, id: number): HistoryEntry | undefined {
-  const entry = walletState(db).history.find((h) => h.id === id && h.category === 'extract')
+  const entry = entryById(db, id)
+  if (entry?.category !== 'extract') return undefined
   if (!entry?.extract_info || entry.extract_info.status !== 0) return undefined
-  const fee = withdrawFee(entry.amount, walletSettings(db).withdraw.cashWithdrawal_rate)
+  const fee = withdrawalFeeCents(entry.amount, walletSettings(db).withdraw.cashWithdrawal_rate)
   entry.extract_info.status = 1
   entry.extract_info.putforward_refund.push({ create_time: db.now(), refund_price: Math.max(0, entry.amount - fee), out_refund_no: `TX${entry.id}` })
   return entry

@@ -13,13 +13,11 @@ import {
   auctionState,
   followsMerchant,
   hasDeposit,
-  likesAlbum,
   liveOf,
   lotById,
   placeBid,
   plateOf,
   priceInfo,
-  setAlbumLike,
   setDeposit,
   setMerchantFollow,
   switchLive,
@@ -97,21 +95,6 @@ export function register(r: Registry) {
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     return hasDeposit(ctx.db, uid, ctx.fields.album_id) ? ok({ is_pay: 1 }) : err(201, '未缴纳保证金', { is_pay: 0 })
-  })
-
-  r.get('isLike_shop', (ctx) => {
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
-    return likesAlbum(ctx.db, uid, ctx.fields.shop_id) ? ok({ is_like: 1 }) : err(201, '未关注', { is_like: 0 })
-  })
-
-  r.post('like_shop', (ctx) => {
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
-    if (!albumById(ctx, ctx.fields.shop_id)) return err(404, '专场不存在')
-    const on = Number(ctx.fields.like_type) !== 2
-    setAlbumLike(ctx.db, uid, ctx.fields.shop_id, on)
-    return ok(null, { msg: on ? '关注成功' : '已取消' })
   })
 
   r.get('is_user_follow_merchant', (ctx) => {

@@ -3,6 +3,7 @@
 // offsets in seconds), so states and countdowns move on in real time: a preview album starts,
 // a running one ends.
 import { err, ok, paged, type Ctx, type Fields, type Registry } from '../lib/registry'
+import { minuteText } from '../lib/clock'
 
 export interface SeedAlbum {
   id: number
@@ -42,11 +43,7 @@ interface SeedVenue {
 /** Seed offsets count from the clock time the seed was loaded (start or admin reset). */
 const baseOf = (ctx: Pick<Ctx, 'db'>) => ctx.db.seedTime
 
-const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
-function display(t: number): string {
-  const d = new Date(t * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const display = minuteText
 const yuan = (cents: number) => (cents / 100).toFixed(2).replace(/\.00$/, '')
 
 const albumsOf = (ctx: Ctx) => ctx.db.list<SeedAlbum>('catalogue-albums')

@@ -6,8 +6,10 @@ import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { nextPrice } from './lots'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import { caller } from '../lib/caller'
+import { wxPayOrder } from '../lib/payments'
+import { setBalance } from '../lib/ledger'
 import { assignPlate, plateRefusal } from '../lib/paddle'
-import { auctionState, lotById, lotDepositPaid, payDeposit, settleDepositOrder, type DepositKind, type DepositPayment, type LotRecord } from '../lib/auction'
+import { lotById, lotDepositPaid, payDeposit, settleDepositOrder, type DepositKind, type DepositPayment, type LotRecord } from '../lib/auction'
 
 interface DepositSettings {
   pay_config: Record<string, unknown>
@@ -38,13 +40,7 @@ function nextPrices(lot: LotRecord, count: number): number[] {
 
 /** A paid deposit's answer: the order of an online payment, else the confirmation. */
 function paidAnswer(p: DepositPayment) {
-  if (p.state === 'pending') {
-    const yuan = (p.amount / 100).toFixed(2)
-    return ok(
-      { appid: 'wxsandbox', partnerid: 'sandbox', prepayid: p.out_trade_no, package: 'Sign=WXPay', noncestr: p.out_trade_no, timestamp: String(p.time), sign: 'sandbox', total_amount: yuan, out_trade_no: p.out_trade_no },
-      { msg: '下单成功' },
-    )
-  }
+  if (p.state === 'pending') return ok(wxPayOrder(p), { msg: '下单成功' })
   return ok({ out_trade_no: p.out_trade_no }, { msg: p.pay_type === 7 ? '提交成功' : '支付成功' })
 }
 
@@ -133,7 +129,7 @@ export function register(r: Registry) {
     const uid = Number(ctx.fields.uid) || 1001
     const balance = Number(ctx.fields.balance)
     if (!Number.isFinite(balance) || balance < 0) return err(400, 'bad balance')
-    auctionState(ctx.db).wallets.set(uid, balance)
+    setBalance(ctx.db, uid, Math.round(balance * 100))
     return ok({ uid, balance })
   })
 }

@@ -6,22 +6,15 @@ import { depositPayments, lotById } from '../lib/auction'
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { bondAccount, createRecharge, pastDepositPayments, pendingRecharge, refundBond, setBondAccount, settleRecharge, type RechargeOrder } from '../lib/paddle'
 import { caller } from '../lib/caller'
+import { wxPayOrder } from '../lib/payments'
 import { keptUpload } from './deposit'
+import { timeText } from '../lib/clock'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A Unix time as the platform's time text, in China time. */
-function timeText(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
 /** An online recharge's payment order, in the shape the provider takes. */
-function paymentOrder(o: RechargeOrder) {
-  return { appid: 'wxsandbox', partnerid: 'sandbox', prepayid: o.out_trade_no, package: 'Sign=WXPay', noncestr: o.out_trade_no, timestamp: String(o.time), sign: 'sandbox', total_amount: yuan(o.amount), out_trade_no: o.out_trade_no }
-}
+const paymentOrder = (o: RechargeOrder) => wxPayOrder(o)
 
 /** Whole cents from a field, or NaN. */
 function cents(ctx: Ctx, field: string): number {

@@ -11,6 +11,7 @@
 // `start_offset` in seconds, or a `start_day` (days from the start's day) and `start_hour`.
 import { err, ok, paged, type Ctx, type Fields, type Registry } from '../lib/registry'
 import { albumView as catalogueAlbumView, lotView as catalogueLotView, type SeedAlbum, type SeedLot } from './catalogue'
+import { minuteText, ORG_OFFSET, orgDay, shortDateText } from '../lib/clock'
 
 interface Merchant {
   merchant_id: number
@@ -75,22 +76,12 @@ const PLATFORM = 'api_platform'
 /** The seed time (start or last reset) in Unix seconds: every seed offset counts from here. */
 const baseOf = (ctx: Pick<Ctx, 'db'>) => ctx.db.seedTime
 
-function midnight(t: number): number {
-  const d = new Date(t * 1000)
-  d.setHours(0, 0, 0, 0)
-  return Math.floor(d.getTime() / 1000)
-}
+/** The start of the organisation's day of `t`. */
+const midnight = (t: number) => orgDay(t) * 86400 - ORG_OFFSET
 
-const pad = (n: number) => (n < 10 ? `0${n}` : String(n))
-function full(t: number): string {
-  const d = new Date(t * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const full = minuteText
 /** "2025-3-5": the day key of the calendar, without leading zeros. */
-function dayKey(t: number): string {
-  const d = new Date(t * 1000)
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
-}
+const dayKey = shortDateText
 const yuan = (cents: number) => (cents / 100).toFixed(2).replace(/\.00$/, '')
 
 const merchants = (ctx: Ctx) => ctx.db.list<Merchant>('discovery-merchants')

@@ -1,7 +1,6 @@
 // The app frame's endpoints: the organisation lookup (with a failure switch for the retry
 // test), currency rates, bottom navigation, auction/goods/points settings, the signed-in user,
-// profile check, IM signature, automatic paddle numbers, agreement texts and uploads.
-import { randomBytes } from 'node:crypto'
+// profile check, automatic paddle numbers, agreement texts and uploads.
 import { PICTURE_LIMIT, megabytes } from '../lib/bodies'
 import { decodeDataUrl } from '../lib/uploads'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
@@ -94,10 +93,6 @@ export function register(r: Registry) {
     const user = ctx.db.user(uid)
     if (!user) return loggedIn
     return ok({ is_fill: user.is_fill ? 1 : 0 })
-  })
-  r.get('getImUserSign', (ctx) => {
-    if (!ctx.authUid) return loggedIn
-    return ok({ sign: randomBytes(24).toString('base64url'), expire_time: ctx.now() + 7 * 86400 })
   })
   r.post('choose_number_plate_auto', (ctx) => {
     // The number is chosen for the caller the request proves, never for a uid it merely names.

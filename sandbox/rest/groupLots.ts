@@ -7,6 +7,14 @@ import { lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import { auctionState, lotById, plateOf, type Bid, type LotRecord } from '../lib/auction'
 import { albumOf, currentLot, hammer, lotsOfAlbum, phaseOf, remake, runOf, setPace } from '../lib/auctioneer'
+import { orderForLot } from '../lib/orders'
+import { monthDayText } from '../lib/clock'
+
+/** The order the buyer won a lot with; nothing when there is none to name. */
+function orderInfo(ctx: Ctx, lot: LotRecord): Record<string, unknown> {
+  const o = orderForLot(ctx.db, lot)
+  return o ? { orderid: o.orderid } : {}
+}
 
 const stripTags = (html: unknown) => String(html ?? '').replace(/<[^>]*>/g, '').replace(/\s+/g, ' ').trim()
 
@@ -77,7 +85,7 @@ function lotReply(ctx: Ctx, lot: LotRecord, album: SeedAlbum, uid: number) {
         commission_config_json: { validity_hour: 72, ...(JSON.parse(String(album.commission_config_json || '{}')) as object) },
       },
     },
-    order_info: isme ? { orderid: `PM${lot.id}` } : {},
+    order_info: isme ? orderInfo(ctx, lot) : {},
     like_user_sum: likes.length,
     like_user: likes.map((k) => ({ avatar: String(ctx.db.user(Number(k.split(':')[0]))?.avatar ?? '') })),
     Commission: Number(album.commission) || 0,
@@ -126,7 +134,7 @@ export function register(r: Registry) {
         allcoin: b.price,
         proxy_price: proxies.has(b.id) ? 1 : 0,
         bonus_money: 0,
-        dateLine: new Date(b.time * 1000).toISOString().slice(5, 16).replace('T', ' '),
+        dateLine: monthDayText(b.time),
       }))
     return ok(rows)
   })

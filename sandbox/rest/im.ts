@@ -4,6 +4,7 @@
 import { err, ok, type Registry } from '../lib/registry'
 import { historyLine, imGroupsOf, imSign, IM_PATH, IM_SIGN_SECONDS, IM_SYSTEM_ACCOUNT } from '../lib/im'
 import { imFrame } from '../sockets/im'
+import { monthDayText } from '../lib/clock'
 
 const loggedIn = { code: 401, msg: '请先登录', data: null }
 
@@ -28,9 +29,7 @@ export function register(r: Registry) {
       .map((m) => {
         const line = historyLine(m, who)
         if (!line) return null
-        const d = new Date(m.time * 1000)
-        const pad = (n: number) => String(n).padStart(2, '0')
-        return { ...line, time: `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}` }
+        return { ...line, time: monthDayText(m.time) }
       })
       .filter((l) => l !== null)
       .slice(-size)

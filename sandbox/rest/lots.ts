@@ -12,7 +12,9 @@ import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import { caller } from '../lib/caller'
 import { burstOf, paced } from '../lib/bursts'
 import type { Db } from '../lib/db'
+import { orderForLot, orderState, orderView, ordersState } from '../lib/orders'
 import { auctionState, lotById, lotDepositPaid, placeBid, priceInfo, walletOf, type Bid, type LotRecord } from '../lib/auction'
+import { monthDayText } from '../lib/clock'
 
 const AREA = 'auction-lots'
 
@@ -147,8 +149,23 @@ export function setProxy(c: Pusher, lotId: unknown, uid: number, top: number): B
 /** Seconds before its close at which a lot is announced to the album's other lot screens. */
 const SURPLUS_SECONDS = 60
 
+/**
+ * Timed lots that closed with a winner since the seed (by the clock, whoever watched) have their
+ * order; the ones closed before it are the seeds' past, with the orders the seeds give them.
+ */
+export function closeTimedLots(c: Clocked): void {
+  for (const lot of c.db.list<LotRecord>('catalogue-lots')) {
+    const album = albumOf(c.db, lot.album_id)
+    if (album?.album_type !== 1 || !(Number(lot.pmtimes) > 0) || !Number(lot.pmnowuser)) continue
+    const start = c.db.seedTime + Number(album.start_offset)
+    const close = album.end_type === 2 && lot.close_offset !== undefined ? c.db.seedTime + Number(lot.close_offset) : start + Number(album.length)
+    if (close > c.db.seedTime && close <= c.now() && [5, 6].includes(Number(lotNow(c, lot)?.view.pmstatus))) orderForLot(c.db, lot)
+  }
+}
+
 /** Lots that left bidding since the last sweep: their new state and the album's next lot. */
 export function sweep(c: Pusher): void {
+  closeTimedLots(c)
   const a = area(c.db)
   const timed = c.db.list<LotRecord>('catalogue-lots').filter((l) => albumOf(c.db, l.album_id)?.album_type === 1)
   const states = new Map(timed.map((l) => [l.id, lotNow(c, l)]))
@@ -199,6 +216,9 @@ function lotRecord(ctx: Ctx, lot: LotRecord, uid: number) {
   const isme = uid && ended && Number(lot.pmnowuser) === uid ? 1 : 0
   const likes = [...area(ctx.db).likes].filter((k) => k.endsWith(`:${lot.id}`))
   const commission = Number(extras.commission ?? album.commission ?? 0) || 0
+  const order = isme ? orderForLot(ctx.db, lot) : undefined
+  const unpaid = order ? [1, 10].includes(orderState(order)) : false
+  const due = order ? Number(orderView(ordersState(ctx.db), order, ctx.now()).lang_time) || 0 : 0
   return {
     auction_info: {
       ...view,
@@ -213,13 +233,13 @@ function lotRecord(ctx: Ctx, lot: LotRecord, uid: number) {
     bond_rule: { bond_type: Number(album.bond_type) || 1, bond_bid_ratio: Number(album.bond_bid_ratio) || (Number(album.bond_type) > 1 ? 10 : 0) },
     merchant_info: merchant ?? {},
     shop_info: merchant ? { uid: merchant.merchant_uid, shop_id: merchant.id, shop_avatar: merchant.merchant_avatar, shop_name: merchant.merchant_name, shop_album_num: 12 } : {},
-    order_info: isme ? { orderid: `PM${lot.id}`, order_status: status === 5 ? 1 : 2 } : {},
+    order_info: order ? { orderid: order.orderid, order_status: unpaid ? 1 : 2 } : {},
     like_user_sum: likes.length,
     like_user: likes.map((k) => ({ avatar: String(ctx.db.user(Number(k.split(':')[0]))?.avatar ?? '') })),
     number_plate: '',
     Commission: commission,
     commission_config_json: extras.commission_config_json ?? '',
-    weikuan_pay_lang_time: isme && status === 5 ? 3 * 86400 : 0,
+    weikuan_pay_lang_time: unpaid ? due : 0,
     plus_money_lang_time: 0,
   }
 }
@@ -238,7 +258,7 @@ function records(db: Db, lotId: number) {
       allcoin: b.price,
       proxy_price: a.proxyBids.has(b.id) ? 1 : 0,
       bonus_money: 0,
-      dateLine: new Date(b.time * 1000).toISOString().slice(5, 16).replace('T', ' '),
+      dateLine: monthDayText(b.time),
     }))
 }
 

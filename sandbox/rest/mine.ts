@@ -21,7 +21,10 @@ import {
   startCasualRoom,
 } from '../lib/mine'
 import { lotView, type SeedAlbum, type SeedLot } from './catalogue'
+import { closeTimedLots } from './lots'
 import { caller } from '../lib/caller'
+import { balanceCents } from '../lib/ledger'
+import { alipayOrder } from '../lib/payments'
 
 type Handler = (ctx: Ctx, uid: number) => ReturnType<Parameters<Registry['get']>[1]>
 /** The proven caller; a request naming another user's uid is refused. */
@@ -42,8 +45,26 @@ function recordView(ctx: Ctx) {
   }
 }
 
+/** Entries whose figure is the signed-in user's, never the seed's: 63 the wallet balance in yuan. */
+function withFigures(page: Record<string, unknown>, uid: number, ctx: Ctx): Record<string, unknown> {
+  const copy = structuredClone(page)
+  const walk = (v: unknown): void => {
+    if (Array.isArray(v)) v.forEach(walk)
+    else if (v && typeof v === 'object') {
+      const o = v as Record<string, unknown>
+      if (Number(o.id) === 63 && 'num' in o) o.num = uid ? centsText(balanceCents(ctx.db, uid)) : 0
+      Object.values(o).forEach(walk)
+    }
+  }
+  walk(copy)
+  return copy
+}
+
+/** Cents as plain yuan: "8650.5", "0". */
+const centsText = (c: number) => (c / 100).toFixed(2).replace(/\.?0+$/, '')
+
 export function register(r: Registry): void {
-  r.get('HomepageList', (ctx) => ok(pageSettings(ctx.db)))
+  r.get('HomepageList', (ctx) => ok(withFigures(pageSettings(ctx.db), ctx.authUid ?? 0, ctx)))
   r.get('memberuserInfo', mine((ctx, uid) => ok(memberOf(ctx.db, uid))))
   r.get('user/get_user_header_data', mine((ctx, uid) => ok(headerCounts(ctx.db, uid))))
   r.get('find_artist_apply_config', mine((ctx, uid) => ok({ status: isArtist(ctx.db, uid) ? 1 : 0 })))
@@ -81,7 +102,7 @@ export function register(r: Registry): void {
       if (![2, 4, 5].includes(pt)) return err(400, '支付方式不正确')
       const res = beginRenewal(ctx.db, uid)
       if ('error' in res) return err(400, res.error)
-      return ok(`app_id=sandbox&out_trade_no=${res.order}&total_amount=998&subject=${encodeURIComponent('店铺续费')}`)
+      return ok(alipayOrder({ out_trade_no: res.order, amount: res.amount }, '店铺续费'))
     }),
   )
   /** The provider's answer to a renewal (`out_trade_no`). */
@@ -103,6 +124,7 @@ export function register(r: Registry): void {
     mine((ctx, uid) => {
       const mode = Number(ctx.fields.type)
       if (![1, 3, 6].includes(mode)) return err(400, '类型不正确')
+      closeTimedLots(ctx)
       let rows = bidRecords(ctx.db, uid, mode, recordView(ctx))
       const word = String(ctx.fields.keyword ?? '').trim().slice(0, 40)
       if (word) rows = rows.filter((x) => [x.tuluhao, x.title, x.author].some((v) => String(v ?? '').includes(word)))

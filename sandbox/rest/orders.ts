@@ -6,14 +6,17 @@ import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { findOrder, inFilter, orderState, orderView, ordersOf, ordersState, MAX_FIELD } from '../lib/orders'
 import { certificationOf } from '../lib/settlement'
 import { totalOrderCounts } from '../lib/mine'
+import { closeTimedLots } from './lots'
+import { timeText } from '../lib/clock'
 
 const loggedIn = err(401, '请先登录')
 /** The user a call speaks for: the signer of a signed POST, else the AuthToken's user. */
 const callerUid = (ctx: Ctx) => ctx.signedUid || ctx.authUid || 0
-const stamp = (ctx: Ctx) => new Date(ctx.now() * 1000).toISOString().slice(0, 19).replace('T', ' ')
+const stamp = (ctx: Ctx) => timeText(ctx.now())
 
 export function register(r: Registry): void {
   r.get('user_auction_order_list', (ctx) => {
+    closeTimedLots(ctx)
     const uid = callerUid(ctx)
     if (!uid) return loggedIn
     const st = ordersState(ctx.db)
@@ -26,6 +29,7 @@ export function register(r: Registry): void {
   })
 
   r.get('user/get_user_order_number', (ctx) => {
+    closeTimedLots(ctx)
     const uid = callerUid(ctx)
     if (!uid) return loggedIn
     const st = ordersState(ctx.db)
@@ -48,6 +52,7 @@ export function register(r: Registry): void {
   })
 
   r.get('auction_order_info', (ctx) => {
+    closeTimedLots(ctx)
     const uid = callerUid(ctx)
     if (!uid) return loggedIn
     const st = ordersState(ctx.db)

@@ -11,6 +11,7 @@ import { followsMerchant } from '../lib/auction'
 import { bidRecords, casualRoomOf, mineState, sellerCentreOf, type CasualRoom } from '../lib/mine'
 import { certificationOf, settlementState } from '../lib/settlement'
 import { lotView, type SeedAlbum, type SeedLot } from './catalogue'
+import { minuteText } from '../lib/clock'
 
 type Rec = Record<string, unknown>
 
@@ -66,11 +67,7 @@ const state = (db: Db) =>
     return { carts, collects, proxyTimes: new Map(), students: new Map(), roomTitles: new Map() }
   })
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const stamp = (t: number) => {
-  const d = new Date(t * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const stamp = minuteText
 
 const goodsById = (db: Db, id: unknown) => db.list<Goods>('decorate-goods').find((g) => g.goods_id === Number(id))
 

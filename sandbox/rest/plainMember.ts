@@ -8,6 +8,7 @@ import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { caller } from '../lib/caller'
 import { mineState, sellerCentreOf } from '../lib/mine'
 import { pointsOf, settlementState, type CouponSeed } from '../lib/settlement'
+import { timeText } from '../lib/clock'
 
 type Rec = Record<string, unknown>
 
@@ -44,11 +45,7 @@ const seedHistory = (db: Db, uid: number) => db.record<Record<string, PointEntry
 
 const state = (db: Db) => db.area<PlainState>('plainmember', () => ({ moves: new Map(), seen: new Map() }))
 
-const stamp = (t: number) => {
-  const d = new Date(t * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const stamp = timeText
 
 /** The caller's points movements, newest first, each with the balance after it. */
 export function pointHistory(db: Db, uid: number): { point: number; rows: Rec[] } {

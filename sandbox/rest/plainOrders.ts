@@ -7,6 +7,7 @@ import type { Db } from '../lib/db'
 import { err, ok, type Registry } from '../lib/registry'
 import { caller } from '../lib/caller'
 import { findOrder, orderState, orderView, ordersOf, ordersState, type OrderRow } from '../lib/orders'
+import { timeText } from '../lib/clock'
 
 type Rec = Record<string, unknown>
 
@@ -44,11 +45,7 @@ const MAX_TEXT = 200
 
 const reports = (db: Db) => db.area<{ list: Report[] }>('plainorders-reports', () => ({ list: [] }))
 
-const stamp = (t: number) => {
-  const d = new Date(t * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
+const stamp = timeText
 
 const seconds = (time: unknown) => {
   const t = Date.parse(String(time ?? '').replace(' ', 'T'))

@@ -10,6 +10,7 @@ import { albumOf, currentLot, lotsOfAlbum } from '../lib/auctioneer'
 import { frameLot, PATH } from '../sockets/ptRoom'
 import { imGroupsOf, IM_PATH } from '../lib/im'
 import { imFrame } from '../sockets/im'
+import { wxPayOrder } from '../lib/payments'
 
 interface StickerGroup {
   id: number
@@ -52,10 +53,7 @@ export function register(r: Registry) {
     if ('error' in res) return err(400, res.error)
     const p = res.payment
     if (p.state !== 'pending') return ok({ out_trade_no: p.out_trade_no }, { msg: '支付成功' })
-    return ok(
-      { appid: 'wxsandbox', partnerid: 'sandbox', prepayid: p.out_trade_no, package: 'Sign=WXPay', noncestr: p.out_trade_no, timestamp: String(p.time), sign: 'sandbox', total_amount: (p.amount / 100).toFixed(2), out_trade_no: p.out_trade_no },
-      { msg: '下单成功' },
-    )
+    return ok(wxPayOrder(p), { msg: '下单成功' })
   })
 
   // A bid in the room on the lot the auctioneer has open: the deposit model's checks, the next

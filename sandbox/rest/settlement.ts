@@ -28,6 +28,9 @@ import {
   type PendingPayment,
 } from '../lib/settlement'
 import { walletOf } from '../lib/auction'
+import { closeTimedLots } from './lots'
+import { alipayOrder, wxPayOrder } from '../lib/payments'
+import { parseTimeText } from '../lib/clock'
 
 const MAX_ORDERS = 50
 const MAX_TEXT = 200
@@ -43,18 +46,16 @@ function payFields(ctx: Ctx): Record<string, string> {
 const isCertPending = (ctx: Ctx, uid: number, orders: OrderRow[]) => orders.some((o) => Number(o.check_user_idCard) === 1) && !certificationOf(ctx.db, uid)
 
 /** An online order for the payment sheet: Alipay's order text, or WeChat Pay's record. */
-function onlineOrder(p: PendingPayment) {
-  const yuan = (p.amount / 100).toFixed(2)
-  if (p.pay_type === 4) return `app_id=sandbox&method=alipay.trade.app.pay&out_trade_no=${p.out_trade_no}&total_amount=${yuan}`
-  return { appid: 'wxsandbox', partnerid: 'sandbox', prepayid: p.out_trade_no, package: 'Sign=WXPay', noncestr: p.out_trade_no, timestamp: String(p.fields.time ?? ''), sign: 'sandbox', total_amount: yuan, out_trade_no: p.out_trade_no }
+function onlineOrder(ctx: Ctx, p: PendingPayment) {
+  return p.pay_type === 4 ? alipayOrder(p) : wxPayOrder({ ...p, time: ctx.now() })
 }
 
-function answer(outcome: PayOutcome) {
+function answer(ctx: Ctx, outcome: PayOutcome) {
   if ('error' in outcome) return err(400, outcome.error)
   if ('paid' in outcome) return ok(1, { msg: '支付成功' })
   const p = outcome.pending
   if (p.pay_type === 3) return ok({ out_trade_no: p.out_trade_no }, { msg: '下单成功' })
-  return ok(onlineOrder(p), { msg: '下单成功' })
+  return ok(onlineOrder(ctx, p), { msg: '下单成功' })
 }
 
 /** The orders of `order_ids`: all the caller's, payable and of one album; else why not. */
@@ -97,6 +98,7 @@ const offers = (ctx: Ctx, uid: number, due: number) => {
 
 export function register(r: Registry): void {
   r.get('pre_pm_order_surplus_pay', (ctx) => {
+    closeTimedLots(ctx)
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const o = ordersOf(ordersState(ctx.db), uid).find((x) => Number(x.pm_id) === Number(ctx.fields.auction_id) && payableOrder(ctx.db, uid, x.orderid))
@@ -107,7 +109,7 @@ export function register(r: Registry): void {
     const album = albumOf(ctx.db, o.albumid)
     return ok({
       order_id: o.orderid,
-      auction_info: { id: o.pm_id, title: lot.title, photos: lot.photos, endtime: Math.floor(Date.parse(`${String(o.order_ctime).replace(' ', 'T')}+08:00`) / 1000) || 0, pmnowcoin: f.pmnowcoin, yunfeitype: lot.yunfeitype },
+      auction_info: { id: o.pm_id, title: lot.title, photos: lot.photos, endtime: parseTimeText(String(o.order_ctime)) || 0, pmnowcoin: f.pmnowcoin, yunfeitype: lot.yunfeitype },
       commission_money: f.commission,
       yunfei: f.yunfei,
       bond_money: f.bond,
@@ -133,10 +135,11 @@ export function register(r: Registry): void {
     if (!o || (ctx.fields.auction_id && Number(ctx.fields.auction_id) !== Number(o.pm_id))) return err(404, '订单不存在或已支付')
     const f = figuresOf(o)
     const points = ctx.fields.use_point === undefined || ctx.fields.use_point === '' ? 0 : Number(ctx.fields.use_point)
-    return answer(payOrders(ctx.db, { uid, orders: [o], due: f.pmnowcoin + f.commission + f.yunfei - f.bond, payType: Number(ctx.fields.pay_type), fields: payFields(ctx), points, needsAddress: true }))
+    return answer(ctx, payOrders(ctx.db, { uid, orders: [o], due: f.pmnowcoin + f.commission + f.yunfei - f.bond, payType: Number(ctx.fields.pay_type), fields: payFields(ctx), points, needsAddress: true }))
   })
 
   r.get('pre_batch_auction_order', (ctx) => {
+    closeTimedLots(ctx)
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const orders = batchOf(ctx, uid)
@@ -169,7 +172,7 @@ export function register(r: Registry): void {
     const payType = Number(ctx.fields.pay_type)
     // A transfer goes with its voucher (auction_tail_order_again), never without.
     if (payType === 3) return err(400, '请上传支付凭证')
-    return answer(payOrders(ctx.db, { uid, orders, due: batchDue(ctx, uid, orders), payType, fields: payFields(ctx), points: 0, needsAddress: !isCertPending(ctx, uid, orders) }))
+    return answer(ctx, payOrders(ctx.db, { uid, orders, due: batchDue(ctx, uid, orders), payType, fields: payFields(ctx), points: 0, needsAddress: !isCertPending(ctx, uid, orders) }))
   })
 
   r.post('auction_tail_order_again', (ctx) => {

@@ -11,6 +11,7 @@ import { auctionState, liveOf, type LiveState, type LotRecord } from '../lib/auc
 import { albumOf, currentLot, hammer, lotsOfAlbum, phaseOf, runOf, type Pusher } from '../lib/auctioneer'
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { caller } from '../lib/caller'
+import { onPaid, openPayment, wxPayOrder } from '../lib/payments'
 import { burstOf, paced } from '../lib/bursts'
 
 export interface SingleLiveSeed {
@@ -156,12 +157,13 @@ export function announceStart(c: Pusher, albumId: unknown): LotRecord | undefine
   return lot
 }
 
-export function register(r: Registry) {
-  r.get('auction_live_content', (ctx) => {
-    const data = liveRecord(ctx, ctx.fields.id)
-    return data ? ok(data, { server_time: ctx.now() }) : err(404, '直播不存在')
-  })
+onPaid('gift', (db, p) => {
+  const gift = area(db).gifts.find((g) => g.out_trade_no === p.out_trade_no && !g.paid)
+  if (gift) gift.paid = true
+  return !!gift
+})
 
+export function register(r: Registry) {
   r.get('gift_list', (ctx) => ok(ctx.db.list('singlelive-gifts')))
 
   r.post('gift_reward', (ctx) => {
@@ -171,7 +173,7 @@ export function register(r: Registry) {
     if (!gift) return err(404, '礼物不存在')
     const out = `GIFT${ctx.db.nextId('singlelive-gift', 1)}`
     area(ctx.db).gifts.push({ out_trade_no: out, uid, album_id: Number(ctx.fields.album_id), gift_id: gift.id, paid: false })
-    return ok({ appid: 'wxsandbox', partnerid: 'sandbox', prepayid: out, package: 'Sign=WXPay', noncestr: out, timestamp: String(ctx.now()), sign: 'sandbox', total_amount: (gift.gift_price / 100).toFixed(2), out_trade_no: out }, { msg: '下单成功' })
+    return ok(wxPayOrder(openPayment(ctx.db, { out_trade_no: out, uid, amount: gift.gift_price, kind: 'gift' })), { msg: '下单成功' })
   })
 
   // ---- for tests ----

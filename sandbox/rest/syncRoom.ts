@@ -13,6 +13,7 @@ import { err, ok, paged } from '../lib/registry'
 import { caller } from '../lib/caller'
 import { albumDepositRefusal, auctionState, lotById, priceInfo, type LotRecord } from '../lib/auction'
 import { plateFact } from '../sockets/rooms'
+import { orderForLot } from '../lib/orders'
 import { albumOf, currentLot, lotsOfAlbum, phaseOf, ROOM_PATH, runOf } from '../lib/auctioneer'
 import { livePlayUrls, recordingUrls } from '../lib/streams'
 import { bid as engineBid, nextPrice, setProxy } from './lots'
@@ -126,7 +127,7 @@ function listRow(ctx: Ctx, lot: LotRecord, uid: number): Record<string, unknown>
     is_user_like: uid && marks.likes.has(`${uid}:${lot.id}`) ? 1 : 0,
     proxy_info: top ? { price: top } : null,
     pm_id: lot.id,
-    orderid: won ? `PM${lot.id}` : '',
+    orderid: won ? (orderForLot(ctx.db, lot)?.orderid ?? '') : '',
   }
 }
 

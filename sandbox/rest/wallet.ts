@@ -25,15 +25,10 @@ import {
   type MerchantEntry,
 } from '../lib/wallet'
 import { caller } from '../lib/caller'
+import { wxPayOrder } from '../lib/payments'
 import { keptUpload } from './deposit'
+import { timeText } from '../lib/clock'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A Unix time as the platform's time text, in China time. */
-function timeText(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
 
@@ -112,7 +107,7 @@ export function register(r: Registry) {
     }
     if (payType !== 2) return err(400, '不支持的支付方式')
     const order = createRecharge(ctx.db, uid, amount, 2, '')
-    return ok({ appid: 'wxsandbox', partnerid: 'sandbox', prepayid: order.out_trade_no, package: 'Sign=WXPay', noncestr: order.out_trade_no, timestamp: String(order.time), sign: 'sandbox', total_amount: yuan(amount), out_trade_no: order.out_trade_no })
+    return ok(wxPayOrder(order))
   })
 
   // ---- card and withdrawal ----

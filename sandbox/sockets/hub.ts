@@ -3,10 +3,13 @@
 // `r.onFrame(path, type, handler)` decide what a frame does (join a room, answer, broadcast).
 // The server pings every socket each period ({type:'ping'} and a protocol ping); a socket that
 // answered neither (a `pong` frame or a protocol pong) to two pings in a row is closed.
+// Before any handler: a sender login is proved from its token (else closed with 1008), and a
+// frame carrying an amount out of its bound is answered with the refusal (lib/amounts.ts).
 import type { WebSocket } from 'ws'
 import { parseJsonBody } from '../lib/bodies'
 import type { Db } from '../lib/db'
 import { normalisePath, type Fields, type FrameHandler, type SocketClient } from '../lib/registry'
+import { FRAME_AMOUNTS, firstRefusal } from '../lib/amounts'
 
 interface Client extends SocketClient {
   rooms: Set<string>
@@ -16,12 +19,28 @@ interface Client extends SocketClient {
   ping(): void
 }
 
+/** Close code of a refused login (policy violation). */
+export const LOGIN_REFUSED = 1008
+
+/**
+ * Who a login frame proves: the `uid` it names when its `token` is that user's unexpired API
+ * token, 0 when it names nobody (a guest), null when it names someone it does not prove.
+ */
+export function provenSender(db: Db, frame: Record<string, unknown>): number | null {
+  const named = Number(frame.uid)
+  if (frame.uid === undefined || frame.uid === null || frame.uid === '' || named === 0) return 0
+  if (!Number.isSafeInteger(named) || named < 0) return null
+  return db.uidForAuthToken(frame.token) === named ? named : null
+}
+
 /** Pings a socket may leave unanswered; at the next ping it is closed. */
 const MAX_MISSED_PINGS = 2
 
 export interface HubOptions {
   db: Db
   frames: Map<string, FrameHandler[]>
+  /** Logins whose `uid` is proved before their handlers run ("<path> <type>"). */
+  logins?: ReadonlySet<string>
   log(line: string): void
   now(): number
   /** Keep-alive period; 20 s like the platform, shorter in tests. */
@@ -126,6 +145,23 @@ export class Hub {
     this.clients.clear()
   }
 
+  /**
+   * A sender login: the socket is the user its token proves, or a guest when it names nobody. A
+   * login naming a user its token does not prove (none, another's, an ended session) is refused
+   * with 1008 and no handler sees it, so no room ever takes a name on trust.
+   */
+  private admit(client: Client, frame: Record<string, unknown>): boolean {
+    const uid = provenSender(this.opts.db, frame)
+    if (uid === null) {
+      client.uid = undefined
+      this.opts.log(`WS ${client.path} #${client.id} login refused`)
+      client.close(LOGIN_REFUSED, 'login refused')
+      return false
+    }
+    client.uid = uid || undefined
+    return true
+  }
+
   private async receive(client: Client, text: string) {
     let frame: unknown
     try {
@@ -141,6 +177,9 @@ export class Hub {
       return
     }
     if (!type) return
+    if (this.opts.logins?.has(`${client.path} ${type}`) && !this.admit(client, f)) return
+    const refusal = firstRefusal(this.opts.db, FRAME_AMOUNTS[`${client.path} ${type}`], f)
+    if (refusal) return client.send({ type, code: 400, msg: refusal })
     const handlers = this.opts.frames.get(`${client.path} ${type}`)
     if (!handlers?.length) {
       this.opts.log(`WS ${client.path} ${type} (no handler)`)

@@ -5,6 +5,8 @@
 // which is how the room counts its likes), and a user removed from the room gets the blacklist
 // answer at every login. New bids on the album's lots (over REST or by other buyers) reach the
 // room as `Pm_Bid_Group_Notice` from a sweep that runs while a room is open.
+// The login's uid is proved with its token before this runs (the hub closes a forged one with
+// 1008), so the lines, the entry banner and the blacklist all go by the proven user.
 import type { FrameCtx, Registry, SocketClient } from '../lib/registry'
 import type { Db } from '../lib/db'
 import { lotById, type LotRecord } from '../lib/auction'
@@ -83,12 +85,12 @@ export function register(r: Registry) {
     sweeper.unref?.()
   }
 
+  r.senderLogin(LIVE_LIMIT, 'login')
   r.onFrame(LIVE_LIMIT, 'login', (ctx) => {
     const albumId = Number(ctx.frame.room_id)
     const room = roomOf(ctx.db, albumId)
     if (!room) return
-    const uid = Number(ctx.frame.uid)
-    if (uid) ctx.client.uid = uid
+    const uid = ctx.client.uid ?? 0
     if (blacklisted(ctx.db, albumId, uid)) {
       ctx.send({ type: 'system_blacklist_notice', is_blacklist: 1 })
       return
@@ -98,7 +100,8 @@ export function register(r: Registry) {
     remember(ctx.client)
     const a = albumLiveArea(ctx.db)
     const user = uid ? ctx.db.user(uid) : undefined
-    const name = String(user?.uname ?? ctx.frame.client_name ?? '')
+    // The banner names the proven user only: a guest's own `client_name` goes to nobody.
+    const name = String(user?.uname ?? '')
     const avatar = String(user?.avatar ?? '')
     const pinnedLot = a.pinned.has(albumId) ? lotById(ctx.db, a.pinned.get(albumId)) : undefined
     const counts = {

@@ -10,6 +10,7 @@ import { addMessage, CHAT_PATH, conversationById, isParty, messageView, partnerO
 const REFUSED = 1008
 
 export function register(r: Registry): void {
+  r.senderLogin(CHAT_PATH, 'login')
   r.onFrame(CHAT_PATH, 'login', (ctx) => {
     const uid = Number(ctx.frame.uid)
     const proven = ctx.db.uidForAuthToken(ctx.frame.token)

@@ -9,10 +9,9 @@ import { albumOf, currentLot, hammer, phaseOf, runOf } from '../lib/auctioneer'
 import { priceInfo, type LotRecord } from '../lib/auction'
 import { lotView, type SeedAlbum, type SeedLot } from '../rest/catalogue'
 import type { Db } from '../lib/db'
-import { ordersState } from '../lib/orders'
 import { singleLiveOfAlbum } from '../rest/singleLive'
 import { albumLikes } from './videoRoom'
-import { LoginProofs, plateFact, welcomeJoin } from './rooms'
+import { plateFact, welcomeJoin } from './rooms'
 
 export const PATH = '/ws/group_auction'
 const GROUP_ALBUM = 2
@@ -41,9 +40,6 @@ const setOf = <K, V>(m: Map<K, Set<V>>, k: K) => {
   if (!s) m.set(k, (s = new Set()))
   return s
 }
-
-/** The user each socket proved with its login's token. */
-const proofs = new LoginProofs()
 
 const albumRecord = (db: Db, id: unknown) => {
   const a = albumOf(db, id)
@@ -100,7 +96,7 @@ function clientList(db: Db, albumId: number) {
 /** The sender's role in its room, or the refusal sent back. */
 function allowed(ctx: FrameCtx, hostOnly: boolean, quiet = false): { albumId: number; uid: number } | null {
   const albumId = roomAlbum(ctx)
-  const uid = proofs.of(ctx.client)
+  const uid = ctx.client.uid ?? 0
   if (!albumId) return null
   const ok = hostOnly ? isHost(ctx.db, albumId, uid) : isHost(ctx.db, albumId, uid) || isController(ctx.db, albumId, uid)
   if (ok) return { albumId, uid }
@@ -115,8 +111,8 @@ export function register(r: Registry) {
     const albumId = roomAlbum(ctx, ctx.frame.room_id)
     // An album of a single live is answered by that room (sockets/singleLive.ts).
     if (!albumId || singleLiveOfAlbum(ctx.db, albumId)) return
-    // Who the socket is comes from the token: a login naming someone else proves nobody.
-    const uid = proofs.prove(ctx).token
+    // Who the socket is comes from the token (the hub refused a login naming someone else).
+    const uid = ctx.client.uid ?? 0
     const user = uid ? ctx.db.user(uid) : undefined
     const me: Member | null = user ? { uid, client_name: String(user.uname ?? ''), avatar: String(user.avatar ?? '') } : null
     const area = ptArea(ctx.db)
@@ -171,47 +167,6 @@ export function register(r: Registry) {
     ctx.broadcast(PATH, String(who.albumId), { type: 'Countdown_Group_Notice', msg: count, avatar: String(host?.avatar ?? '') })
   })
 
-  /** The buyer's order of a lot the host hammered, newest first among the buyer's orders. */
-  const recordSale = (ctx: FrameCtx, lot: LotRecord) => {
-    const uid = Number(lot.pmnowuser)
-    const st = ordersState(ctx.db)
-    const orderid = `PM${lot.id}`
-    if (!uid || st.orders.some((o) => o.orderid === orderid)) return
-    const album = albumRecord(ctx.db, lot.album_id)
-    const stamp = new Date(ctx.now() * 1000 + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-    st.orders.unshift({
-      uid,
-      orderid,
-      albumid: lot.album_id,
-      pm_id: lot.id,
-      order_name: String(lot.title ?? ''),
-      pm_image: String(lot.photos ?? '').split(',')[0] ?? '',
-      pmnowcoin: Number(lot.pmnowcoin) || 0,
-      order_status: 1,
-      is_pay_wk: 0,
-      is_weiyue: 0,
-      is_send: 0,
-      is_confirm: 0,
-      is_comment: 0,
-      apply_delete: 0,
-      platform_refund_status: 0,
-      offlinePay_state: 0,
-      check_user_idCard: 0,
-      shipping_type: 1,
-      pay_type: 0,
-      fee_type: 'CNY',
-      fee_rate: 1,
-      commission_money: Math.round(((Number(lot.pmnowcoin) || 0) * (Number(album?.commission) || 0)) / 100),
-      express_price: 0,
-      coupon_money: 0,
-      use_point: 0,
-      bond_money: 0,
-      order_ctime: stamp,
-      shop_id: 0,
-    })
-    st.due.set(orderid, ctx.now() + 72 * 3600)
-  }
-
   const result = (sell: boolean) => (ctx: FrameCtx) => {
     const type = sell ? 'Confirm_successful' : 'Confirm_Flow_patting'
     const who = allowed(ctx, true)
@@ -221,8 +176,8 @@ export function register(r: Registry) {
     const hasBids = Number(lot.pmtimes) > 0 && Number(lot.pmnowcoin) > 0
     if (sell && !hasBids) return ctx.send({ type, msg: '当前拍品无人出价，请确认流拍' })
     if (!sell && hasBids) return ctx.send({ type, msg: '当前拍品已有出价，请确认落槌' })
+    // A sold lot's order is made by the hammer itself (lib/auctioneer.ts).
     const step = hammer(ctx, who.albumId)
-    if (step.ok && step.sold && step.lot) recordSale(ctx, step.lot)
     ctx.send({ type, msg: step.ok ? (sell ? '落槌成功' : '流拍成功') : '操作失败' })
   }
   r.onFrame(PATH, 'Confirm_successful', result(true))

@@ -3,8 +3,11 @@
 // root path with the lot or album id, and the group rooms `login` with `room_id` on /group_auction.
 // Other handlers for the same frames (answers, welcome frames) can be added with r.onFrame too;
 // the helpers below are what the rooms' own login, welcome and like handlers share.
+// The rooms' `login` on /group_auction says who the socket is, so the hub proves its uid with the
+// token before any handler runs (`ctx.client.uid`); the root path's logins only choose which
+// prices a socket hears, and a uid they name is not taken.
 import type { Db } from '../lib/db'
-import type { FrameCtx, Registry, SocketClient } from '../lib/registry'
+import type { FrameCtx, Registry } from '../lib/registry'
 import { plateOf } from '../lib/auction'
 
 const firstOf = (frame: Record<string, unknown>, keys: string[]) => {
@@ -13,28 +16,6 @@ const firstOf = (frame: Record<string, unknown>, keys: string[]) => {
     if (v !== undefined && v !== null && v !== '') return String(v)
   }
   return ''
-}
-
-/** Who the sockets of one kind of room proved at their login. */
-export class LoginProofs {
-  private readonly proven = new WeakMap<SocketClient, number>()
-
-  /**
-   * Keep what this login proves: its token's user, when the login names that user; nobody
-   * otherwise. Answers the token's user (0 without a valid token) and the proven one.
-   */
-  prove(ctx: FrameCtx): { token: number; proven: number } {
-    const token = ctx.db.uidForAuthToken(ctx.frame.token) ?? 0
-    const proven = token && Number(ctx.frame.uid) === token ? token : 0
-    if (proven) this.proven.set(ctx.client, proven)
-    else this.proven.delete(ctx.client)
-    return { token, proven }
-  }
-
-  /** The user the socket proved at its last login, or 0. */
-  of(client: SocketClient): number {
-    return this.proven.get(client) ?? 0
-  }
 }
 
 /** A joiner's arrival: the others in the room hear `toOthers` (the joiner steps out for it), then the joiner joins and gets `welcome`. */
@@ -59,23 +40,17 @@ export function likeInRoom(ctx: Pick<FrameCtx, 'path' | 'broadcast'>, likes: Map
   return n
 }
 
-function rememberUser(ctx: FrameCtx) {
-  const uid = Number(ctx.frame.uid)
-  if (uid) ctx.client.uid = uid
-}
-
 export function register(r: Registry) {
+  r.senderLogin('/ws/group_auction', 'login')
   r.onFrame('/ws', 'radar_auction_album_login', (ctx) => {
     const room = firstOf(ctx.frame, ['album_id'])
     if (room) ctx.join(room)
   })
   r.onFrame('/ws', 'login', (ctx) => {
-    rememberUser(ctx)
     const room = firstOf(ctx.frame, ['room_id', 'album_id', 'auction_id', 'pm_id', 'id'])
     if (room) ctx.join(room)
   })
   r.onFrame('/ws/group_auction', 'login', (ctx) => {
-    rememberUser(ctx)
     const room = firstOf(ctx.frame, ['room_id'])
     if (room) ctx.join(room)
   })

@@ -11,7 +11,7 @@ import { latestBidRecords, lotById, lotDepositPaid, placeBid, walletOf } from '.
 import { albumOf, currentLot, ROOM_PATH } from '../lib/auctioneer'
 import { nextPrice } from '../rest/lots'
 import { roomRule, singleLiveOfAlbum } from '../rest/singleLive'
-import { likeInRoom, LoginProofs, plateFact, welcomeJoin } from './rooms'
+import { likeInRoom, plateFact, welcomeJoin } from './rooms'
 
 interface Area {
   /** Album id → likes of its room. */
@@ -33,12 +33,9 @@ function roomAlbum(ctx: FrameCtx): number {
   return 0
 }
 
-/** Who each socket proved to be at its login. */
-const proofs = new LoginProofs()
-
 /** The socket's proven user, when the frame speaks for that user only. */
 function sender(ctx: FrameCtx): number {
-  const uid = proofs.of(ctx.client)
+  const uid = ctx.client.uid ?? 0
   if (!uid || !ctx.db.user(uid)) return 0
   return Number(ctx.frame.uid) === uid ? uid : 0
 }
@@ -58,7 +55,7 @@ export function register(r: Registry) {
     const joined = a.joined.get(albumId) ?? new Set<number>()
     joined.add(ctx.client.id)
     a.joined.set(albumId, joined)
-    const uid = proofs.prove(ctx).proven
+    const uid = ctx.client.uid ?? 0
     const user = uid ? ctx.db.user(uid) : undefined
     const lot = currentLot(ctx.db, albumId)
     const common = {

@@ -1,6 +1,7 @@
 // The synchronous room on /group_auction: a `login` to a synchronous album's room is answered
 // with the room's state (current lot, likes, the joiner's paddle number, people), a `click_like`
-// counts and goes to the whole room, and the congratulation (`say` of kind 5) is relayed to it.
+// counts and goes to the whole room, and the congratulation (`say` of kind 5) of a signed-in buyer
+// is relayed to it under the sender the login proved.
 // Joining the room itself is sockets/rooms.ts.
 import type { FrameCtx, Registry } from '../lib/registry'
 import { albumOf } from '../lib/auctioneer'
@@ -33,11 +34,13 @@ export function register(r: Registry) {
 
   r.onFrame(PATH, 'say', (ctx) => {
     const albumId = roomAlbum(ctx)
-    if (!albumId || Number(ctx.frame.msgtype) !== 5) return
+    // Only from the buyer the login proved, under that buyer's own name.
+    const uid = ctx.client.uid ?? 0
+    if (!albumId || !uid || Number(ctx.frame.msgtype) !== 5) return
     const content = String(ctx.frame.content ?? '')
     // Only a picture address goes on to the room.
     if (!/^https?:\/\//i.test(content)) return
-    const user = ctx.client.uid ? ctx.db.user(ctx.client.uid) : undefined
-    ctx.broadcast(PATH, String(albumId), { type: 'say', uid: ctx.client.uid ?? 0, from_client_name: String(user?.uname ?? ''), avatar: String(user?.avatar ?? ''), content, msgtype: 5 })
+    const user = ctx.db.user(uid)
+    ctx.broadcast(PATH, String(albumId), { type: 'say', uid, from_client_name: String(user?.uname ?? ''), avatar: String(user?.avatar ?? ''), content, msgtype: 5 })
   })
 }

@@ -7,6 +7,8 @@ import { settings } from '@/config/settings'
 import { text } from '@/common/js/record'
 
 export const CREDIT_TEXT = 'Quillon提供技术支持'
+/** The mine tab spells its credit line with a space after the name. */
+export const CREDIT_TEXT_SPACED = 'Quillon 提供技术支持'
 
 /** Whether the system settings' function list allows the credit line. */
 export function creditAllowed(gongneng: unknown): boolean {

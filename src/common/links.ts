@@ -1,8 +1,9 @@
-// Links that come from the server (footer entries, decorated pages, banners) are outside input:
-// they may open a screen of our route table or show an http(s) page in the web page screen,
-// and nothing else.
+// Links are outside input. Those the server sends (footer entries, decorated pages, banners) may
+// open a screen of our route table or show an http(s) page in the web page screen, and nothing
+// else. Those a user wrote (chat cards and lines) open only screens of the table other than the
+// web page screen: a user's link never frames a foreign page under the organisation's header.
 import type { Kit, Nav } from '@/kit/types'
-import { checkedRoute, routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
+import { checkedRoute, isRoutePath, routePath, routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
 
 export const WEBVIEW_ROUTE = '/pages/webview/webview' satisfies RoutePath
 
@@ -43,4 +44,34 @@ export function openServerLink(kit: Pick<Kit, 'nav'>, link: unknown, opts: OpenL
   }
   if (isWebAddress(link)) return kit.nav.push(webviewLink(link)).ok
   return false
+}
+
+/**
+ * A path-and-query text made into a route address: the path must be one of the table, and the
+ * query is read into its keys and values and encoded again, so nothing of it can add a key or
+ * reach another path.
+ */
+export function safeRoute(address: string): RouteUrl | null {
+  const s = address.trim()
+  const q = s.indexOf('?')
+  const path = (q < 0 ? s : s.slice(0, q)).split('#')[0]
+  if (!isRoutePath(path)) return null
+  const query: Record<string, string> = {}
+  if (q >= 0) {
+    for (const [k, v] of new URLSearchParams(s.slice(q + 1).split('#')[0])) if (k !== '') query[k] = v
+  }
+  return routeTo(path, query)
+}
+
+/** The route a link written by a user may open: a screen of the table that is not the web page screen. */
+export function userLinkRoute(link: unknown): RouteUrl | null {
+  const url = checkedRoute(link)
+  if (!url || routePath(url) === WEBVIEW_ROUTE) return null
+  return safeRoute(url)
+}
+
+/** Opens a link a user wrote (see `userLinkRoute`); anything else is dropped. Returns whether a screen opened. */
+export function openUserLink(kit: Pick<Kit, 'nav'>, link: unknown): boolean {
+  const url = userLinkRoute(link)
+  return url ? kit.nav.push(url).ok : false
 }

@@ -1,6 +1,7 @@
 import { PageBase } from '@/kit/page'
 import type { Query } from '@/kit/types'
 import type { AppKit, AppServices } from './services'
+import { conutDown, type CountCallback } from './js/countdown'
 
 export type { FirstLoadTicket, FirstLoadStatus } from '@/kit/page'
 
@@ -17,5 +18,19 @@ export abstract class Page<Q extends Query = Query> extends PageBase<Q, AppServi
   }
   get $share() {
     return this.services.share
+  }
+
+  /**
+   * `$util.conutDown` on a timer of this screen: cleared at the latest when the screen unloads,
+   * stopped early with `clearTimer`. Answers the timer, or null when no countdown started.
+   */
+  conutDown(seconds: number | string, tick: CountCallback, plainSeconds?: unknown, withinDay?: unknown): number | null {
+    const env = {
+      now: () => this.kit.now(),
+      onError: (err: unknown) => this.kit.log.error(`${this.route} conutDown`, err),
+      every: (fn: () => void, ms: number) => this.setInterval(fn, ms),
+      stop: (id: number) => this.clearTimer(id),
+    }
+    return conutDown(env, seconds, tick, undefined, plainSeconds, withinDay) ?? null
   }
 }

@@ -16,3 +16,14 @@ export function createShare(util: Pick<Util, 'wxChat'>): Share {
     },
   }
 }
+
+/** What a screen hands the share sheet: the page's link, its card texts and pictures. */
+export interface ShareJson {
+  h5Link?: string
+  name?: string
+  title?: string
+  desc?: string
+  image?: string
+  posterImage?: string
+  miniUrl?: string
+}

@@ -62,6 +62,8 @@ export const settings = {
   /** Fixed pictures of the live rooms: the system lines' icon and the congratulation picture sent to a buyer. */
   roomSystemIcon: read('ROOM_SYSTEM_ICON', `${origin}/media/ptroom/system.svg`),
   congratulationPicture: read('CONGRATULATION_PICTURE', `${origin}/media/ptroom/congratulation.svg`),
+  /** The tile after a recommended album's lots that stands for its further lots. */
+  moreLotsPicture: read('MORE_LOTS_PICTURE', '/static/album/more-lots.svg'),
   /** Hosted live player access key (32 hex digits). */
   playerAccessKey: read('PLAYER_AK', '0123456789abcdef0123456789abcdef'),
   /** Organisation whose official-account QR picture is not shown (none by default). */
@@ -83,6 +85,8 @@ export const settings = {
   wechatInstalled: read('WECHAT_INSTALLED', 'true') === 'true',
   /** Build keys that some screens compare against. */
   splashBuildKey: read('SPLASH_BUILD_KEY', 'velmaro'),
+  /** The build whose message tab offers the report button. */
+  reportBuildKey: read('REPORT_BUILD_KEY', 'qarn'),
 } as const
 
 export type Settings = typeof settings

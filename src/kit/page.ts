@@ -11,8 +11,8 @@ export interface PageInit<S> {
 
 type TimerKind = 'timeout' | 'interval'
 
-/** Where a screen's first content stands: not asked for, on its way, failed, or arrived. */
-export type FirstLoadStatus = 'idle' | 'loading' | 'failed' | 'done'
+/** Where a screen's first content stands: not asked for, on its way, failed, not there, or arrived. */
+export type FirstLoadStatus = 'idle' | 'loading' | 'failed' | 'missing' | 'done'
 
 /** One attempt at the first content; only the latest attempt of a screen counts. */
 export interface FirstLoadTicket {
@@ -20,6 +20,8 @@ export interface FirstLoadTicket {
   done(): void
   /** No usable reply: the screen shows the network line with "重新加载". */
   failed(): void
+  /** The server answered that the record is not there: the screen shows its `message`, not an empty record. */
+  missing(message: string): void
   /** False once a later attempt replaced this one, or the screen has gone. */
   readonly current: boolean
 }
@@ -30,7 +32,7 @@ export interface FirstLoadTicket {
  * A late answer of an earlier attempt changes nothing.
  */
 export class FirstLoad {
-  readonly state = reactive({ status: 'idle' as FirstLoadStatus })
+  readonly state = reactive({ status: 'idle' as FirstLoadStatus, message: '' })
   private loader: ((t: FirstLoadTicket) => void) | null = null
   private attempt = 0
   private closed = false
@@ -59,15 +61,18 @@ export class FirstLoad {
     const state = this.state
     let settled = false
     const live = () => !settled && mine === this.attempt && !this.closed
-    const settle = (status: FirstLoadStatus) => {
+    const settle = (status: FirstLoadStatus, message = '') => {
       if (!live()) return
       settled = true
+      state.message = message
       state.status = status
     }
     state.status = 'loading'
+    state.message = ''
     const ticket: FirstLoadTicket = {
       done: () => settle('done'),
       failed: () => settle('failed'),
+      missing: (message) => settle('missing', message),
       get current() {
         return live()
       },

@@ -47,7 +47,7 @@ function el(tag: string, css: string, text = ''): HTMLElement {
 
 function openSheet(kit: Kit, place: MapLocation): Promise<void> {
   return new Promise((resolve) => {
-    const root = el('div', 'position:fixed;inset:0;z-index:3000;display:flex;flex-direction:column;justify-content:flex-end;background:rgba(0,0,0,0.45);transition:opacity .2s;opacity:0')
+    const root = el('div', 'position:fixed;inset:0;z-index:var(--z-platform);display:flex;flex-direction:column;justify-content:flex-end;background:rgba(0,0,0,0.45);transition:opacity .2s;opacity:0')
     root.setAttribute('role', 'dialog')
     root.setAttribute('aria-label', '位置')
     root.className = 'map-sheet'

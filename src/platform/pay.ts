@@ -1,6 +1,10 @@
 // The phone's payment. The real providers (Alipay, WeChat Pay) are not reachable from this build,
-// so the stand-in shows a sandbox payment sheet on which the user confirms or cancels.
+// so the stand-in shows a sandbox payment sheet on which the user confirms or cancels. A confirmed
+// sheet plays the provider's part too: it sends the platform (the sandbox) the server notice a
+// provider would, the order's trade number and the amount taken, and the order settles there. The
+// app then learns the new state through its usual requests, as with a real provider.
 import type { Kit } from '@/kit/types'
+import { settings } from '@/config/settings'
 
 export type PayProvider = 'alipay' | 'wxpay'
 
@@ -41,14 +45,65 @@ export function orderAmount(order: unknown): string {
   return ''
 }
 
+/** The trade number of a payment order: Alipay's `out_trade_no=`, or a record's `out_trade_no` / `prepayid`. */
+export function orderTradeNo(order: unknown): string {
+  if (typeof order === 'string') {
+    const m = /(?:^|[?&])out_trade_no=([^&]*)/.exec(order)
+    if (!m) return ''
+    try {
+      return decodeURIComponent(m[1].replace(/\+/g, ' ')).replace(/"/g, '')
+    } catch {
+      return ''
+    }
+  }
+  if (typeof order === 'object' && order !== null) {
+    const o = order as Record<string, unknown>
+    const v = o.out_trade_no ?? o.prepayid
+    return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+  }
+  return ''
+}
+
+/** Where the sandbox hears the providers' server notices: beside the world host. */
+function noticeUrl(): string {
+  let origin = 'http://localhost:5180'
+  try {
+    origin = new URL(settings.worldHost).origin
+  } catch {
+    /* a relative world host: keep the default */
+  }
+  return `${origin}/sandbox/admin/provider_pay_notify`
+}
+
+/** The provider's server notice: the order `tradeNo` was paid `amount` yuan. Answers why not, or ''. */
+function sendNotice(kit: Kit, tradeNo: string, amount: string): Promise<string> {
+  return new Promise((resolve) => {
+    kit.http.request({
+      url: noticeUrl(),
+      method: 'POST',
+      data: { out_trade_no: tradeNo, total_amount: amount },
+      success: (res) => {
+        const body = res.data as { code?: unknown; msg?: unknown } | null
+        resolve(res.statusCode === 200 && body && Number(body.code) === 200 ? '' : `notice refused: ${String(body?.msg ?? res.statusCode)}`)
+      },
+      fail: (e) => resolve(`notice not sent: ${e.errMsg}`),
+    })
+  })
+}
+
 export function createSandboxPayment(kit: Kit): Payment {
   return {
     async pay(req) {
       const amount = orderAmount(req.order)
+      const tradeNo = orderTradeNo(req.order)
       const content = `${PROVIDER_NAMES[req.provider]}${amount ? `\n金额：￥${amount}` : ''}`
       try {
         const r = await kit.ui.modal({ title: '沙箱支付', content, confirmText: '确认支付', cancelText: '取消' })
-        return r.confirm ? { paid: true } : { paid: false, reason: 'cancel' }
+        if (!r.confirm) return { paid: false, reason: 'cancel' }
+        // An order without its number or amount is one no provider could take.
+        if (!tradeNo || !amount) return { paid: false, reason: 'fail: the order names no trade number or amount' }
+        const refused = await sendNotice(kit, tradeNo, amount)
+        return refused ? { paid: false, reason: refused } : { paid: true }
       } catch (err) {
         return { paid: false, reason: String(err) }
       }

@@ -2,7 +2,7 @@
 // socket login, a message shows on its echo, the shop's reply reaches the buyer in another
 // browser, a frame naming a third party's conversation never shows; the message centre lists the
 // conversation with its unread count and deletes it after a swipe.
-import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
 import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
 
 const CHAT = '/pages/chat/chat'
@@ -102,14 +102,16 @@ test('the message centre lists the conversation with its unread count; a swipe r
   await expect(page.locator('[data-test="msg-category"]').first()).toContainText('系统通知')
   await page.screenshot({ path: '/tmp/chat/messages.png' })
 
-  const box = (await row.boundingBox())!
-  const y = box.y + box.height / 2
-  await page.mouse.move(box.x + box.width - 20, y)
-  await page.mouse.down()
-  for (let dx = 10; dx <= 80; dx += 10) await page.mouse.move(box.x + box.width - 20 - dx, y)
-  await page.mouse.up()
+  // A row swiped open still opens its chat on a tap.
+  const other = page.locator('[data-test="msg-conversation"]', { hasText: '客服小李' })
+  await swipeOpen(page, other)
+  await other.locator('.msgs__row').click({ position: { x: 160, y: 20 } })
+  await waitForTop(page, CHAT)
+  await page.goBack()
+  await waitForTop(page, MESSAGES)
+
+  await swipeOpen(page, row)
   const del = row.locator('[data-test="msg-delete"]')
-  await expect(row.locator('.msgs__row')).toHaveAttribute('style', /translateX\(-71px\)/)
   await del.click()
   await expect(page.locator('.van-dialog')).toContainText('确认删除记录？')
   await page.locator('.van-dialog').getByRole('button', { name: /确认|确定/ }).click()
@@ -117,6 +119,17 @@ test('the message centre lists the conversation with its unread count; a swipe r
   await expect(page.locator('[data-test="msg-conversation"]')).toHaveCount(1)
   w.expectClean()
 })
+
+/** Drags a conversation row 80 px to the left and checks that it stays open. */
+async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!
+  const y = box.y + box.height / 2
+  await page.mouse.move(box.x + box.width - 20, y)
+  await page.mouse.down()
+  for (let dx = 10; dx <= 80; dx += 10) await page.mouse.move(box.x + box.width - 20 - dx, y)
+  await page.mouse.up()
+  await expect(row.locator('.msgs__row')).toHaveAttribute('style', /translateX\(-71px\)/)
+}
 
 test('a category opens its messages; back on the tab it reads "已读"', async ({ page }) => {
   const w = watchErrors(page)

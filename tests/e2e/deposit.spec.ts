@@ -10,7 +10,6 @@ const HANDOFF = '/pages/auctionOfflinePayBondMoney/auctionOfflinePayBondMoney'
 const ALBUM_PAY = '/pages/auctionPayBondMoney/auctionPayBondMoney'
 const SHOTS = process.env.DEPOSIT_SHOTS
 
-const dialog = (page: Page) => page.locator('.van-dialog')
 const toast = (page: Page) => page.locator('.van-toast')
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4Y2wMAAMBATPEwnsTAAAAAElFTkSuQmCC', 'base64')
@@ -22,14 +21,12 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}.png` })
 }
 
-/** On the lot: "出个价", the sheet's first chip, the real-name choice, "出价成功". */
+/** On the lot: "出个价", the sheet's first chip, "出价成功". */
 async function bid(page: Page) {
   await tid(page, 'main').filter({ hasText: '出个价' }).click()
   await expect(tid(page, 'bid-chip').first()).toBeVisible()
   await shot(page, 'bid-sheet')
   await tid(page, 'bid-confirm').click()
-  const choice = dialog(page).getByRole('button', { name: '实名出价', exact: true })
-  await choice.click()
   await expect(toast(page)).toContainText('出价成功')
 }
 

@@ -201,6 +201,8 @@ test('auction houses: a coming live is reserved, again counts as reserved; the s
   await search.getByRole('tab', { name: '拍卖行' }).click()
   const coming = search.locator('[data-test="house-live"]', { hasText: '预约直播' }).first()
   await expect(coming).toBeVisible()
+  // The arrow goes with "进入直播" only.
+  await expect(coming.locator('[data-test="house-arrow"]')).toHaveCount(0)
   await coming.click()
   await expect(page.getByText('预约成功')).toBeVisible()
   await expect(page.getByText('预约成功')).toBeHidden({ timeout: 5000 })

@@ -48,6 +48,8 @@ test('the home tab shows its blocks; lots, http links and javascript links behav
   expect(await stackRoutes(page)).toEqual(['/pages/entrancePage/entrancePage'])
   await screen.locator('[data-test=menu-item]', { hasText: '关于我们' }).click()
   await waitForTop(page, '/pages/webview/webview')
+  // The framed page's host shows under the title, as a browser's address bar would.
+  await expect(page.locator('.kit-page').last().locator('[data-test=header-subtitle]')).toHaveText('example.com')
   await page.goBack()
   await waitForTop(page, '/pages/entrancePage/entrancePage')
 

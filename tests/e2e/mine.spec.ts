@@ -2,7 +2,7 @@
 // the seller centre's gate for a buyer, profile editing (sex, avatar, region) and sign-out with
 // another user signing in.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
 
 const MINE = '/pages/mine/mine'
 const PROFILE = '/pages/editMyData/editMyData'
@@ -23,6 +23,7 @@ test('buyer centre: a configured entry opens the bid records by the link table; 
   const pay = page.locator('[data-test="mine-entry"]', { hasText: '待付款' })
   await expect(pay.locator('.badge')).toHaveText(/^\d+$/)
   await expect(page.getByText('成长值 1260/3000 升级铂金会员')).toBeVisible()
+  await expect(page.locator('[data-test="credit-line"]')).toHaveText('Quillon 提供技术支持')
   await page.screenshot({ path: '/tmp/mine/buyer.png' })
   await page.locator('[data-test="mine-entry"]', { hasText: '代理出价' }).click()
   await waitForTop(page, '/pages/auctionMyRecord/auctionMyRecord')
@@ -95,6 +96,51 @@ test('profile editing: sex 男 sends 0, the avatar uploads, the region saves thr
   expect(r.get('data')).toMatch(/^江苏省 苏州市 \S+区$/)
   await expect(region).toContainText('江苏省 - 苏州市 - ')
   await page.screenshot({ path: '/tmp/mine/profile.png' })
+  w.expectClean()
+})
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+test('profile editing: the overlays lie above the header, so 保存 saves a nickname and the collection photos', async ({ page }) => {
+  const w = watchErrors(page)
+  await page.goto(PROFILE)
+  await waitForTop(page, PROFILE)
+
+  const nickname = page.locator('[data-test="field-uname"]')
+  await nickname.click()
+  await formInput(page, 'edit-text').fill('藏家老王')
+  // A real tap at the button's place: it must reach the overlay's 保存, not the header under it.
+  const save = page.locator('[data-test="save-text"]')
+  const box = await save.boundingBox()
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-test="save-text"]') !== null, [box!.x + box!.width / 2, box!.y + box!.height / 2])).toBe(true)
+  const sent = await savedField(page, 'uname', () => save.click())
+  expect(sent.get('data')).toBe('藏家老王')
+  await expect(page.locator('[data-test="edit-text"]')).toHaveCount(0)
+  await expect(nickname).toContainText('藏家老王')
+  await waitForTop(page, PROFILE)
+
+  // 取消 closes the overlay and stays on the screen.
+  await nickname.click()
+  await page.getByRole('button', { name: '取消' }).click()
+  await expect(page.locator('[data-test="edit-text"]')).toHaveCount(0)
+  await waitForTop(page, PROFILE)
+
+  const photos = page.locator('[data-test="field-collection_photos"]')
+  await photos.click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('[data-test="add-picture"]').click()
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: PNG },
+    { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+  ])
+  await expect(page.getByText('上传完成')).toBeVisible()
+  const before = await page.locator('[data-test="picture"]').count()
+  expect(before).toBeGreaterThanOrEqual(2)
+  const pics = await savedField(page, 'collection_photos', () => page.locator('[data-test="save-pictures"]').click())
+  expect((pics.get('data') ?? '').split(',')).toHaveLength(before)
+  expect(pics.get('data')).toMatch(/\/uploads\//)
+  await expect(page.locator('[data-test="save-pictures"]')).toHaveCount(0)
+  await expect(photos.locator('img').first()).toHaveAttribute('src', /!120a$/)
   w.expectClean()
 })
 

@@ -32,7 +32,7 @@ test.beforeEach(async ({ page, request }) => {
   await freshStart(page, buyerRecord())
 })
 
-test("the older timed lot pays the lot's own deposit, then bids the panel's next price and sees it come back", async ({ page, request }) => {
+test("the older timed lot pays the lot's own deposit, then bids the panel's next price and sees it come back", async ({ page }) => {
   const watch = watchErrors(page)
   // LOT002 of album 501: its own deposit ￥500 beside the album's ￥2,000, no bids, start ￥6,812.
   await page.goto(`${OLD}?id=8002`)
@@ -40,9 +40,8 @@ test("the older timed lot pays the lot's own deposit, then bids the panel's next
   await expect(tid(page, 'next-price')).toContainText('￥6812')
   await expect(tid(page, 'deposit-row')).toContainText('保证金：￥500')
 
-  const order = await payOwnDeposit(page, '500.00')
-  // The provider's answer, as the payment platform would send it.
-  await request.post('/sandbox/admin/deposit-order', { form: { out_trade_no: order, paid: '1' } })
+  // The payment sheet's 确认支付 tells the platform, as the provider's notice would.
+  await payOwnDeposit(page, '500.00')
 
   await tid(page, 'main').filter({ hasText: '出个价' }).click()
   await expect(tid(page, 'price-panel')).toBeVisible()

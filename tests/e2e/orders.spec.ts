@@ -2,7 +2,7 @@
 // countdown, filters and paging; a paid order's delivery address changed through a new address;
 // editing an address; a city without counties in the region picker.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
 
 const LIST = '/pages/auctionOrder/auctionOrder'
 const DETAIL = '/pages/auctionOrderDetail/auctionOrderDetail'
@@ -28,7 +28,7 @@ async function pick(page: Page, column: number, name: string) {
 }
 
 async function fillField(page: Page, field: string, value: string) {
-  const input = page.locator(`[data-test="${field}"]`)
+  const input = formInput(page, field)
   await input.fill(value)
   await input.blur()
 }
@@ -109,7 +109,7 @@ test('editing an address fills the form and changes it in place', async ({ page 
   await expect(items).toHaveCount(2)
   await items.nth(1).getByRole('button', { name: '编辑' }).click()
   await waitForTop(page, FORM)
-  await expect(page.locator('[data-test="user_name"]')).toHaveValue('王小明')
+  await expect(formInput(page, 'user_name')).toHaveValue('王小明')
   await expect(page.locator('[data-test="region"]')).toContainText('浙江省 杭州市 西湖区')
   await fillField(page, 'user_name', '王大明')
   await page.getByRole('button', { name: '保存' }).click()

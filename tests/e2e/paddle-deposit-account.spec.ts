@@ -3,7 +3,7 @@
 // the deposit account shows its figures, takes a recharge whose quota is previewed, and a refund
 // sent in exact cents.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
 
 const GROUP = '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
 const PLATE = '/pages/auctionNumberPlate/auctionNumberPlate'
@@ -59,13 +59,13 @@ test('a paddle number chosen on a group album and paid with the album deposit', 
   const reply = await (await order).json()
   expect(reply.code).toBe(200)
   expect(new URLSearchParams(await (await order).request().postData()!).get('number')).toBe('888')
+  // 确认支付 on the sheet tells the platform the order is paid.
   await confirmPayment(page)
-  // The provider tells the platform the order is paid.
-  await request.post('/sandbox/admin/deposit-order', { form: { out_trade_no: reply.data.out_trade_no, paid: '1' } })
   await expect(toast(page)).toContainText('支付成功')
   await waitForTop(page, GROUP)
   await expect(paddle).toContainText('我的号牌：888')
-  await expect(paddle).toContainText('已交保证金：2,000元')
+  await expect(paddle).toContainText('已交保证金：2,000')
+  await expect(paddle).not.toContainText('2,000元')
 
   // The number is the buyer's now: nobody else is offered it.
   const lists = await (await request.get('/api/v2/find_group_number_plate_list?album_id=505')).json()
@@ -73,7 +73,7 @@ test('a paddle number chosen on a group album and paid with the album deposit', 
   watch.expectClean()
 })
 
-test('the deposit account: figures, a recharge with its quota, and a refund of 12.5 sent as 1250 cents', async ({ page, request }) => {
+test('the deposit account: figures, a recharge with its quota, and a refund of 12.5 sent as 1250 cents', async ({ page }) => {
   const watch = watchErrors(page)
   await page.goto(ACCOUNT)
   await expect(tid(page, 'fig-paid')).toHaveText('700元')
@@ -86,7 +86,7 @@ test('the deposit account: figures, a recharge with its quota, and a refund of 1
 
   await tid(page, 'recharge').click()
   await waitForTop(page, RECHARGE)
-  await tid(page, 'recharge-amount').fill('100')
+  await formInput(page, 'recharge-amount').fill('100')
   await expect(tid(page, 'recharge-quota')).toHaveText('1,000元')
   await shot(page, 'recharge')
   const orders: string[] = []
@@ -99,7 +99,6 @@ test('the deposit account: figures, a recharge with its quota, and a refund of 1
   const sent = new URLSearchParams((await order).request().postData()!)
   expect(sent.get('recharge_money')).toBe('10000')
   await confirmPayment(page)
-  await request.post('/sandbox/admin/bond-account-order', { form: { uid: '1001', paid: '1' } })
   await expect(toast(page)).toContainText('支付成功')
   await waitForTop(page, ACCOUNT)
   expect(orders).toHaveLength(1)

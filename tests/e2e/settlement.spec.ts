@@ -2,7 +2,7 @@
 // coupon, then certified with both sides of an identity card; one lot paid from the wallet
 // balance; a payment cancelled on the payment sheet.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
 
 const LIST = '/pages/auctionOrder/auctionOrder'
 const MERGED = '/pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm'
@@ -90,8 +90,8 @@ test('two orders of one album: merged, a coupon, a transfer voucher, then certif
   await tid(page, 'submit').click()
   await expect(toast(page)).toContainText('请先上传身份证照片')
   await upload(page, 'id-front')
-  await expect(tid(page, 'name')).toHaveValue('王小明')
-  await expect(tid(page, 'id-number')).toHaveValue(/^\d{17}[\dX]$/)
+  await expect(formInput(page, 'name')).toHaveValue('王小明')
+  await expect(formInput(page, 'id-number')).toHaveValue(/^\d{17}[\dX]$/)
   await upload(page, 'id-back')
   await shot(page, 'certification')
   await tid(page, 'submit').click()
@@ -107,7 +107,7 @@ test('two orders of one album: merged, a coupon, a transfer voucher, then certif
 test('one lot paid from the wallet balance, then on to certification', async ({ page }) => {
   const watch = watchErrors(page)
   await page.goto(LIST)
-  await page.goto(`${SINGLE}?id=8002`)
+  await page.goto(`${SINGLE}?id=9002`)
   await expect(tid(page, 'lot')).toContainText('溪山行旅图')
   await expect(tid(page, 'method-yue')).toHaveAttribute('aria-checked', 'true')
   // 2,500 + 250, less the proposed coupon 满1000减100.

@@ -1,5 +1,5 @@
 // Shared steps of the browser roads.
-import { expect, type Page, type APIRequestContext } from '@playwright/test'
+import { expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
 
 export const BUYER = { uid: 1001, phone: '13800138000', token: 'tk-1001', authToken: 'at-1001' }
 
@@ -106,4 +106,9 @@ export function watchRequests(page: Page) {
     },
     expectClean: (what = '') => expect([...base.errors, ...failed], what).toEqual([]),
   }
+}
+
+/** The text control of a form row named by `data-test`: the row's input or text area (Vant's field), or the control itself. */
+export function formInput(page: Page, name: string): Locator {
+  return page.locator(`:is(input, textarea)[data-test="${name}"], [data-test="${name}"] :is(input, textarea)`)
 }

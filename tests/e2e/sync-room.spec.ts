@@ -104,7 +104,9 @@ test('another buyer wins: the card counts 3, 2, 1; the buyer wins the next lot a
   await expect
     .poll(
       async () => {
-        const t = (await close.count()) ? ((await close.textContent()) ?? '').trim() : 'gone'
+        // One look at the page: a count followed by a read would wait for a card that closed in
+        // between, until the poll gives up.
+        const t = await close.evaluateAll((els) => (els.length ? (els[0]!.textContent ?? '').trim() : 'gone'))
         if (seen.at(-1) !== t) seen.push(t)
         return t
       },

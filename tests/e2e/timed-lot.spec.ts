@@ -1,5 +1,5 @@
 // Browser roads of the timed lot screen: a card opens the lot at once and it loads; a first bid
-// with the real-name choice, and a second buyer's bid moving the price and the records; a proxy
+// that goes straight through, and a second buyer's bid moving the price and the records; a proxy
 // bid answering an outbid; the lot's close moving the screen to the winner's state with the
 // notice of the next lot; and a double tap on "确认出价" with a reply that never comes.
 import { expect, test, type Browser, type Page } from '@playwright/test'
@@ -34,7 +34,7 @@ test.beforeEach(async ({ page, request }) => {
   await freshStart(page, buyerRecord())
 })
 
-test('a card opens the lot at once, it loads, a first bid asks for the real-name choice, and a second buyer moves the price and the records', async ({ page, browser, request, baseURL }) => {
+test('a card opens the lot at once, it loads, a first bid goes straight through, and a second buyer moves the price and the records', async ({ page, browser, request, baseURL }) => {
   const watch = watchErrors(page)
   await page.goto(`${ALBUM}?id=502`)
   const card = page.locator('[data-test="lot-card"]', { hasText: 'LOT004' })
@@ -56,9 +56,8 @@ test('a card opens the lot at once, it loads, a first bid asks for the real-name
   await page.locator('[data-test="main"]', { hasText: '出个价' }).click()
   await expect(page.locator('[data-test="bid-chip"]').first()).toContainText('1,488')
   await page.locator('[data-test="bid-confirm"]').click()
-  await expect(dialog(page)).toContainText('请选择实名或者匿名出价')
-  await dialogButton(page, '实名出价')
   await expect(page.locator('.van-toast')).toContainText('出价成功')
+  await expect(dialog(page)).toHaveCount(0)
   await expect(page.locator('[data-test="bid-sheet"]')).toHaveCount(0)
   await expect(price(page)).toHaveText('￥1488')
 
@@ -70,7 +69,6 @@ test('a card opens the lot at once, it loads, a first bid asks for the real-name
   await other.page.locator('[data-test="main"]', { hasText: '出个价' }).click()
   await expect(other.page.locator('[data-test="bid-chip"]').first()).toContainText('1,588')
   await other.page.locator('[data-test="bid-confirm"]').click()
-  await dialogButton(other.page, '实名出价')
   await expect(other.page.locator('.van-toast')).toContainText('出价成功')
 
   await expect(price(page)).toHaveText('￥1588')
@@ -86,9 +84,9 @@ test('a proxy bid answers when another buyer outbids', async ({ page, request })
   await openLot(page)
   await page.locator('[data-test="proxy"]').click()
   await expect(page.locator('[data-test="proxy-dialog"]')).toContainText('代理出价设置')
-  await page.locator('[data-test="proxy-price"]').fill('12.345')
+  await page.locator('[data-test="proxy-price"]').fill('1500.555')
   await page.locator('[data-test="proxy-submit"]').click()
-  await expect(dialog(page)).toContainText('请输入正确的金额')
+  await expect(dialog(page)).toContainText('请输入正确的价格')
   await dialogButton(page, '确定')
   await page.locator('[data-test="proxy-price"]').fill('2000')
   await page.locator('[data-test="proxy-submit"]').click()
@@ -110,7 +108,6 @@ test('the lot closes by the sandbox clock: the winner sees the hammer price and 
   await openLot(page)
   await page.locator('[data-test="main"]', { hasText: '出个价' }).click()
   await page.locator('[data-test="bid-confirm"]').click()
-  await dialogButton(page, '实名出价')
   await expect(page.locator('.van-toast')).toContainText('出价成功')
 
   const info = await (await request.get(`/api/v2/auction_info?auction_id=${LOT_ID}`)).json()
@@ -153,8 +150,23 @@ test('a double tap on 确认出价 sends one bid, and a reply that never comes l
   // The sheet is free again: a new tap asks again.
   await page.unroute(/\/is_bid_auction\?/)
   await page.locator('[data-test="bid-confirm"]').click()
-  await dialogButton(page, '实名出价')
   await expect(page.locator('.van-toast')).toContainText('出价成功')
   expect(asks).toBe(1)
   expect(bids).toBe(1)
+})
+
+test('a bid sheet opened without a network says why, and "确认出价" asks for the prices again instead of doing nothing', async ({ page }) => {
+  await openLot(page)
+  await page.route(/get_auction_next_bid_price_list/, (route) => route.abort())
+  await page.locator('[data-test="main"]', { hasText: '出个价' }).click()
+  await expect(page.locator('[data-test="bid-prices-failed"]')).toContainText('网络异常，请检查网络后重试')
+  await page.locator('[data-test="bid-confirm"]').click()
+  await expect(page.locator('.van-toast')).toContainText('网络异常，请检查网络后重试')
+  // The network is back: the next tap brings the prices, and only the tap after bids.
+  await page.unroute(/get_auction_next_bid_price_list/)
+  await page.locator('[data-test="bid-confirm"]').click()
+  await expect(page.locator('[data-test="bid-chip"]').first()).toContainText('1,488')
+  await expect(page.locator('[data-test="bid-prices-failed"]')).toHaveCount(0)
+  await page.locator('[data-test="bid-confirm"]').click()
+  await expect(page.locator('.van-toast')).toContainText('出价成功')
 })

@@ -3,7 +3,7 @@
 // the new balance; binding a card and a withdrawal whose double tap sends once; the merchant's
 // account history opening an entry's detail.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
 
 const WALLET = '/pages/wallet/wallet'
 const RECHARGE = '/pages/chongzhi/chongzhi'
@@ -77,25 +77,52 @@ test('the wallet shows the balance and the quota of N 10, pages its history and 
   watch.expectClean()
 })
 
-test('an online recharge of 100 is paid on the sandbox sheet, and the wallet shows the new balance on return', async ({ page, request }) => {
+test('an online recharge of 100 is paid on the sandbox sheet, and the wallet shows the new balance on return', async ({ page }) => {
   const watch = watchErrors(page)
   await page.goto(WALLET)
   await expect(tid(page, 'balance')).toHaveText('1,234.50元')
   await tid(page, 'recharge').click()
   await waitForTop(page, RECHARGE)
-  await tid(page, 'amount').fill('100')
+  await formInput(page, 'amount').fill('100')
   await expect(tid(page, 'hint')).toHaveText('1,000')
   await shot(page, 'recharge')
   await tid(page, 'save').click()
   await expect(dialog(page)).toContainText('金额：￥100.00')
+  // 确认支付 tells the platform, as the provider's notice would: the recharge is paid.
   await dialog(page).getByRole('button', { name: '确认支付' }).click()
   await expect(toast(page)).toContainText('支付成功')
-  // The provider tells the platform the order is paid.
-  expect((await (await request.post('/sandbox/admin/wallet-order', { form: { uid: '1001', paid: '1' } })).json()).code).toBe(200)
   await page.goBack()
   await waitForTop(page, WALLET)
   await expect(tid(page, 'balance')).toHaveText('1,334.50元')
   await expect(tid(page, 'entry').first()).toContainText('+100')
+  watch.expectClean()
+})
+
+test('a scripted double tap on 确认充值 makes one recharge order; the button is free again once the sheet has closed', async ({ page }) => {
+  const watch = watchErrors(page)
+  const orders: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('create_user_account_balance_order')) orders.push(r.postData() ?? '')
+  })
+  await page.goto(RECHARGE)
+  await waitForTop(page, RECHARGE)
+  await formInput(page, 'amount').fill('50')
+  // Taps as a script sends them: the second 40 ms after the first, the third 150 ms after that,
+  // whatever lies over the button by then.
+  await tid(page, 'save').evaluate(async (button: HTMLElement) => {
+    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+    button.click()
+    await wait(40)
+    button.click()
+    await wait(150)
+    button.click()
+  })
+  await expect(dialog(page)).toContainText('金额：￥50.00')
+  await dialog(page).getByRole('button', { name: '取消' }).click()
+  await expect(toast(page)).toContainText('支付失败')
+  await expect(tid(page, 'save')).toBeEnabled()
+  expect(orders).toHaveLength(1)
+  expect(new URLSearchParams(orders[0]).get('recharge_money')).toBe('5000')
   watch.expectClean()
 })
 
@@ -109,10 +136,10 @@ test('binds a card, then 1.15 shows its fee and a double tap on 提现 sends onc
   await tid(page, 'withdraw').click()
   await waitForTop(page, WITHDRAW)
   await expect(tid(page, 'card-form')).toContainText('绑定银行卡')
-  await tid(page, 'card-name').fill('王小明')
-  await tid(page, 'card-id').fill('11010519491231002x')
-  await tid(page, 'card-phone').fill('13800138000')
-  await tid(page, 'card-number').fill('6222021234567890')
+  await formInput(page, 'card-name').fill('王小明')
+  await formInput(page, 'card-id').fill('11010519491231002x')
+  await formInput(page, 'card-phone').fill('13800138000')
+  await formInput(page, 'card-number').fill('6222021234567890')
   await expect(tid(page, 'card-bank')).toHaveText('中国工商银行')
   await shot(page, 'card')
   await tid(page, 'card-submit').click()
@@ -120,7 +147,7 @@ test('binds a card, then 1.15 shows its fee and a double tap on 提现 sends onc
   await expect(tid(page, 'withdraw-form')).toBeVisible()
   await expect(tid(page, 'give')).toHaveText('(不可提现：30元)')
 
-  await tid(page, 'amount').fill('1.15')
+  await formInput(page, 'amount').fill('1.15')
   await tid(page, 'submit').click()
   await expect(tid(page, 'confirm-amount')).toHaveText('￥1.15')
   await expect(tid(page, 'confirm-fee')).toHaveText('￥0.01')
@@ -136,7 +163,7 @@ test('binds a card, then 1.15 shows its fee and a double tap on 提现 sends onc
 
   // The bound card shows masked until edited.
   await tid(page, 'show-card').click()
-  await expect(tid(page, 'card-number')).toHaveValue('6222 **** **** 7890')
+  await expect(formInput(page, 'card-number')).toHaveValue('6222 **** **** 7890')
   await tid(page, 'card-back').click()
   await tid(page, 'records').click()
   await waitForTop(page, '/pages/buyerWithDraw/buyerWithDraw')
@@ -146,8 +173,11 @@ test('binds a card, then 1.15 shows its fee and a double tap on 提现 sends onc
 
 test('the merchant account history opens an entry\'s detail', async ({ page }) => {
   const watch = watchErrors(page)
+  const expire = Math.floor(Date.now() / 1000) + 86400
+  const apiToken = { token: 'at-1003', expire_time: expire }
+  await freshStart(page, buyerRecord({ uid: 1003, uname: '古韵斋', phone: '13900139000', token: 'tk-1003', api_token: apiToken, apiToken }))
   await page.goto(`${FREEZE}?status=1`)
-  await expect(tid(page, 'fig-amount')).toHaveText('12345.00')
+  await expect(tid(page, 'fig-amount')).toHaveText('12860.50')
   await expect(tid(page, 'entry').first()).toContainText('+123.45')
   await tid(page, 'status-2').click()
   await expect(tid(page, 'entry').first()).toContainText('可提现')

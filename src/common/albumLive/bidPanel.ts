@@ -8,9 +8,11 @@ import type { Kit } from '@/kit/types'
 import type { Util } from '@/common/js/util'
 import { asRecord, codeIs, int, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
 import { formatPrice } from '@/common/js/format'
-import { typedYuanToCents } from '@/common/money'
+import { centsToYuanText, typedYuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
-import { centsText, type BidNotice } from './records'
+import type { BidNotice } from './records'
+import { checkLotDeposit, type DepositState } from '@/common/auction/deposit'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const NO_LONGER_PAYABLE = '专场开始了不可缴纳保证金'
 export const LOW_DEPOSIT = '保证金余额不足'
@@ -104,6 +106,13 @@ export function initialPanelState() {
 
 export type PanelState = ReturnType<typeof initialPanelState>
 
+/** What the panel holds after each answer of its lot's deposit check. */
+export const BOND_ANSWERS: Record<DepositState, { showBondText: boolean; noPayBond: boolean }> = {
+  paid: { showBondText: false, noPayBond: false },
+  closed: { showBondText: false, noPayBond: true },
+  due: { showBondText: true, noPayBond: false },
+}
+
 export class BidPanel {
   readonly data: PanelState = reactive(initialPanelState())
   /** Counts lot loads and price asks: a reply for an earlier lot or ask is dropped. */
@@ -133,7 +142,14 @@ export class BidPanel {
     this.loadAuctionDetail(lotId)
   }
 
-  loadAuctionDetail(id: string): void {
+  /** The open panel's lot and next prices asked again (the socket was lost meanwhile). */
+  refresh(): void {
+    const lot = this.data.data
+    if (lot && (this.data.isShowEditPrice || this.data.showcustomPrice)) this.loadAuctionDetail(lot.id, false)
+  }
+
+  /** `fromList`: opened from the lot list, which closes under the panel. */
+  loadAuctionDetail(id: string, fromList = true): void {
     if (!id) {
       this.data.isShowEditPrice = false
       return
@@ -153,7 +169,7 @@ export class BidPanel {
         this.setPriceAction(lot.id)
         this.checkBond()
         this.loadNumberPlate()
-        this.h.closeList()
+        if (fromList) this.h.closeList()
         this.data.loadConfirm = true
       },
     })
@@ -173,10 +189,10 @@ export class BidPanel {
         Object.assign(this.data, {
           chujiaCents: first,
           nextCents: second,
-          chujia: centsText(first),
-          chujiaZuidi: centsText(first),
-          nextPrice: centsText(second),
-          cosPrice: centsText(third),
+          chujia: centsToYuanText(first),
+          chujiaZuidi: centsToYuanText(first),
+          nextPrice: centsToYuanText(second),
+          cosPrice: centsToYuanText(third),
         })
       },
     })
@@ -197,21 +213,12 @@ export class BidPanel {
       this.data.showBondText = false
       return
     }
-    if (!this.signedIn) {
-      this.data.showBondText = true
-      return
-    }
     const lotId = this.data.data?.id ?? ''
-    this.util.api({
-      url: 'is_auction_bond',
-      data: { pm_id: lotId, uid: this.util.uid },
-      success: (body) => {
+    // Signed out the deposit is due without a request.
+    checkLotDeposit(this.util, lotId, {
+      done: (state) => {
         if (ask !== this.bondAsk || this.data.data?.id !== lotId) return
-        if (codeIs(body, 200)) this.data.showBondText = false
-        else if (codeIs(body, 1)) {
-          this.data.showBondText = false
-          this.data.noPayBond = true
-        } else this.data.showBondText = true
+        Object.assign(this.data, BOND_ANSWERS[state])
       },
     })
   }
@@ -323,7 +330,7 @@ export class BidPanel {
         if (codeIs(body, 200)) this.h.kit.ui.toast({ title: '出价成功', icon: 'success', mask: true })
         else void this.h.kit.ui.modal({ title: '操作提示', content: text(body.msg) || '出价失败', showCancel: false })
       },
-      fail: () => void this.h.kit.ui.modal({ title: '操作提示', content: '网络异常，请检查网络后重试', showCancel: false }),
+      fail: () => void this.h.kit.ui.modal({ title: '操作提示', content: NETWORK_FAILURE, showCancel: false }),
       complete: () => {
         this.data.bidding = false
       },
@@ -379,7 +386,7 @@ export class BidPanel {
         if (!codeIs(body, 200)) return
         const set = asRecord(body.data)
         if (isSet(set.price)) {
-          void this.h.kit.ui.modal({ title: '操作提示', content: `您已设置过${centsText(set.price)}元代理出价`, confirmText: '重新设置' }).then((r) => {
+          void this.h.kit.ui.modal({ title: '操作提示', content: `您已设置过${centsToYuanText(set.price)}元代理出价`, confirmText: '重新设置' }).then((r) => {
             if (r.confirm) this.dlcj()
           })
         } else if (this.data.showBondText) this.payBondMoeyAction()
@@ -429,7 +436,7 @@ export class BidPanel {
           this.h.closeList()
         } else void this.h.kit.ui.modal({ title: '操作提示', content: text(body.msg) || '设置失败', showCancel: false })
       },
-      fail: () => void this.h.kit.ui.modal({ title: '操作提示', content: '网络异常，请检查网络后重试', showCancel: false }),
+      fail: () => void this.h.kit.ui.modal({ title: '操作提示', content: NETWORK_FAILURE, showCancel: false }),
       complete: () => {
         this.data.settingProxy = false
       },
@@ -487,7 +494,7 @@ export class BidPanel {
             this.loadNumberPlate()
           }
         },
-        fail: () => this.h.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none', mask: true }),
+        fail: () => this.h.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true }),
         complete: () => {
           this.data.choosingNumber = false
         },

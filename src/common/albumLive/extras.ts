@@ -7,9 +7,11 @@ import type { Util } from '@/common/js/util'
 import type { TimerHandle } from '@/common/js/countdown'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { settings } from '@/config/settings'
-import type { ShareJson } from '@/components/share/share'
+import type { ShareJson } from '@/common/share'
 import { HEART_SLOTS, rest, type AnimStep } from './animation'
-import { centsText, readRedPackets, redTimeText, type RedPacket, type RoomAlbum } from './records'
+import { readRedPackets, redTimeText, type RedPacket, type RoomAlbum } from './records'
+import { centsToYuanText } from '@/common/money'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const FOLLOW_REFUSED = '因您取消订阅该消息，本次订阅失败'
 export const FOLLOW_SET = '已设置提醒'
@@ -219,7 +221,7 @@ export class RoomExtras {
         )
       },
       fail: () => {
-        this.h.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none', mask: true })
+        this.h.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true })
         this.data.sendingGift = false
       },
     })
@@ -316,7 +318,7 @@ export class RoomExtras {
         const d = asRecord(body.data)
         const got = asRecord(d.data)
         if (isSet(d.is_receive)) {
-          this.data.redmoney = centsText(got.amount)
+          this.data.redmoney = centsToYuanText(got.amount)
           this.data.invitePeopleCount = got.invite_user_count === undefined ? '' : text(got.invite_user_count)
         } else this.data.redmoney = ''
       },

@@ -4,8 +4,10 @@
 // removal). Bids never travel here: they are REST calls.
 //
 // The connection is the one socket helper's: the watchdog is armed at connect and by every frame
-// (pings included), a silent socket is taken up again while the room is on top, with the helper's
-// back-off for attempts that keep failing; a close by the server is left to the watchdog.
+// (pings included); a socket that the server or the network closes, or that falls silent, is taken
+// up again while the room is on top (the first attempt at once, failing ones spaced out), so the
+// room is never deaf for long during a sale. A reconnect that opened has the page catch up on what
+// it missed meanwhile.
 import { reactive } from 'vue'
 import { LiveSocket, type Frame } from '@/common/liveSocket'
 import { settings } from '@/config/settings'
@@ -20,6 +22,8 @@ export interface FeedUser {
   uid: string | number
   uname: string
   avatar: string
+  /** The sign-in's API token, which proves `uid` at login ("" when signed out). */
+  token: string
 }
 
 export interface FeedHost {
@@ -37,6 +41,8 @@ export interface FeedHost {
   reloadRed(): void
   removed(): void
   goLogin(): void
+  /** A reconnect opened: the bids of the time without a socket are to be asked for. */
+  reconnected(): void
 }
 
 export interface EntryBanner {
@@ -87,12 +93,12 @@ export class RoomFeed {
       login: () => {
         this.data.openWebS = true
         const u = h.user()
-        return { type: 'login', room_id: h.zcId(), uid: u.uid, avatar: u.avatar, client_name: u.uname }
+        return { type: 'login', room_id: h.zcId(), uid: u.uid, avatar: u.avatar, client_name: u.uname, token: u.token }
       },
       endCodes: [],
-      reconnectOnClose: false,
       onTop: () => h.onTop(),
       onFrame: (f) => this.onFrame(f),
+      onReconnect: () => h.reconnected(),
       onClose: () => {
         this.data.openWebS = false
       },

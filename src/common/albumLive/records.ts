@@ -3,6 +3,7 @@
 // the screen writes from them (amounts as the plain quotient, the lot rows' badge and price line).
 import { asRecord, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
+import { centsToYuanText } from '@/common/money'
 
 /** The live of the album, as the room follows it. */
 export interface RoomLive {
@@ -41,7 +42,7 @@ export function readRoomAlbum(raw: unknown): RoomAlbum {
   return {
     id: text(r.id),
     name: text(r.name),
-    image: text(r.image).split(',')[0] ?? '',
+    image: mediaAddress(text(r.image).split(',')[0]),
     money: num(r.money),
     album_type: num(r.album_type),
     bond_type: num(r.bond_type) || 1,
@@ -53,7 +54,7 @@ export function readRoomAlbum(raw: unknown): RoomAlbum {
       lang_time: num(live.lang_time),
       recordUrl: text(live.recordUrl),
       direction: text(live.direction),
-      uid_info: { avatar: text(host.avatar), uname: text(host.uname) },
+      uid_info: { avatar: mediaAddress(host.avatar), uname: text(host.uname) },
     },
   }
 }
@@ -63,7 +64,7 @@ export interface RoomLot {
   id: string
   title: string
   photos: string
-  /** The cover: the first address of `photos`. */
+  /** The cover: the first address of `photos` when it may be loaded, else "". */
   image: string
   /** 1 running, 2 preview, 3 held for the reserve, 4 passed, anything else sold. */
   pmstatus: number
@@ -82,7 +83,7 @@ export function readRoomLot(raw: unknown): RoomLot {
     id: text(r.id),
     title: text(r.title),
     photos: text(r.photos),
-    image: firstPhoto(r.photos),
+    image: mediaAddress(firstPhoto(r.photos)),
     pmstatus: num(r.pmstatus),
     startprice: num(r.startprice),
     pmnowcoin: num(r.pmnowcoin),
@@ -97,6 +98,8 @@ export interface PinnedLot {
   id: string
   title: string
   photos: string
+  /** The card's picture: the first of `photos` when it may be loaded, else "". */
+  image: string
   pmnowcoin: number
   pmnowuser: string
   pmstatus: number
@@ -117,6 +120,7 @@ export function readPinnedLot(raw: unknown): PinnedLot {
     id: text(r.id),
     title: text(r.title),
     photos: text(r.photos),
+    image: mediaAddress(firstPhoto(r.photos)),
     pmnowcoin: num(r.pmnowcoin),
     pmnowuser: text(r.pmnowuser),
     pmstatus: num(r.pmstatus),
@@ -168,7 +172,7 @@ export interface Gift {
 }
 
 export const readGifts = (raw: unknown): Gift[] =>
-  records(raw).map((g) => ({ id: text(g.id), gift_name: text(g.gift_name), gift_image: text(g.gift_image), gift_price: num(g.gift_price) }))
+  records(raw).map((g) => ({ id: text(g.id), gift_name: text(g.gift_name), gift_image: mediaAddress(g.gift_image), gift_price: num(g.gift_price) }))
 
 /** A red packet of the live. */
 export interface RedPacket {
@@ -195,20 +199,6 @@ export function readChatLine(raw: Rec): ChatLine {
 }
 
 // ---- texts of the screen ----------------------------------------------------------------
-
-/**
- * Cents as the plain quotient in yuan, the shortest decimal form without grouping:
- * 150000 → "1500", 12345 → "123.45", 12340 → "123.4". Worked in whole cents, so no float residue.
- */
-export function centsText(cents: unknown): string {
-  const c = Math.round(num(cents))
-  const abs = Math.abs(c)
-  const whole = Math.floor(abs / 100)
-  const frac = abs % 100
-  const sign = c < 0 ? '-' : ''
-  if (frac === 0) return `${sign}${whole}`
-  return `${sign}${whole}.${String(frac).padStart(2, '0').replace(/0$/, '')}`
-}
 
 /** The status badge of a lot row. */
 export function lotBadge(pmstatus: number): string {
@@ -237,10 +227,10 @@ export interface PriceLine {
 
 export function lotPriceLine(lot: Pick<RoomLot, 'pmstatus' | 'pmtimes' | 'pmnowcoin' | 'startprice'>): PriceLine {
   const lead = lot.pmnowcoin > 0 ? lot.pmnowcoin : lot.startprice
-  if (lot.pmstatus === 2) return { label: '起拍价', amount: centsText(lot.startprice), unit: '元', times: 0 }
-  if (lot.pmstatus === 1 && lot.pmtimes > 0) return { label: '￥', amount: centsText(lead), unit: '', times: lot.pmtimes }
-  if (lot.pmstatus === 1) return { label: lot.pmnowcoin > 0 ? '当前价' : '起拍价', amount: centsText(lead), unit: '元', times: 0 }
-  return { label: '落槌价', amount: centsText(lot.pmnowcoin), unit: '元', times: 0 }
+  if (lot.pmstatus === 2) return { label: '起拍价', amount: centsToYuanText(lot.startprice), unit: '元', times: 0 }
+  if (lot.pmstatus === 1 && lot.pmtimes > 0) return { label: '￥', amount: centsToYuanText(lead), unit: '', times: lot.pmtimes }
+  if (lot.pmstatus === 1) return { label: lot.pmnowcoin > 0 ? '当前价' : '起拍价', amount: centsToYuanText(lead), unit: '元', times: 0 }
+  return { label: '落槌价', amount: centsToYuanText(lot.pmnowcoin), unit: '元', times: 0 }
 }
 
 /** The red packet's countdown text: hours and minutes only when not zero ("02:04", "01:04", "39"). */

@@ -9,6 +9,7 @@ import { formatPriceNumber } from '@/common/js/format'
 import type { Page } from '@/common/page'
 import { afterCommission } from '@/common/catalogue/album'
 import type { Album } from '@/common/catalogue/albumRecord'
+import { checkAlbumDeposit, type DepositState } from './deposit'
 
 /** What the album follow and the notify button post as the followed object's kind. */
 export const ALBUM_LIKE_TYPE = 59
@@ -192,4 +193,20 @@ export function coverOf(album: Album, suffix = '!m640'): string {
 /** The album's deposit model: 1 album or per-lot deposit, 2 deposit account, 3 wallet balance. */
 export function bondModel(album: Album): number {
   return album.bond_type || 1
+}
+
+/** Whether the album deposit stays due after each answer of the check: only a paid one is not. */
+export const ALBUM_DEPOSIT_DUE: Record<DepositState, boolean> = { paid: false, closed: true, due: true }
+
+/**
+ * The album screens' deposit state (`isPayMoney`), asked when the album loads and after a
+ * sign-in; either way the bar's deposit area shows (`showMenu` 1). A check without an answer
+ * counts as due, so the bar offers the deposit rather than nothing.
+ */
+export function checkAlbumScreenDeposit(page: Pick<Page, '$util'>, s: { isPayMoney: boolean; showMenu: number }, albumId: unknown): void {
+  const take = (due: boolean) => {
+    s.isPayMoney = due
+    s.showMenu = 1
+  }
+  checkAlbumDeposit(page.$util, albumId, { done: (state) => take(ALBUM_DEPOSIT_DUE[state]), fail: () => take(true) })
 }

@@ -44,11 +44,6 @@ export class BidAttempt {
     }, BID_WAIT_MS)
   }
 
-  /** The wait stops while the user is asked something; `arm` starts it again. */
-  pause(): void {
-    this.h.clearTimer(this.timer)
-  }
-
   /** The attempt is over: the lock and the indicator go, the wait stops. */
   end(seq: number): void {
     if (seq !== this.seq) return

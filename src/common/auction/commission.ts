@@ -8,7 +8,7 @@ import type { ApiBody, Util } from '@/common/js/util'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import { typedYuanToCents } from '@/common/money'
 import type { Kit } from '@/kit/types'
-import { DEPOSIT_CLOSED_TEXT, WALLET_RECHARGE_ROUTE, albumPayRoute, topUpRoute } from './deposit'
+import { DEPOSIT_CLOSED_TEXT, WALLET_RECHARGE_ROUTE, albumPayRoute, checkLotDeposit, topUpRoute, type DepositAnswers } from './deposit'
 import type { RouteUrl } from '@/config/routes'
 
 export interface CommissionState {
@@ -141,14 +141,15 @@ export class CommissionBids {
       this.dlcj()
       return
     }
-    this.h.util.api({
-      url: 'is_auction_bond',
-      data: { pm_id: this.h.lotId(), uid: this.h.uid() },
-      success: (body) => {
-        if (this.h.gone()) return
-        if (codeIs(body, 200)) this.dlcj()
-        else if (codeIs(body, 1)) this.alert(DEPOSIT_CLOSED_TEXT)
-        else this.h.util.checkUserInfo(() => this.goDeposit())
+    const answers: DepositAnswers = {
+      paid: () => this.dlcj(),
+      closed: () => this.alert(DEPOSIT_CLOSED_TEXT),
+      due: () => this.h.util.checkUserInfo(() => this.goDeposit()),
+    }
+    checkLotDeposit(this.h.util, this.h.lotId(), {
+      uid: this.h.uid(),
+      done: (state) => {
+        if (!this.h.gone()) answers[state]()
       },
       fail: () => this.noAnswer(),
     })

@@ -75,27 +75,45 @@ export function depositStateOf(body: unknown): DepositState {
   return 'due'
 }
 
-interface CheckOptions {
-  /** The state, once known; not called when no usable answer came (the state stays as it was). */
-  done: (state: DepositState) => void
+/** What a screen does on each answer of a check, written once per caller. */
+export type DepositAnswers = Record<DepositState, () => void>
+
+export interface CheckOptions {
+  /**
+   * The state once known, or what to do on each state. Not called when no usable answer came
+   * (the state stays as it was).
+   */
+  done: ((state: DepositState) => void) | DepositAnswers
   /** No usable answer. */
-  fail?: () => void
+  fail?: (err: unknown) => void
+  /** The buyer as the screen holds them; `util.uid` when not given. Blank: signed out. */
+  uid?: unknown
+  /** A masked indicator until the answer (for a check a tap started). */
+  loading?: boolean
 }
 
-function signedIn(util: Util): boolean {
-  return isSet(util.uid)
+function ask(util: Util, url: 'is_auction_bond' | 'is_auction_album_bond', data: Record<string, unknown>, o: CheckOptions): void {
+  const settle = (state: DepositState) => (typeof o.done === 'function' ? o.done(state) : o.done[state]())
+  const uid = o.uid === undefined ? util.uid : o.uid
+  // No check is sent for a buyer who is signed out: the deposit counts as due.
+  if (!isSet(uid)) return settle('due')
+  util.api({
+    url,
+    data: { ...data, uid },
+    loading: o.loading,
+    success: (body) => settle(depositStateOf(body)),
+    fail: (err) => o.fail?.(err),
+  })
 }
 
 /** The deposit a lot requires (`is_auction_bond`); signed out it is due without a request. */
 export function checkLotDeposit(util: Util, lotId: unknown, o: CheckOptions): void {
-  if (!signedIn(util)) return o.done('due')
-  util.api({ url: 'is_auction_bond', data: { pm_id: lotId, uid: util.uid }, success: (body) => o.done(depositStateOf(body)), fail: () => o.fail?.() })
+  ask(util, 'is_auction_bond', { pm_id: lotId }, o)
 }
 
 /** The album deposit (`is_auction_album_bond`); signed out it is due without a request. */
 export function checkAlbumDeposit(util: Util, albumId: unknown, o: CheckOptions): void {
-  if (!signedIn(util)) return o.done('due')
-  util.api({ url: 'is_auction_album_bond', data: { album_id: albumId, uid: util.uid }, success: (body) => o.done(depositStateOf(body)), fail: () => o.fail?.() })
+  ask(util, 'is_auction_album_bond', { album_id: albumId }, o)
 }
 
 /** What a bid or proxy bid meets when the album's deposits can no longer be paid. */

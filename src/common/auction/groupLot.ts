@@ -3,7 +3,7 @@
 // bid records). Money is in cents of the album's currency; `time_status` gives the lot's phase in
 // the album (0 preview, 1 running, 2 ended) and `pmstatus` its result.
 import { asRecord, isBlank, isRecord, num, records, text, type Rec } from '@/common/js/record'
-import { formatPriceNumber } from '@/common/js/format'
+import { centsToYuanFixed, centsToYuanGrouped, groupedNumber } from '@/common/money'
 import { readLadder, shownLot, validityText, type LadderRow, type ShownLot } from './lot'
 
 export interface CommissionRule {
@@ -78,11 +78,14 @@ export function priceLine(lot: Rec, shown: { startPrice: string; pmNowCoin: stri
   return signedIn ? { kind: 'price', label: '落槌价', amount: shown.pmNowCoin, codeAfter: true } : { kind: 'login' }
 }
 
-/** Cents as yuan with two decimals, as the screens keep their plain amounts. */
-export const fixedYuan = (cents: unknown): string => (num(cents) / 100).toFixed(2)
+/** Cents as yuan with two decimals and thousands commas: 150050 → "1,500.50", 200000 → "2,000.00". */
+export function fixedYuan(cents: unknown): string {
+  const [whole, fraction] = centsToYuanFixed(cents).split('.')
+  return `${groupedNumber(whole)}.${fraction}`
+}
 
 /** Cents as whole yuan, half up, with commas. */
-export const wholeYuan = (cents: unknown): string => formatPriceNumber(num(cents) / 100)
+export const wholeYuan = (cents: unknown): string => centsToYuanGrouped(cents, 0)
 
 /** The deposit row: the ratio of models 2 and 3, else the album's deposit, else none. */
 export function depositRow(model: number, ratio: string, albumMoneyText: string): string {

@@ -17,8 +17,9 @@ import { readGroupLotReply, fixedYuan, wholeYuan, type GroupLotReply } from './g
 import { CommissionBids, initialCommission } from './commission'
 import { computePrice, changePriceType, currencyEntries, dropCurrencyList, initialCurrency, rateTable, takeAlbumCurrency, takeCurrencyList } from './currency'
 import { previewPlayers, type PreviewAddresses, type PreviewPlayer } from './livePreview'
-import type { ShownLot } from './lot'
+import { emptyLot, type ShownLot } from './lot'
 import { parseLongLat } from '@/platform/map'
+import { readAuctionLook } from '@/common/js/config'
 
 export const RECORDS_RELOAD_MS = 1000
 export const PLAYER_START_MS = 300
@@ -39,7 +40,7 @@ export abstract class GroupLotScreen extends Page<Query> {
   data = this.state({
     id: '',
     loaded: false,
-    auctionData: {} as ShownLot,
+    auctionData: emptyLot(),
     reply: null as GroupLotReply | null,
     albumMoneyText: '',
     startTime: '',
@@ -150,10 +151,11 @@ export abstract class GroupLotScreen extends Page<Query> {
   private takeSettings(body: ApiBody): void {
     if (!codeIs(body, 200) || !isRecord(body.data)) return
     const d = body.data
+    const look = readAuctionLook(d)
     Object.assign(this.data, {
-      auctionColour: text(d.word_color) || '#ae0000',
-      auctionButtonColour: text(d.button_colour) || '#fff',
-      auctionButtonBgColour: text(d.button_bg_colour) || '#000',
+      auctionColour: look.colour,
+      auctionButtonColour: look.buttonColour,
+      auctionButtonBgColour: look.buttonBgColour,
     })
     this.data.bid.anonymousType = num(d.anonymous_type)
     // The album's own model, once its lot has answered, prevails over the settings.
@@ -310,7 +312,7 @@ export abstract class GroupLotScreen extends Page<Query> {
     const id = this.data.id
     this.$util.api({
       url: 'group_auction_record_list',
-      data: { pm_id: id, album_id: text(this.lot.albumid ?? this.album?.id) },
+      data: { pm_id: id, album_id: this.lot.albumid || text(this.album?.id) },
       success: (body) => {
         if (id === this.data.id && codeIs(body, 200)) this.data.cjList = records(body.data)
       },

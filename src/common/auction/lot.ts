@@ -5,6 +5,7 @@
 import { asRecord, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import { sanitizeRichText } from '@/platform/richText'
 import { getPrice } from '@/common/js/format'
+import { AUCTION_COLOURS, readAuctionLook } from '@/common/js/config'
 
 /** Lot states (`pmstatus`). */
 export const LOT_PREVIEW = 2
@@ -24,11 +25,69 @@ export interface LadderRow {
   price: number
 }
 
-/** The lot as a screen shows it: the server's record plus its picture and video lists. */
-export interface ShownLot extends Rec {
-  id?: string | number
+/** The album of a lot, as the lot screens use it. */
+export type LotAlbumInfo = {
+  id: string | number
+  name: string
+  /** Album deposit, cents. */
+  money: number
+  paimai_sum: number
+  /** Only shown or sent on: the server's digits, "" when the album has no live. */
+  live_id: string
+}
+
+/**
+ * The lot as a screen shows it, read once from the server's record (or from a stored card):
+ * figures the screens compute with are numbers (0 when missing), texts "" when missing, and the
+ * picture and video lists split out.
+ */
+export type ShownLot = {
+  /** As the route or the server gave it; "" before the lot is known. */
+  id: string | number
+  title: string
+  /** A lot's other name, which a share card prefers to the title. */
+  name: string
+  tuluhao: string
+  photos: string
+  upload_video: string
   imgList: string[]
   videoList: string[]
+  /** The description, sanitised and reworked for drawing. */
+  message: string
+  /** The description as plain text, for share cards. */
+  message_strip_tags: string
+  auction_desc: string
+  tx_video_url: string
+  /** The playable address of `tx_video_url`, once the screen asked for it. */
+  txVideo: string
+  pmstatus: number
+  isme: number
+  /** Group and synchronous albums: 0 preview, 1 running, 2 ended. */
+  time_status: number
+  /** Cents. */
+  pmnowcoin: number
+  startprice: number
+  plusprice: number
+  sellprice: number
+  yajin: number
+  Transaction_price: number
+  yunfei: number
+  yunfeitype: number
+  pmtimes: number
+  /** Whole seconds left. */
+  gotime: number
+  virtual_click_num: number
+  ordernum: number
+  /** Shown as the server wrote it. */
+  cankaojia: string
+  /** Set when the lot follows a bid ladder. */
+  bid_range_id: string
+  albumid: string
+  /** The default deadline of a sold lot, when it has one. */
+  syTime: string
+  sevenRefund: string
+  is_open_bonus: string
+  album_info: LotAlbumInfo | null
 }
 
 const splitList = (v: unknown): string[] =>
@@ -48,13 +107,61 @@ export function reworkMessage(html: unknown, sanitize: (h: string) => string = s
     .replace(/<p>/g, "<p style='min-height: calc(var(--rpx, 0.5px) * 30);'>")
 }
 
-/** A server lot record made ready to show: picture and video lists, the album only when it has an id. */
+const idOf = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
+
+function readLotAlbum(v: unknown): LotAlbumInfo | null {
+  if (!isRecord(v) || !isSet(v.id)) return null
+  return { id: idOf(v.id), name: text(v.name), money: num(v.money), paimai_sum: num(v.paimai_sum), live_id: text(v.live_id) }
+}
+
+function readLot(r: Rec, message: string): ShownLot {
+  return {
+    id: idOf(r.id),
+    title: text(r.title),
+    name: text(r.name),
+    tuluhao: text(r.tuluhao),
+    photos: text(r.photos),
+    upload_video: text(r.upload_video),
+    imgList: splitList(r.photos),
+    videoList: splitList(r.upload_video),
+    message,
+    message_strip_tags: text(r.message_strip_tags),
+    auction_desc: text(r.auction_desc),
+    tx_video_url: text(r.tx_video_url),
+    txVideo: text(r.txVideo),
+    pmstatus: num(r.pmstatus),
+    isme: num(r.isme),
+    time_status: num(r.time_status),
+    pmnowcoin: num(r.pmnowcoin),
+    startprice: num(r.startprice),
+    plusprice: num(r.plusprice),
+    sellprice: num(r.sellprice),
+    yajin: num(r.yajin),
+    Transaction_price: num(r.Transaction_price),
+    yunfei: num(r.yunfei),
+    yunfeitype: num(r.yunfeitype),
+    pmtimes: num(r.pmtimes),
+    gotime: num(r.gotime),
+    virtual_click_num: num(r.virtual_click_num),
+    ordernum: num(r.ordernum),
+    cankaojia: text(r.cankaojia),
+    bid_range_id: text(r.bid_range_id),
+    albumid: text(r.albumid),
+    syTime: text(r.syTime),
+    sevenRefund: text(r.sevenRefund),
+    is_open_bonus: text(r.is_open_bonus),
+    album_info: readLotAlbum(r.album_info),
+  }
+}
+
+/** The lot before any record arrived. */
+export function emptyLot(): ShownLot {
+  return readLot({}, '')
+}
+
+/** A server lot record read to show: picture and video lists, the album only when it has an id. */
 export function shownLot(raw: unknown, sanitize?: (h: string) => string): ShownLot {
-  const r = { ...asRecord(raw) }
-  const lot = { ...r, imgList: splitList(r.photos), videoList: splitList(r.upload_video) } as ShownLot
-  if (!isRecord(r.album_info) || !isSet(r.album_info.id)) delete lot.album_info
-  if ('message' in r) lot.message = reworkMessage(r.message, sanitize)
-  return lot
+  return readLot(asRecord(raw), reworkMessage(asRecord(raw).message, sanitize))
 }
 
 /**
@@ -64,18 +171,15 @@ export function shownLot(raw: unknown, sanitize?: (h: string) => string): ShownL
 export function storedLotFor(stored: unknown, id: unknown): ShownLot | null {
   if (!isRecord(stored) || isBlank(stored.id) || isBlank(id)) return null
   if (text(stored.id).trim() !== text(id).trim() && (num(stored.id) === 0 || num(stored.id) !== num(id))) return null
-  const r = { ...stored }
+  const lot = readLot(stored, text(stored.message))
   // A card's title already starts with the catalogue number, which the screen shows on its own.
-  const no = text(r.tuluhao).trim()
-  const title = text(r.title)
-  if (no && title.startsWith(no)) r.title = title.slice(no.length).trimStart()
-  return { ...r, imgList: splitList(r.photos), videoList: splitList(r.upload_video) } as ShownLot
+  if (lot.tuluhao.trim() && lot.title.startsWith(lot.tuluhao.trim())) lot.title = lot.title.slice(lot.tuluhao.trim().length).trimStart()
+  return lot
 }
 
 /** The album of a lot, or null when the lot belongs to none. */
-export function lotAlbum(lot: Rec): Rec | null {
-  const a = lot.album_info
-  return isRecord(a) && isSet(a.id) ? a : null
+export function lotAlbum(lot: Pick<ShownLot, 'album_info'>): LotAlbumInfo | null {
+  return lot.album_info
 }
 
 /** The reply of `auction_info` around the lot, read once. */
@@ -140,7 +244,7 @@ export function readLotReply(data: unknown, sanitize?: (h: string) => string): L
     numberPlate: text(d.number_plate),
     commission: num(d.Commission),
     staged: readStaged(d.commission_config_json),
-    ladder: isSet(lot.bid_range_id) ? readLadder(lot.range_info) : [],
+    ladder: isSet(lot.bid_range_id) ? readLadder(asRecord(d.auction_info).range_info) : [],
     payLeft: num(d.weikuan_pay_lang_time),
     plusLeft: num(d.plus_money_lang_time),
   }
@@ -185,10 +289,10 @@ export function priceBox(lot: Rec): { label: string; amount: string; reserve: bo
 }
 
 /** The deposit a lot requires under model 1, cents: its own, else its album's, else 0. */
-export function requiredDeposit(lot: Rec): number {
-  if (num(lot.yajin) > 0) return num(lot.yajin)
-  const album = lotAlbum(lot)
-  return album && num(album.money) > 0 ? num(album.money) : 0
+export function requiredDeposit(lot: Pick<ShownLot, 'yajin' | 'album_info'>): number {
+  if (lot.yajin > 0) return lot.yajin
+  const album = lot.album_info
+  return album && album.money > 0 ? album.money : 0
 }
 
 /** The bid-delay period (minutes) under either name the settings use; the first present wins. */
@@ -218,15 +322,14 @@ export type LotLook = ReturnType<typeof initialLotLook>
  * default; without, it is taken empty as it stands, and the view falls back where it must.
  */
 export function readLotLook(settings: Rec, keepDefaults: boolean): LotLook {
-  const base = initialLotLook()
-  const colour = (v: unknown, k: 'auctionColour' | 'auctionButtonColour' | 'auctionButtonBgColour' | 'tabBackgroundColor' | 'tabWordColor') =>
-    text(v) || (keepDefaults ? base[k] : '')
+  const look = readAuctionLook(settings)
+  const colour = (v: string, k: keyof typeof AUCTION_COLOURS) => (keepDefaults || !isBlank(settings[k]) ? v : '')
   return {
-    auctionColour: colour(settings.word_color, 'auctionColour'),
-    auctionButtonColour: colour(settings.button_colour, 'auctionButtonColour'),
-    auctionButtonBgColour: colour(settings.button_bg_colour, 'auctionButtonBgColour'),
-    tabBackgroundColor: colour(settings.tab_background_color, 'tabBackgroundColor'),
-    tabWordColor: colour(settings.tab_word_color, 'tabWordColor'),
+    auctionColour: colour(look.colour, 'word_color'),
+    auctionButtonColour: colour(look.buttonColour, 'button_colour'),
+    auctionButtonBgColour: colour(look.buttonBgColour, 'button_bg_colour'),
+    tabBackgroundColor: colour(look.tabBgColour, 'tab_background_color'),
+    tabWordColor: colour(look.tabWordColour, 'tab_word_color'),
     advertisingImage: text(settings.advertisingImage),
     delayTime: bidDelay(settings),
   }

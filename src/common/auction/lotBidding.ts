@@ -5,13 +5,13 @@
 // Every flow that sends something holds its lock until the reply (or the failure) has come, so a
 // double tap sends once; every loading indicator raised for a request is taken down either way,
 // and a request without a usable answer says so in a short toast.
-import { codeIs, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
+import { codeIs, isRecord, num, text } from '@/common/js/record'
 import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
 import type { AppNav } from '@/common/services'
 import { BAD_AMOUNT_TEXT, typedYuanToCents } from '@/common/money'
-import { lotAlbum, requiredDeposit } from './lot'
+import { lotAlbum, requiredDeposit, type ShownLot } from './lot'
 import { BidAttempt } from './bidAttempt'
 import { DEPOSIT_CLOSED_TEXT, DEPOSIT_FIRST_TEXT, checkLotDeposit, lotHandOff, openHandOff, type BondMoneyData } from './deposit'
 
@@ -60,7 +60,7 @@ export interface BidHost {
   util: Util
   state: BidState
   /** The shown lot. */
-  lot(): Rec
+  lot(): ShownLot
   /** The lot id as the route gave it. */
   lotId(): string
   /** The signed-in user's id as the screen copied it; "" when signed out. */
@@ -79,6 +79,9 @@ export interface BidHost {
 export const NEXT_PRICE_GAP_MS = 300
 
 export { BID_WAIT_MS } from './bidAttempt'
+
+/** Every proxy price the dialog refuses: empty, not a number, negative, past the cent or too low. */
+export const BAD_PROXY_PRICE_TEXT = '请输入正确的价格'
 
 export class LotBidding {
   /** Tags next-price requests so that only the latest for the current lot counts. */
@@ -254,23 +257,10 @@ export class LotBidding {
     this.h.util.api({
       url: 'is_bid_auction',
       data: { uid: this.h.uid(), auction_id: id },
-      success: (body) => {
-        if (!live()) return
-        const first = codeIs(body, 200) && !isSet(body.data) && !this.s.numberPlate
-        if (!first) {
-          this.postBid(seq, id, price)
-          return
-        }
-        // A first bid on the lot: under one's name, or anonymously with a paddle number.
-        this.h.kit.ui.hideLoading()
-        this.attempt.pause()
-        void this.h.kit.ui
-          .modal({ title: '操作提示', content: '请选择实名或者匿名出价', confirmText: '实名出价', cancelText: '匿名出价', showCancel: true })
-          .then((r) => {
-            if (!live()) return
-            if (r.confirm) this.postBid(seq, id, price)
-            else this.takeNumber(() => live() && this.postBid(seq, id, price), () => this.attempt.end(seq))
-          })
+      // Whatever it answers, the bid goes on: this screen bids under the buyer's name and leaves
+      // the paddle number to the server, which knows the buyer's number for the lot.
+      success: () => {
+        if (live()) this.postBid(seq, id, price)
       },
       fail: (err) => {
         if (!live()) return
@@ -372,12 +362,8 @@ export class LotBidding {
     if (s.dlcjLocking) return
     const typed = text(s.dlcjPrice).trim()
     const cents = typed === '' ? null : typedYuanToCents(typed)
-    if (cents === null || cents <= 0) {
-      void this.modal(typed === '' || cents === 0 ? '请输入正确的价格' : BAD_AMOUNT_TEXT)
-      return
-    }
-    if (s.minPrice > 0 && cents < s.minPrice) {
-      void this.modal('请输入正确的价格')
+    if (cents === null || cents <= 0 || (s.minPrice > 0 && cents < s.minPrice)) {
+      void this.modal(BAD_PROXY_PRICE_TEXT)
       return
     }
     s.dlcjLocking = true
@@ -414,7 +400,7 @@ export class LotBidding {
       this.h.util.api({
         url: 'pm_order_plus_money',
         method: 'post',
-        data: { uid: this.h.uid(), money_bid: num(this.h.lot().sellprice), Auction_id: this.h.lotId() },
+        data: { uid: this.h.uid(), money_bid: this.h.lot().sellprice, Auction_id: this.h.lotId() },
         loading: true,
         success: (body) => {
           if (codeIs(body, 200)) this.h.kit.ui.toast({ title: '出价成功', icon: 'success', duration: 3000, mask: true })
@@ -439,8 +425,8 @@ export class LotBidding {
     this.takeNumber()
   }
 
-  private takeNumber(then?: () => void, otherwise?: () => void): void {
-    // As `$util.getNumber` asks it, with a failure path so that a held bid is let go.
+  private takeNumber(): void {
+    // As `$util.getNumber` asks it.
     this.h.util.api({
       url: 'choose_number_plate_auto',
       method: 'post',
@@ -450,13 +436,9 @@ export class LotBidding {
         if (codeIs(body, 200) && isRecord(body.data) && text(body.data.number)) {
           this.s.numberPlate = text(body.data.number)
           this.h.kit.ui.toast({ title: '选取号牌成功', icon: 'none', mask: true })
-          then?.()
-        } else otherwise?.()
+        }
       },
-      fail: (err) => {
-        this.networkToast(err)
-        otherwise?.()
-      },
+      fail: (err) => this.networkToast(err),
     })
   }
 

@@ -15,8 +15,8 @@ export interface CountdownFields {
 }
 
 export interface CountdownHost {
-  /** The screen: its countdown helper, its loading mark and its timers. */
-  page: Pick<Page, '$util' | 'kit' | 'setTimeout'>
+  /** The screen: its countdown (on a timer of its own), its loading mark and its timers. */
+  page: Pick<Page, 'conutDown' | 'clearTimer' | 'kit' | 'setTimeout'>
   state: CountdownFields
   /** A hidden screen runs no countdown. */
   hidden(): boolean
@@ -25,21 +25,21 @@ export interface CountdownHost {
 }
 
 export class LotCountdown {
-  private timer: ReturnType<typeof setInterval> | null = null
+  private timer: number | null = null
   /** A reload after the countdown's end is pending. */
   private reloading = false
 
   constructor(private readonly h: CountdownHost) {}
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer)
+    this.h.page.clearTimer(this.timer)
     this.timer = null
   }
 
   start(seconds: number): void {
     this.stop()
     if (!(seconds > 0) || this.h.hidden()) return
-    const timer = this.h.page.$util.conutDown(
+    this.timer = this.h.page.conutDown(
       seconds,
       (h, m, s, d) => {
         if (h === false) {
@@ -49,11 +49,9 @@ export class LotCountdown {
         }
         Object.assign(this.h.state, { day: text(d), hour: text(h), minute: text(m), second: text(s) })
       },
-      undefined,
       false,
       true,
     )
-    if (timer !== undefined) this.timer = timer
   }
 
   /** The reload was answered: a later end may reload again. */
@@ -62,6 +60,9 @@ export class LotCountdown {
   }
 
   private ended(): void {
+    // The lot is closing: its figures read 00 until the reload tells its new state, never the
+    // last second counted, which would outlast the true close by the reload's wait.
+    Object.assign(this.h.state, { day: '00', hour: '00', minute: '00', second: '00' })
     this.h.page.kit.ui.loading({ title: '', mask: false })
     if (this.reloading) return
     this.reloading = true

@@ -3,11 +3,11 @@
 // of bids, and offers the next lot in the album's notices. Each screen says what a new price does
 // to its own next price (`priced`).
 import { routeTo } from '@/config/routes'
-import type { Rec } from '@/common/js/record'
 import type { Frame } from '@/common/frames'
 import type { LiveSocket } from '@/common/liveSocket'
 import type { Page } from '@/common/page'
 import { endNotice, readLotFrame, surplusNotice, timedLotSocket, type LotFrameChange } from './timedAlbumSocket'
+import type { ShownLot } from './lot'
 
 /** The timed lot screen, which the album's notices open. */
 export const TIMED_LOT_ROUTE = '/pages/auctionDetail/auctionDetail'
@@ -21,7 +21,7 @@ export interface LotSocketHost {
   /** The screen: its kit, its timers, whether it is on top or unloaded. */
   page: Pick<Page, 'kit' | 'isTop' | 'setTimeout' | 'clearTimer' | 'unloaded'>
   /** The screen's lot, by id, for the signed-in user ("" when signed out). */
-  state: { id: string; uid: string; lot: Rec; recordsLoading: boolean }
+  state: { id: string; uid: string; lot: ShownLot; recordsLoading: boolean }
   /** `openWebS`: logged in on the socket since the last open. */
   link: { openWebS: boolean }
   hidden(): boolean

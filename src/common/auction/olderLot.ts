@@ -2,9 +2,9 @@
 // the next price worked out on the screen from the lot's own prices with its minus and plus
 // steps, the deposit these screens pay directly, the openid of the live-album screen and the live
 // room it leads to. Every amount here is whole cents, so a step never drifts (1.15 yuan stays 115).
-import { asRecord, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
+import { asRecord, isRecord, isSet, num, text } from '@/common/js/record'
 import { routeTo, type RouteUrl } from '@/config/routes'
-import { lotAlbum } from './lot'
+import type { ShownLot } from './lot'
 import { bondModelOf, type BondModel } from './deposit'
 
 /**
@@ -39,10 +39,10 @@ export type DirectDeposit = { kind: 'lot'; amount: number } | { kind: 'album'; a
  * The deposit the check asks about is the one paid: the lot's `yajin` when it has one, else its
  * album's `money`; null when the lot asks for none.
  */
-export function directDeposit(lot: Rec): DirectDeposit | null {
-  if (num(lot.yajin) > 0) return { kind: 'lot', amount: num(lot.yajin) }
-  const album = lotAlbum(lot)
-  if (album && num(album.money) > 0) return { kind: 'album', amount: num(album.money), albumId: text(album.id) }
+export function directDeposit(lot: Pick<ShownLot, 'yajin' | 'album_info'>): DirectDeposit | null {
+  if (lot.yajin > 0) return { kind: 'lot', amount: lot.yajin }
+  const album = lot.album_info
+  if (album && album.money > 0) return { kind: 'album', amount: album.money, albumId: text(album.id) }
   return null
 }
 
@@ -74,10 +74,10 @@ export const LIVE_ROOM_ROUTE = '/pages/auctionLive/auctionLive'
  * Where "去直播间" leads: back to the picture-and-text room when it is the screen right below;
  * else the album's single live room when it has one; else its picture-and-text room.
  */
-export function liveRoomTarget(lot: Rec, below: { route: string } | undefined): 'back' | RouteUrl | null {
+export function liveRoomTarget(lot: Pick<ShownLot, 'album_info'>, below: { route: string } | undefined): 'back' | RouteUrl | null {
   if (below && below.route.replace(/^\//, '') === GROUP_ROOM_ROUTE.slice(1)) return 'back'
-  const album = asRecord(lot.album_info)
-  if (isSet(album.live_id) && text(album.live_id) !== '0') return routeTo(LIVE_ROOM_ROUTE, { id: text(album.live_id) })
-  if (isSet(album.id)) return routeTo(GROUP_ROOM_ROUTE, { id: text(album.id) })
-  return null
+  const album = lot.album_info
+  if (!album) return null
+  if (isSet(album.live_id)) return routeTo(LIVE_ROOM_ROUTE, { id: album.live_id })
+  return routeTo(GROUP_ROOM_ROUTE, { id: text(album.id) })
 }

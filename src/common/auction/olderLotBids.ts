@@ -3,7 +3,7 @@
 // account models tested before a bid, the deposit asked for first in model 1, the real-name
 // choice, proxy bids and a paddle number picked from a list. Every flow that sends holds its
 // lock until the reply, and every indicator raised for it is taken down either way.
-import { codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { codeIs, isRecord, isSet, num, records, text } from '@/common/js/record'
 import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
@@ -13,6 +13,7 @@ import { BidAttempt } from './bidAttempt'
 import { DEPOSIT_CLOSED_TEXT, DEPOSIT_FIRST_TEXT, QUOTA_SHORT_TEXT, bidQuota, topUpRoute } from './deposit'
 import { minusPrice, plusPrice } from './olderLot'
 import type { OlderLotState } from './olderLotState'
+import type { ShownLot } from './lot'
 
 export { BID_WAIT_MS } from './bidAttempt'
 
@@ -49,7 +50,7 @@ export interface OlderBidHost {
   /** The screen's state: the lot's prices, the deposit and the user. */
   state: OlderLotState
   panel: PanelState
-  lot(): Rec
+  lot(): ShownLot
   gone(): boolean
   /** The screen's direct deposit payment. */
   payDeposit(): void

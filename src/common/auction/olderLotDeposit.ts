@@ -2,12 +2,12 @@
 // (model 1 only: the lot's own deposit, else its album's), the direct payment of the deposit that
 // check asked about, and the bid balance of the account models (the deposit account in model 2,
 // else the wallet) that the quota is measured against.
-import { asRecord, codeIs, num, text, type Rec } from '@/common/js/record'
+import { asRecord, codeIs, num, text } from '@/common/js/record'
 import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
 import { yuanToCents } from '@/common/money'
-import { requiredDeposit } from './lot'
+import { requiredDeposit, type ShownLot } from './lot'
 import { DEPOSIT_CLOSED_TEXT, checkLotDeposit, payFailureText } from './deposit'
 import { DIRECT_PAY_TAG, DIRECT_PAY_TEXT, directDeposit } from './olderLot'
 import type { OlderLotState } from './olderLotState'
@@ -16,7 +16,7 @@ export interface OlderDepositHost {
   kit: Pick<Kit, 'ui'>
   util: Util
   state: OlderLotState
-  lot(): Rec
+  lot(): ShownLot
   gone(): boolean
 }
 

@@ -179,11 +179,11 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
   }
 
   get status(): number {
-    return num(this.lot.pmstatus)
+    return this.lot.pmstatus
   }
 
   get isMe(): boolean {
-    return num(this.lot.isme) === 1
+    return this.lot.isme === 1
   }
 
   get album(): Rec | null {
@@ -231,7 +231,7 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     this.data.reply = reply
     this.data.shopInfo = reply.shop ? { ...reply.shop } : {}
     this.data.lot = lot
-    this.setTitle(text(lot.title))
+    this.setTitle(lot.title)
     const first = !this.data.loaded
     this.data.loaded = true
     if (first) this.setTimeout(() => void this.measure(), MEASURE_MS)
@@ -241,15 +241,15 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     this.data.likeUsers = reply.likeUsers
     this.data.numberPlate = reply.numberPlate
     this.data.hasNumberPlate = reply.numberPlate !== ''
-    if (text(lot.tx_video_url)) {
+    if (lot.tx_video_url) {
       const id = this.data.id
-      this.$util.getVideoSrcLink('', text(lot.tx_video_url), (url) => {
+      this.$util.getVideoSrcLink('', lot.tx_video_url, (url) => {
         if (url !== -1 && text(url) && id === this.data.id && !this.unloaded) this.data.videoUrl = text(url)
       })
     }
     this.loadFollow()
     this.setPriceAction(lot.pmnowcoin, lot.plusprice, lot.startprice)
-    if (num(lot.pmstatus) === -1) this.data.chaoshi = true
+    if (lot.pmstatus === -1) this.data.chaoshi = true
     this.startCountdown(countdownSource(lot, reply))
     this.marks.loadLike()
     // The model is known now: the balance comes from the account that model bids against.

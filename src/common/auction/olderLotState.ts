@@ -1,6 +1,6 @@
 // The state the older lot screens share, by field (money in cents).
 import type { Rec } from '@/common/js/record'
-import { initialLotLook, type LotReply, type ShownLot } from './lot'
+import { emptyLot, initialLotLook, type LotReply } from './lot'
 import type { BondModel } from './deposit'
 
 export type OlderLotQuery = { id?: string; openid?: string; islogin?: string }
@@ -13,7 +13,7 @@ export interface Agreement {
 export function initialOlderLotState() {
   return {
     id: '',
-    lot: {} as ShownLot,
+    lot: emptyLot(),
     loaded: false,
     reply: null as LotReply | null,
     /** The reply's `shop_info`; the group join marks `is_user_group_member` on it. */

@@ -21,6 +21,8 @@ export interface RoomUser {
   uid?: unknown
   uname?: unknown
   avatar?: unknown
+  /** The sign-in's API token: the join frame proves `uid` with it ("" when signed out). */
+  token?: unknown
 }
 
 /**
@@ -31,9 +33,12 @@ export function roomFrame(type: string, roomId: unknown, user: RoomUser, extra: 
   return { type, uid: text(user.uid), room_id: text(roomId), client_name: text(user.uname), avatar: text(user.avatar), ...extra }
 }
 
-/** The join frame: the album's room, and who joins (empty fields when nobody is signed in). */
+/**
+ * The join frame: the album's room, and who joins with the token that proves it (empty fields when
+ * nobody is signed in); the server refuses a join whose token does not prove its uid.
+ */
 export function roomLoginFrame(roomId: unknown, user: RoomUser): Frame {
-  return roomFrame('login', roomId, user)
+  return roomFrame('login', roomId, user, { token: text(user.token) })
 }
 
 /** The lot screens' join frame: one lot's room; the messaging platform's group id is never known here. */

@@ -4,15 +4,25 @@
 import { isRecord, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import type { Frame } from '@/common/frames'
+import { centsToYuanText } from '@/common/money'
 
 /** Kinds whose body travels as JSON text and is held as a record. */
 export const CARD_KINDS: readonly number[] = [3, 6, 7, 10]
 
-export interface ChatMessage extends Rec {
+/** One message of a conversation, as the chat draws it. */
+export interface ChatMessage {
+  /** The kind; NaN when the server sent none the chat can read. */
   msgtype: number
-  content: unknown
-  user_id?: unknown
-  time?: unknown
+  /** A record for the card kinds, text for every other kind. */
+  content: string | Rec
+  /** The sender; "" when the server named none. */
+  user_id: string
+  /** The display time, as the server wrote it. */
+  time: string
+}
+
+function message(kind: unknown, content: unknown, userId: unknown, time: unknown): ChatMessage {
+  return { msgtype: kindOf(kind), content: isRecord(content) ? content : text(content), user_id: text(userId), time: text(time) }
 }
 
 /** A kind as a number (a numeric text counts as the number it spells); NaN for anything else. */
@@ -35,7 +45,7 @@ export function sameUser(a: unknown, b: unknown): boolean {
 
 /** A history row: its kind as a number; its body as the server gives it. */
 export function historyMessage(row: Rec): ChatMessage {
-  return { ...row, msgtype: kindOf(row.msgtype), content: row.content }
+  return message(row.msgtype, row.content, row.user_id, row.time)
 }
 
 /**
@@ -43,22 +53,17 @@ export function historyMessage(row: Rec): ChatMessage {
  * body is no JSON record. Other kinds lose every "<br />" of their text.
  */
 export function sayMessage(frame: Frame): ChatMessage | null {
-  const kind = kindOf(frame.send_type)
-  const out: ChatMessage = { ...frame, msgtype: kind, content: frame.content }
-  delete out.type
-  if (CARD_KINDS.includes(kind)) {
-    if (isRecord(frame.content)) return out
+  const out = message(frame.send_type, '', frame.user_id, frame.time)
+  if (CARD_KINDS.includes(out.msgtype)) {
+    if (isRecord(frame.content)) return { ...out, content: frame.content }
     try {
       const body: unknown = JSON.parse(String(frame.content))
-      if (!isRecord(body)) return null
-      out.content = body
+      return isRecord(body) ? { ...out, content: body } : null
     } catch {
       return null
     }
-    return out
   }
-  out.content = text(frame.content).split('<br />').join('')
-  return out
+  return { ...out, content: text(frame.content).split('<br />').join('') }
 }
 
 /** Typed text as it goes out: each tag-like run "<...>" becomes one space. Not trimmed. */
@@ -146,7 +151,7 @@ export function cardPicture(v: unknown, suffix: string): string {
   return s ? s + suffix : ''
 }
 
-const yuan = (cents: unknown) => String(Number(cents) / 100)
+const yuan = (cents: unknown) => centsToYuanText(cents)
 const set = (v: unknown) => holds(v) && Number(v) !== 0
 
 export interface RichLine {

@@ -2,6 +2,10 @@
 // settings the first entry carries, and the small display rules the blocks share.
 import type { DecoratedBlock, Rec } from './types'
 import { isBlank as blank, isSet, num, text } from '@/common/js/record'
+import { mediaAddress } from '@/common/media'
+
+/** A picture or video address of the page's entries as it may load: http(s) or the app's own path, else "". */
+export const mediaOf = mediaAddress
 
 
 /** The first URL of a comma-separated photo list ("" when there is none). */
@@ -9,9 +13,9 @@ export function firstUrl(photos: unknown): string {
   return typeof photos === 'string' ? photos.split(',')[0] : ''
 }
 
-/** A picture URL with a size suffix; an empty URL stays empty. */
+/** A picture URL with a size suffix; an empty URL, or one that may not load (`mediaOf`), gives "". */
 export function sized(url: unknown, suffix: string): string {
-  const u = text(url)
+  const u = mediaAddress(url)
   return u ? u + suffix : ''
 }
 
@@ -77,7 +81,7 @@ export function findLogoHeader(list: DecoratedBlock[]): LogoHeader | null {
   for (const b of list) if (num(b?.type) === 32 && isSet(b.logoImg) && isSet(b.logoW) && isSet(b.logoH)) found = b
   if (!found) return null
   return {
-    logo: text(found.logoImg),
+    logo: mediaAddress(found.logoImg),
     logoW: num(found.logoW),
     logoH: num(found.logoH),
     logoBackground: text(found.bgColor) || '#000',
@@ -108,18 +112,6 @@ export function albumCountdownSeconds(a: Rec): number | null {
 /** A countdown part as the cards show it: 0 for a part the tick leaves empty. */
 export function part(v: unknown): string | number {
   return v === false || blank(v) ? 0 : (v as string | number)
-}
-
-/** Cents as yuan, printed as the shortest decimal (150000 → "1500", 12345 → "123.45", 120 → "1.2"). */
-export function centsText(cents: unknown): string {
-  const n = Number(cents)
-  if (!Number.isFinite(n)) return '0'
-  const neg = n < 0
-  const raw = String(Math.round(Math.abs(n)))
-  const padded = raw.padStart(3, '0')
-  const int = padded.slice(0, -2).replace(/^0+(?=\d)/, '')
-  const dec = padded.slice(-2).replace(/0+$/, '')
-  return `${neg ? '-' : ''}${int}${dec ? '.' + dec : ''}`
 }
 
 /** The price line of a goods card. */
@@ -252,7 +244,6 @@ export function firstLiveAlbumIndex(v: Rec): number {
 }
 
 /** The reward of a question card: cents as a plain yuan number (1000 → "10", 1050 → "10.5"). */
-export const rewardText = centsText
 
 /** Link types an item knows: 1 page or web link, 2 picture, 3 chat, 4 phone call, 7 outside link. */
 export function knownLinkType(item: Rec): boolean {

@@ -3,6 +3,7 @@
 import type { Page } from '@/common/page'
 import type { ApiBody } from '@/common/js/util'
 import { codeIs, isRecord, text } from '@/common/js/record'
+import { readAuctionLook } from '@/common/js/config'
 
 export interface DiscoveryColours {
   colour: string
@@ -35,15 +36,15 @@ export function discoveryColours(): DiscoveryColours {
 /** Applies a settings reply of code 200; any other reply leaves the colours as they are. */
 export function applyColours(page: Pick<Page, '$util'>, target: DiscoveryColours, body: ApiBody): void {
   if (!codeIs(body, 200) || !isRecord(body.data)) return
-  const d = body.data
-  const bg = text(d.button_bg_colour)
+  const look = readAuctionLook(body.data)
+  const bg = look.buttonBgColour
   Object.assign(target, {
-    colour: text(d.word_color),
-    buttonColour: text(d.button_colour),
+    colour: look.colour,
+    buttonColour: look.buttonColour,
     buttonBgColour: bg,
-    tabBackgroundColor: text(d.tab_background_color),
-    tabWordColor: text(d.tab_word_color),
-    pmListNumNew: text(d.pm_list_num) || '2',
+    tabBackgroundColor: look.tabBgColour,
+    tabWordColor: look.tabWordColour,
+    pmListNumNew: text(body.data.pm_list_num) || '2',
     buttonBgColour4: page.$util.colorRgb(bg, 0.4),
     buttonBgColour1: page.$util.colorRgb(bg, 0.1),
     buttonBgColourdian5: page.$util.colorRgb(bg, 0.05),

@@ -30,11 +30,15 @@ export function differenceTime(seconds: number | string, cb: CountCallback, plai
   cb(h, m, s, d)
 }
 
-export interface CountdownEnv {
+export interface CountdownEnv<T = TimerHandle> {
   /** The clock in ms (the kit's, so fake timers drive it). */
   now(): number
   /** Where a callback that throws is reported. */
   onError(err: unknown): void
+  /** Starts the repeating timer (a screen's own, so that its unload clears it); a plain interval when not given. */
+  every?(fn: () => void, ms: number): T
+  /** Stops a timer `every` started. */
+  stop?(timer: T): void
 }
 
 /**
@@ -45,14 +49,14 @@ export interface CountdownEnv {
  * no timer; zero or less does nothing at all.
  * The repeating timer goes to `timerCb` so that the screen can stop it; it is also returned.
  */
-export function conutDown(
-  env: CountdownEnv,
+export function conutDown<T = TimerHandle>(
+  env: CountdownEnv<T>,
   seconds: number | string,
   tick: CountCallback,
-  timerCb?: (timer: TimerHandle) => void,
+  timerCb?: (timer: T) => void,
   plainSeconds?: unknown,
   withinDay?: unknown,
-): TimerHandle | undefined {
+): T | undefined {
   const start = Number(seconds)
   if (!(start > 0)) return undefined
   const startedAt = env.now()
@@ -72,12 +76,14 @@ export function conutDown(
   }
   report(...countParts(first, plainSeconds, withinDay))
   let ended = false
-  const timer = setInterval(() => {
+  const every = env.every ?? ((fn: () => void, ms: number) => setInterval(fn, ms) as unknown as T)
+  const stop = env.stop ?? ((t: T) => clearInterval(t as unknown as TimerHandle))
+  const timer: T = every(() => {
     if (ended) return
     const c = left()
     if (c <= 0) {
       ended = true
-      clearInterval(timer)
+      stop(timer)
       report(false, false, false)
       return
     }

@@ -1,4 +1,5 @@
 // How times, amounts and colours look everywhere in the app. Pure functions; `$util` exposes them.
+import { centsToYuanShort, groupedNumber, yuanTimes100 } from '@/common/money'
 import { isRecord } from './record'
 
 /** A flag counts as set when it is true, a non-zero number or a non-empty text. */
@@ -78,49 +79,14 @@ export function formatTime(
   return ymd
 }
 
-/**
- * Yuan to cents by moving the decimal point two places in the text (no multiplication, so no
- * floating-point error): "12.5" → 1250, "1.2345" → 123.45, ".5" → 50. A text that is no
- * number gives NaN.
- */
+/** Yuan to cents by moving the decimal point two places in the text: "12.5" → 1250, "1.2345" → 123.45; no number gives NaN. */
 export function formatPrice(value: number | string): number {
-  let t = String(value ?? '').trim()
-  let sign = ''
-  if (t.startsWith('-') || t.startsWith('+')) {
-    sign = t[0] === '-' ? '-' : ''
-    t = t.slice(1)
-  }
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return NaN
-  const dot = t.indexOf('.')
-  let moved: string
-  if (dot < 0 || dot === t.length - 1) moved = `${dot < 0 ? t : t.slice(0, -1)}00`
-  else {
-    const int = t.slice(0, dot)
-    const frac = t.slice(dot + 1)
-    if (frac.length === 1) moved = `${int}${frac}0`
-    else if (frac.length === 2) moved = `${int}${frac}`
-    else moved = `${int}${frac.slice(0, 2)}.${frac.slice(2)}`
-  }
-  return Number(`${sign}${moved}`)
+  return yuanTimes100(value)
 }
 
 /** A number with thousands commas, rounded half up to `decimals`; no number reads as 0. */
 export function formatPriceNumber(value: number | string, decimals: number | string = 0): string {
-  const d = Math.max(0, Math.floor(Number(decimals) || 0))
-  let n = Number(String(value ?? '').replace(/[$,]/g, ''))
-  if (!Number.isFinite(n)) n = 0
-  const neg = n < 0
-  const v = Math.abs(n)
-  const scale = 10 ** d
-  // The small addend absorbs representation error: 1.005 × 100 is 100.4999…
-  const x = Math.floor(v * scale + 0.50000000001)
-  const int = Math.floor(x / scale)
-  const frac = x % scale
-  const intText = String(int).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  // A value that rounds to zero is written without a sign ("0", not "-0").
-  const signText = neg && x !== 0 ? '-' : ''
-  const fracText = d > 0 && frac !== 0 ? `.${String(frac).padStart(d, '0')}` : ''
-  return `${signText}${intText}${fracText}`
+  return groupedNumber(value, decimals)
 }
 
 /** The largest whole number not above it. */
@@ -130,13 +96,7 @@ export function floorPrice(n: number | string): number {
 
 /** Cents as a short yuan text: from 10,000 yuan "万", from 100,000,000 yuan "亿", cut to two decimals. */
 export function getPrice(cents: number | string): string {
-  const c = Number(cents)
-  if (!Number.isFinite(c)) return '0'
-  const i = Math.floor(c)
-  const digits = String(Math.abs(i)).length
-  if (digits > 10) return `${Math.floor(i / 1e8) / 100}亿`
-  if (digits > 6) return `${Math.floor(i / 1e4) / 100}万`
-  return String(i / 100)
+  return centsToYuanShort(cents)
 }
 
 /** "#rgb" / "#rrggbb" as "rgba(r,g,b)" (", alpha" when given and not zero); other texts lower-cased. */

@@ -38,7 +38,8 @@ export const PLATFORM_GOODS_CALLS = [
 const FORM = 'application/x-www-form-urlencoded'
 
 /** What a tap whose request got no usable answer shows. */
-export const NETWORK_FAILURE = '网络异常，请检查网络后重试'
+import { NETWORK_FAILURE } from '@/kit/texts'
+export { NETWORK_FAILURE }
 
 /**
  * The text of a failed tap: the reply's `msg` when it has one (an envelope, or the HTTP answer

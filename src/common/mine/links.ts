@@ -2,7 +2,10 @@
 // entries). Most name paths of the original web site; the table turns them into routes of this
 // app. Whatever the server sent, the answer is a route of the route table with every query value
 // encoded, or null (the screen then shows the official-account overlay).
-import { isRoutePath, routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
+import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
+import { safeRoute } from '@/common/links'
+
+export { safeRoute }
 
 type Target =
   /** The route, followed by the link's part after the pattern (its query). */
@@ -66,23 +69,6 @@ export function afterPattern(link: string, pattern: string): string {
   return next < 0 ? rest : rest.slice(0, next)
 }
 
-/**
- * A path-and-query text made into a route address: the path must be one of the table, and the
- * query is read into its keys and values and encoded again, so nothing of it can add a key or
- * reach another path.
- */
-export function safeRoute(address: string): RouteUrl | null {
-  const s = address.trim()
-  const q = s.indexOf('?')
-  const path = (q < 0 ? s : s.slice(0, q)).split('#')[0]
-  if (!isRoutePath(path)) return null
-  const query: Record<string, string> = {}
-  if (q >= 0) {
-    for (const [k, v] of new URLSearchParams(s.slice(q + 1).split('#')[0])) if (k !== '') query[k] = v
-  }
-  return routeTo(path, query)
-}
-
 /** The route a configured link stands for, or null when no row of the table matches it. */
 export function linkTarget(link: unknown): RouteUrl | null {
   if (typeof link !== 'string' || link === '') return null
@@ -140,17 +126,4 @@ export function amountText(id: unknown, n: unknown): string {
     default:
       return ''
   }
-}
-
-/** Cents as plain yuan without trailing zeros (1050 → "10.5"), by integer arithmetic. */
-export function centsPlain(cents: unknown): string {
-  const n = Math.round(Number(cents))
-  if (!Number.isFinite(n) || n === 0) return '0'
-  const sign = n < 0 ? '-' : ''
-  const a = Math.abs(n)
-  const yuan = Math.floor(a / 100)
-  const fen = a % 100
-  if (fen === 0) return `${sign}${yuan}`
-  const f = String(fen).padStart(2, '0').replace(/0$/, '')
-  return `${sign}${yuan}.${f}`
 }

@@ -3,6 +3,7 @@
 // Pure functions; the order screens draw them.
 import { formatPrice, formatPriceNumber } from '@/common/js/format'
 import { asRecord, isBlank, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { centsToYuanText } from '@/common/money'
 
 /** One order as a reply row holds it, with the fields the screens add. */
 export interface AuctionOrder extends Rec {
@@ -68,15 +69,6 @@ export function prepareOrder(raw: unknown, screen: OrderScreen): AuctionOrder {
   o.langTime = ''
   o.curr = false
   return o
-}
-
-/** Cents as a plain yuan number text, exactly: 2500 → "25", 2550 → "25.5", -5 → "-0.05". */
-export function centsText(v: unknown): string {
-  const c = cents(v)
-  const sign = c < 0 ? '-' : ''
-  const a = Math.abs(c)
-  const frac = String(a % 100).padStart(2, '0').replace(/0+$/, '')
-  return `${sign}${Math.floor(a / 100)}${frac ? `.${frac}` : ''}`
 }
 
 /** The currency code of an order, "CNY" when none is given. */
@@ -294,8 +286,8 @@ export function dueText(o: Rec, screen: OrderScreen): { amount: string; yuan: st
   const fee = feeTypeOf(o)
   if (fee === 'CNY') {
     const c = screen === 'list' ? cents(o.total_price_wk) - cents(o.coupon_money) : cents(o.total_price_wk)
-    return { amount: `￥${centsText(c)}`, yuan: '' }
+    return { amount: `￥${centsToYuanText(c)}`, yuan: '' }
   }
   const value = yuanValue(o.total_price_wk, o.fee_rate)
-  return { amount: `${fee} ${centsText(o.total_price_wk)}`, yuan: screen === 'list' ? `￥${value}` : `(￥${value})` }
+  return { amount: `${fee} ${centsToYuanText(o.total_price_wk)}`, yuan: screen === 'list' ? `￥${value}` : `(￥${value})` }
 }

@@ -1,8 +1,9 @@
 // The live rooms' group chat over instant messaging: each album is one group
 // ("group_auction_" + album id), chat lines travel as custom messages whose payload is JSON text.
 // A room owns one GroupChat for its life: the history at load, the client with its handlers,
-// the login and join at every show, sending and receiving, and on unload the group left and the
-// handlers removed.
+// the login and join at every show, sending and receiving, on hide the group left and the
+// connection closed (a room covered or in the background holds no socket open, as its room socket
+// does not), and on unload the group left and the handlers removed.
 //
 // What a received line shows is decided here, by what the service authenticated, never by the
 // payload: the sender is the message's `from` with the service's own name and picture for it;
@@ -135,6 +136,8 @@ export class GroupChat {
   private ready = false
   private joined = false
   private disposed = false
+  /** The room is hidden: the client stays logged out until the next join. */
+  private hidden = false
   /** Joins in flight are numbered: only the latest may mark the chat joined. */
   private joinSeq = 0
 
@@ -196,15 +199,19 @@ export class GroupChat {
     if (!client || this.disposed || !text(util.uid)) return
     const userId = text(util.uid)
     const seq = ++this.joinSeq
+    this.hidden = false
     util.getImSign((sign) => {
       if (this.disposed || seq !== this.joinSeq) return
       client
         .login({ userId, sign: text(sign.sign) })
-        .then(() => client.joinGroup(this.groupId))
         .then(() => {
-          if (seq !== this.joinSeq || this.disposed) return
-          this.ready = true
-          this.joined = true
+          // Hidden while the login was on its way: its connection goes again at once.
+          if (seq !== this.joinSeq) return this.hidden && !this.disposed ? client.logout() : undefined
+          return client.joinGroup(this.groupId).then(() => {
+            if (seq !== this.joinSeq || this.disposed) return
+            this.ready = true
+            this.joined = true
+          })
         })
         .catch((e: unknown) => {
           kit.log.debug('im login or join failed', e instanceof ImError ? e.code : e instanceof Error ? e.message : e)
@@ -239,6 +246,28 @@ export class GroupChat {
       this.o.changed?.(chatLine({ ...line, failed: true }, line.key))
     })
     return true
+  }
+
+  /**
+   * Hide (covered, or the app in the background): the group is left and the connection closes;
+   * nothing reconnects until the next show's join logs in and joins again. The handlers and the
+   * lines stay.
+   */
+  hide(): void {
+    const client = this.client
+    if (this.disposed || this.hidden || !client) return
+    this.hidden = true
+    const seq = ++this.joinSeq
+    const wasJoined = this.joined
+    this.ready = false
+    this.joined = false
+    const logout = () => {
+      // A show that came meanwhile has logged in again on this connection: it stays.
+      if (!this.hidden || seq !== this.joinSeq || this.disposed) return
+      client.logout().catch((e: unknown) => this.o.kit.log.debug('im logout failed', e instanceof Error ? e.message : e))
+    }
+    if (wasJoined) client.quitGroup(this.groupId).catch(() => {}).finally(logout)
+    else logout()
   }
 
   /** Unload: the handlers go, the group is left and the client released. */

@@ -1,11 +1,11 @@
 // What the live rooms say alike about their lots: the tabs of the lot panels and a row's state
 // badge (picture-and-text, video and synchronous rooms), amounts in whole yuan and the current
 // lot's countdown.
-import { formatPriceNumber } from '@/common/js/format'
-import { num, type Rec } from '@/common/js/record'
+import { num } from '@/common/js/record'
+import { centsToYuanGrouped } from '@/common/money'
 
 /** Whole yuan of an amount in cents, rounded half up, thousands grouped: 123450 → "1,235". */
-export const wholeYuan = (cents: unknown): string => formatPriceNumber(num(cents) / 100)
+export const wholeYuan = (cents: unknown): string => centsToYuanGrouped(cents, 0)
 
 /** The current lot's countdown from whole seconds: minutes (hours counted in), 分, two-digit seconds, 秒. */
 export function lotCountdownText(seconds: number): string {
@@ -14,7 +14,7 @@ export function lotCountdownText(seconds: number): string {
 }
 
 /** The state badge of a lot row; `albumStatus` 2 is the album's preview. */
-export function lotRowBadge(row: Rec, albumStatus: number): string {
+export function lotRowBadge(row: { is_remake?: unknown; time_status?: unknown; pmstatus?: unknown }, albumStatus: number): string {
   if (num(row.is_remake) === 1) return '已重拍'
   const ts = num(row.time_status)
   if (ts === 1) return '拍卖中'

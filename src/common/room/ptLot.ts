@@ -1,17 +1,35 @@
 // The picture-and-text room's lots: the current lot as the room holds it (its picture, video and
 // display lists), the bid records with their whole-yuan texts, the rows of the lot panels (badge,
 // price lines, buttons) and the roles the album record gives the user. Pure rules, no timers.
-import { formatPriceNumber } from '@/common/js/format'
 import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaUrl } from './groupChat'
 import { wholeYuan } from './lotRow'
+import { centsToYuanGrouped } from '@/common/money'
 
-/** A lot as the room holds it: the record's fields with its lists. */
-export interface RoomLot extends Rec {
+/** The current lot as the room holds it: the fields the room draws and bids on, typed, with its lists. */
+export interface RoomLot {
   id: number
+  title: string
+  tuluhao: string
+  /** The lot's text, offered by the console's text material. */
+  text_desc: string
+  /** 0 not started, 1 running, 2 over. */
+  time_status: number
+  /** Current price, start price and increment, cents. */
+  pmnowcoin: number
+  startprice: number
+  plusprice: number
+  pmtimes: number
+  /** Closing time, Unix seconds; 0 when the record names none. */
+  endtime: number
   photosList: string[]
+  /** The same pictures, as the console's picture material lists them. */
   imageList: string[]
   videos: string[]
+  /** The three amounts as yuan texts (two decimals, left out when both are 0). */
+  pmNowCoin: string
+  startPrice: string
+  plusPrice: string
 }
 
 /** A comma-separated list of addresses, blanks dropped. */
@@ -22,47 +40,66 @@ export const splitList = (v: unknown) =>
     .filter((s) => s !== '')
 
 /** Yuan with two decimals, the decimals left out when both are 0: 123450 → "1,234.50", 120000 → "1,200". */
-export const yuanText = (cents: unknown) => formatPriceNumber(num(cents) / 100, 2)
+export const yuanText = (cents: unknown) => centsToYuanGrouped(cents)
 
 /**
  * The lot a frame carries as the room's current lot, or null for a record without `id`. A frame
  * that names the lot already shown may carry only its moving fields (price, count, phase): the
- * rest of the lot stays as it was.
+ * fields it leaves out stay as they were.
  */
 export function roomLot(raw: unknown, current: RoomLot | null): RoomLot | null {
   if (!isRecord(raw) || !num(raw.id)) return null
-  const base = current && current.id === num(raw.id) ? current : {}
-  const merged: Rec = { ...base, ...raw, id: num(raw.id) }
-  const photos = splitList(merged.photos)
+  const id = num(raw.id)
+  const base = current && current.id === id ? current : null
+  const has = (key: string) => key in raw || !base
+  const photos = has('photos') ? splitList(raw.photos) : base!.photosList
+  const pmnowcoin = has('pmnowcoin') ? num(raw.pmnowcoin) : base!.pmnowcoin
+  const startprice = has('startprice') ? num(raw.startprice) : base!.startprice
+  const plusprice = has('plusprice') ? num(raw.plusprice) : base!.plusprice
   return {
-    ...merged,
-    id: num(raw.id),
+    id,
+    title: has('title') ? text(raw.title) : base!.title,
+    tuluhao: has('tuluhao') ? text(raw.tuluhao) : base!.tuluhao,
+    text_desc: has('text_desc') ? text(raw.text_desc) : base!.text_desc,
+    time_status: has('time_status') ? num(raw.time_status) : base!.time_status,
+    pmnowcoin,
+    startprice,
+    plusprice,
+    pmtimes: has('pmtimes') ? num(raw.pmtimes) : base!.pmtimes,
+    endtime: has('endtime') ? num(raw.endtime) : base!.endtime,
     photosList: photos,
     imageList: photos,
-    videos: splitList(merged.upload_video),
-    pmNowCoin: yuanText(merged.pmnowcoin),
-    startPrice: yuanText(merged.startprice),
-    plusPrice: yuanText(merged.plusprice),
-  } as RoomLot
+    videos: has('upload_video') ? splitList(raw.upload_video) : base!.videos,
+    pmNowCoin: yuanText(pmnowcoin),
+    startPrice: yuanText(startprice),
+    plusPrice: yuanText(plusprice),
+  }
 }
 
-/** The first picture of a lot at list size, or "" when it has none that may load. */
-export function lotPicture(lot: Rec | null | undefined): string {
+/** The first picture of a lot (a typed lot's list, or a row's `photos`) at list size, or "" when it has none that may load. */
+export function lotPicture(lot: { photos?: unknown; photosList?: unknown } | null | undefined): string {
   const first = mediaUrl(splitList(lot?.photos)[0] ?? (Array.isArray(lot?.photosList) ? lot.photosList[0] : ''))
   return first ? `${first}!m640` : ''
 }
 
-export interface BidRecord extends Rec {
+/** A bid of the lot's latest bids. */
+export interface BidRecord {
   uid: string
   username: string
   avatar: string
+  /** The bid, cents. */
   allcoin: number
+  /** The bid as whole yuan with thousands commas. */
   newprice: string
+}
+
+export function readBidRecord(r: Rec): BidRecord {
+  return { uid: text(r.uid), username: text(r.username), avatar: mediaUrl(r.avatar), allcoin: num(r.allcoin), newprice: wholeYuan(r.allcoin) }
 }
 
 /** Bid records, the leading one first, each with its whole-yuan text. */
 export function readBidRecords(v: unknown): BidRecord[] {
-  return records(v).map((r) => ({ ...r, uid: text(r.uid), username: text(r.username), avatar: mediaUrl(r.avatar), allcoin: num(r.allcoin), newprice: wholeYuan(r.allcoin) }))
+  return records(v).map(readBidRecord)
 }
 
 /** The chat text a new set of bid records makes: the leader alone, or the one just outbid; null without records. */
@@ -125,13 +162,13 @@ export function rowPrices(row: Rec, c: RowCtx): PriceLine[] {
   const now = num(row.pmnowcoin)
   if (ts === 0) {
     if (!c.currencies.length) return [{ label: '起拍价', amount: wholeYuan(row.startprice), unit: '元' }]
-    const yuan = num(row.startprice) / 100
+    const start = num(row.startprice)
     const lines: PriceLine[] = [{ label: '起拍价', amount: '', unit: '' }]
     for (const code of c.currencies) {
       if (code === 'CNY') lines.push({ label: 'RMB ', amount: wholeYuan(row.startprice), unit: '' })
-      else if (code === 'JPY') lines.push({ label: 'JPY ', amount: formatPriceNumber(yuan * c.rates.JPY), unit: '' })
+      else if (code === 'JPY') lines.push({ label: 'JPY ', amount: wholeYuan(start * c.rates.JPY), unit: '' })
       else if (code === 'HKD') {
-        if (!c.myList) lines.push({ label: 'HKD ', amount: formatPriceNumber(yuan * c.rates.HKD), unit: '' })
+        if (!c.myList) lines.push({ label: 'HKD ', amount: wholeYuan(start * c.rates.HKD), unit: '' })
       } else lines.push({ label: '', amount: '', unit: '' })
     }
     return lines

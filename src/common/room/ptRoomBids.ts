@@ -7,7 +7,7 @@ import { routeTo } from '@/config/routes'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
 import type { RoomState } from './ptRoomState'
-import { NETWORK_TEXT } from './ptRoomLists'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export interface BidsHost {
   readonly data: RoomState
@@ -70,7 +70,7 @@ export class RoomBids {
     }
     const lot = d.auctionDetail
     if (!lot) return
-    if (num(lot.time_status) === 0) return this.h.toast('拍品暂未开始，稍等')
+    if (lot.time_status === 0) return this.h.toast('拍品暂未开始，稍等')
     if (d.bidLocking) return
     d.bidLocking = true
     this.closeShowEditPriceAction()
@@ -83,7 +83,7 @@ export class RoomBids {
         if (codeIs(body, 5)) return this.rechargeDialog()
         this.h.toast(text(body.msg))
       },
-      fail: () => this.h.toast(NETWORK_TEXT),
+      fail: () => this.h.toast(NETWORK_FAILURE),
       complete: () => (d.bidLocking = false),
     })
   }
@@ -110,7 +110,7 @@ export class RoomBids {
         d.noHide = true
         this.h.$util.payAction(body.data, 'auctionGroupBondPay')
       },
-      fail: () => this.h.toast(NETWORK_TEXT),
+      fail: () => this.h.toast(NETWORK_FAILURE),
     })
   }
 

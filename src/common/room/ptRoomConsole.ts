@@ -2,7 +2,6 @@
 // four panels, and every command as a room-socket frame. Host commands test the host role here;
 // the console is drawn only for the two roles, and the server checks every sender again. A
 // command the socket cannot carry now says "发送失败" instead of vanishing.
-import { text } from '@/common/js/record'
 import type { Kit } from '@/kit/types'
 import type { RoomState } from './ptRoomState'
 
@@ -71,7 +70,7 @@ export class RoomConsole {
     this.d.showImgSendView = tab === 'img'
     this.d.showVideoSendView = tab === 'video'
     this.d.showTextSendView = tab === 'text'
-    if (tab === 'text' && this.d.textmsg === '') this.d.textmsg = text(this.d.auctionDetail?.text_desc)
+    if (tab === 'text' && this.d.textmsg === '') this.d.textmsg = this.d.auctionDetail?.text_desc ?? ''
   }
 
   // --- the host ---

@@ -29,10 +29,9 @@ export interface FrameHost {
 
 const systemIcon = () => settings.roomSystemIcon
 
-function readClients(v: unknown): ClientRow[] {
+export function readClients(v: unknown): ClientRow[] {
   if (!Array.isArray(v)) return []
   return v.filter(isRecord).map((c) => ({
-    ...c,
     uid: text(c.uid),
     client_name: text(c.client_name),
     avatar: mediaUrl(c.avatar),
@@ -45,7 +44,7 @@ const texts = (v: unknown) => (Array.isArray(v) ? v.map(text) : isRecord(v) ? Ob
 const flag = (v: unknown) => v === true || num(v) === 1 || v === 'true'
 
 function addBidLine(room: FrameHost, list: BidRecord[]): void {
-  const line = bidLineText(list, text(room.data.auctionDetail?.title))
+  const line = bidLineText(list, room.data.auctionDetail?.title ?? '')
   if (line) room.addLine(chatLine({ uname: '系统消息', avatar: systemIcon(), content: line, type: 'bidExceeded', uid: '' }))
 }
 

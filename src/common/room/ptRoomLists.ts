@@ -7,11 +7,12 @@ import { typedYuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
+import { ALBUM_PAY_ROUTE, checkAlbumDeposit, showDepositClosed } from '@/common/auction/deposit'
 import { splitList } from './ptLot'
 import type { RoomState } from './ptRoomState'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const PANEL_SIZE = 20
-export const NETWORK_TEXT = '网络异常，请检查网络后重试'
 
 export interface ListsHost {
   readonly data: RoomState
@@ -175,7 +176,7 @@ export class RoomLists {
         }
         this.depositThen(() => this.dlcj())
       },
-      fail: () => kit.ui.toast({ title: NETWORK_TEXT, icon: 'none' }),
+      fail: () => kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
       complete: () => (d.proxyLocking = false),
     })
   }
@@ -185,19 +186,15 @@ export class RoomLists {
     const d = this.d
     const { kit, $util } = this.h
     if (!(num(d.zc.money) > 0) || d.bondType === 2 || d.bondType === 3) return goOn()
-    $util.api({
-      url: 'is_auction_album_bond',
-      data: { album_id: d.zcId, uid: d.uid },
+    checkAlbumDeposit($util, d.zcId, {
+      uid: d.uid,
       loading: true,
-      success: (body) => {
-        if (codeIs(body, 200)) return goOn()
-        if (codeIs(body, 1)) {
-          void kit.ui.modal({ title: '操作提示', content: '专场开始了不可缴纳保证金', showCancel: false })
-          return
-        }
-        $util.checkUserInfo(() => kit.nav.push(routeTo('/pages/auctionPayBondMoney/auctionPayBondMoney', { zcid: d.zcId, money: text(d.zc.money) })))
+      done: {
+        paid: goOn,
+        closed: () => void showDepositClosed(kit),
+        due: () => $util.checkUserInfo(() => kit.nav.push(routeTo(ALBUM_PAY_ROUTE, { zcid: d.zcId, money: text(d.zc.money) }))),
       },
-      fail: () => kit.ui.toast({ title: NETWORK_TEXT, icon: 'none' }),
+      fail: () => kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
     })
   }
 
@@ -239,7 +236,7 @@ export class RoomLists {
           this.refresh()
         } else void kit.ui.modal({ title: '操作提示', content: text(body.msg), showCancel: false })
       },
-      fail: () => kit.ui.toast({ title: NETWORK_TEXT, icon: 'none' }),
+      fail: () => kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
       complete: () => (d.proxyLocking = false),
     })
   }
@@ -262,7 +259,7 @@ export class RoomLists {
             this.refresh()
           } else void kit.ui.modal({ title: '操作提示', content: text(body.msg), showCancel: false })
         },
-        fail: () => kit.ui.toast({ title: NETWORK_TEXT, icon: 'none' }),
+        fail: () => kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
         complete: () => (d.proxyLocking = false),
       })
     })

@@ -4,11 +4,14 @@ import { emptyRoomColours } from './roomSettings'
 import type { BidRecord, RoomLot } from './ptLot'
 import type { ChatLine, Sticker } from './groupChat'
 
-export interface ClientRow extends Rec {
+/** A connected client of the room, as the console lists it. */
+export interface ClientRow {
   uid: string
   client_name: string
   avatar: string
+  /** Silenced. */
   is_banned_user: boolean
+  /** The server's field-control flag (the console's switch shows on while it is false). */
   is_Scenecon: boolean
 }
 

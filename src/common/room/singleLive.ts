@@ -5,8 +5,7 @@
 // binds it as text), pictures and videos load only from http(s) or our own origin.
 import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
-import { centsToYuanText } from '@/common/money'
-import { formatPriceNumber } from '@/common/js/format'
+import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
 
 /** A picture or video address the room may load: http(s), or a path on our own origin. */
 export const roomMedia = mediaAddress
@@ -19,32 +18,59 @@ export function mediaList(v: unknown): string[] {
     .filter((s) => s !== '')
 }
 
-/** A lot of the room's list: the record as sent, with its pictures and videos read once. */
-export interface RoomLot extends Rec {
+/** A lot of the room's list: the fields the room draws and bids on, typed, with its pictures and videos read once. */
+export interface RoomLot {
   id: number
+  title: string
+  tuluhao: string
   photosList: string[]
   imageList: string[]
+  /** The first picture, "" without one. */
   image: string
+  /** Present only when the record has videos. */
   videos?: string[]
+  /** 0 not started, 1 running, 2 over. */
   time_status: number
+  /** Current and start price, cents. */
   pmnowcoin: number
+  startprice: number
+  pmtimes: number
+  /** Closing time, Unix seconds; 0 when the record names none. */
+  endtime: number
   is_user_like: boolean
 }
 
 export function readRoomLot(raw: Rec): RoomLot {
   const pictures = mediaList(raw.photos)
   const lot: RoomLot = {
-    ...raw,
     id: num(raw.id),
+    title: text(raw.title),
+    tuluhao: text(raw.tuluhao),
     photosList: pictures,
     imageList: pictures,
     image: pictures[0] ?? '',
     time_status: num(raw.time_status),
     pmnowcoin: num(raw.pmnowcoin),
+    startprice: num(raw.startprice),
+    pmtimes: num(raw.pmtimes),
+    endtime: num(raw.endtime),
     is_user_like: !!num(raw.is_user_like),
   }
   if (text(raw.upload_video)) lot.videos = mediaList(raw.upload_video)
   return lot
+}
+
+/** A bid of the current lot's latest bids. */
+export interface BidRecord {
+  uid: string
+  username: string
+  avatar: string
+  /** The bid, cents. */
+  allcoin: number
+}
+
+export function readBidRecords(v: unknown): BidRecord[] {
+  return records(v).map((r) => ({ uid: text(r.uid), username: text(r.username), avatar: roomMedia(r.avatar), allcoin: num(r.allcoin) }))
 }
 
 /** The live record of `auction_live_content`, read once. */
@@ -154,8 +180,8 @@ export function historyLines(list: unknown): ChatLine[] {
 }
 
 /** "出价 " and the yuan, not rounded: 115 cents read "1.15". */
-export function bidLine(record: Rec): ChatLine {
-  return line({ uname: text(record.username), avatar: roomMedia(record.avatar), content: `出价 ${centsToYuanText(record.allcoin)} 元`, type: 'bidExceeded' })
+export function bidLine(record: BidRecord): ChatLine {
+  return line({ uname: record.username, avatar: record.avatar, content: `出价 ${centsToYuanText(record.allcoin)} 元`, type: 'bidExceeded' })
 }
 
 export function saleLine(f: Rec): ChatLine {
@@ -195,7 +221,7 @@ export function wrapsContent(content: string): boolean {
 
 /** Cents as whole yuan with thousands commas, rounded half up. */
 export function formattedYuan(cents: unknown): string {
-  return formatPriceNumber(num(cents) / 100)
+  return centsToYuanGrouped(cents, 0)
 }
 
 export type LotTag = '拍卖中' | '预展中' | '未开始' | '已结拍'
@@ -213,23 +239,23 @@ export interface Rates {
 
 /** The price lines of a lot row. */
 export function lotPriceLines(lot: RoomLot, currencies: readonly string[], rates: Rates): string[] {
-  const start = num(lot.startprice)
+  const start = lot.startprice
   const now = lot.pmnowcoin
   if (lot.time_status === 0) {
     if (!currencies.length) return [`${centsToYuanText(start)}元`]
     return currencies.map((code) => {
-      if (code === 'CNY') return `RMB ${formatPriceNumber(start / 100)}`
-      if (code === 'JPY') return `JPY ${formatPriceNumber((start / 100) * rates.exchangeRate)}`
-      if (code === 'HKD') return `HKD ${formatPriceNumber((start / 100) * rates.HKD)}`
+      if (code === 'CNY') return `RMB ${centsToYuanGrouped(start, 0)}`
+      if (code === 'JPY') return `JPY ${centsToYuanGrouped(start * rates.exchangeRate, 0)}`
+      if (code === 'HKD') return `HKD ${centsToYuanGrouped(start * rates.HKD, 0)}`
       return ''
     })
   }
   if (lot.time_status === 1) {
-    const amount = formatPriceNumber((now > 0 ? now : start) / 100)
-    if (!num(lot.pmtimes)) return [`${now > 0 ? '当前价' : '起拍价'} ${amount}元`]
-    return [`￥${amount} 已出价${num(lot.pmtimes)}次`]
+    const amount = centsToYuanGrouped(now > 0 ? now : start, 0)
+    if (!lot.pmtimes) return [`${now > 0 ? '当前价' : '起拍价'} ${amount}元`]
+    return [`￥${amount} 已出价${lot.pmtimes}次`]
   }
-  return [`落槌价 ${formatPriceNumber(now / 100)}元`]
+  return [`落槌价 ${centsToYuanGrouped(now, 0)}元`]
 }
 
 /** A lot picture with the server's size suffix, or "" when there is none to load. */

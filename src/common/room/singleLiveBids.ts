@@ -6,15 +6,19 @@
 // 114.99999999999999). A bid goes to the lot the panel shows, and only while that lot is still
 // the room's running lot: a panel left open over a lot change never bids on the next lot.
 // The panel holds from the send until the answer frame (10 s at most); a socket that is not open
-// sends nothing and the panel stays open with "发送失败".
+// sends nothing and the panel stays open with "发送失败" (whatever else the room believes of the
+// lot then: without the socket it cannot know). Prices that never came are asked again at the
+// tap, which says why when they still do not come; an open panel asks them again when the socket
+// is back, since bids went by unheard meanwhile.
 import { reactive } from 'vue'
 import type { Util, ApiBody } from '@/common/js/util'
 import type { AppKit } from '@/common/services'
 import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { centsToYuanText, typedYuanToCents, BAD_AMOUNT_TEXT } from '@/common/money'
-import { bondModelOf, withinQuota, WALLET_RECHARGE_ROUTE, QUOTA_SHORT_TEXT, type BondModel } from '@/common/auction/deposit'
+import { bondModelOf, checkAlbumDeposit, withinQuota, WALLET_RECHARGE_ROUTE, QUOTA_SHORT_TEXT, type BondModel, type DepositAnswers } from '@/common/auction/deposit'
 import type { Frame } from '@/common/frames'
 import type { RoomLot } from './singleLive'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const LATE_TEXT = '您慢了一步，请重新出价'
 export const SEND_FAILED_TEXT = '发送失败'
@@ -73,6 +77,8 @@ export interface BidHost {
   running(): boolean
   /** Sends a frame on the room socket; false when it is not open. */
   send(frame: Rec): boolean
+  /** The room socket is open now. */
+  connected(): boolean
   setTimeout(fn: () => void, ms: number): number
   clearTimer(id: number | null): void
   gone(): boolean
@@ -148,7 +154,7 @@ export class SingleLiveBids {
    * Asks the next prices of a lot; only the latest request's reply for the lot shown is taken. A
    * burst of bids on the lot asks once more after the request out, not once per frame.
    */
-  setPriceAction(lotId: number): void {
+  setPriceAction(lotId: number, o: { tap?: boolean } = {}): void {
     if (!lotId) return
     if (this.priceOut === lotId) {
       this.priceAgain = true
@@ -165,6 +171,9 @@ export class SingleLiveBids {
     this.host.util.api({
       url: 'get_auction_next_bid_price_list',
       data: { auction_id: lotId },
+      // Asked by a tap on "确认": held under the indicator, and a failure says why.
+      loading: o.tap === true,
+      tap: o.tap === true,
       success: (body) => {
         if (this.host.gone() || seq !== this.priceSeq || !codeIs(body, 200) || !isRecord(body.data)) return
         const shown = this.state.data?.id ?? this.host.current()?.id ?? 0
@@ -278,13 +287,23 @@ export class SingleLiveBids {
       s.showPhoneLogin = true
       return 'login'
     }
+    if (!this.host.connected()) {
+      util.kit.ui.toast({ title: SEND_FAILED_TEXT, icon: 'none' })
+      return 'unsent'
+    }
     const price = s.chujiaType === 1 ? s.first : s.customChujia
     s.chujiaType = 1
     const lot = s.data
     const current = this.host.current()
-    // The lot moved on (sold, passed, another lot opened) while the panel was open, or its
-    // prices have not come yet: nothing is bid at a price meant for another lot.
-    if (!lot || !current || current.id !== lot.id || !this.host.running() || s.priceLot !== lot.id || !(price > 0) || price < s.first) {
+    // The prices of the lot on sale never came (no answer): they are asked again, and nothing is
+    // bid until they are shown.
+    if (lot && current && current.id === lot.id && this.host.running() && s.priceLot !== lot.id) {
+      this.setPriceAction(lot.id, { tap: true })
+      return 'unsent'
+    }
+    // The lot moved on (sold, passed, another lot opened) while the panel was open: nothing is
+    // bid at a price meant for another lot.
+    if (!lot || !current || current.id !== lot.id || !this.host.running() || !(price > 0) || price < s.first) {
       util.kit.ui.toast({ title: LATE_TEXT, icon: 'none', mask: true })
       if (current && current.id !== lot?.id) {
         s.data = current
@@ -344,6 +363,12 @@ export class SingleLiveBids {
     if (code === 200 && this.quotaModel) this.loadBalance()
   }
 
+  /** The socket is back: an open panel asks its lot's prices again. */
+  reconnected(): void {
+    const s = this.state
+    if ((s.isShowEditPrice || s.showcustomPrice) && s.data) this.setPriceAction(s.data.id)
+  }
+
   /** The socket closed: a bid out may never be answered; the panel is free again. */
   socketClosed(): void {
     this.release()
@@ -379,7 +404,7 @@ export class SingleLiveBids {
         kit.ui.hideLoading()
         if (this.host.gone()) return
         if (!codeIs(body, 200)) {
-          kit.ui.toast({ title: text(body.msg) || '网络异常，请检查网络后重试', icon: 'none' })
+          kit.ui.toast({ title: text(body.msg) || NETWORK_FAILURE, icon: 'none' })
           return
         }
         // The payment covers the room: its hide keeps the room socket open.
@@ -388,7 +413,7 @@ export class SingleLiveBids {
       },
       fail: () => {
         kit.ui.hideLoading()
-        kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' })
+        kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' })
       },
     })
   }
@@ -428,20 +453,18 @@ export class SingleLiveBids {
       this.state.showNumberPlate = true
       return
     }
-    util.api({
-      url: 'is_auction_album_bond',
-      data: { uid: this.host.uid(), album_id: this.host.albumId() },
-      success: (body) => {
-        if (this.host.gone()) return
-        if (codeIs(body, 200)) {
-          this.state.showNumberPlate = true
-          return
-        }
-        util.checkUserInfo(() => {
-          void kit.ui.modal({ title: '操作提示', content: '请先交纳专场保证金', confirmText: '缴纳' }).then((r) => {
-            if (r.confirm && !this.host.gone()) this.payEarnestMoney()
-          })
+    const askToPay = () =>
+      util.checkUserInfo(() => {
+        void kit.ui.modal({ title: '操作提示', content: '请先交纳专场保证金', confirmText: '缴纳' }).then((r) => {
+          if (r.confirm && !this.host.gone()) this.payEarnestMoney()
         })
+      })
+    // A deposit no longer payable reads as due here: the payment's reply tells the rest.
+    const answers: DepositAnswers = { paid: () => (this.state.showNumberPlate = true), closed: askToPay, due: askToPay }
+    checkAlbumDeposit(util, this.host.albumId(), {
+      uid: this.host.uid(),
+      done: (state) => {
+        if (!this.host.gone()) answers[state]()
       },
     })
   }

@@ -2,11 +2,10 @@
 // the chat lines its frames make and the countdown texts. Pure functions, so the screen, its
 // stream area and their tests share them. Everything here is outside input: chat stays plain text
 // (the view binds it as text) and pictures load only from http(s) or our own origin.
-import { formatPriceNumber } from '@/common/js/format'
 import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import type { CountPart } from '@/common/js/countdown'
-import { centsToYuanText } from '@/common/money'
+import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
 import { wholeYuan } from './lotRow'
 
 /** A picture, stream or recording address the room may load: http(s), or a path on our own origin; anything else "". */
@@ -102,34 +101,55 @@ export function lotCountdownText(h: CountPart, m: CountPart, s: CountPart): stri
 
 /** Cents as yuan with thousands commas and, when there are cents, two decimals. */
 export function yuanWithCents(cents: unknown): string {
-  const c = Math.trunc(num(cents))
-  return formatPriceNumber(c / 100, c % 100 === 0 ? 0 : 2)
+  return centsToYuanGrouped(cents)
 }
 
 // ---- lot rows of the panels ----
 
-export interface VideoRoomLot extends Rec {
+/** A lot of the room: the current lot and the rows of its panels, the fields they draw and act on, typed. */
+export interface VideoRoomLot {
   id: number
+  title: string
+  tuluhao: string
   photosList: string[]
+  /** 0 not started, 1 running, 2 over. */
   time_status: number
+  /** The result; 4 passed. */
   pmstatus: number
+  /** Current and start price, cents. */
   pmnowcoin: number
   startprice: number
   pmtimes: number
+  /** Closing time, Unix seconds; 0 when the record names none. */
+  endtime: number
+  /** 1: the lot was put up again. */
+  is_remake: number
   is_user_like: boolean
+  /** The buyer's proxy bid on the lot (its price in cents), or null. */
+  proxy_info: { price: number } | null
+  /** The won tab: the order of the lot ("" without one) and the lot it is for. */
+  orderid: string
+  pm_id: string
 }
 
 export function readRoomLot(raw: Rec): VideoRoomLot {
+  const proxy = isRecord(raw.proxy_info) ? raw.proxy_info : null
   return {
-    ...raw,
     id: num(raw.id),
+    title: text(raw.title),
+    tuluhao: text(raw.tuluhao),
     photosList: pictureList(raw.photos),
     time_status: num(raw.time_status),
     pmstatus: num(raw.pmstatus),
     pmnowcoin: num(raw.pmnowcoin),
     startprice: num(raw.startprice),
     pmtimes: num(raw.pmtimes),
+    endtime: num(raw.endtime),
+    is_remake: num(raw.is_remake),
     is_user_like: !!num(raw.is_user_like) || raw.is_user_like === true,
+    proxy_info: proxy ? { price: num(proxy.price) } : null,
+    orderid: text(raw.orderid),
+    pm_id: text(raw.pm_id),
   }
 }
 
@@ -148,8 +168,11 @@ export interface CurrencyRates {
   HKD: number
 }
 
+/** What a row's price lines read: a lot as typed here, or a record as it came. */
+export type LotPrices = { [K in 'time_status' | 'startprice' | 'pmnowcoin' | 'pmtimes' | 'pmstatus']?: unknown }
+
 /** The price lines of a lot row (Part of the panels' rows): one per shown currency before the start. */
-export function lotPriceLines(lot: Rec, showCurrency: readonly string[], rates: CurrencyRates): PriceLine[] {
+export function lotPriceLines(lot: LotPrices, showCurrency: readonly string[], rates: CurrencyRates): PriceLine[] {
   const ts = num(lot.time_status)
   const start = num(lot.startprice)
   const now = num(lot.pmnowcoin)
@@ -173,7 +196,7 @@ export function lotPriceLines(lot: Rec, showCurrency: readonly string[], rates: 
 }
 
 /** "委托出价" with the set proxy price: cents / 100 with thousands commas, two decimals when there are cents, "元". */
-export function proxyButtonText(lot: Rec): string {
+export function proxyButtonText(lot: { proxy_info?: unknown }): string {
   const p = isRecord(lot.proxy_info) ? lot.proxy_info : null
   return p ? `委托出价${yuanWithCents(p.price)}元` : '委托出价'
 }

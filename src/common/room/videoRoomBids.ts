@@ -3,14 +3,20 @@
 // deposit state and payments, the automatic paddle number, lot likes and the top-up routes.
 // Bids always go to the room's current lot as the latest frame named it (by id), never to a row.
 import { reactive } from 'vue'
-import { codeIs, isRecord, text, type Rec } from '@/common/js/record'
+import { codeIs, isRecord, text } from '@/common/js/record'
 import type { Util } from '@/common/js/util'
 import { typedYuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import type { Kit } from '@/kit/types'
 import { centsToYuanText } from '@/common/money'
+import type { VideoRoomLot } from './videoRoom'
+import { checkAlbumDeposit, showDepositClosed, type DepositAnswers, type DepositState } from '@/common/auction/deposit'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const OPERATION_TITLE = '操作提示'
+
+/** The deposit state on load: only a paid deposit is not due (a closed one reads as due). */
+export const LOAD_DEPOSIT_DUE: Record<DepositState, boolean> = { paid: false, closed: true, due: true }
 
 export interface BidAlbum {
   id: number
@@ -18,6 +24,9 @@ export interface BidAlbum {
   bond_type: number
   bond_bid_ratio: number
 }
+
+/** The lot a bid, a proxy or its cancel is for. */
+export type BidTarget = Pick<VideoRoomLot, 'id'>
 
 export interface BidState {
   isPayMoney: boolean
@@ -28,7 +37,7 @@ export interface BidState {
   showAgent: boolean
   showPhoneLogin: boolean
   /** The lot of the last proxy check; null: the current lot. */
-  dlcjAuction: Rec | null
+  dlcjAuction: BidTarget | null
   /** The proxy form's entry. */
   maxPrice: string
   /** Requests of the proxy form and the deposit order in flight (buttons hold). */
@@ -40,12 +49,12 @@ export interface BidHost {
   util: Util
   album(): BidAlbum
   /** The room's current lot, or null. */
-  currentLot(): Rec | null
+  currentLot(): BidTarget | null
   gone(): boolean
   /** After a proxy change: the panel on screen reloads as a refresh. */
   refreshPanel(): void
   /** A row changed in place (a like). */
-  rowChanged?(row: Rec): void
+  rowChanged?(row: VideoRoomLot): void
 }
 
 const CURRENCY = 'CNY'
@@ -87,16 +96,10 @@ export class VideoRoomBids {
       this.state.isPayMoney = false
       return
     }
-    if (!this.signedIn()) {
-      this.state.isPayMoney = true
-      return
-    }
-    const a = this.host.album()
-    this.util.api({
-      url: 'is_auction_album_bond',
-      data: { uid: this.util.uid, album_id: a.id },
-      success: (body) => {
-        if (!this.host.gone()) this.state.isPayMoney = !codeIs(body, 200)
+    // Signed out the deposit is due without a request; on load "no longer payable" reads as due.
+    checkAlbumDeposit(this.util, this.host.album().id, {
+      done: (state) => {
+        if (!this.host.gone()) this.state.isPayMoney = LOAD_DEPOSIT_DUE[state]
       },
     })
   }
@@ -177,7 +180,7 @@ export class VideoRoomBids {
         if (codeIs(body, 5)) return void this.lowBalance()
         this.host.kit.ui.toast({ title: text(body.msg), icon: 'none' })
       },
-      fail: () => this.host.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
+      fail: () => this.host.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
     })
   }
 
@@ -209,7 +212,7 @@ export class VideoRoomBids {
         if (codeIs(body, 200)) this.util.payAction(body.data)
         else this.host.kit.ui.toast({ title: text(body.msg), icon: 'none' })
       },
-      fail: () => this.host.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
+      fail: () => this.host.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
       complete: () => (this.state.busy = false),
     })
   }
@@ -217,7 +220,7 @@ export class VideoRoomBids {
   // ---- proxy bids ----
 
   /** "委托出价" on a row (with it), or the sheet's proxy check (current lot). */
-  dlcjCheckAction(row?: Rec): void {
+  dlcjCheckAction(row?: BidTarget): void {
     if (!this.signedIn()) return this.util.reAuthorize()
     const lot = row ?? this.host.currentLot()
     if (!lot) return
@@ -241,14 +244,14 @@ export class VideoRoomBids {
 
   private checkDepositThenForm(): void {
     if (!this.albumDepositApplies()) return this.openProxyForm()
-    this.util.api({
-      url: 'is_auction_album_bond',
-      data: { album_id: this.host.album().id, uid: this.util.uid },
-      success: (body) => {
-        if (this.host.gone()) return
-        if (codeIs(body, 200)) return this.openProxyForm()
-        if (codeIs(body, 1)) return void this.host.kit.ui.modal({ title: OPERATION_TITLE, content: '专场开始了不可缴纳保证金', showCancel: false })
-        this.openAlbumDeposit()
+    const answers: DepositAnswers = {
+      paid: () => this.openProxyForm(),
+      closed: () => void showDepositClosed(this.host.kit),
+      due: () => this.openAlbumDeposit(),
+    }
+    checkAlbumDeposit(this.util, this.host.album().id, {
+      done: (state) => {
+        if (!this.host.gone()) answers[state]()
       },
     })
   }
@@ -299,13 +302,13 @@ export class VideoRoomBids {
           this.host.refreshPanel()
         } else void this.host.kit.ui.modal({ title: OPERATION_TITLE, content: text(body.msg), showCancel: false })
       },
-      fail: () => this.host.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
+      fail: () => this.host.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
       complete: () => (this.state.busy = false),
     })
   }
 
   /** "取消委托" on a row. */
-  async cancelProxyAction(row: Rec): Promise<void> {
+  async cancelProxyAction(row: BidTarget): Promise<void> {
     const r = await this.host.kit.ui.modal({ title: OPERATION_TITLE, content: '确认取消委托出价？', showCancel: true })
     if (!r.confirm || this.host.gone()) return
     this.util.api({
@@ -320,12 +323,12 @@ export class VideoRoomBids {
           this.host.refreshPanel()
         } else void this.host.kit.ui.modal({ title: OPERATION_TITLE, content: text(body.msg), showCancel: false })
       },
-      fail: () => this.host.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
+      fail: () => this.host.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
     })
   }
 
   /** The heart of an album-lot row. */
-  likeLotAction(row: Rec & { is_user_like: boolean }): void {
+  likeLotAction(row: VideoRoomLot): void {
     if (!this.signedIn()) return
     const type = row.is_user_like ? 2 : 1
     this.util.api({

@@ -27,6 +27,7 @@ import {
   type InvoiceChoice,
   type PayMethod,
 } from './settlement'
+import { readAuctionLook } from '@/common/js/config'
 
 /** The merchant's self-pickup point. */
 export interface PickupPoint {
@@ -115,9 +116,10 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
       success: (body) => {
         if (!codeIs(body, 200)) return
         const s = asRecord(body.data)
-        this.data.wordColor = text(s.word_color) || this.data.wordColor
-        this.data.buttonColour = text(s.button_colour) || this.data.buttonColour
-        this.data.buttonBgColour = text(s.button_bg_colour) || this.data.buttonBgColour
+        const look = readAuctionLook(s)
+        this.data.wordColor = look.colour
+        this.data.buttonColour = look.buttonColour
+        this.data.buttonBgColour = look.buttonBgColour
         this.data.isOpenInvoice = isSet(s.is_open_invoice)
         this.data.invoiceMsg = text(s.invoice_msg)
         this.data.is_express_insured = num(s.order_is_valuation) === 1 ? 1 : 0

@@ -3,9 +3,8 @@
 // the texts of amounts in the order's currency.
 import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
 import { asRecord, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { centsToYuanGrouped, centsToYuanText, yuanToCents } from '@/common/money'
 import { formatPriceNumber } from '@/common/js/format'
-import { yuanToCents } from '@/common/money'
-import { centsText } from '@/common/orders/order'
 
 export const SINGLE_ROUTE = '/pages/auctionOrderConfirm/auctionOrderConfirm' satisfies RoutePath
 export const MERGED_ROUTE = '/pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm' satisfies RoutePath
@@ -68,7 +67,7 @@ export function couponCents(c: unknown): number {
 
 /** A coupon's amount as shown ("-" + yuan + "元" around it in the views). */
 export function couponMoneyText(c: unknown): string {
-  return centsText(couponCents(c))
+  return centsToYuanText(couponCents(c))
 }
 
 // ---- amounts ----
@@ -84,7 +83,7 @@ export function depositSplit(deposit: number, owed: number): { deduct: number; r
 }
 
 /** Cents as the plain yuan number the lines show ("1500", "12.5"). */
-export const plain = centsText
+export const plain = centsToYuanText
 
 /** The currency prefix of the lot lines: nothing in CNY, else the code and a blank. */
 export function prefixOf(feeType: string): string {
@@ -98,12 +97,12 @@ export function prefixOf(feeType: string): string {
 export function totalTexts(amount: number, feeType: string, rate: number): { main: string; rmb: string } {
   const a = Math.max(0, amount)
   if (feeType === 'CNY') return { main: `￥${plain(a)}`, rmb: '' }
-  return { main: `${feeType} ${formatPriceNumber(a / 100, 2)}`, rmb: rate ? `RMB ${formatPriceNumber((a / 100) * rate, 2)}` : '' }
+  return { main: `${feeType} ${centsToYuanGrouped(a)}`, rmb: rate ? `RMB ${formatPriceNumber((a / 100) * rate, 2)}` : '' }
 }
 
 /** An amount of the lot lines: the prefix and two decimals with thousands commas. */
 export function lineText(amount: number, feeType: string): string {
-  return `${prefixOf(feeType)}${formatPriceNumber(amount / 100, 2)}`
+  return `${prefixOf(feeType)}${centsToYuanGrouped(amount)}`
 }
 
 /** The first picture of a comma-separated list in the size the cards use; "" when none. */

@@ -11,8 +11,16 @@ import type { ApiBody } from '@/common/js/util'
 import { typedYuanToCents } from '@/common/money'
 import type { RoomHost } from './host'
 import { plainYuan } from './texts'
+import { DEPOSIT_CLOSED_TEXT, checkAlbumDeposit, type DepositAnswers, type DepositState } from '@/common/auction/deposit'
 
-export const BOND_CLOSED_TEXT = '专场开始了不可缴纳保证金'
+export const BOND_CLOSED_TEXT = DEPOSIT_CLOSED_TEXT
+
+/** What the room holds after each answer of the album check it asks on load and on a new lot. */
+export const ALBUM_DEPOSIT_ON_LOAD: Record<DepositState, { isPayMoney: boolean; bondClosed: boolean }> = {
+  paid: { isPayMoney: false, bondClosed: false },
+  closed: { isPayMoney: true, bondClosed: true },
+  due: { isPayMoney: true, bondClosed: false },
+}
 export const BAD_PROXY_PRICE = '请输入正确的价格'
 export const BIND_PHONE_ROUTE = '/pages/login/app' as const
 
@@ -85,19 +93,13 @@ export class RoomBidding {
       d.bondClosed = false
       return
     }
-    if (!d.uid) {
-      d.isPayMoney = true
-      d.bondClosed = false
-      return
-    }
     const lotId = text(d.auctionDetail?.id)
-    this.util.api({
-      url: 'is_auction_album_bond',
-      data: { uid: d.uid, album_id: d.zcId },
-      success: (body) => {
+    // Signed out the deposit is due without a request.
+    checkAlbumDeposit(this.util, d.zcId, {
+      uid: d.uid,
+      done: (state) => {
         if (this.host.unloaded || ask !== this.bondAsk || lotId !== text(this.data.auctionDetail?.id)) return
-        this.data.isPayMoney = !codeIs(body, 200)
-        this.data.bondClosed = codeIs(body, 1)
+        Object.assign(this.data, ALBUM_DEPOSIT_ON_LOAD[state])
       },
     })
   }
@@ -250,19 +252,20 @@ export class RoomBidding {
       this.dlcj()
       return
     }
-    this.util.api({
-      url: 'is_auction_album_bond',
-      data: { uid: d.uid, album_id: d.zcId },
-      success: (body) => {
-        if (this.host.unloaded) return
-        if (codeIs(body, 200)) this.dlcj()
-        else if (codeIs(body, 1)) this.tell(BOND_CLOSED_TEXT)
-        else
-          this.util.checkUserInfo(() => {
-            void this.host.kit.ui.modal({ title: '操作提示', content: `请先缴纳保证金 ${plainYuan(money)}元`, confirmText: '缴纳' }).then((r) => {
-              if (r.confirm && !this.host.unloaded) this.payEarnestMoney()
-            })
+    const answers: DepositAnswers = {
+      paid: () => this.dlcj(),
+      closed: () => this.tell(BOND_CLOSED_TEXT),
+      due: () =>
+        this.util.checkUserInfo(() => {
+          void this.host.kit.ui.modal({ title: '操作提示', content: `请先缴纳保证金 ${plainYuan(money)}元`, confirmText: '缴纳' }).then((r) => {
+            if (r.confirm && !this.host.unloaded) this.payEarnestMoney()
           })
+        }),
+    }
+    checkAlbumDeposit(this.util, d.zcId, {
+      uid: d.uid,
+      done: (state) => {
+        if (!this.host.unloaded) answers[state]()
       },
     })
   }

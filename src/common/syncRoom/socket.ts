@@ -4,14 +4,16 @@
 // card (or the buyer's own dialog) and reloads the album when the stream starts or ends. Bids do
 // not travel here: they go over REST.
 //
-// The connection lives on the one socket helper: it reconnects on silence only (23 s without a
-// frame, while the room is on top), the watchdog armed from the connect on, failing attempts
-// spaced out to 30 s. A send that fails reconnects at once.
+// The connection lives on the one socket helper: a socket that the server or the network closes,
+// or that falls silent (23 s without a frame, the watchdog armed from the connect on), is taken up
+// again while the room is on top: the first attempt at once, failing ones spaced out to 30 s. A
+// send that fails reconnects at once. Every login's answer brings the current lot up to date.
 import { routeTo } from '@/config/routes'
 import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
 import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
 import { roomFrame, roomLoginFrame, roomSocketUrl } from '@/common/auction/roomSocket'
+import { signInToken } from '@/common/js/user'
 import type { RoomHost } from './host'
 import { settings } from '@/config/settings'
 
@@ -55,10 +57,9 @@ export class RoomSocket {
         url: () => roomSocketUrl(),
         login: () => {
           this.data.openWebS = true
-          return roomLoginFrame(this.data.zcId, this.user())
+          return roomLoginFrame(this.data.zcId, { ...this.user(), token: signInToken(this.host.$util) })
         },
         endCodes: [],
-        reconnectOnClose: false,
         onTop: () => this.host.onTop(),
         onFrame: (f) => this.sockedMes(f),
         onClose: () => {

@@ -3,7 +3,7 @@
 // Money in cents unless said otherwise.
 import type { Rec } from '@/common/js/record'
 import { emptyRoomColours } from '@/common/room/roomSettings'
-import type { ShareJson } from '@/components/share/share'
+import type { ShareJson } from '@/common/share'
 
 export interface Gift {
   id: string

@@ -4,14 +4,16 @@
 // Money arrives in cents and is shown divided by 100 in one of three forms: whole (rounded half
 // up, thousands grouped), two-decimal (the fraction only when not zero) or plain (the shortest
 // decimal form, no grouping).
-import { formatPriceNumber } from '@/common/js/format'
 import { num, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import { rpxToPx } from '@/common/rpx'
 import { wholeYuan } from '@/common/room/lotRow'
+import { readBidRecord, readSyncLot } from './records'
+import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
+import { formatPriceNumber } from '@/common/js/format'
 
-export const twoDecimalYuan = (cents: unknown): string => formatPriceNumber(num(cents) / 100, 2)
-export const plainYuan = (cents: unknown): string => String(num(cents) / 100)
+export const twoDecimalYuan = (cents: unknown): string => centsToYuanGrouped(cents)
+export const plainYuan = (cents: unknown): string => centsToYuanText(cents)
 
 export const isCny = (feeType: string): boolean => (feeType || 'CNY') === 'CNY'
 
@@ -71,18 +73,17 @@ export interface RecordRow {
 }
 
 /** A row of the bid records: row 0 leads (red, larger), the buyer's own rows say "我". */
-export function recordRow(r: Rec, index: number, uid: string, feeType: string): RecordRow {
-  const mine = uid !== '' && text(r.uid) === uid
+export function recordRow(raw: Rec, index: number, uid: string, feeType: string): RecordRow {
+  const r = readBidRecord(raw)
+  const mine = uid !== '' && r.uid === uid
   const tags: string[] = []
-  if (num(r.proxy_price) === 1) tags.push('代理出价')
-  if (r.is_confirm !== undefined && r.is_confirm !== null && r.is_confirm !== '') {
-    if (num(r.is_confirm) === 0) tags.push('待确认')
-    else if (num(r.is_confirm) === 2) tags.push('已取消')
-  }
+  if (r.proxy) tags.push('代理出价')
+  if (r.confirm === 0) tags.push('待确认')
+  else if (r.confirm === 2) tags.push('已取消')
   return {
     mine,
     leading: index === 0,
-    name: mine ? '我' : text(r.username),
+    name: mine ? '我' : r.username,
     amount: `${isCny(feeType) ? 'RMB ' : `${feeType} `}${twoDecimalYuan(r.allcoin)}`,
     tags,
   }
@@ -91,9 +92,9 @@ export function recordRow(r: Rec, index: number, uid: string, feeType: string): 
 export type CardAction = { kind: 'pay' | 'bid' | 'recharge' | 'soon'; label: string } | null
 
 /** The current-lot card's button: the first rule that applies. */
-export function cardAction(lot: Rec | null, o: { isPayMoney: boolean; bondType: number }): CardAction {
-  if (!lot) return null
-  const ts = num(lot.time_status)
+export function cardAction(raw: Rec | null, o: { isPayMoney: boolean; bondType: number }): CardAction {
+  if (!raw) return null
+  const ts = readSyncLot(raw).time_status
   if (ts !== 2 && o.isPayMoney) return { kind: 'pay', label: '交保证金' }
   if (ts === 1) return { kind: 'bid', label: '出 价' }
   if (ts === 0 && o.bondType === 2) return { kind: 'recharge', label: '充值保证金' }
@@ -103,12 +104,12 @@ export function cardAction(lot: Rec | null, o: { isPayMoney: boolean; bondType: 
 
 /** The card's "当前价" amounts: the album's currency and, for another currency with a rate, RMB too. */
 export function cardPrice(lot: Rec, feeType: string, priceRate: number, formatPrice: (v: number | string) => number): { main: string; rmb: string } {
-  const cents = num(lot.pmnowcoin)
+  const cents = readSyncLot(lot).pmnowcoin
   if (isCny(feeType)) return { main: `RMB ${wholeYuan(cents)}`, rmb: '' }
   const main = `${feeType} ${wholeYuan(cents)}`
   if (!priceRate) return { main, rmb: '' }
   const rate = formatPrice(priceRate) / 100
-  return { main, rmb: `RMB ${formatPriceNumber(((cents / 100) * rate), 2)}` }
+  return { main, rmb: `RMB ${formatPriceNumber((cents / 100) * rate, 2)}` }
 }
 
 /** A piece of a price line; `amount` pieces are drawn in the word colour. */
@@ -123,32 +124,33 @@ export interface Rates {
 }
 
 /** The price line of a lot row (empty for an unsold ended lot). */
-export function rowPriceLine(row: Rec, feeType: string, currencies: readonly string[], rates: Rates): LinePiece[] {
+export function rowPriceLine(raw: Rec, feeType: string, currencies: readonly string[], rates: Rates): LinePiece[] {
   const cny = isCny(feeType)
-  const ts = num(row.time_status)
-  const start = num(row.startprice)
-  const now = num(row.pmnowcoin)
+  const row = readSyncLot(raw)
+  const ts = row.time_status
+  const start = row.startprice
+  const now = row.pmnowcoin
   if (ts === 0) {
     const out: LinePiece[] = [{ t: '起拍价' }]
     if (!cny) return [...out, { t: ` ${feeType} ` }, { t: wholeYuan(start), amount: true }]
     if (currencies.length === 0) return [...out, { t: ' ' }, { t: plainYuan(start), amount: true }, { t: ' 元' }]
     for (const code of currencies) {
       if (code === 'CNY') out.push({ t: ' RMB ' }, { t: wholeYuan(start), amount: true })
-      else if (code === 'JPY') out.push({ t: ' JPY ' }, { t: formatPriceNumber((start / 100) * rates.exchangeRate), amount: true })
-      else if (code === 'HKD') out.push({ t: ' HKD ' }, { t: formatPriceNumber((start / 100) * rates.HKD), amount: true })
+      else if (code === 'JPY') out.push({ t: ' JPY ' }, { t: centsToYuanGrouped(start * rates.exchangeRate, 0), amount: true })
+      else if (code === 'HKD') out.push({ t: ' HKD ' }, { t: centsToYuanGrouped(start * rates.HKD, 0), amount: true })
     }
     return out
   }
   if (ts === 1) {
     const amount = wholeYuan(now > 0 ? now : start)
-    if (num(row.pmtimes) !== 0) return [{ t: cny ? '￥' : `${feeType} ` }, { t: amount, amount: true }, { t: ` 已出价${num(row.pmtimes)}次` }]
+    if (row.pmtimes !== 0) return [{ t: cny ? '￥' : `${feeType} ` }, { t: amount, amount: true }, { t: ` 已出价${row.pmtimes}次` }]
     const out: LinePiece[] = [{ t: now > 0 ? '当前价 ' : '起拍价 ' }]
     if (!cny) out.push({ t: `${feeType} ` })
     out.push({ t: amount, amount: true })
     if (cny) out.push({ t: ' 元' })
     return out
   }
-  if (num(row.pmstatus) === 4) return []
+  if (row.pmstatus === 4) return []
   const out: LinePiece[] = [{ t: '落槌价' }]
   if (!cny) out.push({ t: ` ${feeType}` })
   out.push({ t: ' ' }, { t: wholeYuan(now), amount: true })
@@ -159,15 +161,15 @@ export function rowPriceLine(row: Rec, feeType: string, currencies: readonly str
 export type RowButton = { kind: 'bid' | 'proxy' | 'cancelProxy' | 'order'; label: string }
 
 /** The buttons under a lot row; the won list (own tab 3) offers only the order. */
-export function rowButtons(row: Rec, wonList: boolean): RowButton[] {
-  if (wonList) return text(row.orderid) && text(row.orderid) !== '0' ? [{ kind: 'order', label: '查看订单' }] : []
-  const ts = num(row.time_status)
+export function rowButtons(raw: Rec, wonList: boolean): RowButton[] {
+  const row = readSyncLot(raw)
+  if (wonList) return row.orderid && row.orderid !== '0' ? [{ kind: 'order', label: '查看订单' }] : []
+  const ts = row.time_status
   if (ts === 1) return [{ kind: 'bid', label: '出个价' }]
   if (ts !== 0) return []
-  const proxy = row.proxy_info && typeof row.proxy_info === 'object' ? (row.proxy_info as Rec) : null
-  if (!proxy) return [{ kind: 'proxy', label: '委托出价' }]
+  if (row.proxyPrice === null) return [{ kind: 'proxy', label: '委托出价' }]
   return [
-    { kind: 'proxy', label: `委托出价 ${twoDecimalYuan(proxy.price)}元` },
+    { kind: 'proxy', label: `委托出价 ${twoDecimalYuan(row.proxyPrice)}元` },
     { kind: 'cancelProxy', label: '取消委托' },
   ]
 }
@@ -186,8 +188,7 @@ export function congratulationPrice(feeType: string, price: unknown): string {
 
 /** The first photo in the reduced rendition the cards show. */
 export function firstPhoto(lot: Rec | null | undefined): string {
-  const list = Array.isArray(lot?.photosList) ? (lot!.photosList as unknown[]) : text(lot?.photos).split(',')
-  const first = safeMedia(list[0])
+  const first = readSyncLot(lot).image
   return first ? `${first}!m640` : ''
 }
 

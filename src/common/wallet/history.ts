@@ -2,7 +2,7 @@
 // tap of each kind of entry on the wallet's two tabs.
 import { asRecord, isSet, num, records, text } from '@/common/js/record'
 import { routeTo, type RouteUrl } from '@/config/routes'
-import { centsShort } from './withdraw'
+import { centsToYuanText } from '@/common/money'
 
 export interface Payout {
   create_time: string
@@ -63,7 +63,7 @@ export function readHistoryEntry(raw: unknown): AccountHistoryEntry {
 }
 
 /** "+12.5" for money in, "-12.5" for money out. */
-export const amountText = (e: AccountHistoryEntry) => `${e.direction === 1 ? '+' : '-'}${centsShort(e.amount)}`
+export const amountText = (e: AccountHistoryEntry) => `${e.direction === 1 ? '+' : '-'}${centsToYuanText(e.amount)}`
 
 /** The label of the entry's first line on a tab. */
 export const entryLabel = (e: AccountHistoryEntry, tab: 1 | 2) => (tab === 1 ? e.category_text : e.type_text)
@@ -87,7 +87,7 @@ const FROZEN_TEXTS: Record<number, string> = { 0: '冻结中', 1: '已解冻', 2
 /** The second tab's second line: the lot and the bid the deposit covers, and its state. */
 export function depositLine(e: AccountHistoryEntry): EntryLine {
   return {
-    left: `${e.auction_info?.title ?? ''} 出价${centsShort(e.bid_money)}元`,
+    left: `${e.auction_info?.title ?? ''} 出价${centsToYuanText(e.bid_money)}元`,
     right: e.category === 'unfrozen_price' ? '' : (FROZEN_TEXTS[e.frozen_status] ?? ''),
   }
 }

@@ -1,6 +1,6 @@
 // The merchant's account at the organisation: its two figures and the entries of its history.
 import { asRecord, num, text } from '@/common/js/record'
-import { centsToYuan } from './withdraw'
+import { centsToYuanFixed } from '@/common/money'
 
 export interface MerchantAccountEntry {
   id: string
@@ -27,7 +27,7 @@ export function readMerchantEntry(raw: unknown): MerchantAccountEntry {
     order_no: text(r.order_no),
     amount,
     create_time: text(r.create_time),
-    commissionMoney: centsToYuan(amount),
+    commissionMoney: centsToYuanFixed(amount),
   }
 }
 

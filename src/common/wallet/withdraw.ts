@@ -1,6 +1,7 @@
 // The withdrawal's figures and checks, all in whole cents: what may be withdrawn, the amount typed
 // in yuan, the organisation's rule and the service fee at any rate (no floating products).
-import { yuanToCents } from '@/common/money'
+import { BAD_AMOUNT_TEXT, yuanToCents } from '@/common/money'
+import { amount, atMost, check, fieldValue, firstRefusal, pattern, required, type FormSpec } from '@/common/form/rules'
 
 /** Whole multiples of 10 yuan; any other rule asks at least 1 yuan. */
 export const RULE_TENS = 2
@@ -27,19 +28,6 @@ export function withdrawFee(amountCents: number, rate: unknown): number {
 
 /** Whether the sheet adds "（最低0.01）": the fee came to the lowest fee of one cent. */
 export const isLowestFee = (feeCents: number) => feeCents <= 1
-
-/** Cents as yuan with two decimals, by integer arithmetic ("115" → "1.15"). */
-export function centsToYuan(cents: number): string {
-  const c = Math.trunc(Number(cents) || 0)
-  const sign = c < 0 ? '-' : ''
-  const a = Math.abs(c)
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
-}
-
-/** Cents as the shortest yuan text ("60" → "0.6", "10000" → "100", "115" → "1.15"). */
-export function centsShort(cents: number): string {
-  return centsToYuan(cents).replace(/\.?0+$/, '')
-}
 
 export interface WithdrawFigures {
   /** The balance as sent, yuan. */
@@ -76,16 +64,41 @@ export function withdrawFigures(d: { balance?: unknown; give_balance?: unknown; 
   }
 }
 
+/** The amount form: the field as typed, yuan, and what it is checked against. */
+export interface AmountForm {
+  tiqu: string
+  maxCents: number
+  rule: number
+}
+
+const positive = (typed: string) => {
+  const c = yuanToCents(typed)
+  return Number.isFinite(c) && c > 0
+}
+
+/**
+ * The checks of "确认提现", in their order. An amount of more than two decimals is refused as every
+ * other typed amount is, never rounded to a cent that was not typed.
+ */
+export const AMOUNT_FORM: FormSpec<AmountForm> = {
+  fields: { tiqu: 'yuan' },
+  rules: [
+    check('tiqu', (_, f) => positive(f.tiqu), '请输入提现金额'),
+    amount('tiqu', BAD_AMOUNT_TEXT),
+    atMost('tiqu', (f) => f.maxCents, '可提现余额不足'),
+    check('tiqu', (c) => Number(c) % 1000 === 0, '提现金额必须为10的倍数', { when: (f) => f.rule === RULE_TENS }),
+    check('tiqu', (c) => Number(c) >= 100, '提现金额必须大于等于1元', { when: (f) => f.rule !== RULE_TENS }),
+  ],
+}
+
 export type AmountCheck = { cents: number; fee: number } | { refusal: string }
 
 /** The amount typed in yuan against the maximum and the rule: its cents and fee, or the refusal. */
 export function checkWithdrawal(typed: string, maxCents: number, rule: number, rate: unknown): AmountCheck {
-  const cents = yuanToCents(typed)
-  if (!Number.isFinite(cents) || cents <= 0) return { refusal: '请输入提现金额' }
-  if (cents > maxCents) return { refusal: '可提现余额不足' }
-  if (rule === RULE_TENS) {
-    if (cents % 1000 !== 0) return { refusal: '提现金额必须为10的倍数' }
-  } else if (cents < 100) return { refusal: '提现金额必须大于等于1元' }
+  const form = { tiqu: typed, maxCents, rule }
+  const r = firstRefusal(AMOUNT_FORM, form)
+  if (r) return { refusal: r.message }
+  const cents = fieldValue(AMOUNT_FORM, form, 'tiqu') as number
   return { cents, fee: withdrawFee(cents, rate) }
 }
 
@@ -94,13 +107,26 @@ export function checkWithdrawal(typed: string, maxCents: number, rule: number, r
 /** 15 digits, 18 digits, or 17 digits and a check character X. */
 export const ID_NUMBER = /^(\d{15}|\d{18}|\d{17}[Xx])$/
 
+export interface CardForm {
+  name: string
+  idNumber: string
+  phone: string
+  bankCardNumber: string
+}
+
+/** The checks of the card form, in their order. */
+export const CARD_FORM: FormSpec<CardForm> = {
+  rules: [
+    required('name', '请输入真实姓名', { trim: true }),
+    pattern('idNumber', ID_NUMBER, '请输入正确的身份证号'),
+    pattern('phone', /^\d{11}$/, '请输入正确的手机号'),
+    pattern('bankCardNumber', /^\d+$/, '请输入正确的银行卡号'),
+  ],
+}
+
 /** The first failing check of the card form, or null when it may be sent. */
-export function cardRefusal(c: { name: string; idNumber: string; phone: string; bankCardNumber: string }): string | null {
-  if (c.name.trim() === '') return '请输入真实姓名'
-  if (!ID_NUMBER.test(c.idNumber)) return '请输入正确的身份证号'
-  if (!/^\d{11}$/.test(c.phone)) return '请输入正确的手机号'
-  if (!/^\d+$/.test(c.bankCardNumber)) return '请输入正确的银行卡号'
-  return null
+export function cardRefusal(c: CardForm): string | null {
+  return firstRefusal(CARD_FORM, c)?.message ?? null
 }
 
 /** A card number shown at rest: the first and last four digits, the rest hidden. */

@@ -3,7 +3,7 @@
 import { routeTo, type RoutePath } from '@/config/routes'
 import type { AppServices } from '@/common/services'
 import { ComponentLogic } from '@/common/componentLogic'
-import { centsText } from '@/common/decorate/prepare'
+import { centsToYuanText } from '@/common/money'
 import { isSet as set, text } from '@/common/js/record'
 
 export type Question = Record<string, unknown>
@@ -44,7 +44,7 @@ export function questionView(q: Question): QuestionView {
     pictures: withPictures ? list.slice(0, 3).filter((u): u is string => typeof u === 'string' && u !== '').map((u) => `${u}!120a`) : [],
     video: withPictures && set(q.video_url),
     more: withPictures && list.length > 3 ? list.length - 3 : 0,
-    reward: centsText(q.reward),
+    reward: centsToYuanText(q.reward),
     state,
     clicks: text(q.click_num) || '0',
     answers: experts.map((e) => ({

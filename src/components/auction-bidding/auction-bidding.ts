@@ -9,17 +9,17 @@ import { ComponentLogic, type Emit } from '@/common/componentLogic'
 import type { AppServices } from '@/common/services'
 import { createRoomUtil, type Util } from '@/common/js/util'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import { failureText } from '@/common/js/rest'
 import { formatPrice, formatPriceNumber } from '@/common/js/format'
-import { BAD_AMOUNT_TEXT, typedYuanToCents } from '@/common/money'
+import { BAD_AMOUNT_TEXT, centsToYuanGrouped, centsToYuanText, typedYuanToCents } from '@/common/money'
 
-/** The lot bid on, as the sheet reads it. */
+/** The lot bid on, as the sheet reads it: a typed lot, or a record as it came (read with the coercers). */
 export interface BidLot {
-  id?: string | number
+  id?: unknown
   /** Current price, cents. */
-  pmnowcoin?: string | number
+  pmnowcoin?: unknown
   /** Start price, cents. */
-  startprice?: string | number
-  [k: string]: unknown
+  startprice?: unknown
 }
 
 export interface BidSheetProps {
@@ -85,10 +85,10 @@ export function chipsOf(list: unknown, editPrice: string, priceRate: unknown): {
   let customDefault: string | null = null
   amounts.forEach((p, i) => {
     if (editPrice && i === amounts.length - 1) {
-      customDefault = String(p / 100)
+      customDefault = centsToYuanText(p)
       return
     }
-    chips.push({ show: formatPriceNumber(p / 100), price: p, showRMB: formatPriceNumber(((p / 100) * (Number.isFinite(rate) ? rate : 0)) / 100, decimals) })
+    chips.push({ show: centsToYuanGrouped(p, 0), price: p, showRMB: formatPriceNumber(((p / 100) * (Number.isFinite(rate) ? rate : 0)) / 100, decimals) })
   })
   return { chips, customDefault }
 }
@@ -103,7 +103,7 @@ export function currencySign(priceType: string | undefined): string {
 export function leadLine(lot: BidLot | null | undefined, priceType?: string): { label: string; sign: string; amount: string } {
   const now = num(lot?.pmnowcoin)
   const cents = now > 0 ? now : num(lot?.startprice)
-  return { label: now > 0 ? '领先价' : '起拍价', sign: currencySign(priceType), amount: formatPriceNumber(cents / 100, 2) }
+  return { label: now > 0 ? '领先价' : '起拍价', sign: currencySign(priceType), amount: centsToYuanGrouped(cents) }
 }
 
 // The native room's bundle reads the stored records once, when it is first used in this run.
@@ -145,6 +145,8 @@ export class BidSheet extends ComponentLogic<BidSheetProps, BidSheetEvents> {
     privacyM: '',
     showXY: false,
     xyType: undefined as AgreementKind | undefined,
+    /** Why the latest price request brought no prices (the reply's `msg` or the network line); "" otherwise. */
+    priceFailure: '',
   })
   readonly native: boolean
   private readonly sheetUtil: Util
@@ -174,21 +176,38 @@ export class BidSheet extends ComponentLogic<BidSheetProps, BidSheetEvents> {
     return text(this.props.auctionDetail?.id)
   }
 
-  /** Asks the next prices of the lot again; the chips, the selection and the own amount's default follow. */
-  loadPrice(): void {
+  /**
+   * Asks the next prices of the lot again; the chips, the selection and the own amount's default
+   * follow. A request that brings none keeps the chips shown and says why in the chip row; asked
+   * by a tap (`tap`), it is held under the indicator and its failure is also said in a toast.
+   */
+  loadPrice(o: { tap?: boolean } = {}): void {
     const ask = ++this.priceAsk
     const lotId = this.lotId()
+    const failed = (reply: unknown) => {
+      if (!this.disposed && ask === this.priceAsk) this.data.priceFailure = failureText(reply)
+    }
     this.sheetUtil.api({
       url: 'get_auction_next_bid_price_list',
       data: { auction_id: lotId, count: this.props.count ?? '' },
+      loading: o.tap === true,
+      tap: o.tap === true,
       success: (body) => {
-        if (this.disposed || ask !== this.priceAsk || lotId !== this.lotId() || !codeIs(body, 200)) return
+        if (this.disposed || ask !== this.priceAsk || lotId !== this.lotId()) return
+        if (!codeIs(body, 200)) return failed(body)
         const { chips, customDefault } = chipsOf(asRecord(body.data).price_list, this.props.editPrice ?? '', this.props.priceRate)
         if (customDefault !== null) this.data.eChujia = customDefault
         this.data.priceList = chips
         this.data.chujiaType = 0
+        this.data.priceFailure = ''
       },
+      fail: failed,
     })
+  }
+
+  /** The chip row has nothing to offer because the prices did not come. */
+  get pricesMissing(): boolean {
+    return this.data.priceList.length === 0 && this.data.priceFailure !== ''
   }
 
   private loadAgreements(): void {
@@ -261,10 +280,13 @@ export class BidSheet extends ComponentLogic<BidSheetProps, BidSheetEvents> {
     this.data.editPriceFocus = false
   }
 
-  /** The selected chip's price. */
+  /** The selected chip's price; without prices (they did not come) the tap asks for them again. */
   bidAction(): void {
     const chip = this.data.priceList[this.data.chujiaType]
-    if (!chip) return
+    if (!chip) {
+      if (this.pricesMissing) this.loadPrice({ tap: true })
+      return
+    }
     this.emit('chujia', { price: chip.price })
     this.data.chujiaType = 0
   }

@@ -5,17 +5,9 @@ import { reactive } from 'vue'
 import type { ShareLinkCard, ShareScene } from '@/platform/auth'
 import { ComponentLogic } from '@/common/componentLogic'
 import { text } from '@/common/js/record'
+import type { ShareJson } from '@/common/share'
 
-export interface ShareJson {
-  h5Link?: string
-  name?: string
-  title?: string
-  desc?: string
-  image?: string
-  posterImage?: string
-  miniUrl?: string
-}
-
+export type { ShareJson }
 
 export interface ShareProps {
   shareJson?: ShareJson | null

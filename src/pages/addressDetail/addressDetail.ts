@@ -6,8 +6,10 @@ import { markRaw } from 'vue'
 import { Page } from '@/common/page'
 import { asRecord, codeIs, isBlank, isSet, text } from '@/common/js/record'
 import { handBackAddress } from '@/common/orders/addressHandoff'
-import { cleanPhone, isMobile } from '@/common/orders/address'
+import { FormModel, firstRefusal, flag, mobile, required, type FormSpec } from '@/common/form'
 import { RegionPicker } from '@/common/region/picker'
+import { NETWORK_FAILURE } from '@/common/js/rest'
+import { readGoodsLook } from '@/common/js/config'
 
 export interface AddressObject {
   user_name?: string
@@ -21,6 +23,19 @@ export interface AddressObject {
   isDefault: 0 | boolean
   uid?: string | number
   address_id?: string
+}
+
+export const INCOMPLETE_TEXT = '收货信息不完整'
+
+/** The checks of "保存": the record is complete (a region only once confirmed), then the phone. */
+export const ADDRESS_FORM: FormSpec<AddressObject> = {
+  fields: { user_phone: 'phone' },
+  rules: [
+    required('user_name', INCOMPLETE_TEXT),
+    required('user_address', INCOMPLETE_TEXT),
+    required('detailed_address', INCOMPLETE_TEXT),
+    mobile('user_phone', '请输入正确的手机号码'),
+  ],
 }
 
 /** The region lists, loaded on first use into a chunk of their own. */
@@ -40,6 +55,8 @@ export default class AddressDetail extends Page<{ id?: string }> {
     buttonColour: '#fff',
   })
 
+  readonly form = new FormModel(this, () => this.data.addressObject, ADDRESS_FORM, { lock: flag(this.data, 'lock') })
+
   picker: RegionPicker | null = null
   /** Resolves once the region lists are in. */
   ready: Promise<void> = Promise.resolve()
@@ -49,9 +66,9 @@ export default class AddressDetail extends Page<{ id?: string }> {
     this.$util.getGoodsColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const s = asRecord(body.data)
-        this.data.buttonBgColour = text(s.button_bg_colour) || this.data.buttonBgColour
-        this.data.buttonColour = text(s.button_colour) || this.data.buttonColour
+        const look = readGoodsLook(body.data)
+        this.data.buttonBgColour = look.buttonBgColour
+        this.data.buttonColour = look.buttonColour
       },
     })
     this.ready = this.loadRegions()
@@ -114,7 +131,7 @@ export default class AddressDetail extends Page<{ id?: string }> {
     if (!this.picker) {
       this.ready = this.loadRegions().then(() => {
         if (this.picker && !this.unloaded) this.data.showPicker = true
-        else this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' })
+        else this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' })
       })
       return
     }
@@ -149,33 +166,27 @@ export default class AddressDetail extends Page<{ id?: string }> {
   }
 
   saveAction(): void {
-    if (this.data.lock) return
-    this.data.lock = true
+    if (this.form.locked) return
     if (!isSet(this.$util.uid)) {
-      this.data.lock = false
       this.$util.reAuthorize()
       return
     }
     const o = this.data.addressObject
-    const stop = (title: string) => {
-      this.kit.ui.toast({ title, icon: 'none' })
-      this.data.lock = false
-    }
-    if (isBlank(o.user_name) || isBlank(o.user_address) || isBlank(o.detailed_address)) return stop('收货信息不完整')
-    if (!isBlank(o.user_phone)) o.user_phone = cleanPhone(String(o.user_phone))
-    if (isBlank(o.user_phone) || !isMobile(String(o.user_phone))) return stop('请输入正确的手机号码')
+    const refusal = firstRefusal(ADDRESS_FORM, o)
+    // A complete record's phone is kept as it is sent, also when it is then refused.
+    if (refusal?.message !== INCOMPLETE_TEXT && !isBlank(o.user_phone)) o.user_phone = String(this.form.value('user_phone'))
+    if (refusal) return this.form.refuse(refusal.message)
     o.uid = this.$util.uid
     const editing = this.data.isEditing
     const fields: Record<string, unknown> = { ...o }
     if (editing) fields.address_id = this.data.addressId
-    this.$util.api({
+    this.form.submit({
+      checked: true,
       url: editing ? 'user_address_editDo' : 'user_address_add',
       method: 'post',
       data: fields,
       loading: true,
-      tap: true,
       success: (body) => {
-        if (!codeIs(body, 200)) return
         this.kit.ui.toast({ title: '保存成功', icon: 'success' })
         const id = editing ? this.data.addressId : text(body.data)
         this.setTimeout(() => {
@@ -184,7 +195,6 @@ export default class AddressDetail extends Page<{ id?: string }> {
           this.kit.nav.back(1)
         }, 1500)
       },
-      complete: () => (this.data.lock = false),
     })
   }
 }

@@ -2,10 +2,11 @@
 // default, edit or delete it, or add a new one. The book is asked anew on every show, so an
 // address saved in the form is listed on return.
 import { Page } from '@/common/page'
-import { asRecord, codeIs, isSet, records, text, type Rec } from '@/common/js/record'
+import { codeIs, isSet, records, type Rec } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { handBackAddress } from '@/common/orders/addressHandoff'
 import { readAddress, type Address } from '@/common/orders/address'
+import { readGoodsLook } from '@/common/js/config'
 
 export const ADDRESS_FORM_ROUTE = '/pages/addressDetail/addressDetail' as const
 
@@ -25,9 +26,9 @@ export default class AddressList extends Page {
     this.$util.getGoodsColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const s = asRecord(body.data)
-        this.data.buttonBgColour = text(s.button_bg_colour) || this.data.buttonBgColour
-        this.data.buttonColour = text(s.button_colour) || this.data.buttonColour
+        const look = readGoodsLook(body.data)
+        this.data.buttonBgColour = look.buttonBgColour
+        this.data.buttonColour = look.buttonColour
       },
     })
   }

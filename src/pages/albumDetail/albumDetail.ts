@@ -14,11 +14,13 @@ import { Pager } from '@/common/paging'
 import { creditAllowed, creditQrUrl } from '@/common/credit'
 import { firstPhoto } from '@/common/catalogue/lot'
 import { readAlbum, type Album } from '@/common/catalogue/albumRecord'
+import { readRecommendedAlbum, recommendedTile, type RecommendedAlbum, type RecommendedLot } from '@/common/catalogue/recommend'
 import type { LiveSocket } from '@/common/liveSocket'
 import type { Frame } from '@/common/frames'
 import { applyAlbumFrame, timedAlbumSocket } from '@/common/auction/timedAlbumSocket'
 import {
   bondModel,
+  checkAlbumScreenDeposit,
   commissionText,
   flagIsSet,
   goChat,
@@ -33,6 +35,7 @@ import {
   toggleMerchantFollow,
 } from '@/common/auction/albumScreen'
 import type { ShareJson } from '@/components/share/share'
+import { readAuctionLook } from '@/common/js/config'
 
 export const ROUTE = '/pages/albumDetail/albumDetail'
 /** Lots per page. */
@@ -80,7 +83,7 @@ export default class AlbumDetail extends Page<Query> {
     videoUrl: '',
     etime: '',
     /** Recommended albums as the reply gives them: their times are display texts. */
-    albumList: [] as Rec[],
+    albumList: [] as RecommendedAlbum[],
     commissionConfig: {} as Rec,
     shareJson: {} as ShareJson,
     uid: '' as string | number,
@@ -126,7 +129,8 @@ export default class AlbumDetail extends Page<Query> {
   )
 
   private socket: LiveSocket | null = null
-  private zcInterval: ReturnType<typeof setInterval> | null = null
+  /** The album countdown, a timer of the screen. */
+  private zcInterval: number | null = null
   private hidden = false
 
   // --- lifecycle ---
@@ -143,13 +147,13 @@ export default class AlbumDetail extends Page<Query> {
     this.$util.getAuctionColor({
       success: (body: ApiBody) => {
         if (!codeIs(body, 200) || !isRecord(body.data)) return
-        const d = body.data
+        const look = readAuctionLook(body.data)
         Object.assign(this.data, {
-          auctionColour: text(d.word_color),
-          auctionButtonColour: text(d.button_colour),
-          auctionButtonBgColour: text(d.button_bg_colour),
-          tabBackgroundColor: text(d.tab_background_color),
-          tabWordColor: text(d.tab_word_color),
+          auctionColour: look.colour,
+          auctionButtonColour: look.buttonColour,
+          auctionButtonBgColour: look.buttonBgColour,
+          tabBackgroundColor: look.tabBgColour,
+          tabWordColor: look.tabWordColour,
         })
       },
     })
@@ -157,7 +161,7 @@ export default class AlbumDetail extends Page<Query> {
       url: 'auction_album_recommend_list',
       data: { page: 1, size: 10, id: this.data.zcId },
       success: (body) => {
-        if (codeIs(body, 200) && isRecord(body.data)) this.data.albumList = records(body.data.data)
+        if (codeIs(body, 200) && isRecord(body.data)) this.data.albumList = records(body.data.data).map(readRecommendedAlbum)
       },
     })
   }
@@ -285,7 +289,7 @@ export default class AlbumDetail extends Page<Query> {
   // --- countdown ---
 
   private stopCountdown(): void {
-    if (this.zcInterval !== null) clearInterval(this.zcInterval)
+    this.clearTimer(this.zcInterval)
     this.zcInterval = null
   }
 
@@ -294,7 +298,7 @@ export default class AlbumDetail extends Page<Query> {
     const s = d.status
     const seconds = s === 1 ? d.lang_time : s === 2 ? d.wait_time : 0
     if (!(seconds > 0) || this.hidden) return
-    const timer = this.$util.conutDown(
+    this.zcInterval = this.conutDown(
       seconds,
       (h, m, sec, day) => {
         if (h === false) {
@@ -304,11 +308,9 @@ export default class AlbumDetail extends Page<Query> {
         }
         Object.assign(this.data, { day: text(day) || '0', hour: text(h) || '0', minite: text(m) || '0', second: text(sec) || '0' })
       },
-      undefined,
       false,
       true,
     )
-    if (timer !== undefined) this.zcInterval = timer
   }
 
   /** The album starts or ends: a loading indicator, then the album and the listed lots anew. */
@@ -481,36 +483,24 @@ export default class AlbumDetail extends Page<Query> {
     return this.loaded && this.data.albumList.length > 0 && this.data.topicList.length === this.album.paimai_sum
   }
 
+  /** The tile after a recommended album's lots that stands for the rest of them. */
+  get moreLotsPicture(): string {
+    return settings.moreLotsPicture
+  }
+
   goAtherAlbumAction(id: unknown): void {
     this.kit.nav.redirect(routeTo(ROUTE, { id: text(id) }))
   }
 
   /** A recommended album's lot tile: its label and price. */
-  tile(lot: Rec): { label: string; price: string } {
-    const s = num(lot.pmstatus)
-    return { label: s === 1 ? '当前价' : '起拍价', price: `RMB ${getPrice(s === 2 ? num(lot.startprice) : num(lot.pmnowcoin))}` }
+  tile(lot: RecommendedLot): { label: string; price: string } {
+    return recommendedTile(lot)
   }
 
   // --- deposit ---
 
   checkMoneyAction(): void {
-    if (!isSet(this.$util.uid)) {
-      this.data.isPayMoney = true
-      this.data.showMenu = 1
-      return
-    }
-    this.$util.api({
-      url: 'is_auction_album_bond',
-      data: { uid: this.$util.uid, album_id: this.data.zcId },
-      success: (body) => {
-        this.data.isPayMoney = !codeIs(body, 200)
-        this.data.showMenu = 1
-      },
-      fail: () => {
-        this.data.isPayMoney = true
-        this.data.showMenu = 1
-      },
-    })
+    checkAlbumScreenDeposit(this, this.data, this.data.zcId)
   }
 
   /** The deposit area of the bottom bar: the first row whose condition holds; null for nothing. */

@@ -23,6 +23,7 @@ import {
 import type { RoutePath } from '@/config/routes'
 import type { FirstLoadTicket } from '@/kit/page'
 import { refuse } from '@/common/discovery/reply'
+import { readAuctionLook } from '@/common/js/config'
 
 export const HOME_ROUTE = '/pages/customPage/customPage' satisfies RoutePath
 export const DAY_SIZE = 10
@@ -86,9 +87,10 @@ export default class AuctionCalendar extends Page {
     this.$util.getAuctionColor({
       success: (body) => {
         if (!codeIs(body, 200) || !isRecord(body.data)) return
-        this.data.colour = text(body.data.word_color)
-        this.data.buttonColour = text(body.data.button_colour)
-        this.data.buttonBgColour = text(body.data.button_bg_colour)
+        const look = readAuctionLook(body.data)
+        this.data.colour = look.colour
+        this.data.buttonColour = look.buttonColour
+        this.data.buttonBgColour = look.buttonBgColour
       },
     })
     this.loadFirst((t) => this.loadCounts(t))

@@ -3,7 +3,7 @@
 // organisation's own venue blocks (its own API), empty for the platform's events.
 import { Page } from '@/common/page'
 import { Pager } from '@/common/paging'
-import { codeIs, isBlank, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { asRecord, codeIs, isBlank, isRecord, num, records, text } from '@/common/js/record'
 import { replyRows } from '@/common/catalogue/albumList'
 import type { LotLike } from '@/common/catalogue/lot'
 import type { AlbumLike } from '@/common/catalogue/album'
@@ -12,23 +12,38 @@ import { isWaterfall, prepareFeedLot } from '@/common/discovery/lots'
 import { parseLongLat, type MapService } from '@/platform/map'
 import { refuse } from '@/common/discovery/reply'
 import type { FirstLoadTicket } from '@/kit/page'
+import { recordArrived, recordFailed } from '@/common/js/firstReply'
 
 export const FEED_SIZE = 20
 
-export interface VenueInfo extends Rec {
-  address_name?: string
-  start_time?: unknown
-  startTime?: string
-  address_long_lat?: string
-  paimai_sum?: unknown
-  virtual_click_num?: unknown
+/** The event's facts as the screen shows them. */
+export interface VenueInfo {
+  address_name: string
+  /** The start as the screen shows it; "" without one. */
+  startTime: string
+  /** "longitude,latitude", or "" for no map location. */
+  address_long_lat: string
+  paimai_sum: number
+  virtual_click_num: number
+}
+
+/** The event's facts read once; `formatTime` writes its start. */
+export function readVenueInfo(raw: unknown, formatTime: (t: unknown) => string): VenueInfo {
+  const v = asRecord(raw)
+  return {
+    address_name: text(v.address_name),
+    startTime: isBlank(v.start_time) ? '' : formatTime(v.start_time),
+    address_long_lat: text(v.address_long_lat),
+    paimai_sum: num(v.paimai_sum),
+    virtual_click_num: num(v.virtual_click_num),
+  }
 }
 
 export default class AuctionConferencDetail extends Page<{ id?: string; no_plat?: string }> {
   data = this.state({
     id: '',
     noPlat: '',
-    info: {} as VenueInfo,
+    info: readVenueInfo({}, String),
     albumList: [] as AlbumLike[],
     auctionList: [] as LotLike[],
     isWaterfall: false,
@@ -101,10 +116,8 @@ export default class AuctionConferencDetail extends Page<{ id?: string; no_plat?
       apiPlatform: this.platform,
       data: { venue_id: this.data.id, merchant_identity_type: 2 },
       success: (body) => {
-        t?.done()
-        if (!codeIs(body, 200) || !isRecord(body.data)) return
-        const info = (isRecord(body.data.venue_info) ? { ...body.data.venue_info } : {}) as VenueInfo
-        info.startTime = isBlank(info.start_time) ? '' : this.$util.formatTime(info.start_time, '-', ':')
+        if (!recordArrived(t, body) || !isRecord(body.data)) return
+        const info = readVenueInfo(body.data.venue_info, (t) => this.$util.formatTime(t, '-', ':'))
         const albums = records(body.data.album_list).map((a) => ({
           ...a,
           stime_new: isBlank(a.stime) ? '' : this.$util.formatTime(a.stime, '-', ':'),
@@ -113,15 +126,15 @@ export default class AuctionConferencDetail extends Page<{ id?: string; no_plat?
         this.data.info = info
         this.data.albumList = albums
       },
-      fail: () => t?.failed(),
+      fail: (reply) => recordFailed(t, reply),
     })
   }
 
   counts(): Array<{ n: string; unit: string; label: string }> {
     return [
       { n: String(this.data.albumList.length), unit: '个', label: '专场' },
-      { n: String(num(this.data.info.paimai_sum)), unit: '件', label: '拍品' },
-      { n: String(num(this.data.info.virtual_click_num)), unit: '人', label: '围观' },
+      { n: String(this.data.info.paimai_sum), unit: '件', label: '拍品' },
+      { n: String(this.data.info.virtual_click_num), unit: '人', label: '围观' },
     ]
   }
 
@@ -129,6 +142,7 @@ export default class AuctionConferencDetail extends Page<{ id?: string; no_plat?
   showAddressAction(): void {
     const at = parseLongLat(this.data.info.address_long_lat)
     if (!at) return
-    void this.map.openLocation({ longitude: at.longitude, latitude: at.latitude, name: text(this.data.info.address_name), address: text(this.data.info.address_name) })
+    const place = this.data.info.address_name
+    void this.map.openLocation({ longitude: at.longitude, latitude: at.latitude, name: place, address: place })
   }
 }

@@ -4,7 +4,7 @@
 // albums, listed at once. Replies for an earlier word or tab never reach the lists.
 import { Page } from '@/common/page'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
-import { codeIs, int, isRecord, isSet, records, text, type Rec } from '@/common/js/record'
+import { asRecord, codeIs, int, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import type { ApiBody } from '@/common/js/util'
 import { replyRows } from '@/common/catalogue/albumList'
 import { moveToFirstOpen, prepareVenuePage, type Venue } from '@/common/catalogue/venue'
@@ -15,6 +15,7 @@ import { discoveryColours, loadColours } from '@/common/discovery/colours'
 import { isWaterfall, prepareFeedLot } from '@/common/discovery/lots'
 import { routeTo, type RoutePath } from '@/config/routes'
 import { refuse } from '@/common/discovery/reply'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const LIVE_ROOM_ROUTE = '/pages/auctionAlbumLive/auctionAlbumLive' satisfies RoutePath
 
@@ -36,23 +37,56 @@ export const TABS: Record<1 | 2, Array<{ tab: SearchTab; title: string }>> = {
 /** Normal page size of each tab. */
 const PAGE_SIZE: Record<SearchTab, number> = { 1: 20, 2: 5, 3: 10, 4: 5, 5: 5 }
 
-export interface HouseLot extends Rec {
+/** A lot in a house's row: its first picture, the price in cents and the bid count. */
+export interface HouseLot {
+  /** As the server gave it; "" when missing. */
+  id: string | number
   image: string
+  pmnowcoin: number
+  pmtimes: number
 }
 
-export interface Merchant extends Rec {
-  merchant_id?: unknown
-  merchant_name?: string
-  merchant_avatar?: string
-  merchant_intro?: string
+/** A house's live: `state` 1 coming (reserved), 2 on air. */
+export interface HouseLive {
+  id: string | number
+  live_id: string | number
+  state: number
+  /** Start, Unix seconds; 0 when not given. */
+  stime: number
+}
+
+/** One auction house of the houses tab. */
+export interface Merchant {
+  merchant_id: string | number
+  merchant_name: string
+  merchant_avatar: string
+  merchant_intro: string
   auction_list: HouseLot[]
-  live_info?: { id?: unknown; live_id?: unknown; state?: unknown; stime?: unknown }
-  sTime?: string
+  live_info: HouseLive | null
+  /** The live's start as the banner shows it; "" without one. */
+  sTime: string
+}
+
+/** An id as the server gave it: a finite number stays a number, anything else its text. */
+const idOf = (v: unknown): string | number => (typeof v === 'number' && Number.isFinite(v) ? v : text(v))
+
+/** A house row read once; `formatTime` writes the live's start. */
+export function readMerchant(raw: unknown, formatTime: (t: unknown) => string): Merchant {
+  const m = asRecord(raw)
+  const live = isRecord(m.live_info) ? m.live_info : null
+  return {
+    merchant_id: idOf(m.merchant_id),
+    merchant_name: text(m.merchant_name),
+    merchant_avatar: text(m.merchant_avatar),
+    merchant_intro: text(m.merchant_intro),
+    auction_list: records(m.auction_list).map((l) => ({ id: idOf(l.id), image: text(l.photos).split(',')[0], pmnowcoin: num(l.pmnowcoin), pmtimes: num(l.pmtimes) })),
+    live_info: live && { id: idOf(live.id), live_id: idOf(live.live_id), state: num(live.state), stime: num(live.stime) },
+    sTime: live && isSet(live.stime) ? formatTime(live.stime) : '',
+  }
 }
 
 type Row = Venue | Merchant | AlbumLike
 
-export const NET_ERROR = '网络异常，请检查网络后重试'
 
 export default class AuctionSearch extends Page<{ type?: string }> {
   data = this.state({
@@ -270,12 +304,9 @@ export default class AuctionSearch extends Page<{ type?: string }> {
   }
 
   prepareMerchant(m: Rec): Merchant {
-    const live = isRecord(m.live_info) ? m.live_info : undefined
-    const lots = records(m.auction_list).map((l) => ({ ...l, image: text(l.photos).split(',')[0] }))
-    const out: Merchant = { ...m, auction_list: lots, live_info: live }
-    if (live && isSet(live.stime)) out.sTime = this.$util.formatTime(live.stime, '-', ':')
-    return out
+    return readMerchant(m, (t) => this.$util.formatTime(t, '-', ':'))
   }
+
 
   // ---- taps ----
 
@@ -307,7 +338,7 @@ export default class AuctionSearch extends Page<{ type?: string }> {
         const done = codeIs(body, 200) || body.msg === '请勿重复关注'
         this.kit.ui.toast({ title: done ? '预约成功' : '预约失败', icon: 'none', mask: true })
       },
-      fail: () => this.kit.ui.toast({ title: NET_ERROR, icon: 'none', mask: true }),
+      fail: () => this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true }),
       complete: () => {
         this.reserving = false
       },
@@ -318,11 +349,11 @@ export default class AuctionSearch extends Page<{ type?: string }> {
     const on = Number(m.live_info?.state) === 2
     return on
       ? { on, badge: '直播中', line: '直播放漏中，快来围观吧！', action: '进入直播' }
-      : { on, badge: '预展中', line: `开播时间：${m.sTime ?? ''}`, action: '预约直播' }
+      : { on, badge: '预展中', line: `开播时间：${m.sTime}`, action: '预约直播' }
   }
 
   /** "￥" and the price in yuan as a plain number (250 cents: ￥2.5). */
-  lotPrice(lot: Rec): string {
-    return `￥${Number(lot.pmnowcoin || 0) / 100}`
+  lotPrice(lot: HouseLot): string {
+    return `￥${lot.pmnowcoin / 100}`
   }
 }

@@ -14,6 +14,7 @@ import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { rpxToPx } from '@/common/rpx'
 import { ENTRY_ROUTE, routeTo } from '@/config/routes'
 import { RoomFeed } from '@/common/albumLive/feed'
+import { signInToken } from '@/common/js/user'
 import { emptyRoomColours, roomColours } from '@/common/room/roomSettings'
 import { BidPanel } from '@/common/albumLive/bidPanel'
 import { RoomExtras } from '@/common/albumLive/extras'
@@ -87,7 +88,7 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
       kit: this.kit,
       ...timers,
       zcId: () => this.data.zcId,
-      user: () => ({ uid: this.data.uid, uname: this.data.uname, avatar: this.data.avatar }),
+      user: () => ({ uid: this.data.uid, uname: this.data.uname, avatar: this.data.avatar, token: signInToken(this.$util) }),
       onTop: () => this.shown && this.isTop(),
       windowWidth: () => this.data.w,
       pin: (raw) => this.pinLot(raw),
@@ -96,6 +97,7 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
       reloadRed: () => this.extras.getRedPacket(),
       removed: () => void this.removedAction(),
       goLogin: () => this.goLoginAction(),
+      reconnected: () => this.caughtUpAction(),
     })
     this.bid = new BidPanel({
       kit: this.kit,
@@ -422,6 +424,12 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
     const row = this.data.topicList.find((l) => l.id === n.id)
     if (row) Object.assign(row, { pmnowuser: n.pmnowuser, pmnowcoin: n.pmnowcoin, pmstatus: n.pmstatus, pmtimes: n.pmtimes })
     this.bid.onBidNotice(n)
+  }
+
+  /** The socket is back after a loss: bids made meanwhile reach the list and the open bid panel. */
+  caughtUpAction(): void {
+    this.refish(() => {})
+    this.bid.refresh()
   }
 
   // ---- bidding entry points ----

@@ -8,6 +8,7 @@ import { routeTo } from '@/config/routes'
 import { Pager } from '@/common/paging'
 import { shiftDecimal } from '@/common/auction/deposit'
 import { RECHARGE_ROUTE, accountFigures, accountRatioText, readAccountRecord, sendRefund, type AccountFigures, type AccountRecord } from '@/common/auction/depositAccount'
+import { readAuctionLook } from '@/common/js/config'
 
 const PAGE_SIZE = 10
 
@@ -64,8 +65,9 @@ export default class AuctionBondMoneyManage extends Page<Query> {
       success: (body) => {
         if (!codeIs(body, 200)) return
         const d = asRecord(body.data)
-        this.data.buttonColour = text(d.button_colour)
-        this.data.buttonBgColour = text(d.button_bg_colour)
+        const look = readAuctionLook(d)
+        this.data.buttonColour = look.buttonColour
+        this.data.buttonBgColour = look.buttonBgColour
         this.data.bidDeductionBondRatio = num(d.bid_deduction_bond_ratio)
         this.data.bidDeductionBondRatioNew = this.queryRatio !== '' ? num(this.queryRatio) : num(d.bid_deduction_bond_ratio_new)
         // Figures that came before the ratio are computed again with it.

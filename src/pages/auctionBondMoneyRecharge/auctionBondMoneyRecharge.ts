@@ -6,10 +6,22 @@ import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { copyAllText, copyText, onlinePayOffered, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
 import { quotaPreview } from '@/common/auction/paddle'
-import { ACCOUNT_PAY_TAG, RECHARGE_AMOUNT_TEXT, rechargeCents } from '@/common/auction/depositAccount'
+import { ACCOUNT_PAY_TAG, RECHARGE_AMOUNT_TEXT } from '@/common/auction/depositAccount'
+import { FormModel, amount, check, required, type FormSpec } from '@/common/form'
 import { isTransfer, payButtonText, payFields, shownAccounts, paymentReply, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
+import { readAuctionLook } from '@/common/js/config'
 
 export const CONSENT_TEXT = '请勾选并同意，本人已确认网络竞投的拍卖规则'
+
+/** The checks of the payment, in their order (after the profile gate). */
+export const BOND_RECHARGE_FORM: FormSpec<{ price: string; payType: TransferPayType; voucherImg: string; agreementTitle: string; agree: boolean }> = {
+  fields: { price: 'yuan' },
+  rules: [
+    amount('price', RECHARGE_AMOUNT_TEXT),
+    required('voucherImg', '请上传支付凭证', { when: (d) => isTransfer(d.payType) }),
+    check('agree', (v) => v === true, CONSENT_TEXT, { when: (d) => d.agreementTitle !== '' }),
+  ],
+}
 
 export default class AuctionBondMoneyRecharge extends Page<Query> {
   data = this.state({
@@ -30,6 +42,8 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
     paying: false,
   })
 
+  /** The checks only: `paying` is held from the tap through the profile gate to the payment's end. */
+  readonly form = new FormModel(this, this.data, BOND_RECHARGE_FORM)
   private queryRatio = ''
 
   onLoad(query: Query): void {
@@ -43,8 +57,9 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
       success: (body) => {
         if (!codeIs(body, 200)) return
         const d = asRecord(body.data)
-        this.data.buttonColour = text(d.button_colour)
-        this.data.buttonBgColour = text(d.button_bg_colour)
+        const look = readAuctionLook(d)
+        this.data.buttonColour = look.buttonColour
+        this.data.buttonBgColour = look.buttonBgColour
         this.data.bidDeductionBondRatio = num(d.bid_deduction_bond_ratio)
         this.data.bidDeductionBondRatioNew = this.queryRatio !== '' ? num(this.queryRatio) : num(d.bid_deduction_bond_ratio_new)
         this.updatePreview()
@@ -160,19 +175,8 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
 
   /** The checks after the profile gate, then the order; false when nothing was sent. */
   private send(release: () => void): boolean {
-    const cents = rechargeCents(this.data.price)
-    if (cents === null) {
-      this.kit.ui.toast({ title: RECHARGE_AMOUNT_TEXT, icon: 'none' })
-      return false
-    }
-    if (isTransfer(this.data.payType) && !this.data.voucherImg) {
-      this.kit.ui.toast({ title: '请上传支付凭证', icon: 'none' })
-      return false
-    }
-    if (this.data.agreementTitle && !this.data.agree) {
-      this.kit.ui.toast({ title: CONSENT_TEXT, icon: 'none' })
-      return false
-    }
+    if (!this.form.check()) return false
+    const cents = this.form.cents('price')
     if (!isSet(this.$util.uid)) {
       this.$util.reAuthorize()
       return false

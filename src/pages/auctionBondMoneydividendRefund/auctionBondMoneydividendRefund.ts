@@ -1,9 +1,10 @@
 // A refund request from the deposit account on a screen of its own: the refundable amount, the
 // amount to send back (exact cents), and the request; back to the screen below once it is taken.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import { asRecord, codeIs, isSet, num } from '@/common/js/record'
 import { shiftDecimal } from '@/common/auction/deposit'
 import { sendRefund } from '@/common/auction/depositAccount'
+import { readAuctionLook } from '@/common/js/config'
 
 export const BACK_AFTER_MS = 1400
 
@@ -27,9 +28,9 @@ export default class AuctionBondMoneydividendRefund extends Page {
     this.$util.getAuctionColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const d = asRecord(body.data)
-        this.data.buttonColour = text(d.button_colour)
-        this.data.buttonBgColour = text(d.button_bg_colour)
+        const look = readAuctionLook(body.data)
+        this.data.buttonColour = look.buttonColour
+        this.data.buttonBgColour = look.buttonBgColour
       },
     })
     this.loadFirst((t) => this.loadBalances(t))

@@ -7,6 +7,7 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { codeIs, isRecord } from '@/common/js/record'
 import type { ApiBody } from '@/common/js/util'
 import { categoryTree, categoryViewRoute, type Category } from '@/common/catalogue/category'
+import { readAuctionLook } from '@/common/js/config'
 
 export const sectionSelector = (id: Category['id']) => `#cate-section-${String(id).replace(/[^\w-]/g, '_')}`
 
@@ -34,7 +35,7 @@ export default class AuctionCategory extends Page {
   onLoad(): void {
     this.$util.getAuctionColor({
       success: (body: ApiBody) => {
-        if (codeIs(body, 200) && isRecord(body.data)) this.data.auctionColour = String(body.data.word_color ?? '')
+        if (codeIs(body, 200) && isRecord(body.data)) this.data.auctionColour = readAuctionLook(body.data).colour
       },
     })
     // The category tree is the screen's first content: failed, it offers "重新加载".

@@ -7,13 +7,44 @@ import { asRecord, codeIs, isRecord, isSet, num, text } from '@/common/js/record
 import { readAddress, type Address } from '@/common/orders/address'
 import { takePickedAddress } from '@/common/orders/addressHandoff'
 import { routePath, routeTo } from '@/config/routes'
+import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
 import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE } from '@/common/settlement/settlement'
+import { readAuctionLook } from '@/common/js/config'
 
 export const ID_TYPES = ['大陆身份证', '香港身份证', '澳门身份证', '台湾身份证'] as const
 export const BACK_AFTER_MS = 1300
 export const NO_ORDERS_TEXT = '出现错误，请返回重试'
 
 type Side = 'front' | 'back'
+
+interface CertificationForm {
+  orderIds: string
+  shipping_type: string
+  idImgF: string
+  idImgB: string
+  name: string
+  idCard: string
+  address: Address | null
+  protocol: string
+  protocolNew: string
+  isCheck: boolean
+}
+
+const titles = (d: CertificationForm) => [d.protocol, d.protocolNew].filter((t) => t !== '')
+const delivered = (d: CertificationForm) => num(d.shipping_type) === 1 && d.shipping_type !== ''
+
+/** The checks of "提交", in their order; all but the agreement's toast are masked. */
+export const CERTIFICATION_FORM: FormSpec<CertificationForm> = {
+  rules: [
+    check('isCheck', (v) => v === true, (d) => `请先阅读并同意${titles(d).join(',')}`, { when: (d) => titles(d).length > 0, mask: false }),
+    check('idImgF', (_, d) => d.idImgF !== '' && d.idImgB !== '', '请先上传身份证照片'),
+    required('name', '请输入姓名', { trim: true }),
+    required('idCard', '请输入身份证号', { trim: true }),
+    check('address', (a) => isSet((a as Address | null)?.address_id), '请设置收货地址', { when: delivered }),
+    // Without the orders there is nothing to certify for.
+    required('orderIds', NO_ORDERS_TEXT),
+  ],
+}
 
 export default class AuctionCertification extends Page<{ order_ids?: string; shipping_type?: string }> {
   data = this.state({
@@ -34,6 +65,7 @@ export default class AuctionCertification extends Page<{ order_ids?: string; shi
     buttonBgColor: '#000',
     saving: false,
   })
+  readonly form = new FormModel(this, this.data, CERTIFICATION_FORM, { lock: flag(this.data, 'saving'), mask: true })
   /** Each upload's turn: a reply for a type changed since, or an older pick, is dropped. */
   private uploadTurn: Record<Side, number> = { front: 0, back: 0 }
 
@@ -46,9 +78,9 @@ export default class AuctionCertification extends Page<{ order_ids?: string; shi
     this.$util.getAuctionColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const s = asRecord(body.data)
-        d.buttonColor = text(s.button_colour) || d.buttonColor
-        d.buttonBgColor = text(s.button_bg_colour) || d.buttonBgColor
+        const look = readAuctionLook(body.data)
+        d.buttonColor = look.buttonColour
+        d.buttonBgColor = look.buttonBgColour
       },
     })
     for (const [type, key] of [[17, 'protocol'], [18, 'protocolNew']] as const) {
@@ -72,7 +104,7 @@ export default class AuctionCertification extends Page<{ order_ids?: string; shi
   }
 
   get delivered(): boolean {
-    return num(this.data.shipping_type) === 1 && this.data.shipping_type !== ''
+    return delivered(this.data)
   }
 
   /** The identification on file fills the form (asked once). */
@@ -204,46 +236,31 @@ export default class AuctionCertification extends Page<{ order_ids?: string; shi
 
   /** The agreement titles that are set. */
   get protocols(): string[] {
-    return [this.data.protocol, this.data.protocolNew].filter((t) => t !== '')
+    return titles(this.data)
   }
 
   saveAction(): void {
     const d = this.data
-    if (d.saving) return
-    const stop = (title: string, mask = true) => this.kit.ui.toast({ title, icon: 'none', mask })
-    if (this.protocols.length && !d.isCheck) return stop(`请先阅读并同意${this.protocols.join(',')}`, false)
-    if (!d.idImgF || !d.idImgB) return stop('请先上传身份证照片')
-    if (!d.name.trim()) return stop('请输入姓名')
-    if (!d.idCard.trim()) return stop('请输入身份证号')
-    if (this.delivered && !d.address?.address_id) return stop('请设置收货地址')
-    // Without the orders there is nothing to certify for.
-    if (d.orderIds === '') return stop(NO_ORDERS_TEXT)
-    const req: Record<string, unknown> = {
-      idcard_back_photo: d.idImgB,
-      idcard_just_photo: d.idImgF,
-      idcard_num: d.idCard.trim(),
-      realname: d.name.trim(),
-      uid: this.$util.uid,
-      idcard_type: d.changeIdType + 1,
-      order_ids: d.orderIds,
-    }
-    if (this.delivered) req.address_id = d.address?.address_id
-    d.saving = true
-    this.$util.api({
+    this.form.submit({
       url: 'orderUserIdentification',
       method: 'post',
-      data: req,
+      data: () => ({
+        idcard_back_photo: d.idImgB,
+        idcard_just_photo: d.idImgF,
+        idcard_num: d.idCard.trim(),
+        realname: d.name.trim(),
+        uid: this.$util.uid,
+        idcard_type: d.changeIdType + 1,
+        order_ids: d.orderIds,
+        ...(this.delivered ? { address_id: d.address?.address_id } : {}),
+      }),
       loading: true,
-      tap: true,
-      success: (body) => {
-        if (!codeIs(body, 200)) {
-          d.saving = false
-          return
-        }
+      success: (body, hold) => {
+        // The screen leaves: nothing more is sent from it.
+        hold()
         this.kit.ui.toast({ title: text(body.msg) || '提交成功', icon: 'none', mask: true })
         this.setTimeout(() => this.leave(), BACK_AFTER_MS)
       },
-      fail: () => (d.saving = false),
     })
   }
 

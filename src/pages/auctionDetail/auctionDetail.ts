@@ -15,12 +15,14 @@ import { shareLink } from '@/common/auction/albumScreen'
 import {
   countdownHeader,
   countdownSource,
+  emptyLot,
   initialLotLook,
   lotAlbum,
   readLotLook,
   readLotReply,
   storedLotFor,
   type LadderRow,
+  type LotAlbumInfo,
   type LotReply,
   type ShownLot,
 } from '@/common/auction/lot'
@@ -44,7 +46,7 @@ type Query = { id?: string }
 export default class AuctionDetail extends Page<Query> {
   data = this.state({
     id: '',
-    lot: {} as ShownLot,
+    lot: emptyLot(),
     loaded: false,
     reply: null as LotReply | null,
     bid: initialBidState(),
@@ -198,7 +200,7 @@ export default class AuctionDetail extends Page<Query> {
     if (sticky !== this.data.sticky) {
       this.data.sticky = sticky
       const l = this.data.lot
-      this.setTitle(sticky ? `${text(l.tuluhao)}  ${text(l.title)}` : text(l.title))
+      this.setTitle(sticky ? `${l.tuluhao}  ${l.title}` : l.title)
     }
     const related = this.data.relevant.length > 0 && this.data.relatedTop > 0 && top > this.data.relatedTop - 60
     this.data.section = related ? 3 : 1
@@ -227,14 +229,14 @@ export default class AuctionDetail extends Page<Query> {
   }
 
   get status(): number {
-    return num(this.lot.pmstatus)
+    return this.lot.pmstatus
   }
 
   get isMe(): boolean {
-    return num(this.lot.isme) === 1
+    return this.lot.isme === 1
   }
 
-  get album(): Rec | null {
+  get album(): LotAlbumInfo | null {
     return lotAlbum(this.lot)
   }
 
@@ -275,8 +277,8 @@ export default class AuctionDetail extends Page<Query> {
     this.data.reply = reply
     this.data.bid.bondType = reply.bondType
     this.data.lot = lot
-    this.setTitle(this.data.sticky ? `${text(lot.tuluhao)}  ${text(lot.title)}` : text(lot.title))
-    if (num(lot.pmstatus) === -1) this.data.sawDefault = true
+    this.setTitle(this.data.sticky ? `${lot.tuluhao}  ${lot.title}` : lot.title)
+    if (lot.pmstatus === -1) this.data.sawDefault = true
     this.data.loaded = true
     if (!this.measured) {
       this.measured = true
@@ -287,8 +289,8 @@ export default class AuctionDetail extends Page<Query> {
     this.data.likeSum = reply.likeSum
     this.data.likeUsers = reply.likeUsers
     this.data.bid.numberPlate = reply.numberPlate
-    if (text(lot.tx_video_url)) {
-      this.$util.getVideoSrcLink('', text(lot.tx_video_url), (url) => {
+    if (lot.tx_video_url) {
+      this.$util.getVideoSrcLink('', lot.tx_video_url, (url) => {
         if (url !== -1 && text(url)) this.data.lot.txVideo = text(url)
       })
     }
@@ -460,8 +462,8 @@ export default class AuctionDetail extends Page<Query> {
     const img = firstPhoto(l.photos)
     this.data.shareJson = {
       h5Link: shareLink(routeTo(ROUTE, { id })),
-      title: `${text(l.tuluhao)} ${text(l.title)}`,
-      desc: text(l.auction_desc),
+      title: `${l.tuluhao} ${l.title}`,
+      desc: l.auction_desc,
       miniUrl: `/pages/paipin-detail/paipin-detail?topicid=${encodeURIComponent(id)}`,
       image: img ? `${img}!120a` : '',
       posterImage: `${settings.qrHost}/wxxcxcode.php?${poster.toString()}`,

@@ -21,6 +21,7 @@ import { RoomBids } from '@/common/room/ptRoomBids'
 import { RoomConsole } from '@/common/room/ptRoomConsole'
 import { initialRoomState } from '@/common/room/ptRoomState'
 import { readRoomSettings } from '@/common/room/roomSettings'
+import type { PtRoomView } from '@/common/room/ptRoomView'
 
 type Query = { id?: string; openid?: string; islogin?: string }
 
@@ -31,7 +32,7 @@ export const START_RELOAD_MS = 2000
 export const CONGRATULATION_SECONDS = 10
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup'
 
-export default class AuctionGroup extends Page<Query> implements FrameHost {
+export default class AuctionGroup extends Page<Query> implements FrameHost, PtRoomView {
   data = this.state(initialRoomState())
 
   readonly bids = new RoomBids(this)
@@ -39,6 +40,8 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
   readonly console = new RoomConsole(this)
   chat: GroupChat | null = null
   private socket: LiveSocket | null = null
+  /** The mounted bid sheet, while it is open. */
+  private sheet: { loadPrice(): void } | null = null
   private lotTimer: number | null = null
   private startTimer: number | null = null
   private cardTimer: number | null = null
@@ -69,7 +72,11 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
       endCodes: [],
       onTop: () => this.isTop() && this.shown,
       onFrame: (f) => this.sockedMes(f),
-      onReconnect: () => this.load(),
+      onReconnect: () => {
+        this.load()
+        // Bids went by unheard while the socket was away: an open sheet asks its prices again.
+        if (this.data.isShowEditPrice) this.sheet?.loadPrice()
+      },
     })
     this.$util.getAuctionColor({ success: (body) => this.takeSettings(body) })
     this.$util.api({
@@ -103,6 +110,7 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
     }
     this.release()
     this.socket?.hide()
+    this.chat?.hide()
   }
 
   onUnload(): void {
@@ -245,9 +253,9 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
     d.auctionDetail = lot
     d.albumOver = false
     this.stopLotCountdown()
-    if (num(d.zc.end_type) !== 1 || num(lot.time_status) !== 1) return
+    if (num(d.zc.end_type) !== 1 || lot.time_status !== 1) return
     const server = serverTime || Math.floor(this.kit.clock.serverNow() / 1000)
-    const seconds = langTime > 0 ? langTime : num(lot.endtime) - server
+    const seconds = langTime > 0 ? langTime : lot.endtime - server
     if (!(seconds > 0)) return
     // From the moment the seconds arrived: a late show never shows more time than is left.
     const end = this.kit.now() + seconds * 1000
@@ -286,6 +294,10 @@ export default class AuctionGroup extends Page<Query> implements FrameHost {
 
   setPriceAction(): void {
     this.bids.setPriceAction()
+  }
+
+  attachSheet(s: { loadPrice(): void } | null): void {
+    this.sheet = s
   }
 
   showAuctionDetailAction(): void {

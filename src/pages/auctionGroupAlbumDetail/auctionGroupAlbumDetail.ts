@@ -18,10 +18,12 @@ import { readAlbum, type Album } from '@/common/catalogue/albumRecord'
 import type { LiveSocket } from '@/common/liveSocket'
 import type { Frame } from '@/common/frames'
 import { applyRoomFrame, groupAlbumSocket } from '@/common/auction/roomSocket'
+import { signInToken } from '@/common/js/user'
 import { createMapStandIn, parseLongLat, type MapService } from '@/platform/map'
 import { previewPlayers, type PreviewAddresses, type PreviewPlayer } from '@/common/auction/livePreview'
 import {
   bondModel,
+  checkAlbumScreenDeposit,
   commissionText,
   flagIsSet,
   goChat,
@@ -35,6 +37,7 @@ import {
   toggleMerchantFollow,
 } from '@/common/auction/albumScreen'
 import type { ShareJson } from '@/components/share/share'
+import { readAuctionLook } from '@/common/js/config'
 
 export const ROUTE = '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
 export const PAGE_SIZE = 30
@@ -115,7 +118,8 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   )
 
   private socket: LiveSocket | null = null
-  private zcInterval: ReturnType<typeof setInterval> | null = null
+  /** The album countdown, a timer of the screen. */
+  private zcInterval: number | null = null
   private player: PreviewPlayer | null = null
   private lotsStarted = false
   private hidden = false
@@ -135,12 +139,13 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
       success: (body: ApiBody) => {
         if (!codeIs(body, 200) || !isRecord(body.data)) return
         const d = body.data
+        const look = readAuctionLook(d)
         Object.assign(this.data, {
-          auctionColour: text(d.word_color),
-          auctionButtonColour: text(d.button_colour),
-          auctionButtonBgColour: text(d.button_bg_colour),
-          tabWordColor: text(d.tab_word_color),
-          tabBackgroundColor: text(d.tab_background_color),
+          auctionColour: look.colour,
+          auctionButtonColour: look.buttonColour,
+          auctionButtonBgColour: look.buttonBgColour,
+          tabWordColor: look.tabWordColour,
+          tabBackgroundColor: look.tabBgColour,
           showCurrencyArray: text(d.show_currency)
             .split(',')
             .map((s) => s.trim())
@@ -302,7 +307,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   // --- preview countdown ---
 
   private stopCountdown(): void {
-    if (this.zcInterval !== null) clearInterval(this.zcInterval)
+    this.clearTimer(this.zcInterval)
     this.zcInterval = null
   }
 
@@ -311,7 +316,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     if (d.status !== 2 || this.hidden) return
     const seconds = d.stime - serverTime
     if (!(seconds > 0)) return
-    const timer = this.$util.conutDown(
+    this.zcInterval = this.conutDown(
       seconds,
       (h, m, s, day) => {
         if (h === false) {
@@ -322,11 +327,9 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
         }
         Object.assign(this.data, { day: text(day) || '0', hour: text(h) || '0', minite: text(m) || '0', second: text(s) || '0' })
       },
-      undefined,
       false,
       true,
     )
-    if (timer !== undefined) this.zcInterval = timer
   }
 
   // --- rooms, live jump and preview ---
@@ -420,7 +423,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     if (!this.socket) {
       this.socket = groupAlbumSocket(this.kit, {
         albumId: () => this.data.zcId,
-        user: () => ({ uid: this.$util.uid, uname: this.$util.uname, avatar: this.$util.avatar }),
+        user: () => ({ uid: this.$util.uid, uname: this.$util.uname, avatar: this.$util.avatar, token: signInToken(this.$util) }),
         onTop: () => !this.hidden && this.isTop(),
         onOpen: () => {
           this.data.openWebS = true
@@ -543,11 +546,12 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   get numberRow(): { has: boolean; button: string; deposit: string } | null {
     if (!isSet(this.album.number_group_id)) return null
     const model = this.data.bondType
-    const paid = model === 2 || model === 3 ? this.data.balance : this.data.isPayMoney ? '0' : this.data.formatMoney
+    // Only a due album deposit reads "0元"; the balance and the paid deposit stand as figures.
+    const paid = model === 2 || model === 3 ? this.data.balance : this.data.isPayMoney ? '0元' : this.data.formatMoney
     return {
       has: !!this.data.myNumber,
       button: `立即办理${this.albumType === 3 ? '现场' : ''}号牌`,
-      deposit: `已交保证金：${paid}元`,
+      deposit: `已交保证金：${paid}`,
     }
   }
 
@@ -569,23 +573,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   }
 
   checkMoneyAction(): void {
-    if (!isSet(this.$util.uid)) {
-      this.data.isPayMoney = true
-      this.data.showMenu = 1
-      return
-    }
-    this.$util.api({
-      url: 'is_auction_album_bond',
-      data: { uid: this.$util.uid, album_id: this.data.zcId },
-      success: (body) => {
-        this.data.isPayMoney = !codeIs(body, 200)
-        this.data.showMenu = 1
-      },
-      fail: () => {
-        this.data.isPayMoney = true
-        this.data.showMenu = 1
-      },
-    })
+    checkAlbumScreenDeposit(this, this.data, this.data.zcId)
   }
 
   /** The bottom bar's sign-up or follow button. */

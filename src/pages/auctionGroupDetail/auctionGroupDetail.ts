@@ -3,7 +3,6 @@
 // likes and bid records, commission bids, and the album's live stream in a small player while it
 // is on air. It follows the lot's room on the room socket. Query: `id` (lot id).
 import { routeTo } from '@/config/routes'
-import { text } from '@/common/js/record'
 import { GroupLotScreen, type GroupLotVariant } from '@/common/auction/groupLotScreen'
 import { shareLink } from '@/common/auction/albumScreen'
 import type { ShareJson } from '@/components/share/share'
@@ -21,10 +20,10 @@ export default class AuctionGroupDetail extends GroupLotScreen {
     const l = this.lot
     this.shareJson = {
       h5Link: shareLink(routeTo(ROUTE, { id })),
-      title: text(l.name) || text(l.title),
-      desc: text(l.message_strip_tags),
+      title: l.name || l.title,
+      desc: l.message_strip_tags,
       miniUrl: `/club-pages/synchronous-beat-detail/synchronous-beat-detail?topicid=${encodeURIComponent(id)}`,
-      image: text(l.imgList?.[0]),
+      image: l.imgList[0] ?? '',
       posterImage: this.posterAddress(),
     }
     return this.shareJson

@@ -6,7 +6,7 @@
 // Hidden, the room closes its socket, pauses its player and releases its countdowns, banners,
 // hearts and card; unloaded, it also releases the player, the pull client and the chat.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { asRecord, codeIs, isRecord, num, records, text } from '@/common/js/record'
 import { signInToken } from '@/common/js/user'
 import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
@@ -20,6 +20,8 @@ import { VideoRoomBids } from '@/common/room/videoRoomBids'
 import { roomPictures } from '@/common/room/videoRoomPictures'
 import { emptyRoomColours, readRoomSettings } from '@/common/room/roomSettings'
 import { centsToYuanText } from '@/common/money'
+import type { VideoPanelRoom } from '@/common/room/videoRoomView'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 type Query = { id?: string; zcid?: string }
 
@@ -58,7 +60,7 @@ export interface SoldCard {
 
 let heartIds = 0
 
-export default class AuctionGroupLive extends Page<Query> {
+export default class AuctionGroupLive extends Page<Query> implements VideoPanelRoom {
   readonly stream = new VideoRoomStream({
     kit: this.kit,
     util: this.$util,
@@ -128,12 +130,15 @@ export default class AuctionGroupLive extends Page<Query> {
     url: () => roomSocketUrl(),
     // The token lets the room know who joins; the frame's own uid proves nothing.
     login: () => roomFrame('login', this.data.zcId, this.$util, { token: signInToken(this.$util) }),
+    // A socket the server or the network closed comes back at once (failing attempts spaced out):
+    // a room deaf until the watchdog fires lets a buyer miss whole lots.
     endCodes: [],
-    reconnectOnClose: false,
     silenceMs: WATCHDOG_MS,
     onTop: () => this.isTop() && this.shown && !this.unloaded,
-    // A reconnect logs in again, and the login frame brings the current lot.
     onFrame: (f) => this.sockedMes(f),
+    // A reconnect logs in again, and the login frame brings the current lot; bids heard by no one
+    // meanwhile may have moved the prices of an open sheet.
+    onReconnect: () => this.reloadSheetPrices(),
   })
 
   chat: GroupChat | null = null
@@ -181,6 +186,7 @@ export default class AuctionGroupLive extends Page<Query> {
 
   onHide(): void {
     this.release()
+    this.chat?.hide()
     this.stream.hide()
   }
 
@@ -287,7 +293,7 @@ export default class AuctionGroupLive extends Page<Query> {
       return
     }
     let left = num(seconds)
-    if (!(left > 0) && num(serverTime)) left = num(raw.endtime) - num(serverTime)
+    if (!(left > 0) && num(serverTime)) left = lot.endtime - num(serverTime)
     if (!(left > 0)) {
       this.data.pmCountDown = ''
       return
@@ -701,8 +707,8 @@ export default class AuctionGroupLive extends Page<Query> {
     this.kit.nav.push(routeTo('/pages/auctionGroupDetail/auctionGroupDetail', { id: num(id) }))
   }
 
-  orderAction(row: Rec): void {
-    this.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: text(row.pm_id) }))
+  orderAction(row: VideoRoomLot): void {
+    this.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: row.pm_id }))
   }
 
   // ---- other controls ----
@@ -728,7 +734,7 @@ export default class AuctionGroupLive extends Page<Query> {
     const info = await this.kit.ui.imageInfo(src)
     this.kit.ui.hideLoading()
     if (this.unloaded) return
-    if (!info) return this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' })
+    if (!info) return this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' })
     this.kit.ui.previewImage([src], src)
   }
 

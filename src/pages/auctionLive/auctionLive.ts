@@ -22,9 +22,10 @@ import { roomPictures } from '@/common/room/videoRoomPictures'
 import { roomColours, roomCurrencies } from '@/common/room/roomSettings'
 import { lotCountdownText } from '@/common/room/lotRow'
 import {
-  bidLine, closingOverlay, currentIndexOf, historyLines, indexOfLot, noticeLine, readLiveRecord, roomMedia, saleLine, sayLine, secondsShown, systemLine,
-  type ChatLine, type LiveRecord, type RoomLot,
+  bidLine, closingOverlay, currentIndexOf, historyLines, indexOfLot, noticeLine, readBidRecords, readLiveRecord, roomMedia, saleLine, sayLine, secondsShown, systemLine,
+  type BidRecord, type ChatLine, type LiveRecord, type RoomLot,
 } from '@/common/room/singleLive'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 type Query = { id?: string }
 
@@ -51,7 +52,7 @@ export default class AuctionLive extends Page<Query> {
     paimaiRun: false,
     status: 0,
     pmCountDown: '',
-    cjList: [] as Rec[],
+    cjList: [] as BidRecord[],
     peopleNumber: 0,
     albumClickLikeNum: 0,
     plData: [] as ChatLine[],
@@ -91,6 +92,7 @@ export default class AuctionLive extends Page<Query> {
     current: () => this.currentLot,
     running: () => this.data.paimaiRun && this.data.status !== 3,
     send: (f) => this.socket?.send(f) ?? false,
+    connected: () => this.socket?.isOpen ?? false,
     setTimeout: (fn, ms) => this.setTimeout(fn, ms),
     clearTimer: (id) => this.clearTimer(id),
     gone: () => this.unloaded,
@@ -240,7 +242,7 @@ export default class AuctionLive extends Page<Query> {
         ticket?.done()
         if (!codeIs(body, 200) || !isRecord(body.data)) {
           // The room keeps its frame; the reply says why there is nothing to show.
-          this.kit.ui.toast({ title: text(body.msg) || '网络异常，请检查网络后重试', icon: 'none' })
+          this.kit.ui.toast({ title: text(body.msg) || NETWORK_FAILURE, icon: 'none' })
           return
         }
         this.takeRecord(body.data, num(body.server_time) || Math.floor(this.kit.clock.serverNow() / 1000), full)
@@ -249,7 +251,7 @@ export default class AuctionLive extends Page<Query> {
         if (gen !== this.loadGen) return
         this.kit.ui.hideLoading()
         if (ticket) ticket.failed()
-        else this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' })
+        else this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' })
       },
     })
   }
@@ -273,7 +275,7 @@ export default class AuctionLive extends Page<Query> {
     this.stream.loadReminder()
     this.bids.loadNumbers()
     this.stopLotCountdown()
-    if (num(album.end_type) === 1 && lot && this.data.paimaiRun) this.startLotCountdown(num(lot.endtime) - serverTime)
+    if (num(album.end_type) === 1 && lot && this.data.paimaiRun) this.startLotCountdown(lot.endtime - serverTime)
     if (lot && lot.id !== before) this.bids.setPriceAction(lot.id)
     if (!this.data.openWebS) this.czSocket()
     this.loadRecords()
@@ -289,7 +291,7 @@ export default class AuctionLive extends Page<Query> {
       url: 'group_auction_record_list',
       data: { pm_id: lot.id, size: 10, album_id: this.data.zcId },
       success: (body) => {
-        if (this.currentLot?.id === lot.id && codeIs(body, 200)) this.data.cjList = records(body.data)
+        if (this.currentLot?.id === lot.id && codeIs(body, 200)) this.data.cjList = readBidRecords(body.data)
       },
     })
   }
@@ -332,8 +334,12 @@ export default class AuctionLive extends Page<Query> {
           this.data.openWebS = false
           this.bids.socketClosed()
         },
-        // Lots may have moved on while the socket was away: the record says where the sale stands.
-        onReconnect: () => this.load(false),
+        // Lots may have moved on while the socket was away: the record says where the sale stands,
+        // and an open bid panel asks its prices again.
+        onReconnect: () => {
+          this.load(false)
+          this.bids.reconnected()
+        },
       })
     }
     this.socket.open()
@@ -450,7 +456,7 @@ export default class AuctionLive extends Page<Query> {
     if (!lot || num(info.id) !== lot.id) return
     if (this.bidTimer !== null) {
       this.heldBid = f
-      const first = Array.isArray(f.recently_pmrecord_list) ? records(f.recently_pmrecord_list)[0] : undefined
+      const first = readBidRecords(f.recently_pmrecord_list)[0]
       if (first) this.heldLines.push(bidLine(first))
       return
     }
@@ -488,7 +494,7 @@ export default class AuctionLive extends Page<Query> {
       this.loadRecords()
       return
     }
-    this.data.cjList = records(f.recently_pmrecord_list)
+    this.data.cjList = readBidRecords(f.recently_pmrecord_list)
     if (held) this.addLines(held)
     else if (this.data.cjList.length) this.addLines([bidLine(this.data.cjList[0])])
   }
@@ -604,7 +610,7 @@ export default class AuctionLive extends Page<Query> {
 
   showDetailAction(i: number): void {
     const lot = this.data.auctionList[i]
-    if (lot) this.kit.nav.push(routeTo('/pages/auctionGroupDetail/auctionGroupDetail', { id: text(lot.id) }))
+    if (lot) this.kit.nav.push(routeTo('/pages/auctionGroupDetail/auctionGroupDetail', { id: String(lot.id) }))
   }
 
   showAuctionDetailAction(): void {

@@ -23,6 +23,7 @@ import { RoomLists } from '@/common/syncRoom/lists'
 import type { RoomHost, SheetHandle } from '@/common/syncRoom/host'
 import { safeMedia } from '@/common/syncRoom/texts'
 import { readRoomSettings } from '@/common/room/roomSettings'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const ROUTE = '/pages/auctionLiveHorzonal/auctionLive' satisfies RoutePath
 /** After the start countdown the album is loaded again this much later. */
@@ -341,7 +342,7 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
           done,
         )
       },
-      fail: () => this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
+      fail: () => this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
       complete: () => {
         busy.gift = false
       },

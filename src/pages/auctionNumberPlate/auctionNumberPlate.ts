@@ -9,6 +9,7 @@ import { DEPOSIT_PAY_TAG, copyAllText, copyText, pickVoucher, type SettlementAcc
 import { PICK_PLATE_TEXT, confirmPlateText, plateDepositText, quotaPreview, readNumberLists } from '@/common/auction/paddle'
 import { ACCOUNT_PAY_TAG, RECHARGE_AMOUNT_TEXT, rechargeCents } from '@/common/auction/depositAccount'
 import { BACK_AFTER_MS, payButtonText, payFields, shownAccounts, paymentReply, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
+import { readAuctionLook } from '@/common/js/config'
 
 export type NumberList = 'luckNum' | 'usualNum'
 
@@ -51,9 +52,10 @@ export default class AuctionNumberPlate extends Page<Query> {
       success: (body) => {
         if (!codeIs(body, 200)) return
         const d = asRecord(body.data)
-        this.data.colour = text(d.word_color)
-        this.data.buttonColour = text(d.button_colour)
-        this.data.buttonBgColour = text(d.button_bg_colour)
+        const look = readAuctionLook(d)
+        this.data.colour = look.colour
+        this.data.buttonColour = look.buttonColour
+        this.data.buttonBgColour = look.buttonBgColour
         this.data.bidDeductionBondRatio = num(d.bid_deduction_bond_ratio)
         this.data.bidDeductionBondRatioNew = queryRatio !== '' ? num(queryRatio) : num(d.bid_deduction_bond_ratio_new)
         // An amount typed before the ratio arrived is previewed again with it.

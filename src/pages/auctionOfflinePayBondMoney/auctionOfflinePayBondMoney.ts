@@ -2,7 +2,7 @@
 // lot's own when a lot handed it over, online, from the wallet balance, or by a transfer proved
 // by an uploaded voucher. Back to the screen below once it is paid.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import { asRecord, codeIs, isSet, num } from '@/common/js/record'
 import { failureText } from '@/common/js/rest'
 import { paymentReply } from '@/common/auction/paddlePay'
 import {
@@ -21,6 +21,7 @@ import {
   type BondMoneyData,
   type SettlementAccount,
 } from '@/common/auction/deposit'
+import { readAuctionLook } from '@/common/js/config'
 
 export type HandOffPayType = '' | 'weChat' | 'yue' | 'other'
 
@@ -54,9 +55,9 @@ export default class AuctionOfflinePayBondMoney extends Page {
     this.$util.getAuctionColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const d = asRecord(body.data)
-        this.data.buttonColour = text(d.button_colour)
-        this.data.buttonBgColour = text(d.button_bg_colour)
+        const look = readAuctionLook(body.data)
+        this.data.buttonColour = look.buttonColour
+        this.data.buttonBgColour = look.buttonBgColour
       },
     })
     const handOff = readHandOff(this.kit.storage.get(HANDOFF_KEY))

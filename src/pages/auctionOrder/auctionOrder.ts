@@ -21,6 +21,7 @@ import {
   openRefund,
   openSettlement,
 } from '@/common/orders/actions'
+import { readAuctionLook } from '@/common/js/config'
 
 export const PAGE_SIZE = 20
 
@@ -111,9 +112,10 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
       success: (body) => {
         if (!codeIs(body, 200)) return
         const s = asRecord(body.data)
-        this.data.wordColor = text(s.word_color) || this.data.wordColor
-        this.data.buttonColour = text(s.button_colour) || this.data.buttonColour
-        this.data.buttonBgColour = text(s.button_bg_colour) || this.data.buttonBgColour
+        const look = readAuctionLook(s)
+        this.data.wordColor = look.colour
+        this.data.buttonColour = look.buttonColour
+        this.data.buttonBgColour = look.buttonBgColour
         this.data.isOrderRefund = s.is_order_refund
       },
     })

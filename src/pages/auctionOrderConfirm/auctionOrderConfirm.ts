@@ -1,9 +1,10 @@
 // Settling one won lot (尾款): delivery or self-pickup, address, express insurance, coupon,
 // points, invoice and payment method; the price lines and the amount due; one payment. Query:
 // `id`, the lot. After paying, the screen replaces itself, so going back never returns here.
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, isSet, num, records, text } from '@/common/js/record'
 import type { ApiBody, ApiOptions } from '@/common/js/util'
 import type { FirstLoadTicket } from '@/common/page'
+import { recordArrived, recordFailed } from '@/common/js/firstReply'
 import { routeTo } from '@/config/routes'
 import { SettlementScreen, readPickup, settlementData } from '@/common/settlement/screen'
 import { PAY_OTHER_ROUTE, PAY_TRANSFER, cents, couponCents, depositSplit, firstPicture, hasCouponId } from '@/common/settlement/settlement'
@@ -59,10 +60,9 @@ export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typ
       data: { uid: this.$util.uid, auction_id: this.data.id, album_bond_dec: 1 },
       success: (body) => {
         if (t && !t.current) return
-        t?.done()
-        if (codeIs(body, 200)) this.takePrep(body.data)
+        if (recordArrived(t, body)) this.takePrep(body.data)
       },
-      fail: () => t?.failed(),
+      fail: (reply) => recordFailed(t, reply),
     })
   }
 

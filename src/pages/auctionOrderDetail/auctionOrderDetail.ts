@@ -10,6 +10,10 @@ import { feeTypeOf, langTimeText, orderStatusOf, totalPay, type AuctionOrder } f
 import { ADDRESS_LIST_ROUTE, interveneAction, isMultiMerchant, offlinePayAction, openExpress, openInvoice, openRefund, openSettlement } from '@/common/orders/actions'
 import { takePickedAddress } from '@/common/orders/addressHandoff'
 import { deliveryLine } from '@/common/orders/address'
+import { NETWORK_FAILURE } from '@/common/js/rest'
+import { recordArrived, recordFailed } from '@/common/js/firstReply'
+import type { FirstLoadTicket } from '@/common/page'
+import { readAuctionLook } from '@/common/js/config'
 
 export const EXPRESS_PROMPT = '点击选择物流公司'
 
@@ -43,9 +47,10 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
       success: (body) => {
         if (!codeIs(body, 200)) return
         const s = asRecord(body.data)
+        const look = readAuctionLook(s)
         this.data.isOrderRefund = s.is_order_refund
-        this.data.buttonColour = text(s.button_colour) || this.data.buttonColour
-        this.data.buttonBgColour = text(s.button_bg_colour) || this.data.buttonBgColour
+        this.data.buttonColour = look.buttonColour
+        this.data.buttonBgColour = look.buttonBgColour
       },
     })
     this.$util.api({
@@ -86,16 +91,13 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
   }
 
   /** Loads the order; given the first-load ticket, its reply settles it. */
-  load(ticket?: { done(): void; failed(): void }): void {
+  load(ticket?: FirstLoadTicket): void {
     this.$util.api({
       url: 'auction_order_info',
       data: { order_id: this.data.orderId, uid: this.$util.uid, origin_type: 1 },
       success: (body) => {
-        // A refused first reply leaves nothing to draw: the network line offers it again.
-        if (ticket) {
-          if (codeIs(body, 200) || codeIs(body, 301)) ticket.done()
-          else ticket.failed()
-        }
+        // An order that is not there says so in place of an empty one.
+        recordArrived(ticket, body)
         if (codeIs(body, 301)) {
           void this.kit.ui.modal({ title: '温馨提示', content: text(body.msg), showCancel: false }).then((r) => {
             if (r.confirm) this.kit.nav.relaunch(ENTRY_ROUTE)
@@ -105,7 +107,7 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
         if (!codeIs(body, 200)) return
         this.showOrder(body.data)
       },
-      fail: () => ticket?.failed(),
+      fail: (reply) => recordFailed(ticket, reply),
     })
   }
 
@@ -279,5 +281,5 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
 
 function failureOf(err: unknown): string {
   const body = asRecord(asRecord(err).data)
-  return text(body.msg) || '网络异常，请检查网络后重试'
+  return text(body.msg) || NETWORK_FAILURE
 }

@@ -3,8 +3,9 @@
 // waiting orders). A bank transfer keeps the request for the transfer screen, which posts it
 // with the voucher.
 import type { ApiOptions } from '@/common/js/util'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, isSet, num, records, text } from '@/common/js/record'
 import type { FirstLoadTicket } from '@/common/page'
+import { recordArrived, recordFailed } from '@/common/js/firstReply'
 import { routeTo } from '@/config/routes'
 import { SettlementScreen, readPickup, settlementData } from '@/common/settlement/screen'
 import { OTHER_PAY_KEY, PAY_OTHER_ROUTE, cents, couponCents, depositSplit, firstPicture, hasCouponId } from '@/common/settlement/settlement'
@@ -73,13 +74,13 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
       data: { uid: this.$util.uid, order_ids: asked },
       success: (body) => {
         if (t && !t.current) return
-        t?.done()
+        const arrived = recordArrived(t, body)
         // A reply for a list that "全部结算" has grown since is not this list's.
-        if (asked !== this.data.orderIds || !codeIs(body, 200)) return
+        if (asked !== this.data.orderIds || !arrived) return
         this.takePrep(body.data)
         if (!this.certPending) this.loadAddressRecord()
       },
-      fail: () => t?.failed(),
+      fail: (reply) => recordFailed(t, reply),
     })
   }
 

@@ -3,10 +3,11 @@
 // request of those orders goes with the voucher; from the single settlement the transfer payment
 // it has just created, by its trade number, so a request stored for other orders is never sent.
 import { Page } from '@/common/page'
-import { asRecord, codeIs, isRecord, isSet, num, text } from '@/common/js/record'
+import { codeIs, isRecord, isSet, num, text } from '@/common/js/record'
 import { failureText } from '@/common/js/rest'
 import { readAccountGroups, pickVoucher, copyAllText, type SettlementAccount } from '@/common/auction/deposit'
 import { NEXT_AFTER_MS, OTHER_PAY_KEY, PAY_TRANSFER, certifyRoute } from '@/common/settlement/settlement'
+import { readAuctionLook } from '@/common/js/config'
 
 type PayOtherQuery = Partial<Record<'out_trade_no' | 'id' | 'editCard' | 'shipping_type', string>>
 
@@ -37,9 +38,9 @@ export default class AuctionOrderPayOther extends Page<PayOtherQuery> {
     this.$util.getAuctionColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const s = asRecord(body.data)
-        d.buttonColour = text(s.button_colour) || d.buttonColour
-        d.buttonBgColour = text(s.button_bg_colour) || d.buttonBgColour
+        const look = readAuctionLook(body.data)
+        d.buttonColour = look.buttonColour
+        d.buttonBgColour = look.buttonBgColour
       },
     })
     if (!isSet(this.$util.uid)) {

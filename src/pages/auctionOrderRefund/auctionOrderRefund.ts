@@ -4,9 +4,9 @@
 // shows the after-sale as pending.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, num, text, type Rec } from '@/common/js/record'
-import { BAD_AMOUNT_TEXT, typedYuanToCents } from '@/common/money'
-import { centsText, orderPicture } from '@/common/orders/order'
-import { cleanPhone, isMobile } from '@/common/orders/address'
+import { BAD_AMOUNT_TEXT, centsToYuanText } from '@/common/money'
+import { orderPicture } from '@/common/orders/order'
+import { FormModel, amount, atMost, flag, mobile, required, type FormSpec } from '@/common/form'
 
 type Query = { id?: string; phone?: string; pay?: string; paimai?: string; status?: string }
 
@@ -20,6 +20,17 @@ export const REFUND_REASONS = ['拍品与描述不符', '拍品破损或有瑕�
 export const MAX_EXPLAIN = 200
 /** How long the "提交成功" toast stays before the screen returns to the order. */
 export const BACK_AFTER_MS = 1500
+
+/** The checks of "提交申请", in their order. */
+export const REFUND_FORM: FormSpec<{ reason: string; amount: string; maxCents: number; phone: string }> = {
+  fields: { amount: 'yuan', phone: 'phone' },
+  rules: [
+    required('reason', '请选择售后原因'),
+    amount('amount', BAD_AMOUNT_TEXT),
+    atMost('amount', (d) => d.maxCents, (d) => `退款金额不能超过￥${centsToYuanText(d.maxCents)}`),
+    mobile('phone', '请输入正确的手机号码'),
+  ],
+}
 
 export default class AuctionOrderRefund extends Page<Query> {
   data = this.state({
@@ -42,13 +53,15 @@ export default class AuctionOrderRefund extends Page<Query> {
     sent: false,
   })
 
+  readonly form = new FormModel(this, this.data, REFUND_FORM, { lock: flag(this.data, 'lock') })
+
   onLoad(query: Query): void {
     this.setTitle('申请售后')
     this.data.orderId = text(query.id)
     this.data.maxCents = Math.max(0, Math.round(num(query.pay)))
     this.data.unshipped = text(query.status) === '1'
     this.data.refundType = this.data.unshipped ? REFUND_ONLY : RETURN_AND_REFUND
-    this.data.amount = centsText(this.data.maxCents)
+    this.data.amount = centsToYuanText(this.data.maxCents)
     this.data.phone = text(query.phone)
     if (!isSet(this.$util.uid)) {
       this.$util.reAuthorize()
@@ -77,7 +90,7 @@ export default class AuctionOrderRefund extends Page<Query> {
   }
 
   get maxText(): string {
-    return centsText(this.data.maxCents)
+    return centsToYuanText(this.data.maxCents)
   }
 
   /** The amount includes the deposit paid for the lot. */
@@ -109,50 +122,27 @@ export default class AuctionOrderRefund extends Page<Query> {
     this.data.explain = v.slice(0, MAX_EXPLAIN)
   }
 
-  /** The request's fields, or the first thing the form still lacks. */
-  private fields(): { ok: true; fields: Record<string, unknown> } | { ok: false; why: string } {
+  submitAction(): void {
     const d = this.data
-    if (!d.reason) return { ok: false, why: '请选择售后原因' }
-    const cents = typedYuanToCents(d.amount)
-    if (cents === null || cents <= 0) return { ok: false, why: BAD_AMOUNT_TEXT }
-    if (cents > d.maxCents) return { ok: false, why: `退款金额不能超过￥${this.maxText}` }
-    const phone = cleanPhone(d.phone)
-    if (!isMobile(phone)) return { ok: false, why: '请输入正确的手机号码' }
-    return {
-      ok: true,
-      fields: {
+    if (d.sent || !d.order) return
+    this.form.submit({
+      url: 'auction_apply_refund',
+      method: 'post',
+      data: () => ({
         order_id: d.orderId,
         refund_type: d.refundType,
         refund_reason: d.reason,
-        refund_money: cents,
-        refund_phone: phone,
+        refund_money: this.form.cents('amount'),
+        refund_phone: this.form.value('phone'),
         refund_explain: d.explain.trim(),
         uid: this.$util.uid,
-      },
-    }
-  }
-
-  submitAction(): void {
-    if (this.data.lock || this.data.sent || !this.data.order) return
-    const form = this.fields()
-    if (!form.ok) {
-      this.kit.ui.toast({ title: form.why, icon: 'none' })
-      return
-    }
-    this.data.lock = true
-    this.$util.api({
-      url: 'auction_apply_refund',
-      method: 'post',
-      data: form.fields,
+      }),
       loading: true,
-      tap: true,
-      success: (body) => {
-        if (!codeIs(body, 200)) return
+      success: () => {
         this.data.sent = true
         this.kit.ui.toast({ title: '提交成功', icon: 'success', mask: true })
         this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
       },
-      complete: () => (this.data.lock = false),
     })
   }
 }

@@ -18,6 +18,7 @@ import {
   readAccountGroups,
   type SettlementAccount,
 } from '@/common/auction/deposit'
+import { readAuctionLook } from '@/common/js/config'
 
 export type AlbumPayType = '' | 'weChat' | 'yue' | 'alipay' | 'bank'
 
@@ -58,9 +59,9 @@ export default class AuctionPayBondMoney extends Page<PayQuery> {
     this.$util.getAuctionColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const d = asRecord(body.data)
-        this.data.buttonColour = text(d.button_colour)
-        this.data.buttonBgColour = text(d.button_bg_colour)
+        const look = readAuctionLook(body.data)
+        this.data.buttonColour = look.buttonColour
+        this.data.buttonBgColour = look.buttonBgColour
       },
     })
     this.loadFirst((ticket) => this.loadPayConfig(ticket))

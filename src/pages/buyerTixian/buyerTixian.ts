@@ -8,8 +8,10 @@
 import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { asRecord, codeIs, isSet, text } from '@/common/js/record'
-import { NETWORK_FAILURE } from '@/common/js/rest'
-import { centsShort, centsToYuan, checkWithdrawal, cardRefusal, isLowestFee, maskCardNumber, withdrawFigures } from '@/common/wallet/withdraw'
+import { failureText } from '@/common/js/rest'
+import { FormModel, flag } from '@/common/form'
+import { centsToYuanFixed, centsToYuanText } from '@/common/money'
+import { AMOUNT_FORM, CARD_FORM, isLowestFee, maskCardNumber, withdrawFee, withdrawFigures } from '@/common/wallet/withdraw'
 
 export const RECORDS_ROUTE = '/pages/buyerWithDraw/buyerWithDraw' as const
 /** The bank is looked up this long after the card number last changed. */
@@ -66,6 +68,11 @@ export default class BuyerTixian extends Page<Query> {
     txLocking: false,
   })
 
+  /** The card form: each refusal in the "操作提示" dialog; `tjLocking` until the binding's reply. */
+  readonly cardForm = new FormModel(this, this.data, CARD_FORM, { lock: flag(this.data, 'tjLocking'), refuse: (m) => this.notice(m) })
+  /** The amount, checked on "确认提现"; `txLocking` while the withdrawal waits for its reply. */
+  readonly amountForm = new FormModel(this, this.data, AMOUNT_FORM, { lock: flag(this.data, 'txLocking') })
+
   windowHeight = 0
   private lookupTimer: number | null = null
   private lookupSeq = 0
@@ -87,7 +94,7 @@ export default class BuyerTixian extends Page<Query> {
 
   /** The withdrawable maximum as "全部提现" writes it: the limit with two decimals, else the free amount. */
   get canMaxTiXian(): string {
-    return this.data.maxIsLimit ? this.data.cashWithdrawalVal : centsShort(this.data.maxCents)
+    return this.data.maxIsLimit ? this.data.cashWithdrawalVal : centsToYuanText(this.data.maxCents)
   }
 
   get showGive(): boolean {
@@ -146,7 +153,7 @@ export default class BuyerTixian extends Page<Query> {
           maxIsLimit: f.capped,
           yu_e: f.balance,
           give_balance: f.give,
-          cashWithdrawalVal: centsToYuan(f.limitCents),
+          cashWithdrawalVal: centsToYuanFixed(f.limitCents),
           maxCents: f.maxCents,
           rate: f.rate,
           rule: f.rule,
@@ -205,26 +212,21 @@ export default class BuyerTixian extends Page<Query> {
   }
 
   bindUserCardAction(): void {
-    const entered = { name: this.data.name, idNumber: this.data.idNumber, phone: this.data.phone, bankCardNumber: this.data.bankCardNumber }
-    const refusal = cardRefusal(entered)
-    if (refusal) return this.notice(refusal)
-    if (this.data.tjLocking) return
-    this.data.tjLocking = true
-    const card: BankCard = { name: entered.name, id_number: entered.idNumber, phone: entered.phone, bank_card_number: entered.bankCardNumber, bank_name: this.data.bankName }
-    this.$util.api({
+    const d = this.data
+    const card: BankCard = { name: d.name, id_number: d.idNumber, phone: d.phone, bank_card_number: d.bankCardNumber, bank_name: d.bankName }
+    this.cardForm.submit({
       url: 'user_binding_card',
       method: 'post',
       data: { uid: this.$util.uid, name: card.name, id_number: card.id_number, phone: card.phone, bank_card_number: card.bank_card_number },
       loading: true,
-      success: (body) => {
-        if (!codeIs(body, 200)) return this.notice(text(body.msg) || NETWORK_FAILURE)
+      success: () => {
         this.data.hasMes = card
         this.data.addBasic = false
         this.kit.ui.toast({ title: '提现卡号绑定成功', icon: 'success', mask: true, duration: 3000 })
         this.getBasic(undefined, true)
       },
-      fail: () => this.notice(NETWORK_FAILURE),
-      complete: () => (this.data.tjLocking = false),
+      refused: (body) => this.notice(failureText(body)),
+      failed: (err) => this.notice(failureText(err)),
     })
   }
 
@@ -243,13 +245,10 @@ export default class BuyerTixian extends Page<Query> {
   }
 
   formSubmit(): void {
-    const r = checkWithdrawal(this.data.tiqu, this.data.maxCents, this.data.rule, this.data.rate)
-    if ('refusal' in r) {
-      this.kit.ui.toast({ title: r.refusal, icon: 'none' })
-      return
-    }
-    this.data.tixianPrice = r.cents
-    this.data.ratePrice = r.fee
+    if (!this.amountForm.check()) return
+    const cents = this.amountForm.cents('tiqu') ?? 0
+    this.data.tixianPrice = cents
+    this.data.ratePrice = withdrawFee(cents, this.data.rate)
     this.data.showConfirm = true
   }
 
@@ -259,26 +258,18 @@ export default class BuyerTixian extends Page<Query> {
 
   /** Sends the withdrawal once: the button holds behind a masked indicator until the reply. */
   txAction(): void {
-    if (this.data.txLocking) return
-    this.data.txLocking = true
-    this.$util.api({
+    this.amountForm.submit({
+      checked: true,
       url: 'user_withdrawal_cash',
       method: 'post',
       data: { total_fee: this.data.tixianPrice, uid: this.$util.uid },
       loading: true,
       success: (body) => {
-        if (codeIs(body, 200)) {
-          this.kit.ui.toast({ title: text(body.msg) || '提现成功', icon: 'none', mask: true })
-          this.getYu_e()
-        } else {
-          this.kit.ui.toast({ title: text(body.msg) || NETWORK_FAILURE, icon: 'none', duration: 3000 })
-        }
+        this.kit.ui.toast({ title: text(body.msg) || '提现成功', icon: 'none', mask: true })
+        this.getYu_e()
       },
-      fail: () => this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', duration: 3000 }),
-      complete: () => {
-        this.data.txLocking = false
-        this.data.showConfirm = false
-      },
+      failure: { duration: 3000, mask: false },
+      complete: () => (this.data.showConfirm = false),
     })
   }
 }

@@ -2,9 +2,10 @@
 // which hands the chosen lines to the order confirmation as product detail's buy-now does.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
-import { yuanToCents } from '@/common/money'
+import { centsToYuanFixed, yuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import { loadOnEveryShow } from '@/common/paging'
+import { readGoodsLook } from '@/common/js/config'
 
 export const MAX_NUM = 99
 
@@ -43,7 +44,7 @@ export function readCartLine(raw: unknown): CartLine {
 export const buyable = (l: CartLine) => !l.hidden && l.stock > 0 && l.num <= l.stock
 
 /** Cents as yuan with two decimals, by integer arithmetic. */
-export const yuanText = (cents: number) => `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`
+export const yuanText = (cents: number) => centsToYuanFixed(cents)
 
 export default class Cart extends Page {
   data = this.state({
@@ -65,10 +66,10 @@ export default class Cart extends Page {
     this.$util.getGoodsColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const s = asRecord(body.data)
-        this.data.colour = text(s.colour) || this.data.colour
-        this.data.buttonBg = text(s.button_bg_colour) || this.data.buttonBg
-        this.data.buttonColour = text(s.button_colour) || this.data.buttonColour
+        const look = readGoodsLook(body.data)
+        this.data.colour = look.colour
+        this.data.buttonBg = look.buttonBgColour
+        this.data.buttonColour = look.buttonColour
       },
     })
   }

@@ -8,8 +8,10 @@ import { signInToken } from '@/common/js/user'
 import type { Frame } from '@/common/frames'
 import type { LiveSocket } from '@/common/liveSocket'
 import { privateChatSocket } from '@/common/chat/privateChatSocket'
-import { checkedRoute, routeTo } from '@/config/routes'
+import { routeTo } from '@/config/routes'
+import { openUserLink } from '@/common/links'
 import { historyMessage, outgoingText, sameUser, sayMessage, takePending, type ChatMessage } from '@/common/chat/messages'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export type ChatQuery = {
   senduid?: string
@@ -122,7 +124,7 @@ export default class Chat extends Page<ChatQuery> {
         if (codeIs(body, 200) && isRecord(body.data) && text(body.data.chat_id)) {
           this.data.chatId = text(body.data.chat_id)
           this.loadRecode()
-        } else this.kit.ui.toast({ title: text(body.msg) || '网络异常，请检查网络后重试', icon: 'none' })
+        } else this.kit.ui.toast({ title: text(body.msg) || NETWORK_FAILURE, icon: 'none' })
       },
     })
   }
@@ -134,7 +136,7 @@ export default class Chat extends Page<ChatQuery> {
       success: (body) => {
         if (this.unloaded) return
         if (!codeIs(body, 200) || !isRecord(body.data)) {
-          this.kit.ui.toast({ title: text(body.msg) || '网络异常，请检查网络后重试', icon: 'none' })
+          this.kit.ui.toast({ title: text(body.msg) || NETWORK_FAILURE, icon: 'none' })
           return
         }
         const info = isRecord(body.data.another_info) ? body.data.another_info : {}
@@ -176,7 +178,8 @@ export default class Chat extends Page<ChatQuery> {
     if (frame.type !== 'say') return
     // Only the two parties of this conversation.
     if (!sameUser(frame.user_id, this.data.uid) && !sameUser(frame.user_id, this.data.sendUid)) return
-    if (text(frame.chat_id) !== '' && text(frame.chat_id) !== this.data.chatId) return
+    // Only frames that name this conversation: one without its id could be anyone's.
+    if (text(frame.chat_id) === '' || text(frame.chat_id) !== this.data.chatId) return
     const msg = sayMessage(frame)
     if (!msg) return
     this.data.chatRecordList.push(msg)
@@ -265,10 +268,9 @@ export default class Chat extends Page<ChatQuery> {
     if (text(id)) this.kit.nav.push(routeTo('/pages/auctionDetail/auctionDetail', { id: text(id) }))
   }
 
-  /** A link card opens only a route of the app's table. */
+  /** A link card is written by a user: it opens only a screen of the table, never the web page screen. */
   goLinkCardAction(link: unknown): void {
-    const route = checkedRoute(link)
-    if (route) this.kit.nav.push(route)
+    openUserLink(this.kit, link)
   }
 
   /**

@@ -4,10 +4,11 @@
 import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
-import { NETWORK_FAILURE } from '@/common/js/rest'
 import { yuanToCents } from '@/common/money'
+import { FormModel, amount, flag, required, type FormSpec } from '@/common/form'
 import { copyAllText, pickVoucher, readAccountGroups, PAY_TRANSFER, type AccountGroup, type SettlementAccount } from '@/common/auction/deposit'
-import { RECHARGE_AMOUNT_TEXT, rechargeCents } from '@/common/auction/depositAccount'
+import { RECHARGE_AMOUNT_TEXT } from '@/common/auction/depositAccount'
+import { readGoodsLook } from '@/common/js/config'
 
 /** How long the transfer's toast stands before going back. */
 export const BACK_AFTER_MS = 1400
@@ -15,6 +16,12 @@ export const ACCOUNT_TROUBLE_TEXT = '当前账户异常，请联系客服'
 export const RECHARGE_PAY_TAG = 'chongzhi'
 
 export type PayMethod = 'wx' | 'other'
+
+/** The checks of "确认充值", in their order. */
+export const RECHARGE_FORM: FormSpec<{ price: string; payMethod: PayMethod; voucherImg: string }> = {
+  fields: { price: 'yuan' },
+  rules: [amount('price', RECHARGE_AMOUNT_TEXT), required('voucherImg', '请上传支付凭证', { when: (d) => d.payMethod === 'other' })],
+}
 
 export default class Chongzhi extends Page<Query> {
   data = this.state({
@@ -32,6 +39,8 @@ export default class Chongzhi extends Page<Query> {
     buttonBgColour: '',
   })
 
+  readonly form = new FormModel(this, this.data, RECHARGE_FORM, { lock: flag(this.data, 'saveLock') })
+
   onLoad(): void {
     this.$util.getAuctionColor({
       success: (body) => {
@@ -43,9 +52,9 @@ export default class Chongzhi extends Page<Query> {
     this.$util.getGoodsColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const d = asRecord(body.data)
-        this.data.buttonColour = text(d.button_colour)
-        this.data.buttonBgColour = text(d.button_bg_colour)
+        const look = readGoodsLook(body.data)
+        this.data.buttonColour = look.buttonColour
+        this.data.buttonBgColour = look.buttonBgColour
       },
     })
     this.loadFirst((t) => this.loadAccounts(t))
@@ -102,40 +111,37 @@ export default class Chongzhi extends Page<Query> {
     void this.kit.ui.setClipboard(copyAllText(account, group.type === 1))
   }
 
+  /**
+   * "确认充值": the amount and, for a transfer, the voucher; then one order. The lock holds from
+   * the tap until the payment sheet the order opened has closed, so a second tap meanwhile makes
+   * no second order.
+   */
   saveAction(): void {
-    const cents = rechargeCents(this.data.price)
-    if (cents === null) {
-      this.kit.ui.toast({ title: RECHARGE_AMOUNT_TEXT, icon: 'none' })
-      return
-    }
     const transfer = this.data.payMethod === 'other'
-    if (transfer && !this.data.voucherImg) {
-      this.kit.ui.toast({ title: '请上传支付凭证', icon: 'none' })
-      return
-    }
-    if (this.data.saveLock) return
-    this.data.saveLock = true
-    const fields: Record<string, unknown> = transfer
-      ? { pay_type: PAY_TRANSFER, recharge_money: cents, pay_evidence: this.data.voucherImg }
-      : { pay_type: this.$util.getPayType().payType, recharge_money: cents }
-    this.$util.api({
+    this.form.submit({
       url: 'create_user_account_balance_order',
       method: 'post',
-      data: fields,
-      success: (body) => {
-        if (!codeIs(body, 200)) {
-          this.kit.ui.toast({ title: ACCOUNT_TROUBLE_TEXT, icon: 'none' })
-          return
-        }
+      data: () => {
+        const cents = this.form.cents('price')
+        return transfer
+          ? { pay_type: PAY_TRANSFER, recharge_money: cents, pay_evidence: this.data.voucherImg }
+          : { pay_type: this.$util.getPayType().payType, recharge_money: cents }
+      },
+      success: (body, hold) => {
+        hold()
         if (num(asRecord(body.data).pay_type) === PAY_TRANSFER) {
           this.kit.ui.toast({ title: text(body.msg), icon: 'none', mask: true })
-          this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
+          this.setTimeout(() => {
+            this.form.release()
+            this.kit.nav.back(1)
+          }, BACK_AFTER_MS)
           return
         }
-        this.$util.payAction(body.data, RECHARGE_PAY_TAG)
+        const release = () => this.form.release()
+        this.$util.payAction(body.data, RECHARGE_PAY_TAG, release, undefined, release)
       },
-      fail: () => this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
-      complete: () => (this.data.saveLock = false),
+      refused: () => this.kit.ui.toast({ title: ACCOUNT_TROUBLE_TEXT, icon: 'none' }),
+      failure: { mask: false },
     })
   }
 }

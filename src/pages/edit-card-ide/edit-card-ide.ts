@@ -3,6 +3,7 @@
 // so a successful certification returns to the screen that asked for it.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, text } from '@/common/js/record'
+import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
 
 export const ID_NUMBER = /^\d{17}[\dXx]$/
 /** How long the success toast shows before the screen returns. */
@@ -12,6 +13,11 @@ export const RETURN_MS = 1500
 export const maskId = (id: string) => (id.length > 7 ? `${id.slice(0, 3)}${'*'.repeat(id.length - 7)}${id.slice(-4)}` : id)
 export const maskName = (name: string) => (name ? `${[...name][0]}${'*'.repeat(Math.max(1, [...name].length - 1))}` : '')
 
+/** The checks of the certification, in their order. */
+export const IDE_FORM: FormSpec<{ realname: string; idcard: string }> = {
+  rules: [required('realname', '请输入真实姓名', { trim: true }), check('idcard', (v) => ID_NUMBER.test(String(v).trim()), '请输入正确的身份证号')],
+}
+
 export default class EditCardIde extends Page {
   data = this.state({
     certified: false,
@@ -19,6 +25,8 @@ export default class EditCardIde extends Page {
     idcard: '',
     submitting: false,
   })
+
+  readonly form = new FormModel(this, this.data, IDE_FORM, { lock: flag(this.data, 'submitting') })
 
   onLoad(): void {
     this.setTitle('实名认证')
@@ -50,36 +58,23 @@ export default class EditCardIde extends Page {
 
   /** Why the form cannot be sent, or "". */
   problem(): string {
-    if (!this.data.realname.trim()) return '请输入真实姓名'
-    if (!ID_NUMBER.test(this.data.idcard.trim())) return '请输入正确的身份证号'
-    return ''
+    return this.form.refusal() ?? ''
   }
 
   submitAction(): void {
-    if (this.data.submitting || this.data.certified) return
-    const problem = this.problem()
-    if (problem) {
-      this.kit.ui.toast({ title: problem, icon: 'none' })
-      return
-    }
-    this.data.submitting = true
+    if (this.data.certified) return
     const realname = this.data.realname.trim()
     const idcard = this.data.idcard.trim().toUpperCase()
-    this.$util.api({
+    this.form.submit({
       url: 'user_real_name_auth',
       method: 'post',
-      data: { uid: this.$util.uid, realname, idcard_num: idcard },
+      data: () => ({ uid: this.$util.uid, realname, idcard_num: idcard }),
       loading: true,
-      tap: true,
       success: (body) => {
-        if (!codeIs(body, 200)) return
         Object.assign(this.data, { certified: true, realname, idcard })
         this.kit.ui.toast({ title: text(body.msg) || '认证成功', icon: 'success', mask: true })
         this.$util.getUserInfo()
         if (this.kit.nav.pages().length > 1) this.setTimeout(() => this.kit.nav.back(), RETURN_MS)
-      },
-      complete: () => {
-        this.data.submitting = false
       },
     })
   }

@@ -2,6 +2,7 @@
 // user; a registered student sees the record and may correct it.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, text } from '@/common/js/record'
+import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
 
 export const PHONE = /^1\d{10}$/
 
@@ -12,12 +13,24 @@ export interface StudentForm {
   grade: string
 }
 
+/** The checks of the registration, in their order. */
+export const STUDENT_FORM: FormSpec<StudentForm> = {
+  rules: [
+    required('name', '请输入学员姓名', { trim: true }),
+    check('phone', (v) => PHONE.test(String(v).trim()), '请输入正确的手机号'),
+    required('school', '请输入所在学校', { trim: true }),
+  ],
+}
+
 export default class EditCardStudent extends Page {
   data = this.state({
     form: { name: '', phone: '', school: '', grade: '' } as StudentForm,
     registered: false,
     submitting: false,
   })
+
+  /** On `data.form`, which a load replaces: the model reads the current one. */
+  readonly form = new FormModel(this, () => this.data.form, STUDENT_FORM, { lock: flag(this.data, 'submitting') })
 
   onLoad(): void {
     this.setTitle('学员登记')
@@ -46,35 +59,19 @@ export default class EditCardStudent extends Page {
   }
 
   problem(): string {
-    const f = this.data.form
-    if (!f.name.trim()) return '请输入学员姓名'
-    if (!PHONE.test(f.phone.trim())) return '请输入正确的手机号'
-    if (!f.school.trim()) return '请输入所在学校'
-    return ''
+    return this.form.refusal() ?? ''
   }
 
   submitAction(): void {
-    if (this.data.submitting) return
-    const problem = this.problem()
-    if (problem) {
-      this.kit.ui.toast({ title: problem, icon: 'none' })
-      return
-    }
     const f = this.data.form
-    this.data.submitting = true
-    this.$util.api({
+    this.form.submit({
       url: 'set_user_student_info',
       method: 'post',
-      data: { uid: this.$util.uid, name: f.name.trim(), phone: f.phone.trim(), school: f.school.trim(), grade: f.grade.trim() },
+      data: () => ({ uid: this.$util.uid, name: f.name.trim(), phone: f.phone.trim(), school: f.school.trim(), grade: f.grade.trim() }),
       loading: true,
-      tap: true,
       success: (body) => {
-        if (!codeIs(body, 200)) return
         this.data.registered = true
         this.kit.ui.toast({ title: text(body.msg) || '登记成功', icon: 'success' })
-      },
-      complete: () => {
-        this.data.submitting = false
       },
     })
   }

@@ -6,11 +6,21 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text, type Rec } from '@/common/js/record'
 import { RegionPicker, type AreaModule } from '@/common/region/picker'
 import { routeTo } from '@/config/routes'
+import type { ApiBody } from '@/common/js/util'
+import { FormModel, check, flag, required, type FormSpec, type SubmitOptions } from '@/common/form'
 import { fromStored, fieldKind, shownText, MAX_PICTURES, SEX_ITEMS, type ProfileField } from '@/common/mine/profile'
+import { readGoodsLook } from '@/common/js/config'
 
 export const loadRegions = () => import('@/common/region/areaData_v2')
 
 type Overlay = '' | 'text' | 'pictures'
+
+/** "保存" of the text overlay: an empty text is not sent. */
+export const TEXT_FORM: FormSpec<{ editText: string }> = { rules: [required('editText', '请输入内容')] }
+/** The add tile of the picture-list overlay: room for one more picture. */
+export const PICTURES_FORM: FormSpec<{ editPictures: string[] }> = {
+  rules: [check('editPictures', (v) => (v as string[]).length < MAX_PICTURES, `最多上传${MAX_PICTURES}张图片`)],
+}
 
 export interface Selector {
   key: string
@@ -37,10 +47,17 @@ export default class EditMyData extends Page {
     regionRev: 0,
     showLogin: false,
     phoneKey: '',
+    /** An overlay's save is waiting for its reply. */
+    saving: false,
     colour: '#ae0000',
     button_colour: '#fff',
     button_bg_colour: '#000',
   })
+
+  /** The overlays' saves share one lock, held until the reply. */
+  private readonly saving = flag(this.data, 'saving')
+  readonly textForm = new FormModel(this, this.data, TEXT_FORM, { lock: this.saving })
+  readonly picturesForm = new FormModel(this, this.data, PICTURES_FORM, { lock: this.saving })
 
   picker: RegionPicker | null = null
   private area: AreaModule | null = null
@@ -51,10 +68,10 @@ export default class EditMyData extends Page {
     this.$util.getGoodsColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const g = asRecord(body.data)
-        this.data.colour = text(g.colour) || this.data.colour
-        this.data.button_colour = text(g.button_colour) || this.data.button_colour
-        this.data.button_bg_colour = text(g.button_bg_colour) || this.data.button_bg_colour
+        const look = readGoodsLook(body.data)
+        this.data.colour = look.colour
+        this.data.button_colour = look.buttonColour
+        this.data.button_bg_colour = look.buttonBgColour
       },
     })
   }
@@ -122,22 +139,35 @@ export default class EditMyData extends Page {
 
   // --- saving ---
 
-  /** Posts one field's new value; `shown` is what the row holds once the server kept it. */
-  newSaveAction(key: string, value: string | number, shown: unknown): void {
-    this.$util.api({
+  /**
+   * Posts one field's new value; `shown` is what the row holds once the server kept it. Every
+   * reply's `msg` shows, success or not; no answer shows the network line. `locked`: an overlay's
+   * save, which holds the lock until its reply.
+   */
+  newSaveAction(key: string, value: string | number, shown: unknown, locked = false): void {
+    const answered = (body: ApiBody) => {
+      this.$util.getUserInfo()
+      this.kit.ui.hideLoading()
+      this.kit.ui.toast({ title: text(body.msg), icon: 'none', mask: true })
+    }
+    const save: SubmitOptions = {
+      checked: true,
       url: 'set_user_info',
       method: 'post',
       data: { data: value, uid: this.$util.uid, field_key: key },
       success: (body) => {
-        this.$util.getUserInfo()
-        this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: text(body.msg), icon: 'none', mask: true })
-        if (!codeIs(body, 200)) return
+        answered(body)
         this.data.values[key] = shown
         if (this.data.overlay) this.closeOverlay()
       },
-      fail: () => this.kit.ui.hideLoading(),
-    })
+      refused: answered,
+      failed: (err) => {
+        this.kit.ui.hideLoading()
+        this.textForm.showFailure(err)
+      },
+    }
+    if (locked) this.textForm.submit(save)
+    else this.textForm.send(save)
   }
 
   /** A tap on a field's row. */
@@ -184,13 +214,10 @@ export default class EditMyData extends Page {
   }
 
   saveTextAction(): void {
+    if (this.textForm.locked || !this.textForm.check()) return
     const v = this.data.editText
-    if (v === '') {
-      this.kit.ui.toast({ title: '请输入内容', icon: 'none' })
-      return
-    }
     this.kit.ui.loading({ mask: true })
-    this.newSaveAction(this.data.editKey, v, v)
+    this.newSaveAction(this.data.editKey, v, v, true)
   }
 
   private pickPicture(key: string): void {
@@ -286,11 +313,8 @@ export default class EditMyData extends Page {
   }
 
   addPicturesAction(): void {
+    if (!this.picturesForm.check()) return
     const have = this.data.editPictures.length
-    if (have >= MAX_PICTURES) {
-      this.kit.ui.toast({ title: '最多上传9张图片', icon: 'none' })
-      return
-    }
     void this.kit.media.chooseImage({ count: MAX_PICTURES - have }).then((pick) => {
       const paths = (pick?.paths ?? []).slice(0, MAX_PICTURES - have)
       if (!paths.length) return
@@ -320,9 +344,10 @@ export default class EditMyData extends Page {
   }
 
   savePicturesAction(): void {
+    if (this.picturesForm.locked) return
     const list = [...this.data.editPictures]
     this.kit.ui.loading({ mask: true })
-    this.newSaveAction(this.data.editKey, list.join(','), list)
+    this.newSaveAction(this.data.editKey, list.join(','), list, true)
   }
 
   // --- phone ---

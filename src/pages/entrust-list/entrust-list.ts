@@ -2,9 +2,10 @@
 // highest price and time left; a tap opens the lot, where the proxy is changed.
 import { Page } from '@/common/page'
 import { Pager, pagerOnEveryShow, recordPages } from '@/common/paging'
-import { asRecord, codeIs, isSet, text } from '@/common/js/record'
+import { asRecord, codeIs, isSet } from '@/common/js/record'
 import { screenBoard } from '@/common/catalogue/countdown'
 import { readLotRow, recordRoute, trackRows, type LotRow } from '@/common/mine/lotRecords'
+import { readAuctionLook } from '@/common/js/config'
 
 export default class EntrustList extends Page {
   data = this.state({ rows: [] as LotRow[], colour: '#ae0000' })
@@ -30,7 +31,7 @@ export default class EntrustList extends Page {
     this.setTitle('委托出价')
     this.$util.getAuctionColor({
       success: (body) => {
-        if (codeIs(body, 200)) this.data.colour = text(asRecord(body.data).word_color) || this.data.colour
+        if (codeIs(body, 200)) this.data.colour = readAuctionLook(asRecord(body.data)).colour
       },
     })
   }

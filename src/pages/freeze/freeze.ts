@@ -6,8 +6,9 @@ import type { Query } from '@/kit/types'
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
 import { Pager } from '@/common/paging'
 import { checkedRoute, routeTo } from '@/config/routes'
-import { centsToYuan } from '@/common/wallet/withdraw'
+import { centsToYuanFixed } from '@/common/money'
 import { DETAIL_ROUTE, readMerchantEntry, type MerchantAccountEntry } from '@/common/wallet/merchant'
+import { readAuctionLook } from '@/common/js/config'
 
 export const PAGE_SIZE = 20
 
@@ -43,8 +44,8 @@ export default class Freeze extends Page<{ status?: string }> {
     this.$util.getAuctionColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const d = asRecord(body.data)
-        Object.assign(this.data, { buttonBgColour: text(d.button_bg_colour), buttonColour: text(d.button_colour), wordColor: text(d.word_color) })
+        const look = readAuctionLook(body.data)
+        Object.assign(this.data, { buttonBgColour: look.buttonBgColour, buttonColour: look.buttonColour, wordColor: look.colour })
       },
     })
     this.data.currT = text(query.status)
@@ -69,7 +70,7 @@ export default class Freeze extends Page<{ status?: string }> {
   }
 
   get figures(): { amount: string; frozen: string } {
-    return { amount: centsToYuan(this.data.accountAmount), frozen: centsToYuan(this.data.accountFrozenAmount) }
+    return { amount: centsToYuanFixed(this.data.accountAmount), frozen: centsToYuanFixed(this.data.accountFrozenAmount) }
   }
 
   loadAccount(): void {

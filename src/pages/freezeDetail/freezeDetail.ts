@@ -2,6 +2,7 @@
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, text } from '@/common/js/record'
 import { readMerchantEntry, type MerchantAccountEntry } from '@/common/wallet/merchant'
+import { readAuctionLook } from '@/common/js/config'
 
 export default class FreezeDetail extends Page<{ id?: string }> {
   data = this.state({
@@ -23,7 +24,7 @@ export default class FreezeDetail extends Page<{ id?: string }> {
     }
     this.$util.getAuctionColor({
       success: (body) => {
-        if (codeIs(body, 200)) this.data.wordColor = text(asRecord(body.data).word_color)
+        if (codeIs(body, 200)) this.data.wordColor = readAuctionLook(asRecord(body.data)).colour
       },
     })
     this.loadFirst((t) => this.loadDetail(t))

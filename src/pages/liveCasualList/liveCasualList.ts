@@ -8,6 +8,7 @@ import { replyRows } from '@/common/catalogue/albumList'
 import { checkedRoute, routeTo, type RoutePath } from '@/config/routes'
 import type { PageAnswer } from '@/common/paging'
 import type { FirstLoadTicket } from '@/kit/page'
+import { readAuctionLook } from '@/common/js/config'
 
 export const LIVE_ROOM_ROUTE = '/pages/auctionAlbumLive/auctionAlbumLive' satisfies RoutePath
 export const HOME_ROUTE = '/pages/customPage/customPage' satisfies RoutePath
@@ -76,9 +77,10 @@ export default class LiveCasualList extends Page<{ id?: string }> {
     this.$util.getAuctionColor({
       success: (body) => {
         if (!codeIs(body, 200) || !isRecord(body.data)) return
-        this.data.auctionColour = text(body.data.word_color)
-        this.data.auctionButtonColour = text(body.data.button_colour)
-        this.data.auctionButtonBgColour = text(body.data.button_bg_colour)
+        const look = readAuctionLook(body.data)
+        this.data.auctionColour = look.colour
+        this.data.auctionButtonColour = look.buttonColour
+        this.data.auctionButtonBgColour = look.buttonBgColour
       },
     })
     this.$util.api({

@@ -14,6 +14,7 @@ import { ENTRY_ROUTE, checkedRoute, findRoute } from '@/config/routes'
 import type { ApiBody } from '@/common/js/util'
 import { codeIs, isBlank, isRecord } from '@/common/js/record'
 import { signInRecord } from '@/components/login/signIn'
+import { readGoodsLook } from '@/common/js/config'
 
 /** The root address "/": what a browser opening the site's root sees, the entry screen alone. */
 export const ROOT = '/'
@@ -124,8 +125,9 @@ export default class Wechat extends Page<{ login_code?: string; jump_url?: strin
     this.$util.getGoodsColor({
       success: (res: ApiBody) => {
         if (!codeIs(res, 200) || !isRecord(res.data)) return
-        this.data.buttonBgColor = String(res.data.button_bg_colour ?? '')
-        this.data.buttonColor = String(res.data.button_colour ?? '')
+        const look = readGoodsLook(res.data)
+        this.data.buttonBgColor = look.buttonBgColour
+        this.data.buttonColor = look.buttonColour
       },
     })
     this.exchange()

@@ -4,7 +4,7 @@
 import { Page } from '@/common/page'
 import { isSet, text } from '@/common/js/record'
 import { readMember } from '@/common/mine/records'
-import { currentLevel, levelProgress, loadLevels, type MemberLevel } from '../member/member'
+import { currentLevel, levelProgress, loadLevels, type MemberLevel } from '@/common/mine/memberLevels'
 
 export default class MemberDetail extends Page<{ id?: string }> {
   data = this.state({

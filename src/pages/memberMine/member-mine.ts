@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { asRecord, codeIs, isSet, num } from '@/common/js/record'
 import { growthPercent, growthText, readMember } from '@/common/mine/records'
 import type { RoutePath } from '@/config/routes'
-import { currentLevel, loadLevels, type MemberLevel } from '../member/member'
+import { currentLevel, loadLevels, type MemberLevel } from '@/common/mine/memberLevels'
 
 export const MEMBER_ENTRIES: ReadonlyArray<{ name: string; path: RoutePath }> = [
   { name: '会员等级', path: '/pages/member/member' },

@@ -8,6 +8,7 @@ import { codeIs, isRecord, records, text, type Rec } from '@/common/js/record'
 import { replyRows } from '@/common/catalogue/albumList'
 import { lastMessageText } from '@/common/chat/messages'
 import { routeTo } from '@/config/routes'
+import { settings } from '@/config/settings'
 
 export interface CategoryRow extends Rec {
   category?: unknown
@@ -83,6 +84,11 @@ export default class Messages extends Page {
 
   get emptyText(): boolean {
     return !this.data.systemMessageList.length && !this.data.messageList.length && this.data.loadIndex > 1
+  }
+
+  /** The floating "举报" button belongs to one build only. */
+  get reportShown(): boolean {
+    return this.data.key !== '' && this.data.key === settings.reportBuildKey
   }
 
   get noMoreText(): boolean {

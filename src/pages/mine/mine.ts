@@ -22,6 +22,7 @@ import {
   type SellerCentre,
 } from '@/common/mine/records'
 import casualNotice from './casual-notice.svg'
+import { readGoodsLook } from '@/common/js/config'
 
 export const PROFILE_ROUTE = '/pages/editMyData/editMyData' satisfies RoutePath
 export const OPEN_SHOP_ROUTE = '/pages/openOfficial/open-official' satisfies RoutePath
@@ -95,10 +96,10 @@ export default class Mine extends Page {
     this.$util.getGoodsColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const g = asRecord(body.data)
-        this.data.colour = text(g.colour) || this.data.colour
-        this.data.button_colour = text(g.button_colour) || this.data.button_colour
-        this.data.button_bg_colour = text(g.button_bg_colour) || this.data.button_bg_colour
+        const look = readGoodsLook(body.data)
+        this.data.colour = look.colour
+        this.data.button_colour = look.buttonColour
+        this.data.button_bg_colour = look.buttonBgColour
       },
     })
     const stored = this.kit.storage.get('showSeller')

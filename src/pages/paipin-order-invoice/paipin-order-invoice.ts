@@ -3,7 +3,7 @@
 // number and, once issued, its picture, which opens full size).
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
-import { centsText } from '@/common/orders/order'
+import { centsToYuanText } from '@/common/money'
 
 export const INVOICE_KEY = 'invoiceOrderInfo'
 
@@ -34,7 +34,7 @@ export function readInvoice(raw: unknown): InvoiceView {
     company: company ? text(r.invoice_company) : '',
     taxNum: company ? text(r.invoice_tax_num) : '',
     content: text(r.invoice_content),
-    money: isSet(r.invoice_money) ? centsText(r.invoice_money) : '',
+    money: isSet(r.invoice_money) ? centsToYuanText(r.invoice_money) : '',
     invoiceNo: issued ? text(r.invoice_no) : '',
     time: issued ? text(r.invoice_time) : '',
     image: issued ? text(r.invoice_image) : '',

@@ -3,6 +3,7 @@ import { Page } from '@/common/page'
 import { Pager, pagerOnEveryShow, recordPages, removeRowAfterAsking } from '@/common/paging'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
+import { readGoodsLook } from '@/common/js/config'
 
 export interface CollectedGoods {
   goods_id: string
@@ -45,7 +46,7 @@ export default class ProductListCollect extends Page {
     this.setTitle('商品收藏')
     this.$util.getGoodsColor({
       success: (body) => {
-        if (codeIs(body, 200)) this.data.colour = text(asRecord(body.data).colour) || this.data.colour
+        if (codeIs(body, 200)) this.data.colour = readGoodsLook(body.data).colour
       },
     })
   }

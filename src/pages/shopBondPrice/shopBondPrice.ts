@@ -2,7 +2,7 @@
 // the payments so far. A user who is not an approved merchant is told so.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
-import { centsPlain } from '@/common/mine/links'
+import { centsToYuanText } from '@/common/money'
 
 export interface BondPaymentLine {
   title: string
@@ -23,7 +23,7 @@ export function readShopBond(raw: unknown): ShopBond {
   return {
     paid: num(r.bond_money),
     need: num(r.need_bond_money),
-    records: records(r.records).map((x) => ({ title: text(x.title), money: centsPlain(num(x.money)), time: text(x.time) })),
+    records: records(r.records).map((x) => ({ title: text(x.title), money: centsToYuanText(num(x.money)), time: text(x.time) })),
   }
 }
 
@@ -66,6 +66,6 @@ export default class ShopBondPrice extends Page {
   }
 
   yuan(cents: number): string {
-    return centsPlain(cents)
+    return centsToYuanText(cents)
   }
 }

@@ -8,6 +8,7 @@ import { Pager } from '@/common/paging'
 import { rpxToPx } from '@/common/rpx'
 import { HEADER_BAR_HEIGHT } from '@/components/header-common/header-common'
 import { readHistoryEntry, entryTap, type AccountHistoryEntry, type ExtractInfo } from '@/common/wallet/history'
+import { readGoodsLook } from '@/common/js/config'
 
 export const PAGE_SIZE = 10
 /** Where the tab strip sits, in design units of the 750-unit screen width. */
@@ -68,9 +69,10 @@ export default class Wallet extends Page<Query> {
       success: (body) => {
         if (!codeIs(body, 200)) return
         const d = asRecord(body.data)
+        const look = readGoodsLook(d)
         Object.assign(this.data, {
-          buttonColour: text(d.button_colour),
-          buttonBgColour: text(d.button_bg_colour),
+          buttonColour: look.buttonColour,
+          buttonBgColour: look.buttonBgColour,
           tabButtonBgColor: text(d.tab_button_bg_color),
           tabButtonColor: text(d.tab_button_color),
         })

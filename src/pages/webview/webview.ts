@@ -5,6 +5,15 @@ import { settings } from '@/config/settings'
 
 export const REFUSED_TEXT = '无法打开该链接'
 
+/** The host of a web address ("" when it has none). */
+export function pageHost(address: string): string {
+  try {
+    return new URL(address).host
+  } catch {
+    return ''
+  }
+}
+
 export default class Webview extends Page<{ url?: string }> {
   data = this.state({ url: '', refused: false })
   private noAddress = false
@@ -30,6 +39,11 @@ export default class Webview extends Page<{ url?: string }> {
     // fallback page is shown instead.
     if (this.kit.nav.pages().length > 1) this.kit.nav.back()
     else if (isWebAddress(settings.webviewFallback)) this.data.url = settings.webviewFallback
+  }
+
+  /** The framed page's host, shown under the title as a browser shows its address. */
+  get host(): string {
+    return pageHost(this.data.url)
   }
 
   /** The frame finished loading (a page that cannot load shows the browser's own notice in it). */

@@ -26,7 +26,7 @@ export function openOneTapView(kit: Kit, style: OneTapStyle, masked: string): On
   const root = document.createElement('div')
   root.className = 'onetap-view'
   root.setAttribute('role', 'dialog')
-  root.style.cssText = `position:fixed;inset:0;z-index:3000;background:${style.backgroundColor};display:flex;flex-direction:column;align-items:center;padding:calc(56px + env(safe-area-inset-top,0px)) 32px 24px;box-sizing:border-box;font-family:inherit`
+  root.style.cssText = `position:fixed;inset:0;z-index:var(--z-platform);background:${style.backgroundColor};display:flex;flex-direction:column;align-items:center;padding:calc(56px + env(safe-area-inset-top,0px)) 32px 24px;box-sizing:border-box;font-family:inherit`
 
   const closeBtn = el('button', 'onetap-view__close', '×', 'position:absolute;top:calc(12px + env(safe-area-inset-top,0px));left:12px;width:40px;height:40px;border:0;background:none;font-size:28px;color:#333')
   closeBtn.setAttribute('aria-label', '关闭')

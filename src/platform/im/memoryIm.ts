@@ -66,6 +66,7 @@ export class MemoryImClient implements ImClient {
   }
 
   async logout(): Promise<void> {
+    this.service.logouts.push(this.userId)
     this.userId = ''
     this.groups.clear()
   }
@@ -81,6 +82,8 @@ export class MemoryImService {
   logins: { userId: string; sign: string }[] = []
   joins: { userId: string; group: string }[] = []
   quits: { userId: string; group: string }[] = []
+  /** The user of each logout (its connection closed). */
+  logouts: string[] = []
   sent: { from: string; group: string; data: string }[] = []
   refuse = new Set<'login' | 'join' | 'send'>()
   /** Signatures the service no longer accepts. */

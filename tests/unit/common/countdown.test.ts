@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp } from '../../support/app'
+import type { Page } from '@/common/page'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
@@ -68,6 +69,29 @@ describe('conutDown', () => {
     // two reports and the end
     expect(n).toBe(3)
     expect(kit.errors).toHaveLength(3)
+  })
+})
+
+describe("a screen's conutDown", () => {
+  it('counts on a timer of the screen: its end stops it, and the unload clears one still running', async () => {
+    const app = createTestApp()
+    app.kit.http.otherwise(/.*/, 'hold')
+    const page = await app.kit.open<Page>('/pages/userProtocol/userProtocol?type=1')
+    const base = page.liveTimers
+    const ends: unknown[] = []
+    expect(page.conutDown(2, (h) => h === false && ends.push(h))).not.toBeNull()
+    expect(page.liveTimers).toBe(base + 1)
+    vi.advanceTimersByTime(1000)
+    expect(ends).toHaveLength(1)
+    expect(page.liveTimers).toBe(base)
+
+    const reports: unknown[] = []
+    page.conutDown(60, (...p) => reports.push(p))
+    page.releaseAll()
+    vi.advanceTimersByTime(5000)
+    expect(reports).toHaveLength(1)
+    expect(page.conutDown(0, () => reports.push('none'))).toBeNull()
+    expect(reports).toHaveLength(1)
   })
 })
 

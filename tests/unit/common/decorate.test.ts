@@ -1,15 +1,21 @@
 import { describe, expect, it } from 'vitest'
-import { cardPicture, centsText, findLogoHeader, findTabSwitcher, goodsPriceLine, knownLinkType, menuColumns, prepareBlocks, soldOut, spotlight, venueWordTime } from '@/common/decorate/prepare'
+import { cardPicture, findLogoHeader, sized, shopTilePicture, findTabSwitcher, goodsPriceLine, knownLinkType, menuColumns, prepareBlocks, soldOut, spotlight, venueWordTime } from '@/common/decorate/prepare'
 
 describe('decorated page display rules', () => {
   it.each([
-    [150000, '1500'],
-    [12345, '123.45'],
-    [120, '1.2'],
-    [1, '0.01'],
-    [1050, '10.5'],
-    [0, '0'],
-  ])('cents %d read %s', (cents, shown) => expect(centsText(cents)).toBe(shown))
+    ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg!m640'],
+    ['/media/decorate/a.svg', '/media/decorate/a.svg!m640'],
+    ['javascript:alert(1)', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    ['//evil.example/a.jpg', ''],
+    ['https://cdn.example/a.jpg" onerror="x', ''],
+    ['', ''],
+  ])('a picture address %j reaches <img src> as %j', (url, src) => {
+    expect(sized(url, '!m640')).toBe(src)
+    expect(cardPicture(url, 0)!.src).toBe(src && url + '!450a')
+    expect(shopTilePicture(url, 1)!.src).toBe(src && url + '!2b3')
+    expect(findLogoHeader([{ type: 32, logoImg: url, logoW: 100, logoH: 40 }])?.logo ?? '').toBe(src && url)
+  })
 
   it.each([
     [{ hidden_price: 1, goods_price: '880.00' }, '认证会员可见'],
@@ -40,9 +46,9 @@ describe('decorated page display rules', () => {
   })
 
   it('card pictures by is_spacing; other values draw none', () => {
-    expect(cardPicture('a.jpg,b.jpg', 1)).toMatchObject({ src: 'a.jpg!2b3', w: 260, h: 450 })
-    expect(cardPicture('a.jpg', 3)).toMatchObject({ src: 'a.jpg!m370', contain: true })
-    expect(cardPicture('a.jpg', 4)).toBeNull()
+    expect(cardPicture('/a.jpg,/b.jpg', 1)).toMatchObject({ src: '/a.jpg!2b3', w: 260, h: 450 })
+    expect(cardPicture('/a.jpg', 3)).toMatchObject({ src: '/a.jpg!m370', contain: true })
+    expect(cardPicture('/a.jpg', 4)).toBeNull()
   })
 
   it('prepares goods, lots and questions for their cards', () => {

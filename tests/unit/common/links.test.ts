@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openServerLink } from '@/common/links'
+import { openServerLink, openUserLink } from '@/common/links'
 import { splitUrl } from '@/kit/stack'
 import { createTestApp } from '../../support/app'
 
@@ -37,5 +37,24 @@ describe('openServerLink', () => {
     openServerLink(kit, 'https://a.example/x?a=1&b=2#top')
     const url = kit.navLog[0].slice('push '.length)
     expect(splitUrl(url).query).toEqual({ url: 'https://a.example/x?a=1&b=2#top' })
+  })
+})
+
+describe('openUserLink', () => {
+  const cases: Array<[string, unknown, string | null]> = [
+    ['a route of the table', '/pages/auctionDetail/auctionDetail?id=7', 'push /pages/auctionDetail/auctionDetail?id=7'],
+    ['a route without the leading slash', 'pages/shopIndex/shopIndex?id=3', 'push /pages/shopIndex/shopIndex?id=3'],
+    ['a query whose value would add a key', '/pages/auctionDetail/auctionDetail?id=7%26uid%3D9', 'push /pages/auctionDetail/auctionDetail?id=7%26uid%3D9'],
+    ['the web page screen', '/pages/webview/webview?url=https://evil.example/', null],
+    ['the web page screen without the slash', 'pages/webview/webview?url=https%3A%2F%2Fevil.example%2F', null],
+    ['an https address', 'https://evil.example/', null],
+    ['javascript:', 'javascript:alert(1)', null],
+    ['a path that names no route', '/pages/nowhere/nowhere', null],
+    ['not a text', { link: '/pages/mine/mine' }, null],
+  ]
+  it.each(cases)('%s', (_name, link, expected) => {
+    const { kit } = createTestApp()
+    expect(openUserLink(kit, link)).toBe(expected !== null)
+    expect(kit.navLog).toEqual(expected === null ? [] : [expected])
   })
 })

@@ -55,15 +55,30 @@ describe('bid sheet prices', () => {
     expect(emitted('chujia')).toHaveLength(list.length > 1 || !editPrice ? 1 : 0)
   })
 
-  it('a refused or failed price reply changes nothing', async () => {
-    app.kit.http.reply('get_auction_next_bid_price_list', { code: 500, msg: 'x' }, 1).reply('find_auction_agreement', 'fail')
+  it('prices that did not come: the chip row says why, and "确认出价" asks again until they come, never bidding meanwhile', async () => {
+    app.kit.http.reply('get_auction_next_bid_price_list', { code: 500, msg: '服务繁忙' }, 1).reply('find_auction_agreement', 'fail')
     const s = sheet()
     await app.kit.flush()
     expect(s.data.priceList).toEqual([])
     expect(s.hasAgreements).toBe(false)
-    s.bidAction()
-    expect(events).toEqual([])
+    // Opened quietly: the row says why, no toast.
+    expect(s.pricesMissing).toBe(true)
+    expect(s.data.priceFailure).toBe('服务繁忙')
     expect(app.kit.ui.toasts).toEqual([])
+    // The network is down at the tap: the toast says so.
+    app.kit.http.reply('get_auction_next_bid_price_list', 'fail', 1)
+    s.bidAction()
+    await app.kit.flush()
+    expect(app.kit.ui.lastToast).toBe('网络异常，请检查网络后重试')
+    expect(s.data.priceFailure).toBe('网络异常，请检查网络后重试')
+    // Back: the prices are shown, and only the next tap bids.
+    s.bidAction()
+    await app.kit.flush()
+    expect(s.data.priceList).toHaveLength(2)
+    expect(s.pricesMissing).toBe(false)
+    expect(events).toEqual([])
+    s.bidAction()
+    expect(emitted('chujia')).toEqual([['chujia', { price: 693700 }]])
   })
 
   it('a late reply of an earlier request or of another lot never sets the chips', async () => {

@@ -251,6 +251,20 @@ describe('timed album screen', () => {
     expect(noPhone.data.showPhoneLogin).toBe(true)
   })
 
+  it.each([
+    ['paid (200)', { bond: 200, signedIn: true }, false, 1],
+    ['no longer payable (1)', { bond: 1, signedIn: true }, true, 1],
+    ['another code', { bond: 201, signedIn: true }, true, 1],
+    ['no answer', { bond: -1, signedIn: true }, true, 1],
+    ['signed out', { bond: 201, signedIn: false }, true, 0],
+  ])('the album deposit check, %s: the deposit state and the bar follow', async (_case, o, due, asked) => {
+    const app = setup(o.bond === -1 ? {} : o)
+    if (o.bond === -1) app.kit.http.reply('is_auction_album_bond', 'fail')
+    const page = await open(app)
+    expect(app.kit.http.to('is_auction_album_bond')).toHaveLength(asked)
+    expect(page.data).toMatchObject({ isPayMoney: due, showMenu: 1 })
+  })
+
   it('after a sign-in through the Login card the deposit state is asked whatever the album deposit', async () => {
     const app = setup({ album: { money: 0 }, bond: 201 })
     const page = await open(app)

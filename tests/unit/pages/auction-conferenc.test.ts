@@ -161,6 +161,9 @@ describe('venue detail', () => {
     const page = await app.kit.open<AuctionConferencDetail>(`${DETAIL}?id=7`)
     page.showAddressAction()
     expect(opened).toHaveLength(0)
+    // Missing facts read as empty texts and zero counts.
+    expect(page.data.info).toMatchObject({ startTime: '', paimai_sum: 0, virtual_click_num: 0 })
+    expect(page.counts().map((c) => c.n)).toEqual(['0', '0', '0'])
   })
 
   it('20 lots allow one more page; an empty one ends the feed; later shows refresh info and feed', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, signedInUser, storeOrg, type TestApp, holdOtherScreens } from '../../support/app'
-import type AuctionSearch from '@/pages/auction-search/auction-search'
+import { readMerchant, type default as AuctionSearch } from '@/pages/auction-search/auction-search'
 import type { SentRequest } from '@/kit/memory'
 
 const ROUTE = '/pages/auction-search/auction-search'
@@ -115,6 +115,16 @@ describe('in-auction search', () => {
     expect(page.lotPrice(coming.auction_list[0])).toBe('￥2.5')
     expect(coming.sTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
     expect(page.liveState(onAir)).toMatchObject({ badge: '直播中', action: '进入直播' })
+    // A bare row reads with the defaults: no lots, no live, no start.
+    expect(readMerchant({ merchant_id: '11', auction_list: [{}], live_info: 'x' }, String)).toEqual({
+      merchant_id: '11',
+      merchant_name: '',
+      merchant_avatar: '',
+      merchant_intro: '',
+      auction_list: [{ id: '', image: '', pmnowcoin: 0, pmtimes: 0 }],
+      live_info: null,
+      sTime: '',
+    })
 
     // Signed out: the login screen instead, nothing posted.
     page.liveAction(coming)
@@ -142,7 +152,7 @@ describe('in-auction search', () => {
   it('a live on air opens the live room and not the house', async () => {
     const page = await app.kit.open<AuctionSearch>(ROUTE)
     holdOtherScreens(app.kit)
-    page.liveAction({ auction_list: [], live_info: { id: 77, live_id: 88, state: 2 } })
+    page.liveAction(readMerchant({ live_info: { id: 77, live_id: 88, state: 2 } }, String))
     await app.kit.flush()
     expect(app.kit.navLog).toEqual(expect.arrayContaining(['push /pages/auctionAlbumLive/auctionAlbumLive?id=77']))
     expect(app.kit.navLog.filter((l) => l.includes('shopIndex'))).toHaveLength(0)

@@ -227,6 +227,51 @@ describe('album live room page', () => {
     })
   })
 
+  it('pictures of the pinned lot, the lot rows, the gifts and the host load only from http(s) or the app’s own paths', async () => {
+    const app = setup({ lots: [lot(8019, { photos: 'javascript:alert(1),https://img.test/b.jpg' }), lot(8020, { photos: '/media/lot.jpg' })], live: { uid_info: { avatar: '//evil.test/a.png', uname: '阿青' } } })
+    app.kit.http.reply('gift_list', ok([{ id: 1, gift_name: '鲜花', gift_image: 'data:image/svg+xml,<svg/>', gift_price: 100 }]))
+    const page = await open(app)
+    app.kit.socket.serverOpen()
+    const pinned = (photos: string) => {
+      app.kit.socket.push({ type: 'album_auction_top_edit', pm_info: { id: 8019, photos, pmstatus: 1, gotime: 30 } })
+      return page.data.topAuctionInfo.image
+    }
+    expect([pinned('javascript:alert(1)'), pinned('https://img.test/p"onerror="x.jpg'), pinned('https://img.test/p.jpg,https://img.test/q.jpg'), pinned('/media/p.jpg')]).toEqual(['', '', 'https://img.test/p.jpg', '/media/p.jpg'])
+    expect(page.data.topicList.map((l) => l.image)).toEqual(['', '/media/lot.jpg'])
+    expect(page.extras.data.giftList[0]!.gift_image).toBe('')
+    expect(page.data.zcData?.live_info?.uid_info.avatar).toBe('')
+  })
+
+  it('a socket the server closes is taken up again at once, failing attempts spaced; once back, the list and the open panel catch up', async () => {
+    const app = setup()
+    const page = await open(app)
+    const s = app.kit.socket
+    s.serverOpen()
+    app.kit.http.reply('auction_info', ok({ auction_info: { id: 8019, pmnowcoin: 0, album_info: { id: 503, money: 0 } } }))
+    app.kit.http.reply('get_auction_next_bid_price_list', ok({ price_list: [800, 900, 1000] }))
+    app.kit.http.reply('Get_Number_Plate_auction', ok([]))
+    app.kit.http.reply('is_auction_bond', ok({}))
+    page.showBidPriceAction(0)
+    await app.kit.flush()
+    s.push({ type: 'ping' })
+    const connects = s.connects.length
+    const asked = { lots: app.kit.http.to('pm_data_list').length, prices: app.kit.http.to('get_auction_next_bid_price_list').length }
+    s.serverClose(1006)
+    expect(s.connects).toHaveLength(connects + 1)
+    // A refusing server is not stormed: the next attempt waits.
+    s.serverClose(1006)
+    expect(s.connects).toHaveLength(connects + 1)
+    vi.advanceTimersByTime(1000)
+    expect(s.connects).toHaveLength(connects + 2)
+    app.kit.http.reply('auction_info', ok({ auction_info: { id: 8019, pmnowcoin: 90000, album_info: { id: 503, money: 0 } } }))
+    s.serverOpen()
+    await app.kit.flush()
+    expect(s.sentFrames().filter((f) => f.type === 'login')).toHaveLength(2)
+    expect(app.kit.http.to('pm_data_list')).toHaveLength(asked.lots + 1)
+    expect(app.kit.http.to('get_auction_next_bid_price_list')).toHaveLength(asked.prices + 1)
+    expect(page.bid.data).toMatchObject({ isShowEditPrice: true, data: { pmnowcoin: 90000 } })
+  })
+
   it('after the sign-in sheet binds a phone, the room copy carries it and the panel lot is loaded again', async () => {
     const app = setup({ user: { phone: '' } })
     const page = await open(app)

@@ -91,15 +91,22 @@ describe('timed lot screen', () => {
     app.kit.http.reply('auction_info', 'hold')
     app.kit.storage.set('auctionDetail', { id: 8012, title: '别的' })
     const page = await open(app)
-    expect(page.data.lot.id).toBeUndefined()
+    expect(page.data.lot.id).toBe('')
   })
 
   it('a countdown end reloads once after 1,400 ms, even when it ends again while the reload is pending', async () => {
     const app = setup({ lot: { gotime: 3 } })
     const page = await open(app)
     const loads = () => app.kit.http.to('auction_info').length
+    const figures = () => [page.data.day, page.data.hour, page.data.minute, page.data.second].join(':')
     expect(loads()).toBe(1)
-    vi.advanceTimersByTime(2000)
+    expect(figures()).toBe('00:00:00:02')
+    vi.advanceTimersByTime(1000)
+    expect(figures()).toBe('00:00:00:01')
+    // At the close the figures read 00 while the reload is waited for, not the last second.
+    vi.advanceTimersByTime(1000)
+    expect(figures()).toBe('00:00:00:00')
+    expect(page.header).toBe('end')
     expect(app.kit.ui.loadingShown).toBe(true)
     vi.advanceTimersByTime(1400)
     await app.kit.flush()
@@ -209,7 +216,7 @@ describe('timed lot screen', () => {
       made[0].onError()
       expect(page.data.live.liveState).toBe(0)
       expect(destroyed).toBe(1)
-      expect(page.album?.live_id).toBe(9001)
+      expect(page.album?.live_id).toBe('9001')
       page.liveAction()
       await app.kit.flush()
       expect(app.kit.routes().at(-1)).toBe('/pages/auctionAlbumLive/auctionAlbumLive?id=503')
@@ -288,19 +295,19 @@ describe('timed lot bids', () => {
     expect(page.data.bid.showDlcj).toBe(false)
   })
 
-  it('a first bid asks for the real-name choice; a double tap sends one bid; success toasts, a refusal shows its msg', async () => {
+  it('a first bid goes straight on; a double tap sends one bid; success toasts, a refusal shows its msg', async () => {
     const app = setup()
     app.kit.http.reply('is_bid_auction', ok(''))
     app.kit.http.reply('post_auction_bid', ok(null))
     const page = await open(app)
+    const modalsBefore = app.kit.ui.modals.length
     page.data.bid.showBid = true
     page.bidding.chujiaAction(148800)
     page.bidding.chujiaAction(148800)
     await app.kit.flush()
     expect(app.kit.http.to('is_bid_auction')).toHaveLength(1)
-    expect(app.kit.ui.modals.at(-1)).toMatchObject({ content: '请选择实名或者匿名出价', confirmText: '实名出价', cancelText: '匿名出价' })
-    app.kit.ui.answerModal(true)
-    await app.kit.flush()
+    expect(app.kit.ui.modals).toHaveLength(modalsBefore)
+    expect(app.kit.http.to('choose_number_plate_auto')).toHaveLength(0)
     expect(app.kit.http.to('post_auction_bid')).toHaveLength(1)
     expect(app.kit.http.last('post_auction_bid')?.data).toMatchObject({ uid: '1001', money_bid: 148800, Auction_id: '8013' })
     expect(app.kit.ui.toasts.at(-1)).toMatchObject({ title: '出价成功', icon: 'success', mask: true })
@@ -338,9 +345,9 @@ describe('timed lot bids', () => {
     ['299', null, '请输入正确的价格'],
     ['300', 30000, null],
     ['', null, '请输入正确的价格'],
-    ['12.345', null, '请输入正确的金额'],
-    ['-5', null, '请输入正确的金额'],
-    ['abc', null, '请输入正确的金额'],
+    ['1500.555', null, '请输入正确的价格'],
+    ['-5', null, '请输入正确的价格'],
+    ['abc', null, '请输入正确的价格'],
   ])('a proxy price of %j sends %s', async (typed, cents, refusal) => {
     const app = setup()
     app.kit.http.reply('get_auction_next_bid_price_list', ok({ price_list: [typed === '299' || typed === '300' ? 30000 : 100] }))

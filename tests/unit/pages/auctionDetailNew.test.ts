@@ -4,6 +4,7 @@ import type { Payment } from '@/platform/pay'
 import type AuctionDetailNew from '@/pages/auctionDetailNew/auctionDetail'
 import type AuctionLiveDetail from '@/pages/auctionDetailNew/auctionLiveDetail'
 import { liveRoomTarget, minusPrice, nextPrice, plusPrice, screenOpenid } from '@/common/auction/olderLot'
+import { shownLot } from '@/common/auction/lot'
 
 const OLD = '/pages/auctionDetailNew/auctionDetail'
 const LIVE = '/pages/auctionDetailNew/auctionLiveDetail'
@@ -429,7 +430,7 @@ describe('live-album lot screen', () => {
     ['nothing below, no live id: the album room', null, lot({ album_info: { id: 503, live_id: 0 } }), '/pages/auctionGroup/auctionGroup?id=503'],
   ])('"去直播间" with %s', (_, belowRoute, l, want) => {
     const below = belowRoute ? { route: belowRoute.split('?')[0] } : undefined
-    expect(liveRoomTarget(l, below)).toBe(want ?? 'back')
+    expect(liveRoomTarget(shownLot(l), below)).toBe(want ?? 'back')
   })
 
   it('follows the shop with like_type 1, then 2; the room deposit asks for sign-in first and then pays whatever noPayBond says', async () => {

@@ -237,6 +237,23 @@ describe('room frames', () => {
   })
 })
 
+describe('the socket lost', () => {
+  it('a server close reconnects at once and joins again; the album and an open sheet\'s prices are read again', async () => {
+    const app = setup()
+    const page = await joined(app)
+    page.bids.showBidPriceActionRecommend()
+    const loadPrice = vi.fn()
+    page.attachSheet({ loadPrice })
+    const albums = app.kit.http.to('auction_album_group_info').length
+    app.kit.socket.serverClose(1006)
+    expect(app.kit.socket.connects).toHaveLength(2)
+    await app.kit.flush()
+    expect(sent(app, 'login')).toHaveLength(2)
+    expect(app.kit.http.to('auction_album_group_info')).toHaveLength(albums + 1)
+    expect(loadPrice).toHaveBeenCalledTimes(1)
+  })
+})
+
 describe('the host', () => {
   it('ten steps of the count send 10 … 1, the eleventh refuses; only then the hammer goes', async () => {
     const app = setup({ uid: 1003 })
@@ -449,6 +466,29 @@ describe('lot panels and proxy bids', () => {
     expect(app.kit.http.last('pm_agent_bid')?.data).toMatchObject({ pm_id: 9000, price: 1250 })
     expect(toasts(app)).toContain('委托出价设置成功')
     expect(page.data.showAgent).toBe(false)
+  })
+
+  it.each([
+    ['paid (200)', 200, { form: true, dialog: undefined, route: undefined }],
+    ['no longer payable (1)', 1, { form: false, dialog: '专场开始了不可缴纳保证金', route: undefined }],
+    ['another code', 201, { form: false, dialog: undefined, route: '/pages/auctionPayBondMoney/auctionPayBondMoney?zcid=513&money=50000' }],
+  ])('the album deposit before a proxy bid, %s', async (_case, code, then) => {
+    const app = setup()
+    const page = await joined(app)
+    app.kit.http.reply('auction_album_group_info_list', ok({ data: rows(2) }))
+    page.lists.openListAction()
+    await app.kit.flush()
+    app.kit.http.reply('is_agent_bid', ok(''))
+    app.kit.http.reply('is_auction_album_bond', { code, msg: '' })
+    app.kit.http.reply('check_fill_user_info', ok({ is_fill: 1 }))
+    const modals = app.kit.ui.modals.length
+    page.lists.dlcjCheckAction(0)
+    await app.kit.flush()
+    expect(app.kit.http.last('is_auction_album_bond')?.data).toMatchObject({ album_id: '513', uid: '1001' })
+    expect(page.data.showAgent).toBe(then.form)
+    expect(app.kit.ui.modals.slice(modals).map((m) => m.content)[0]).toBe(then.dialog)
+    if (then.route) expect(app.kit.routes().at(-1)).toBe(then.route)
+    expect(app.kit.ui.loadingShown).toBe(false)
   })
 
   it('row texts: badges and price lines by phase, HKD in the lot list only', () => {

@@ -83,7 +83,7 @@ describe('group album screen', () => {
     expect(page.layoutName).toBe('列表展示')
     page.setPmListNumAction()
     expect(page.layoutName).toBe('大图展示')
-    expect(logins(app)).toEqual([{ type: 'login', uid: '1001', room_id: '505', client_name: '藏家小王', avatar: 'https://img.test/me.jpg' }])
+    expect(logins(app)).toEqual([{ type: 'login', uid: '1001', room_id: '505', client_name: '藏家小王', avatar: 'https://img.test/me.jpg', token: 'at-1001' }])
     expect(app.kit.socket.url).toMatch(/\/group_auction$/)
   })
 
@@ -218,8 +218,30 @@ describe('group album screen', () => {
     const wallet = setup({ bond_type: 3, bond_bid_ratio: 10, number_group_id: 12 })
     wallet.kit.http.reply('find_user_choice_number_plate', ok({ number: 'A086' }))
     const p = await open(wallet)
-    expect(p.numberRow).toMatchObject({ has: true, deposit: '已交保证金：50元' })
+    expect(p.numberRow).toMatchObject({ has: true, deposit: '已交保证金：50' })
+
+    // Model 1: "0元" while the album deposit is due, else the deposit as its figure.
+    for (const [bond, deposit] of [[201, '已交保证金：0元'], [200, '已交保证金：2,000']] as const) {
+      const one = setup({ number_group_id: 12 }, { bond })
+      one.kit.http.reply('find_user_choice_number_plate', ok({ number: 'A086' }))
+      expect((await open(one)).numberRow?.deposit).toBe(deposit)
+    }
     expect(p.depositText).toBe('保证金:1 : 10')
+  })
+
+  it.each([
+    ['paid (200)', { bond: 200, signedIn: true }, false, '收藏专场'],
+    ['no longer payable (1)', { bond: 1, signedIn: true }, true, '报名参拍'],
+    ['another code', { bond: 201, signedIn: true }, true, '报名参拍'],
+    ['no answer', { bond: -1, signedIn: true }, true, '报名参拍'],
+    ['signed out', { bond: 201, signedIn: false }, true, '报名参拍'],
+  ])('the album deposit check, %s: the deposit state and the bar follow', async (_case, o, due, button) => {
+    const app = setup({}, o.bond === -1 ? {} : o)
+    if (o.bond === -1) app.kit.http.reply('is_auction_album_bond', 'fail')
+    const page = await open(app)
+    expect(app.kit.http.to('is_auction_album_bond')).toHaveLength(o.signedIn === false ? 0 : 1)
+    expect(page.data).toMatchObject({ isPayMoney: due, showMenu: 1 })
+    expect(page.signUpButton.text).toBe(button)
   })
 
   it('signed out: the room login carries empty user fields, the deposit is due and the paddle number sends to sign in', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type AuctionGroupDetail from '@/pages/auctionGroupDetail/auctionGroupDetail'
-import { commissionLines, commissionRow, depositRow, neighbours, priceLine, paysBalance, proxyButton, wholeYuan } from '@/common/auction/groupLot'
+import { commissionLines, commissionRow, depositRow, neighbours, priceLine, paysBalance, proxyButton, wholeYuan, fixedYuan } from '@/common/auction/groupLot'
 import { ladderText, shippingText } from '@/common/auction/lot'
 import { setPreviewPlayers, type PreviewOptions } from '@/common/auction/livePreview'
 
@@ -210,19 +210,23 @@ describe('group lot screen', () => {
   })
 
   describe('commission bids', () => {
-    it('model 1 with a deposit: closed deposits say so; a due one opens the album deposit payment', async () => {
+    it.each([
+      ['paid (200)', 200, { panel: true, dialog: undefined, route: undefined }],
+      ['no longer payable (1)', 1, { panel: false, dialog: '专场开始了不可缴纳保证金', route: undefined }],
+      ['another code', 201, { panel: false, dialog: undefined, route: '/pages/auctionPayBondMoney/auctionPayBondMoney?zcid=507&money=200000&feetype=CNY&pricerate=1' }],
+    ])('model 1 with a deposit, the lot check answers %s', async (_case, code, then) => {
       const app = setup({ reply: () => ok(lot({}, { money: 200000 })) })
       app.kit.http.reply('check_fill_user_info', ok({ is_fill: 1 }))
       const page = await open(app)
-      app.kit.http.reply('is_auction_bond', { code: 1, msg: '' })
+      app.kit.http.reply('is_auction_bond', { code, msg: '' })
+      const modals = app.kit.ui.modals.length
       page.commission.dlcjCheckAction()
       await app.kit.flush()
-      expect(app.kit.ui.modals.at(-1)).toMatchObject({ title: '操作提示', content: '专场开始了不可缴纳保证金' })
-      expect(page.data.bid.daili).toBe(false)
-      app.kit.http.reply('is_auction_bond', { code: 201, msg: '' })
-      page.commission.dlcjCheckAction()
-      await app.kit.flush()
-      expect(app.kit.routes().at(-1)).toBe('/pages/auctionPayBondMoney/auctionPayBondMoney?zcid=507&money=200000&feetype=CNY&pricerate=1')
+      expect(app.kit.http.last('is_auction_bond')?.data).toMatchObject({ pm_id: '8046' })
+      expect(page.data.bid.daili).toBe(then.panel)
+      expect(app.kit.ui.modals.slice(modals).map((m) => m.content)[0]).toBe(then.dialog)
+      if (then.route) expect(app.kit.routes().at(-1)).toBe(then.route)
+      expect(page.data.bid.busy).toBe(false)
     })
 
     it('models 2 and 3, or no deposit: the panel opens at once; a paddle is taken first when the rule asks', async () => {
@@ -391,7 +395,8 @@ describe('group lot texts', () => {
     expect(commissionRow(5, {})).toEqual({ text: '佣金：5%', staged: false })
     expect(commissionRow(0, { validity_hour: 1, after_commission: 2 })).toBeNull()
     expect(depositRow(2, '10', '2000.00')).toBe('保证金：1 : 10')
-    expect(depositRow(1, '', '1500.50')).toBe('保证金：1500.50元')
+    expect(depositRow(1, '', fixedYuan(150050))).toBe('保证金：1,500.50元')
+    expect([fixedYuan(200000), fixedYuan(-123456789), fixedYuan(5)]).toEqual(['2,000.00', '-1,234,567.89', '0.05'])
     expect(depositRow(1, '', '')).toBe('无保证金')
     expect(shippingText({ yunfei: '0', yunfeitype: 1 })).toBe('运费到付')
     expect(shippingText({ yunfei: '0', yunfeitype: 0 })).toBe('包邮')

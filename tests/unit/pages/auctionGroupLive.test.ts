@@ -304,6 +304,20 @@ describe('frames', () => {
     expect(page.data.animationLoginInfo?.uname).toBe('藏家小李')
   })
 
+  it('a server close reconnects at once, not after the watchdog, and an open sheet asks its prices again', async () => {
+    const app = setup()
+    const page = await open(app)
+    await push(app, { type: 'login', now_auction_info: lotFrame(8001), server_time: NOW })
+    page.bids.bidEntryAction()
+    const loadPrice = vi.fn()
+    page.attachSheet({ loadPrice })
+    app.kit.socket.serverClose(1006)
+    expect(app.kit.socket.connects).toHaveLength(2)
+    await app.kit.flush()
+    expect(app.kit.socket.sentFrames().filter((f) => f.type === 'login')).toHaveLength(2)
+    expect(loadPrice).toHaveBeenCalledTimes(1)
+  })
+
   it('a stale bid-record reply for a lot gone by is dropped', async () => {
     const app = setup()
     app.kit.http.reply('group_auction_record_list', 'hold')
@@ -487,6 +501,27 @@ describe('bids, proxy bids and deposits', () => {
     vi.spyOn(b.app.util, 'getNumber').mockImplementation((_a, _t, cb) => cb?.(ok({ number: 'B12' })))
     b.page.bids.bidEntryAction()
     expect(b.page.bids.state).toMatchObject({ numberPlate: 'B12', isShowEditPrice: true })
+  })
+
+  // On load a closed deposit reads as due; before a proxy bid it is told apart.
+  it.each([
+    ['paid (200)', 200, { due: false, form: true, dialog: undefined, route: undefined }],
+    ['no longer payable (1)', 1, { due: true, form: false, dialog: '专场开始了不可缴纳保证金', route: undefined }],
+    ['another code', 201, { due: true, form: false, dialog: undefined, route: '/pages/auctionPayBondMoney/auctionPayBondMoney?zcid=506&money=50000&feetype=CNY&pricerate=0' }],
+  ])('the album deposit check, %s: the state on load and the proxy bid follow', async (_case, code, then) => {
+    const app = setup({ live: () => liveRecord({}, { money: 50000 }) })
+    app.kit.http.reply('is_auction_album_bond', { code, msg: '' })
+    const page = await open(app)
+    await push(app, { type: 'login', now_auction_info: lotFrame(8031), client_name: 'x' })
+    expect(page.bids.state.isPayMoney).toBe(then.due)
+    vi.spyOn(app.util, 'checkUserInfo').mockImplementation((done) => done?.())
+    app.kit.http.reply('is_agent_bid', ok(''))
+    const modals = app.kit.ui.modals.length
+    page.bids.dlcjCheckAction()
+    await app.kit.flush()
+    expect(page.bids.state.showAgent).toBe(then.form)
+    expect(app.kit.ui.modals.slice(modals).map((m) => m.content)[0]).toBe(then.dialog)
+    if (then.route) expect(app.kit.routes().at(-1)).toBe(then.route)
   })
 
   it('"委托出价" on a row checks that row; a set proxy reads 您已设置过1234.5元委托出价; 12.5 is sent as 1250', async () => {

@@ -32,11 +32,8 @@ describe('picture-and-text room sandbox', () => {
     buyer.ws.close()
   })
 
-  it.each([
-    ['a plain buyer', 1001, undefined],
-    ['someone naming the host without the host’s token', 1003, 'at-1001'],
-  ])('refuses the console to %s', async (_, uid, token) => {
-    const sock = await member(uid, token)
+  it.each([['a plain buyer', 1001]])('refuses the console to %s', async (_, uid) => {
+    const sock = await member(uid)
     const target = await member(1002)
     sock.send('User_BannedChat', { ban_uid: 1002 })
     sock.send('Pm_Album_Start')

@@ -234,6 +234,23 @@ describe('single live room', () => {
       return { app, page }
     }
 
+    // Before a paddle number is chosen: only a paid deposit opens the picker; a closed one reads as due.
+    it.each([
+      ['paid (200)', 200, true],
+      ['no longer payable (1)', 1, false],
+      ['another code', 201, false],
+    ])('the album deposit before a paddle number, %s', async (_case, code, picker) => {
+      const app = setup({ rec: () => record({}, { money: 50000 }) })
+      app.kit.http.reply('is_auction_album_bond', { code, msg: '' })
+      const page = await open(app)
+      const modals = app.kit.ui.modals.length
+      page.bids.showNumberPlateAction()
+      await app.kit.flush()
+      expect(app.kit.http.last('is_auction_album_bond')?.data).toMatchObject({ album_id: '505', uid: '1001' })
+      expect(page.bids.state.showNumberPlate).toBe(picker)
+      expect(app.kit.ui.modals.slice(modals)).toEqual(picker ? [] : [expect.objectContaining({ content: '请先交纳专场保证金', confirmText: '缴纳' })])
+    })
+
     it('offers the list in yuan and sends exact cents, holding the panel until the answer', async () => {
       const { app, page } = await panel({ prices: [115, 150000, 170000] })
       expect([page.bids.chujiaText, page.bids.nextPriceText]).toEqual(['1.15', '1500'])
@@ -278,6 +295,25 @@ describe('single live room', () => {
       expect(page.bids.state.clearPrice).toBe('1700')
     })
 
+    it('a server close reconnects at once and joins again; a failing server is tried again 1 s later, not at once', async () => {
+      const { app } = await panel()
+      app.kit.socket.push({ type: 'ping' })
+      app.kit.socket.serverClose(1006)
+      expect(app.kit.socket.connects).toHaveLength(2)
+      await app.kit.flush()
+      expect(frames(app, 'login')).toHaveLength(2)
+      app.kit.socket.push({ type: 'ping' })
+      app.kit.socket.autoOpen = false
+      app.kit.socket.serverClose(1006)
+      expect(app.kit.socket.connects).toHaveLength(3)
+      // That attempt never opens: the next waits.
+      app.kit.socket.serverClose(1006)
+      await vi.advanceTimersByTimeAsync(999)
+      expect(app.kit.socket.connects).toHaveLength(3)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(app.kit.socket.connects).toHaveLength(4)
+    })
+
     it('a closed socket sends nothing: "发送失败", the panel stays', async () => {
       const { app, page } = await panel()
       app.kit.socket.autoOpen = false
@@ -286,6 +322,44 @@ describe('single live room', () => {
       expect(app.kit.ui.lastToast).toBe('发送失败')
       expect(page.bids.state.isShowEditPrice).toBe(true)
       expect(frames(app, 'pm_bidding')).toHaveLength(0)
+    })
+
+    it('the network down at the panel: "发送失败", never "您慢了一步"; the socket back, the open panel asks its prices again', async () => {
+      const app = setup()
+      const page = await open(app)
+      app.kit.socket.push({ type: 'ping' })
+      app.kit.socket.autoOpen = false
+      app.kit.socket.serverClose(1006)
+      app.kit.http.reply('get_auction_next_bid_price_list', 'fail', 1)
+      page.showBidPriceAction()
+      await app.kit.flush()
+      expect(page.bids.chujiaText).toBe('')
+      page.bids.bidAction()
+      expect(app.kit.ui.lastToast).toBe('发送失败')
+      expect(page.bids.state.isShowEditPrice).toBe(true)
+      // The reconnect made at once opens: the record and the panel's prices are asked again.
+      const asked = app.kit.http.to('get_auction_next_bid_price_list').length
+      app.kit.socket.serverOpen()
+      await app.kit.flush()
+      expect(app.kit.http.to('get_auction_next_bid_price_list').slice(asked).map((r) => r.data?.auction_id)).toEqual([2])
+      expect(page.bids.chujiaText).toBe('1500')
+      page.bids.bidAction()
+      expect(frames(app, 'pm_bidding')).toEqual([expect.objectContaining({ pm_id: 2, bid_money: 150000 })])
+    })
+
+    it('prices that never came are asked again at the tap, which says why when they still do not come', async () => {
+      const app = setup()
+      const page = await open(app)
+      app.kit.http.reply('get_auction_next_bid_price_list', 'fail', 2)
+      page.showBidPriceAction()
+      await app.kit.flush()
+      page.bids.bidAction()
+      await app.kit.flush()
+      expect(app.kit.ui.lastToast).toBe('网络异常，请检查网络后重试')
+      page.bids.bidAction()
+      await app.kit.flush()
+      expect(frames(app, 'pm_bidding')).toHaveLength(0)
+      expect(page.bids.chujiaText).toBe('1500')
     })
 
     it('asks once more after a burst instead of once per frame, and drops a late reply for another lot', async () => {

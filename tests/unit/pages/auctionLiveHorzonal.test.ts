@@ -204,7 +204,7 @@ describe('synchronous room: socket', () => {
     const app = setup()
     const page = await open(app)
     await join(app, { number_plate: { number: 'A08' } })
-    expect(app.kit.socket.sentFrames()[0]).toEqual({ type: 'login', uid: '1001', room_id: '507', client_name: '藏家小王', avatar: '' })
+    expect(app.kit.socket.sentFrames()[0]).toEqual({ type: 'login', uid: '1001', room_id: '507', client_name: '藏家小王', avatar: '', token: 'at-1001' })
     expect(page.data.auctionDetail).toMatchObject({ id: 8046, photosList: ['https://img.test/a.jpg', 'https://img.test/b.jpg'] })
     expect(page.data.cjList).toHaveLength(1)
     expect(page.data).toMatchObject({ albumClickLikeNum: 3, peopleNumber: 9, numberPlate: 'A08', hasNumberPlate: true })
@@ -295,6 +295,29 @@ describe('synchronous room: socket', () => {
     expect(app.kit.routes().at(-1)).toBe('/pages/auctionOrderConfirm/auctionOrderConfirm?id=8046')
   })
 
+  it('a socket the server closes is taken up again at once, failing attempts spaced; the login brings the open sheet new prices', async () => {
+    const app = setup()
+    const page = await open(app)
+    await join(app)
+    const loadPrice = vi.fn()
+    page.attachSheet({ loadPrice })
+    page.data.loadConfirm = true
+    const s = app.kit.socket
+    const connects = s.connects.length
+    s.serverClose(1006)
+    expect(s.connects).toHaveLength(connects + 1)
+    s.serverClose(1006)
+    vi.advanceTimersByTime(999)
+    expect(s.connects).toHaveLength(connects + 1)
+    vi.advanceTimersByTime(1)
+    expect(s.connects).toHaveLength(connects + 2)
+    await join(app, { now_auction_info: { ...LOT, pmnowcoin: 620000 } })
+    expect(s.sentFrames().filter((f) => f.type === 'login')).toHaveLength(2)
+    expect(page.data.auctionDetail).toMatchObject({ id: 8046, pmnowcoin: 620000 })
+    expect(loadPrice).toHaveBeenCalledTimes(1)
+    expect(page.data.loadConfirm).toBe(true)
+  })
+
   it('23 s of silence on top reconnects and logs in again; covered, nothing; a like while gone reconnects at once', async () => {
     const app = setup()
     const page = await open(app)
@@ -333,6 +356,24 @@ describe('synchronous room: bidding and lists', () => {
     await app.kit.flush()
     expect(page.data.loadConfirm).toBe(false)
     expect(app.kit.routes().at(-1)).toBe('/pages/auctionPayBondMoney/auctionPayBondMoney?zcid=507&money=200000&feetype=HKD&pricerate=0.9')
+  })
+
+  it.each([
+    ['paid (200)', 200, { isPayMoney: false, bondClosed: false }, { form: true, dialog: undefined }],
+    ['no longer payable (1)', 1, { isPayMoney: true, bondClosed: true }, { form: false, dialog: '专场开始了不可缴纳保证金' }],
+    ['another code', 201, { isPayMoney: true, bondClosed: false }, { form: false, dialog: '请先缴纳保证金 2000元' }],
+  ])('the album deposit check, %s: the state on load and the proxy bid follow', async (_case, code, state, proxy) => {
+    const app = setup({ bond: code })
+    app.kit.http.reply('check_fill_user_info', ok({ is_fill: 1 }))
+    const page = await open(app)
+    await join(app)
+    expect(page.data).toMatchObject(state)
+    app.kit.http.reply('is_agent_bid', ok(''))
+    const modals = app.kit.ui.modals.length
+    page.bidding.dlcjCheckAction()
+    await app.kit.flush()
+    expect(page.data.showAgent).toBe(proxy.form)
+    expect(app.kit.ui.modals.slice(modals).map((m) => m.content)[0]).toBe(proxy.dialog)
   })
 
   it('a deposit no longer payable blocks bids on that lot only: the next lot asks again', async () => {

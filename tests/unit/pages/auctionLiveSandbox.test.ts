@@ -45,7 +45,8 @@ describe('sandbox single live room', () => {
   })
 
   it('takes a live bid from the proven user on the lot on sale only, answering 200, 400 or 5, and tells the room', async () => {
-    const stranger = join('1001', 'not-a-token')
+    // A guest's socket: the frame's uid proves nobody.
+    const stranger = join('', '')
     await stranger.ready
     stranger.send({ type: 'pm_bidding', pm_id: 8031, bid_money: 400000, uid: '1001', name_hidden: 0 })
     await until(() => answers(stranger.frames).length === 1)

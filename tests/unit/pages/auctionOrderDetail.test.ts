@@ -57,7 +57,9 @@ describe('auction order detail', () => {
 
   it('code 301 shows its message and relaunches on the entry screen', async () => {
     holdOtherScreens(app.kit)
-    await open(app, { code: 301, msg: '订单不存在' })
+    const page = await open(app, { code: 301, msg: '订单不存在' })
+    // Behind the dialog the screen says the order is not there, not an empty order at ￥0.
+    expect(page.firstLoad.state).toEqual({ status: 'missing', message: '订单不存在' })
     expect(app.kit.ui.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '订单不存在', showCancel: false })
     app.kit.ui.answerModal(true)
     await app.kit.flush()
@@ -164,17 +166,23 @@ describe('auction order detail', () => {
     expect(app.kit.ui.lastToast).toBe('自提地址已复制')
   })
 
-  it('a refused or missing first reply shows the network line, and 重新加载 asks again', async () => {
-    for (const reply of [{ code: 500, msg: 'x' }, 'fail']) {
+  it.each([
+    ['a refusal with its reason', { code: 500, msg: '订单已删除' }, { status: 'missing', message: '订单已删除' }],
+    ['an HTTP 404', { statusCode: 404, data: { code: 404, msg: '' } }, { status: 'missing', message: '内容不存在或已删除' }],
+    ['no answer', 'fail', { status: 'failed', message: '' }],
+    ['a refusal without a reason', { code: 500 }, { status: 'failed', message: '' }],
+  ])('%s as the first reply says so; 重新加载 (after a failure) asks again', async (_name, reply, state) => {
+    {
       const fresh = createTestApp()
       storeOrg(fresh)
       fresh.kit.storage.set('userInfo', signedInUser())
       fresh.util.uid = 1001
       fresh.kit.http.reply('get_express_list', { code: 200, data: [] })
       const page = await open(fresh, reply)
-      expect(page.firstLoad.state.status).toBe('failed')
+      expect(page.firstLoad.state).toEqual(state)
       page.onShow()
       expect(fresh.kit.http.to('auction_order_info')).toHaveLength(1)
+      if (state.status !== 'failed') return
       fresh.kit.http.reply('auction_order_info', { code: 200, data: order() })
       page.firstLoad.retry()
       await fresh.kit.flush()

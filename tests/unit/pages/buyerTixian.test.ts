@@ -64,6 +64,15 @@ describe('withdrawal', () => {
     expect(page.lowestFee).toBe(lowest)
   })
 
+  it('12.345 is refused as every other amount is, not rounded to 12.35', async () => {
+    const app = setup()
+    const page = await open(app)
+    page.editAmount('12.345')
+    page.formSubmit()
+    expect(toasts(app)).toEqual(['请输入正确的金额'])
+    expect(page.data).toMatchObject({ showConfirm: false, tixianPrice: 0 })
+  })
+
   it('sends the withdrawal once however often 提现 is tapped, then closes the sheet and asks the figures again', async () => {
     const app = setup()
     const page = await open(app)

@@ -75,8 +75,10 @@ describe('chat', () => {
     s.push({ type: 'say', send_type: '1', content: '你<br />好', user_id: 9, chat_id: 555, time: '10:00' })
     s.push({ type: 'say', send_type: 1, content: '外人', user_id: 42, chat_id: 555, time: '10:01' })
     s.push({ type: 'say', send_type: 1, content: '别的会话', user_id: 9, chat_id: 556, time: '10:02' })
-    s.push({ type: 'say', send_type: 3, content: 'not json', user_id: 9, time: '10:03' })
-    s.push({ type: 'say', send_type: 6, content: JSON.stringify({ id: 8, name: '梅瓶' }), user_id: '1001', time: '10:04' })
+    s.push({ type: 'say', send_type: 3, content: 'not json', user_id: 9, chat_id: 555, time: '10:03' })
+    s.push({ type: 'say', send_type: 6, content: JSON.stringify({ id: 8, name: '梅瓶' }), user_id: '1001', chat_id: '555', time: '10:04' })
+    // A frame that names no conversation is nobody's to show.
+    s.push({ type: 'say', send_type: 1, content: '无会话', user_id: 9, time: '10:05' })
     s.push('not a frame')
     const shown = page.data.chatRecordList.slice(1)
     expect(shown.map((m) => m.content)).toEqual(['你好', { id: 8, name: '梅瓶' }])
@@ -167,12 +169,13 @@ describe('chat', () => {
     expect(page.data.chatRecordList.map((m) => m.content)).toEqual(['以前的话', '刚才说的'])
   })
 
-  it('a link card opens only a route of the table; a phrase fills the input, an empty one does nothing', async () => {
+  it('a link card opens only a route of the table, never the web page screen; a phrase fills the input, an empty one does nothing', async () => {
     const app = setup()
     holdOtherScreens(app.kit)
     const page = await open(app)
     page.goLinkCardAction('https://evil.example/')
     page.goLinkCardAction('/pages/nowhere/nowhere')
+    page.goLinkCardAction('/pages/webview/webview?url=https://evil.example/')
     expect(app.kit.routes()).toHaveLength(1)
     page.goLinkCardAction('/pages/auctionDetail/auctionDetail?id=5')
     await app.kit.flush()

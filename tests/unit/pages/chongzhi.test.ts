@@ -13,9 +13,9 @@ const ACCOUNTS = [
 
 let payments: unknown[]
 
-function setup(o: { ratio?: unknown; accounts?: unknown; paid?: boolean } = {}): TestApp {
+function setup(o: { ratio?: unknown; accounts?: unknown; paid?: boolean; sheet?: Promise<{ paid: boolean }> } = {}): TestApp {
   payments = []
-  const payment: Payment = { pay: (req) => (payments.push(req.order), Promise.resolve({ paid: o.paid ?? true })) }
+  const payment: Payment = { pay: (req) => (payments.push(req.order), o.sheet ?? Promise.resolve({ paid: o.paid ?? true })) }
   const app = createTestApp({ platform: { payment } })
   storeOrg(app)
   app.kit.storage.set('userInfo', signedInUser())
@@ -75,9 +75,37 @@ describe('recharge', () => {
     await app.kit.flush()
     expect(payments).toEqual([{ out_trade_no: 'CZ1', total_amount: '1.15' }])
     expect(toasts(app)).toEqual(['支付成功'])
+    // The lock holds while the paid note stands, then the buyer may recharge again.
+    page.saveAction()
+    expect(app.kit.http.to('create_user_account_balance_order')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1500)
     expect(page.data.saveLock).toBe(false)
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(1500)
     expect(app.kit.routes()).toEqual([BELOW, ROUTE])
+  })
+
+  it('holds the lock while the payment sheet is up: taps then make no second order, a cancel frees it', async () => {
+    let close: (paid: boolean) => void = () => {}
+    const app = setup({ sheet: new Promise((r) => (close = (paid) => r({ paid }))) })
+    const page = await open(app)
+    app.kit.http.reply('create_user_account_balance_order', ok({ out_trade_no: 'CZ1' }))
+    page.setPriceAction('100')
+    page.saveAction()
+    await app.kit.flush()
+    expect(payments).toHaveLength(1)
+    page.saveAction()
+    await vi.advanceTimersByTimeAsync(150)
+    page.saveAction()
+    await app.kit.flush()
+    expect(app.kit.http.to('create_user_account_balance_order')).toHaveLength(1)
+    expect(page.data.saveLock).toBe(true)
+    close(false)
+    await app.kit.flush()
+    expect(toasts(app)).toEqual(['支付失败'])
+    expect(page.data.saveLock).toBe(false)
+    page.saveAction()
+    await app.kit.flush()
+    expect(app.kit.http.to('create_user_account_balance_order')).toHaveLength(2)
   })
 
   it('a refusing reply says 当前账户异常，请联系客服 whatever its msg; no answer says the network line', async () => {

@@ -3,6 +3,7 @@ import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp }
 import type Messages from '@/pages/messages/messages'
 import type InboxDetail from '@/pages/inboxDetail/inboxDetail'
 import type { SentRequest } from '@/kit/memory'
+import { settings } from '@/config/settings'
 
 const ROUTE = '/pages/messages/messages'
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
@@ -138,6 +139,16 @@ describe('message centre', () => {
     page.loadSystemMessage()
     await app.kit.flush()
     expect(page.data.systemMessageList).toHaveLength(1)
+  })
+
+  it.each([
+    ['this build', null, false],
+    ['the report build', settings.reportBuildKey, true],
+  ])('the report button in %s: shown %s', async (_name, key, shown) => {
+    const app = setup(0)
+    if (key !== null) app.util.key = key
+    const page = await open(app)
+    expect(page.reportShown).toBe(shown)
   })
 
   it('not signed in: the login screen replaces the tab', async () => {

@@ -13,10 +13,16 @@ describe('web page screen', () => {
     expect(page.data.refused).toBe(false)
   })
 
-  it.each(['http://a.example/', 'HTTPS://A.EXAMPLE/path'])('loads %s', async (address) => {
+  it.each([
+    ['http://a.example/', 'a.example'],
+    ['HTTPS://A.EXAMPLE:8443/path', 'a.example:8443'],
+    // The host shown is the one the frame loads, whatever the address puts before an "@".
+    ['https://bank.example@evil.example/login', 'evil.example'],
+  ])('loads %s and shows its host %s under the title', async (address, host) => {
     const { kit } = createTestApp()
     const page = await kit.open<Webview>(webviewLink(address))
     expect(page.data.url).toBe(address)
+    expect(page.host).toBe(host)
   })
 
   it.each(['javascript:alert(document.cookie)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', '//evil.example/', 'a.example/x'])(
@@ -26,6 +32,7 @@ describe('web page screen', () => {
       const page = await kit.open<Webview>(webviewLink(address))
       expect(page.data.url).toBe('')
       expect(page.data.refused).toBe(true)
+      expect(page.host).toBe('')
     },
   )
 

@@ -39,7 +39,7 @@ describe('sandbox auction area', () => {
 
   it('a bid raises the price and the count and is pushed to the album sockets of both kinds', async () => {
     const timed = socket('/ws', { type: 'radar_auction_album_login', album_id: '502', merchant_id: '2001' })
-    const room = socket('/ws/group_auction', { type: 'login', uid: '1001', room_id: '505' })
+    const room = socket('/ws/group_auction', { type: 'login', uid: '1001', room_id: '505', token: 'at-1001' })
     await Promise.all([timed.ready, room.ready])
     const before = (await get('pm_data_list?album_id=502&page=1&size=30')).data.data.find((l: { id: number }) => l.id === 8010)
     const bid = await admin('auction-bid', { pm_id: '8010' })

@@ -46,7 +46,9 @@ describe('sandbox auctioneer', () => {
     expect(room.frames.find((f) => f.type === 'NextAuctionNotice')).toMatchObject({ auction_info: { id: 8047, time_status: 1 } })
     const sold = await lot(8046)
     expect(sold.auction_info).toMatchObject({ time_status: 2, pmstatus: 5, isme: 1 })
-    expect(sold.order_info).toEqual({ orderid: 'PM8046' })
+    // The hammer made the buyer's order; the lot names that one, and it is there to pay.
+    expect(sold.order_info.orderid).toMatch(/^PM\d{8}8046$/)
+    expect((await get(`auction_order_info?order_id=${sold.order_info.orderid}`)).data).toMatchObject({ pm_id: 8046, pmnowcoin: 606200, is_pay_wk: 0 })
     // Another buyer sees the result, not the order.
     expect((await get('group_auction_info?auction_id=8046', 'at-1002')).data.order_info).toEqual({})
     room.ws.close()

@@ -3,6 +3,7 @@
 // unknown endpoint.
 import { describe, expect, it } from 'vitest'
 import { createRegistry, findEndpoint, ok, type Ctx } from '../../../sandbox/lib/registry'
+import { startSandbox } from '../../../sandbox/server'
 
 const ctx = (fields: Record<string, string>) => ({ fields }) as unknown as Ctx
 const answer = async (endpoints: ReturnType<typeof createRegistry>['endpoints'], method: string, name: string, fields: Record<string, string> = {}) =>
@@ -30,5 +31,22 @@ describe('sandbox registry', () => {
     expect(await answer(endpoints, 'POST', 'both')).toMatchObject({ data: 'any' })
     expect(await answer(endpoints, 'GET', 'both')).toMatchObject({ data: 'any' })
     expect(await answer(endpoints, 'GET', 'missing')).toMatchObject({ code: 404, msg: 'sandbox: no endpoint api GET missing' })
+  })
+
+  it('refuses a second declaration of an endpoint, whatever its case or an ANY in between', () => {
+    const { registry: r } = createRegistry()
+    r.get('isLike_shop', () => ok('first'))
+    r.post('isLike_shop', () => ok('another method'))
+    r.world.get('isLike_shop', () => ok('another host'))
+    expect(() => r.get('islike_shop', () => ok('second'))).toThrow(/api GET islike_shop is declared twice/)
+    expect(() => r.any('isLike_shop', () => ok('any'))).toThrow(/declared twice/)
+    r.any('both', () => ok('any'))
+    expect(() => r.post('both', () => ok('post'))).toThrow(/declared twice \(already ANY\)/)
+    r.admin.post('reset', () => ok())
+    expect(() => r.admin.post('reset', () => ok())).toThrow(/declared twice/)
+  })
+
+  it('does not start with an endpoint declared twice', async () => {
+    await expect(startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent', register: (r) => r.post('like_shop', () => ok()) })).rejects.toThrow(/POST like_shop is declared twice/)
   })
 })

@@ -297,7 +297,7 @@ describe('sockets', () => {
     album.ws.send('not json')
     album.ws.send(JSON.stringify({ type: 'radar_auction_album_login', album_id: 7, merchant_id: 2001 }))
     other.ws.send(JSON.stringify({ type: 'radar_auction_album_login', album_id: 8, merchant_id: 2001 }))
-    group.ws.send(JSON.stringify({ type: 'login', uid: 1001, room_id: 7, client_name: '藏家小王', avatar: '' }))
+    group.ws.send(JSON.stringify({ type: 'login', uid: 1001, room_id: 7, client_name: '藏家小王', avatar: '', token: 'at-1001' }))
     // A later handler for the same frame runs after the room join.
     expect(await album.next('welcome')).toEqual({ type: 'welcome', album_id: 7 })
     await other.next('welcome')

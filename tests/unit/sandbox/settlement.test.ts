@@ -12,22 +12,22 @@ const ADDRESS = { address_name: '王小明', address_phone: '13800138000', addre
 
 describe('sandbox settlement', () => {
   it('previews one lot in cents, with the proposed coupon, points and the invoice header', async () => {
-    const r = await get('pre_pm_order_surplus_pay?auction_id=8001&album_bond_dec=1')
+    const r = await get('pre_pm_order_surplus_pay?auction_id=9001&album_bond_dec=1')
     expect(r.code).toBe(200)
     expect(r.data).toMatchObject({ order_id: 'PM20261230001', commission_money: 150000, bond_money: 20000, pay_money: 1630000, user_money: '8650.50', max_use_point: 1000, user_point: 2000, check_user_idCard: 1 })
-    expect(r.data.auction_info).toMatchObject({ id: 8001, pmnowcoin: 1500000 })
+    expect(r.data.auction_info).toMatchObject({ id: 9001, pmnowcoin: 1500000 })
     expect(r.data.can_coupon).toMatchObject({ id: 7102, coupon_money: '500.00' })
     expect(r.data.invoice_info.invoice_company).toBe('上海墨韵文化有限公司')
     // Another buyer sees nothing of it.
-    expect((await get('pre_pm_order_surplus_pay?auction_id=8001', 'at-1002')).code).toBe(404)
+    expect((await get('pre_pm_order_surplus_pay?auction_id=9001', 'at-1002')).code).toBe(404)
   })
 
   it('pays from the balance with coupon and points; the coupon is spent and the order paid', async () => {
-    const r = await post('auction_tail_money_pay', { order_id: 'PM20261230002', auction_id: '8002', shipping_type: '1', pay_type: '2', coupon_id: '7101', use_point: '500', ...ADDRESS })
+    const r = await post('auction_tail_money_pay', { order_id: 'PM20261230002', auction_id: '9002', shipping_type: '1', pay_type: '2', coupon_id: '7101', use_point: '500', ...ADDRESS })
     expect(r).toMatchObject({ code: 200, data: 1 })
     expect(await balance()).toBeCloseTo(8650.5 - (2750 - 100 - 5), 2)
     expect(await order('PM20261230002')).toMatchObject({ is_pay_wk: 1, pay_type: 2, address_name: '王小明' })
-    const again = await get('pre_pm_order_surplus_pay?auction_id=8003')
+    const again = await get('pre_pm_order_surplus_pay?auction_id=9003')
     expect(again.data.can_use_list.map((c: any) => c.id)).not.toContain(7101)
   })
 

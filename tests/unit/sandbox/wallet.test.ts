@@ -63,13 +63,20 @@ describe('sandbox wallet', () => {
     expect(extract.extract_info).toMatchObject({ status: 1, putforward_refund: [{ refund_price: 400000 - 2400 }] })
   })
 
-  it('answers the merchant account, its history by status and an entry of the caller only', async () => {
-    expect((await post('find_merchant_account', {})).data).toEqual({ account_amount: 1234500, account_frozen_amount: 567800 })
-    expect((await post('find_merchant_account', {}, '1002')).code).toBe(400)
-    const frozen = await post('find_merchant_account_history', { page: '1', size: '20', status: '1' })
-    expect(frozen.data.data.every((e: { status: number }) => e.status === 1)).toBe(true)
+  it('answers each merchant its own account, its history by status and an entry of the caller only', async () => {
+    const shop = '1003'
+    // The seller centre's figures and the account history agree: the entries of each status add up to its figure.
+    expect((await post('find_merchant_account', {}, shop)).data).toEqual({ account_amount: 1286050, account_frozen_amount: 320000 })
+    expect((await post('find_merchant_account', {}, '1006')).data).toEqual({ account_amount: 0, account_frozen_amount: 0 })
+    expect((await post('find_merchant_account', {})).code).toBe(400)
+    for (const [status, total] of [['1', 320000], ['2', 1286050]] as const) {
+      const rows = (await post('find_merchant_account_history', { page: '1', size: '50', status }, shop)).data.data as Array<{ status: number; amount: number }>
+      expect(rows.every((e) => e.status === Number(status))).toBe(true)
+      expect(rows.reduce((sum, e) => sum + e.amount, 0)).toBe(total)
+    }
+    const frozen = await post('find_merchant_account_history', { page: '1', size: '20', status: '1' }, shop)
     const id = String(frozen.data.data[0].id)
-    expect((await post('find_merchant_account_history_info', { id })).data).toMatchObject({ id: Number(id), status_text: '冻结中' })
+    expect((await post('find_merchant_account_history_info', { id }, shop)).data).toMatchObject({ id: Number(id), status_text: '冻结中' })
     expect((await post('find_merchant_account_history_info', { id }, '1002')).code).toBe(400)
   })
 })

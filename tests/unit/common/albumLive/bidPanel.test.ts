@@ -145,6 +145,15 @@ describe('album live room bid panel', () => {
       expect(album.kit.routes().at(-1)).toBe('/pages/auctionOfflinePayBondMoney/auctionOfflinePayBondMoney')
     })
 
+    it.each([
+      ['paid (200)', 200, { showBondText: false, noPayBond: false }],
+      ['no longer payable (1)', 1, { showBondText: false, noPayBond: true }],
+      ['another code', 201, { showBondText: true, noPayBond: false }],
+    ])('the lot deposit check answers %s', async (_case, code, state) => {
+      const page = await openPanel(setup({ bond: { '8019': code } }))
+      expect(page.bid.data).toMatchObject(state)
+    })
+
     it('a deposit no longer payable blocks that lot only, and a deposit paid meanwhile counts when the room shows again', async () => {
       const bond: Record<string, number> = { '8019': 1, '8020': 201 }
       const app = setup({ bond })

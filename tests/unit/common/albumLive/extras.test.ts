@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import type AuctionAlbumLive from '@/pages/auctionAlbumLive/auctionAlbumLive'
-import { centsText, lotBadge, lotPriceLine } from '@/common/albumLive/records'
+import { lotBadge, lotPriceLine } from '@/common/albumLive/records'
 import { FOLLOW_CANCELLED, FOLLOW_REFUSED, FOLLOW_SET } from '@/common/albumLive/extras'
 
 const ROUTE = '/pages/auctionAlbumLive/auctionAlbumLive'
@@ -182,14 +182,6 @@ describe('album live room likes, gifts, share and red packets', () => {
 })
 
 describe('album live room texts', () => {
-  it.each([
-    [150000, '1500'],
-    [12345, '123.45'],
-    [12340, '123.4'],
-    [5, '0.05'],
-    [0, '0'],
-  ])('%i cents read %s', (cents, shown) => expect(centsText(cents)).toBe(shown))
-
   it.each([
     [{ pmstatus: 2, pmtimes: 0, pmnowcoin: 0, startprice: 50000 }, ['起拍价', '500', '元', 0]],
     [{ pmstatus: 1, pmtimes: 0, pmnowcoin: 0, startprice: 50000 }, ['起拍价', '500', '元', 0]],

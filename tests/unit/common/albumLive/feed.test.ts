@@ -33,11 +33,11 @@ describe('album live room socket', () => {
   beforeEach(() => vi.useFakeTimers({ now: NOW * 1000 }))
   afterEach(() => vi.useRealTimers())
 
-  it('connects to "/live_limit" and logs in with the album and the user', async () => {
+  it('connects to "/live_limit" and logs in with the album, the user and the token that proves it', async () => {
     const app = setup()
     const page = await openRoom(app)
     expect(app.kit.socket.connects.at(-1)).toBe(`${settings.auctionSocketHost}/live_limit`)
-    expect(frames(app, 'login')).toEqual([{ type: 'login', room_id: '503', uid: 1001, avatar: 'https://img.test/me.jpg', client_name: '藏家小王' }])
+    expect(frames(app, 'login')).toEqual([{ type: 'login', room_id: '503', uid: 1001, avatar: 'https://img.test/me.jpg', client_name: '藏家小王', token: 'at-1001' }])
     expect(page.feed.data.openWebS).toBe(true)
   })
 

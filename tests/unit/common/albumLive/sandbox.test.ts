@@ -28,7 +28,7 @@ async function room(uid: number) {
   const heard: Array<Record<string, unknown>> = []
   ws.on('message', (m) => heard.push(JSON.parse(String(m))))
   await new Promise((r) => ws.once('open', r))
-  ws.send(JSON.stringify({ type: 'login', room_id: 503, uid, client_name: 'x', avatar: '' }))
+  ws.send(JSON.stringify({ type: 'login', room_id: 503, uid, client_name: 'x', avatar: '', token: `at-${uid}` }))
   const until = async (pred: (f: Record<string, unknown>) => boolean) => {
     for (let i = 0; i < 100 && !heard.some(pred); i++) await new Promise((r) => setTimeout(r, 20))
     return heard.find(pred)

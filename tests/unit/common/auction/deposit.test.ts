@@ -73,6 +73,24 @@ describe('deposit checks', () => {
   })
 })
 
+describe('deposit check options', () => {
+  it('asks for the screen\'s own buyer, under a masked indicator when told, and runs the answer named by the state', async () => {
+    const app = createTestApp()
+    const ran: string[] = []
+    const answers = { paid: () => ran.push('paid'), closed: () => ran.push('closed'), due: () => ran.push('due') }
+    checkAlbumDeposit(app.util, 501, { uid: '', done: answers })
+    expect(app.kit.http.to('is_auction_album_bond')).toHaveLength(0)
+    app.kit.http.reply('is_auction_album_bond', 'hold')
+    checkAlbumDeposit(app.util, 501, { uid: '1002', loading: true, done: answers })
+    expect(app.kit.ui.loadingShown).toBe(true)
+    app.kit.http.answer('is_auction_album_bond', { code: 1, msg: '' })
+    await app.kit.flush()
+    expect(app.kit.ui.loadingShown).toBe(false)
+    expect(ran).toEqual(['due', 'closed'])
+    expect(app.kit.http.last('is_auction_album_bond')?.data).toMatchObject({ album_id: 501, uid: '1002' })
+  })
+})
+
 describe('deposit hand-off', () => {
   const lot = { id: 8003, tuluhao: 'LOT003', yajin: 50000, album_info: { id: 501, money: 200000, paimai_sum: 12 } }
 

@@ -31,7 +31,9 @@ describe('album price frames', () => {
 
   it('login frames name the album and the organisation (timed) or the room and the user (group)', () => {
     expect(albumLoginFrame(502, 2001)).toEqual({ type: 'radar_auction_album_login', album_id: '502', merchant_id: '2001' })
-    expect(roomLoginFrame('505', { uid: 1001, uname: '王', avatar: undefined })).toEqual({ type: 'login', uid: '1001', room_id: '505', client_name: '王', avatar: '' })
+    expect(roomLoginFrame('505', { uid: 1001, uname: '王', avatar: undefined })).toEqual({ type: 'login', uid: '1001', room_id: '505', client_name: '王', avatar: '', token: '' })
+    // The room proves the uid from the sign-in token the frame carries.
+    expect(roomLoginFrame('505', { uid: 1001, uname: '王', token: 'at-1001' })).toMatchObject({ uid: '1001', token: 'at-1001' })
     expect(roomSocketUrl('wss://a.test/ws/')).toBe('wss://a.test/ws/group_auction')
   })
 })

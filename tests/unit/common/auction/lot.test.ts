@@ -3,12 +3,14 @@ import {
   bidDelay,
   countdownHeader,
   countdownSource,
+  emptyLot,
   ladderText,
   lotTags,
   priceBox,
   readLotReply,
   reworkMessage,
   shippingText,
+  shownLot,
   storedLotFor,
   validityText,
 } from '@/common/auction/lot'
@@ -42,6 +44,14 @@ describe('lot record', () => {
     expect(reworkMessage('<img src=x onerror=alert(1)><br/>', () => '<p>clean</p>')).toBe("<p style='min-height: calc(var(--rpx, 0.5px) * 30);'>clean</p>")
   })
 
+  it('reads a lot into the fields the screens use: figures as numbers, texts as texts, nothing else kept', () => {
+    const lot = shownLot({ id: 8013, pmstatus: '1', isme: '1', pmnowcoin: '148800', yajin: null, title: 12, photos: 'a.jpg, b.jpg', album_info: { id: '502', money: '50000', live_id: 9001 }, extra: 'x' }, same)
+    expect(lot).toMatchObject({ id: 8013, pmstatus: 1, isme: 1, pmnowcoin: 148800, yajin: 0, title: '12', imgList: ['a.jpg', 'b.jpg'], videoList: [], message: '', syTime: '' })
+    expect(lot.album_info).toEqual({ id: '502', name: '', money: 50000, paimai_sum: 0, live_id: '9001' })
+    expect('extra' in lot).toBe(false)
+    expect(emptyLot()).toMatchObject({ id: '', pmstatus: 0, album_info: null, imgList: [] })
+  })
+
   it('reads the reply: no album without an id, the ladder only with a ladder id, the staged commission from its text', () => {
     const r = readLotReply(
       {
@@ -54,7 +64,7 @@ describe('lot record', () => {
       },
       same,
     )
-    expect(r.lot.album_info).toBeUndefined()
+    expect(r.lot.album_info).toBeNull()
     expect(r).toMatchObject({ bondType: 3, bondRatio: '10', merchant: null, commission: 8, likeSum: 9, staged: { validityHour: 30, afterCommission: 15 } })
     expect(r.ladder.map(ladderText)).toEqual([
       { range: '0-∞', step: '加价10' },

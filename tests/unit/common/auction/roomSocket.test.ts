@@ -4,7 +4,8 @@ import { auctionLoginFrame, readLotNotice, roomFrame, roomLoginFrame, roomSocket
 describe('room socket frames', () => {
   it('joins an album with login and a lot with auction_login, empty texts for a signed-out user', () => {
     expect(roomSocketUrl('wss://host/ws/')).toBe('wss://host/ws/group_auction')
-    expect(roomLoginFrame(507, { uid: 1001, uname: '藏家小王', avatar: 'a.jpg' })).toEqual({ type: 'login', uid: '1001', room_id: '507', client_name: '藏家小王', avatar: 'a.jpg' })
+    expect(roomLoginFrame(507, { uid: 1001, uname: '藏家小王', avatar: 'a.jpg', token: 'at-1001' })).toEqual({ type: 'login', uid: '1001', room_id: '507', client_name: '藏家小王', avatar: 'a.jpg', token: 'at-1001' })
+    expect(roomLoginFrame(507, {})).toEqual({ type: 'login', uid: '', room_id: '507', client_name: '', avatar: '', token: '' })
     expect(auctionLoginFrame('8046', {})).toEqual({ type: 'auction_login', uid: '', room_id: '8046', client_name: '', avatar: '', openGId: '' })
     expect(roomFrame('click_like', 507, { uid: 1 })).toMatchObject({ type: 'click_like', uid: '1', room_id: '507' })
   })

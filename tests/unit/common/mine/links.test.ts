@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountText, badgeText, centsPlain, linkTarget } from '@/common/mine/links'
+import { amountText, badgeText, linkTarget } from '@/common/mine/links'
 import { growthText, readMember } from '@/common/mine/records'
 import { fromStored, shownText } from '@/common/mine/profile'
 
@@ -34,11 +34,10 @@ describe('mine link table', () => {
     expect(linkTarget('http://evil.example/pages/customPage/customPage')).toBeNull()
   })
 
-  it('badges, amount texts and money', () => {
+  it('badges and amount texts', () => {
     const totals = { wait_pay_count: 2, wait_send_count: 0, wait_receive_count: 5, refund_count: 1 }
     expect([33, 50, 34, 35, 52, 36, 303, 99].map((id) => badgeText(id, totals))).toEqual(['2', '2', '', '5', '5', '1', '1', ''])
     expect([amountText(334, 12), amountText(301, 3), amountText(300, undefined), amountText(64, 9)]).toEqual(['12元', '3单可抢答', '0个待回答', ''])
-    expect([1050, 150000, 12350, 1, 0, undefined].map(centsPlain)).toEqual(['10.5', '1500', '123.5', '0.01', '0', '0'])
   })
 
   it('growth text ends with 升级 at the top level', () => {

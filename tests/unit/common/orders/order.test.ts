@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { banner, centsText, detailActions, dueText, listActions, orderStatusOf, prepareOrder, refundPay, totalPay, yuanValue } from '@/common/orders/order'
+import { banner, detailActions, dueText, listActions, orderStatusOf, prepareOrder, refundPay, totalPay, yuanValue } from '@/common/orders/order'
 import { cleanPhone, isMobile } from '@/common/orders/address'
 
 describe('order display state', () => {
@@ -38,10 +38,6 @@ describe('order money', () => {
     expect(refundPay({ total_price_wk: 100000, bond_money: 200 })).toBe(120000)
     expect(refundPay({ total_price_wk: 70, bond_money: 1.15 })).toBe(185)
     expect(refundPay({ total_price_wk: 70 })).toBe(70)
-  })
-
-  it('shows cents as plain yuan without trailing zeros', () => {
-    expect([2500, 2550, 2555, 5, 0, -150, '1099'].map(centsText)).toEqual(['25', '25.5', '25.55', '0.05', '0', '-1.5', '10.99'])
   })
 
   it('converts another currency for display only', () => {

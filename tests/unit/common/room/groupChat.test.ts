@@ -130,6 +130,25 @@ describe('GroupChat', () => {
     expect(app.kit.http.to('getImUserSign')).toHaveLength(2)
   })
 
+  it('a hide leaves the group and closes the connection; the next show logs in and joins again', async () => {
+    app.kit.http.reply('ImAuctionGroupMessageList', { code: 200, data: { data: [] } })
+    app.kit.http.reply('getImUserSign', { code: 200, data: { sign: 's', expire_time: 4_000_000_000 } })
+    const chat = make()
+    chat.setUp()
+    chat.join()
+    await app.kit.flush()
+    chat.hide()
+    await app.kit.flush()
+    expect(im.quits).toEqual([{ userId: '1001', group: G }])
+    expect(im.logouts).toEqual(['1001'])
+    expect(im.clients.at(-1)!.userId).toBe('')
+    expect(chat.send(1, '后台')).toBe(false)
+    chat.join()
+    await app.kit.flush()
+    expect(im.joins).toHaveLength(2)
+    expect(chat.canSend).toBe(true)
+  })
+
   it('leaves the group and drops its handlers on unload; late messages add nothing', async () => {
     app.kit.http.reply('ImAuctionGroupMessageList', { code: 200, data: { data: [] } })
     app.kit.http.reply('getImUserSign', { code: 200, data: { sign: 's', expire_time: 4_000_000_000 } })

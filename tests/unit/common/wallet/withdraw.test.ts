@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardRefusal, centsShort, checkWithdrawal, maskCardNumber, withdrawFee, withdrawFigures } from '@/common/wallet/withdraw'
+import { cardRefusal, checkWithdrawal, maskCardNumber, withdrawFee, withdrawFigures } from '@/common/wallet/withdraw'
 import { amountText, depositLine, entryTap, readHistoryEntry, spendingLine } from '@/common/wallet/history'
 
 describe('withdrawal figures and checks', () => {
@@ -32,6 +32,10 @@ describe('withdrawal figures and checks', () => {
     ['80', 1, '可提现余额不足'],
     ['0.5', 1, '提现金额必须大于等于1元'],
     ['25', 2, '提现金额必须为10的倍数'],
+    // More than two decimals is refused, never rounded to a cent that was not typed.
+    ['12.345', 1, '请输入正确的金额'],
+    ['12.341', 1, '请输入正确的金额'],
+    ['30.001', 2, '请输入正确的金额'],
   ])('%j under rule %i is refused with %s', (typed, rule, refusal) => {
     expect(checkWithdrawal(typed, 7000, rule, '0.6')).toEqual({ refusal })
   })
@@ -40,8 +44,6 @@ describe('withdrawal figures and checks', () => {
     expect(checkWithdrawal('1.15', 7000, 1, '0.6')).toEqual({ cents: 115, fee: 1 })
     expect(checkWithdrawal('30', 7000, 2, '0.6')).toEqual({ cents: 3000, fee: 18 })
     expect(checkWithdrawal('70', 7000, 1, '0')).toEqual({ cents: 7000, fee: 1 })
-    expect(centsShort(60)).toBe('0.6')
-    expect(centsShort(10000)).toBe('100')
   })
 
   it.each([

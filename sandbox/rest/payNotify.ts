@@ -1,0 +1,14 @@
+// The payment providers' server notice, as the sandbox plays it: the app's payment sheet stands
+// in for the provider and, when the user confirms, sends what the provider's server would (the
+// trade number and the amount it took). The order settles in its own area; the app learns the new
+// state through its usual requests. A cancelled sheet sends nothing.
+import { err, ok, type Registry } from '../lib/registry'
+import { notifyPaid } from '../lib/payments'
+
+export function register(r: Registry): void {
+  r.admin.post('provider_pay_notify', (ctx) => {
+    const res = notifyPaid(ctx.db, String(ctx.fields.out_trade_no ?? ''), String(ctx.fields.total_amount ?? ''))
+    if ('error' in res) return err(400, res.error)
+    return ok({ out_trade_no: res.payment.out_trade_no, trade_status: 'TRADE_SUCCESS' })
+  })
+}
