@@ -332,6 +332,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // The red-packet poster of the album live room and the video room's poster, drawn the same way.
   app.get('/api/v2/poster/*', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
   app.get('/api/v1/generate_group_room_poster', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
+  app.get('/api/v1/generate_expert_detail_poster', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
   // The official account's QR picture, which the world host draws for the organisation's `qrcode_url`.
   app.get('/world/showMpImg', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
 

@@ -64,6 +64,8 @@ function showNetworkNotice(retry: () => void) {
   nav: kit.nav,
   idle: () => kit.stack.idle(),
   routes: () => kit.nav.pages().map((p) => p.route),
+  /** The global socket: whether it is open, and how many times it has been connected. */
+  socket: () => ({ open: kit.socket.isOpen, connection: kit.socket.connection }),
   actionSheet: (items: string[]) => kit.ui.actionSheet(items),
   mountAlone: (name: string, props?: Record<string, unknown>) => import('./harness').then((m) => m.mountAlone(services, name, props)),
 }

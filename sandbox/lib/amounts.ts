@@ -33,6 +33,8 @@ export const ENDPOINT_AMOUNTS: Readonly<Record<string, Readonly<Record<string, A
   auction_tail_money_pay: { use_point: 'points', express_insured_price: 'payment' },
   pay_batch_auction_order: { express_insured_price: 'payment' },
   auction_tail_order_again: { express_insured_price: 'payment' },
+  apply_identification_expert: { answer_amount: 'payment' },
+  update_expert_apply_data: { answer_amount: 'payment' },
 }
 
 /** The amount fields of each client frame that takes one, by "<socket path> <type>". */

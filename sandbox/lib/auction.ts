@@ -222,9 +222,12 @@ function markDeposit(db: Db, p: Pick<DepositPayment, 'uid' | 'kind' | 'object_id
   else depositArea(db).lotDeposits.add(key(p.uid, p.object_id))
 }
 
-/** Whether the deposit a lot requires is in place: its album's deposit covers it, or its own. */
-export function lotDepositPaid(db: Db, uid: unknown, lot: Pick<LotRecord, 'id' | 'album_id'>): boolean {
-  return hasDeposit(db, uid, lot.album_id) || hasLotDeposit(db, uid, lot.id)
+/**
+ * Whether the deposit a lot requires is in place: a lot with a deposit of its own (`yajin`)
+ * requires that one, and its album's deposit does not stand in for it; any other lot, its album's.
+ */
+export function lotDepositPaid(db: Db, uid: unknown, lot: Pick<LotRecord, 'id' | 'album_id' | 'yajin'>): boolean {
+  return (Number(lot.yajin) || 0) > 0 ? hasLotDeposit(db, uid, lot.id) : hasDeposit(db, uid, lot.album_id)
 }
 
 export interface DepositPayRequest {

@@ -189,6 +189,8 @@ export function orderForLot(db: Db, lot: WonLot): OrderRow | undefined {
     address: '',
     order_ctime: timeText(now),
   }
+  // What is left to pay: the hammer price and commission, less the lot's own deposit.
+  order.total_price_wk = Math.max(0, price + Number(order.commission_money) - Math.round(Number(order.bond_money) * 100))
   // The buyer's default address is where it goes until settlement says otherwise.
   const book = addressesOf(st, uid)[0]
   if (book) Object.assign(order, { address_name: book.user_name, address_phone: book.user_phone, address: `${book.user_address} ${book.detailed_address}`.trim() })

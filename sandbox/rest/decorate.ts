@@ -1,8 +1,7 @@
 // Decorated pages: the page designs (`customize_page_info_new`), the unread chat count and the
-// lists that the tab switcher pages through (goods, shops, course albums, experts, questions,
-// liked lots). Album and lot blocks are filled from the catalogue's seed data, so their states
-// and countdowns move on with the sandbox's clock as the catalogue's own lists do.
-import { ok, paged, type Ctx, type Fields, type Registry } from '../lib/registry'
+// lists that the tab switcher pages through (goods, shops, course albums, liked lots). Album and
+// lot blocks are filled from the catalogue's seed data, so their states and countdowns move on with the sandbox's clock as the catalogue's own lists do.
+import { ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
 
 type Rec = Record<string, unknown>
@@ -50,19 +49,6 @@ function fillBlock(ctx: Ctx, block: Rec): Rec {
   return out
 }
 
-function followedBy(ctx: Ctx, uid: unknown): Set<number> {
-  const key = `decorate:follows:${Number(uid) || 0}`
-  if (!ctx.db.state[key]) {
-    // The seed's "followed" experts count for every user until they change it.
-    ctx.db.state[key] = new Set(ctx.db.list('decorate-experts').filter((e) => Number(e.has_followed) === 1).map((e) => Number(e.uid)))
-  }
-  return ctx.db.state[key] as Set<number>
-}
-
-function viewer(ctx: Ctx, f: Fields): number {
-  return ctx.authUid ?? ctx.signedUid ?? (Number(f.uid) || 0)
-}
-
 export function register(r: Registry) {
   r.get('customize_page_info_new', (ctx) => {
     const pages = ctx.db.record<Record<string, Rec[]>>('decorate-pages')
@@ -95,24 +81,8 @@ export function register(r: Registry) {
     return ok(paged(rows, { ...ctx.fields, size: ctx.fields.num ?? '10' }, 10))
   })
 
-  r.get('identification_expert_list', (ctx) => {
-    const follows = followedBy(ctx, viewer(ctx, ctx.fields))
-    const rows = ctx.db.list('decorate-experts').map((e) => ({ ...e, has_followed: follows.has(Number(e.uid)) ? 1 : 0 }))
-    return ok(paged(rows, ctx.fields, 10))
-  })
-
-  r.post('identification_follow', (ctx) => {
-    // A change is made only for the user the request proves (signature or AuthToken).
-    const uid = ctx.authUid ?? ctx.signedUid ?? 0
-    if (!uid) return { code: 401, msg: '请先登录', data: null }
-    const follows = followedBy(ctx, uid)
-    const id = Number(ctx.fields.follow_id)
-    if (Number(ctx.fields.status) === 2) follows.delete(id)
-    else follows.add(id)
-    return ok({ status: Number(ctx.fields.status) === 2 ? 0 : 1 })
-  })
-
-  r.get('identification_question_list', (ctx) => ok(paged(ctx.db.list('decorate-questions'), ctx.fields, 10)))
+  // The expert and question lists are the appraisal area's (sandbox/rest/appraisal.ts), so the
+  // home page's cards open the same experts and questions as the appraisal screens.
 
   // The lots the user likes: a handful of the catalogue's lots for a signed-in user, none otherwise.
   r.get('MyLikeAuction_List', (ctx) => {

@@ -12,6 +12,7 @@ import { bidRecords, casualRoomOf, mineState, sellerCentreOf, type CasualRoom } 
 import { certificationOf, settlementState } from '../lib/settlement'
 import { lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { minuteText } from '../lib/clock'
+import { cartGoods } from '../lib/shop'
 
 type Rec = Record<string, unknown>
 
@@ -22,6 +23,8 @@ interface Goods {
   goods_price: string
   goods_stock: number
   hidden_price?: number
+  sku_id?: number
+  sku_name?: string
 }
 
 interface CartLine {
@@ -29,6 +32,8 @@ interface CartLine {
   goods_id: number
   num: number
   time: number
+  /** The variant, for a product with specification groups (0: its only one). */
+  sku_id?: number
 }
 
 export interface StudentRecord {
@@ -69,7 +74,8 @@ const state = (db: Db) =>
 
 const stamp = minuteText
 
-const goodsById = (db: Db, id: unknown) => db.list<Goods>('decorate-goods').find((g) => g.goods_id === Number(id))
+// The shop's products (sandbox/lib/shop.ts), so a line has the price and stock the product screen shows.
+const goodsById = (db: Db, id: unknown, skuId?: number): Goods | undefined => cartGoods(db, id, skuId)
 
 const goodsView = (g: Goods): Rec => ({
   goods_id: g.goods_id,
@@ -78,7 +84,36 @@ const goodsView = (g: Goods): Rec => ({
   goods_price: g.goods_price,
   goods_stock: g.goods_stock,
   hidden_price: g.hidden_price ?? 0,
+  sku_id: g.sku_id ?? 0,
+  sku_name: g.sku_name ?? '',
 })
+
+/** Adds `n` of a product (a variant of it) to the user's cart; answers why not, or ''. */
+export function addCartLine(db: Db, uid: number, goodsId: unknown, skuId: number, n: number, now: number): string {
+  const g = goodsById(db, goodsId, skuId || undefined)
+  if (!g) return '商品不存在'
+  if (!g.sku_id) return '请选择规格'
+  if (!Number.isInteger(n) || n < 1) return '数量不正确'
+  const carts = state(db).carts
+  const lines = carts.get(uid) ?? []
+  const had = lines.find((l) => l.goods_id === g.goods_id && (l.sku_id ?? 0) === (g.sku_id ?? 0))
+  const next = (had?.num ?? 0) + n
+  if (next > Math.min(g.goods_stock, MAX_CART_NUM)) return '库存不足'
+  if (had) had.num = next
+  else lines.push({ cart_id: db.nextId('plain-cart', 6100), goods_id: g.goods_id, num: n, time: now, sku_id: g.sku_id ?? 0 })
+  carts.set(uid, lines)
+  return ''
+}
+
+/** The user's cart lines, newest first. */
+export const cartLinesOf = (db: Db, uid: number) => (state(db).carts.get(uid) ?? []).slice().sort((a, b) => b.time - a.time)
+
+/** Drops the user's lines that an order took. */
+export function dropCartLines(db: Db, uid: number, ids: number[]): void {
+  const gone = new Set(ids)
+  const carts = state(db).carts
+  carts.set(uid, (carts.get(uid) ?? []).filter((l) => !gone.has(l.cart_id)))
+}
 
 /** The approved merchant record of the caller, or why there is none. */
 function merchantOf(db: Db, uid: number): { id: number; shopStatus: number } | string {
@@ -183,25 +218,15 @@ export function register(r: Registry): void {
       .slice()
       .sort((a, b) => b.time - a.time)
       .flatMap((l) => {
-        const g = goodsById(db, l.goods_id)
+        const g = goodsById(db, l.goods_id, l.sku_id || undefined)
         return g ? [{ cart_id: l.cart_id, num: l.num, ...goodsView(g) }] : []
       })
   r.get('user_cart_list', mine((ctx, uid) => ok(cartRows(ctx.db, uid))))
   r.post(
     'add_user_cart',
     mine((ctx, uid) => {
-      const g = goodsById(ctx.db, ctx.fields.goods_id)
-      if (!g) return err(404, '商品不存在')
-      const n = Number(ctx.fields.num || 1)
-      if (!Number.isInteger(n) || n < 1) return err(400, '数量不正确')
-      const carts = state(ctx.db).carts
-      const lines = carts.get(uid) ?? []
-      const had = lines.find((l) => l.goods_id === g.goods_id)
-      const next = (had?.num ?? 0) + n
-      if (next > Math.min(g.goods_stock, MAX_CART_NUM)) return err(400, '库存不足')
-      if (had) had.num = next
-      else lines.push({ cart_id: ctx.db.nextId('plain-cart', 6100), goods_id: g.goods_id, num: n, time: ctx.now() })
-      carts.set(uid, lines)
+      const why = addCartLine(ctx.db, uid, ctx.fields.goods_id, Number(ctx.fields.sku_id) || 0, Number(ctx.fields.num || 1), ctx.now())
+      if (why) return err(why === '商品不存在' ? 404 : 400, why)
       return ok(null, { msg: '加入购物车成功' })
     }),
   )
@@ -211,7 +236,7 @@ export function register(r: Registry): void {
       const line = (state(ctx.db).carts.get(uid) ?? []).find((l) => l.cart_id === Number(ctx.fields.cart_id))
       if (!line) return err(404, '购物车商品不存在')
       const n = Number(ctx.fields.num)
-      const g = goodsById(ctx.db, line.goods_id)
+      const g = goodsById(ctx.db, line.goods_id, line.sku_id || undefined)
       if (!Number.isInteger(n) || n < 1 || n > MAX_CART_NUM) return err(400, '数量不正确')
       // Fewer is always allowed, so a line past the stock left can be brought back within it.
       if (!g || (n > g.goods_stock && n > line.num)) return err(400, '库存不足')

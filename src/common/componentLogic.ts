@@ -3,6 +3,7 @@
 // its setup and calls `dispose` when it unmounts; every timer still running is cleared then, and
 // a callback that arrives after it finds `disposed` set.
 import type { AppServices } from './services'
+import { conutDown, type CountCallback } from './js/countdown'
 
 /** A component's events: each name with the arguments it carries. */
 export type EventMap = Record<string, unknown[]>
@@ -67,6 +68,21 @@ export abstract class ComponentLogic<Props extends object = Record<never, never>
     const id = setInterval(() => this.run(fn), ms) as unknown as number
     this.timers.set(id, 'interval')
     return id
+  }
+
+  /**
+   * `$util.conutDown` on a timer of this component: cleared on dispose, stopped early with
+   * `clearTimer`. Answers the timer, or null when no countdown started (none starts once disposed).
+   */
+  protected conutDown(seconds: number | string, tick: CountCallback, plainSeconds?: unknown, withinDay?: unknown): number | null {
+    if (this.disposed) return null
+    const env = {
+      now: () => this.kit.now(),
+      onError: (err: unknown) => this.kit.log.error(`${this.constructor.name} conutDown`, err),
+      every: (fn: () => void, ms: number) => this.setInterval(fn, ms),
+      stop: (id: number) => this.clearTimer(id),
+    }
+    return conutDown(env, seconds, tick, undefined, plainSeconds, withinDay) ?? null
   }
 
   protected clearTimer(id: number | null | undefined): void {

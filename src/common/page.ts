@@ -22,9 +22,11 @@ export abstract class Page<Q extends Query = Query> extends PageBase<Q, AppServi
 
   /**
    * `$util.conutDown` on a timer of this screen: cleared at the latest when the screen unloads,
-   * stopped early with `clearTimer`. Answers the timer, or null when no countdown started.
+   * stopped early with `clearTimer`. Answers the timer, or null when no countdown started (none
+   * starts once the screen has unloaded: a late reply would leave a timer nobody clears).
    */
   conutDown(seconds: number | string, tick: CountCallback, plainSeconds?: unknown, withinDay?: unknown): number | null {
+    if (this.unloaded) return null
     const env = {
       now: () => this.kit.now(),
       onError: (err: unknown) => this.kit.log.error(`${this.route} conutDown`, err),

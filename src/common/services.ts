@@ -8,6 +8,7 @@ import { createSandboxPayment, type Payment } from '@/platform/pay'
 import { createHostBridgeStandIn, type HostBridge } from '@/platform/hostBridge'
 import { createWxBridgeStandIn, type WxBridge } from '@/platform/wxBridge'
 import { createMapStandIn, type MapService } from '@/platform/map'
+import { createVoice, type Voice } from '@/platform/voice'
 
 /**
  * The kit's navigation as the app's screens and components see it: it opens only addresses built
@@ -41,6 +42,8 @@ export interface AppPlatform {
   wxBridge: WxBridge
   /** A place shown on a map (the stand-in shows the address and coordinates on a sheet). */
   map: MapService
+  /** The answer form's recorder and the question detail's audio player. */
+  voice: Voice
 }
 
 /** What every screen and component reaches besides the kit. */
@@ -69,6 +72,7 @@ export function createServices(kit: Kit, opts: ServicesOptions = {}): AppService
     hostBridge: opts.hostBridge ?? createHostBridgeStandIn(),
     wxBridge: opts.wxBridge ?? createWxBridgeStandIn(),
     map: opts.map ?? createMapStandIn(kit),
+    voice: opts.voice ?? createVoice(),
   }
   const store = createStore()
   const util = createUtil(kit, store, { ...platform, currentAddress: opts.currentAddress ?? browserAddress })

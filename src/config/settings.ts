@@ -64,6 +64,8 @@ export const settings = {
   congratulationPicture: read('CONGRATULATION_PICTURE', `${origin}/media/ptroom/congratulation.svg`),
   /** The tile after a recommended album's lots that stands for its further lots. */
   moreLotsPicture: read('MORE_LOTS_PICTURE', '/static/album/more-lots.svg'),
+  /** Chat lines a live room keeps (the oldest go as new ones come). */
+  roomChatKept: Math.max(1, Math.floor(Number(read('ROOM_CHAT_KEPT', '300'))) || 300),
   /** Hosted live player access key (32 hex digits). */
   playerAccessKey: read('PLAYER_AK', '0123456789abcdef0123456789abcdef'),
   /** Organisation whose official-account QR picture is not shown (none by default). */
@@ -87,6 +89,8 @@ export const settings = {
   splashBuildKey: read('SPLASH_BUILD_KEY', 'velmaro'),
   /** The build whose message tab offers the report button. */
   reportBuildKey: read('REPORT_BUILD_KEY', 'qarn'),
+  /** The messaging platform's short link to its mini-program for publishing short videos (the community's publish sheet). */
+  communityShortVideoLink: read('COMMUNITY_SHORT_VIDEO_LINK', 'https://wxaurl.cn/brimwell-short-video'),
 } as const
 
 export type Settings = typeof settings

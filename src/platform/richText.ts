@@ -50,6 +50,25 @@ function purifierFor(win: WindowLike): DOMPurify | null {
   return p
 }
 
+/** An event-handler attribute inside a tag: ` onerror="…"`, ` onload='…'`, ` onclick=x`. */
+const HANDLER_ATTRIBUTE = /(<[^<>]*?)\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi
+
+/**
+ * The text with its event-handler attributes taken out before DOMPurify parses it. DOMPurify
+ * removes them too, and they never run in its parsing document; but the browser's parser checks
+ * them against the page's content security policy as it meets them and reports each one as a
+ * refused inline script. Taking them out first keeps that report for real attacks on the page.
+ */
+export function withoutHandlerAttributes(html: string): string {
+  let out = html
+  for (let i = 0; i < 20; i++) {
+    const next = out.replace(HANDLER_ATTRIBUTE, '$1')
+    if (next === out) break
+    out = next
+  }
+  return out
+}
+
 /** The window of the page when there is one (not in Node tests). */
 export function pageWindow(): WindowLike | undefined {
   const w = (globalThis as { window?: unknown }).window
@@ -67,7 +86,7 @@ export function sanitizeRichText(html: unknown, win: WindowLike | undefined = pa
   if (!win) return ''
   const p = purifierFor(win)
   if (!p) return ''
-  return p.sanitize(html, {
+  return p.sanitize(withoutHandlerAttributes(html), {
     USE_PROFILES: { html: true },
     FORBID_TAGS,
     FORBID_ATTR: ['srcset', 'action', 'formaction'],

@@ -2,7 +2,7 @@
 // timed-album socket, the deposit area of each deposit model, the group album's automatic live
 // jump and room routes, and the follows and share sheet.
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { afterTimers, appSocket, buyerRecord, freshStart, resetSandbox, stackRoutes, waitForTop, watchErrors } from './support'
 
 const TIMED = '/pages/albumDetail/albumDetail'
 const GROUP = '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
@@ -44,7 +44,11 @@ async function routeAlbumSocket(page: Page, pattern: RegExp) {
       server.send(m)
     })
   })
-  return { sent, live, logins: (type: string) => sent.filter((f) => f.type === type).length }
+  return {
+    sent,
+    live,
+    logins: (type: string) => sent.filter((f) => f.type === type).length,
+  }
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -72,13 +76,16 @@ test('a running timed album: lots page, a bid moves its card at once while count
   // The close countdown goes on ticking after the price frame.
   await expect.poll(async () => (await lot.innerText()).match(/距截拍:[\d:]+/)?.[0], { timeout: 4000 }).not.toBe(clock.match(/距截拍:[\d:]+/)?.[0])
 
-  // The socket has lived over a second: its loss reconnects at once and logs in again.
-  await page.waitForTimeout(1200)
+  // The socket has heard a frame (the price above): its loss reconnects at once and logs in again.
   await sock.live.ws!.close({ code: 1006 })
   await expect.poll(() => sock.logins('radar_auction_album_login')).toBe(2)
-  await page.waitForTimeout(1200)
+  // 10000 ends it: once the page has seen the close and its timers of "at once" have run, no
+  // new socket is there.
+  const before = await appSocket(page)
   await sock.live.ws!.close({ code: 10000 })
-  await page.waitForTimeout(3000)
+  await expect.poll(async () => (await appSocket(page)).open).toBe(false)
+  await afterTimers(page)
+  expect((await appSocket(page)).connection).toBe(before.connection)
   expect(sock.logins('radar_auction_album_login')).toBe(2)
   watch.expectClean()
 })
@@ -120,8 +127,9 @@ test('a group album whose live starts opens the live room by itself once; the sy
   const watch = watchRoad(page)
   await page.goto(`${GROUP}?id=506`)
   await expect(page.locator('[data-test="album-name"]')).toHaveText('古钱币直播拍卖会')
-  // A live that has not started: no jump.
-  await page.waitForTimeout(1500)
+  // A live that has not started: no jump is set off (the once-per-album flag is set with the jump).
+  await afterTimers(page)
+  expect(await page.evaluate(() => localStorage.getItem('pageNoticeMsg1506'))).toBeNull()
   await waitForTop(page, GROUP)
 
   await request.post('/sandbox/admin/auction-live', { form: { id: '9002' } })
@@ -133,8 +141,8 @@ test('a group album whose live starts opens the live room by itself once; the sy
   await waitForTop(page, GROUP)
   // Back on the album: no second jump, and the running stream shows in the preview.
   await expect(page.locator('[data-test="live-preview"]')).toBeVisible()
-  await page.waitForTimeout(1500)
-  await waitForTop(page, GROUP)
+  await afterTimers(page)
+  expect(await stackRoutes(page)).toEqual([GROUP])
 
   await page.goto(`${GROUP}?id=507`)
   await page.locator('[data-test="enter-room"]').click()

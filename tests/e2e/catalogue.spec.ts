@@ -1,7 +1,7 @@
 // Browser roads of the auction catalogue: the timed and group album lists, the categories and
 // the lot cards.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, frames, freshStart, resetSandbox, scrollStill, waitForTop, watchErrors } from './support'
 
 const TIMED = '/pages/auctionAlbumList/auctionAlbumList'
 const GROUP = '/pages/auctionGroupAlbumList/auctionGroupAlbumList'
@@ -92,13 +92,22 @@ test('categories: the menu follows the scroll; a sub-category lists lot cards; a
   const left = page.locator('[data-test="cate-left"]')
   await expect(left).toHaveCount(5)
   await expect(left.first()).toHaveClass(/on/)
-  await page.waitForTimeout(600) // the sections are measured 400 ms after the tree arrives
+  // The menu follows the scroll once the sections have been measured (a little after the tree
+  // arrives): scroll down to the third until it does.
   const third = await page.locator('#cate-section-30').evaluate((el) => el.getBoundingClientRect().top)
-  await scrollCategories(page, Math.ceil(third - 44 + 2))
-  await expect(left.nth(2)).toHaveClass(/on/)
+  await expect
+    .poll(async () => {
+      await scrollCategories(page, 0)
+      await frames(page, 1)
+      await scrollCategories(page, Math.ceil(third - 44 + 2))
+      await frames(page, 2)
+      return left.nth(2).getAttribute('class')
+    })
+    .toMatch(/\bon\b/)
   await left.nth(4).click()
   await expect(left.nth(4)).toHaveClass(/on/)
-  await page.waitForTimeout(300)
+  // The pane's scroll to that section, once it has come to rest, leaves the choice as it is.
+  await scrollStill(page.locator('[data-test="cate-right"]'))
   await expect(left.nth(4)).toHaveClass(/on/)
   await scrollCategories(page, 0)
   await expect(left.first()).toHaveClass(/on/)
@@ -115,7 +124,7 @@ test('categories: the menu follows the scroll; a sub-category lists lot cards; a
   await waitForTop(page, '/pages/auctionCategoryView/auctionCategoryView')
   await page.goBack()
   await waitForTop(page, CATEGORY)
-  await page.waitForTimeout(300)
+  await scrollStill(page.locator('[data-test="cate-right"]'))
   await expect(left.nth(2)).toHaveClass(/on/)
   await expect.poll(() => page.locator('#cate-section-30').evaluate((el) => Math.round(el.getBoundingClientRect().top))).toBe(44)
 

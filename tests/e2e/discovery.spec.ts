@@ -1,7 +1,7 @@
 // Browser roads of the platform's auction discovery: the hub and the in-auction search, events
 // and a venue with its location sheet, the calendar, and the casual live list.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { afterTimers, buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
 
 const HUB = '/pages/auctionHouse/auctionHouse'
 const SEARCH = '/pages/auction-search/auction-search'
@@ -69,12 +69,15 @@ test('hub: carousel, ticking picks, events, the lot feed; search words hand over
   // Two words in quick succession, the first answered late: only the second word's lots stay.
   await request.post('/sandbox/admin/discovery-slow-word', { form: { word: '白玉', ms: '1200' } })
   const input = search.locator('[data-test="search-input"]')
+  const late = page.waitForResponse((r) => decodeURIComponent(r.url()).includes('白玉'))
   await input.fill('白玉')
   await input.press('Enter')
   await input.fill('端砚')
   await input.press('Enter')
   await expect.poll(async () => (await lots.allInnerTexts()).length > 0 && (await lots.allInnerTexts()).every((t) => t.includes('端砚'))).toBe(true)
-  await page.waitForTimeout(1600)
+  // The first word's answer has come and been handled: it changed nothing.
+  await late
+  await afterTimers(page)
   for (const t of await lots.allInnerTexts()) expect(t).toContain('端砚')
   watch.expectClean()
 })
@@ -110,10 +113,13 @@ test('events by type, a venue with its albums and lots, the location sheet, and 
   const albums = screen(page, EVENTS).locator('[data-test="album-card"]')
   await expect(albums).toHaveCount(5)
   const soon = albums.filter({ hasText: '京华网拍·古钱币' })
-  for (let i = 0; i < 6 && !(await soon.count()); i++) {
-    await scrollBy(page, EVENTS, 20000)
-    await page.waitForTimeout(300)
-  }
+  // The album is on a later page: scroll until it has come.
+  await expect
+    .poll(async () => {
+      await scrollBy(page, EVENTS, 20000)
+      return soon.count()
+    })
+    .toBeGreaterThan(0)
   await expect(soon.locator('[data-test="album-label"]')).toContainText('预展中')
   await expect(soon.locator('[data-test="album-label"]')).toContainText('拍卖中', { timeout: 9000 })
   await expect(soon.locator('[data-test="album-right"]')).toContainText('距结束：')
@@ -142,15 +148,15 @@ test('calendar: today’s panel, another day, another month', async ({ page }) =
     if (!has && empty < 0) empty = i
     if (has && full < 0) full = i
   }
-  if (empty >= 0) {
-    await days.nth(empty).click()
-    await expect(panel).toHaveText('抱歉，今日暂无场次')
-  }
-  if (full >= 0) {
-    await days.nth(full).click()
-    await expect(panel).toContainText(`${now.getMonth() + 1}月${full + 1}日`)
-    await expect(panel.locator('[data-test="cal-album"]').first()).toBeVisible()
-  }
+  // The seeds start albums from four days before to four days after today, on a few days only,
+  // so every month has both kinds of day besides today.
+  expect(empty, 'a day of this month without albums').toBeGreaterThanOrEqual(0)
+  expect(full, 'a day of this month with albums').toBeGreaterThanOrEqual(0)
+  await days.nth(empty).click()
+  await expect(panel).toHaveText('抱歉，今日暂无场次')
+  await days.nth(full).click()
+  await expect(panel).toContainText(`${now.getMonth() + 1}月${full + 1}日`)
+  await expect(panel.locator('[data-test="cal-album"]').first()).toBeVisible()
 
   // A grey cell of the next month moves the grid on a month (every grid ends with some).
   await grid.locator('[data-test="cal-grey"]').last().click()

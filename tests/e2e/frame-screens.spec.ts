@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { afterTimers, buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
 
 test.beforeEach(async ({ request }) => resetSandbox(request))
 
@@ -23,7 +23,8 @@ test('the agreement screen shows the server text sanitised, and a picture opens 
   await waitForTop(page, '/pages/userProtocol/userProtocol')
   await expect(page.getByText('竞买人须仔细阅读本须知。')).toBeVisible()
   await expect(page.locator('.common-header').getByText('竞买须知')).toBeVisible()
-  await page.waitForTimeout(300)
+  await page.waitForFunction(() => [...document.querySelectorAll('.rich-text img')].every((i) => (i as HTMLImageElement).complete))
+  await afterTimers(page)
   expect(await page.evaluate(() => (window as unknown as { __planted?: string }).__planted)).toBeUndefined()
   // Image-map areas and link targets are gone: nothing in the text can take the app elsewhere.
   await expect(page.locator('.rich-text area, .rich-text [href]')).toHaveCount(0)

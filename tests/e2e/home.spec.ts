@@ -1,6 +1,6 @@
 // Roads of the home tab and the decorated pages.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, resetSandbox, stackRoutes, waitForTop, watchErrors } from './support'
+import { afterTimers, buyerRecord, resetSandbox, stackRoutes, waitForTop, watchErrors, whenStill } from './support'
 
 /** Fresh storage with the buyer signed in and, unless asked, the first-start notice already read. */
 async function start(page: Page, opts: { firstStart?: boolean } = {}) {
@@ -44,7 +44,7 @@ test('the home tab shows its blocks; lots, http links and javascript links behav
 
   // A menu entry with a javascript: link does nothing; one with an http link opens the web page screen.
   await screen.locator('[data-test=menu-item]', { hasText: '商城' }).click()
-  await page.waitForTimeout(300)
+  await afterTimers(page)
   expect(await stackRoutes(page)).toEqual(['/pages/entrancePage/entrancePage'])
   await screen.locator('[data-test=menu-item]', { hasText: '关于我们' }).click()
   await waitForTop(page, '/pages/webview/webview')
@@ -70,9 +70,8 @@ test('a custom page pins its tab strip, restarts the list on a tab and pages to 
   await expect(area.locator('[data-test=lot-card]').first()).toBeAttached()
   await expect(screen.locator('[data-test=tab-strip]')).toHaveCount(0)
 
-  // Past the tab area the strip is pinned at the top.
-  await page.waitForTimeout(600)
-  const top = await area.evaluate((el) => el.getBoundingClientRect().top)
+  // Past the tab area the strip is pinned at the top (once the blocks above it are all drawn).
+  const top = await whenStill(area)
   await screen.evaluate((el, y) => el.scrollTo(0, y), top)
   const strip = screen.locator('[data-test=tab-strip]')
   await expect(strip).toBeVisible()

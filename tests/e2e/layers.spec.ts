@@ -3,7 +3,7 @@
 // reaches that button, and a tap where the screen's header or footer lie reaches the layer.
 // Also: the start picture lets taps through as soon as the first screen has drawn.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop } from './support'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, whenStill } from './support'
 
 interface Layer {
   name: string
@@ -215,8 +215,8 @@ for (const width of [375, 430]) {
       await waitForTop(page, layer.route.split('?')[0])
       await layer.open(page)
       await expect(page.locator(layer.layer).first()).toBeVisible()
-      // Let a sheet finish rising: a button still moving is not where a tap would land.
-      await page.waitForTimeout(350)
+      // A sheet still rising has its buttons elsewhere than where a tap would land: wait until it is still.
+      await whenStill(page.locator(layer.layer).first())
       const { found, missed } = await misses(page, layer)
       expect(missed).toEqual([])
       expect(found).toBeGreaterThan(0)

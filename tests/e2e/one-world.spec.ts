@@ -102,7 +102,7 @@ test('deposit online, outbid and bid again, win by the clock, pay the order onli
   await waitForTop(page, MERGED)
   await expect(tid(page, 'order')).toHaveCount(1)
   await expect(tid(page, 'address')).toContainText('王小明')
-  // Hammer price and the album's commission, less the album deposit and the proposed coupon.
+  // Hammer price and the album's commission, less the deposits and the proposed coupon.
   const prep = await page.evaluate(async (id) => {
     const r = await fetch(`/api/v2/pre_batch_auction_order?order_ids=${id}`, { headers: { AuthToken: JSON.parse(localStorage.getItem('userInfo') ?? '{}').apiToken?.token ?? '' } })
     return r.json()
@@ -110,16 +110,21 @@ test('deposit online, outbid and bid again, win by the clock, pay the order onli
   const line = prep.data.order_list[0]
   expect(line.pmnowcoin).toBe(hammer)
   const coupon = Math.round(Number(prep.data.can_coupon?.coupon_money ?? 0) * 100)
-  const due = line.pmnowcoin + line.commission_money + line.yunfei - Math.round(line.bond_money * 100) - prep.data.bond_album_money - coupon
+  // The album deposit counts once the album has no other order waiting for payment.
+  const albumBond = prep.data.album_wait_pay_order_list.length ? 0 : prep.data.bond_album_money
+  const due = line.pmnowcoin + line.commission_money + line.yunfei - Math.round(line.bond_money * 100) - albumBond - coupon
   expect(due).toBeGreaterThan(0)
-  await expect(tid(page, 'total')).toContainText(`￥${(due / 100).toLocaleString('en-US', { maximumFractionDigits: 2 }).replace(/,/g, '')}`)
+  const totalText = String(due / 100)
+  await expect(tid(page, 'total')).toContainText(`￥${totalText}`)
   const orderId = line.orderid as string
 
   await tid(page, 'method-wx').click()
   await tid(page, 'pay').click()
   await confirmSheet(page, (due / 100).toFixed(2))
   await waitForTop(page, ORDERS)
-  await expect(page.locator('[data-test="order-card"]').filter({ hasText: orderId })).toContainText('待发货')
+  // The clock's jump closed every lot this buyer led, so the list holds many new orders: the paid one is under 待发货.
+  await page.goto(`${ORDERS}?status=3`)
+  await expect(page.locator('[data-test="order-card"]').filter({ hasText: orderId })).toContainText(`实际支付：￥${totalText}`)
   await page.goto(`${DETAIL}?id=${orderId}`)
   await expect(tid(page, 'banner-title')).toHaveText('竞拍成功')
   await expect(page.getByText('竞拍成功后72小时内发货（节假日顺延）')).toBeVisible()

@@ -53,6 +53,72 @@ export async function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __app: { routes(): string[] } }).__app.routes())
 }
 
+/**
+ * Until what the page has already started is through: its queued navigations are done, the
+ * timers it set for "at once" (0 ms) have run, and two frames have been drawn. A check after it
+ * that nothing happened is a check that nothing was set off, not a guess at how long it takes.
+ */
+export async function afterTimers(page: Page) {
+  await page.evaluate(() => (window as unknown as { __app: { idle(): Promise<void> } }).__app.idle())
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
+  await frames(page, 2)
+}
+
+/** The app's global socket: open or not, and how many times it has been connected. */
+export async function appSocket(page: Page): Promise<{ open: boolean; connection: number }> {
+  return page.evaluate(() => (window as unknown as { __app: { socket(): { open: boolean; connection: number } } }).__app.socket())
+}
+
+/** Until the page has drawn `n` more frames (a scroll handled, a repaint done). */
+export async function frames(page: Page, n = 2) {
+  await page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        let left = count
+        const step = () => (--left <= 0 ? resolve() : requestAnimationFrame(step))
+        requestAnimationFrame(step)
+      }),
+    n,
+  )
+}
+
+/** The element's top once it has kept its place for two frames in a row (what is above it drawn). */
+export async function whenStill(target: Locator): Promise<number> {
+  return target.evaluate(
+    (el) =>
+      new Promise<number>((resolve) => {
+        let last = NaN
+        let still = 0
+        const look = () => {
+          const top = el.getBoundingClientRect().top
+          still = top === last ? still + 1 : 0
+          last = top
+          if (still >= 2) resolve(top)
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
+}
+
+/** Until the scroller's offset has kept still for three frames in a row (a smooth scroll done). */
+export async function scrollStill(scroller: Locator): Promise<void> {
+  await scroller.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = NaN
+        let still = 0
+        const look = () => {
+          still = el.scrollTop === last ? still + 1 : 0
+          last = el.scrollTop
+          if (still >= 3) resolve()
+          else requestAnimationFrame(look)
+        }
+        requestAnimationFrame(look)
+      }),
+  )
+}
+
 export async function waitForTop(page: Page, route: string) {
   await expect.poll(async () => (await stackRoutes(page).catch(() => [])).at(-1), { timeout: 10000 }).toBe(route)
 }

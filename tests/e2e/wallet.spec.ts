@@ -3,7 +3,7 @@
 // the new balance; binding a card and a withdrawal whose double tap sends once; the merchant's
 // account history opening an entry's detail.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, formInput, frames, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
 
 const WALLET = '/pages/wallet/wallet'
 const RECHARGE = '/pages/chongzhi/chongzhi'
@@ -52,7 +52,7 @@ test('the wallet shows the balance and the quota of N 10, pages its history and 
   await expect(tid(page, 'tabs-pinned')).toHaveCount(0)
   // The copy comes as the strip itself reaches the header: 488 design units of 390 px are 253.76 px.
   await scrollBy(page, 253)
-  await page.waitForTimeout(200)
+  await frames(page, 2)
   await expect(tid(page, 'tabs-pinned')).toHaveCount(0)
   const header = await page.locator('.common-header__bar').first().boundingBox()
   const strip = await tid(page, 'tabs').boundingBox()

@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import type { Kit } from '@/kit/types'
 import type { Util } from '@/common/js/util'
-import type { TimerHandle } from '@/common/js/countdown'
+import type { CountCallback } from '@/common/js/countdown'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { settings } from '@/config/settings'
 import type { ShareJson } from '@/common/share'
@@ -27,6 +27,8 @@ export interface ExtrasHost {
   markLot(index: number, id: string, liked: boolean): void
   setTimeout(fn: () => void, ms: number): number
   clearTimer(id: number | null): void
+  /** A countdown on a timer of the room, cleared when it unloads. */
+  conutDown(seconds: number, tick: CountCallback): number | null
   /** Draws the heart slots (tests fix it). */
   random?: () => number
 }
@@ -65,7 +67,7 @@ export class RoomExtras {
   readonly data: ExtrasState = reactive(initialExtrasState())
   private clicktimeOut: number | null = null
   private pulseTimer: number | null = null
-  private redTicker: TimerHandle | undefined
+  private redTicker: number | null = null
   private redAsk = 0
 
   constructor(private readonly h: ExtrasHost) {}
@@ -267,11 +269,11 @@ export class RoomExtras {
         const serverTime = num(body.server_time) || Math.floor(this.h.kit.clock.serverNow() / 1000)
         if (!first) return
         if (first.status_show === 1) {
-          this.redTicker = this.util.conutDown(first.open_time - serverTime, (hh, mm, ss) => {
+          this.redTicker = this.h.conutDown(first.open_time - serverTime, (hh, mm, ss) => {
             this.data.redInfo.time = hh === false ? '' : redTimeText(String(hh), String(mm), String(ss))
           })
         } else if (first.status_show === 0 && first.notice_time > serverTime) {
-          this.redTicker = this.util.conutDown(first.notice_time - serverTime, (hh) => {
+          this.redTicker = this.h.conutDown(first.notice_time - serverTime, (hh) => {
             if (hh === false) this.h.setTimeout(() => this.getRedPacket(), 5000)
           })
         }
@@ -281,8 +283,8 @@ export class RoomExtras {
 
   /** Stops the red packet's countdown (a reload, hide and unload). */
   stopRed(): void {
-    if (this.redTicker !== undefined) clearInterval(this.redTicker)
-    this.redTicker = undefined
+    this.h.clearTimer(this.redTicker)
+    this.redTicker = null
     this.data.redInfo.time = ''
   }
 

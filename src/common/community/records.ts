@@ -2,6 +2,7 @@
 // Replies are read once, here, with the shared coercers; screens and the card list work on these
 // typed records and keep the platform's field names, so the views read as the replies do.
 import { asRecord, int, isSet, records, text, type Rec } from '@/common/js/record'
+import { mediaAddress } from '@/common/media'
 
 /** One item of a post's media grid: 1 a video, 2 a picture. */
 export interface MediaItem {
@@ -88,11 +89,10 @@ export interface GroupMember {
   human_create_time: string
 }
 
-/** A list of texts: the texts of a list, or a comma-separated text. */
+/** A list of media addresses (a list, or a comma-separated text); anything not http(s) or a path of ours is dropped. */
 function urls(v: unknown): string[] {
-  if (Array.isArray(v)) return v.map(text).filter((u) => u !== '')
-  const t = text(v)
-  return t ? t.split(',').map((u) => u.trim()).filter(Boolean) : []
+  const all = Array.isArray(v) ? v.map(text) : text(v).split(',')
+  return all.map(mediaAddress).filter((u) => u !== '')
 }
 
 export function readComment(raw: unknown): FeedComment {
@@ -100,7 +100,7 @@ export function readComment(raw: unknown): FeedComment {
   const author = asRecord(r.author)
   return {
     id: text(r.id),
-    author: { uname: text(author.uname), avatar: text(author.avatar) },
+    author: { uname: text(author.uname), avatar: mediaAddress(author.avatar) },
     reply_uid: isSet(r.reply_uid) ? text(r.reply_uid) : '',
     reply_uname: text(r.reply_uname),
     message: text(r.message),
@@ -129,13 +129,13 @@ export function readPost(raw: unknown): FeedPost {
     id: text(r.id),
     uid: text(r.uid),
     uname: text(r.uname),
-    avatar: text(r.avatar),
-    membership_img: text(r.membership_img),
+    avatar: mediaAddress(r.avatar),
+    membership_img: mediaAddress(r.membership_img),
     human_create_time: text(r.human_create_time),
     is_follow_user: isSet(r.is_follow_user) ? 1 : 0,
     feed_type: int(r.feed_type),
     title: text(r.title),
-    video_content: { coverImage: text(cover.coverImage), Width: Math.max(0, int(cover.Width)), Height: Math.max(0, int(cover.Height)) },
+    video_content: { coverImage: mediaAddress(cover.coverImage), Width: Math.max(0, int(cover.Width)), Height: Math.max(0, int(cover.Height)) },
     no_html: text(r.no_html),
     video: Array.isArray(r.video) ? r.video : [],
     video_list,
@@ -166,7 +166,7 @@ export function readGroup(raw: unknown): CommunityGroup {
   const r = asRecord(raw)
   return {
     id: isSet(r.id) ? text(r.id) : '',
-    group_img: text(r.group_img),
+    group_img: mediaAddress(r.group_img),
     group_name: text(r.group_name),
     group_intro: text(r.group_intro),
     member_number: Math.max(0, int(r.member_number)),
@@ -180,7 +180,7 @@ export function readGroup(raw: unknown): CommunityGroup {
     group_manager_data: records(r.group_manager_data).map((m) => ({
       uid: text(m.uid),
       uname: text(m.uname),
-      avatar: text(m.avatar),
+      avatar: mediaAddress(m.avatar),
       is_follow: isSet(m.is_follow),
     })),
   }
@@ -188,7 +188,7 @@ export function readGroup(raw: unknown): CommunityGroup {
 
 export function readMember(raw: unknown): GroupMember {
   const r = asRecord(raw)
-  return { uid: text(r.uid), avatar: text(r.avatar), uname: text(r.uname), human_create_time: text(r.human_create_time) }
+  return { uid: text(r.uid), avatar: mediaAddress(r.avatar), uname: text(r.uname), human_create_time: text(r.human_create_time) }
 }
 
 /** The counts line of a group: reads, comments and posts. */

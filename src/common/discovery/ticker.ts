@@ -1,7 +1,8 @@
 // The device-clock status of timed albums listed without a server countdown (the hub's picks and
 // the events screen's timed albums): one one-second ticker per screen recomputes every card from
 // the phone's clock and the album's `stime` and `etime`, moving a preview (2) to running (1) at
-// `stime` and a running album to ended (3) at `etime`. No request is sent on a change.
+// `stime` and a running album to ended (3) at `etime`. No request is sent on a change. The
+// ticker runs on a timer of the screen, so that the screen's unload clears it.
 //
 //   ticker = new DeviceTicker(this, () => this.allAlbums())
 //   ticker.start()     // a new list: the step runs at once, then every second
@@ -10,7 +11,6 @@
 //   ticker.stop()      // the list is gone
 import type { Page } from '@/common/page'
 import { num } from '@/common/js/record'
-import type { TimerHandle } from '@/common/js/countdown'
 
 export interface TickedAlbum {
   status?: unknown
@@ -46,7 +46,7 @@ export function stepAlbum(album: TickedAlbum, now: number, split: (seconds: numb
 }
 
 export class DeviceTicker {
-  private timer: TimerHandle | undefined
+  private timer: number | undefined
   private wanted = false
 
   constructor(
@@ -85,7 +85,7 @@ export class DeviceTicker {
     if (this.page.unloaded) return
     // A covered screen brings its cards up to date and ticks again once it shows.
     if (!this.page.shown) return this.step()
-    this.timer = this.page.$util.conutDown(TICKER_COUNT, () => this.step())
+    this.timer = this.page.conutDown(TICKER_COUNT, () => this.step()) ?? undefined
   }
 
   /** The list is gone: no ticker until the next `start`. */
@@ -103,7 +103,7 @@ export class DeviceTicker {
   }
 
   private clear(): void {
-    if (this.timer !== undefined) clearInterval(this.timer)
+    this.page.clearTimer(this.timer)
     this.timer = undefined
   }
 }

@@ -10,12 +10,12 @@
 // only messages of the room's own group count; a "systemMessage" counts as one only from the
 // platform's system account (from anyone else it is that user's plain line); a user's line is
 // text, a congratulation picture or a sticker, whatever kind its payload names.
-import { markRaw } from 'vue'
 import { settings } from '@/config/settings'
 import { asRecord, codeIs, isRecord, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
+import { chatLine, type ChatLine } from './core/chat'
 import { createImClient, ImError, IM_SIGN_REFUSED, IM_UPLOAD_PLUGIN, type ImClient, type ImEvents, type ImMessage } from '@/platform/im'
 
 /** The kinds of line this service carries: 1 text, 5 congratulation picture, 102 sticker. */
@@ -24,32 +24,7 @@ export const CHAT_CONGRATULATION = 5
 export const CHAT_STICKER = 102
 const USER_KINDS = [CHAT_TEXT, CHAT_CONGRATULATION, CHAT_STICKER]
 
-/** One line of a room's chat list. */
-export interface ChatLine {
-  /** Unique within the run: the view's key. */
-  key: number
-  uname: string
-  avatar: string
-  content: string
-  /** 1 text, 2 picture, 3 video, 5 congratulation, 102 sticker, or a word for the rooms' own lines. */
-  type: number | string
-  /** The sender's user id as text; "" for lines without a sender. */
-  uid: string
-  typeMsg?: 'system'
-  time?: string
-  /** A line of ours that the service did not take. */
-  failed?: boolean
-}
-
-let lineKeys = 0
-
-/**
- * A chat line with its key; the rest as given. Lines are never changed in place (a changed line
- * is a new object), so the list holds them raw: tens of thousands cost no reactive proxies.
- */
-export function chatLine(l: Omit<ChatLine, 'key'>, key = ++lineKeys): ChatLine {
-  return markRaw({ ...l, key })
-}
+export { chatLine, type ChatLine } from './core/chat'
 
 export const groupIdOf = (albumId: unknown) => `group_auction_${text(albumId)}`
 

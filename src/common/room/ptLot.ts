@@ -5,21 +5,19 @@ import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaUrl } from './groupChat'
 import { wholeYuan } from './lotRow'
 import { centsToYuanGrouped } from '@/common/money'
+import { readBidRecord as readCoreBid, type BidRecord as CoreBidRecord, type PriceLine, type RoomLot as CoreLot } from './core/records'
+
+export type { PriceLine }
 
 /** The current lot as the room holds it: the fields the room draws and bids on, typed, with its lists. */
-export interface RoomLot {
-  id: number
-  title: string
+export interface RoomLot extends CoreLot {
   tuluhao: string
   /** The lot's text, offered by the console's text material. */
   text_desc: string
   /** 0 not started, 1 running, 2 over. */
   time_status: number
-  /** Current price, start price and increment, cents. */
-  pmnowcoin: number
-  startprice: number
+  /** The increment, cents. */
   plusprice: number
-  pmtimes: number
   /** Closing time, Unix seconds; 0 when the record names none. */
   endtime: number
   photosList: string[]
@@ -83,18 +81,13 @@ export function lotPicture(lot: { photos?: unknown; photosList?: unknown } | nul
 }
 
 /** A bid of the lot's latest bids. */
-export interface BidRecord {
-  uid: string
-  username: string
-  avatar: string
-  /** The bid, cents. */
-  allcoin: number
+export interface BidRecord extends CoreBidRecord {
   /** The bid as whole yuan with thousands commas. */
   newprice: string
 }
 
 export function readBidRecord(r: Rec): BidRecord {
-  return { uid: text(r.uid), username: text(r.username), avatar: mediaUrl(r.avatar), allcoin: num(r.allcoin), newprice: wholeYuan(r.allcoin) }
+  return { ...readCoreBid(r), newprice: wholeYuan(r.allcoin) }
 }
 
 /** Bid records, the leading one first, each with its whole-yuan text. */
@@ -148,12 +141,6 @@ export interface RowCtx {
   rates: { JPY: number; HKD: number }
   /** The my-lists panel has no HKD line. */
   myList: boolean
-}
-
-export interface PriceLine {
-  label: string
-  amount: string
-  unit: string
 }
 
 /** The price lines of a lot row, amounts as whole yuan. */

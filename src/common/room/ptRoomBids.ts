@@ -8,11 +8,14 @@ import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
 import type { RoomState } from './ptRoomState'
 import { NETWORK_FAILURE } from '@/common/js/rest'
+import { bidAnswer, type BidHold } from './core/bid'
 
 export interface BidsHost {
   readonly data: RoomState
   readonly kit: Kit
   readonly $util: Util
+  /** The bid out, held until its reply. */
+  readonly bidHold: BidHold
   goLoginAction(): void
   toast(title: string): void
 }
@@ -71,20 +74,20 @@ export class RoomBids {
     const lot = d.auctionDetail
     if (!lot) return
     if (lot.time_status === 0) return this.h.toast('拍品暂未开始，稍等')
-    if (d.bidLocking) return
-    d.bidLocking = true
+    if (!this.h.bidHold.take(lot.id)) return
     this.closeShowEditPriceAction()
     this.h.$util.api({
       url: 'post_group_album_auction_bid',
       method: 'post',
       data: { uid: d.uid, auction_id: lot.id, money_bid: price },
       success: (body) => {
-        if (codeIs(body, 4)) return this.h.$util.checkUserInfo(() => this.payEarnestMoney())
-        if (codeIs(body, 5)) return this.rechargeDialog()
+        const answer = bidAnswer(body.code)
+        if (answer === 'deposit') return this.h.$util.checkUserInfo(() => this.payEarnestMoney())
+        if (answer === 'short') return this.rechargeDialog()
         this.h.toast(text(body.msg))
       },
       fail: () => this.h.toast(NETWORK_FAILURE),
-      complete: () => (d.bidLocking = false),
+      complete: () => this.h.bidHold.release(),
     })
   }
 

@@ -5,7 +5,8 @@
 import { asRecord, isRecord, num, text } from '@/common/js/record'
 import type { Frame } from '@/common/frames'
 import { settings } from '@/config/settings'
-import { chatLine, mediaUrl, type ChatLine } from './groupChat'
+import { mediaUrl } from './groupChat'
+import { chatLine, type ChatLine } from './core/chat'
 import { bidLineText, readBidRecords, type BidRecord } from './ptLot'
 import type { ClientRow, RoomState } from './ptRoomState'
 

@@ -2,7 +2,8 @@
 import type { Rec } from '@/common/js/record'
 import { emptyRoomColours } from './roomSettings'
 import type { BidRecord, RoomLot } from './ptLot'
-import type { ChatLine, Sticker } from './groupChat'
+import type { Sticker } from './groupChat'
+import type { ChatLine } from './core/chat'
 
 /** A connected client of the room, as the console lists it. */
 export interface ClientRow {

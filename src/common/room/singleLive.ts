@@ -6,22 +6,17 @@
 import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
+import { chatLine, type ChatKind, type ChatLine } from './core/chat'
+import { mediaList, numberId, readBidRecords as readCoreBids, readRoomLot as readLotCore, type BidRecord, type RoomLot as CoreLot } from './core/records'
+
+export type { BidRecord, ChatKind, ChatLine }
+export { mediaList }
 
 /** A picture or video address the room may load: http(s), or a path on our own origin. */
 export const roomMedia = mediaAddress
 
-/** A comma-separated list of addresses, the unsafe ones left out. */
-export function mediaList(v: unknown): string[] {
-  return text(v)
-    .split(',')
-    .map(roomMedia)
-    .filter((s) => s !== '')
-}
-
 /** A lot of the room's list: the fields the room draws and bids on, typed, with its pictures and videos read once. */
-export interface RoomLot {
-  id: number
-  title: string
+export interface RoomLot extends CoreLot {
   tuluhao: string
   photosList: string[]
   imageList: string[]
@@ -31,10 +26,6 @@ export interface RoomLot {
   videos?: string[]
   /** 0 not started, 1 running, 2 over. */
   time_status: number
-  /** Current and start price, cents. */
-  pmnowcoin: number
-  startprice: number
-  pmtimes: number
   /** Closing time, Unix seconds; 0 when the record names none. */
   endtime: number
   is_user_like: boolean
@@ -43,16 +34,12 @@ export interface RoomLot {
 export function readRoomLot(raw: Rec): RoomLot {
   const pictures = mediaList(raw.photos)
   const lot: RoomLot = {
-    id: num(raw.id),
-    title: text(raw.title),
+    ...readLotCore(raw, numberId),
     tuluhao: text(raw.tuluhao),
     photosList: pictures,
     imageList: pictures,
     image: pictures[0] ?? '',
     time_status: num(raw.time_status),
-    pmnowcoin: num(raw.pmnowcoin),
-    startprice: num(raw.startprice),
-    pmtimes: num(raw.pmtimes),
     endtime: num(raw.endtime),
     is_user_like: !!num(raw.is_user_like),
   }
@@ -60,18 +47,8 @@ export function readRoomLot(raw: Rec): RoomLot {
   return lot
 }
 
-/** A bid of the current lot's latest bids. */
-export interface BidRecord {
-  uid: string
-  username: string
-  avatar: string
-  /** The bid, cents. */
-  allcoin: number
-}
-
-export function readBidRecords(v: unknown): BidRecord[] {
-  return records(v).map((r) => ({ uid: text(r.uid), username: text(r.username), avatar: roomMedia(r.avatar), allcoin: num(r.allcoin) }))
-}
+/** The current lot's latest bids, the leading one first. */
+export const readBidRecords: (v: unknown) => BidRecord[] = readCoreBids
 
 /** The live record of `auction_live_content`, read once. */
 export interface LiveRecord {
@@ -142,25 +119,7 @@ export function indexOfLot(lots: readonly RoomLot[], id: unknown): number {
 
 // ---- chat ----
 
-export type ChatKind = number | string
-
-/** A line of the chat, oldest first. `content` is shown as plain text. */
-export interface ChatLine {
-  uname: string
-  avatar: string
-  content: string
-  type: ChatKind
-  typeMsg?: string
-  newContent?: string
-  /** A key for the view's list. */
-  key: number
-}
-
-let lineKeys = 0
-
-function line(l: Omit<ChatLine, 'key'>): ChatLine {
-  return { ...l, key: ++lineKeys }
-}
+const line = (l: Omit<ChatLine, 'key'>): ChatLine => chatLine(l)
 
 /** A kind as sent: a number stays a number, a numeric text becomes one ("2" is 2). */
 function kindOf(v: unknown): ChatKind {

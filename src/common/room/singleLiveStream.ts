@@ -10,19 +10,18 @@ import { settings } from '@/config/settings'
 import { codeIs, isRecord, num, type Rec } from '@/common/js/record'
 import type { Util } from '@/common/js/util'
 import type { AppKit } from '@/common/services'
+import { PlayerSeam, type RoomPlayer as CorePlayer } from './core/player'
 import { roomMedia, secondsShown, startCountdownText, type LiveRecord } from './singleLive'
 
 export const PLAYER_BOX = 'id_test_video'
 export const SETUP_MS = 200
 export const RELOAD_AFTER_START_MS = 2000
 
-export interface RoomPlayer {
+export interface RoomPlayer extends CorePlayer {
   play(): void
-  pause(): void
   isPaused(): boolean
   /** Seek to a fraction (0 to 1) of the current item. */
   seek(fraction: number): void
-  destroy(): void
 }
 
 export interface PlayerSetup {
@@ -169,17 +168,20 @@ export class SingleLiveStream {
     zhiboCountDown: '',
     likeAlbum: false,
   })
-  private player: RoomPlayer | null = null
+  /** The stream's or the replay's player: paused on hide (and played on if it played), destroyed on unload. */
+  private readonly seam = new PlayerSeam<RoomPlayer>()
   private countdown: number | null = null
   private setupTimer: number | null = null
   private likeLock = false
-  /** The player played when the room hid: it plays again when the room shows. */
-  private resume = false
 
   constructor(private readonly host: StreamHost) {}
 
   get hasPlayer(): boolean {
-    return this.player !== null
+    return this.seam.player !== null
+  }
+
+  private get player(): RoomPlayer | null {
+    return this.seam.player
   }
 
   /** The live record arrived; `full` at opening and after the start countdown. */
@@ -274,7 +276,7 @@ export class SingleLiveStream {
         const setup = { width: w, height: h, poster: this.host.poster() }
         try {
           if (replay) {
-            this.player = players.replay(PLAYER_BOX, this.state.recordUrl, {
+            this.seam.hold(players.replay(PLAYER_BOX, this.state.recordUrl, {
               ...setup,
               onItem: (i) => {
                 this.state.progress = 0
@@ -283,10 +285,10 @@ export class SingleLiveStream {
               onPosition: (pos, duration) => {
                 if (duration > 0 && Number.isFinite(duration)) this.state.progress = Math.floor((pos / duration) * 1000)
               },
-            })
+            }))
           } else {
             const play = { webrtc: webrtcAddress(this.state.url.webrtc_url), hls: roomMedia(this.state.url.m3u8_url), flv: roomMedia(this.state.url.flv_url) }
-            if (play.webrtc || play.hls || play.flv) this.player = players.live(PLAYER_BOX, play, setup)
+            if (play.webrtc || play.hls || play.flv) this.seam.hold(players.live(PLAYER_BOX, play, setup))
           }
         } catch (e) {
           // No box to draw in (the room left meanwhile): nothing plays, nothing to report.
@@ -319,18 +321,15 @@ export class SingleLiveStream {
 
   hide(): void {
     this.stopCountdown()
-    this.resume = !!this.player && !this.player.isPaused()
-    this.player?.pause()
+    this.seam.hide()
   }
 
   show(): void {
-    if (this.resume) this.player?.play()
-    this.resume = false
+    this.seam.show()
   }
 
   private destroyPlayer(): void {
-    this.player?.destroy()
-    this.player = null
+    this.seam.release()
   }
 
   dispose(): void {

@@ -7,17 +7,15 @@ import { mediaAddress } from '@/common/media'
 import type { CountPart } from '@/common/js/countdown'
 import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
 import { wholeYuan } from './lotRow'
+import { mediaList, numberId, readBidRecords as readCoreBids, readRoomLot as readLotCore, type BidRecord, type PriceLine, type RoomLot } from './core/records'
+
+export type { BidRecord, PriceLine }
 
 /** A picture, stream or recording address the room may load: http(s), or a path on our own origin; anything else "". */
 export const roomPicture = mediaAddress
 
 /** A comma-separated list of picture addresses, the unsafe ones left out. */
-export function pictureList(v: unknown): string[] {
-  return text(v)
-    .split(',')
-    .map(roomPicture)
-    .filter((s) => s !== '')
-}
+export const pictureList = mediaList
 
 // ---- the live record ----
 
@@ -107,19 +105,13 @@ export function yuanWithCents(cents: unknown): string {
 // ---- lot rows of the panels ----
 
 /** A lot of the room: the current lot and the rows of its panels, the fields they draw and act on, typed. */
-export interface VideoRoomLot {
-  id: number
-  title: string
+export interface VideoRoomLot extends RoomLot {
   tuluhao: string
   photosList: string[]
   /** 0 not started, 1 running, 2 over. */
   time_status: number
   /** The result; 4 passed. */
   pmstatus: number
-  /** Current and start price, cents. */
-  pmnowcoin: number
-  startprice: number
-  pmtimes: number
   /** Closing time, Unix seconds; 0 when the record names none. */
   endtime: number
   /** 1: the lot was put up again. */
@@ -135,15 +127,11 @@ export interface VideoRoomLot {
 export function readRoomLot(raw: Rec): VideoRoomLot {
   const proxy = isRecord(raw.proxy_info) ? raw.proxy_info : null
   return {
-    id: num(raw.id),
-    title: text(raw.title),
+    ...readLotCore(raw, numberId),
     tuluhao: text(raw.tuluhao),
     photosList: pictureList(raw.photos),
     time_status: num(raw.time_status),
     pmstatus: num(raw.pmstatus),
-    pmnowcoin: num(raw.pmnowcoin),
-    startprice: num(raw.startprice),
-    pmtimes: num(raw.pmtimes),
     endtime: num(raw.endtime),
     is_remake: num(raw.is_remake),
     is_user_like: !!num(raw.is_user_like) || raw.is_user_like === true,
@@ -155,12 +143,6 @@ export function readRoomLot(raw: Rec): VideoRoomLot {
 
 export function readRoomLots(v: unknown): VideoRoomLot[] {
   return records(v).map(readRoomLot)
-}
-
-export interface PriceLine {
-  label: string
-  amount: string
-  unit: string
 }
 
 export interface CurrencyRates {
@@ -203,16 +185,7 @@ export function proxyButtonText(lot: { proxy_info?: unknown }): string {
 
 // ---- bid records ----
 
-export interface BidRecord {
-  uid: string
-  username: string
-  avatar: string
-  allcoin: number
-}
-
-export function readBidRecords(v: unknown): BidRecord[] {
-  return records(v).map((r) => ({ uid: text(r.uid), username: text(r.username), avatar: roomPicture(r.avatar), allcoin: num(r.allcoin) }))
-}
+export const readBidRecords: (v: unknown) => BidRecord[] = readCoreBids
 
 // ---- chat ----
 

@@ -12,6 +12,7 @@ import { centsToYuanText } from '@/common/money'
 import type { VideoRoomLot } from './videoRoom'
 import { checkAlbumDeposit, showDepositClosed, type DepositAnswers, type DepositState } from '@/common/auction/deposit'
 import { NETWORK_FAILURE } from '@/common/js/rest'
+import { BidHold, bidAnswer } from './core/bid'
 
 export const OPERATION_TITLE = '操作提示'
 
@@ -73,6 +74,9 @@ export class VideoRoomBids {
     maxPrice: '',
     busy: false,
   }) as BidState
+
+  /** The sheet's bid, held until its reply: a second tap sends no second bid. */
+  private readonly bidHold = new BidHold({ held: () => {} })
 
   constructor(private readonly host: BidHost) {}
 
@@ -169,18 +173,20 @@ export class VideoRoomBids {
     }
     const lot = this.host.currentLot()
     this.state.isShowEditPrice = false
-    if (!lot) return
+    if (!lot || !this.bidHold.take(lot.id)) return
     this.util.api({
       url: 'post_group_album_auction_bid',
       method: 'POST',
       data: { uid: text(this.util.uid), auction_id: lot.id, money_bid: Math.round(price) },
       success: (body) => {
         if (this.host.gone()) return
-        if (codeIs(body, 4)) return this.util.checkUserInfo(() => this.payLotDeposit())
-        if (codeIs(body, 5)) return void this.lowBalance()
+        const answer = bidAnswer(body.code)
+        if (answer === 'deposit') return this.util.checkUserInfo(() => this.payLotDeposit())
+        if (answer === 'short') return void this.lowBalance()
         this.host.kit.ui.toast({ title: text(body.msg), icon: 'none' })
       },
       fail: () => this.host.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
+      complete: () => this.bidHold.release(),
     })
   }
 

@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { settings } from '@/config/settings'
 import { asRecord, codeIs, num, text } from '@/common/js/record'
 import type { Util } from '@/common/js/util'
+import type { CountCallback } from '@/common/js/countdown'
 import type { Kit } from '@/kit/types'
 import {
   LivePlayer,
@@ -23,6 +24,7 @@ import {
 } from '@/platform/player'
 import { isAndroid, isOldIphone, startCountdownText, type VideoLive } from './videoRoom'
 import { roomPictures } from './videoRoomPictures'
+import { PlayerSeam } from './core/player'
 
 export const PLAYER_BOX = 'id_test_video'
 export const SETUP_MS = 200
@@ -106,6 +108,8 @@ export interface StreamHost {
   util: Util
   setTimeout(fn: () => void, ms: number): number
   clearTimer(id: number | null): void
+  /** The room's own countdown (on a timer the room's unload clears). */
+  conutDown(seconds: number, tick: CountCallback, plainSeconds?: unknown, withinDay?: unknown): number | null
   /** The live record again: `full` asks the stream state too. */
   reload(full: boolean): void
   /** Whether the room is gone (late replies change nothing). */
@@ -132,9 +136,17 @@ export class VideoRoomStream {
     likeAlbum: false,
     hasPlayer: false,
   }) as StreamState
-  private player: RoomPlayer | null = null
+  /** The player of the stream or the recordings: paused on hide, released on unload. */
+  private readonly seam = new PlayerSeam<RoomPlayer>((p) => {
+    try {
+      p.stop()
+      p.remove()
+    } catch (e) {
+      this.host.kit.log.debug('player release', e)
+    }
+  })
   private pull: PullClient | null = null
-  private countdown: ReturnType<typeof setInterval> | null = null
+  private countdown: number | null = null
   private setUpTimer: number | null = null
   /** Bumped by every set-up and release: a loader resolving for an older one does nothing. */
   private generation = 0
@@ -182,7 +194,7 @@ export class VideoRoomStream {
       this.state.zhiboCountDown = ''
       return
     }
-    const t = this.host.util.conutDown(
+    this.countdown = this.host.conutDown(
       seconds,
       (h, m, sec, d) => {
         if (h === false) {
@@ -194,15 +206,13 @@ export class VideoRoomStream {
         }
         this.state.zhiboCountDown = startCountdownText(h, m, sec, d)
       },
-      undefined,
       false,
       true,
     )
-    this.countdown = t ?? null
   }
 
   stopCountdown(): void {
-    if (this.countdown !== null) clearInterval(this.countdown)
+    this.host.clearTimer(this.countdown)
     this.countdown = null
   }
 
@@ -313,7 +323,7 @@ export class VideoRoomStream {
   private replacePlayer(make: () => RoomPlayer): void {
     this.releasePlayer()
     try {
-      this.player = make()
+      this.seam.hold(make())
       this.state.hasPlayer = true
     } catch (e) {
       // No box on the page (the area shows a message instead): the box stays empty.
@@ -334,8 +344,7 @@ export class VideoRoomStream {
       if (this.host.gone() || gen !== this.generation) return
       const v = players.showPulled(PLAYER_BOX, streamId, stream, { width: s.w, height: s.h, poster: roomPictures.liveBackground, controls: s.op !== 1 })
       if (!v) return
-      if (this.player && this.player !== v) this.releasePlayer()
-      this.player = v
+      this.seam.hold(v)
       s.hasPlayer = true
     }, ATTACH_MS)
   }
@@ -368,7 +377,7 @@ export class VideoRoomStream {
 
   /** The room hides: the player pauses and the start countdown stops (the next load starts it again). */
   hide(): void {
-    this.player?.pause()
+    this.seam.hide()
     this.stopCountdown()
   }
 
@@ -384,20 +393,16 @@ export class VideoRoomStream {
   }
 
   get currentPlayer(): RoomPlayer | null {
-    return this.player
+    return this.seam.player
+  }
+
+  private get player(): RoomPlayer | null {
+    return this.seam.player
   }
 
   private releasePlayer(): void {
-    const p = this.player
-    this.player = null
     this.state.hasPlayer = false
-    if (!p) return
-    try {
-      p.stop()
-      p.remove()
-    } catch (e) {
-      this.host.kit.log.debug('player release', e)
-    }
+    this.seam.release()
   }
 
   // ---- start reminder ----

@@ -1,6 +1,7 @@
 // What the room's parts (socket, bidding) need of the room screen they belong to.
 import type { AppKit } from '@/common/services'
 import type { Util } from '@/common/js/util'
+import type { CountCallback } from '@/common/js/countdown'
 import type { RoomState } from './state'
 
 /** The bid sheet the screen shows while `loadConfirm` holds; the room asks it for new prices. */
@@ -21,4 +22,7 @@ export interface RoomHost {
   /** The sheet while it is mounted. */
   readonly sheet: SheetHandle | null
   goLoginAction(): void
+  /** A countdown on a timer of the room, cleared when it unloads. */
+  conutDown(seconds: number, tick: CountCallback, plainSeconds?: unknown, withinDay?: unknown): number | null
+  clearTimer(id: number | null): void
 }

@@ -34,7 +34,7 @@ export function withPhotos(lot: Rec): Rec {
 
 export class RoomSocket {
   private socket: LiveSocket | null = null
-  private cardTimer: ReturnType<typeof setInterval> | null = null
+  private cardTimer: number | null = null
   /** Counts record loads: only the latest one's reply for the lot shown lands. */
   private recordAsk = 0
 
@@ -231,7 +231,7 @@ export class RoomSocket {
   }
 
   closeCongratulationsAction(): void {
-    if (this.cardTimer !== null) clearInterval(this.cardTimer)
+    this.host.clearTimer(this.cardTimer)
     this.cardTimer = null
     this.data.transactionS = null
   }
@@ -246,7 +246,7 @@ export class RoomSocket {
     }
     this.closeCongratulationsAction()
     this.data.transactionS = { uname: text(f.uname), avatar: text(f.avatar), price: text(f.success_price), second: '' }
-    const timer = this.host.$util.conutDown(
+    this.cardTimer = this.host.conutDown(
       CARD_SECONDS,
       (_h, _m, s) => {
         if (s === false) {
@@ -255,10 +255,8 @@ export class RoomSocket {
         }
         if (this.data.transactionS) this.data.transactionS.second = s
       },
-      undefined,
       true,
     )
-    this.cardTimer = timer ?? null
   }
 }
 

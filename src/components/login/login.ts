@@ -60,7 +60,10 @@ export class LoginCard extends ComponentLogic<LoginProps, LoginEvents> {
       /** A submission is out, or has succeeded and the card is about to go: a second tap sends nothing. */
       submitting: false,
     })
-    this.sms = new SmsCode(services.kit, util, this.data)
+    this.sms = new SmsCode(services.kit, util, this.data, {
+      conutDown: (seconds, tick) => this.conutDown(seconds, tick),
+      clearTimer: (id) => this.clearTimer(id),
+    })
   }
 
   get mode(): LoginMode {

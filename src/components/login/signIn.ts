@@ -6,7 +6,7 @@ import { ENTRY_ROUTE } from '@/config/routes'
 import type { OneTapStyle } from '@/platform/auth'
 import type { AppServices } from '@/common/services'
 import type { ApiBody, Util } from '@/common/js/util'
-import type { TimerHandle } from '@/common/js/countdown'
+import type { CountCallback } from '@/common/js/countdown'
 import { asRecord, codeIs, isRecord } from '@/common/js/record'
 import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 
@@ -58,32 +58,36 @@ export function signInToast(kit: Kit, title: string, mask = false): void {
 // The texts of a failed tap come from the REST client, which shows them for `tap` requests.
 export { NETWORK_FAILURE, failureText }
 
+/** Whoever holds the code's countdown on a timer of its own (a screen, or the sign-in card). */
+export interface CountdownOwner {
+  conutDown(seconds: number, tick: CountCallback): number | null
+  clearTimer(id: number | null): void
+}
+
 /**
  * The text-message code: asks the platform to send one and runs the 60-second countdown shown
- * on the send button (in `state.countdown`). The owner calls `dispose` when it goes away.
+ * on the send button (in `state.countdown`), on a timer of the owner, so that the owner's going
+ * away clears it. The owner calls `dispose` when it goes away.
  */
 export class SmsCode {
-  private timer: TimerHandle | null = null
+  private timer: number | null = null
   private disposed = false
 
   constructor(
     private readonly kit: Kit,
     private readonly util: Util,
     private readonly state: { countdown: string | false },
+    private readonly owner: CountdownOwner,
   ) {}
 
   send(phone: string, area_code: string): void {
-    this.util.conutDown(
-      60,
-      (_h: unknown, _m: unknown, s: unknown) => {
-        this.state.countdown = s === false ? '' : String(s)
-        if (s === false) this.timer = null
-      },
-      (timer: TimerHandle) => {
-        if (this.disposed) clearInterval(timer)
-        else this.timer = timer
-      },
-    )
+    this.owner.clearTimer(this.timer)
+    this.timer = this.disposed
+      ? null
+      : this.owner.conutDown(60, (_h, _m, s) => {
+          this.state.countdown = s === false ? '' : String(s)
+          if (s === false) this.timer = null
+        })
     this.util.api({
       url: 'h5_send_phone_verification_code',
       method: 'post',
@@ -103,7 +107,7 @@ export class SmsCode {
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer)
+    this.owner.clearTimer(this.timer)
     this.timer = null
     this.state.countdown = ''
   }

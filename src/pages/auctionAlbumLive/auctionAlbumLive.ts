@@ -9,7 +9,6 @@
 // src/common/albumLive/; this class holds the album, the stream, the lots and the pinned lot.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { createRoomUtil, type Util } from '@/common/js/util'
-import type { TimerHandle } from '@/common/js/countdown'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { rpxToPx } from '@/common/rpx'
 import { ENTRY_ROUTE, routeTo } from '@/config/routes'
@@ -71,8 +70,8 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
   readonly extras: RoomExtras
   private roomUtil: Util | null = null
   private stored: { org: unknown; user: unknown } = { org: '', user: '' }
-  private zcInterval: TimerHandle | undefined
-  private pinInterval: TimerHandle | undefined
+  private zcInterval: number | null = null
+  private pinInterval: number | null = null
   private player: RoomPlayer | null = null
   private playerUrl = ''
   private albumAsk = 0
@@ -114,6 +113,7 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
     this.extras = new RoomExtras({
       kit: this.kit,
       ...timers,
+      conutDown: (seconds, tick) => this.conutDown(seconds, tick),
       util: () => this.$util,
       album: () => this.data.zcData,
       zcId: () => this.data.zcId,
@@ -270,7 +270,7 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
   }
 
   private startCountdown(seconds: number): void {
-    this.zcInterval = this.$util.conutDown(
+    this.zcInterval = this.conutDown(
       seconds,
       (h, m, s, day) => {
         if (h === false && m === false && s === false) {
@@ -283,15 +283,14 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
         }
         Object.assign(this.data, { hour: part(h), minite: part(m), second: part(s), day: part(day ?? '') })
       },
-      undefined,
       false,
       false,
     )
   }
 
   private stopCountdown(): void {
-    if (this.zcInterval !== undefined) clearInterval(this.zcInterval)
-    this.zcInterval = undefined
+    this.clearTimer(this.zcInterval)
+    this.zcInterval = null
   }
 
   // ---- the video ----
@@ -385,7 +384,7 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
 
   private startPinned(seconds: number): void {
     const lot = this.data.topAuctionInfo
-    this.pinInterval = this.$util.conutDown(
+    this.pinInterval = this.conutDown(
       seconds,
       (h, m, s) => {
         if (h === false && m === false && s === false) {
@@ -395,15 +394,14 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
         lot.time = `${part(h)}:${part(m)}:${part(s)}`
         lot.second = Number(s) + 60 * Number(m) + 3600 * Number(h)
       },
-      undefined,
       false,
       false,
     )
   }
 
   private stopPinned(): void {
-    if (this.pinInterval !== undefined) clearInterval(this.pinInterval)
-    this.pinInterval = undefined
+    this.clearTimer(this.pinInterval)
+    this.pinInterval = null
   }
 
   /** The card shows while the pinned lot counts down. */

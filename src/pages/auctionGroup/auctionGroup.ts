@@ -12,7 +12,8 @@ import { LiveSocket, type Frame } from '@/common/liveSocket'
 import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import { ENTRY_ROUTE, routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
-import { CHAT_CONGRATULATION, CHAT_STICKER, CHAT_TEXT, GroupChat, chatLine, mediaUrl, readStickers, type ChatLine } from '@/common/room/groupChat'
+import { CHAT_CONGRATULATION, CHAT_STICKER, CHAT_TEXT, GroupChat, mediaUrl, readStickers } from '@/common/room/groupChat'
+import { BidHold, ChatList, chatLine, type ChatLine } from '@/common/room/core'
 import { isFieldController, isPresenter, readBidRecords, roomLot, type BidRecord } from '@/common/room/ptLot'
 import { lotCountdownText } from '@/common/room/lotRow'
 import { applyRoomFrame, type FrameHost } from '@/common/room/ptRoomFrames'
@@ -35,6 +36,10 @@ export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup'
 export default class AuctionGroup extends Page<Query> implements FrameHost, PtRoomView {
   data = this.state(initialRoomState())
 
+  /** The kept chat: the oldest lines go as new ones come. */
+  readonly chatLines = new ChatList(() => this.data.plData)
+  /** The bid sheet's bid, held until its reply. */
+  readonly bidHold = new BidHold({ held: (on) => (this.data.bidLocking = on) })
   readonly bids = new RoomBids(this)
   readonly lists = new RoomLists(this)
   readonly console = new RoomConsole(this)
@@ -312,18 +317,12 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
   // --- chat ---
 
   addLine(line: ChatLine): void {
-    this.data.plData.push(line)
+    this.chatLines.add(line)
     this.commentLoadEnd()
   }
 
   replaceLine(line: ChatLine): void {
-    const list = this.data.plData
-    for (let i = list.length - 1; i >= 0; i--) {
-      if (list[i].key !== line.key) continue
-      list[i] = line
-      this.data.chatVersion += 1
-      return
-    }
+    if (this.chatLines.replace(line)) this.data.chatVersion += 1
   }
 
   /** Scrolls the chat to its end once the new lines are laid out: at once the first time, then smoothly. */

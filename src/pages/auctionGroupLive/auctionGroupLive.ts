@@ -11,7 +11,8 @@ import { signInToken } from '@/common/js/user'
 import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
 import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
-import { chatLine, GroupChat, type ChatLine } from '@/common/room/groupChat'
+import { GroupChat } from '@/common/room/groupChat'
+import { ChatList, chatLine, newestLines, type ChatLine } from '@/common/room/core'
 import { settings } from '@/config/settings'
 import { routeTo } from '@/config/routes'
 import { lotCountdownText, readBidRecords, readRoomLot, readRoomLots, readVideoLive, roomPicture, type BidRecord, type VideoLive, type VideoRoomLot } from '@/common/room/videoRoom'
@@ -66,6 +67,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
     util: this.$util,
     setTimeout: (fn, ms) => this.setTimeout(fn, ms),
     clearTimer: (id) => this.clearTimer(id),
+    conutDown: (seconds, tick, plainSeconds, withinDay) => this.conutDown(seconds, tick, plainSeconds, withinDay),
     reload: (full) => this.loadLive(full),
     gone: () => this.unloaded,
   })
@@ -142,9 +144,11 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
   })
 
   chat: GroupChat | null = null
+  /** The kept chat: the oldest lines go as new ones come. */
+  readonly chatLines = new ChatList(() => this.data.plData)
   private shownOnce = false
-  private lotTimer: ReturnType<typeof setInterval> | null = null
-  private cardTimer: ReturnType<typeof setInterval> | null = null
+  private lotTimer: number | null = null
+  private cardTimer: number | null = null
   private bannerTimers: number[] = []
   private heartTick: number | null = null
   private lastHeart = -Infinity
@@ -298,15 +302,14 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
       this.data.pmCountDown = ''
       return
     }
-    const t = this.$util.conutDown(left, (h, m, s) => {
+    this.lotTimer = this.conutDown(left, (h, m, s) => {
       this.data.pmCountDown = lotCountdownText(h, m, s)
       if (h === false) this.lotTimer = null
     })
-    this.lotTimer = t ?? null
   }
 
   private stopLotCountdown(): void {
-    if (this.lotTimer !== null) clearInterval(this.lotTimer)
+    this.clearTimer(this.lotTimer)
     this.lotTimer = null
   }
 
@@ -483,14 +486,13 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
   }
 
   private addLines(lines: ChatLine[]): void {
-    this.data.plData.push(...lines)
+    this.chatLines.add(...lines)
     this.commentLoadEnd()
   }
 
-  /** The lines the chat draws: the latest ones (the list keeps them all). */
-  get shownLines(): ChatLine[] {
-    const all = this.data.plData
-    return all.length > SHOWN_LINES ? all.slice(-SHOWN_LINES) : all
+  /** The lines the chat draws: the latest of the kept ones. */
+  get shownLines(): readonly ChatLine[] {
+    return newestLines(this.data.plData, SHOWN_LINES)
   }
 
   /** 400 ms after new lines, the chat scrolls to its end (one pending scroll at a time). */
@@ -590,7 +592,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
     this.closeCongratulationsAction()
     const card: SoldCard = { uname: text(f.uname), avatar: roomPicture(f.avatar), price: text(f.success_price), second: CARD_SECONDS - 1 }
     this.data.transactionS = card
-    const t = this.$util.conutDown(
+    this.cardTimer = this.conutDown(
       CARD_SECONDS,
       (_h, _m, s) => {
         if (s === false) {
@@ -600,14 +602,12 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
         }
         if (this.data.transactionS) this.data.transactionS.second = Number(s)
       },
-      undefined,
       true,
     )
-    this.cardTimer = t ?? null
   }
 
   closeCongratulationsAction(): void {
-    if (this.cardTimer !== null) clearInterval(this.cardTimer)
+    this.clearTimer(this.cardTimer)
     this.cardTimer = null
     this.data.transactionS = null
   }

@@ -26,6 +26,7 @@ import {
   type BidRecord, type ChatLine, type LiveRecord, type RoomLot,
 } from '@/common/room/singleLive'
 import { NETWORK_FAILURE } from '@/common/js/rest'
+import { ChatList } from '@/common/room/core'
 
 type Query = { id?: string }
 
@@ -127,6 +128,8 @@ export default class AuctionLive extends Page<Query> {
   private bidTimer: number | null = null
   private heldBid: Frame | null = null
   private heldLines: ChatLine[] = []
+  /** The kept chat: a long evening's chat stays a bounded list. */
+  readonly chatLines = new ChatList(() => this.data.plData)
   private lotTimer: number | null = null
   private scrollTimer: number | null = null
   private touchX = 0
@@ -406,7 +409,7 @@ export default class AuctionLive extends Page<Query> {
 
   private onLoginFrame(f: Frame): void {
     if ('chat_list' in f) {
-      this.data.plData = historyLines(f.chat_list).slice(-CHAT_LIMIT)
+      this.data.plData = this.chatLines.bounded(historyLines(f.chat_list))
       this.data.noSpeaking = !!num(f.is_banned_user)
     }
     if ('album_click_like_num' in f) this.data.albumClickLikeNum = num(f.album_click_like_num)
@@ -545,10 +548,7 @@ export default class AuctionLive extends Page<Query> {
 
   private addLines(lines: ChatLine[]): void {
     if (!lines.length) return
-    const list = this.data.plData
-    list.push(...lines)
-    // A long evening's chat stays a bounded list.
-    if (list.length > CHAT_LIMIT) list.splice(0, list.length - CHAT_LIMIT)
+    this.chatLines.add(...lines)
     this.commentLoadEnd()
   }
 

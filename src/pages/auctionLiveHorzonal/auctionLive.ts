@@ -48,7 +48,7 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
   readonly bidding = new RoomBidding(this, this.lists)
   sheet: SheetHandle | null = null
 
-  private zhiboInterval: ReturnType<typeof setInterval> | null = null
+  private zhiboInterval: number | null = null
   /** Counts album loads: a late reply of an earlier load changes nothing. */
   private albumAsk = 0
   private payingGift = false
@@ -231,7 +231,7 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
       }
       this.data.zhiboCountDown = `${text(days)}天${Number(h)}时${Number(m)}分${text(s)}秒`
     }
-    this.zhiboInterval = this.$util.conutDown(seconds, tick, undefined, false, true) ?? null
+    this.zhiboInterval = this.conutDown(seconds, tick, false, true)
   }
 
   private indicatorUp = false
@@ -249,7 +249,7 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
   }
 
   private stopCountdown(): void {
-    if (this.zhiboInterval !== null) clearInterval(this.zhiboInterval)
+    this.clearTimer(this.zhiboInterval)
     this.zhiboInterval = null
   }
 

@@ -4,7 +4,6 @@
 import { Page } from '@/common/page'
 import { Pager } from '@/common/paging'
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
-import type { TimerHandle } from '@/common/js/countdown'
 import { formatPriceNumber } from '@/common/js/format'
 import { routeTo } from '@/config/routes'
 import { feeTypeOf, langTimeText, prepareOrder, type AuctionOrder } from '@/common/orders/order'
@@ -53,8 +52,8 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
     buttonBgColour: '#000',
   })
 
-  /** The running payment countdowns, one per row. */
-  private readonly countdowns = new Map<AuctionOrder, TimerHandle>()
+  /** The running payment countdowns, one per row, each on a timer of the screen. */
+  private readonly countdowns = new Map<AuctionOrder, number>()
 
   readonly pager = new Pager<AuctionOrder>(
     {
@@ -172,7 +171,7 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
   private startCountdown(row: AuctionOrder): void {
     this.stopTimer(row)
     if (row.orderStatus !== 1 || !isSet(row.lang_time) || num(row.lang_time) === 0) return
-    const timer = this.$util.conutDown(num(row.lang_time), (h, m, s) => {
+    const timer = this.conutDown(num(row.lang_time), (h, m, s) => {
       if (h === false) {
         this.countdowns.delete(row)
         row.langTime = '00:00:00'
@@ -181,17 +180,16 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
       }
       row.langTime = langTimeText(h, m, s)
     })
-    if (timer) this.countdowns.set(row, timer)
+    if (timer !== null) this.countdowns.set(row, timer)
   }
 
   private stopTimer(row: AuctionOrder): void {
-    const t = this.countdowns.get(row)
-    if (t !== undefined) clearInterval(t)
+    this.clearTimer(this.countdowns.get(row))
     this.countdowns.delete(row)
   }
 
   private stopAll(): void {
-    for (const t of this.countdowns.values()) clearInterval(t)
+    for (const t of this.countdowns.values()) this.clearTimer(t)
     this.countdowns.clear()
   }
 

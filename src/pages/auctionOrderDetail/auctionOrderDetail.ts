@@ -4,7 +4,6 @@
 // list, which hands the picked address back under `addressid`; the change happens on the next show.
 import { Page } from '@/common/page'
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
-import type { TimerHandle } from '@/common/js/countdown'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { feeTypeOf, langTimeText, orderStatusOf, totalPay, type AuctionOrder } from '@/common/orders/order'
 import { ADDRESS_LIST_ROUTE, interveneAction, isMultiMerchant, offlinePayAction, openExpress, openInvoice, openRefund, openSettlement } from '@/common/orders/actions'
@@ -34,7 +33,8 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
     buttonBgColour: '#000',
   })
 
-  private timer: TimerHandle | undefined
+  /** The payment countdown, on a timer of the screen. */
+  private timer: number | null = null
   private confirming = false
   private submitting = false
 
@@ -86,8 +86,8 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
   }
 
   private stopCountdown(): void {
-    if (this.timer !== undefined) clearInterval(this.timer)
-    this.timer = undefined
+    this.clearTimer(this.timer)
+    this.timer = null
   }
 
   /** Loads the order; given the first-load ticket, its reply settles it. */
@@ -124,16 +124,15 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
     this.stopCountdown()
     this.data.langTime = ''
     if (status === 1) {
-      const t = this.$util.conutDown(num(o.lang_time), (h, m, s) => {
+      this.timer = this.conutDown(num(o.lang_time), (h, m, s) => {
         if (h === false) {
-          this.timer = undefined
+          this.timer = null
           this.data.status = 10
           this.data.langTime = ''
           return
         }
         this.data.langTime = langTimeText(h, m, s)
       })
-      this.timer = t
     }
   }
 

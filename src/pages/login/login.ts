@@ -31,7 +31,7 @@ export default class Login extends Page {
     btnColor: '#ffffff',
   })
 
-  private readonly sms = new SmsCode(this.kit, this.$util, this.data)
+  private readonly sms = new SmsCode(this.kit, this.$util, this.data, this)
   private authing = false
 
   private get auth() {

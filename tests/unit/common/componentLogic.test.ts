@@ -23,6 +23,9 @@ class Probe extends ComponentLogic<{ label: string }, Events> {
       throw new Error('late bug')
     }, 10)
   }
+  count(seconds: number, seen: unknown[]): number | null {
+    return this.conutDown(seconds, (_h, _m, sec) => seen.push(sec))
+  }
   protected onDispose(): void {
     this.released++
   }
@@ -67,6 +70,21 @@ describe('component logic base', () => {
     vi.advanceTimersByTime(10_000)
     expect(p.ticks).toBe(2)
     expect(events).toEqual([])
+  })
+
+  it('counts down on a timer of its own: disposed mid-count nothing is left, and none starts afterwards', () => {
+    const p = make({ label: '' })
+    const seen: unknown[] = []
+    expect(p.count(60, seen)).not.toBeNull()
+    vi.advanceTimersByTime(2000)
+    expect(seen).toEqual(['59', '58', '57'])
+    expect(p.liveTimers).toBe(1)
+    p.dispose()
+    expect(vi.getTimerCount()).toBe(0)
+    // A late reply that would start the count again.
+    expect(p.count(60, seen)).toBeNull()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(seen).toHaveLength(3)
   })
 
   it('emits with its arguments while alive; a throwing timer is logged, not thrown', () => {

@@ -1,6 +1,6 @@
 // Sanitising itself needs a DOM and is checked in the browser; here: the tap rule and failing closed.
 import { describe, expect, it } from 'vitest'
-import { richTextTap, sanitizeRichText, tappedPicture } from '@/platform/richText'
+import { richTextTap, sanitizeRichText, tappedPicture, withoutHandlerAttributes } from '@/platform/richText'
 import { createTestApp } from '../../support/app'
 
 const img = (src: string) => ({ tagName: 'IMG', src, getAttribute: () => src })
@@ -9,6 +9,16 @@ describe('rich text', () => {
   it('draws nothing when there is no DOM to sanitise with', () => {
     expect(sanitizeRichText('<img src=x onerror=alert(1)>', undefined)).toBe('')
     expect(sanitizeRichText('<p>ok</p>')).toBe('')
+  })
+
+  it.each([
+    ['<img src=x onerror=alert(1)>', '<img src=x>'],
+    ['<img src="a.png" onerror="window.x=1" alt="图">', '<img src="a.png" alt="图">'],
+    [`<p onclick='go()' class="t">on="text" stays</p>`, '<p class="t">on="text" stays</p>'],
+    ['<svg onload="a" ONMOUSEOVER = "b"><a onfocus=c>x</a></svg>', '<svg><a>x</a></svg>'],
+    ['<p>5 onload=x stays in the text</p>', '<p>5 onload=x stays in the text</p>'],
+  ])('takes handler attributes out of %s before the sanitiser parses it', (dirty, clean) => {
+    expect(withoutHandlerAttributes(dirty)).toBe(clean)
   })
 
   it('opens the preview of the one picture tapped', () => {

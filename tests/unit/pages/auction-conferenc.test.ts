@@ -89,7 +89,8 @@ describe('events screen', () => {
     expect(page.pager.state.noMore).toBe(true)
     vi.advanceTimersByTime(2000)
     expect(page.data.list.every((a) => (a as { status: number }).status === 1)).toBe(true)
-    expect(page.liveTimers).toBe(0)
+    // The ticker is the screen's one timer.
+    expect(page.liveTimers).toBe(1)
     expect(page.ticker.running).toBe(true)
     app.kit.setBackground(true)
     expect(page.ticker.running).toBe(false)

@@ -200,6 +200,21 @@ describe('album live room page', () => {
     expect(made[0]!.destroyed).toBe(true)
   })
 
+  it('unloaded while the start and the pinned lot count down, the room leaves no timer, nor does a red packet list that comes late', async () => {
+    const app = setup({ live: { live_status: 2, lang_time: 600 } })
+    app.kit.http.reply('red_envelope/get_list', 'hold')
+    const page = await open(app)
+    app.kit.socket.serverOpen()
+    app.kit.socket.push({ type: 'login', top_auction_info: { id: 8019, title: '把件', photos: '', pmstatus: 1, pmnowcoin: 0, gotime: 300 } })
+    expect([page.data.minite, page.data.topAuctionInfo.time]).toEqual(['09', '00:04:59'])
+    app.kit.nav.relaunch('/pages/entrancePage/entrancePage')
+    await app.kit.flush()
+    app.kit.http.answer('red_envelope/get_list', ok([{ id: 71, status_show: 1, open_time: NOW + 120, notice_time: NOW - 10 }], { server_time: NOW }))
+    await app.kit.flush()
+    expect(page.liveTimers).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   describe('the pinned lot', () => {
     it('counts down from its gotime, shows the closing seconds, and a bid notice with extra time restarts it', async () => {
       const app = setup()

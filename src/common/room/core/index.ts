@@ -1,0 +1,5 @@
+// The live rooms' one core: lots, chat, price lines, the bid held until its answer, the player seam.
+export * from './records'
+export * from './chat'
+export * from './bid'
+export * from './player'

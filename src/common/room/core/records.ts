@@ -1,0 +1,56 @@
+// The records every live room holds alike: the lot as a room reads it (each room adds the fields of
+// its own screen), a bid of the lot's latest bids and a price line of a lot row. Each is read once
+// where it enters, with the one set of coercers, so no room picks raw fields apart on its own.
+import { num, records, text, type Rec } from '@/common/js/record'
+import { mediaAddress } from '@/common/media'
+
+/** The fields of a lot that every room reads; `Id` is the id as the room's protocol compares it. */
+export interface RoomLot<Id extends number | string = number> {
+  id: Id
+  title: string
+  /** Current and start price, cents. */
+  pmnowcoin: number
+  startprice: number
+  pmtimes: number
+}
+
+/** How a room's protocol names a lot: by number, or by its text. */
+export const numberId = (v: unknown): number => num(v)
+export const textId = (v: unknown): string => text(v)
+
+/** The shared fields of a lot record; the room's reader adds its own. */
+export function readRoomLot<Id extends number | string>(r: Rec, id: (v: unknown) => Id): RoomLot<Id> {
+  return { id: id(r.id), title: text(r.title), pmnowcoin: num(r.pmnowcoin), startprice: num(r.startprice), pmtimes: num(r.pmtimes) }
+}
+
+/** A comma-separated list of picture or video addresses, the ones that may not load left out. */
+export function mediaList(v: unknown): string[] {
+  return text(v)
+    .split(',')
+    .map((s) => mediaAddress(s))
+    .filter((s) => s !== '')
+}
+
+/** A bid of the current lot's latest bids, the leading one first. */
+export interface BidRecord {
+  uid: string
+  username: string
+  avatar: string
+  /** The bid, cents. */
+  allcoin: number
+}
+
+export function readBidRecord(r: Rec): BidRecord {
+  return { uid: text(r.uid), username: text(r.username), avatar: mediaAddress(r.avatar), allcoin: num(r.allcoin) }
+}
+
+export function readBidRecords(v: unknown): BidRecord[] {
+  return records(v).map(readBidRecord)
+}
+
+/** A price line of a lot row: a label before the amount, the amount, the unit (or count) after it. */
+export interface PriceLine {
+  label: string
+  amount: string
+  unit: string
+}

@@ -1,0 +1,150 @@
+// The goods order confirmation: the lines the product screen or the cart handed over in
+// `payGoods`, the delivery address (the default one, or one picked in the address book) and the
+// total; "提交订单" makes the order and pays it on the payment sheet. A payment cancelled or
+// failed is paid again from the same order, never a second one.
+import { Page, type FirstLoadTicket } from '@/common/page'
+import { asRecord, codeIs, isRecord, isSet, num, records, text } from '@/common/js/record'
+import { centsToYuanFixed, yuanToCents } from '@/common/money'
+import { readAddress, deliveryLine, type Address } from '@/common/orders/address'
+import { takePickedAddress } from '@/common/orders/addressHandoff'
+import { FormModel, flag } from '@/common/form'
+
+export interface ConfirmLine {
+  goods_id: string
+  name: string
+  image: string
+  sku_id: string
+  sku_name: string
+  count: number
+  /** Cents each. */
+  cents: number
+  cart_id: string
+}
+
+/** The hand-off's lines; a line without a product, a whole count or a price is dropped. */
+export function readPayGoods(v: unknown): ConfirmLine[] {
+  return records(v).flatMap((r) => {
+    const cents = yuanToCents(text(r.price))
+    const count = num(r.count)
+    if (!text(r.goods_id) || !Number.isInteger(count) || count < 1 || !Number.isFinite(cents) || cents <= 0) return []
+    return [{ goods_id: text(r.goods_id), name: text(r.name), image: text(r.image), sku_id: text(r.sku_id), sku_name: text(r.sku_name), count, cents, cart_id: text(r.cart_id) }]
+  })
+}
+
+export const lineYuan = (cents: number) => centsToYuanFixed(cents)
+
+export default class OrderConfirm extends Page {
+  data = this.state({
+    lines: [] as ConfirmLine[],
+    address: null as Address | null,
+    buyLocking: false,
+    /** The order made by the first submission, paid again after a cancelled sheet. */
+    orderId: '',
+    payInfo: null as unknown,
+    paid: false,
+    colour: '#ae0000',
+    buttonBg: '#000',
+    buttonColour: '#fff',
+  })
+
+  private readonly form = new FormModel(this, {}, { rules: [] }, { lock: flag(this.data, 'buyLocking'), mask: true })
+
+  get totalCents(): number {
+    return this.data.lines.reduce((s, l) => s + l.cents * l.count, 0)
+  }
+
+  get count(): number {
+    return this.data.lines.reduce((s, l) => s + l.count, 0)
+  }
+
+  onLoad(): void {
+    this.setTitle('确认订单')
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    this.data.lines = readPayGoods(this.kit.storage.get('payGoods'))
+    this.$util.getGoodsLook((look) => Object.assign(this.data, { colour: look.colour, buttonBg: look.buttonBgColour, buttonColour: look.buttonColour }))
+    this.loadFirst((t) => this.loadAddress(null, t))
+  }
+
+  onShow(): void {
+    const picked = takePickedAddress(this.kit)
+    if (picked !== null) this.loadAddress(picked)
+  }
+
+  /** The picked address, else the default one. */
+  loadAddress(id: string | null, t?: FirstLoadTicket): void {
+    const uid = this.$util.uid
+    this.$util.api({
+      url: 'user_address_list',
+      data: id !== null ? { user_id: uid, address_id: id } : { user_id: uid, isDefault: 1 },
+      success: (body) => {
+        const d = body.data
+        if (codeIs(body, 200) && isRecord(d) && isSet(d.address_id)) this.data.address = readAddress(d)
+        else if (id === null) this.data.address = null
+        t?.done()
+      },
+      fail: () => t?.failed(),
+    })
+  }
+
+  get addressLine(): string {
+    return this.data.address ? deliveryLine(this.data.address) : ''
+  }
+
+  chooseAddressAction(): void {
+    this.kit.nav.push('/pages/addressList/addressList')
+  }
+
+  submitAction(): void {
+    const d = this.data
+    if (d.paid || !d.lines.length) return
+    if (d.payInfo) {
+      if (this.form.lock()) this.pay()
+      return
+    }
+    if (!d.address) {
+      this.form.refuse('请选择收货地址')
+      return
+    }
+    const { payType, platType } = this.$util.getPayType('product')
+    this.form.submit({
+      url: 'create_goods_order',
+      method: 'post',
+      loading: '提交中',
+      data: {
+        uid: this.$util.uid,
+        address_id: d.address.address_id,
+        pay_type: payType,
+        plat_type: platType,
+        goods: JSON.stringify(d.lines.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id, count: l.count, price: lineYuan(l.cents), cart_id: l.cart_id }))),
+      },
+      success: (body, hold) => {
+        const r = asRecord(body.data)
+        d.orderId = text(r.order_id)
+        d.payInfo = r.pay_info ?? null
+        // The lines are now an order: another visit of this screen does not order them again.
+        this.kit.storage.set('payGoods', '')
+        if (!d.payInfo) return
+        hold()
+        this.pay()
+      },
+    })
+  }
+
+  /** The payment sheet; the lock holds until it closes. */
+  private pay(): void {
+    this.$util.payAction(
+      this.data.payInfo,
+      'product',
+      () => {
+        this.data.paid = true
+        this.data.buyLocking = false
+        this.kit.nav.back()
+      },
+      undefined,
+      () => this.form.release(),
+    )
+  }
+}
