@@ -35,6 +35,13 @@ export const ENDPOINT_AMOUNTS: Readonly<Record<string, Readonly<Record<string, A
   auction_tail_order_again: { express_insured_price: 'payment' },
   apply_identification_expert: { answer_amount: 'payment' },
   update_expert_apply_data: { answer_amount: 'payment' },
+  // The merchant's lots and albums: prices, increments, deposits and fees in cents.
+  add_auction: { startprice: 'payment', plusprice: 'payment', yajin: 'payment', sellprice: 'payment', yunfei: 'payment' },
+  edit_auction: { startprice: 'payment', plusprice: 'payment', yajin: 'payment', sellprice: 'payment', yunfei: 'payment' },
+  add_auction_draft: { startprice: 'payment', plusprice: 'payment', yajin: 'payment', sellprice: 'payment', yunfei: 'payment' },
+  edit_auction_draft: { startprice: 'payment', plusprice: 'payment', yajin: 'payment', sellprice: 'payment', yunfei: 'payment' },
+  add_auction_album: { money: 'payment' },
+  edit_auction_album: { money: 'payment' },
 }
 
 /** The amount fields of each client frame that takes one, by "<socket path> <type>". */

@@ -226,7 +226,7 @@ function markDeposit(db: Db, p: Pick<DepositPayment, 'uid' | 'kind' | 'object_id
  * Whether the deposit a lot requires is in place: a lot with a deposit of its own (`yajin`)
  * requires that one, and its album's deposit does not stand in for it; any other lot, its album's.
  */
-export function lotDepositPaid(db: Db, uid: unknown, lot: Pick<LotRecord, 'id' | 'album_id' | 'yajin'>): boolean {
+export function lotDepositPaid(db: Db, uid: unknown, lot: Pick<LotRecord, 'id' | 'album_id'> & { yajin?: unknown }): boolean {
   return (Number(lot.yajin) || 0) > 0 ? hasLotDeposit(db, uid, lot.id) : hasDeposit(db, uid, lot.album_id)
 }
 

@@ -8,6 +8,7 @@
 import type { Db } from './db'
 import { hasLotDeposit } from './auction'
 import { dayStamp, timeText } from './clock'
+import { albumCurrency } from './currency'
 
 export interface OrderRow {
   uid: number
@@ -172,8 +173,7 @@ export function orderForLot(db: Db, lot: WonLot): OrderRow | undefined {
     check_user_idCard: 0,
     shipping_type: 1,
     pay_type: 0,
-    fee_type: String(album.fee_type || 'CNY'),
-    fee_rate: Number(album.fee_rate) || 1,
+    ...albumCurrency(db, album.fee_type),
     commission_money: Math.round((price * percent) / 100),
     express_price: 0,
     coupon_money: 0,

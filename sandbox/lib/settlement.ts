@@ -9,6 +9,7 @@ import { hasDeposit, lotById } from './auction'
 import { post } from './ledger'
 import { closePayment, onPaid, openPayment } from './payments'
 import { timeText } from './clock'
+import { albumCurrency } from './currency'
 
 export interface CouponSeed {
   uid: number
@@ -130,7 +131,7 @@ export function pickupPoint(db: Db) {
 export function albumOf(db: Db, albumId: unknown): { id: number; name: string; money: number; fee_type: string; fee_rate: number } | undefined {
   const a = db.list<Record<string, unknown>>('catalogue-albums').find((x) => Number(x.id) === Number(albumId))
   if (!a) return undefined
-  return { id: Number(a.id), name: String(a.name ?? ''), money: n(a.money), fee_type: String(a.fee_type || 'CNY'), fee_rate: n(a.fee_rate) || 1 }
+  return { id: Number(a.id), name: String(a.name ?? ''), money: n(a.money), ...albumCurrency(db, a.fee_type) }
 }
 
 /** The album deposit the buyer paid, in cents (0 without one). */

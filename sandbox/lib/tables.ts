@@ -23,9 +23,12 @@ export interface Settings {
   [k: string]: Record<string, unknown> | undefined
 }
 
+/** A row of the one currency table (lib/currency.ts derives every rate from it). */
 export interface CurrencyRate {
-  abb: string
-  rate: string | number
+  code: string
+  name: string
+  /** Yuan per one unit of the currency. */
+  yuan: number
 }
 
 export interface NavEntry {

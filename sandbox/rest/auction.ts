@@ -25,6 +25,7 @@ import {
   type LotRecord,
 } from '../lib/auction'
 import { bid as engineBid, lotNow, nextPrice } from './lots'
+import { phaseOf } from '../lib/auctioneer'
 
 const albumsOf = (ctx: Ctx) => ctx.db.list<SeedAlbum>('catalogue-albums')
 const albumById = (ctx: Ctx, id: unknown) => albumsOf(ctx).find((a) => a.id === Number(id))
@@ -86,7 +87,8 @@ export function register(r: Registry) {
       .list<SeedLot>('catalogue-lots')
       .filter((l) => l.album_id === a.id)
       .filter((l) => !word || String(l.title).includes(word) || String(l.tuluhao).includes(word))
-      .map((l) => lotView(ctx, l, a))
+      // A lot of a group or synchronous album is where its auctioneer has got to, as on its lot screen and in its room.
+      .map((l) => ({ ...lotView(ctx, l, a), ...phaseOf(ctx.db, l as unknown as LotRecord) }))
     return ok({ ...paged(rows, ctx.fields, 30), pm_is_waterfall: 0 })
   })
 

@@ -4,6 +4,7 @@
 // a running one ends.
 import { err, ok, paged, type Ctx, type Fields, type Registry } from '../lib/registry'
 import { minuteText } from '../lib/clock'
+import { albumCurrency } from '../lib/currency'
 
 export interface SeedAlbum {
   id: number
@@ -75,8 +76,7 @@ export function lotView(ctx: Ctx, lot: SeedLot, album: SeedAlbum) {
     gotime: pmstatus === 1 ? Math.max(0, close - now) : pmstatus === 2 ? Math.max(0, close - now) : 0,
     pmnowcoin_show: yuan(Number(lot.pmnowcoin) || 0),
     album_name: album.name,
-    fee_type: album.fee_type,
-    fee_rate: album.fee_rate,
+    ...albumCurrency(ctx.db, album.fee_type),
   }
   return view
 }
@@ -94,6 +94,7 @@ export function albumView(ctx: Ctx, a: SeedAlbum) {
   const { start_offset: _s, length: _l, tag_ids: _t, ...rest } = a
   return {
     ...rest,
+    ...albumCurrency(ctx.db, a.fee_type),
     status,
     stime,
     etime,

@@ -12,6 +12,7 @@
 import { err, ok, paged, type Ctx, type Fields, type Registry } from '../lib/registry'
 import { albumView as catalogueAlbumView, lotView as catalogueLotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { minuteText, ORG_OFFSET, orgDay, shortDateText } from '../lib/clock'
+import { albumCurrency } from '../lib/currency'
 
 interface Merchant {
   merchant_id: number
@@ -121,7 +122,8 @@ function lotOf(ctx: Ctx, lot: HouseLot, album: HouseAlbum) {
     gotime: status === 1 ? Math.max(0, etime - now) : 0,
     pmnowcoin_show: yuan(lot.pmnowcoin),
     album_name: album.name,
-    fee_type: album.fee_type,
+    // An album that names no currency stays without one: its cards tag it as overseas.
+    ...(album.fee_type ? albumCurrency(ctx.db, album.fee_type) : {}),
     merchant_name: merchantOf(ctx, album.merchant_id)?.merchant_name ?? '',
     photoSize: { url, width: 600, height: h },
   }
@@ -138,6 +140,7 @@ function houseAlbumView(ctx: Ctx, a: HouseAlbum) {
     min_lot_num: 1,
     max_lot_num: own.length || 60,
     ...rest,
+    ...(a.fee_type ? albumCurrency(ctx.db, a.fee_type) : {}),
     album_name: a.name,
     merchant_name: m?.merchant_name ?? '',
     merchant_avatar: m?.merchant_avatar ?? '',

@@ -5,6 +5,7 @@ import { PICTURE_LIMIT, megabytes } from '../lib/bodies'
 import { decodeDataUrl } from '../lib/uploads'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import { autoPlate } from '../lib/paddle'
+import { launchRates } from '../lib/currency'
 
 /** The failure switch of the organisation lookup: `mode` 'code' answers code 500, 'http' HTTP 500. */
 export interface FailLookup {
@@ -65,7 +66,7 @@ export function register(r: Registry) {
   })
 
   // ---- organisation API host: settings ----
-  r.get('find_album_screen_page_config', (ctx) => ok({ currency_list: ctx.db.list('currency') }))
+  r.get('find_album_screen_page_config', (ctx) => ok({ currency_list: launchRates(ctx.db) }))
   r.get('navigationList_cache', (ctx) => ok(ctx.db.record('navigation')))
   r.get('get_auction_config_cache', (ctx) => ok(settingsOf(ctx).auction ?? {}))
   r.get('GoodsConfigure_info_cache', (ctx) => ok(settingsOf(ctx).goods ?? {}))

@@ -9,6 +9,7 @@ import { auctionState, lotById, plateOf, type Bid, type LotRecord } from '../lib
 import { albumOf, currentLot, hammer, lotsOfAlbum, phaseOf, remake, runOf, setPace } from '../lib/auctioneer'
 import { orderForLot } from '../lib/orders'
 import { monthDayText } from '../lib/clock'
+import { albumCurrency, exchangeList } from '../lib/currency'
 
 /** The order the buyer won a lot with; nothing when there is none to name. */
 function orderInfo(ctx: Ctx, lot: LotRecord): Record<string, unknown> {
@@ -76,8 +77,7 @@ function lotReply(ctx: Ctx, lot: LotRecord, album: SeedAlbum, uid: number) {
         money: Number(album.money) || 0,
         paimai_sum: order.length,
         stime,
-        fee_type: album.fee_type ?? 'CNY',
-        fee_rate: album.fee_rate ?? 1,
+        ...albumCurrency(ctx.db, album.fee_type),
         bond_type: album.bond_type,
         bond_bid_ratio: Number(album.bond_bid_ratio) || 0,
         address_name: String(album.address_name ?? extras.address_name ?? ''),
@@ -140,9 +140,7 @@ export function register(r: Registry) {
   })
 
   r.get('CurrencyExchangeList', (ctx) => {
-    const lists = ctx.db.record<Record<string, unknown[]>>('currency-exchange')
-    const code = String(ctx.fields.fee_type || 'CNY').toUpperCase()
-    return ok(lists[code] ?? [])
+    return ok(exchangeList(ctx.db, ctx.fields.fee_type))
   })
 
   // ---- for tests ----

@@ -10,7 +10,6 @@ import {
   casualRoomOf,
   followedShops,
   headerCounts,
-  isArtist,
   memberOf,
   pageSettings,
   profileSetup,
@@ -67,7 +66,7 @@ export function register(r: Registry): void {
   r.get('HomepageList', (ctx) => ok(withFigures(pageSettings(ctx.db), ctx.authUid ?? 0, ctx)))
   r.get('memberuserInfo', mine((ctx, uid) => ok(memberOf(ctx.db, uid))))
   r.get('user/get_user_header_data', mine((ctx, uid) => ok(headerCounts(ctx.db, uid))))
-  r.get('find_artist_apply_config', mine((ctx, uid) => ok({ status: isArtist(ctx.db, uid) ? 1 : 0 })))
+  // The artist flag (`find_artist_apply_config`) is answered by the artist area (sandbox/rest/artist.ts).
 
   // ---- seller centre ----
   r.post('merchant_seller_center', mine((ctx, uid) => ok(sellerCentreOf(ctx.db, uid))))

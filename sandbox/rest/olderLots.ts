@@ -1,5 +1,5 @@
 // The older lot screens' own endpoints: the after-sale text, paddle numbers picked from a list per
-// lot, the merchant's community group, and the shop follow (type 68) beside the album like of
+// lot, and the shop follow (type 68) beside the album like of
 // `like_shop` / `isLike_shop`. The album deposit they pay through the live rooms' call is answered
 // in ptRoom.ts.
 // Everything acts for the caller the request proves, never for a uid it merely names.
@@ -17,12 +17,6 @@ const SHOP_TYPE = 68
 const PLAIN_NUMBERS = Array.from({ length: 12 }, (_, i) => String(101 + i))
 
 const AFTER_SALE = '拍品成交后7日内可申请售后，请在收货时当面验货；如有疑问请联系客服。'
-
-interface OlderArea {
-  /** "uid:groupId" of every community group joined. */
-  groups: Set<string>
-}
-const area = (db: Db) => db.area<OlderArea>('older-lots', () => ({ groups: new Set() }))
 
 const albumById = (db: Db, id: unknown) => db.list<SeedAlbum>('catalogue-albums').find((a) => a.id === Number(id))
 
@@ -59,16 +53,7 @@ export function register(r: Registry) {
     return ok({ number }, { msg: '选取成功' })
   })
 
-  r.post('join_group', (ctx) => {
-    const uid = caller(ctx)
-    if (typeof uid !== 'number') return uid
-    const group = Number(ctx.fields.group_id)
-    if (!ctx.db.list<Record<string, unknown>>('auction-merchants').some((m) => Number(m.group_id) === group)) return err(404, '社群不存在')
-    const joined = area(ctx.db).groups
-    if (joined.has(`${uid}:${group}`)) return err(400, '您已是社群成员')
-    joined.add(`${uid}:${group}`)
-    return ok(null, { msg: '加入成功' })
-  })
+  // The merchant's community group is joined through the community's `join_group` (community.ts).
 
   // Type 68 follows a shop (the merchant record id); any other type likes an album, as before.
   r.get('isLike_shop', (ctx) => {

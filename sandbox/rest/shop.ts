@@ -69,7 +69,8 @@ export function register(r: Registry): void {
   r.get('get_goods_coupon_list', (ctx) => {
     const id = Number(ctx.fields.goods_id)
     const list = ctx.db.list<Record<string, unknown> & { goods_ids: number[] }>('shop-coupons').filter((c) => c.goods_ids.includes(id))
-    return ok(list.map(({ goods_ids, price, members_only, ...c }) => c))
+    // Which goods, the price and the members' flag are the sandbox's own; the list shows the rest.
+    return ok(list.map(({ goods_ids: _g, price: _p, members_only: _m, ...c }) => c))
   })
 
   r.post(

@@ -12,6 +12,7 @@ import type { Db } from '../lib/db'
 import { lotById, type LotRecord } from '../lib/auction'
 import { lotNow } from '../rest/lots'
 import { LIVE_LIMIT, albumLiveArea, registerOverAreas, roomOf } from '../rest/albumLive'
+import { keepLine } from './rooms'
 
 /** Longest chat line kept; the rest is cut. */
 const MAX_SAY = 200
@@ -132,10 +133,7 @@ export function register(r: Registry) {
     if (!content.trim()) return
     const user = ctx.db.user(uid)
     const line = { from_client_name: String(user?.uname ?? ''), avatar: String(user?.avatar ?? ''), content, msgtype: 1, uid }
-    const chat = albumLiveArea(ctx.db).chat
-    const list = chat.get(albumId) ?? []
-    list.push(line)
-    chat.set(albumId, list.slice(-MAX_CHAT))
+    keepLine(albumLiveArea(ctx.db).chat, albumId, line, MAX_CHAT)
     ctx.broadcast(LIVE_LIMIT, String(albumId), { type: 'say', ...line })
   })
 

@@ -11,7 +11,7 @@ import { lotView, type SeedAlbum, type SeedLot } from '../rest/catalogue'
 import type { Db } from '../lib/db'
 import { singleLiveOfAlbum } from '../rest/singleLive'
 import { albumLikes } from './videoRoom'
-import { plateFact, welcomeJoin } from './rooms'
+import { plateFact, socketRoom, welcomeJoin } from './rooms'
 
 export const PATH = '/ws/group_auction'
 const GROUP_ALBUM = 2
@@ -67,10 +67,7 @@ export function isController(db: Db, albumId: number, uid: number): boolean {
 export const isBanned = (db: Db, albumId: number, uid: number) => !!ptArea(db).banned.get(albumId)?.has(uid)
 
 /** The group album whose room this socket is in. */
-function roomAlbum(ctx: FrameCtx, roomId?: unknown): number {
-  for (const id of roomId !== undefined ? [String(roomId)] : [...ctx.client.rooms]) if (albumRecord(ctx.db, id)) return Number(id)
-  return 0
-}
+const roomAlbum = (ctx: FrameCtx, roomId?: unknown): number => socketRoom(ctx, (id) => !!albumRecord(ctx.db, id), roomId)
 
 const userRoom = (uid: number) => `ptroom-user:${uid}`
 const toUser = (ctx: FrameCtx, uid: number, frame: Record<string, unknown>) => ctx.broadcast(PATH, userRoom(uid), frame)

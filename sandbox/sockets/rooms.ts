@@ -32,6 +32,22 @@ export function plateFact(db: Db, uid: number, albumId: number): { number: strin
   return plate ? { number: plate } : null
 }
 
+/**
+ * The album of the room a socket speaks in: the room a login names (`roomId`), else the first of
+ * the socket's rooms, that `isRoom` takes for the handler's kind of room; 0 when none is.
+ */
+export function socketRoom(ctx: Pick<FrameCtx, 'client'>, isRoom: (id: string) => boolean, roomId?: unknown): number {
+  for (const id of roomId !== undefined ? [String(roomId)] : [...ctx.client.rooms]) if (isRoom(id)) return Number(id)
+  return 0
+}
+
+/** A line said in a room, kept as the platform keeps a room's chat: the newest `keep` lines, oldest first. */
+export function keepLine<T>(chat: Map<number, T[]>, albumId: number, line: T, keep: number): void {
+  const list = chat.get(albumId) ?? []
+  list.push(line)
+  chat.set(albumId, list.length > keep ? list.slice(-keep) : list)
+}
+
 /** A like in an album's room: counted, and one heart to the whole room. Answers the count. */
 export function likeInRoom(ctx: Pick<FrameCtx, 'path' | 'broadcast'>, likes: Map<number, number>, albumId: number): number {
   const n = (likes.get(albumId) ?? 0) + 1

@@ -11,7 +11,7 @@ import { latestBidRecords, lotById, lotDepositPaid, placeBid, walletOf } from '.
 import { albumOf, currentLot, ROOM_PATH } from '../lib/auctioneer'
 import { nextPrice } from '../rest/lots'
 import { roomRule, singleLiveOfAlbum } from '../rest/singleLive'
-import { likeInRoom, plateFact, welcomeJoin } from './rooms'
+import { keepLine, likeInRoom, plateFact, socketRoom, welcomeJoin } from './rooms'
 
 interface Area {
   /** Album id → likes of its room. */
@@ -28,10 +28,7 @@ const SAY_MAX = 200
 const BASE_VIEWERS = 126
 
 /** The album of the room the socket is in, when it is a single live's. */
-function roomAlbum(ctx: FrameCtx): number {
-  for (const room of ctx.client.rooms) if (singleLiveOfAlbum(ctx.db, room)) return Number(room)
-  return 0
-}
+const roomAlbum = (ctx: FrameCtx): number => socketRoom(ctx, (id) => !!singleLiveOfAlbum(ctx.db, id))
 
 /** The socket's proven user, when the frame speaks for that user only. */
 function sender(ctx: FrameCtx): number {
@@ -87,9 +84,7 @@ export function register(r: Registry) {
     if (!content || (msgtype === 5 && !/^(https?:\/\/|\/[^/])/i.test(content))) return
     const user = ctx.db.user(uid)
     const line = { uid, uname: String(user?.uname ?? ''), avatar: String(user?.avatar ?? ''), content, type: msgtype }
-    const said = area(ctx.db).chat.get(albumId) ?? []
-    said.push(line)
-    area(ctx.db).chat.set(albumId, said.slice(-CHAT_KEEP))
+    keepLine(area(ctx.db).chat, albumId, line, CHAT_KEEP)
     ctx.broadcast(ROOM_PATH, String(albumId), { type: 'say', uid, from_client_name: line.uname, avatar: line.avatar, content, msgtype })
   })
 

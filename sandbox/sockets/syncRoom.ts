@@ -6,17 +6,12 @@
 import type { FrameCtx, Registry } from '../lib/registry'
 import { albumOf } from '../lib/auctioneer'
 import { joinFacts, openWaiting, roomArea, SYNC_ALBUM } from '../rest/syncRoom'
-import { likeInRoom } from './rooms'
+import { likeInRoom, socketRoom } from './rooms'
 
 const PATH = '/ws/group_auction'
 
 /** The synchronous album whose room the socket is in, if any. */
-function roomAlbum(ctx: FrameCtx, roomId?: unknown): number {
-  for (const id of roomId !== undefined ? [String(roomId)] : [...ctx.client.rooms]) {
-    if (albumOf(ctx.db, id)?.album_type === SYNC_ALBUM) return Number(id)
-  }
-  return 0
-}
+const roomAlbum = (ctx: FrameCtx, roomId?: unknown): number => socketRoom(ctx, (id) => albumOf(ctx.db, id)?.album_type === SYNC_ALBUM, roomId)
 
 export function register(r: Registry) {
   r.onFrame(PATH, 'login', (ctx) => {

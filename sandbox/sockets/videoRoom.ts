@@ -6,7 +6,7 @@ import type { FrameCtx, Registry } from '../lib/registry'
 import type { Db } from '../lib/db'
 import { albumOf, ROOM_PATH } from '../lib/auctioneer'
 import { singleLiveOfAlbum } from '../rest/singleLive'
-import { likeInRoom } from './rooms'
+import { likeInRoom, socketRoom } from './rooms'
 
 const GROUP_ALBUM = 2
 
@@ -15,12 +15,7 @@ const likesArea = (db: Db) => db.area<Map<number, number>>('videoroom-likes', ()
 /** Likes of a group album's room so far (for the welcome's `album_click_like_num`). */
 export const albumLikes = (db: Db, albumId: unknown): number => likesArea(db).get(Number(albumId)) ?? 0
 
-function roomAlbum(ctx: FrameCtx): number {
-  for (const room of ctx.client.rooms) {
-    if (albumOf(ctx.db, room)?.album_type === GROUP_ALBUM && !singleLiveOfAlbum(ctx.db, room)) return Number(room)
-  }
-  return 0
-}
+const roomAlbum = (ctx: FrameCtx): number => socketRoom(ctx, (id) => albumOf(ctx.db, id)?.album_type === GROUP_ALBUM && !singleLiveOfAlbum(ctx.db, id))
 
 export function register(r: Registry) {
   r.onFrame(ROOM_PATH, 'click_like', (ctx) => {

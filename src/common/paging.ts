@@ -270,6 +270,8 @@ export interface RecordPagesOptions<T> {
   /** The endpoint, and its method when not GET: sent as written at the call, so the endpoint check reads them there. */
   url: string
   method?: string
+  /** The merchant sub-API. */
+  merchant?: boolean
   /** What the request carries beside `page` and `size` (read at each request). */
   query?: () => Record<string, unknown>
   /** One record of `data.data` as the list draws it. */

@@ -43,7 +43,8 @@ test('a due deposit paid from the balance, another by a transfer voucher; back o
   await expect(tid(page, 'price-box')).toBeVisible()
   await tid(page, 'main').filter({ hasText: '交保证金' }).click()
   await waitForTop(page, HANDOFF)
-  await expect(tid(page, 'kind-lot')).toHaveClass(/kind--on/)
+  // LOT001 has no deposit of its own: the album deposit is the one to pay.
+  await expect(tid(page, 'kind-lot')).toHaveCount(0)
   await expect(tid(page, 'method-yue')).toContainText('(当前：￥8,650.50)')
   await shot(page, 'handoff')
   await tid(page, 'kind-album').click()
@@ -77,6 +78,23 @@ test('a due deposit paid from the balance, another by a transfer voucher; back o
   await shot(page, 'transfer')
   await tid(page, 'pay').click()
   await expect(toast(page)).toContainText('提交成功')
+  await waitForTop(page, LOT)
+  await bid(page)
+  watch.expectClean()
+})
+
+test('an album deposit paid leaves a lot with its own deposit due; paying that one lets the bid through', async ({ page }) => {
+  const watch = watchErrors(page)
+  // Album 502's deposit is the buyer's already; its LOT005 has a deposit of its own (￥500).
+  await page.goto(`${LOT}?id=8014`)
+  await expect(tid(page, 'price-box')).toBeVisible()
+  await tid(page, 'main').filter({ hasText: '交保证金' }).click()
+  await waitForTop(page, HANDOFF)
+  await expect(tid(page, 'kind-lot')).toHaveClass(/kind--on/)
+  await expect(tid(page, 'kind-lot')).toContainText('LOT005 拍品保证金： 500')
+  await tid(page, 'method-yue').click()
+  await tid(page, 'pay').click()
+  await expect(toast(page)).toContainText('支付成功')
   await waitForTop(page, LOT)
   await bid(page)
   watch.expectClean()

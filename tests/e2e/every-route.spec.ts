@@ -18,6 +18,7 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/auctionCategoryView/auctionCategoryView': [{ id: 101 }, { id: 20 }],
   // Album 501 is timed; 505 a group album, 507 a synchronous one.
   '/pages/albumDetail/albumDetail': [{ id: 501 }],
+  '/pages/product-detail/product-detail': [{ id: 101 }, { id: 102 }],
   '/pages/auctionDetail/auctionDetail': [{ id: 8013 }, { id: 8001 }],
   // The older lot screens: album 501 (model 1, a lot's own deposit), 504 (the deposit account), 503 (live).
   '/pages/auctionDetailNew/auctionDetail': [{ id: 8002 }, { id: 8025 }],
@@ -56,7 +57,19 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
     { id: 'PM20261228006', phone: '13800138000', pay: 1323000, paimai: 1, status: '' },
   ],
   '/pages/report/report': [{ id: 8013 }, {}],
+  // Appraisal: expert 88, category 1 (瓷器), question 5003 (answered), and the three ask modes.
+  '/pages/appraisal-online/expert-detail/expert-detail': [{ uid: 88 }],
+  '/pages/appraisal-online/expert-list/expert-list': [{ id: 1, title: '瓷器' }, {}],
+  '/pages/appraisal-online/question-detail/question-detail': [{ id: 5003 }, { id: 5002 }],
+  '/pages/appraisal-online/publish-question/publish-question': [{ id: 88 }, {}, { askid: 5003, anwserId: 7001 }],
+  '/pages/appraisal-online/my-questions-order/my-questions-order': [{ status: 4 }, {}],
+  '/pages/appraisal-online/questions-list/questions-list': [{ cateid: 1 }],
   '/pages/my-page/my-page': [{ uid: 1201, showPoster: 1 }, { uid: 1203 }],
+  // Community group 62 (瓷器鉴赏, with topics and a moderator), post 7001 (pictures) and 7004 (videos).
+  '/pages/community/brandDetail': [{ id: 62 }],
+  '/pages/community/brandIntroduce': [{ id: 62 }],
+  '/pages/community/feedDetail': [{ id: 7001 }, { id: 7004 }],
+  '/pages/community/topic': [{ id: 803, name: '宋瓷之美' }],
 }
 
 /** Screens that move on by themselves once open, and where they go. */

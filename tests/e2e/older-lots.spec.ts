@@ -82,8 +82,8 @@ test("a deposit-account lot tests the buyer's quota on the screen and offers the
 
 test("the live-album lot pays its lot's own deposit and leads to the album's live room", async ({ page }) => {
   const watch = watchErrors(page)
-  // LOT001 of album 503 (its live 9001): own deposit ￥500 beside the album's ￥1,000.
-  await page.goto(`${LIVE}?id=8019`)
+  // LOT003 of album 503 (its live 9001): own deposit ￥500 beside the album's ￥1,000.
+  await page.goto(`${LIVE}?id=8021`)
   await expect(tid(page, 'price-box')).toBeVisible()
   await expect(tid(page, 'live-hint')).toBeVisible()
   await expect(tid(page, 'price-panel')).toHaveCount(0)

@@ -15,6 +15,7 @@ import type { Kit } from '@/kit/types'
 import { isRecord, isSet, num, records, text } from '@/common/js/record'
 import { animStyle, rest, type AnimStep } from './animation'
 import { httpAddress, readBidNotice, readChatLine, type BidNotice, type ChatLine } from './records'
+import { ChatList, chatLine } from '@/common/room/core/chat'
 
 export const LIVE_LIMIT_PATH = '/live_limit'
 
@@ -86,6 +87,8 @@ export class RoomFeed {
   readonly data: FeedState = reactive(initialFeedState())
   private readonly socket: LiveSocket
   private scrollTimer: number | null = null
+  /** The kept chat: the oldest lines go as new ones come. */
+  private readonly chatLines = new ChatList(() => this.data.plData)
 
   constructor(private readonly h: FeedHost) {
     this.socket = new LiveSocket(h.kit, {
@@ -167,7 +170,7 @@ export class RoomFeed {
   }
 
   private addLine(line: ChatLine): void {
-    this.data.plData.push(line)
+    this.chatLines.add(line)
     this.commentLoadEnd()
   }
 
@@ -176,7 +179,7 @@ export class RoomFeed {
       case 'login':
         return this.onLogin(f)
       case 'say':
-        return this.addLine(cleanLine(readChatLine(f)))
+        return this.addLine(readChatLine(f))
       case 'click_like':
         this.data.albumClickLikeNum += 1
         return
@@ -188,7 +191,7 @@ export class RoomFeed {
           this.giftEnd()
           return
         }
-        return this.addLine({ uname: '', avatar: '', content: text(f.msg), type: kind === 10 ? '10' : 'bullet_chat_notice' })
+        return this.addLine(chatLine({ uname: '', avatar: '', content: text(f.msg), type: kind === 10 ? '10' : 'bullet_chat_notice' }))
       }
       case 'Pm_Bid_Group_Notice':
         if (isRecord(f.pm_info)) this.h.bidNotice(readBidNotice(f.pm_info))
@@ -221,7 +224,7 @@ export class RoomFeed {
   }
 
   private onLogin(f: Frame): void {
-    if (Array.isArray(f.chat_list)) this.data.plData = records(f.chat_list).map((r) => cleanLine(readChatLine(r))).reverse()
+    if (Array.isArray(f.chat_list)) this.data.plData = this.chatLines.bounded(records(f.chat_list).map(readChatLine).reverse())
     this.commentLoadEnd()
     this.data.albumClickLikeNum = num(f.album_click_like_num)
     this.data.userNum = num(f.user_num)
@@ -268,7 +271,3 @@ export class RoomFeed {
   }
 }
 
-/** Chat lines are drawn as text; their pictures only from http(s). */
-function cleanLine(line: ChatLine): ChatLine {
-  return { ...line, avatar: httpAddress(line.avatar) }
-}

@@ -6,6 +6,7 @@ import { LivePlayer, loadLivePlayer } from '@/platform/player'
 import { settings } from '@/config/settings'
 import { asRecord } from '@/common/js/record'
 import { httpAddress } from './records'
+import type { RoomPlayer } from '@/common/room/core/player'
 
 export interface RoomPlayerOptions {
   url: string
@@ -17,11 +18,7 @@ export interface RoomPlayerOptions {
   cover: boolean
 }
 
-export interface RoomPlayer {
-  play(): void
-  pause(): void
-  destroy(): void
-}
+export type { RoomPlayer } from '@/common/room/core/player'
 
 export interface RoomPlayerFactory {
   load(): Promise<void>

@@ -4,6 +4,10 @@
 import { asRecord, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import { centsToYuanText } from '@/common/money'
+import { chatLine, type ChatLine } from '@/common/room/core/chat'
+import { readRoomLot as readLotCore, textId, type PriceLine as CorePriceLine, type RoomLot as CoreLot } from '@/common/room/core/records'
+
+export type { ChatLine }
 
 /** The live of the album, as the room follows it. */
 export interface RoomLive {
@@ -60,18 +64,13 @@ export function readRoomAlbum(raw: unknown): RoomAlbum {
 }
 
 /** A lot of the room's list. */
-export interface RoomLot {
-  id: string
-  title: string
+export interface RoomLot extends CoreLot<string> {
   photos: string
   /** The cover: the first address of `photos` when it may be loaded, else "". */
   image: string
   /** 1 running, 2 preview, 3 held for the reserve, 4 passed, anything else sold. */
   pmstatus: number
-  startprice: number
-  pmnowcoin: number
   pmnowuser: string
-  pmtimes: number
   is_user_like: boolean
 }
 
@@ -80,15 +79,11 @@ export const firstPhoto = (photos: unknown): string => text(photos).split(',')[0
 export function readRoomLot(raw: unknown): RoomLot {
   const r = asRecord(raw)
   return {
-    id: text(r.id),
-    title: text(r.title),
+    ...readLotCore(r, textId),
     photos: text(r.photos),
     image: mediaAddress(firstPhoto(r.photos)),
     pmstatus: num(r.pmstatus),
-    startprice: num(r.startprice),
-    pmnowcoin: num(r.pmnowcoin),
     pmnowuser: text(r.pmnowuser),
-    pmtimes: num(r.pmtimes),
     is_user_like: isSet(r.is_user_like),
   }
 }
@@ -186,16 +181,9 @@ export interface RedPacket {
 export const readRedPackets = (raw: unknown): RedPacket[] =>
   records(raw).map((p) => ({ id: text(p.id), status_show: num(p.status_show), open_time: num(p.open_time), notice_time: num(p.notice_time) }))
 
-/** A line of the chat: `type` "bullet_chat_notice" (a plain notice), 10 (a notice with its badge), or a message type. */
-export interface ChatLine {
-  uname: string
-  avatar: string
-  content: string
-  type: string
-}
-
+/** A line of the chat; its `type` as text: "bullet_chat_notice" (a plain notice), "10" (a notice with its badge), or a message type. */
 export function readChatLine(raw: Rec): ChatLine {
-  return { uname: text(raw.uname ?? raw.from_client_name), avatar: text(raw.avatar), content: text(raw.content), type: text(raw.msgtype ?? raw.type) }
+  return chatLine({ uname: text(raw.uname ?? raw.from_client_name), avatar: mediaAddress(raw.avatar), content: text(raw.content), type: text(raw.msgtype ?? raw.type) })
 }
 
 // ---- texts of the screen ----------------------------------------------------------------
@@ -217,10 +205,7 @@ export function lotBadge(pmstatus: number): string {
 }
 
 /** The price line of a lot row: a label before the amount, the amount, the unit after, and the bid count. */
-export interface PriceLine {
-  label: string
-  amount: string
-  unit: string
+export interface PriceLine extends CorePriceLine {
   /** "已出价 N 次" for a running lot with bids; 0 otherwise. */
   times: number
 }

@@ -143,3 +143,25 @@ export function voteJson(choices: readonly VoteChoice[]): string {
     }),
   )
 }
+
+// ---- the viewer's side: a work as a content post ----
+
+/** The work detail's videos: `video` as JSON text of a list or addresses joined by ",", else `txVideo`. */
+export function detailVideos(video: unknown, txVideo: unknown, playable: (u: string) => string): string[] {
+  const v = text(video).trim()
+  const tx = text(txVideo).trim()
+  const list = v !== '' ? (v.startsWith('[') ? parseList(v) : v.split(',')) : tx !== '' ? tx.split(',') : []
+  return list.map((u) => playable(u.trim())).filter((u) => u !== '')
+}
+
+/** One of the artist's other works, as `WorkList` shows it. */
+export interface OtherWork {
+  id: string
+  title: string
+  cover: string
+}
+
+export function readOtherWork(r: Rec): OtherWork {
+  const cover = parseList(r.image)[0] ?? (text(r.photos).split(',')[0] || text(r.photos_img))
+  return { id: text(r.id), title: text(r.topictitle) || text(r.title), cover }
+}

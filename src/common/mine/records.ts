@@ -100,6 +100,14 @@ export function readPageConfig(raw: unknown): MinePageConfig {
 
 export const emptyPageConfig = (): MinePageConfig => readPageConfig({})
 
+const entriesOf = (c: MinePageConfig): MineEntry[] => [...c.qukuai.flatMap((b) => b.content), ...c.memberContent]
+
+/** Takes the amounts (`num`) of a fresh copy of the settings into the shown one, entry by entry id; nothing else moves. */
+export function takeAmounts(shown: MinePageConfig, fresh: MinePageConfig): void {
+  const nums = new Map(entriesOf(fresh).map((e) => [e.id, e.num]))
+  for (const e of entriesOf(shown)) if (nums.has(e.id)) e.num = nums.get(e.id)
+}
+
 export function readMember(raw: unknown): MemberStatus {
   const r = asRecord(raw)
   return {

@@ -18,6 +18,7 @@ export const ADDRESS_READERS = new Set<string>([
   '/pages/auctionOrderConfirm/auctionOrderConfirm',
   '/pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm',
   '/pages/auctionCertification/auctionCertification',
+  '/pages/order-confirm/order-confirm',
 ] satisfies RoutePath[])
 
 /** The route that opened the address screens on top of the stack ("" when none). */

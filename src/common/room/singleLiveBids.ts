@@ -18,6 +18,7 @@ import { centsToYuanText, typedYuanToCents, BAD_AMOUNT_TEXT } from '@/common/mon
 import { bondModelOf, checkAlbumDeposit, withinQuota, WALLET_RECHARGE_ROUTE, QUOTA_SHORT_TEXT, type BondModel, type DepositAnswers } from '@/common/auction/deposit'
 import type { Frame } from '@/common/frames'
 import type { RoomLot } from './singleLive'
+import { BidHold, bidAnswer } from './core/bid'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const LATE_TEXT = '您慢了一步，请重新出价'
@@ -90,7 +91,11 @@ export class SingleLiveBids {
   /** The lot of the price request out, and whether another frame asked meanwhile. */
   private priceOut = 0
   private priceAgain = false
-  private answerTimer: number | null = null
+  /** The bid out, for its lot: the panel holds until the answer frame, or ANSWER_WAIT_MS without one. */
+  private readonly hold = new BidHold<number>(
+    { held: (on) => (this.state.sending = on), setTimeout: (fn, ms) => this.host.setTimeout(fn, ms), clearTimer: (id) => this.host.clearTimer(id) },
+    ANSWER_WAIT_MS,
+  )
   private lastAnswer = { text: '', at: -Infinity }
   /** The user has typed in the price field since it opened. */
   private typed = false
@@ -321,12 +326,7 @@ export class SingleLiveBids {
       util.kit.ui.toast({ title: SEND_FAILED_TEXT, icon: 'none' })
       return 'unsent'
     }
-    s.sending = true
-    this.host.clearTimer(this.answerTimer)
-    this.answerTimer = this.host.setTimeout(() => {
-      this.answerTimer = null
-      this.release()
-    }, ANSWER_WAIT_MS)
+    this.hold.take(lot.id)
     return 'sent'
   }
 
@@ -335,9 +335,9 @@ export class SingleLiveBids {
     const hadBid = this.state.sending
     this.release()
     if (hadBid) this.close()
-    const code = num(frame.code)
+    const answer = bidAnswer(frame.code)
     const { util } = this.host
-    if (code === 4) {
+    if (answer === 'deposit') {
       if (this.dialogOpen) return
       util.checkUserInfo(() => {
         if (this.dialogOpen) return
@@ -349,7 +349,7 @@ export class SingleLiveBids {
       })
       return
     }
-    if (code === 5) {
+    if (answer === 'short') {
       void this.shortQuotaDialog()
       return
     }
@@ -360,7 +360,7 @@ export class SingleLiveBids {
       util.kit.ui.toast({ title: msg, icon: 'none' })
       this.lastAnswer = { text: msg, at: now }
     }
-    if (code === 200 && this.quotaModel) this.loadBalance()
+    if (answer === 'accepted' && this.quotaModel) this.loadBalance()
   }
 
   /** The socket is back: an open panel asks its lot's prices again. */
@@ -375,9 +375,7 @@ export class SingleLiveBids {
   }
 
   private release(): void {
-    this.host.clearTimer(this.answerTimer)
-    this.answerTimer = null
-    this.state.sending = false
+    this.hold.release()
   }
 
   /** One dialog at a time: answers heard again while it is up open no second one. */

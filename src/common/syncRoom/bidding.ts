@@ -11,6 +11,7 @@ import type { ApiBody } from '@/common/js/util'
 import { typedYuanToCents } from '@/common/money'
 import type { RoomHost } from './host'
 import { plainYuan } from './texts'
+import { BidHold, bidAnswer } from '@/common/room/core/bid'
 import { DEPOSIT_CLOSED_TEXT, checkAlbumDeposit, type DepositAnswers, type DepositState } from '@/common/auction/deposit'
 
 export const BOND_CLOSED_TEXT = DEPOSIT_CLOSED_TEXT
@@ -29,6 +30,8 @@ type Busy = keyof RoomHost['data']['busy']
 export class RoomBidding {
   /** Counts deposit checks: only the latest answer decides (the current lot may have moved on). */
   private bondAsk = 0
+  /** The sheet's bid, for the lot it was meant for, held until its reply. */
+  private readonly bidHold = new BidHold<string>({ held: (on) => (this.data.busy.bid = on) })
 
   constructor(
     private readonly host: RoomHost,
@@ -165,20 +168,22 @@ export class RoomBidding {
     const d = this.data
     const price = Number(e?.price)
     if (!d.auctionDetail || !Number.isSafeInteger(price) || price <= 0) return
-    if (!this.hold('bid')) return
+    const lotId = text(d.auctionDetail.id)
+    if (d.busy.bid || !this.bidHold.take(lotId)) return
     d.loadConfirm = false
     this.util.api({
       url: 'post_group_album_auction_bid',
       method: 'post',
-      data: { uid: d.uid, auction_id: text(d.auctionDetail.id), money_bid: price },
+      data: { uid: d.uid, auction_id: lotId, money_bid: price },
       success: (body) => {
         if (this.host.unloaded) return
-        if (codeIs(body, 4)) this.payEarnestMoney()
-        else if (codeIs(body, 5)) this.shortBalance('/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge')
+        const answer = bidAnswer(body.code)
+        if (answer === 'deposit') this.payEarnestMoney()
+        else if (answer === 'short') this.shortBalance('/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge')
         else this.host.kit.ui.toast({ title: text(body.msg), icon: 'none' })
       },
       fail: () => this.toastNetwork(),
-      complete: this.release('bid'),
+      complete: () => this.bidHold.release(),
     })
   }
 

@@ -4,11 +4,10 @@
 // fields, and what it leaves out is kept), and reads them through these.
 import { asRecord, isBlank, isRecord, num, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
+import { readRoomLot, textId, type BidRecord, type RoomLot } from '@/common/room/core/records'
 
 /** A lot of the room: the current one, or a row of its lists. */
-export interface SyncLot {
-  id: string
-  title: string
+export interface SyncLot extends RoomLot<string> {
   /** The catalogue number ("LOT004"), "" when none. */
   tuluhao: string
   /** Its place in the sale, 0 when unknown. */
@@ -19,10 +18,6 @@ export interface SyncLot {
   time_status: number
   /** 4 passed; any other state once over is sold. */
   pmstatus: number
-  /** Cents. */
-  pmnowcoin: number
-  startprice: number
-  pmtimes: number
   /** Put up again. */
   is_remake: boolean
   is_user_like: boolean
@@ -36,16 +31,12 @@ export function readSyncLot(raw: unknown): SyncLot {
   const r = asRecord(raw)
   const list = Array.isArray(r.photosList) ? r.photosList : text(r.photos).split(',')
   return {
-    id: text(r.id),
-    title: text(r.title),
+    ...readRoomLot(r, textId),
     tuluhao: text(r.tuluhao),
     ordernum: num(r.ordernum),
     image: mediaAddress(list[0]),
     time_status: num(r.time_status),
     pmstatus: num(r.pmstatus),
-    pmnowcoin: num(r.pmnowcoin),
-    startprice: num(r.startprice),
-    pmtimes: num(r.pmtimes),
     is_remake: num(r.is_remake) === 1,
     is_user_like: num(r.is_user_like) === 1 || r.is_user_like === true,
     orderid: text(r.orderid),
@@ -54,11 +45,7 @@ export function readSyncLot(raw: unknown): SyncLot {
 }
 
 /** A row of the current lot's latest bids. */
-export interface SyncBidRecord {
-  uid: string
-  username: string
-  /** Cents. */
-  allcoin: number
+export interface SyncBidRecord extends Omit<BidRecord, 'avatar'> {
   /** Placed by a proxy bid. */
   proxy: boolean
   /** 0 waiting for confirmation, 2 cancelled, anything else (or none) confirmed. */

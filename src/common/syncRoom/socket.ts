@@ -16,6 +16,7 @@ import { roomFrame, roomLoginFrame, roomSocketUrl } from '@/common/auction/roomS
 import { signInToken } from '@/common/js/user'
 import type { RoomHost } from './host'
 import { settings } from '@/config/settings'
+import { keepNewestFirst } from '@/common/room/core/chat'
 
 /** Seconds the congratulation card counts down from (it shows 3, 2, 1). */
 export const CARD_SECONDS = 4
@@ -125,7 +126,7 @@ export class RoomSocket {
         if (d.status === 2) d.status = 1
         const lot = isRecord(f.pm_info) ? f.pm_info : null
         if (lot) this.setAuctionDetail(lot)
-        d.systemList.unshift(`${text(lot?.tuluhao) || '拍品'}可以出价了`)
+        keepNewestFirst(d.systemList, `${text(lot?.tuluhao) || '拍品'}可以出价了`)
         d.cjList = []
         return
       }
@@ -167,7 +168,7 @@ export class RoomSocket {
         return
       }
       case 'System_Message_Group_Notice':
-        if (num(f.MsgType) === BANNER_MSG_TYPE && text(f.MsgType).trim() !== '') d.systemList.unshift(text(f.msg))
+        if (num(f.MsgType) === BANNER_MSG_TYPE && text(f.MsgType).trim() !== '') keepNewestFirst(d.systemList, text(f.msg))
         return
       case 'live_stream_status_notice':
         if (f.state === 'start' || f.state === 'end') this.host.load()

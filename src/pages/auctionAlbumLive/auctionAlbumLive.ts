@@ -17,7 +17,8 @@ import { signInToken } from '@/common/js/user'
 import { emptyRoomColours, roomColours } from '@/common/room/roomSettings'
 import { BidPanel } from '@/common/albumLive/bidPanel'
 import { RoomExtras } from '@/common/albumLive/extras'
-import { roomPlayers, streamAddress, type RoomPlayer } from '@/common/albumLive/player'
+import { roomPlayers, streamAddress } from '@/common/albumLive/player'
+import { PlayerSeam } from '@/common/room/core'
 import { emptyPinned, httpAddress, readGifts, readPinnedLot, readRoomAlbum, readRoomLot, type BidNotice, type PinnedLot, type RoomAlbum, type RoomLot } from '@/common/albumLive/records'
 
 /** The box the video is drawn into. */
@@ -72,7 +73,14 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
   private stored: { org: unknown; user: unknown } = { org: '', user: '' }
   private zcInterval: number | null = null
   private pinInterval: number | null = null
-  private player: RoomPlayer | null = null
+  /** The video: paused on hide, destroyed on unload or when another address replaces it. */
+  private readonly seam = new PlayerSeam((p) => {
+    try {
+      p.destroy()
+    } catch (err) {
+      this.kit.log.debug('album live player destroy', err)
+    }
+  })
   private playerUrl = ''
   private albumAsk = 0
   private listAsk = 0
@@ -171,12 +179,12 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
     if (this.data.bondType === 2) this.bid.loadBalanceAction()
     this.loadInit(true)
     this.bid.onShow()
-    this.player?.play()
+    this.seam.play()
   }
 
   onHide(): void {
     this.release()
-    this.player?.pause()
+    this.seam.hide()
   }
 
   onUnload(): void {
@@ -305,11 +313,11 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
       () =>
         // After the next paint, when the video box is on the page.
         this.setTimeout(() => {
-          if (this.unloaded || this.data.appPlayUrl !== url || this.player) return
+          if (this.unloaded || this.data.appPlayUrl !== url || this.seam.player) return
           try {
             const album = this.data.zcData
             const status = album?.live_info?.live_status
-            this.player = players.create(VIDEO_BOX, {
+            const player = players.create(VIDEO_BOX, {
               url,
               poster: status === 1 && album?.image ? `${album.image}!3b4` : '',
               width: this.data.w,
@@ -317,7 +325,8 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
               live,
               cover: status !== 1 && status !== 2,
             })
-            if (!this.shown) this.player.pause()
+            this.seam.hold(player)
+            if (!this.shown) player.pause()
           } catch (err) {
             this.kit.log.debug('album live player', err)
           }
@@ -327,14 +336,8 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
   }
 
   private dropPlayer(): void {
-    const p = this.player
-    this.player = null
     this.playerUrl = ''
-    try {
-      p?.destroy()
-    } catch (err) {
-      this.kit.log.debug('album live player destroy', err)
-    }
+    this.seam.release()
   }
 
   // ---- lots ----

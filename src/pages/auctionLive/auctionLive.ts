@@ -33,7 +33,6 @@ type Query = { id?: string }
 export const ROUTE = '/pages/auctionLive/auctionLive'
 export const SCROLL_MS = 400
 export const BLUR_MS = 100
-export const CHAT_LIMIT = 300
 /** Bids that follow one another within this time are drawn together. */
 export const BID_FRAME_MS = 16
 

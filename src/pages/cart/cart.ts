@@ -14,6 +14,9 @@ export interface CartLine {
   goods_id: string
   goods_name: string
   goods_picture: string
+  /** The variant of a product with specification groups ("" for none). */
+  sku_id: string
+  sku_name: string
   /** Yuan as the server wrote it. */
   goods_price: string
   cents: number
@@ -32,6 +35,8 @@ export function readCartLine(raw: unknown): CartLine {
     goods_id: text(r.goods_id),
     goods_name: text(r.goods_name),
     goods_picture: text(r.goods_picture),
+    sku_id: text(r.sku_id) === '0' ? '' : text(r.sku_id),
+    sku_name: text(r.sku_name),
     goods_price: price,
     cents: Number.isFinite(cents) ? cents : 0,
     num: Math.max(1, Math.trunc(num(r.num))),
@@ -199,7 +204,8 @@ export default class Cart extends Page {
         image: l.goods_picture,
         give_point: 0,
         recentlyId: '',
-        sku_id: '',
+        sku_id: l.sku_id,
+        ...(l.sku_name ? { sku_name: l.sku_name } : {}),
         price: l.cents / 100,
         cart_id: l.cart_id,
       })),

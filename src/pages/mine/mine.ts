@@ -16,6 +16,7 @@ import {
   readMember,
   readPageConfig,
   readSellerCentre,
+  takeAmounts,
   zeroCounts,
   type HeaderCount,
   type MineEntry,
@@ -190,7 +191,22 @@ export default class Mine extends Page {
     } else if (this.data.loadedFor !== who && this.firstLoad.state.status !== 'failed') {
       this.data.showPage = false
       this.loadSettings(who)
+    } else if (this.data.loadedFor === who) {
+      this.refreshAmounts(who)
     }
+  }
+
+  /**
+   * The row amounts (the wallet balance among them) come with the page settings, which are asked
+   * once: a later show takes only those figures again, so a payment made elsewhere shows here.
+   */
+  private refreshAmounts(who: string): void {
+    this.$util.api({
+      url: 'HomepageList',
+      success: (body) => {
+        if (this.data.loadedFor === who && codeIs(body, 200)) takeAmounts(this.data.config, readPageConfig(body.data))
+      },
+    })
   }
 
   /** The page settings, then the member status; the screen is drawn once the latter answers 200. */

@@ -19,6 +19,8 @@ export interface ConfirmLine {
   /** Cents each. */
   cents: number
   cart_id: string
+  /** 4: shipping is paid on delivery. */
+  shipping_fee_type: number
 }
 
 /** The hand-off's lines; a line without a product, a whole count or a price is dropped. */
@@ -27,7 +29,7 @@ export function readPayGoods(v: unknown): ConfirmLine[] {
     const cents = yuanToCents(text(r.price))
     const count = num(r.count)
     if (!text(r.goods_id) || !Number.isInteger(count) || count < 1 || !Number.isFinite(cents) || cents <= 0) return []
-    return [{ goods_id: text(r.goods_id), name: text(r.name), image: text(r.image), sku_id: text(r.sku_id), sku_name: text(r.sku_name), count, cents, cart_id: text(r.cart_id) }]
+    return [{ goods_id: text(r.goods_id), name: text(r.name), image: text(r.image), sku_id: text(r.sku_id), sku_name: text(r.sku_name), count, cents, cart_id: text(r.cart_id), shipping_fee_type: num(r.shipping_fee_type) }]
   })
 }
 
@@ -51,6 +53,11 @@ export default class OrderConfirm extends Page {
 
   get totalCents(): number {
     return this.data.lines.reduce((s, l) => s + l.cents * l.count, 0)
+  }
+
+  /** The shipping line: freight collect when a line says so, else free. */
+  get shippingText(): string {
+    return this.data.lines.some((l) => l.shipping_fee_type === 4) ? '运费到付' : '包邮'
   }
 
   get count(): number {

@@ -4,10 +4,10 @@
 // the coupon claim and the social actions in productActions.ts beside this screen.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
-import { routeTo } from '@/config/routes'
 import { readProduct, type Comment, type Coupon, type Liker, type Product, type Sku } from '@/common/shop/product'
-import { buyLine, cartOffered, chatPartner, countdownSeconds, discountType, priceFigures, recordAllowsCart, type PriceFigures } from '@/common/shop/prices'
+import { buyLine, cartOffered, countdownSeconds, discountType, priceFigures, recordAllowsCart, type PriceFigures } from '@/common/shop/prices'
 import { ShopSocial } from './productActions'
+import { ShopSeller } from './productSeller'
 
 export type ProductQuery = { id?: string; agent_id?: string; recid?: string; show?: string }
 
@@ -94,6 +94,7 @@ export default class ProductDetail extends Page<ProductQuery> {
   })
 
   readonly social = new ShopSocial(this)
+  readonly seller = new ShopSeller(this)
   private shows = 0
   private recommended = false
   private discountTimer: number | null = null
@@ -149,7 +150,7 @@ export default class ProductDetail extends Page<ProductQuery> {
     // The first show follows the load, which has just asked for the record.
     if (this.shows > 1 && this.firstLoad.state.status !== 'failed') this.loadRecord()
     this.data.uid = this.$util.uid
-    this.loadMemberOffer()
+    this.seller.loadMemberOffer()
   }
 
   onHide(): void {
@@ -280,6 +281,11 @@ export default class ProductDetail extends Page<ProductQuery> {
   }
 
   // ---- tabs and scrolling ----
+
+  /** Measures again once a section that moves the others has arrived. */
+  remeasure(): void {
+    this.setTimeout(() => void this.measure(), 400)
+  }
 
   private async measure(): Promise<void> {
     const at = async (sel: string) => {
@@ -438,131 +444,5 @@ export default class ProductDetail extends Page<ProductQuery> {
   /** "认证会员后可见": the membership cards for a signed-in buyer. */
   membersAction(): void {
     if (this.gate()) this.kit.nav.push('/pages/member/member')
-  }
-
-  // ---- chat and bargaining ----
-
-  /** "客服" and "洽谈": the shop's owner, the merchant or the customer service. */
-  chatAction(): void {
-    const p = this.data.detail
-    if (!p) return
-    const who = chatPartner(p, this.data.customerUid, this.data.customerUname)
-    if (who.kind === 'seller') this.openChat(p, who.uid, who.uname, true)
-    else if (who.kind === 'service') this.openChat(p, who.uid, who.uname, false)
-  }
-
-  /** The bar's "洽谈" of a product without a price: with nobody to ask, the seller organisation's chat. */
-  negotiateAction(): void {
-    const p = this.data.detail
-    if (!p) return
-    if (chatPartner(p, this.data.customerUid, this.data.customerUname).kind !== 'none') this.chatAction()
-    else if (p.binduid) this.kit.nav.push(routeTo('/pages/chat/chat', { senduid: p.binduid }))
-  }
-
-  /** The sheet's "洽谈": the shop's owner, else the customer service; the merchant is not asked here. */
-  sheetNegotiateAction(): void {
-    const p = this.data.detail
-    if (!p) return
-    if (p.shop_info) this.openChat(p, p.shop_info.uid, p.shop_info.uname, true)
-    else if (this.data.customerUid && this.data.customerUname) this.openChat(p, String(this.data.customerUid), this.data.customerUname, false)
-  }
-
-  private openChat(p: Product, uid: string, uname: string, withPrice: boolean): void {
-    this.kit.storage.set('negotiatingProduct', p)
-    if (withPrice) this.kit.storage.set('negotiatingPrice', this.data.nValue)
-    this.kit.nav.push(routeTo('/pages/chat/chat', { senduid: uid, senduname: uname }))
-  }
-
-  bargainAction(): void {
-    const p = this.data.detail
-    if (!this.gate() || !p) return
-    if (p.postuid && p.postuid === text(this.$util.uid)) {
-      this.kit.ui.toast({ title: '当前是自己店铺', icon: 'none' })
-      return
-    }
-    this.data.negotiatingPrice = true
-  }
-
-  closeBargainAction(): void {
-    this.data.negotiatingPrice = false
-  }
-
-  sendBargainAction(): void {
-    const p = this.data.detail
-    const price = this.data.nValue.trim()
-    if (!p || !price || !p.shop_info) return
-    this.kit.storage.set('negotiatingProduct', p)
-    this.kit.storage.set('negotiatingPrice', price)
-    this.data.nValue = ''
-    this.data.negotiatingPrice = false
-    this.kit.nav.push(routeTo('/pages/chat/chat', { senduid: p.shop_info.uid, senduname: p.shop_info.uname }))
-  }
-
-  // ---- member offer and group ----
-
-  loadMemberOffer(): void {
-    this.$util.api({
-      url: 'member_mininum_discount_goods',
-      data: { uid: this.signedIn ? this.$util.uid : '' },
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const m = asRecord(body.data)
-        if (isSet(m.is_member)) return
-        // A plain division: 85 is 8.5 in the tenths notation of discounts.
-        this.data.memberData = { discount: String(num(m.membership_goods_discount) / 10), name: text(m.associator_name), id: text(m.id) }
-      },
-    })
-  }
-
-  memberAction(): void {
-    const id = this.data.memberData.id
-    if (id) this.kit.nav.push(routeTo('/pages/memberDetail/member-detail', { id }))
-  }
-
-  /** The group join button shows for a shop with a group the user is not in. */
-  get groupJoinShown(): boolean {
-    const s = this.data.detail?.shop_info
-    return this.data.isGroup && !!s && isSet(s.group_id) && !s.is_user_group_member
-  }
-
-  joinGroupAction(): void {
-    const s = this.data.detail?.shop_info
-    if (!this.gate() || !s || this.data.joining) return
-    this.data.joining = true
-    this.$util.api({
-      url: 'join_group',
-      method: 'post',
-      data: { uid: this.$util.uid, group_id: s.group_id },
-      success: (body) => {
-        if (codeIs(body, 200)) {
-          this.kit.ui.toast({ title: '加入成功', icon: 'success', mask: true })
-          s.is_user_group_member = true
-        } else this.kit.ui.toast({ title: text(body.msg) || '加入失败', icon: 'none', mask: true })
-      },
-      fail: () => this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none', mask: true }),
-      complete: () => (this.data.joining = false),
-    })
-  }
-
-  // ---- other screens ----
-
-  goShopAction(): void {
-    const id = this.data.detail?.merchant_info?.id
-    if (id) this.kit.nav.push(routeTo('/pages/shopIndex/shopIndex', { id }))
-  }
-
-  /** The shop's name: a visitor signs in first. */
-  shopNameAction(): void {
-    if (this.gate()) this.goShopAction()
-  }
-
-  goArtistAction(): void {
-    const a = this.data.detail?.artist_info
-    if (a?.uid) this.kit.nav.redirect(routeTo('/pages/my-page/my-page', { uid: a.uid, showPoster: 1 }))
-  }
-
-  creditAction(): void {
-    const url = `${this.social.qrHost}/wxxcxcode.php?${new URLSearchParams({ zorlad: '1', uid: this.signedIn ? text(this.$util.uid) : '', ios: 'false' })}`
-    this.kit.ui.previewImage([url], url)
   }
 }

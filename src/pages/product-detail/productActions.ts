@@ -168,7 +168,9 @@ export class ShopSocial {
       success: (body) => {
         if (!codeIs(body, 200)) return
         const rows = records(asRecord(body.data).data)
-        if (rows.length) this.d.commentList = rows.map(readComment)
+        if (!rows.length) return
+        this.d.commentList = rows.map(readComment)
+        this.page.remeasure()
       },
     })
   }
@@ -193,6 +195,7 @@ export class ShopSocial {
         if (!rows.length) return
         this.d.goodsList.push(...rows.map((g) => ({ ...g, goods_photos: text(g.goods_photos).split(',')[0] ?? '' })))
         this.d.isWaterfall = text(d.is_waterfall) || 1
+        this.page.remeasure()
       },
     })
   }

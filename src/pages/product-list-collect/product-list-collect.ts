@@ -4,6 +4,7 @@ import { Pager, pagerOnEveryShow, recordPages, removeRowAfterAsking } from '@/co
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { readGoodsLook } from '@/common/js/config'
+import { goodsPriceLine } from '@/common/decorate/prepare'
 
 export interface CollectedGoods {
   goods_id: string
@@ -13,6 +14,8 @@ export interface CollectedGoods {
   goods_price: string
   /** The price is shown only on asking. */
   hidden: boolean
+  /** The price as every goods card writes it: "咨询" for a price on request. */
+  priceText: string
   soldOut: boolean
   collect_time: string
 }
@@ -25,6 +28,7 @@ export const readCollected = (raw: unknown): CollectedGoods => {
     goods_picture: text(r.goods_picture) || text(r.goods_photos).split(',')[0] || '',
     goods_price: text(r.goods_price),
     hidden: num(r.hidden_price) === 1,
+    priceText: goodsPriceLine(r),
     soldOut: r.goods_stock !== undefined && num(r.goods_stock) <= 0,
     collect_time: text(r.collect_time),
   }

@@ -56,18 +56,17 @@ export default class WorkAlbumManage extends Page {
     this.kit.nav.push(routeTo('/pages/addworks/addworks', { id: a.id, name: a.name }))
   }
 
-  private post(url: string, data: Record<string, unknown>, ok: () => void, refusedMsg = false): void {
+  /** A change the artist tapped: a refusal or no answer shows its text (the reply's `msg`). */
+  private post(url: string, data: Record<string, unknown>, ok: () => void): void {
     this.$util.api({
       url,
       method: 'post',
       isArtist: true,
-      tap: false,
+      tap: true,
       data,
       success: (body) => {
         if (codeIs(body, 200)) ok()
-        else if (refusedMsg) this.kit.ui.toast({ title: text(body.msg) || '网络异常，请检查网络后重试', icon: 'none' })
       },
-      fail: () => this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
     })
   }
 
@@ -123,7 +122,6 @@ export default class WorkAlbumManage extends Page {
           this.kit.ui.toast({ title: '删除成功', icon: 'success' })
           this.loadAlbums()
         },
-        true,
       )
     })
   }
@@ -139,7 +137,6 @@ export default class WorkAlbumManage extends Page {
           this.kit.ui.toast({ title: '操作成功', icon: 'success' })
           this.loadAlbums()
         },
-        true,
       )
     })
   }

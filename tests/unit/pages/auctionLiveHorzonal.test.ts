@@ -185,6 +185,8 @@ describe('synchronous room: page and playback', () => {
     expect(app.kit.ui.lastToast).toBe('礼物已下架')
     expect(page.data.showSendGift).toBe(true)
     app.kit.http.reply('gift_reward', ok({ out_trade_no: 'GF1', total_amount: '1.00' }))
+    // The provider's notice reaches the platform, which takes it.
+    app.kit.http.reply(/provider_pay_notify$/, ok({ out_trade_no: 'GF1' }))
     page.sendGiftAction(31)
     page.sendGiftAction(31)
     await app.kit.flush()

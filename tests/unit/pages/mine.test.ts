@@ -185,8 +185,29 @@ describe('mine screen', () => {
     app.util.uid = 1002
     page.onShow()
     await app.kit.flush()
-    expect(app.kit.http.to('HomepageList')).toHaveLength(2)
+    // Once for each user, and once more for the amounts of the same user's second show.
+    expect(app.kit.http.to('HomepageList')).toHaveLength(3)
     expect(page.data.member.membership_name).toBe('会员1002')
+  })
+
+  it('shown again, the wallet row takes the new balance without asking the membership or redrawing', async () => {
+    const wallet = (num: string) => ({ ...CONFIG, qukuai: [...CONFIG.qukuai, { layout: 2, content: [{ id: 63, name: '我的钱包', url: '/club-pages/wallet/wallet', pageType: 0, num }] }] })
+    const app = setup()
+    app.kit.http.reply('HomepageList', { code: 200, data: wallet('8650.5') })
+    const page = await open(app)
+    const row = () => page.data.config.qukuai[2].content[0]
+    expect(row().num).toBe('8650.5')
+    app.kit.http.reply('HomepageList', { code: 200, data: wallet('8750.5') })
+    page.onShow()
+    await app.kit.flush()
+    expect(row()).toMatchObject({ name: '我的钱包', num: '8750.5' })
+    expect(page.data.showPage).toBe(true)
+    expect(app.kit.http.to('memberuserInfo')).toHaveLength(1)
+    // A refusal keeps the figure shown.
+    app.kit.http.reply('HomepageList', { code: 500, msg: '忙' })
+    page.onShow()
+    await app.kit.flush()
+    expect(row().num).toBe('8750.5')
   })
 
   it('without a signed-in user the login screen replaces the tab and nothing loads', async () => {

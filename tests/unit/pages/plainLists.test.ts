@@ -94,13 +94,16 @@ describe('followed shops and collected goods', () => {
     const goods = [
       { goods_id: 3102, goods_name: '紫砂石瓢壶', goods_picture: '/p.svg', goods_price: '3600.00', goods_stock: 2, hidden_price: 0, collect_time: '2026-12-30 10:00' },
       { goods_id: 3106, goods_name: '端砚', goods_photos: '/q.svg,/r.svg', goods_price: '2400.00', goods_stock: 0, hidden_price: 1 },
+      { goods_id: 3107, goods_name: '田黄印章', goods_picture: '/s.svg', goods_price: '0.00', goods_stock: 1, hidden_price: 0 },
     ]
     app.kit.http.reply('user_collect_goods_list', (req) => ok({ data: Number(req.data.page) === 1 ? goods : [] }))
     const page = await app.kit.open<ProductListCollect>('/pages/product-list-collect/product-list-collect')
     await app.kit.flush()
-    expect(page.data.goods.map((g) => [g.goods_picture, g.hidden, g.soldOut])).toEqual([
-      ['/p.svg', false, false],
-      ['/q.svg', true, true],
+    // Prices read as on the home's goods cards: a price on request ("0.00") is 咨询, never ￥0.00.
+    expect(page.data.goods.map((g) => [g.goods_picture, g.priceText, g.soldOut])).toEqual([
+      ['/p.svg', '￥3600.00', false],
+      ['/q.svg', '认证会员可见', true],
+      ['/s.svg', '咨询', false],
     ])
     app.kit.http.reply('user_cancel_collect_goods', ok(null, '已取消收藏'))
     void page.uncollectAction(page.data.goods[1])
@@ -112,7 +115,7 @@ describe('followed shops and collected goods', () => {
     await app.kit.flush()
     app.kit.ui.answerModal(true)
     await app.kit.flush()
-    expect(page.data.goods.map((g) => g.goods_id)).toEqual(['3102'])
+    expect(page.data.goods.map((g) => g.goods_id)).toEqual(['3102', '3107'])
   })
 })
 

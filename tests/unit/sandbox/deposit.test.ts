@@ -20,10 +20,17 @@ async function uploadVoucher(): Promise<string> {
 const balance = async () => Number((await post('user_account_balance', {})).data.balance)
 
 describe('sandbox deposits', () => {
-  it('a lot deposit is due until its own or its album deposit is paid; a closed album answers 1', async () => {
-    // 8003 (album 501) has its own deposit; 8010 (album 502) is covered by the seeded album deposit.
+  it('a lot with its own deposit needs that one, any other lot its album deposit; a closed album answers 1', async () => {
+    // 8003 (album 501) has its own deposit; 8010 (album 502) has none and is covered by the seeded album deposit.
     expect((await get('is_auction_bond?pm_id=8003&uid=1001')).code).toBe(201)
     expect((await get('is_auction_bond?pm_id=8010&uid=1001')).code).toBe(200)
+    // 8014 of the same album has its own deposit: the album deposit paid does not stand in for it,
+    // for the check nor for a bid, until the lot's own is paid.
+    expect((await get('is_auction_album_bond?album_id=502&uid=1001')).code).toBe(200)
+    expect((await get('is_auction_bond?pm_id=8014&uid=1001')).code).toBe(201)
+    expect(await post('post_auction_bid', { auction_id: '8014', money_bid: '9990000' })).toMatchObject({ code: 4 })
+    expect((await post('pay_auction_bond', { auction_id: '8014', pay_type: '9', plat_type: '1' })).code).toBe(200)
+    expect((await get('is_auction_bond?pm_id=8014&uid=1001')).code).toBe(200)
     // Album 510 has started and takes no deposits any more.
     expect((await get('is_auction_bond?pm_id=8066&uid=1001')).code).toBe(1)
     expect((await get('is_auction_bond?pm_id=8003&uid=1002')).code).toBe(403)
@@ -37,6 +44,8 @@ describe('sandbox deposits', () => {
     expect(await balance()).toBeCloseTo(before - 1000, 2)
     expect((await get('is_auction_album_bond?album_id=503&uid=1001')).code).toBe(200)
     expect((await get('is_auction_bond?pm_id=8019&uid=1001')).code).toBe(200)
+    // A lot of its own deposit in that album stays due.
+    expect((await get('is_auction_bond?pm_id=8021&uid=1001')).code).toBe(201)
     expect((await post('pay_album_bond', { album_id: '503', pay_type: '9', plat_type: '1' })).code).not.toBe(200)
     expect(await balance()).toBeCloseTo(before - 1000, 2)
 

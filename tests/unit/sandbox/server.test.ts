@@ -72,10 +72,11 @@ describe('REST envelope', () => {
     const icon = await fetch(sb.url + nav.data.nav[0].img)
     expect(icon.headers.get('content-type')).toContain('image/svg+xml')
     expect((await get('/api/v2/find_album_screen_page_config')).data.currency_list).toEqual([
-      { abb: 'HKD', rate: '1.1' },
-      { abb: 'USD', rate: 0.14 },
+      { abb: 'HKD', rate: 1.1111 },
+      { abb: 'USD', rate: 0.1389 },
+      { abb: 'JPY', rate: 15.3846 },
     ])
-    expect((await get('/api/v2/get_auction_config_cache')).data).toMatchObject({ bond_type: 1, bid_deduction_bond_ratio_new: 10, show_currency: 'HKD' })
+    expect((await get('/api/v2/get_auction_config_cache')).data).toMatchObject({ bond_type: 1, bid_deduction_bond_ratio_new: 10, show_currency: 'CNY,HKD' })
     expect((await get('/api/v2/api_platform/get_integral_config')).data.aliases).toBe('积分')
     expect((await get('/api/v2/tx_video_decrypt?url=' + encodeURIComponent('https://v.example.com/a.mp4'))).data.video_url).toBe('https://v.example.com/a.mp4')
     expect((await get('/api/v2/tx_video_decrypt?url=5285890781763144364')).code).not.toBe(200)

@@ -37,7 +37,12 @@ export class BidHold<Id extends number | string = number> {
     if (this.lot !== null) return false
     this.lot = lot
     this.h.held(true)
-    if (this.waitMs > 0 && this.h.setTimeout) this.timer = this.h.setTimeout(() => this.release(), this.waitMs)
+    if (this.waitMs > 0 && this.h.setTimeout) {
+      this.timer = this.h.setTimeout(() => {
+        this.timer = null
+        this.release()
+      }, this.waitMs)
+    }
     return true
   }
 

@@ -112,3 +112,9 @@ export class ChatWindow {
 export function newestLines<L>(all: readonly L[], n = DRAWN_LINES): readonly L[] {
   return all.length > n ? all.slice(-n) : all
 }
+
+/** A notice list kept newest first (the room draws its head): the new one goes in front, the oldest go past `kept`. */
+export function keepNewestFirst<T>(list: T[], item: T, kept: number = settings.roomChatKept): void {
+  list.unshift(item)
+  if (list.length > kept) list.length = kept
+}

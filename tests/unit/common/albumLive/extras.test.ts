@@ -72,6 +72,8 @@ describe('album live room likes, gifts, share and red packets', () => {
     const app = setup()
     const page = await openRoom(app)
     app.kit.http.reply('gift_reward', ok({ out_trade_no: 'G1', total_amount: '1.00' }))
+    // The provider's notice reaches the platform, which takes it.
+    app.kit.http.reply(/provider_pay_notify$/, ok({ out_trade_no: 'G1' }))
     page.extras.showSendGiftAction()
     page.extras.sendGiftAction('1')
     await app.kit.flush()
