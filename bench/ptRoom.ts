@@ -3,6 +3,7 @@
 // still painted with no frame over 50 ms, only the lines near the view drawn).
 //   Called by bench/run.ts; alone: `npx tsx bench/ptRoom.ts` (SANDBOX_DIST names the build).
 import type { Browser } from '@playwright/test'
+import { settings } from '../src/config/settings'
 import { burstText, framesText, inTime, longFrames, openSignedIn, standAlone, watchLongFrames, type Row } from './support'
 
 const ALBUM = 506
@@ -81,7 +82,7 @@ export async function ptRoomRows(browser: Browser, base: string): Promise<Row[]>
       gate: true,
     },
     {
-      measure: `picture-and-text room holding ${LONG_CHAT.toLocaleString('en-US')} chat lines: a new line`,
+      measure: `picture-and-text room after ${LONG_CHAT.toLocaleString('en-US')} chat lines (it keeps the newest ${settings.roomChatKept}): a new line`,
       value: `painted ${chat.ms.toFixed(0)} ms after the tap, ${framesText(chat)}, ${chat.drawn} lines drawn`,
       goal: 'none over 50 ms',
       ok: chat.over50 === 0,

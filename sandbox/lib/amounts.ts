@@ -5,6 +5,8 @@
 // later bid and payment. The bounds are a setting (sandbox/data/frame/amount-bounds.json).
 // Deposits and order payments take no amount from the caller: theirs come from the album, the
 // lot and the order.
+// The sale prices of a work's vote submissions travel inside its `vote_json` text; the artist
+// area checks each one against the `payment` bound (sandbox/rest/artistWorks.ts).
 import type { Db } from './db'
 
 export type AmountKind = 'bid' | 'recharge' | 'withdrawal' | 'payment' | 'points'

@@ -7,6 +7,7 @@ import { ordersOf, ordersState, orderView, orderState } from './orders'
 import { auctionState, followsMerchant } from './auction'
 import { closePayment, onPaid, openPayment } from './payments'
 import { minuteText } from './clock'
+import { settlementState, type CouponSeed } from './settlement'
 
 type Rec = Record<string, unknown>
 
@@ -23,7 +24,6 @@ interface UsersSeed {
   artists: number[]
   casual_rooms: Record<string, { status: number; start_offset: number }>
   header: Array<{ type: string; link: string; key: string }>
-  coupons: Record<string, number>
 }
 
 interface ProfileSeed {
@@ -125,7 +125,8 @@ export function headerCounts(db: Db, uid: number) {
   const figures: Record<string, number> = {
     follows: followedShops(db, uid).length,
     bids: bidRecords(db, uid, 1).length,
-    coupons: u.coupons?.[String(uid)] ?? 0,
+    // The coupons the buyer can still use, as the coupon list and the settlement count them.
+    coupons: db.list<CouponSeed>('settlement-coupons').filter((c) => c.uid === uid && !settlementState(db).usedCoupons.has(c.id)).length,
   }
   return (u.header ?? []).map((h) => ({ number: figures[h.key] ?? 0, type: h.type, link: h.link }))
 }

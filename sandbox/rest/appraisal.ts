@@ -317,8 +317,13 @@ export function register(r: Registry): void {
     if (!a) return err(400, '回答不存在')
     const likes = setOf(appraisal(ctx.db).likes, uid)
     const like = field(ctx, 'status') !== '2'
-    if (like && !likes.has(id)) (likes.add(id), a.like_num++)
-    if (!like && likes.has(id)) (likes.delete(id), (a.like_num = Math.max(0, a.like_num - 1)))
+    if (like && !likes.has(id)) {
+      likes.add(id)
+      a.like_num++
+    } else if (!like && likes.has(id)) {
+      likes.delete(id)
+      a.like_num = Math.max(0, a.like_num - 1)
+    }
     return ok({})
   })
 

@@ -18,6 +18,12 @@ const artist = (h: (ctx: Ctx, uid: number) => ReturnType<Parameters<Registry['ge
   return h(ctx, uid)
 }
 
+/** A read of the caller's own records: someone who is no artist simply has none. */
+const own = (h: (ctx: Ctx, uid: number) => ReturnType<Parameters<Registry['get']>[1]>) => (ctx: Ctx) => {
+  const uid = caller(ctx)
+  return typeof uid === 'number' ? h(ctx, uid) : uid
+}
+
 const ownAlbum = (ctx: Ctx, uid: number) => albumsOf(ctx.db, uid).find((a) => a.id === Number(ctx.fields.id))
 const ownWork = (ctx: Ctx, uid: number) => {
   const w = workById(ctx.db, ctx.fields.id)
@@ -127,7 +133,7 @@ export function register(r: Registry): void {
   // ---- albums (artist sub-API) ----
   r.get(
     'list_artiest_album',
-    artist((ctx, uid) => {
+    own((ctx, uid) => {
       const size = Math.min(100, Math.max(1, Number(ctx.fields.size) || 100))
       const page = Math.max(1, Number(ctx.fields.page) || 1)
       const rows = albumsOf(ctx.db, uid).map((a) => albumView(ctx, a))
@@ -185,7 +191,7 @@ export function register(r: Registry): void {
   // ---- works (artist sub-API) ----
   r.get(
     'artiest_work_data_list',
-    artist((ctx, uid) => {
+    own((ctx, uid) => {
       const all = artistState(ctx.db).works.filter((w) => w.uid === uid && w.album_id === Number(ctx.fields.album_id))
       const size = Math.min(100, Math.max(1, Number(ctx.fields.size) || 100))
       const page = Math.max(1, Number(ctx.fields.page) || 1)
@@ -200,7 +206,7 @@ export function register(r: Registry): void {
   )
   r.get(
     'artiest_work_detail',
-    artist((ctx, uid) => {
+    own((ctx, uid) => {
       const w = ownWork(ctx, uid)
       return w ? ok(workView(ctx, w)) : err(404, '作品不存在')
     }),
@@ -255,7 +261,7 @@ export function register(r: Registry): void {
   r.get('artiest_vote_list', (ctx) => ok(structuredClone(artistState(ctx.db).activities)))
   r.get(
     'artiest_vote_works_list',
-    artist((ctx, uid) => {
+    own((ctx, uid) => {
       const voteId = Number(ctx.fields.vote_id)
       const state = ctx.fields.exam_state
       const rows = artistState(ctx.db)

@@ -3,7 +3,7 @@
 // moderators' delete, essence and pin. Every change acts for the caller the request proves; a
 // moderator call is refused unless that caller moderates the post's own group, whatever the app
 // believes about the viewer.
-import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
+import { err, ok, paged, type Ctx, type Envelope, type Registry } from '../lib/registry'
 import { caller, callerUid } from '../lib/caller'
 import {
   commentRefusal,
@@ -118,15 +118,16 @@ function feedOf(s: CommunityState, fields: Record<string, string>, viewer: numbe
 }
 
 /** Moderator calls: the post must exist and the proven caller must moderate its own group. */
-function moderated(ctx: Ctx): { s: CommunityState; post: Post; uid: number } | ReturnType<typeof err> {
+function moderated(ctx: Ctx): { post: Post } | { refused: Envelope } {
+  const refuse = (e: Envelope) => ({ refused: { ...e, message: e.msg } })
   const uid = caller(ctx)
-  if (typeof uid !== 'number') return uid
+  if (typeof uid !== 'number') return refuse(uid)
   const s = communityState(ctx.db)
   const post = postById(s, ctx.fields.feed_id)
-  if (!post) return { ...err(404, '动态不存在'), message: '动态不存在' }
-  if (ctx.fields.group_id && Number(ctx.fields.group_id) !== post.group_id) return { ...err(400, '动态不属于该版块'), message: '动态不属于该版块' }
-  if (!isManager(groupById(s, post.group_id), uid)) return { ...err(403, '您不是该版块的版主'), message: '您不是该版块的版主' }
-  return { s, post, uid }
+  if (!post) return refuse(err(404, '动态不存在'))
+  if (ctx.fields.group_id && Number(ctx.fields.group_id) !== post.group_id) return refuse(err(400, '动态不属于该版块'))
+  if (!isManager(groupById(s, post.group_id), uid)) return refuse(err(403, '您不是该版块的版主'))
+  return { post }
 }
 
 export function register(r: Registry): void {
@@ -307,14 +308,14 @@ export function register(r: Registry): void {
 
   r.post('group_manager_del_feed', (ctx) => {
     const m = moderated(ctx)
-    if (!('post' in m)) return m
+    if ('refused' in m) return m.refused
     m.post.deleted = true
     return ok(null, { msg: '删除成功', message: '删除成功' })
   })
 
   r.post('group_manager_set_feed_status', (ctx) => {
     const m = moderated(ctx)
-    if (!('post' in m)) return m
+    if ('refused' in m) return m.refused
     const on = Number(ctx.fields.set_type_status) === 1 ? 1 : 0
     const type = String(ctx.fields.set_type ?? '')
     if (type === 'essence') m.post.is_quality = on

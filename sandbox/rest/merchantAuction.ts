@@ -227,8 +227,9 @@ export function register(r: Registry): void {
     if (ctx.sub !== 'api_merchant') return previous(ctx)
     const uid = merchant(ctx)
     if (typeof uid !== 'number') return uid
+    // Drafts too: the drafts tab's "上架" reopens one through this call.
     const lot = ownLot(ctx, uid, ctx.fields.auction_id)
-    if (!lot || lot.is_draft) return err(404, '拍品不存在')
+    if (!lot) return err(404, '拍品不存在')
     return ok({ auction_info: lotRecord(lot) }, { server_time: ctx.now() })
   })
 

@@ -89,6 +89,11 @@ export const settings = {
   splashBuildKey: read('SPLASH_BUILD_KEY', 'velmaro'),
   /** The build whose message tab offers the report button. */
   reportBuildKey: read('REPORT_BUILD_KEY', 'qarn'),
+  /**
+   * The organisation's time zone, minutes east of UTC (China time, no daylight saving): server
+   * times are its wall-clock times, so every screen writes them so whatever zone the phone is in.
+   */
+  orgUtcOffsetMinutes: Math.trunc(Number(read('ORG_UTC_OFFSET_MINUTES', '480'))) || 0,
   /** The messaging platform's short link to its mini-program for publishing short videos (the community's publish sheet). */
   communityShortVideoLink: read('COMMUNITY_SHORT_VIDEO_LINK', 'https://wxaurl.cn/brimwell-short-video'),
 } as const

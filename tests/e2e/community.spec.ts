@@ -115,7 +115,5 @@ test('a post whose body carries a script and an onerror picture shows its text a
   await body.getByText('看看我的收藏').click()
   expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined()
   await waitForTop(page, DETAIL)
-  // Chromium reports the handler it refused while the sanitiser parsed the body (the page's
-  // content security policy allows no inline handler); that report is the only line allowed.
-  expect(w.errors.filter((e) => !/Executing inline event handler violates the following Content Security Policy/.test(e))).toEqual([])
+  w.expectClean()
 })

@@ -65,6 +65,10 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/appraisal-online/my-questions-order/my-questions-order': [{ status: 4 }, {}],
   '/pages/appraisal-online/questions-list/questions-list': [{ cateid: 1 }],
   '/pages/my-page/my-page': [{ uid: 1201, showPoster: 1 }, { uid: 1203 }],
+  // Artist works: album 901 and work 7101 of the artist 1004.
+  '/pages/work-detail/work-detail': [{ id: 7101 }],
+  '/pages/worksManage/worksManage': [{ id: 901, name: '江南山水' }],
+  '/pages/addworks/addworks': [{}, { id: 901, name: '江南山水' }],
   // Community group 62 (瓷器鉴赏, with topics and a moderator), post 7001 (pictures) and 7004 (videos).
   '/pages/community/brandDetail': [{ id: 62 }],
   '/pages/community/brandIntroduce': [{ id: 62 }],

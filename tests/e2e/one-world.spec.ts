@@ -213,3 +213,21 @@ test('the host hammers a lot to the buyer in the picture-and-text room; paid fro
   await expect(tid(page, 'entry').first()).toContainText(`-${Number(yuan(paid))}`)
   watch.expectClean()
 })
+
+for (const [screen, path, message] of [
+  ['timed lot', `${LOT}?id=999999`, '拍品不存在或已下架'],
+  ['older timed lot', '/pages/auctionDetailNew/auctionDetail?id=999999', '拍品不存在或已下架'],
+  ['group lot', '/pages/auctionGroupDetail/auctionGroupDetail?id=999999', '拍品不存在或已下架'],
+  ['synchronous lot', '/pages/auctionSyncDetail/auctionSyncDetail?id=999999', '拍品不存在或已下架'],
+  ['timed album', '/pages/albumDetail/albumDetail?id=99999', '专场不存在'],
+  ['group album', '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail?id=99999', '专场不存在'],
+  ['picture-and-text room', `${ROOM}?id=99999`, '专场不存在'],
+] as const) {
+  test(`a ${screen} that does not exist says so in the screen's chrome, never as ￥0 or an endless 加载中`, async ({ page }) => {
+    await freshStart(page, buyerRecord())
+    await page.goto(path)
+    await expect(tid(page, 'first-missing')).toHaveText(message)
+    await expect(page.getByText('加载中…')).toHaveCount(0)
+    await expect(page.getByText(/￥0(\.00)?$/)).toHaveCount(0)
+  })
+}

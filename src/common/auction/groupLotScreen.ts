@@ -9,6 +9,7 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo, type RoutePath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { recordArrived } from '@/common/js/firstReply'
 import type { ApiBody } from '@/common/js/util'
 import type { Frame } from '@/common/frames'
 import type { LiveSocket } from '@/common/liveSocket'
@@ -191,7 +192,8 @@ export abstract class GroupLotScreen extends Page<Query> {
         if (!codeIs(body, 200) || !isRecord(body.data)) {
           this.kit.ui.hideLoading()
           this.kit.ui.toast({ title: text(body.msg), icon: 'none' })
-          ticket?.done()
+          // A lot that is not there says so in the screen's chrome, never as an empty lot at ￥0.
+          recordArrived(ticket, body)
           return
         }
         ticket?.done()

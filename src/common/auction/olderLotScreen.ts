@@ -11,6 +11,7 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { safeRoute } from '@/common/mine/links'
 import { asRecord, codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { recordArrived } from '@/common/js/firstReply'
 import type { ApiBody } from '@/common/js/util'
 import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 import { creditAllowed } from '@/common/credit'
@@ -205,7 +206,7 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
         this.kit.ui.hideLoading()
         this.countdown.settle()
         this.kit.ui.toast({ title: text(body.msg) || '拍品不存在', icon: 'none', mask: true })
-        ticket?.failed()
+        recordArrived(ticket, body)
       },
       fail: () => {
         this.kit.ui.hideLoading()

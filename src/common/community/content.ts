@@ -4,7 +4,7 @@
 // the rich-text component, which sanitises once more on its way to the page.
 import createDOMPurify, { type DOMPurify, type WindowLike } from 'dompurify'
 import { mediaAddress } from '@/common/media'
-import { pageWindow } from '@/platform/richText'
+import { pageWindow, withoutHandlerAttributes } from '@/platform/richText'
 
 const TEXT_TAGS = ['p', 'br', 'span', 'div', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'ul', 'ol', 'li', 'hr', 'a', 'figure', 'figcaption']
 const MEDIA_TAGS = ['img', 'video', 'source']
@@ -47,7 +47,8 @@ export function sanitizeMemberHtml(html: unknown, win: WindowLike | undefined = 
   if (typeof html !== 'string' || html === '' || !win) return ''
   const p = purifierFor(win)
   if (!p) return ''
-  return p.sanitize(html, {
+  // Handlers go before parsing, so the page's security policy has nothing to refuse meanwhile.
+  return p.sanitize(withoutHandlerAttributes(html), {
     ALLOWED_TAGS: [...TEXT_TAGS, ...MEDIA_TAGS],
     ALLOWED_ATTR: ATTRS,
     ALLOW_DATA_ATTR: false,

@@ -1,6 +1,15 @@
 // How times, amounts and colours look everywhere in the app. Pure functions; `$util` exposes them.
 import { centsToYuanShort, groupedNumber, yuanTimes100 } from '@/common/money'
+import { settings } from '@/config/settings'
 import { isRecord } from './record'
+
+const MINUTE_MS = 60_000
+
+/** The wall-clock parts of an instant in the zone `offsetMinutes` east of UTC. */
+function wallClock(d: Date, offsetMinutes: number) {
+  const z = new Date(d.getTime() + offsetMinutes * MINUTE_MS)
+  return { y: z.getUTCFullYear(), mo: z.getUTCMonth() + 1, day: z.getUTCDate(), h: z.getUTCHours(), mi: z.getUTCMinutes(), s: z.getUTCSeconds() }
+}
 
 /** A flag counts as set when it is true, a non-zero number or a non-empty text. */
 export function flagSet(v: unknown): boolean {
@@ -22,9 +31,10 @@ export function formatDateNumber(v: number | string): string {
 
 /**
  * Reads what callers hand to formatTime: a Date, Unix seconds or milliseconds (a number or a
- * numeric text; values below 1e11 are taken as seconds), or a date text.
+ * numeric text; values below 1e11 are taken as seconds), or a date text. A date text without a
+ * zone ("2024-03-05 09:07") is a wall-clock time of the zone `offsetMinutes` east of UTC.
  */
-export function toDate(v: unknown): Date | null {
+export function toDate(v: unknown, offsetMinutes: number = settings.orgUtcOffsetMinutes): Date | null {
   if (v instanceof Date) return Number.isNaN(v.getTime()) ? null : v
   let n: number | null = null
   if (typeof v === 'number') n = v
@@ -34,8 +44,13 @@ export function toDate(v: unknown): Date | null {
     return new Date(Math.abs(n) < 1e11 ? n * 1000 : n)
   }
   if (typeof v === 'string' && v.trim() !== '') {
-    // "2024-03-05 09:07" is not read by every engine; slashes are.
-    const d = new Date(/^\d{4}-\d{1,2}-\d{1,2}( |$)/.test(v.trim()) ? v.trim().replace(/-/g, '/') : v)
+    const m = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/.exec(v.trim())
+    if (m) {
+      const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0))
+      const ms = Date.UTC(y, mo - 1, d, h, mi, s) - offsetMinutes * MINUTE_MS
+      return Number.isNaN(ms) ? null : new Date(ms)
+    }
+    const d = new Date(v)
     return Number.isNaN(d.getTime()) ? null : d
   }
   return null
@@ -45,7 +60,8 @@ export function toDate(v: unknown): Date | null {
  * A date text. Rules, the first that applies: time only; word mode (月/日/时/分, the year only
  * when it is not the current one; mode 2 writes the time as H:MM); no seconds; date and time
  * with seconds when a time separator is given; the date alone.
- * An unreadable date gives "".
+ * An unreadable date gives "". Written in the organisation's zone (`offsetMinutes` east of UTC),
+ * as the server writes its own time texts, whatever zone the phone is set to.
  */
 export function formatTime(
   date: unknown,
@@ -55,20 +71,16 @@ export function formatTime(
   timeOnly?: unknown,
   wordMode?: unknown,
   nowMs: number = Date.now(),
+  offsetMinutes: number = settings.orgUtcOffsetMinutes,
 ): string {
-  const d = toDate(date)
+  const d = toDate(date, offsetMinutes)
   if (!d) return ''
   const ds = typeof dateSep === 'string' ? dateSep : ''
   const ts = typeof timeSep === 'string' ? timeSep : ''
-  const y = d.getFullYear()
-  const mo = d.getMonth() + 1
-  const day = d.getDate()
-  const h = d.getHours()
-  const mi = d.getMinutes()
-  const s = d.getSeconds()
+  const { y, mo, day, h, mi, s } = wallClock(d, offsetMinutes)
   if (flagSet(timeOnly)) return [pad2(h), pad2(mi), pad2(s)].join(ts)
   if (flagSet(wordMode)) {
-    const year = y !== new Date(nowMs).getFullYear() ? `${y}年` : ''
+    const year = y !== wallClock(new Date(nowMs), offsetMinutes).y ? `${y}年` : ''
     const head = `${year}${mo}月${day}日 `
     if (Number(wordMode) === 2) return `${head}${h}:${pad2(mi)}`
     return mi === 0 ? `${head}${h}时` : `${head}${h}时${mi}分`

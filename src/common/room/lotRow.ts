@@ -2,10 +2,8 @@
 // badge (picture-and-text, video and synchronous rooms), amounts in whole yuan and the current
 // lot's countdown.
 import { num } from '@/common/js/record'
-import { centsToYuanGrouped } from '@/common/money'
 
-/** Whole yuan of an amount in cents, rounded half up, thousands grouped: 123450 → "1,235". */
-export const wholeYuan = (cents: unknown): string => centsToYuanGrouped(cents, 0)
+export { wholeYuan } from './core/records'
 
 /** The current lot's countdown from whole seconds: minutes (hours counted in), 分, two-digit seconds, 秒. */
 export function lotCountdownText(seconds: number): string {

@@ -5,7 +5,7 @@ import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaUrl } from './groupChat'
 import { wholeYuan } from './lotRow'
 import { centsToYuanGrouped } from '@/common/money'
-import { readBidRecord as readCoreBid, type BidRecord as CoreBidRecord, type PriceLine, type RoomLot as CoreLot } from './core/records'
+import { salePriceLine, readBidRecord as readCoreBid, type BidRecord as CoreBidRecord, type PriceLine, type RoomLot as CoreLot } from './core/records'
 
 export type { PriceLine }
 
@@ -160,13 +160,8 @@ export function rowPrices(row: Rec, c: RowCtx): PriceLine[] {
     }
     return lines
   }
-  if (ts === 1) {
-    const price = wholeYuan(now > 0 ? now : row.startprice)
-    if (!num(row.pmtimes)) return [{ label: now > 0 ? '当前价' : '起拍价', amount: price, unit: '元' }]
-    return [{ label: '￥', amount: price, unit: `已出价${num(row.pmtimes)}次` }]
-  }
-  if (num(row.pmstatus) === 4) return []
-  return [{ label: '落槌价', amount: wholeYuan(now), unit: '元' }]
+  const line = salePriceLine(row)
+  return line ? [line] : []
 }
 
 /** The buttons of a row: by its phase, in the lists; the won tab has only the order. */

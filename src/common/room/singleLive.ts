@@ -6,11 +6,11 @@
 import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
-import { chatLine, type ChatKind, type ChatLine } from './core/chat'
+import { LINE_BID, LINE_NOTICE, LINE_SALE, bidLine, chatLine, noticeLine, saleLine, type ChatKind, type ChatLine } from './core/chat'
 import { mediaList, numberId, readBidRecords as readCoreBids, readRoomLot as readLotCore, type BidRecord, type RoomLot as CoreLot } from './core/records'
 
 export type { BidRecord, ChatKind, ChatLine }
-export { mediaList }
+export { bidLine, mediaList, noticeLine, saleLine }
 
 /** A picture or video address the room may load: http(s), or a path on our own origin. */
 export const roomMedia = mediaAddress
@@ -138,18 +138,6 @@ export function historyLines(list: unknown): ChatLine[] {
     .reverse()
 }
 
-/** "出价 " and the yuan, not rounded: 115 cents read "1.15". */
-export function bidLine(record: BidRecord): ChatLine {
-  return line({ uname: record.username, avatar: record.avatar, content: `出价 ${centsToYuanText(record.allcoin)} 元`, type: 'bidExceeded' })
-}
-
-export function saleLine(f: Rec): ChatLine {
-  return line({ uname: text(f.uname), avatar: roomMedia(f.avatar), content: `以 ${text(f.success_price)} 元中拍`, type: 'success' })
-}
-
-export function noticeLine(msg: unknown): ChatLine {
-  return line({ uname: '', avatar: '', content: text(msg), type: 'bullet_chat_notice' })
-}
 
 export function systemLine(f: Rec, icon: string): ChatLine {
   return line({ uname: '系统消息', avatar: icon, content: text(f.msg), type: kindOf(f.MsgType), typeMsg: 'system' })
@@ -163,9 +151,9 @@ export function lineLook(l: Pick<ChatLine, 'type'>): LineLook {
   if (t === 2 || t === 3 || t === 5) return 'none'
   if (t === 4) return 'notice4'
   if (t === 1.1) return 'message'
-  if (t === 'bidExceeded') return 'bid'
-  if (t === 'success') return 'sale'
-  if (t === 'bullet_chat_notice') return 'notice'
+  if (t === LINE_BID) return 'bid'
+  if (t === LINE_SALE) return 'sale'
+  if (t === LINE_NOTICE) return 'notice'
   return 'plain'
 }
 

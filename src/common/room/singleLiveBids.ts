@@ -64,7 +64,7 @@ export function initialBidState() {
   }
 }
 
-export type BidState = ReturnType<typeof initialBidState>
+export type SingleBidsState = ReturnType<typeof initialBidState>
 
 export interface BidHost {
   kit: AppKit
@@ -86,7 +86,7 @@ export interface BidHost {
 }
 
 export class SingleLiveBids {
-  readonly state: BidState = reactive(initialBidState()) as BidState
+  readonly state: SingleBidsState = reactive(initialBidState()) as SingleBidsState
   private priceSeq = 0
   /** The lot of the price request out, and whether another frame asked meanwhile. */
   private priceOut = 0

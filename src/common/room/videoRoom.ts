@@ -7,7 +7,7 @@ import { mediaAddress } from '@/common/media'
 import type { CountPart } from '@/common/js/countdown'
 import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
 import { wholeYuan } from './lotRow'
-import { mediaList, numberId, readBidRecords as readCoreBids, readRoomLot as readLotCore, type BidRecord, type PriceLine, type RoomLot } from './core/records'
+import { mediaList, numberId, salePriceLine, readBidRecords as readCoreBids, readRoomLot as readLotCore, type BidRecord, type PriceLine, type RoomLot } from './core/records'
 
 export type { BidRecord, PriceLine }
 
@@ -169,12 +169,8 @@ export function lotPriceLines(lot: LotPrices, showCurrency: readonly string[], r
     }
     return [{ label: '', amount: centsToYuanText(start), unit: '元' }]
   }
-  if (ts === 1) {
-    if (num(lot.pmtimes) > 0) return [{ label: '￥', amount: wholeYuan(now), unit: `已出价${num(lot.pmtimes)}次` }]
-    return now > 0 ? [{ label: '当前价', amount: wholeYuan(now), unit: '元' }] : [{ label: '起拍价', amount: wholeYuan(start), unit: '元' }]
-  }
-  if (num(lot.pmstatus) === 4) return []
-  return [{ label: '落槌价', amount: wholeYuan(now), unit: '元' }]
+  const line = salePriceLine(lot)
+  return line ? [line] : []
 }
 
 /** "委托出价" with the set proxy price: cents / 100 with thousands commas, two decimals when there are cents, "元". */

@@ -29,7 +29,7 @@ export interface BidAlbum {
 /** The lot a bid, a proxy or its cancel is for. */
 export type BidTarget = Pick<VideoRoomLot, 'id'>
 
-export interface BidState {
+export interface VideoBidsState {
   isPayMoney: boolean
   anonymousType: number
   numberPlate: string
@@ -62,7 +62,7 @@ const CURRENCY = 'CNY'
 const RATE = 0
 
 export class VideoRoomBids {
-  readonly state: BidState = reactive({
+  readonly state: VideoBidsState = reactive({
     isPayMoney: false,
     anonymousType: 1,
     numberPlate: '',
@@ -73,7 +73,7 @@ export class VideoRoomBids {
     dlcjAuction: null,
     maxPrice: '',
     busy: false,
-  }) as BidState
+  }) as VideoBidsState
 
   /** The sheet's bid, held until its reply: a second tap sends no second bid. */
   private readonly bidHold = new BidHold({ held: () => {} })

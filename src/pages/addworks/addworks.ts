@@ -128,8 +128,6 @@ export default class Addworks extends Page<Query> {
           albumName: w.album_name || UNNAMED,
           albumId: w.album_id,
         })
-        this.slots = []
-        w.image.forEach(() => this.newSlot())
         this.loadVotes(w.vote_data)
       },
       fail: () => t?.failed(),
@@ -169,6 +167,7 @@ export default class Addworks extends Page<Query> {
       if (!paths.length) return
       // Each picture keeps the slot of its place in the pick, whatever order the uploads finish
       // in; a slot is found by its key, so a removal meanwhile moves no upload into another's.
+      if (this.slots.length !== this.data.image.length) this.slots = this.data.image.map(() => ++this.slotSeq)
       const keys = paths.map(() => this.newSlot())
       this.data.image.push(...paths.map(() => ''))
       const last = paths.length - 1

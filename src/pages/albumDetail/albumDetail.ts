@@ -8,6 +8,7 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { recordArrived } from '@/common/js/firstReply'
 import { getPrice } from '@/common/js/format'
 import type { ApiBody } from '@/common/js/util'
 import { Pager } from '@/common/paging'
@@ -234,10 +235,10 @@ export default class AlbumDetail extends Page<Query> {
       url: 'auction_album_info',
       data: { album_id: this.data.zcId },
       success: (body) => {
-        // A refused first load (no such album, a server error in the envelope) is a failed
-        // first load: the screen says so and offers "重新加载" rather than staying blank.
-        if (codeIs(body, 200) && isRecord(body.data)) ticket?.done()
-        else ticket?.failed()
+        // A refused first load says so in the screen's chrome: the server's reason (no such
+        // album), or without one the network line with "重新加载", rather than staying blank.
+        if (codeIs(body, 200) && !isRecord(body.data)) ticket?.failed()
+        else recordArrived(ticket, body)
         if (!this.unloaded) this.takeAlbum(body)
       },
       fail: () => ticket?.failed(),

@@ -9,6 +9,7 @@ import { ENTRY_ROUTE, routeTo } from '@/config/routes'
 import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
 import { blocksHtml, blocksJson, newBlocks, parseBlocks, storedBlocks, type Block } from '@/common/blocks/blocks'
 import { BlockEditor } from '@/common/blocks/editor'
+import { MAX_PICTURES, PictureSlots } from '@/common/merchant/pictureSlots'
 import { isComplete, pickerSeconds, pickerText, restoreTime, timeColumns, unsetIndex, type TimeColumns, type TimeIndex } from '@/common/merchant/timePicker'
 import { categoryColumns, categoryFields, categoryText, moveCategory, readCategoryTree, restoreCategories, type Category, type CategoryColumns, type CategoryIndex } from '@/common/merchant/categories'
 import {
@@ -28,7 +29,7 @@ import {
   type MerchantAlbum,
 } from '@/common/merchant/lotForm'
 
-export const MAX_PICTURES = 9
+export { MAX_PICTURES }
 /** How long a publish or draft toast stays before the form goes back. */
 export const BACK_AFTER_MS = 1500
 const PENDING_PICTURES = '图片可能有部分上传未完成或失败，请删除重试'
@@ -114,11 +115,8 @@ export default class AuctionAdd extends Page<LotQuery> {
   })
 
   mode: LotMode = readMode({})
-  /** One key per picture position, so an upload lands in its own place after others were deleted. */
-  private slots: number[] = []
-  private slotSeq = 0
-
   readonly blocks = new BlockEditor(this, () => this.data.twjs)
+  readonly pictures = new PictureSlots(this, () => this.data.uploadImgs)
   readonly stepOne = new FormModel(this, this.data, STEP_ONE, { mask: true })
   readonly form = new FormModel(this, this.data, PUBLISH, { mask: true, lock: flag(this.data, 'saveLock') })
   readonly draft = new FormModel(this, this.data, DRAFT, { mask: true, lock: flag(this.data, 'saveLock') })
@@ -193,8 +191,7 @@ export default class AuctionAdd extends Page<LotQuery> {
   }
 
   private setPictures(urls: string[]): void {
-    this.data.uploadImgs = urls
-    this.slots = urls.map(() => ++this.slotSeq)
+    this.data.uploadImgs = this.pictures.set(urls)
   }
 
   private fillFrom(raw: unknown): void {
@@ -320,39 +317,12 @@ export default class AuctionAdd extends Page<LotQuery> {
 
   // ---- pictures and videos -----------------------------------------------------------------------
 
-  async addPicturesAction(): Promise<void> {
-    const held = this.data.uploadImgs.length
-    if (held >= MAX_PICTURES) return this.kit.ui.toast({ title: '最多上传9张拍品图片', icon: 'none' })
-    const pick = await this.kit.media.chooseImage({ count: MAX_PICTURES - held }).catch(() => null)
-    const paths = (pick?.paths ?? []).slice(0, MAX_PICTURES - held)
-    if (!paths.length || this.unloaded) return
-    this.kit.ui.loading({ title: '上传中', mask: true })
-    const keys = paths.map(() => ++this.slotSeq)
-    this.data.uploadImgs.push(...paths.map(() => ''))
-    this.slots.push(...keys)
-    const last = paths.length - 1
-    paths.forEach((path, i) => {
-      // The completion follows the last picked file, not whichever finishes last.
-      const ended = () => {
-        if (i !== last) return
-        this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: '上传完成', icon: 'none' })
-      }
-      this.$util.uploadApi({
-        data: path,
-        success: (url) => {
-          const at = this.slots.indexOf(keys[i])
-          if (at >= 0) this.data.uploadImgs[at] = text(url)
-          ended()
-        },
-        fail: () => ended(),
-      })
-    })
+  addPicturesAction(): Promise<void> {
+    return this.pictures.addAction()
   }
 
   deletePictureAction(i: number): void {
-    this.data.uploadImgs.splice(i, 1)
-    this.slots.splice(i, 1)
+    this.pictures.deleteAction(i)
   }
 
   previewPictureAction(i: number): void {

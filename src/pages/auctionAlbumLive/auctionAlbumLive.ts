@@ -229,7 +229,8 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
       data: { album_id: this.data.zcId, uid: u.uid },
       success: (body) => {
         settle()
-        ticket?.done()
+        if (codeIs(body, 200)) ticket?.done()
+        else ticket?.missing(text(body.msg) || '专场不存在')
         if (ask !== this.albumAsk || this.unloaded) return
         if (!codeIs(body, 200)) {
           void this.kit.ui.modal({ title: '操作提示', content: text(body.msg) || '专场不存在', showCancel: false }).then(() => this.leave())

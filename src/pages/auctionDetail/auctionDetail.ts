@@ -7,6 +7,7 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { recordArrived } from '@/common/js/firstReply'
 import type { ApiBody } from '@/common/js/util'
 import type { Frame } from '@/common/frames'
 import { creditAllowed, creditQrUrl } from '@/common/credit'
@@ -253,10 +254,9 @@ export default class AuctionDetail extends Page<Query> {
         }
         this.kit.ui.hideLoading()
         this.kit.ui.toast({ title: text(body.msg) || '拍品不存在', icon: 'none', mask: true })
-        if (codeIs(body, -1)) {
-          ticket?.done()
-          this.setTimeout(() => this.leave(), EXIT_MS)
-        } else ticket?.failed()
+        // The screen says why in its own chrome rather than drawing an empty lot as ￥0.
+        recordArrived(ticket, codeIs(body, -1) ? { ...body, msg: text(body.msg) || '拍品不存在' } : body)
+        if (codeIs(body, -1)) this.setTimeout(() => this.leave(), EXIT_MS)
       },
       fail: () => {
         this.kit.ui.hideLoading()

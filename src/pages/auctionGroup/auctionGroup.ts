@@ -7,6 +7,7 @@
 // read again and the server's login reply brings the current lot and price.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
+import { recordArrived } from '@/common/js/firstReply'
 import { signInToken } from '@/common/js/user'
 import { LiveSocket, type Frame } from '@/common/liveSocket'
 import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
@@ -159,7 +160,8 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
       loading: true,
       success: (body) => {
         if (gen !== this.loadGen || this.unloaded) return
-        if (!codeIs(body, 200) || !isRecord(body.data)) return t?.failed()
+        // An album that is not there says so (the server's reason); no usable record is the network line.
+        if (!codeIs(body, 200) || !isRecord(body.data)) return codeIs(body, 200) ? t?.failed() : void recordArrived(t, body)
         this.takeAlbum(body.data, num((body as Rec).server_time))
         t?.done()
       },

@@ -7,12 +7,13 @@
 // hearts and card; unloaded, it also releases the player, the pull client and the chat.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isRecord, num, records, text } from '@/common/js/record'
+import { recordArrived } from '@/common/js/firstReply'
 import { signInToken } from '@/common/js/user'
 import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
 import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import { GroupChat } from '@/common/room/groupChat'
-import { ChatList, chatLine, newestLines, type ChatLine } from '@/common/room/core'
+import { ChatList, bidLine, chatLine, newestLines, noticeLine, readBidRecord, saleLine, type ChatLine } from '@/common/room/core'
 import { settings } from '@/config/settings'
 import { routeTo } from '@/config/routes'
 import { lotCountdownText, readBidRecords, readRoomLot, readRoomLots, readVideoLive, roomPicture, type BidRecord, type VideoLive, type VideoRoomLot } from '@/common/room/videoRoom'
@@ -20,7 +21,6 @@ import { VideoRoomStream } from '@/common/room/videoRoomStream'
 import { VideoRoomBids } from '@/common/room/videoRoomBids'
 import { roomPictures } from '@/common/room/videoRoomPictures'
 import { emptyRoomColours, readRoomSettings } from '@/common/room/roomSettings'
-import { centsToYuanText } from '@/common/money'
 import type { VideoPanelRoom } from '@/common/room/videoRoomView'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 
@@ -249,7 +249,9 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
       fail: () => first?.failed(),
       success: (body) => {
         if (this.unloaded || (first && !first.current)) return
-        first?.done()
+        // A live that is not there says so in the room's chrome on the first load.
+        if (codeIs(body, 200)) first?.done()
+        else recordArrived(first, body)
         if (!codeIs(body, 200) || !isRecord(body.data)) {
           // A live that cannot be read keeps the room as it was and says why.
           if (text(body.msg)) this.kit.ui.toast({ title: text(body.msg), icon: 'none' })
@@ -401,7 +403,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
         d.conutDownImg = ''
         if (d.showList) this.refreshPanel()
         d.cjList = []
-        this.addLine(chatLine({ uname: text(f.uname), avatar: roomPicture(f.avatar), content: `以 ${text(f.success_price)} 元中拍`, type: 'success', uid: text(f.uid) }))
+        this.addLine(saleLine(f))
         void this.soldAction(f)
         break
       case 'BannedChat':
@@ -409,7 +411,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
         this.kit.ui.toast({ title: d.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' })
         break
       case 'bullet_chat_notice':
-        if (num(f.MsgType) !== 2) this.addLine(chatLine({ uname: '', avatar: '', content: text(f.msg), type: 'bullet_chat_notice', uid: '' }))
+        if (num(f.MsgType) !== 2) this.addLine(noticeLine(f.msg))
         break
       case 'stop_push':
         this.stream.stopPush()
@@ -429,7 +431,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
    */
   private onBid(f: Frame): void {
     const first = records(f.recently_pmrecord_list)[0]
-    if (first) this.heldLines.push(chatLine({ uname: text(first.username), avatar: roomPicture(first.avatar), content: `出价 ${centsToYuanText(first.allcoin)} 元`, type: 'bidExceeded', uid: text(first.uid) }))
+    if (first) this.heldLines.push(bidLine(readBidRecord(first)))
     if (this.bidTimer !== null) {
       this.heldBid = f
       return

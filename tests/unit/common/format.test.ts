@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { colorRgb, floorPrice, formatDateNumber, formatPrice, formatPriceNumber, formatTime, getPrice, isJSON } from '@/common/js/format'
 
 describe('getPrice', () => {
@@ -58,7 +58,8 @@ describe('formatPrice moves the decimal point of the text', () => {
 })
 
 describe('formatTime', () => {
-  const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new Date(y, mo - 1, d, h, mi, s)
+  /** A wall-clock time of the organisation (China time). */
+  const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0) => new Date(Date.UTC(y, mo - 1, d, h, mi, s) - 8 * 3600_000)
   const now = at(2024, 6, 1, 12, 0).getTime()
   const t = at(2024, 3, 5, 9, 7, 2)
   it.each([
@@ -86,6 +87,27 @@ describe('formatTime', () => {
     expect(formatTime('2024-03-05 09:07:02', '/', ':', 0, 0, 0, now)).toBe('2024/03/05 09:07:02')
     expect(formatTime('soon', '-', ':', 0, 0, 0, now)).toBe('')
     expect(formatTime(undefined, '-', ':', 0, 0, 0, now)).toBe('')
+  })
+
+  describe.each(['UTC', 'Asia/Shanghai', 'America/Los_Angeles', 'Asia/Tokyo'])('on a phone set to %s', (zone) => {
+    const before = process.env.TZ
+    beforeEach(() => {
+      process.env.TZ = zone
+    })
+    afterEach(() => {
+      process.env.TZ = before
+    })
+
+    it('writes a server time as the server writes it, in the organisation\'s zone', () => {
+      // 2024-12-31 23:30 in China is 15:30 UTC: a phone elsewhere must not move it across the day or the year.
+      const seconds = Date.UTC(2024, 11, 31, 15, 30, 5) / 1000
+      expect(formatTime(seconds, '-', ':')).toBe('2024-12-31 23:30:05')
+      expect(formatTime(seconds, '-', ':', 0, 0, 1, Date.UTC(2024, 11, 31, 15, 40))).toBe('12月31日 23时30分')
+      // The year of "now" is China's too: at 00:10 of 1 January there, 2024 is last year.
+      expect(formatTime(seconds, '-', ':', 0, 0, 1, Date.UTC(2024, 11, 31, 16, 10))).toBe('2024年12月31日 23时30分')
+      expect(formatTime('2024-12-31 23:30:05', '-', ':', 1)).toBe('2024-12-31 23:30')
+      expect(formatTime(seconds, '-', ':', 0, 0, 0, Date.now(), 0)).toBe('2024-12-31 15:30:05')
+    })
   })
 })
 

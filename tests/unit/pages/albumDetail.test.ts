@@ -352,7 +352,7 @@ describe('timed album screen', () => {
 
   it.each([
     ['without answer', 'fail'],
-    ['refused (no such album)', { code: 404, msg: '专场不存在', data: null }],
+    ['refused without a reason', { code: 500, data: null }],
   ] as const)('a first album request %s offers to load again; hiding stops the countdown and the socket', async (_what, reply) => {
     const app = setup()
     app.kit.http.reply('auction_album_info', reply as never, 1)
@@ -368,5 +368,12 @@ describe('timed album screen', () => {
     const countdown = [...page.countdown]
     vi.advanceTimersByTime(5000)
     expect(page.countdown).toEqual(countdown)
+  })
+
+  it('an album that is not there shows the server\'s reason in the chrome, with nothing to reload', async () => {
+    const app = setup()
+    app.kit.http.reply('auction_album_info', { code: 404, msg: '专场不存在', data: null })
+    const page = await open(app)
+    expect(page.firstLoad.state).toMatchObject({ status: 'missing', message: '专场不存在' })
   })
 })

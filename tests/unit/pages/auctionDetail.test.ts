@@ -244,8 +244,10 @@ describe('timed lot screen', () => {
     const app = setup()
     holdOtherScreens(app.kit)
     app.kit.http.reply('auction_info', { code: -1, msg: '拍品已下架' })
-    await open(app)
+    const page = await open(app)
     expect(app.kit.ui.lastToast).toBe('拍品已下架')
+    // Until it leaves, the screen says so in its chrome rather than drawing an empty lot at ￥0.
+    expect(page.firstLoad.state).toMatchObject({ status: 'missing', message: '拍品已下架' })
     vi.advanceTimersByTime(1300)
     await app.kit.flush()
     expect(app.kit.routes()[0]).toMatch(/^\/pages\/entrancePage\/entrancePage/)

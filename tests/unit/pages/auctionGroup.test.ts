@@ -111,10 +111,13 @@ describe('entry', () => {
     expect(isFieldController({ scenecon_uid: '' }, '')).toBe(false)
   })
 
-  it('an album reply that fails keeps the room and shows the network failure; the indicator goes either way', async () => {
-    const app = setup({ album: () => ({ code: 500, msg: 'x' }) })
+  it.each([
+    ['refused without a reason: the network failure', { code: 500 }, { status: 'failed' }],
+    ['not there: the server\'s reason', { code: 404, msg: '专场不存在' }, { status: 'missing', message: '专场不存在' }],
+  ])('an album reply refused keeps the room and says so (%s); the indicator goes either way', async (_what, reply, state) => {
+    const app = setup({ album: () => reply })
     const page = await open(app)
-    expect(page.firstLoad.state.status).toBe('failed')
+    expect(page.firstLoad.state).toMatchObject(state)
     expect(app.kit.ui.loadingShown).toBe(false)
   })
 
@@ -349,6 +352,16 @@ describe('chat', () => {
     vi.advanceTimersByTime(400)
     expect(page.data.scrollTick).toBe(tick + 1)
     expect(page.data.scrollSmooth).toBe(true)
+  })
+
+  it('a long evening keeps the newest lines only: the oldest leave as the kept history fills', async () => {
+    const app = setup()
+    const page = await joined(app)
+    const kept = page.chatLines.kept
+    for (let i = 1; i <= kept + 5; i++) app.kit.socket.push({ type: 'say', from_client_name: '藏家小陈', content: `第${i}条`, msgtype: 1, uid: 1002 })
+    expect(page.data.plData).toHaveLength(kept)
+    expect(page.data.plData[0].content).toBe('第6条')
+    expect(page.data.plData.at(-1)?.content).toBe(`第${kept + 5}条`)
   })
 
   it('a picture goes through the signed upload; an HTTP 500 says "上传失败" and takes the indicator down', async () => {

@@ -336,8 +336,9 @@ describe('group lot screen', () => {
 
   it('a refused lot shows its msg; the room is not joined', async () => {
     const app = setup({ reply: () => ({ code: -1, msg: '拍品不存在或已下架' }) })
-    await open(app)
+    const page = await open(app)
     expect(app.kit.ui.toasts.at(-1)?.title).toBe('拍品不存在或已下架')
+    expect(page.firstLoad.state).toMatchObject({ status: 'missing', message: '拍品不存在或已下架' })
     expect(app.kit.socket.connects).toHaveLength(0)
     expect(app.kit.ui.loadingShown).toBe(false)
   })

@@ -29,7 +29,7 @@ beforeEach(() => {
 function cards(list: unknown[], isGroupManager = false) {
   const dtResult = reactive(list.map(readPost)) as FeedPost[]
   let refreshes = 0
-  const logic = new CommunityLogic(app.services, () => ({ dtResult, isGroupManager }), ((e: string) => e === 'refresh' && refreshes++) as never, reactive)
+  const logic = new CommunityLogic(app.services, () => ({ dtResult, isGroupManager }), ((e: string) => e === 'refresh' && refreshes++) as never, (s) => reactive(s) as typeof s)
   return { logic, dtResult, refreshes: () => refreshes }
 }
 

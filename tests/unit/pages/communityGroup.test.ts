@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import { DynamicHeaderLogic } from '@/components/DynamicHeader/DynamicHeader'
-import { readGroup, type CommunityGroup } from '@/common/community/records'
+import { readGroup, readPost, type CommunityGroup } from '@/common/community/records'
 import type BrandDetail from '@/pages/community/brandDetail'
 import type BrandIntroduce from '@/pages/community/brandIntroduce'
 
@@ -28,7 +28,7 @@ describe('group header', () => {
   function header(g: CommunityGroup) {
     const props = reactive({ expertInfo: g })
     const joins: unknown[] = []
-    const logic = new DynamicHeaderLogic(app.services, () => props, ((e: string, arg: unknown) => e === 'join' && joins.push(arg)) as never, reactive)
+    const logic = new DynamicHeaderLogic(app.services, () => props, ((e: string, arg: unknown) => e === 'join' && joins.push(arg)) as never, (s) => reactive(s) as typeof s)
     return { logic, props, joins }
   }
 
@@ -110,7 +110,7 @@ describe('group page', () => {
     app.kit.http.reply('group_info', ok(group()))
     app.kit.http.reply('group_feed_list', (req) => ok({ data: Number(req.data.page) === 1 ? feed(1, Math.min(Number(req.data.size), held)) : [], total: held }))
     const page = await app.kit.open<BrandDetail>('/pages/community/brandDetail?id=62')
-    page.data.dtResult.push(...feed(100, 15))
+    page.data.dtResult.push(...feed(100, 15).map(readPost))
     manager = 1
     app.kit.nav.push('/pages/community/feedDetail?id=1')
     await app.kit.flush()

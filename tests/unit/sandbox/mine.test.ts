@@ -61,10 +61,26 @@ describe('sandbox mine area', () => {
     expect((await get('find_auction_live_hand_room_info', '1001')).code).toBe(404)
   })
 
+  it("the header's counts are the buyer's records: followed shops, bid lots and usable coupons", async () => {
+    const counts = Object.fromEntries((await get('user/get_user_header_data')).data.map((h: any) => [h.type, h.number]))
+    const coupons = (await get('user_coupon_list?page=1&size=50')).data.data.filter((c: any) => c.status === 1)
+    const follows = (await get('user_follow_merchant_list?page=1&size=50')).data.data
+    const bids = (await get('user_auction_bid_record?type=1&page=1&size=50')).data.data
+    expect(counts).toEqual({ 关注: follows.length, 参拍: bids.length, 优惠券: coupons.length })
+    expect(coupons.length).toBeGreaterThan(0)
+  })
+
   it('bid records by mode with a search, and followed shops', async () => {
     const bids = (await get('user_auction_bid_record?type=1&page=1&size=10')).data.data
     expect(bids.length).toBeGreaterThan(0)
     expect(bids[0]).toMatchObject({ pm_id: expect.any(Number), allcoin: expect.any(Number), dateline: expect.any(String), photo: expect.any(String) })
+    // A buyer's bid is never above the lot's current price, which is the lot's own (as its screen shows it).
+    for (const b of bids) {
+      const lot = (await get(`auction_info?auction_id=${b.pm_id}`)).data.auction_info
+      expect(b.pmnowcoin).toBe(Number(lot.pmnowcoin))
+      expect(b.allcoin).toBeGreaterThan(0)
+      expect(b.allcoin).toBeLessThanOrEqual(b.pmnowcoin)
+    }
     const proxies = (await get('user_auction_bid_record?type=6&keyword=LOT003')).data.data
     expect(proxies.map((r: any) => r.tuluhao)).toEqual(['LOT003'])
     expect((await get('user_auction_bid_record?type=2')).code).toBe(400)

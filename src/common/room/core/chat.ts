@@ -3,6 +3,10 @@
 // looks stay the room's own; the rooms differ in their kinds, not in how their lines are kept.
 import { markRaw } from 'vue'
 import { settings } from '@/config/settings'
+import { text, type Rec } from '@/common/js/record'
+import { mediaAddress } from '@/common/media'
+import { centsToYuanText } from '@/common/money'
+import type { BidRecord } from './records'
 
 /** A line's kind: the service's numbers (1 text, 2 picture, …) or a word for the rooms' own lines. */
 export type ChatKind = number | string
@@ -34,6 +38,26 @@ let lineKeys = 0
  */
 export function chatLine(l: Omit<ChatLine, 'key'>, key = ++lineKeys): ChatLine {
   return markRaw({ ...l, key })
+}
+
+/** The rooms' own kinds, drawn alike wherever they appear: a new leading bid, a sale, a plain notice. */
+export const LINE_BID = 'bidExceeded'
+export const LINE_SALE = 'success'
+export const LINE_NOTICE = 'bullet_chat_notice'
+
+/** A new leading bid: "出价 " and the yuan, not rounded (115 cents read "1.15"). */
+export function bidLine(r: BidRecord): ChatLine {
+  return chatLine({ uname: r.username, avatar: r.avatar, content: `出价 ${centsToYuanText(r.allcoin)} 元`, type: LINE_BID, uid: r.uid })
+}
+
+/** The sale of a `Confirm_successful_Group_Notice`: the buyer and "以 N 元中拍" (the yuan as the frame writes them). */
+export function saleLine(f: Rec): ChatLine {
+  return chatLine({ uname: text(f.uname), avatar: mediaAddress(f.avatar), content: `以 ${text(f.success_price)} 元中拍`, type: LINE_SALE, uid: text(f.uid) })
+}
+
+/** A plain notice of the room, without a sender. */
+export function noticeLine(msg: unknown): ChatLine {
+  return chatLine({ uname: '', avatar: '', content: text(msg), type: LINE_NOTICE, uid: '' })
 }
 
 /**

@@ -3,6 +3,10 @@
 // where it enters, with the one set of coercers, so no room picks raw fields apart on its own.
 import { num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
+import { centsToYuanGrouped } from '@/common/money'
+
+/** Whole yuan of an amount in cents, rounded half up, thousands grouped: 123450 → "1,235". */
+export const wholeYuan = (cents: unknown): string => centsToYuanGrouped(cents, 0)
 
 /** The fields of a lot that every room reads; `Id` is the id as the room's protocol compares it. */
 export interface RoomLot<Id extends number | string = number> {
@@ -53,4 +57,25 @@ export interface PriceLine {
   label: string
   amount: string
   unit: string
+}
+
+/** What a lot row's price line reads: the lot as a room typed it, or a row as it came. */
+export type PricedLot = { [K in 'time_status' | 'startprice' | 'pmnowcoin' | 'pmtimes' | 'pmstatus']?: unknown }
+
+/**
+ * The price line of a lot on sale or over, in whole yuan, as every room's lot rows show it: the
+ * bids so far, else the current or the start price, while it runs; the hammer price once over (a
+ * passed lot, `pmstatus` 4, shows none). Null before the start, where each room shows its own.
+ */
+export function salePriceLine(lot: PricedLot): PriceLine | null {
+  const ts = num(lot.time_status)
+  if (ts === 0) return null
+  const now = num(lot.pmnowcoin)
+  if (ts === 1) {
+    const amount = wholeYuan(now > 0 ? now : lot.startprice)
+    if (num(lot.pmtimes) > 0) return { label: '￥', amount, unit: `已出价${num(lot.pmtimes)}次` }
+    return { label: now > 0 ? '当前价' : '起拍价', amount, unit: '元' }
+  }
+  if (num(lot.pmstatus) === 4) return null
+  return { label: '落槌价', amount: wholeYuan(now), unit: '元' }
 }

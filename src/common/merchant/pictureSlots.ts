@@ -1,0 +1,62 @@
+// The lot form's pictures: at most nine, in the order they were picked. All picked files upload at
+// once; each keeps its own place (an empty one while pending or after a failed upload), so the
+// order holds whatever order the uploads finish in, and a picture deleted meanwhile moves nothing.
+import type { Kit } from '@/kit/types'
+import type { Util } from '@/common/js/util'
+import { text } from '@/common/js/record'
+
+export const MAX_PICTURES = 9
+
+export class PictureSlots {
+  /** One key per place, so an upload finds its own place after others were deleted. */
+  private keys: number[] = []
+  private seq = 0
+
+  constructor(
+    private readonly host: { readonly kit: Kit; readonly $util: Util; readonly unloaded: boolean },
+    /** The form's picture list (reactive), read at each use. */
+    private readonly list: () => string[],
+  ) {}
+
+  /** Pictures that are already uploaded (a loaded lot, a copied product). */
+  set(urls: string[]): string[] {
+    this.keys = urls.map(() => ++this.seq)
+    return urls
+  }
+
+  async addAction(): Promise<void> {
+    const { kit } = this.host
+    const held = this.list().length
+    if (held >= MAX_PICTURES) return kit.ui.toast({ title: '最多上传9张拍品图片', icon: 'none' })
+    const pick = await kit.media.chooseImage({ count: MAX_PICTURES - held }).catch(() => null)
+    const paths = (pick?.paths ?? []).slice(0, MAX_PICTURES - held)
+    if (!paths.length || this.host.unloaded) return
+    kit.ui.loading({ title: '上传中', mask: true })
+    const keys = paths.map(() => ++this.seq)
+    this.list().push(...paths.map(() => ''))
+    this.keys.push(...keys)
+    const last = paths.length - 1
+    paths.forEach((path, i) => {
+      // The completion follows the last picked file, not whichever finishes last.
+      const ended = () => {
+        if (i !== last) return
+        kit.ui.hideLoading()
+        kit.ui.toast({ title: '上传完成', icon: 'none' })
+      }
+      this.host.$util.uploadApi({
+        data: path,
+        success: (url) => {
+          const at = this.keys.indexOf(keys[i])
+          if (at >= 0) this.list()[at] = text(url)
+          ended()
+        },
+        fail: () => ended(),
+      })
+    })
+  }
+
+  deleteAction(i: number): void {
+    this.list().splice(i, 1)
+    this.keys.splice(i, 1)
+  }
+}
