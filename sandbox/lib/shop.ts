@@ -81,6 +81,14 @@ export interface GoodsOrderLine {
   count: number
   /** Cents each. */
   price: number
+  /** The line id (`order_goods_relat_id`). */
+  id: number
+  /** 0 none, else the state of the line's after-sale. */
+  refund_status: number
+  /** Pickup orders: the quantity already asked to be shipped. */
+  receive_num: number
+  /** A download address for a virtual good; "" for goods that are shipped. */
+  virtual: string
 }
 
 export interface GoodsOrder {
@@ -90,12 +98,33 @@ export interface GoodsOrder {
   /** Cents. */
   total: number
   address: { user_name: string; user_phone: string; user_address: string }
-  /** 0 waiting for payment, 1 paid (to ship). */
+  /** The goods order states: 0 to pay, 1 paid, 2 shipped, 3 received, 4 reviewed, 5 after-sale, -1 refunded, -2 closed. */
   status: number
   out_trade_no: string
   time: number
   pay_time: number
+  /** The order's id (`id`); `order_id` is the number people read. */
+  id: number
+  /** The shop's owner (0: the organisation's own goods). */
+  shop_uid: number
+  /** Unix seconds by which an unpaid order is to be paid; past it the order closes. */
+  deadline: number
+  /** 2: the shop holds the goods and ships them in parts on request. */
+  mode: number
+  /** 1 WeChat Pay, 2 the balance (0 until paid). */
+  pay_type: number
+  /** Cents paid from the balance. */
+  user_money: number
+  /** Cents of shipping; `shipping_type` 3 is freight collect. */
+  shipping: number
+  shipping_type: number
+  is_refund: number
+  remarks: string
+  send: { express_company: string; express_no: string; time: number; remarks: string } | null
 }
+
+/** Seconds a new order may wait for its payment. */
+export const PAY_WINDOW = 1800
 
 interface ShopState {
   products: Product[]
@@ -338,12 +367,18 @@ export function createOrder(db: Db, uid: number, asks: OrderAsk[], address: Good
     if (price <= 0) return { error: '该商品价格面议，请联系客服' }
     if (cents(a.price) !== price) return { error: '商品价格已变动，请重新下单' }
     taken.push({ sku, count: a.count })
-    lines.push({ goods_id: p.goods_id, sku_id: sku.sku_id, sku_name: sku.sku_name, goods_name: p.goods_name, goods_picture: p.goods_photos.split(',')[0] ?? '', count: a.count, price })
+    const line = { id: db.nextId('goods-order-line', 71000), refund_status: 0, receive_num: 0, virtual: '' }
+    lines.push({ goods_id: p.goods_id, sku_id: sku.sku_id, sku_name: sku.sku_name, goods_name: p.goods_name, goods_picture: p.goods_photos.split(',')[0] ?? '', count: a.count, price, ...line })
   }
   for (const t of taken) t.sku.stock -= t.count
   const total = lines.reduce((s, l) => s + l.price * l.count, 0)
   const id = db.nextId('goods-order', 70000)
-  const order: GoodsOrder = { order_id: `G${id}`, uid, lines, total, address, status: 0, out_trade_no: `GO${id}`, time: now, pay_time: 0 }
+  // One shop an order: the first line's (a cart of several shops is the shop list's business).
+  const shop = productById(db, lines[0].goods_id)?.shop_uid ?? 0
+  const order: GoodsOrder = {
+    order_id: `G${id}`, uid, lines, total, address, status: 0, out_trade_no: `GO${id}`, time: now, pay_time: 0,
+    id, shop_uid: shop, deadline: now + PAY_WINDOW, mode: 1, pay_type: 0, user_money: 0, shipping: 0, shipping_type: 1, is_refund: 0, remarks: '', send: null,
+  }
   shopState(db).orders.push(order)
   openPayment(db, { out_trade_no: order.out_trade_no, uid, amount: total, kind: 'goods' })
   return order
@@ -355,9 +390,11 @@ export const goodsOrdersOf = (db: Db, uid: number) => shopState(db).orders.filte
 
 onPaid('goods', (db, p) => {
   const o = shopState(db).orders.find((x) => x.out_trade_no === p.out_trade_no)
-  if (!o || o.status !== 0) return false
+  // An order past its time to pay is closed, whether or not a screen has asked since.
+  if (!o || o.status !== 0 || db.now() >= o.deadline) return false
   o.status = 1
   o.pay_time = db.now()
+  o.pay_type = 1
   for (const l of o.lines) {
     const prod = productById(db, l.goods_id)
     if (prod) prod.goods_sales += l.count

@@ -369,6 +369,12 @@ export function register(r: Registry): void {
     const type = Number(field(ctx, 'expert_recomment_type'))
     const editId = Number(field(ctx, 'id'))
     if (editId) {
+      // A follow-up's answer is edited in place; the question's verdict stays as it is.
+      const own = q.answers.filter((x) => x.expert_id === uid).flatMap((x) => x.followups.map((f) => f.answer)).find((x) => x?.id === editId)
+      if (own) {
+        Object.assign(own, clips)
+        return ok({}, { msg: '修改成功' })
+      }
       const a = findAnswer(q, editId)
       if (!a || a.expert_id !== uid) return err(403, '无权修改此回答')
       Object.assign(a, clips)

@@ -152,6 +152,27 @@ test('an online recharge shows in the wallet history and balance at once, and on
   watch.expectClean()
 })
 
+test('the mine tab shows the new balance when it shows again after a recharge made from its wallet row', async ({ page, request }) => {
+  const watch = watchErrors(page)
+  await signInWithCode(page, request)
+  await page.goto(MINE)
+  const row = page.locator('.row', { hasText: '我的钱包' })
+  await expect(row.locator('.row__amount')).toHaveText('8650.5元')
+  await row.click()
+  await waitForTop(page, WALLET)
+  await tid(page, 'recharge').click()
+  await waitForTop(page, RECHARGE)
+  await formInput(page, 'amount').fill('100')
+  await tid(page, 'save').click()
+  await confirmSheet(page, '100.00')
+  await page.goBack()
+  await waitForTop(page, WALLET)
+  await page.goBack()
+  await waitForTop(page, MINE)
+  await expect(row.locator('.row__amount')).toHaveText('8750.5元')
+  watch.expectClean()
+})
+
 test('the host hammers a lot to the buyer in the picture-and-text room; paid from 我的获拍 by balance, the balance falls by the order', async ({ page, browser, baseURL, request }) => {
   test.setTimeout(120_000)
   const watch = watchErrors(page)
@@ -223,7 +244,7 @@ for (const [screen, path, message] of [
   ['group album', '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail?id=99999', '专场不存在'],
   ['picture-and-text room', `${ROOM}?id=99999`, '专场不存在'],
 ] as const) {
-  test(`a ${screen} that does not exist says so in the screen's chrome, never as ￥0 or an endless 加载中`, async ({ page }) => {
+  test(`${screen}: an id that does not exist says so in the screen's chrome, never as ￥0 or an endless 加载中`, async ({ page }) => {
     await freshStart(page, buyerRecord())
     await page.goto(path)
     await expect(tid(page, 'first-missing')).toHaveText(message)

@@ -89,18 +89,13 @@ export function readRoomLot(raw: unknown): RoomLot {
 }
 
 /** The lot the host pins, with the countdown the page keeps for it. */
-export interface PinnedLot {
-  id: string
-  title: string
+export interface PinnedLot extends CoreLot<string> {
   photos: string
   /** The card's picture: the first of `photos` when it may be loaded, else "". */
   image: string
-  pmnowcoin: number
   pmnowuser: string
   pmstatus: number
-  pmtimes: number
   plusprice: number
-  startprice: number
   /** Seconds left in its phase when it arrived. */
   gotime: number
   /** "hh:mm:ss" while its countdown runs, else "". */
@@ -112,16 +107,12 @@ export interface PinnedLot {
 export function readPinnedLot(raw: unknown): PinnedLot {
   const r = asRecord(raw)
   return {
-    id: text(r.id),
-    title: text(r.title),
+    ...readLotCore(r, textId),
     photos: text(r.photos),
     image: mediaAddress(firstPhoto(r.photos)),
-    pmnowcoin: num(r.pmnowcoin),
     pmnowuser: text(r.pmnowuser),
     pmstatus: num(r.pmstatus),
-    pmtimes: num(r.pmtimes),
     plusprice: num(r.plusprice),
-    startprice: num(r.startprice),
     gotime: num(r.gotime),
     time: '',
     second: 0,

@@ -113,7 +113,10 @@ export function workState(w: Pick<ArtistWork, 'is_check' | 'is_hidden'>): 'хобца
 }
 
 /** The size as the lists show it: length, height and width. */
-export const sizeText = (w: Pick<ArtistWork, 'length' | 'height' | 'width'>, sep = '*') => [w.length, w.height, w.width].join(sep)
+export function sizeText(w: Pick<ArtistWork, 'length' | 'height' | 'width'>, sep = '*'): string {
+  const parts = [w.length, w.height, w.width]
+  return parts.some((p) => p !== '') ? parts.join(sep) : ''
+}
 
 /**
  * The activities as the form shows them. A new work is submitted to every activity; an edited

@@ -5,7 +5,7 @@ import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaUrl } from './groupChat'
 import { wholeYuan } from './lotRow'
 import { centsToYuanGrouped } from '@/common/money'
-import { salePriceLine, readBidRecord as readCoreBid, type BidRecord as CoreBidRecord, type PriceLine, type RoomLot as CoreLot } from './core/records'
+import { currencyLines, salePriceLine, readBidRecord as readCoreBid, type BidRecord as CoreBidRecord, type PriceLine, type RoomLot as CoreLot } from './core/records'
 
 export type { PriceLine }
 
@@ -145,20 +145,12 @@ export interface RowCtx {
 
 /** The price lines of a lot row, amounts as whole yuan. */
 export function rowPrices(row: Rec, c: RowCtx): PriceLine[] {
-  const ts = num(row.time_status)
-  const now = num(row.pmnowcoin)
-  if (ts === 0) {
+  if (num(row.time_status) === 0) {
     if (!c.currencies.length) return [{ label: '起拍价', amount: wholeYuan(row.startprice), unit: '元' }]
-    const start = num(row.startprice)
-    const lines: PriceLine[] = [{ label: '起拍价', amount: '', unit: '' }]
-    for (const code of c.currencies) {
-      if (code === 'CNY') lines.push({ label: 'RMB ', amount: wholeYuan(row.startprice), unit: '' })
-      else if (code === 'JPY') lines.push({ label: 'JPY ', amount: wholeYuan(start * c.rates.JPY), unit: '' })
-      else if (code === 'HKD') {
-        if (!c.myList) lines.push({ label: 'HKD ', amount: wholeYuan(start * c.rates.HKD), unit: '' })
-      } else lines.push({ label: '', amount: '', unit: '' })
-    }
-    return lines
+    // Under the "起拍价" heading, one line per currency, the code set off from its amount.
+    const codes = c.myList ? c.currencies.filter((code) => code !== 'HKD') : c.currencies
+    const lines = currencyLines(row.startprice, codes, c.rates).map((l) => (l.label ? { ...l, label: `${l.label} ` } : l))
+    return [{ label: '起拍价', amount: '', unit: '' }, ...lines]
   }
   const line = salePriceLine(row)
   return line ? [line] : []

@@ -7,7 +7,7 @@ import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
 import { LINE_BID, LINE_NOTICE, LINE_SALE, bidLine, chatLine, noticeLine, saleLine, type ChatKind, type ChatLine } from './core/chat'
-import { mediaList, numberId, readBidRecords as readCoreBids, readRoomLot as readLotCore, type BidRecord, type RoomLot as CoreLot } from './core/records'
+import { currencyLines, mediaList, numberId, salePriceLine, readBidRecords as readCoreBids, readRoomLot as readLotCore, type BidRecord, type RoomLot as CoreLot } from './core/records'
 
 export type { BidRecord, ChatKind, ChatLine }
 export { bidLine, mediaList, noticeLine, saleLine }
@@ -186,23 +186,14 @@ export interface Rates {
 
 /** The price lines of a lot row. */
 export function lotPriceLines(lot: RoomLot, currencies: readonly string[], rates: Rates): string[] {
-  const start = lot.startprice
-  const now = lot.pmnowcoin
   if (lot.time_status === 0) {
-    if (!currencies.length) return [`${centsToYuanText(start)}元`]
-    return currencies.map((code) => {
-      if (code === 'CNY') return `RMB ${centsToYuanGrouped(start, 0)}`
-      if (code === 'JPY') return `JPY ${centsToYuanGrouped(start * rates.exchangeRate, 0)}`
-      if (code === 'HKD') return `HKD ${centsToYuanGrouped(start * rates.HKD, 0)}`
-      return ''
-    })
+    if (!currencies.length) return [`${centsToYuanText(lot.startprice)}元`]
+    return currencyLines(lot.startprice, currencies, { JPY: rates.exchangeRate, HKD: rates.HKD }).map((l) => (l.label ? `${l.label} ${l.amount}` : ''))
   }
-  if (lot.time_status === 1) {
-    const amount = centsToYuanGrouped(now > 0 ? now : start, 0)
-    if (!lot.pmtimes) return [`${now > 0 ? '当前价' : '起拍价'} ${amount}元`]
-    return [`￥${amount} 已出价${lot.pmtimes}次`]
-  }
-  return [`落槌价 ${centsToYuanGrouped(now, 0)}元`]
+  const line = salePriceLine(lot)
+  if (!line) return []
+  // The bid count follows the amount; the other lines read label, amount and unit.
+  return [line.label === '￥' ? `￥${line.amount} ${line.unit}` : `${line.label} ${line.amount}${line.unit}`]
 }
 
 /** A lot picture with the server's size suffix, or "" when there is none to load. */

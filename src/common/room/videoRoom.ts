@@ -6,8 +6,7 @@ import { isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import type { CountPart } from '@/common/js/countdown'
 import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
-import { wholeYuan } from './lotRow'
-import { mediaList, numberId, salePriceLine, readBidRecords as readCoreBids, readRoomLot as readLotCore, type BidRecord, type PriceLine, type RoomLot } from './core/records'
+import { currencyLines, mediaList, numberId, salePriceLine, type PricedLot, readBidRecords as readCoreBids, readRoomLot as readLotCore, type BidRecord, type PriceLine, type RoomLot } from './core/records'
 
 export type { BidRecord, PriceLine }
 
@@ -151,23 +150,13 @@ export interface CurrencyRates {
 }
 
 /** What a row's price lines read: a lot as typed here, or a record as it came. */
-export type LotPrices = { [K in 'time_status' | 'startprice' | 'pmnowcoin' | 'pmtimes' | 'pmstatus']?: unknown }
+export type LotPrices = PricedLot
 
-/** The price lines of a lot row (Part of the panels' rows): one per shown currency before the start. */
+/** The price lines of a lot row: one per shown currency before the start. */
 export function lotPriceLines(lot: LotPrices, showCurrency: readonly string[], rates: CurrencyRates): PriceLine[] {
-  const ts = num(lot.time_status)
-  const start = num(lot.startprice)
-  const now = num(lot.pmnowcoin)
-  if (ts === 0) {
-    if (showCurrency.length) {
-      return showCurrency.map((code) => {
-        if (code === 'CNY') return { label: 'RMB', amount: wholeYuan(start), unit: '' }
-        if (code === 'JPY') return { label: 'JPY', amount: wholeYuan(start * rates.exchangeRate), unit: '' }
-        if (code === 'HKD') return { label: 'HKD', amount: wholeYuan(start * rates.HKD), unit: '' }
-        return { label: '', amount: '', unit: '' }
-      })
-    }
-    return [{ label: '', amount: centsToYuanText(start), unit: '元' }]
+  if (num(lot.time_status) === 0) {
+    if (showCurrency.length) return currencyLines(lot.startprice, showCurrency, { JPY: rates.exchangeRate, HKD: rates.HKD })
+    return [{ label: '', amount: centsToYuanText(lot.startprice), unit: '元' }]
   }
   const line = salePriceLine(lot)
   return line ? [line] : []

@@ -184,6 +184,8 @@ export default class ArtistJoin extends ApplicantFormPage {
   /** The payment order to the phone's payment; the lock is held until it ends. */
   payAction(order: unknown): void {
     this.data.saveSuo = true
+    // The payment sheet is drawn in the page here: no masked indicator may lie over it.
+    this.kit.ui.hideLoading()
     this.$util.payAction(
       order,
       'joinShop',

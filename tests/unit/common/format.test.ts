@@ -95,7 +95,8 @@ describe('formatTime', () => {
       process.env.TZ = zone
     })
     afterEach(() => {
-      process.env.TZ = before
+      if (before === undefined) delete process.env.TZ
+      else process.env.TZ = before
     })
 
     it('writes a server time as the server writes it, in the organisation\'s zone', () => {

@@ -30,9 +30,13 @@ describe('answer form', () => {
   })
 
   it.each([
-    ['no category', {}, () => {}, '请先选择问题分类'],
-    ['auction without a level', { expertCanAuction: true }, (l: PublishAnswerLogic) => (l.chooseCategory(1), (l.data.isAuction = true), (l.data.desc = 'x')), '请先选择推荐等级'],
-    ['neither text nor voice', {}, (l: PublishAnswerLogic) => l.chooseCategory(1), '文字结论或者语音结论最少选择一个'],
+    ['no category', {}, (): void => {}, '请先选择问题分类'],
+    ['auction without a level', { expertCanAuction: true }, (l: PublishAnswerLogic): void => {
+      l.chooseCategory(1)
+      l.data.isAuction = true
+      l.data.desc = 'x'
+    }, '请先选择推荐等级'],
+    ['neither text nor voice', {}, (l: PublishAnswerLogic): void => l.chooseCategory(1), '文字结论或者语音结论最少选择一个'],
   ])('refuses %s', (_name, props, fill, text) => {
     const { logic } = form(props)
     fill(logic)

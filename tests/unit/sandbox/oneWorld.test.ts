@@ -2,7 +2,8 @@
 // a lot closed by the clock makes the order every screen then finds, and the wallet, its history
 // and the mine tab's row read one ledger.
 import { describe, expect, it } from 'vitest'
-import { useSandbox } from '../../support/sandbox'
+import { until, useSandbox } from '../../support/sandbox'
+import { formatTime } from '@/common/js/format'
 import { minuteText, parseTimeText, timeText } from '../../../sandbox/lib/clock'
 
 const sandbox = useSandbox()
@@ -89,5 +90,30 @@ describe('the clock', () => {
     expect(minuteText(t)).toBe('2027-01-01 00:30')
     expect(parseTimeText('2027-01-01 00:30:05')).toBe(t)
     expect(parseTimeText('soon')).toBeNaN()
+  })
+
+  it.each(['UTC', 'Asia/Shanghai', 'America/Los_Angeles'])('on a machine and a phone set to %s, the wallet, the chat and the order read one time, as the app writes it', async (zone) => {
+    const before = process.env.TZ
+    process.env.TZ = zone
+    try {
+      const { chat_id } = (await post('send_shop_chat', { send_uid: '1003' })).data
+      const chat = sandbox.socket('/chat/private_chat', { type: 'login', uid: 1001, binduid: chat_id, token: 'at-1001' })
+      await chat.ready
+      chat.send({ type: 'say', chat_id, to_send_uid: 1003, send_type: 1, content: '还在吗' })
+      expect((await post('auction_tail_money_pay', { order_id: 'PM20261230002', auction_id: '9002', shipping_type: '2', pay_type: '2' })).code).toBe(200)
+      await until(() => chat.of('say').length > 0)
+      chat.ws.close()
+      const now = Number((await get('auction_info?auction_id=8010')).server_time)
+      const shown = formatTime(now, '-', ':')
+      const wallet = String((await get('userAccountHistory?page=1&size=1')).data.data[0].create_time)
+      const order = String((await get('auction_order_info?order_id=PM20261230002')).data.pay_time_wk)
+      const said = String(chat.of('say')[0].time)
+      expect(wallet).toBe(shown)
+      expect(order.slice(0, 16)).toBe(shown.slice(0, 16))
+      expect(said).toBe(shown.slice(11, 16))
+    } finally {
+      if (before === undefined) delete process.env.TZ
+      else process.env.TZ = before
+    }
   })
 })

@@ -79,3 +79,13 @@ export function salePriceLine(lot: PricedLot): PriceLine | null {
   if (num(lot.pmstatus) === 4) return null
   return { label: '落槌价', amount: wholeYuan(now), unit: '元' }
 }
+
+/** The start price in each currency a room shows, in its order: CNY reads "RMB", JPY and HKD by their rates, any other code an empty line. */
+export function currencyLines(startCents: unknown, codes: readonly string[], rates: { JPY: number; HKD: number }): PriceLine[] {
+  const start = num(startCents)
+  return codes.map((code) => {
+    if (code === 'CNY') return { label: 'RMB', amount: wholeYuan(start), unit: '' }
+    if (code === 'JPY' || code === 'HKD') return { label: code, amount: wholeYuan(start * rates[code]), unit: '' }
+    return { label: '', amount: '', unit: '' }
+  })
+}
