@@ -27,11 +27,26 @@ export function albumCurrency(db: Db, code: unknown): { fee_type: string; fee_ra
   return { fee_type: c?.code ?? 'CNY', fee_rate: c?.yuan ?? 1 }
 }
 
-/** The launch's list: every other currency with the units of it one yuan buys, four decimals (HKD 1.1111). */
+/** The units of a currency one yuan buys, four decimals, as the launch's list gives it (HKD 1.1111). */
+const perYuan = (c: Currency) => Math.round((1 / c.yuan) * 10000) / 10000
+
+/** The launch's list: every other currency with the units of it one yuan buys. */
 export function launchRates(db: Db): Array<{ abb: string; rate: number }> {
   return table(db)
     .filter((c) => c.code !== 'CNY')
-    .map((c) => ({ abb: c.code, rate: Math.round((1 / c.yuan) * 10000) / 10000 }))
+    .map((c) => ({ abb: c.code, rate: perYuan(c) }))
+}
+
+/**
+ * The value of one unit of `c` in `own` × 100,000,000, cut to a whole number. Between yuan and
+ * another currency it is the figure the app derives from the launch's rate and the album's
+ * `fee_rate` (100,000,000 ÷ rate), so a screen that keeps the server's rates shows what one
+ * that derives them shows.
+ */
+function rateIn(own: Currency, c: Currency): number {
+  if (own.code === 'CNY') return Math.trunc(100_000_000 / perYuan(c))
+  if (c.code === 'CNY') return Math.trunc(100_000_000 / own.yuan)
+  return Math.round((c.yuan / own.yuan) * 100_000_000)
 }
 
 /**
@@ -43,5 +58,5 @@ export function exchangeList(db: Db, code: unknown): Array<{ currency: string; c
   if (!own) return []
   return table(db)
     .filter((c) => c.code !== own.code)
-    .map((c) => ({ currency: c.name, currency_code: c.code, rate: Math.round((c.yuan / own.yuan) * 100_000_000) }))
+    .map((c) => ({ currency: c.name, currency_code: c.code, rate: rateIn(own, c) }))
 }

@@ -127,6 +127,16 @@ export const goodsOrderById = (db: Db, id: unknown) => allGoodsOrders(db).find((
 export const inGoodsFilter = (o: GoodsOrder, filter: number) => filter === 0 || o.status === filter - 1
 
 export const refundsOf = (db: Db) => area(db).refunds
+
+/** The order counts: a user's orders in a list filter, 5 their after-sale records. */
+export function goodsOrderCount(db: Db, uid: number, filter: number): number {
+  const mine = allGoodsOrders(db).filter((o) => o.uid === uid)
+  if (filter === 5) {
+    const ids = new Set(mine.map((o) => o.id))
+    return area(db).refunds.filter((x) => ids.has(x.order)).length
+  }
+  return mine.filter((o) => inGoodsFilter(o, filter)).length
+}
 export const receivesOf = (db: Db, order: number) => area(db).receives.filter((r) => r.order === order)
 
 const lineView = (l: GoodsOrderLine) => ({

@@ -60,6 +60,19 @@ export interface Product {
   merchant_id: number
   binduid: number
   postuid: number
+  // A merchant's own products (sandbox/lib/merchantGoods.ts): 2 a draft; the review (1 passed,
+  // 0 waiting, 2 refused); seconds after the seed time it was added; what its form reopens with.
+  is_drafts?: number
+  pass_examine?: number
+  refuse_reason?: string
+  added?: number
+  deleted?: boolean
+  goods_category_id_1?: number
+  goods_category_id_2?: number
+  goods_category_id_3?: number
+  goods_attribute_id?: number
+  attr_values?: Array<{ attr_value_id: number; value: string }>
+  nothtml?: string
 }
 
 interface DecorateGoods {
@@ -168,7 +181,7 @@ function fromDecorate(g: DecorateGoods): Product {
 
 export function shopState(db: Db): ShopState {
   return db.area<ShopState>('shop', () => {
-    const own = db.list<Product>('shop-products').map((p) => structuredClone(p))
+    const own = [...db.list<Product>('shop-products'), ...db.list<Product>('shop-merchant-goods')].map((p) => structuredClone(p))
     const ids = new Set(own.map((p) => p.goods_id))
     const decorated = db.list<DecorateGoods>('decorate-goods').filter((g) => !ids.has(g.goods_id)).map(fromDecorate)
     return { products: [...own, ...decorated], likes: new Map(), claims: new Map(), orders: [] }
@@ -356,7 +369,7 @@ export function createOrder(db: Db, uid: number, asks: OrderAsk[], address: Good
   const taken: Array<{ sku: Sku; count: number }> = []
   for (const a of asks) {
     const p = productById(db, a.goods_id)
-    if (!p || p.goods_status !== 1) return { error: '商品不存在或已下架' }
+    if (!p || p.goods_status !== 1 || p.is_drafts === 2 || (p.pass_examine ?? 1) !== 1 || p.deleted) return { error: '商品不存在或已下架' }
     const sku = skuOf(p, a.sku_id)
     if (!sku) return { error: '请选择规格' }
     if (p.hidden_price === 1) return { error: '该商品仅限认证会员购买' }

@@ -8,6 +8,7 @@ import { certificationOf } from '../lib/settlement'
 import { totalOrderCounts } from '../lib/mine'
 import { closeTimedLots } from './lots'
 import { timeText } from '../lib/clock'
+import { goodsOrderCount } from '../lib/goodsOrders'
 
 const loggedIn = err(401, '请先登录')
 /** The user a call speaks for: the signer of a signed POST, else the AuthToken's user. */
@@ -39,7 +40,7 @@ export function register(r: Registry): void {
     for (const o of mine) orderView(st, o, ctx.now())
     return ok({
       pm_order: { order_count: mine.filter((o) => inFilter(o, status)).length },
-      goods_order: { order_count: 0 },
+      goods_order: { order_count: goodsOrderCount(ctx.db, uid, status) },
       total_order: totalOrderCounts(ctx.db, uid, ctx.now()),
     })
   })

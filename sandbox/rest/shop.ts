@@ -106,7 +106,7 @@ export function register(r: Registry): void {
     const id = Number(ctx.fields.goods_id)
     const size = Math.min(50, Math.max(1, Number(ctx.fields.num) || 10))
     const rows = shopState(ctx.db)
-      .products.filter((p) => p.goods_id !== id && p.goods_status === 1)
+      .products.filter((p) => p.goods_id !== id && p.goods_status === 1 && p.is_drafts !== 2 && (p.pass_examine ?? 1) === 1 && !p.deleted)
       .slice(0, size)
       .map((p) => productRow(ctx.db, p, ctx.now()))
     return ok({ data: rows, total: rows.length, is_waterfall: 1 })

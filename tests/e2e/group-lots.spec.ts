@@ -84,7 +84,8 @@ test('a running group lot: another buyer\'s bid makes it "最高价"; a commissi
   await page.locator('[data-test="currency"]').click()
   await page.locator('[data-test="currency-sheet"]').getByText('港币 HKD').click()
   await expect(price).toContainText('最高价 HKD')
-  await expect(page.locator('[data-test="price-amount"]')).toHaveText('342.10')
+  // 311 yuan at the launch's rate of the one currency table (1.1111 HKD a yuan).
+  await expect(page.locator('[data-test="price-amount"]')).toHaveText('345.55')
   await page.locator('[data-test="currency"]').click()
   await page.locator('[data-test="currency-sheet"]').getByText('返回本场货币').click()
   await expect(price).toContainText('最高价 CNY')

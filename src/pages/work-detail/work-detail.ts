@@ -1,6 +1,6 @@
 // One work of an artist as any user sees it: pictures, videos, the description, the artist with
 // the follow, the like, contact and the artist's other works.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text, type Rec } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
 import { routeTo } from '@/config/routes'
@@ -122,15 +122,17 @@ export default class WorkDetail extends Page<Query> {
     return isSet(this.$util.uid) ? text(this.$util.uid) : ''
   }
 
-  loadWork(t?: { done(): void; failed(): void }): void {
+  loadWork(t?: FirstLoadTicket): void {
     const gen = ++this.gen
     const live = () => gen === this.gen
     this.$util.api({
       url: 'artist_works_info',
       data: { id: this.data.id, uid: this.viewer },
       success: (body) => {
+        // A work that is gone (or still in review) says so instead of leaving the screen blank.
+        if (!codeIs(body, 200)) return t?.missing(text(body.msg) || '作品不存在')
         t?.done()
-        if (!live() || !codeIs(body, 200)) return
+        if (!live()) return
         const raw = asRecord(body.data)
         const w = readDetail(raw)
         this.loadHeader(w.artistUid, live)
@@ -257,6 +259,18 @@ export default class WorkDetail extends Page<Query> {
     const u = text(uid ?? this.data.work?.artistUid)
     if (!u) return
     this.kit.nav.redirect(routeTo('/pages/my-page/my-page', { uid: u, showPoster: 1 }))
+  }
+
+  /** Someone to write to: the artist, or the assistant when direct contact is not allowed. */
+  get canContact(): boolean {
+    const h = this.data.header
+    if (!h || !this.data.work) return false
+    return h.allow_contact_artist === 1 ? this.data.work.artistUid !== '' : h.artist_assistant !== ''
+  }
+
+  /** The viewer is the work's artist. */
+  get ownWork(): boolean {
+    return this.viewer !== '' && this.viewer === this.data.work?.artistUid
   }
 
   contactAction(): void {

@@ -78,7 +78,9 @@ describe('payAction', () => {
   it('the default payment is the sandbox sheet', async () => {
     const { kit, util } = createTestApp()
     const success = vi.fn()
-    util.payAction('total_amount=8.80', 'x', success)
+    // Confirming sends the provider's notice of the order named.
+    kit.http.reply(/provider_pay_notify$/, { code: 200, msg: 'ok', data: { out_trade_no: 'CZ1' } })
+    util.payAction('out_trade_no=CZ1&total_amount=8.80', 'x', success)
     await vi.advanceTimersByTimeAsync(0)
     expect(kit.ui.modals.at(-1)).toMatchObject({ title: '沙箱支付', confirmText: '确认支付', cancelText: '取消' })
     kit.ui.answerModal(true)

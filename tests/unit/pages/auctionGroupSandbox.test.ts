@@ -65,7 +65,8 @@ describe('picture-and-text room sandbox', () => {
     await until(() => buyer.of('Confirm_successful_Group_Notice').length > 0)
     expect(buyer.of('Confirm_successful_Group_Notice')[0]).toMatchObject({ uid: 1001, auction_id: 8039 })
     const orders = (await get('user_auction_order_list?page=1&size=5')).data.data
-    expect(orders[0]).toMatchObject({ orderid: 'PM8039', pm_id: 8039, order_name: '咸丰重宝' })
+    // The order number is the day's stamp and the lot: PM + yyyymmdd + 8039.
+    expect(orders[0]).toMatchObject({ orderid: expect.stringMatching(/^PM\d{8}8039$/), pm_id: 8039, order_name: '咸丰重宝' })
     host.ws.close()
     buyer.ws.close()
   })

@@ -59,6 +59,13 @@ describe('work detail', () => {
     expect(page.data.videos).toEqual(['https://cdn/v.m3u8'])
   })
 
+  it('a work that is gone says so on the first show', async () => {
+    const app = setup()
+    app.kit.http.reply('artist_works_info', { code: 404, msg: '作品不存在或已下架' })
+    const page = await open(app)
+    expect(page.firstLoad.state).toMatchObject({ status: 'missing', message: '作品不存在或已下架' })
+  })
+
   it('a like acts only on code 200 and takes the reply counts; a refusal shows msg', async () => {
     const app = setup()
     const page = await open(app)

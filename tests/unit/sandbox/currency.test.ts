@@ -23,12 +23,15 @@ async function launchRates() {
   return (util as unknown as { rates: Record<string, number> }).rates
 }
 
-/** The lot screen's shown price after choosing `code` in its currency picker. */
-async function lotScreenPrice(lotId: number, code: string) {
+/**
+ * The lot screen's shown price after choosing `code` in its currency picker. The group lot screen
+ * derives the yuan rates from the launch's list; the synchronous one (`sync`) keeps the server's.
+ */
+async function lotScreenPrice(lotId: number, code: string, sync = false) {
   const lot = (await get(`group_auction_info?auction_id=${lotId}`)).data.auction_info
   const s = initialCurrency()
   const feeType = takeAlbumCurrency(s, lot.album_info)
-  const table = rateTable((await get('find_album_screen_page_config')).data)
+  const table = sync ? null : rateTable((await get('find_album_screen_page_config')).data)
   takeCurrencyList(s, currencyEntries((await get(`CurrencyExchangeList?fee_type=${feeType || 'CNY'}`)).data, feeType, s.priceRate, table))
   computePrice(s, lot, true)
   const own = { start: s.startPrice, now: s.pmNowCoin }
@@ -47,7 +50,7 @@ describe('one currency table', () => {
     const hkList = (await get('CurrencyExchangeList?fee_type=HKD')).data
     expect(hkList.find((e: { currency_code: string }) => e.currency_code === 'CNY').rate).toBe(111_111_111)
     const cnyList = (await get('CurrencyExchangeList?fee_type=CNY')).data
-    expect(cnyList.map((e: { currency_code: string; rate: number }) => [e.currency_code, e.rate])).toEqual([['HKD', 90_000_000], ['USD', 720_000_000], ['JPY', 6_500_000]])
+    expect(cnyList.map((e: { currency_code: string; rate: number }) => [e.currency_code, e.rate])).toEqual([['HKD', 90_000_900], ['USD', 719_942_404], ['JPY', 6_500_006]])
     // A group lot's album and the lists of a timed lot carry the table's rate, not a seed's own.
     expect((await get('pm_album_list?album_type=1&size=50')).data.data.find((a: { id: number }) => a.id === 504)).toMatchObject({ fee_rate: 0.9 })
     expect((await get('CurrencyExchangeList?fee_type=XYZ')).data).toEqual([])
@@ -66,6 +69,8 @@ describe('one currency table', () => {
     // The running lot (8046, 5,862 yuan): RMB first on the album, the same RMB in the room; HKD on the
     // album and on the lot screen at the launch's rate (each screen's own rounding).
     const running = await lotScreenPrice(8046, 'HKD')
+    // The synchronous lot screen, keeping the server's rates, shows what the group one derives.
+    expect(await lotScreenPrice(8046, 'HKD', true)).toMatchObject({ own: running.own, now: running.now, start: running.start })
     expect(card(8046)).toEqual(['RMB 5862', 'HKD 6513.26'])
     expect(running.own.now).toBe('5,862')
     expect(figure(cardPrice(running.lot, 'CNY', 0, formatPrice).main)).toBe(5862)
