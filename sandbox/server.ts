@@ -25,6 +25,7 @@ import { isUnder, normalisedPath } from './lib/paths'
 import { qrSvg } from './lib/qr'
 import { createRegistry, DeclarationError, type AdminRecord, type Ctx, type EndpointRecord, type Fields, type Registry, type SocketClient, type UploadedFile } from './lib/registry'
 import { UploadStore } from './lib/uploads'
+import { OSS_PATH, checkUpload, storeObject } from './lib/oss'
 import { Hub } from './sockets/hub'
 
 const here = dirname(fileURLToPath(import.meta.url))
@@ -326,6 +327,22 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     return reply.type(type).send(file.data)
   })
 
+  // The object-storage stand-in's form upload: its policy and signature prove the uploader.
+  app.post(OSS_PATH, (req, reply) => {
+    const multipart = (req.body as { multipart?: { fields: Fields; files: UploadedFile[] } } | undefined)?.multipart
+    const file = multipart?.files.find((f) => f.field === 'file')
+    const fields = (multipart?.fields ?? {}) as Record<string, string>
+    const grant = checkUpload(db, fields, file?.data.length ?? 0)
+    if (typeof grant === 'string' || !file) {
+      log(`POST oss 403 ${typeof grant === 'string' ? grant : 'no file'}`)
+      return reply.code(403).send({ status: 403, message: '上传凭证无效' })
+    }
+    const url = db.uploads.save(file.data, file.contentType, fields.key)
+    const obj = storeObject(db, grant, fields.key, url)
+    log('POST oss 200')
+    return reply.code(200).send({ status: 200, message: '上传成功', data: { video_id: obj.video_id, url } })
+  })
+
   app.get('/qr/*', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
   // Share posters drawn by the API host (the group album's poster): a stand-in picture like the QR codes.
   app.get('/api/wxapi/*', (req, reply) => reply.type('image/svg+xml').header('Cache-Control', 'no-store').send(qrSvg(req.url)))
@@ -393,7 +410,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     }
     // Uploads only for a signed-in caller, decided before the body is read.
     const upload = /^multipart\//i.test(String(req.headers['content-type'] ?? '')) || (req.method === 'POST' && path === BASE64_UPLOAD_PATH)
-    if (upload && !db.uidForAuthToken(req.headers.authtoken)) {
+    // The object-storage upload is proven by its signed policy, not by a sign-in token.
+    if (upload && path !== OSS_PATH && !db.uidForAuthToken(req.headers.authtoken)) {
       return reply.code(401).send({ code: 401, msg: '请先登录', data: null })
     }
   })

@@ -280,7 +280,13 @@ export function settleRenewal(db: Db, trade: string): boolean {
   st.renewals.delete(trade)
   closePayment(db, trade)
   const s = st.sellers.get(uid)
-  if (s) s.relation = { ...((s.relation ?? {}) as Rec), status: 1 }
+  if (s) {
+    // The term runs on from the end already paid for, or from now once that has passed.
+    const relation = (s.relation ?? {}) as Rec
+    const months = Number(((s.apply_config ?? {}) as Rec).renew_sign_month) || 12
+    const from = Math.max(db.now(), Number(relation.end_time) || 0)
+    s.relation = { ...relation, status: 1, end_time: from + months * 30 * 86400 }
+  }
   return true
 }
 

@@ -26,6 +26,8 @@ export const BUILD_DEFAULTS = { BUILD_KEY: 'brimwell', PUBLIC_KEY: 'Bw7K2q9XzT' 
 
 const origin = sandboxOrigin()
 const wsOrigin = origin.replace(/^http/, 'ws')
+/** The sandbox's object-storage stand-in, the one storage host allowed without https. */
+const SANDBOX_STORAGE_HOST = `${origin}/api/oss`
 
 export const settings = {
   /** The build key: names the organisation this build serves. */
@@ -94,6 +96,14 @@ export const settings = {
    * times are its wall-clock times, so every screen writes them so whatever zone the phone is in.
    */
   orgUtcOffsetMinutes: Math.trunc(Number(read('ORG_UTC_OFFSET_MINUTES', '480'))) || 0,
+  /** Object storage that takes the direct form uploads (short videos): only this host, over https. */
+  storageHost: read('STORAGE_HOST', SANDBOX_STORAGE_HOST),
+  /** The storage host is the sandbox's own stand-in (then, and only then, plain http is allowed). */
+  storageHostIsSandbox: read('STORAGE_HOST', SANDBOX_STORAGE_HOST) === SANDBOX_STORAGE_HOST,
+  /** Where the map stand-in says the phone is ("lng,lat", GCJ-02), as no positioning is reachable. */
+  standInPosition: read('STAND_IN_POSITION', '121.4737,31.2304'),
+  /** How far ahead the post screen's exhibition time pickers reach, days. */
+  exhibitionPickerDays: Math.max(1, Math.floor(Number(read('EXHIBITION_PICKER_DAYS', '365'))) || 365),
   /** The messaging platform's short link to its mini-program for publishing short videos (the community's publish sheet). */
   communityShortVideoLink: read('COMMUNITY_SHORT_VIDEO_LINK', 'https://wxaurl.cn/brimwell-short-video'),
 } as const

@@ -2,6 +2,7 @@
 // as a sheet with its name, address and coordinates (and a button that copies them); with no page
 // to draw on (tests), the kit's dialog stands in for the sheet.
 import type { Kit } from '@/kit/types'
+import { settings } from '@/config/settings'
 
 export interface MapLocation {
   /** Degrees, WGS-84. */
@@ -14,7 +15,20 @@ export interface MapLocation {
 export interface MapService {
   /** Show one place; resolves when the sheet is closed. */
   openLocation(place: MapLocation): Promise<void>
+  /** Let the user pick a place; null when they cancel. */
+  chooseLocation(): Promise<MapLocation | null>
+  /** The phone's position (GCJ-02), or null when it is refused or unknown. */
+  currentPosition(): Promise<{ longitude: number; latitude: number } | null>
 }
+
+/** The places the stand-in's picker offers, as no map can be searched from this build. */
+export const STAND_IN_PLACES: readonly MapLocation[] = [
+  { name: '上海展览中心', address: '上海市静安区延安中路1000号', longitude: 121.4453, latitude: 31.2243 },
+  { name: '上海世博展览馆', address: '上海市浦东新区国展路1099号', longitude: 121.4926, latitude: 31.1856 },
+  { name: '北京国家会议中心', address: '北京市朝阳区天辰东路7号', longitude: 116.3904, latitude: 40.0008 },
+  { name: '广州琶洲展馆', address: '广州市海珠区阅江中路380号', longitude: 113.3689, latitude: 23.1046 },
+  { name: '杭州国际博览中心', address: '杭州市萧山区奔竞大道353号', longitude: 120.258, latitude: 30.229 },
+]
 
 /**
  * "lng,lat" as the platform writes a place (longitude first); null for anything that is not two
@@ -95,6 +109,13 @@ export function createMapStandIn(kit: Kit): MapService {
         return
       }
       await openSheet(kit, place)
+    },
+    async chooseLocation() {
+      const i = await kit.ui.actionSheet(STAND_IN_PLACES.map((p) => p.name ?? ''))
+      return i === null || !STAND_IN_PLACES[i] ? null : { ...STAND_IN_PLACES[i] }
+    },
+    async currentPosition() {
+      return parseLongLat(settings.standInPosition)
     },
   }
 }

@@ -26,17 +26,20 @@ export interface Payment {
 
 const PROVIDER_NAMES: Record<PayProvider, string> = { alipay: '支付宝', wxpay: '微信支付' }
 
+/** One field of Alipay's order text (`a=1&b="2"`), decoded and unquoted; '' when absent or malformed. */
+function orderTextField(order: string, name: 'total_amount' | 'out_trade_no'): string {
+  const m = new RegExp(`(?:^|[?&])${name}=([^&]*)`).exec(order)
+  if (!m) return ''
+  try {
+    return decodeURIComponent(m[1].replace(/\+/g, ' ')).replace(/"/g, '')
+  } catch {
+    return ''
+  }
+}
+
 /** The amount in yuan when the order shows one: Alipay's `total_amount=`, or a record's `total_amount` / `amount`. */
 export function orderAmount(order: unknown): string {
-  if (typeof order === 'string') {
-    const m = /(?:^|[?&])total_amount=([^&]*)/.exec(order)
-    if (!m) return ''
-    try {
-      return decodeURIComponent(m[1].replace(/\+/g, ' ')).replace(/"/g, '')
-    } catch {
-      return ''
-    }
-  }
+  if (typeof order === 'string') return orderTextField(order, 'total_amount')
   if (typeof order === 'object' && order !== null) {
     const o = order as Record<string, unknown>
     const v = o.total_amount ?? o.amount
@@ -47,15 +50,7 @@ export function orderAmount(order: unknown): string {
 
 /** The trade number of a payment order: Alipay's `out_trade_no=`, or a record's `out_trade_no` / `prepayid`. */
 export function orderTradeNo(order: unknown): string {
-  if (typeof order === 'string') {
-    const m = /(?:^|[?&])out_trade_no=([^&]*)/.exec(order)
-    if (!m) return ''
-    try {
-      return decodeURIComponent(m[1].replace(/\+/g, ' ')).replace(/"/g, '')
-    } catch {
-      return ''
-    }
-  }
+  if (typeof order === 'string') return orderTextField(order, 'out_trade_no')
   if (typeof order === 'object' && order !== null) {
     const o = order as Record<string, unknown>
     const v = o.out_trade_no ?? o.prepayid

@@ -146,6 +146,17 @@ export function signedInUser(overrides: Record<string, unknown> = {}) {
   }
 }
 
+/** User 1001 signed in, as a screen finds the user after sign-in. */
+export function signIn(app: TestApp): void {
+  app.kit.storage.set('userInfo', signedInUser())
+  app.util.uid = 1001
+}
+
+/** The fields of the last request to an endpoint, as the form sends them (texts). */
+export function sentFields(app: TestApp, name: string): Record<string, string> {
+  return Object.fromEntries(Object.entries(app.kit.http.last(name)!.data).map(([k, v]) => [k, String(v)]))
+}
+
 /** Plant an organisation record as start-up stores it. */
 export function storeOrg(app: TestApp, overrides: Record<string, unknown> = {}) {
   const org = {

@@ -43,7 +43,7 @@ export interface SandboxUnderTest {
    * A POST as the app signs it: the fields with `uid` (fields that name a uid name it instead) and
    * the signature of `as.signer` with its sign token.
    */
-  post(name: string, fields?: Record<string, string>, uid?: string, as?: SignedAs): Promise<Body>
+  post(name: string, fields?: Record<string, string | number>, uid?: string, as?: SignedAs): Promise<Body>
   /**
    * A socket on `path` (e.g. "/ws/group_auction"); `first`, when given, is sent once it opens and
    * `ready` waits `settleMs` more for the sandbox's handlers to answer it.
@@ -75,7 +75,8 @@ export function useSandbox(options: { afterReset?: (t: SandboxUnderTest) => Prom
     post: async (name, fields = {}, uid = '1001', as = {}) => {
       const signer = as.signer ?? uid
       const privatekey = signText(signingText(signer, name, as.token ?? `tk-${signer}`), settings.signKey)
-      const body = new URLSearchParams({ uid, ...fields, privatekey })
+      const texts = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+      const body = new URLSearchParams({ uid, ...texts, privatekey })
       return (await fetch(`${running().url}/api/v2/${as.sub ?? ''}${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
     },
     socket: (path, first, settleMs = 50) => {

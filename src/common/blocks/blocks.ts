@@ -24,13 +24,16 @@ function escapeHtml(s: string): string {
   return s.replace(/[&<>"]/g, (c) => ENTITIES[c])
 }
 
-/** The description HTML: a paragraph per picture, a paragraph per line of text. */
-export function blocksHtml(blocks: readonly Block[]): string {
+/**
+ * The description HTML: a paragraph per picture, a paragraph per line of text. A line break (CR LF,
+ * else LF) becomes `paragraphBreak`; the article library's posts keep a "<br/>" in it.
+ */
+export function blocksHtml(blocks: readonly Block[], paragraphBreak = '</p><p>'): string {
   let html = ''
   for (const b of blocks) {
     const url = mediaAddress(b.url)
     if (url) html += `<p><img src="${escapeHtml(url)}" /></p>`
-    if (b.text) html += `<p>${escapeHtml(b.text).replace(/\r\n/g, '</p><p>').replace(/\n/g, '</p><p>')}</p>`
+    if (b.text) html += `<p>${escapeHtml(b.text).replace(/\r?\n/g, paragraphBreak)}</p>`
   }
   return html
 }

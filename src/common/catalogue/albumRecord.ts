@@ -145,7 +145,8 @@ function commissionOf(raw: Rec): Rec {
   }
 }
 
-function merchantOf(v: unknown): AlbumMerchant | null {
+/** A merchant record as albums and shop products carry it; null when there is none. */
+export function merchantOf(v: unknown): AlbumMerchant | null {
   if (!isRecord(v)) return null
   return {
     id: text(v.id),

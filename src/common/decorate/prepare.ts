@@ -3,6 +3,7 @@
 import type { DecoratedBlock, Rec } from './types'
 import { isBlank as blank, isSet, num, text } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
+import { wallClock } from '@/common/js/format'
 
 /** A picture or video address of the page's entries as it may load: http(s) or the app's own path, else "". */
 export const mediaOf = mediaAddress
@@ -194,29 +195,31 @@ function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
 
-function datePart(d: Date, nowMs: number): string {
-  const y = d.getFullYear()
-  const year = y !== new Date(nowMs).getFullYear() ? `${y}年` : ''
-  return `${year}${d.getMonth() + 1}月${d.getDate()}日`
+// Venue times are written in the organisation's zone, as every other server time of the app,
+// whatever zone the phone is set to.
+const clockAt = (unixSeconds: unknown) => wallClock(new Date(num(unixSeconds) * 1000))
+
+function datePart(c: ReturnType<typeof wallClock>, nowMs: number): string {
+  const year = c.y !== wallClock(new Date(nowMs)).y ? `${c.y}年` : ''
+  return `${year}${c.mo}月${c.day}日`
 }
 
 /** "3月3日 9时5分", "3月3日 9时" (minute 0); the year only when it is not this year. */
 export function venueWordTime(unixSeconds: unknown, nowMs: number): string {
-  const d = new Date(num(unixSeconds) * 1000)
-  const m = d.getMinutes()
-  return `${datePart(d, nowMs)} ${d.getHours()}时${m === 0 ? '' : `${m}分`}`
+  const c = clockAt(unixSeconds)
+  return `${datePart(c, nowMs)} ${c.h}时${c.mi === 0 ? '' : `${c.mi}分`}`
 }
 
 /** "3月3日 9:5": hour and minute without leading zeros. */
 export function venueClockTime(unixSeconds: unknown, nowMs: number): string {
-  const d = new Date(num(unixSeconds) * 1000)
-  return `${datePart(d, nowMs)} ${d.getHours()}:${d.getMinutes()}`
+  const c = clockAt(unixSeconds)
+  return `${datePart(c, nowMs)} ${c.h}:${c.mi}`
 }
 
 /** "2025-03-03 09:05:00". */
 export function venueFullTime(unixSeconds: unknown): string {
-  const d = new Date(num(unixSeconds) * 1000)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  const c = clockAt(unixSeconds)
+  return `${c.y}-${pad2(c.mo)}-${pad2(c.day)} ${pad2(c.h)}:${pad2(c.mi)}:${pad2(c.s)}`
 }
 
 /** The venue fields the venue cards read; the album pager starts at the first album. */

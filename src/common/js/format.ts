@@ -6,7 +6,8 @@ import { isRecord } from './record'
 const MINUTE_MS = 60_000
 
 /** The wall-clock parts of an instant in the zone `offsetMinutes` east of UTC. */
-function wallClock(d: Date, offsetMinutes: number) {
+/** The date and time a clock in the zone `offsetMinutes` east of UTC shows at `d`. */
+export function wallClock(d: Date, offsetMinutes: number = settings.orgUtcOffsetMinutes) {
   const z = new Date(d.getTime() + offsetMinutes * MINUTE_MS)
   return { y: z.getUTCFullYear(), mo: z.getUTCMonth() + 1, day: z.getUTCDate(), h: z.getUTCHours(), mi: z.getUTCMinutes(), s: z.getUTCSeconds() }
 }

@@ -30,6 +30,11 @@ export function text(v: unknown): string {
   return typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
 }
 
+/** An id as the platform gave it: a finite number stays a number, anything else is read as text. */
+export function idOf(v: unknown): string | number {
+  return typeof v === 'number' && Number.isFinite(v) ? v : text(v)
+}
+
 /** A field as a number: numbers and numeric texts as their value, anything else as 0. */
 export function num(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0

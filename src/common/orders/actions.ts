@@ -2,9 +2,9 @@
 // hand over, the chat with the seller or customer service, and the two confirmations (platform
 // intervention, offline payment) that post one call and refresh the screen after it.
 import type { Page } from '@/common/page'
-import { asRecord, codeIs, isSet, num, text, type Rec } from '@/common/js/record'
+import { codeIs, isSet, num, text } from '@/common/js/record'
 import { routeTo, type RoutePath } from '@/config/routes'
-import { refundPay } from './order'
+import { refundPay, type AuctionOrder } from './order'
 
 export const ORDER_LIST_ROUTE = '/pages/auctionOrder/auctionOrder' satisfies RoutePath
 export const ORDER_DETAIL_ROUTE = '/pages/auctionOrderDetail/auctionOrderDetail' satisfies RoutePath
@@ -25,10 +25,10 @@ export function openSettlement(page: Page, ids: Array<string | number | undefine
 }
 
 /** The after-sale request: balance plus deposit in cents; `status` 1 for a paid, unshipped order. */
-export function openRefund(page: Page, o: Rec, state: number | undefined, withEmptyStatus: boolean): void {
+export function openRefund(page: Page, o: AuctionOrder, state: number | undefined, withEmptyStatus: boolean): void {
   const query: Record<string, string | number | undefined> = {
-    id: text(o.orderid),
-    phone: text(o.address_phone),
+    id: o.orderid,
+    phone: o.address_phone,
     pay: refundPay(o),
     paimai: 1,
   }
@@ -37,12 +37,12 @@ export function openRefund(page: Page, o: Rec, state: number | undefined, withEm
   page.kit.nav.push(routeTo(REFUND_ROUTE, query))
 }
 
-export function openExpress(page: Page, o: Rec): void {
-  page.kit.storage.set('expressInfo', { expressName: text(o.express), expressNo: text(o.express_no) })
+export function openExpress(page: Page, o: AuctionOrder): void {
+  page.kit.storage.set('expressInfo', { expressName: o.express, expressNo: o.express_no })
   page.kit.nav.push(EXPRESS_ROUTE)
 }
 
-export function openInvoice(page: Page, o: Rec): void {
+export function openInvoice(page: Page, o: AuctionOrder): void {
   page.kit.storage.set('invoiceOrderInfo', JSON.parse(JSON.stringify(o)))
   page.kit.nav.push(INVOICE_ROUTE)
 }
@@ -51,14 +51,14 @@ export function openInvoice(page: Page, o: Rec): void {
  * "联系卖家" opens the chat with the shop's owner; "联系客服" with the organisation's service user,
  * after storing the order number for the chat to send. Without a partner it opens nothing.
  */
-export function contactAction(page: Page, o: Rec): void {
+export function contactAction(page: Page, o: AuctionOrder): void {
   if (isSet(o.shop_id)) {
-    const shop = asRecord(o.shop_info)
+    const shop = o.shop_info
     if (!isSet(shop.uid)) {
       page.kit.ui.toast({ title: NO_SERVICE, icon: 'none' })
       return
     }
-    page.kit.nav.push(routeTo(CHAT_ROUTE, { senduid: text(shop.uid), senduname: text(shop.shop_name) }))
+    page.kit.nav.push(routeTo(CHAT_ROUTE, { senduid: shop.uid, senduname: shop.shop_name }))
     return
   }
   const u = page.$util
@@ -66,16 +66,16 @@ export function contactAction(page: Page, o: Rec): void {
     page.kit.ui.toast({ title: NO_SERVICE, icon: 'none' })
     return
   }
-  page.kit.storage.set('auctionOrder', `订单号：${text(o.orderid)}`)
+  page.kit.storage.set('auctionOrder', `订单号：${o.orderid}`)
   page.kit.nav.push(routeTo(CHAT_ROUTE, { senduid: text(u.customer_uid), senduname: u.customer_uname }))
 }
 
 /** A posted order action: on code 200 its toast, then `after` 1,500 ms later; a refusal shows `msg`. */
-function postAction(page: Page, url: string, o: Rec, done: string, mask: boolean, after: () => void): void {
+function postAction(page: Page, url: string, o: AuctionOrder, done: string, mask: boolean, after: () => void): void {
   page.$util.api({
     url,
     method: 'post',
-    data: { order_id: text(o.orderid), uid: page.$util.uid },
+    data: { order_id: String(o.orderid), uid: page.$util.uid },
     tap: true,
     success: (body) => {
       if (!codeIs(body, 200)) return
@@ -85,13 +85,13 @@ function postAction(page: Page, url: string, o: Rec, done: string, mask: boolean
   })
 }
 
-export async function interveneAction(page: Page, o: Rec, after: () => void): Promise<void> {
+export async function interveneAction(page: Page, o: AuctionOrder, after: () => void): Promise<void> {
   const r = await page.kit.ui.modal({ title: '操作提示', content: '确认申请平台客服介入处理？', confirmText: '确认', confirmColor: '#de302e', showCancel: true })
   if (!r.confirm || page.unloaded) return
   postAction(page, 'apply_platform_refund_handle', o, '已申请客服介入', true, after)
 }
 
-export async function offlinePayAction(page: Page, o: Rec, after: () => void): Promise<void> {
+export async function offlinePayAction(page: Page, o: AuctionOrder, after: () => void): Promise<void> {
   const r = await page.kit.ui.modal({ title: '温馨提示', content: '是否同意线下支付', showCancel: true })
   if (!r.confirm || page.unloaded) return
   postAction(page, 'user_confirm_auction_order_offlinePay', o, '操作成功', false, after)

@@ -2,14 +2,63 @@
 // its flags, the labels and banners of each state, the money lines and the payment-method labels.
 // Pure functions; the order screens draw them.
 import { formatPrice, formatPriceNumber } from '@/common/js/format'
-import { asRecord, isBlank, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { asRecord, idOf, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import { centsToYuanText } from '@/common/money'
 
-/** One order as a reply row holds it, with the fields the screens add. */
-export interface AuctionOrder extends Rec {
-  orderid?: string | number
+/** The pick-up point of a self-pickup order. */
+export type PickupPoint = { address_name: string; address_phone: string; address_info: string }
+
+/** One line of an order's after-sale history. */
+export type RefundRecord = { auction_type: string; create_time: string; auction_content: string }
+
+/**
+ * One order as the list and the detail read it, with the fields the screens add. Amounts are
+ * cents (`bond_money` is the server's yuan text); flags that only decide the state are read into
+ * `orderStatus` and not kept. A type, not an interface, so the pure functions below take it as
+ * they take a reply row.
+ */
+export type AuctionOrder = {
+  orderid: string | number
+  order_name: string
+  order_ctime: string
+  out_trade_no_wk: string
+  pm_image: string
+  albumid: string
+  shop_id: string
+  /** The shop's owner, the chat partner of "联系卖家". */
+  shop_info: { uid: string; shop_name: string }
+  fee_type: string
+  fee_rate: number
+  pmnowcoin: number
+  total_price_wk: number
+  commission_money: number
+  coupon_money: number
+  express_price: number
+  use_point: number
+  bond_money: string
+  shipping_type: number
+  /** Seconds left to pay. */
+  lang_time: number
+  order_status: number
+  platform_refund_status: number
+  offlinePay_state: number
+  check_user_idCard: number
+  pay_type: number
+  /** The server's time text of the balance payment (a number of seconds on some replies). */
+  pay_time_wk: string
+  address_name: string
+  address_phone: string
+  address: string
+  express: string
+  express_no: string
+  refuse_msg: string
+  invoice_info: { invoice_id: string | number }
+  /** The pick-up point; null when the order names none. */
+  auction_config: PickupPoint | null
+  refund_info: { refund_shipping_company: string; refund_shipping_no: string }
+  refund_records: RefundRecord[]
   /** Display state 1–13; undefined when no test holds. */
-  orderStatus?: number
+  orderStatus: number | undefined
   /** Yuan actually paid. */
   total_pay: number
   /** Payment countdown text, "" until the first tick. */
@@ -61,14 +110,53 @@ export function refundPay(o: Rec): number {
   return cents(o.total_price_wk) + yuanCents(o.bond_money)
 }
 
-/** A reply row made ready for the screen. */
+/** A reply row read once for the list or the detail. */
 export function prepareOrder(raw: unknown, screen: OrderScreen): AuctionOrder {
-  const o = { ...asRecord(raw) } as AuctionOrder
-  o.orderStatus = orderStatusOf(o, screen)
-  o.total_pay = totalPay(o)
-  o.langTime = ''
-  o.curr = false
-  return o
+  const o = asRecord(raw)
+  const shop = asRecord(o.shop_info)
+  const refund = asRecord(o.refund_info)
+  const pickup = isRecord(o.auction_config) ? o.auction_config : null
+  return {
+    orderid: idOf(o.orderid),
+    order_name: text(o.order_name),
+    order_ctime: text(o.order_ctime),
+    out_trade_no_wk: text(o.out_trade_no_wk),
+    pm_image: text(o.pm_image),
+    albumid: text(o.albumid),
+    shop_id: text(o.shop_id),
+    shop_info: { uid: text(shop.uid), shop_name: text(shop.shop_name) },
+    fee_type: feeTypeOf(o),
+    fee_rate: num(o.fee_rate),
+    pmnowcoin: num(o.pmnowcoin),
+    total_price_wk: num(o.total_price_wk),
+    commission_money: num(o.commission_money),
+    coupon_money: num(o.coupon_money),
+    express_price: num(o.express_price),
+    use_point: num(o.use_point),
+    bond_money: text(o.bond_money),
+    shipping_type: num(o.shipping_type),
+    lang_time: num(o.lang_time),
+    order_status: num(o.order_status),
+    platform_refund_status: num(o.platform_refund_status),
+    offlinePay_state: num(o.offlinePay_state),
+    check_user_idCard: num(o.check_user_idCard),
+    pay_type: num(o.pay_type),
+    pay_time_wk: text(o.pay_time_wk),
+    address_name: text(o.address_name),
+    address_phone: text(o.address_phone),
+    address: text(o.address),
+    express: text(o.express),
+    express_no: text(o.express_no),
+    refuse_msg: text(o.refuse_msg),
+    invoice_info: { invoice_id: idOf(asRecord(o.invoice_info).invoice_id) },
+    auction_config: pickup && { address_name: text(pickup.address_name), address_phone: text(pickup.address_phone), address_info: text(pickup.address_info) },
+    refund_info: { refund_shipping_company: text(refund.refund_shipping_company), refund_shipping_no: text(refund.refund_shipping_no) },
+    refund_records: records(o.refund_records).map((r) => ({ auction_type: text(r.auction_type), create_time: text(r.create_time), auction_content: text(r.auction_content) })),
+    orderStatus: orderStatusOf(o, screen),
+    total_pay: totalPay(o),
+    langTime: '',
+    curr: false,
+  }
 }
 
 /** The currency code of an order, "CNY" when none is given. */

@@ -4,7 +4,7 @@
 import { firstUrl } from '@/common/decorate/prepare'
 import { albumCountFigures, type CountdownBoard } from '@/common/catalogue/countdown'
 import { albumId, readAlbum, type Album } from '@/common/catalogue/albumRecord'
-import { isRecord, text, type Rec } from '@/common/js/record'
+import { idOf, isRecord, text, type Rec } from '@/common/js/record'
 import type { RoutePath } from '@/config/routes'
 import type { AuctionLook } from '@/common/js/config'
 
@@ -80,14 +80,15 @@ export function lotRow(r: Rec): Rec {
   return { ...r, image: firstUrl(r.photos) }
 }
 
-export interface ShopRow extends Rec {
-  merchant_id?: unknown
-  merchant_avatar?: string
-  merchant_name?: string
+/** A shop of the shop catalogue as its tile shows it ("" for a missing id, avatar or name). */
+export type ShopRow = {
+  merchant_id: string | number
+  merchant_avatar: string
+  merchant_name: string
 }
 
 export function shopRow(r: Rec): ShopRow {
-  return { ...r, merchant_avatar: text(r.merchant_avatar), merchant_name: text(r.merchant_name) }
+  return { merchant_id: idOf(r.merchant_id), merchant_avatar: text(r.merchant_avatar), merchant_name: text(r.merchant_name) }
 }
 
 /** Records of a list reply, `data.data` or `data` itself when the reply is a bare list. */

@@ -3,6 +3,7 @@
 // sum, comparison and hand-off works on whole cents from money.ts.
 import { asRecord, isBlank, isRecord, num, records, text, type Rec } from '@/common/js/record'
 import { yuanToCents } from '@/common/money'
+import { merchantOf, type AlbumMerchant } from '@/common/catalogue/albumRecord'
 
 export interface SpecValue {
   spec_value_id: string
@@ -37,16 +38,8 @@ export interface ShopInfo {
   is_user_group_member: boolean
 }
 
-export interface MerchantInfo {
-  id: string
-  merchant_uid: string
-  merchant_name: string
-  merchant_avatar: string
-  merchant_level: string
-  /** Cents. */
-  merchant_bond_money: number
-  merchant_score: string
-  merchant_credit_score: string
+/** The product's merchant: the album's merchant record with its shop figures. */
+export interface MerchantInfo extends AlbumMerchant {
   goods_count: number
   auction_count: number
   merchant_follow_count: string
@@ -145,16 +138,10 @@ function readShop(raw: unknown): ShopInfo | null {
 }
 
 function readMerchant(raw: unknown): MerchantInfo | null {
-  if (!isRecord(raw)) return null
+  const m = merchantOf(raw)
+  if (!m || !isRecord(raw)) return null
   return {
-    id: text(raw.id),
-    merchant_uid: text(raw.merchant_uid),
-    merchant_name: text(raw.merchant_name),
-    merchant_avatar: text(raw.merchant_avatar),
-    merchant_level: text(raw.merchant_level),
-    merchant_bond_money: num(raw.merchant_bond_money),
-    merchant_score: text(raw.merchant_score),
-    merchant_credit_score: text(raw.merchant_credit_score),
+    ...m,
     goods_count: num(raw.goods_count),
     auction_count: num(raw.auction_count),
     merchant_follow_count: text(raw.merchant_follow_count) || '0',

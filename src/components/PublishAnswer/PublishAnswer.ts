@@ -43,6 +43,13 @@ export interface PublishAnswerProps {
   oldData?: Partial<AnswerFormState>
 }
 
+/** The form's inputs with the colours its view paints with. */
+export interface PublishAnswerViewProps extends PublishAnswerProps {
+  buttonBgColour?: string
+  buttonColour?: string
+  colour?: string
+}
+
 export type PublishAnswerEvents = { saveOk: [] }
 
 export const MAX_ANSWER = 800

@@ -8,7 +8,8 @@
 // at load and at every show. The room socket is src/common/syncRoom/socket.ts, bidding and the
 // lists src/common/syncRoom/bidding.ts; this file holds the album, its live and the playback,
 // the start countdown, the reminder, gifts, sharing and the way out.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
+import { recordArrived, recordFailed } from '@/common/js/firstReply'
 import { routeTo, type RoutePath } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { asRecord, codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
@@ -90,7 +91,9 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
     })
     this.data.zcId = text(query.id)
     this.copyUser()
-    this.load()
+    // The album is the room's first content: an album that is not there says so in the room's
+    // frame, and no answer offers "重新加载".
+    this.loadFirst((t) => this.load(false, t))
   }
 
   onShow(): void {
@@ -143,7 +146,7 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
   // --- the album and its live ---
 
   /** The album; without the reload flag also the stream state and the recorded segments. */
-  load(reload = false): void {
+  load(reload = false, first?: FirstLoadTicket): void {
     const ask = ++this.albumAsk
     this.$util.api({
       url: 'auction_album_group_info',
@@ -151,12 +154,14 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
       success: (body) => {
         if (ask !== this.albumAsk) return
         this.hideIndicator()
-        if (this.unloaded) return
-        if (codeIs(body, 200) && isRecord(body.data)) this.takeAlbum(body, body.data, reload)
+        if (!recordArrived(first, body) || this.unloaded) return
+        if (isRecord(body.data)) this.takeAlbum(body, body.data, reload)
       },
-      // No answer: the indicator goes; the room stays as it was.
-      fail: () => {
-        if (ask === this.albumAsk) this.hideIndicator()
+      // No answer: the indicator goes; a reload leaves the room as it was.
+      fail: (reply) => {
+        if (ask !== this.albumAsk) return
+        this.hideIndicator()
+        recordFailed(first, reply)
       },
     })
   }

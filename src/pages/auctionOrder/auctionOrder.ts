@@ -84,7 +84,7 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
             const rows = records(d.data)
             if (first) this.data.noData = rows.length === 0 && (!('total' in d) || num(d.total) === 0)
             if (first) this.stopAll()
-            if (rows.length) answer.items(rows as AuctionOrder[])
+            if (rows.length) answer.items(rows.map((r) => prepareOrder(r, 'list')))
             else answer.end()
           },
           fail: () => answer.failed(),
@@ -94,7 +94,6 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
           },
         })
       },
-      prepare: (row) => prepareOrder(row, 'list'),
       onDrop: (rows) => rows.forEach((r) => this.stopTimer(r)),
       onAdd: (rows) => rows.forEach((r) => this.startCountdown(r)),
     },
@@ -170,8 +169,8 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
 
   private startCountdown(row: AuctionOrder): void {
     this.stopTimer(row)
-    if (row.orderStatus !== 1 || !isSet(row.lang_time) || num(row.lang_time) === 0) return
-    const timer = this.conutDown(num(row.lang_time), (h, m, s) => {
+    if (row.orderStatus !== 1 || row.lang_time === 0) return
+    const timer = this.conutDown(row.lang_time, (h, m, s) => {
       if (h === false) {
         this.countdowns.delete(row)
         row.langTime = '00:00:00'
@@ -202,7 +201,7 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
   }
 
   mergeAction(row: AuctionOrder): void {
-    const entry: MergeEntry = { id: text(row.orderid), albumid: text(row.albumid), price: Math.round(num(row.total_price_wk)) }
+    const entry: MergeEntry = { id: String(row.orderid), albumid: row.albumid, price: Math.round(row.total_price_wk) }
     const sel = this.data.mergeData
     if (sel.length === 0) {
       sel.push(entry)
@@ -222,7 +221,7 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
     }
     const sum = sel.reduce((n, e) => n + e.price, 0)
     this.data.mergePrice = formatPriceNumber(sum / 100, 2)
-    this.data.feeType = feeTypeOf(row)
+    this.data.feeType = row.fee_type
   }
 
   goPayAction(): void {
@@ -239,7 +238,7 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
   // --- card actions ---
 
   openDetailAction(row: AuctionOrder): void {
-    this.kit.nav.push(routeTo(ORDER_DETAIL_ROUTE, { id: text(row.orderid) }))
+    this.kit.nav.push(routeTo(ORDER_DETAIL_ROUTE, { id: row.orderid }))
   }
 
   payAction(row: AuctionOrder): void {
@@ -247,7 +246,7 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
   }
 
   certifyAction(row: AuctionOrder): void {
-    this.kit.nav.push(routeTo(CERTIFY_ROUTE, { shipping_type: text(row.shipping_type), order_ids: text(row.orderid) }))
+    this.kit.nav.push(routeTo(CERTIFY_ROUTE, { shipping_type: row.shipping_type, order_ids: row.orderid }))
   }
 
   contactAction(row: AuctionOrder): void {
@@ -298,7 +297,7 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
     this.$util.api({
       url: 'auction_confirm_order',
       method: 'post',
-      data: { order_id: text(row.orderid), uid: this.$util.uid },
+      data: { order_id: String(row.orderid), uid: this.$util.uid },
       tap: true,
       success: (body) => {
         if (!codeIs(body, 200)) return

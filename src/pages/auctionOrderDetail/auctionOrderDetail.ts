@@ -5,7 +5,7 @@
 import { Page } from '@/common/page'
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
 import { ENTRY_ROUTE } from '@/config/routes'
-import { feeTypeOf, langTimeText, orderStatusOf, totalPay, type AuctionOrder } from '@/common/orders/order'
+import { langTimeText, prepareOrder, type AuctionOrder, type RefundRecord } from '@/common/orders/order'
 import { ADDRESS_LIST_ROUTE, interveneAction, isMultiMerchant, offlinePayAction, openExpress, openInvoice, openRefund, openSettlement } from '@/common/orders/actions'
 import { takePickedAddress } from '@/common/orders/addressHandoff'
 import { deliveryLine } from '@/common/orders/address'
@@ -112,19 +112,14 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
   }
 
   private showOrder(raw: unknown): void {
-    const o = { ...asRecord(raw) } as AuctionOrder
-    const status = orderStatusOf(o, 'detail')
-    o.orderStatus = status
-    o.total_pay = totalPay(o)
-    o.langTime = ''
-    o.curr = false
-    o.fee_type = feeTypeOf(o)
+    const o = prepareOrder(raw, 'detail')
+    const status = o.orderStatus
     this.data.orderInfo = o
     this.data.status = status
     this.stopCountdown()
     this.data.langTime = ''
     if (status === 1) {
-      this.timer = this.conutDown(num(o.lang_time), (h, m, s) => {
+      this.timer = this.conutDown(o.lang_time, (h, m, s) => {
         if (h === false) {
           this.timer = null
           this.data.status = 10
@@ -191,8 +186,8 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
   }
 
   async copyPickupAction(): Promise<void> {
-    const c = asRecord(this.data.orderInfo?.auction_config)
-    const copied = await this.kit.ui.setClipboard(`联系人：${text(c.address_name)} 联系人电话：${text(c.address_phone)} 具体地址：${text(c.address_info)}`)
+    const c = this.data.orderInfo?.auction_config
+    const copied = await this.kit.ui.setClipboard(`联系人：${c?.address_name ?? ''} 联系人电话：${c?.address_phone ?? ''} 具体地址：${c?.address_info ?? ''}`)
     if (copied) this.kit.ui.toast({ title: '自提地址已复制' })
   }
 
@@ -210,7 +205,7 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
     this.$util.api({
       url: 'auction_confirm_order',
       method: 'post',
-      data: { order_id: text(this.data.orderInfo.orderid), uid: this.$util.uid },
+      data: { order_id: String(this.data.orderInfo.orderid), uid: this.$util.uid },
       tap: true,
       success: (body) => {
         const d = asRecord(body.data)
@@ -250,7 +245,7 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
       url: 'auction_apply_refund_send',
       method: 'post',
       data: {
-        order_id: text(this.data.orderInfo.orderid),
+        order_id: String(this.data.orderInfo.orderid),
         refund_shipping_company: this.data.expressList[this.data.expressIndex],
         refund_shipping_no: this.data.expressNo,
         uid: this.$util.uid,
@@ -269,12 +264,8 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
   }
 
   /** The after-sale history lines. */
-  get refundRecords(): Array<{ auction_type: string; create_time: string; auction_content: string }> {
-    return records(this.data.orderInfo?.refund_records).map((r) => ({
-      auction_type: text(r.auction_type),
-      create_time: text(r.create_time),
-      auction_content: text(r.auction_content),
-    }))
+  get refundRecords(): RefundRecord[] {
+    return this.data.orderInfo?.refund_records ?? []
   }
 }
 

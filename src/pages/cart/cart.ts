@@ -6,6 +6,7 @@ import { centsToYuanFixed, yuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import { loadOnEveryShow } from '@/common/paging'
 import { readGoodsLook } from '@/common/js/config'
+import { goodsPriceLine } from '@/common/decorate/prepare'
 
 export const MAX_NUM = 99
 
@@ -22,8 +23,10 @@ export interface CartLine {
   cents: number
   num: number
   stock: number
-  /** The price is given on asking only: such a line cannot be checked out here. */
+  /** The price is shown to certified members only: such a line cannot be checked out here. */
   hidden: boolean
+  /** The price as every goods card shows it: "￥12.50", "咨询" for a price on request, "认证会员可见". */
+  priceText: string
 }
 
 export function readCartLine(raw: unknown): CartLine {
@@ -42,11 +45,12 @@ export function readCartLine(raw: unknown): CartLine {
     num: Math.max(1, Math.trunc(num(r.num))),
     stock: Math.max(0, Math.trunc(num(r.goods_stock))),
     hidden: num(r.hidden_price) === 1,
+    priceText: goodsPriceLine(r),
   }
 }
 
-/** Whether a line can be bought now: priced, and in stock for its quantity. */
-export const buyable = (l: CartLine) => !l.hidden && l.stock > 0 && l.num <= l.stock
+/** Whether a line can be bought now: priced (not on request), and in stock for its quantity. */
+export const buyable = (l: CartLine) => !l.hidden && l.cents > 0 && l.stock > 0 && l.num <= l.stock
 
 /** Cents as yuan with two decimals, by integer arithmetic. */
 export const yuanText = (cents: number) => centsToYuanFixed(cents)

@@ -7,7 +7,8 @@ import { Pager, recordPages } from '@/common/paging'
 import { asRecord, codeIs, isSet, text } from '@/common/js/record'
 import type { FirstLoadTicket } from '@/kit/page'
 import { COMMUNITY_PAGE_SIZE, reloadAtLeastAPage } from '@/common/community/feedPager'
-import { emptyGroup, readGroup, readMember, readPost, type CommunityGroup, type FeedPost, type GroupMember } from '@/common/community/records'
+import { emptyGroup, readMember, readPost, type CommunityGroup, type FeedPost, type GroupMember } from '@/common/community/records'
+import { loadGroupInfo } from '@/common/community/group'
 import { HEADER_BAR_HEIGHT } from '@/components/header-common/header-common'
 
 /** 1 the latest posts, 2 the essence posts, 3 the members. */
@@ -96,15 +97,7 @@ export default class BrandDetail extends Page<{ id?: string }> {
   }
 
   loadInfo(t?: FirstLoadTicket): void {
-    this.$util.api({
-      url: 'group_info',
-      data: { group_id: this.data.id },
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.info = readGroup(body.data)
-        t?.done()
-      },
-      fail: () => t?.failed(),
-    })
+    loadGroupInfo(this.$util, this.data.id, (g) => (this.data.info = g), t)
   }
 
   tabAction(tab: GroupTab): void {

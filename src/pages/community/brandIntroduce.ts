@@ -4,7 +4,8 @@ import { Page } from '@/common/page'
 import { loadOnEveryShow } from '@/common/paging'
 import { codeIs, isSet, text } from '@/common/js/record'
 import type { FirstLoadTicket } from '@/kit/page'
-import { readGroup, type CommunityGroup, type GroupManager } from '@/common/community/records'
+import type { CommunityGroup, GroupManager } from '@/common/community/records'
+import { loadGroupInfo } from '@/common/community/group'
 
 export default class BrandIntroduce extends Page<{ id?: string }> {
   data = this.state({
@@ -24,15 +25,7 @@ export default class BrandIntroduce extends Page<{ id?: string }> {
   }
 
   loadInfo(t?: FirstLoadTicket): void {
-    this.$util.api({
-      url: 'group_info',
-      data: { group_id: this.data.id },
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.info = readGroup(body.data)
-        t?.done()
-      },
-      fail: () => t?.failed(),
-    })
+    loadGroupInfo(this.$util, this.data.id, (g) => (this.data.info = g), t)
   }
 
   followAction(m: GroupManager): void {

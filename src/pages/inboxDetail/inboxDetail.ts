@@ -6,11 +6,15 @@ import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { codeIs, isRecord, text, type Rec } from '@/common/js/record'
 import { listRows } from '@/common/search/catalogues'
 
-export interface InboxMessage extends Rec {
-  id?: unknown
+export interface InboxMessage {
+  id: string
   title: string
   content: string
   human_time: string
+}
+
+export function readInboxMessage(r: Rec): InboxMessage {
+  return { id: text(r.id), title: text(r.title), content: text(r.content), human_time: text(r.human_time) }
 }
 
 export default class InboxDetail extends Page<{ category?: string }> {
@@ -21,7 +25,6 @@ export default class InboxDetail extends Page<{ category?: string }> {
       list: this.data.list,
       size: 10,
       load: (req, answer) => this.load(req, answer),
-      prepare: (r) => ({ ...r, title: text(r.title), content: text(r.content), human_time: text(r.human_time) }),
     },
     (s) => reactive(s),
   )
@@ -51,7 +54,7 @@ export default class InboxDetail extends Page<{ category?: string }> {
           this.data.title = title
           this.setTitle(title)
         }
-        const rows = listRows(body.data) as InboxMessage[]
+        const rows = listRows(body.data).map(readInboxMessage)
         answer.items(rows)
         if (rows.length && rows.length < req.size) this.pager.state.noMore = true
       },

@@ -4,32 +4,62 @@
 import { reactive } from 'vue'
 import { Page } from '@/common/page'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
-import { codeIs, isRecord, records, text, type Rec } from '@/common/js/record'
+import { asRecord, codeIs, idOf, num, records, text, type Rec } from '@/common/js/record'
 import { replyRows } from '@/common/catalogue/albumList'
-import { lastMessageText } from '@/common/chat/messages'
+import { kindOf, lastMessageText } from '@/common/chat/messages'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 
-export interface CategoryRow extends Rec {
-  category?: unknown
-  category_title?: string
-  from_logo?: string
-  message_content?: Rec
-  human_time?: string
-  counts?: unknown
+/** An inbox category with its newest message and unread count. */
+export interface CategoryRow {
+  category: string
+  category_title: string
+  from_logo: string
+  /** The title of the newest message, "" when there is none. */
+  message_title: string
+  human_time: string
+  counts: number
 }
 
-export interface ConversationRow extends Rec {
-  id?: unknown
-  chat_id?: unknown
-  another_id?: unknown
-  another_user_info: { uname?: string; avatar?: string }
-  msgtype?: unknown
-  content?: unknown
-  last_chat_time?: string
-  unread_num?: unknown
+/** A private conversation of the user. */
+export interface ConversationRow {
+  id: string | number
+  chat_id: string
+  another_id: string
+  another_user_info: { uname: string; avatar: string }
+  /** 1 text, anything else a picture. */
+  msgtype: number
+  content: string
+  last_chat_time: string
+  unread_num: number
   /** Swipe offset in px: 0 closed, -71 open. */
   x: number
+}
+
+export function readCategory(r: Rec): CategoryRow {
+  return {
+    category: text(r.category),
+    category_title: text(r.category_title),
+    from_logo: text(r.from_logo),
+    message_title: text(asRecord(r.message_content).title),
+    human_time: text(r.human_time),
+    counts: num(r.counts),
+  }
+}
+
+export function readConversation(r: Rec): ConversationRow {
+  const who = asRecord(r.another_user_info)
+  return {
+    id: idOf(r.id),
+    chat_id: text(r.chat_id),
+    another_id: text(r.another_id),
+    another_user_info: { uname: text(who.uname), avatar: text(who.avatar) },
+    msgtype: kindOf(r.msgtype),
+    content: text(r.content),
+    last_chat_time: text(r.last_chat_time),
+    unread_num: num(r.unread_num),
+    x: 0,
+  }
 }
 
 export const DEL_BTN_WIDTH = 71
@@ -50,7 +80,6 @@ export default class Messages extends Page {
     list: this.data.messageList,
     size: PAGE_SIZE,
     load: (req, answer) => this.load(req, answer),
-    prepare: (row) => ({ ...row, another_user_info: isRecord(row.another_user_info) ? row.another_user_info : {}, x: 0 }),
     onAnswer: () => {
       this.data.loadIndex++
     },
@@ -101,7 +130,7 @@ export default class Messages extends Page {
       merchant: true,
       data: { uid: this.$util.uid },
       success: (body) => {
-        if (codeIs(body, 200)) this.data.systemMessageList = records(body.data) as CategoryRow[]
+        if (codeIs(body, 200)) this.data.systemMessageList = records(body.data).map(readCategory)
         this.data.loadIndex++
       },
     })
@@ -113,7 +142,7 @@ export default class Messages extends Page {
       loading: true,
       data: { page: req.page, size: req.size, uid: this.$util.uid },
       success: (body) => {
-        const rows = codeIs(body, 200) ? (replyRows(body) as ConversationRow[]) : []
+        const rows = codeIs(body, 200) ? replyRows(body).map(readConversation) : []
         if (!rows.length) return answer.end()
         const current = answer.current
         answer.items(rows)
@@ -124,23 +153,23 @@ export default class Messages extends Page {
   }
 
   name(row: ConversationRow): string {
-    return text(row.another_user_info.uname)
+    return row.another_user_info.uname
   }
 
   secondLine(row: ConversationRow): string {
     return lastMessageText(row.msgtype, row.content)
   }
 
-  unread(v: unknown): string {
-    return Number(v) > 0 ? text(v) : '已读'
+  unread(count: number): string {
+    return count > 0 ? String(count) : '已读'
   }
 
   goCategoryAction(row: CategoryRow): void {
-    this.kit.nav.push(routeTo('/pages/inboxDetail/inboxDetail', { category: text(row.category) }))
+    this.kit.nav.push(routeTo('/pages/inboxDetail/inboxDetail', { category: row.category }))
   }
 
   goChatAction(row: ConversationRow): void {
-    this.kit.nav.push(routeTo('/pages/chat/chat', { senduname: this.name(row), senduid: text(row.another_id), chatid: text(row.chat_id) }))
+    this.kit.nav.push(routeTo('/pages/chat/chat', { senduname: this.name(row), senduid: row.another_id, chatid: row.chat_id }))
   }
 
   goReportAction(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardPicture, findLogoHeader, sized, shopTilePicture, findTabSwitcher, goodsPriceLine, knownLinkType, menuColumns, prepareBlocks, soldOut, spotlight, venueWordTime } from '@/common/decorate/prepare'
+import { cardPicture, findLogoHeader, sized, shopTilePicture, findTabSwitcher, goodsPriceLine, knownLinkType, menuColumns, prepareBlocks, soldOut, spotlight, venueFullTime, venueWordTime } from '@/common/decorate/prepare'
 
 describe('decorated page display rules', () => {
   it.each([
@@ -75,9 +75,13 @@ describe('decorated page display rules', () => {
     expect([1, 2, 3, 4, 5, 7].map((linkType) => knownLinkType({ linkType }))).toEqual([true, true, true, true, false, true])
   })
 
-  it('venue times leave out the year of this year and a zero minute', () => {
-    const now = new Date(2025, 5, 1).getTime()
-    expect(venueWordTime(new Date(2025, 2, 3, 9, 0).getTime() / 1000, now)).toBe('3月3日 9时')
-    expect(venueWordTime(new Date(2024, 2, 3, 9, 5).getTime() / 1000, now)).toBe('2024年3月3日 9时5分')
+  it('venue times leave out the year of this year and a zero minute, in the organisation’s zone whatever the phone’s', () => {
+    const at = (iso: string) => Date.parse(iso) / 1000
+    const now = Date.parse('2025-06-01T00:00:00+08:00')
+    expect(venueWordTime(at('2025-03-03T09:00:00+08:00'), now)).toBe('3月3日 9时')
+    expect(venueWordTime(at('2024-03-03T09:05:00+08:00'), now)).toBe('2024年3月3日 9时5分')
+    // 23:30 in London on 2 March is already the 3rd in the organisation's zone.
+    expect(venueWordTime(at('2025-03-02T23:30:00Z'), now)).toBe('3月3日 7时30分')
+    expect(venueFullTime(at('2025-03-02T23:30:05Z'))).toBe('2025-03-03 07:30:05')
   })
 })

@@ -55,6 +55,18 @@ describe('synchronous room: page and playback', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each([
+    ['not there', { code: 404, msg: '专场不存在' }, 'missing', '专场不存在'],
+    ['no answer', 'fail', 'failed', ''],
+  ] as const)('an album %s keeps the room frame with its first-load state', async (_name, reply, status, message) => {
+    const app = setup()
+    app.kit.http.reply('auction_album_group_info', reply)
+    const page = await open(app)
+    expect(page.firstLoad.state.status).toBe(status)
+    if (message) expect(page.firstLoad.state.message).toBe(message)
+    expect(app.kit.socket.connects).toHaveLength(0)
+  })
+
+  it.each([
     [undefined, 480],
     ['2', 480],
     ['1', 667],

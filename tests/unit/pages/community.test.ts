@@ -1,7 +1,7 @@
 // The feed cards' actions, the community home and the topic screen on scripted replies.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, sentFields, signIn, storeOrg, type TestApp } from '../../support/app'
 import { CommunityLogic } from '@/components/Community/Community'
 import { readPost, type FeedPost } from '@/common/community/records'
 import type Community from '@/pages/community/community'
@@ -14,12 +14,6 @@ const post = (id: number, o: Record<string, unknown> = {}) => ({ id, uid: 1004, 
 const posts = (from: number, n: number) => Array.from({ length: n }, (_, i) => post(from + i))
 
 let app: TestApp
-/** The fields of the last request to an endpoint, as the form sends them (texts). */
-const sent = (name: string) => Object.fromEntries(Object.entries(app.kit.http.last(name)!.data).map(([k, v]) => [k, String(v)]))
-function signIn(): void {
-  app.kit.storage.set('userInfo', signedInUser())
-  app.util.uid = 1001
-}
 beforeEach(() => {
   app = createTestApp()
   storeOrg(app)
@@ -40,13 +34,13 @@ describe('feed cards', () => {
     expect(app.kit.http.to('follow_group_user')).toHaveLength(0)
     expect(app.kit.navLog.at(-1)).toMatch(/ \/pages\/login\/login$/)
 
-    signIn()
+    signIn(app)
     const c = cards([post(1), post(2), post(3, { uid: 1001 })])
     expect(c.dtResult.map((p) => c.logic.showFollow(p))).toEqual([true, true, false])
     app.kit.http.reply('follow_group_user', ok(null), 1)
     c.logic.followAction(c.dtResult[0])
     await app.kit.flush()
-    expect(sent('follow_group_user')).toMatchObject({ uid: '1001', follow_uid: '1004' })
+    expect(sentFields(app, 'follow_group_user')).toMatchObject({ uid: '1001', follow_uid: '1004' })
     expect(c.dtResult.map((p) => p.is_follow_user)).toEqual([1, 0, 0])
     expect(app.kit.ui.toasts.at(-1)).toMatchObject({ title: '关注成功', icon: 'success' })
 
@@ -58,13 +52,13 @@ describe('feed cards', () => {
   })
 
   it('likes and unlikes with the server’s likers; a refusal leaves the icon', async () => {
-    signIn()
+    signIn(app)
     const { logic, dtResult } = cards([post(1)])
     const p = dtResult[0]
     app.kit.http.reply('like_group_feed', ok({ like_user_data: [{ uname: '古韵斋', mer_id: 1003 }] }), 1)
     logic.likeAction(p)
     await app.kit.flush()
-    expect(sent('like_group_feed')).toMatchObject({ status: '1', feed_id: '1', uid: '1001', publickey: app.util.publicKey })
+    expect(sentFields(app, 'like_group_feed')).toMatchObject({ status: '1', feed_id: '1', uid: '1001', publickey: app.util.publicKey })
     expect([p.isLiked, p.like_user_data, app.kit.ui.lastToast]).toEqual([1, [{ uname: '古韵斋', mer_id: '1003' }], '赞成功'])
     logic.likerAction(p.like_user_data[0])
     expect(app.kit.navLog.at(-1)).toBe('push /pages/shopIndex/shopIndex?id=1003')
@@ -72,7 +66,7 @@ describe('feed cards', () => {
     app.kit.http.reply('like_group_feed', refuse(500, 'x'), 1)
     logic.likeAction(p)
     await app.kit.flush()
-    expect(sent('like_group_feed').status).toBe('2')
+    expect(sentFields(app, 'like_group_feed').status).toBe('2')
     expect([p.isLiked, app.kit.ui.lastToast]).toEqual([1, '取消赞失败'])
     app.kit.http.reply('like_group_feed', ok({ like_user_data: [] }), 1)
     logic.likeAction(p)
@@ -93,7 +87,7 @@ describe('feed cards', () => {
   })
 
   it('replies to a comment, puts the new one first, and the next comment is plain again', async () => {
-    signIn()
+    signIn(app)
     const { logic, dtResult } = cards([post(1, { comments: [{ id: 90, author: { uname: '藏家小陈' }, message: '真好' }] }), post(2)])
     const [a, b] = dtResult
     logic.commentIconAction(b)
@@ -103,7 +97,7 @@ describe('feed cards', () => {
     app.kit.http.reply('post_group_feed_comment', ok({ id: 91, author: { uname: '藏家小王' }, reply_uid: 1002, reply_uname: '藏家小陈', message: '谢谢' }), 1)
     logic.sendCommentAction(a)
     await app.kit.flush()
-    expect(sent('post_group_feed_comment')).toMatchObject({ group_id: '62', feed_id: '1', message: '谢谢', comment_type: '2', comment_id: '90' })
+    expect(sentFields(app, 'post_group_feed_comment')).toMatchObject({ group_id: '62', feed_id: '1', message: '谢谢', comment_type: '2', comment_id: '90' })
     expect(a.comments.map((c) => c.id)).toEqual(['91', '90'])
     expect([a.showPL, logic.state.plText, logic.state.placeholder, logic.state.commentId]).toEqual([false, '', '', ''])
 
@@ -112,12 +106,12 @@ describe('feed cards', () => {
     app.kit.http.reply('post_group_feed_comment', ok({ id: 92, author: { uname: '藏家小王' }, message: '好' }), 1)
     logic.sendCommentAction(a)
     await app.kit.flush()
-    expect(sent('post_group_feed_comment')).toMatchObject({ comment_type: '1' })
-    expect(sent('post_group_feed_comment')).not.toHaveProperty('comment_id')
+    expect(sentFields(app, 'post_group_feed_comment')).toMatchObject({ comment_type: '1' })
+    expect(sentFields(app, 'post_group_feed_comment')).not.toHaveProperty('comment_id')
   })
 
   it('a refused comment stays in the open input and says why', async () => {
-    signIn()
+    signIn(app)
     const { logic, dtResult } = cards([post(1)])
     logic.commentIconAction(dtResult[0])
     logic.inputAction('加微信聊')
@@ -135,14 +129,14 @@ describe('feed cards', () => {
     ['a moderator on another’s post', true, { uid: 1004 }, ['举报:1', '删除:3', '加精华:5', '置顶:7']],
     ['a moderator on an own marked post', true, { uid: 1001, is_quality: 1, is_zhiding: 1 }, ['举报:1', '删除:2', '取消加精:4', '取消置顶:6']],
   ])('offers %s the right menu', (_who, manager, o, entries) => {
-    signIn()
+    signIn(app)
     const { logic, dtResult } = cards([post(1, o)], manager)
     const got = logic.menuEntries(dtResult[0]).map((e) => `${e.label}:${e.value}`)
     expect(got).toEqual(entries)
   })
 
   it('a moderator delete refreshes the host even when refused; a refused mark does not', async () => {
-    signIn()
+    signIn(app)
     const { logic, dtResult, refreshes } = cards([post(1)], true)
     app.kit.http.reply('group_manager_del_feed', refuse(403, '', { message: '您不是该版块的版主' }), 1)
     logic.menuAction(dtResult[0])
@@ -152,7 +146,7 @@ describe('feed cards', () => {
     app.kit.ui.answerModal(true)
     await asked
     await app.kit.flush()
-    expect(sent('group_manager_del_feed')).toMatchObject({ feed_id: '1', group_id: '62' })
+    expect(sentFields(app, 'group_manager_del_feed')).toMatchObject({ feed_id: '1', group_id: '62' })
     expect([refreshes(), app.kit.ui.lastToast]).toEqual([1, '您不是该版块的版主'])
 
     app.kit.http.reply('group_manager_set_feed_status', refuse(403, '', { message: '您不是该版块的版主' }), 1)
@@ -162,7 +156,7 @@ describe('feed cards', () => {
     app.kit.ui.answerModal(true)
     await marked
     await app.kit.flush()
-    expect(sent('group_manager_set_feed_status')).toMatchObject({ set_type: 'essence', set_type_status: '1' })
+    expect(sentFields(app, 'group_manager_set_feed_status')).toMatchObject({ set_type: 'essence', set_type_status: '1' })
     expect(refreshes()).toBe(1)
   })
 
@@ -220,8 +214,8 @@ describe('community home', () => {
     serveHomeBlocks()
     app.kit.http.reply('group_feed_list', ok({ data: posts(1, 10), count: 30 }))
     const page = await app.kit.open<Community>('/pages/community/community')
-    expect(sent('group_feed_list')).toMatchObject({ page: '1', size: '10', get_data_location: '1', type: '1' })
-    expect(sent('group_feed_list')).not.toHaveProperty('uid')
+    expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '1', size: '10', get_data_location: '1', type: '1' })
+    expect(sentFields(app, 'group_feed_list')).not.toHaveProperty('uid')
     expect([page.data.dtResult.length, page.data.groupList[0].group_name, page.data.swiperList.length]).toEqual([10, '瓷器鉴赏', 2])
     expect(page.showChange).toBe(true)
     page.slideAction(page.data.swiperList[1])
@@ -257,21 +251,21 @@ describe('community home', () => {
 
     page.refreshAction()
     await app.kit.flush()
-    expect(sent('group_feed_list')).toMatchObject({ page: '1', size: '30' })
+    expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '1', size: '30' })
     page.feed.state.noMore = false
     app.kit.reachBottom()
     await app.kit.flush()
-    expect(sent('group_feed_list')).toMatchObject({ page: '5', size: '10' })
+    expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '5', size: '10' })
 
     page.data.dtResult.splice(7)
     page.refreshAction()
     await app.kit.flush()
-    expect(sent('group_feed_list')).toMatchObject({ page: '1', size: '10' })
+    expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '1', size: '10' })
   })
 
   it('a tab change drops the old tab’s late reply; the tab shown again does nothing', async () => {
     serveHomeBlocks()
-    signIn()
+    signIn(app)
     app.kit.http.reply('group_feed_list', ok({ data: posts(1, 3), count: 3 }), 1)
     const page = await app.kit.open<Community>('/pages/community/community')
     const asked = app.kit.http.to('group_feed_list').length
@@ -280,7 +274,7 @@ describe('community home', () => {
     expect(page.data.dtResult).toHaveLength(3)
 
     page.tabAction(1)
-    expect(sent('group_feed_list')).toMatchObject({ get_data_location: '2', uid: '1001' })
+    expect(sentFields(app, 'group_feed_list')).toMatchObject({ get_data_location: '2', uid: '1001' })
     page.tabAction(3)
     app.kit.http.answer('group_feed_list', ok({ data: posts(50, 10), count: 10 }))
     app.kit.http.answer('group_list', ok({ data: [{ id: 61, group_name: '布里姆韦尔藏友会', group_read_num: 5, group_comment_num: 2, group_feed_num: 3 }], total: 1 }))
@@ -294,7 +288,7 @@ describe('community home', () => {
     let page = await app.kit.open<Community>('/pages/community/community')
     page.publishAction()
     expect([page.data.showUpload, app.kit.navLog.at(-1)]).toEqual([false, 'redirect /pages/login/login'])
-    signIn()
+    signIn(app)
     page = await app.kit.open<Community>('/pages/community/community')
     page.publishAction()
     expect(page.data.showUpload).toBe(true)
@@ -312,7 +306,7 @@ describe('topic feed', () => {
     })
     const page = await app.kit.open<Topic>('/pages/community/topic?id=803&name=宋瓷之美')
     expect(page.window.title).toBe('宋瓷之美')
-    expect(sent('group_feed_list')).toMatchObject({ page: '1', size: '10', uid: '', type: '1', topic_id: '803' })
+    expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '1', size: '10', uid: '', type: '1', topic_id: '803' })
     app.kit.reachBottom()
     await app.kit.flush()
     app.kit.reachBottom()
@@ -321,9 +315,9 @@ describe('topic feed', () => {
     await app.kit.flush()
     app.kit.nav.back()
     await app.kit.flush()
-    expect(sent('group_feed_list')).toMatchObject({ page: '1', size: '30' })
+    expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '1', size: '30' })
     app.kit.reachBottom()
     await app.kit.flush()
-    expect(sent('group_feed_list')).toMatchObject({ page: '4' })
+    expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '4' })
   })
 })

@@ -1,6 +1,6 @@
 // The post detail on scripted replies: its comments, sending, likes and the bar on the keyboard.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, sentFields, signIn, storeOrg, type TestApp } from '../../support/app'
 import type FeedDetail from '@/pages/community/feedDetail'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
@@ -8,11 +8,6 @@ const refuse = (code: number, msg: string) => ({ code, msg, data: null })
 const comments = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, author: { uname: `u${from + i}` }, message: '好' }))
 
 let app: TestApp
-const sent = (name: string) => Object.fromEntries(Object.entries(app.kit.http.last(name)!.data).map(([k, v]) => [k, String(v)]))
-function signIn(): void {
-  app.kit.storage.set('userInfo', signedInUser())
-  app.util.uid = 1001
-}
 beforeEach(() => {
   app = createTestApp()
   storeOrg(app)
@@ -34,7 +29,7 @@ async function open(total = 40, post: Record<string, unknown> = {}) {
 describe('feed detail', () => {
   it('loads the post, then its first comments with the post’s group; an exhibition shows its lines', async () => {
     const page = await open(3, { post_type: 6 })
-    expect(sent('group_feed_comment_list')).toMatchObject({ page: '1', size: '10', group_id: '62', feed_id: '7001' })
+    expect(sentFields(app, 'group_feed_comment_list')).toMatchObject({ page: '1', size: '10', group_id: '62', feed_id: '7001' })
     expect([page.data.commentLength, page.data.comments.length, page.isExhibition]).toEqual([3, 3, true])
     expect(page.notice).toBe('以上内容（如有图片或者视频亦包括在内）为平台 “布里姆韦尔拍卖”用户上传并发布，本平台仅提供信息存储服务。')
   })
@@ -50,14 +45,14 @@ describe('feed detail', () => {
     let page = await open()
     page.sendAction()
     expect(app.kit.navLog.at(-1)).toMatch(/\/pages\/login\/login$/)
-    signIn()
+    signIn(app)
     page = await open()
     page.sendAction()
     expect(app.kit.http.to('post_group_feed_comment')).toHaveLength(0)
   })
 
   it('a comment sent opens the panel and reloads every comment held; the next page follows them', async () => {
-    signIn()
+    signIn(app)
     const page = await open(45)
     for (let i = 0; i < 3; i++) page.panelBottomAction()
     await app.kit.flush()
@@ -73,16 +68,16 @@ describe('feed detail', () => {
     page.sendAction()
     expect(page.data.message).toBe('谢谢')
     await app.kit.flush()
-    expect(sent('post_group_feed_comment')).toMatchObject({ group_id: '62', feed_id: '7001', uid: '1001', message: '谢谢', comment_type: '2', comment_id: '2' })
+    expect(sentFields(app, 'post_group_feed_comment')).toMatchObject({ group_id: '62', feed_id: '7001', uid: '1001', message: '谢谢', comment_type: '2', comment_id: '2' })
     expect([page.data.message, page.data.showPanel, page.data.placeholder]).toEqual(['', true, ''])
-    expect(sent('group_feed_comment_list')).toMatchObject({ page: '1', size: '40' })
+    expect(sentFields(app, 'group_feed_comment_list')).toMatchObject({ page: '1', size: '40' })
     page.panelBottomAction()
     await app.kit.flush()
-    expect(sent('group_feed_comment_list')).toMatchObject({ page: '5', size: '10' })
+    expect(sentFields(app, 'group_feed_comment_list')).toMatchObject({ page: '5', size: '10' })
   })
 
   it('a refused comment keeps its text, says why and reloads nothing', async () => {
-    signIn()
+    signIn(app)
     const page = await open(3)
     const asked = app.kit.http.to('group_feed_comment_list').length
     page.inputAction('加微信')
@@ -101,19 +96,19 @@ describe('feed detail', () => {
     expect([page.pager.state.isLoading, page.pager.state.failed]).toEqual([false, true])
     page.panelBottomAction()
     await app.kit.flush()
-    expect([sent('group_feed_comment_list').page, page.data.comments.length]).toEqual(['2', 20])
+    expect([sentFields(app, 'group_feed_comment_list').page, page.data.comments.length]).toEqual(['2', 20])
   })
 
   it('likes the post with the server’s count; a comment like asks for a sign-in and shows a refusal', async () => {
     let page = await open(3)
     page.commentLikeAction(page.data.comments[0])
     expect(app.kit.http.to('like_feed_comment')).toHaveLength(0)
-    signIn()
+    signIn(app)
     page = await open(3)
     app.kit.http.reply('like_group_feed', ok({ like_user_num: 4 }), 1)
     page.likeAction()
     await app.kit.flush()
-    expect(sent('like_group_feed')).toMatchObject({ status: '1', feed_id: '7001' })
+    expect(sentFields(app, 'like_group_feed')).toMatchObject({ status: '1', feed_id: '7001' })
     expect([page.data.post!.isLiked, page.data.post!.like_num]).toEqual([1, 4])
     app.kit.http.reply('like_feed_comment', refuse(404, '评论不存在'), 1)
     page.commentLikeAction(page.data.comments[0])

@@ -1,7 +1,7 @@
 // The group header, the group page and the group introduction on scripted replies.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, sentFields, signIn, storeOrg, type TestApp } from '../../support/app'
 import { DynamicHeaderLogic } from '@/components/DynamicHeader/DynamicHeader'
 import { readGroup, readPost, type CommunityGroup } from '@/common/community/records'
 import type BrandDetail from '@/pages/community/brandDetail'
@@ -13,11 +13,6 @@ const group = (o: Record<string, unknown> = {}) => ({ id: 62, group_name: '瓷�
 const feed = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, uid: 1004, group_id: 62 }))
 
 let app: TestApp
-const sent = (name: string) => Object.fromEntries(Object.entries(app.kit.http.last(name)!.data).map(([k, v]) => [k, String(v)]))
-function signIn(): void {
-  app.kit.storage.set('userInfo', signedInUser())
-  app.util.uid = 1001
-}
 beforeEach(() => {
   app = createTestApp()
   storeOrg(app)
@@ -48,7 +43,7 @@ describe('group header', () => {
     const { logic, props, joins } = header(readGroup(group()))
     logic.joinAction()
     expect(app.kit.navLog.at(-1)).toMatch(/\/pages\/login\/login$/)
-    signIn()
+    signIn(app)
     app.kit.http.reply('join_group', refuse(400, '您已是社群成员'), 1)
     logic.joinAction()
     await app.kit.flush()
@@ -56,7 +51,7 @@ describe('group header', () => {
     app.kit.http.reply('join_group', ok(null), 1)
     logic.joinAction()
     await app.kit.flush()
-    expect(sent('join_group')).toMatchObject({ uid: '1001', group_id: '62' })
+    expect(sentFields(app, 'join_group')).toMatchObject({ uid: '1001', group_id: '62' })
     props.expertInfo = readGroup(group({ is_join: 0 }))
     expect([logic.showJoin, joins]).toEqual([false, [{}]])
   })
@@ -74,12 +69,12 @@ describe('group page', () => {
     app.kit.http.reply('group_feed_list', ok({ data: [], total: 0 }))
     app.kit.http.reply('group_info', refuse(404, '社群不存在'))
     await app.kit.open<BrandDetail>('/pages/community/brandDetail')
-    expect([sent('group_feed_list').group_id, sent('group_info').group_id]).toEqual(['', ''])
+    expect([sentFields(app, 'group_feed_list').group_id, sentFields(app, 'group_info').group_id]).toEqual(['', ''])
     expect(app.kit.http.to('is_group_manager')).toHaveLength(0)
   })
 
   it('a member list behind the join: the tab reloads with the members once joined through the header', async () => {
-    signIn()
+    signIn(app)
     let joined = false
     app.kit.http.reply('is_group_manager', ok({ is_plate_manager: 1 }))
     app.kit.http.reply('group_info', () => ok(group({ is_join: joined ? 1 : 0 })))
@@ -87,7 +82,7 @@ describe('group page', () => {
     app.kit.http.reply('group_member_list', () => ok({ data: joined ? [{ uid: 1001, uname: '藏家小王', human_create_time: '刚刚' }] : [], count: joined ? 1 : 0 }))
     const page = await app.kit.open<BrandDetail>('/pages/community/brandDetail?id=62')
     expect([page.data.isGroupManager, page.data.info.id, page.data.dtResult.length]).toEqual([true, '62', 3])
-    expect(sent('group_feed_list')).toMatchObject({ get_data_location: '0', group_id: '62', type: '1', size: '10' })
+    expect(sentFields(app, 'group_feed_list')).toMatchObject({ get_data_location: '0', group_id: '62', type: '1', size: '10' })
 
     const asked = app.kit.http.sent.length
     page.tabAction(1)
@@ -103,7 +98,7 @@ describe('group page', () => {
   })
 
   it('shown again it asks the moderator flag and reloads the tab with as many posts as it shows, at least a page', async () => {
-    signIn()
+    signIn(app)
     let manager = 0
     let held = 25
     app.kit.http.reply('is_group_manager', () => ok({ is_plate_manager: manager }))
@@ -116,19 +111,19 @@ describe('group page', () => {
     await app.kit.flush()
     app.kit.nav.back()
     await app.kit.flush()
-    expect([sent('group_feed_list').size, page.data.isGroupManager]).toEqual(['25', true])
+    expect([sentFields(app, 'group_feed_list').size, page.data.isGroupManager]).toEqual(['25', true])
     held = 7
     page.data.dtResult.splice(7)
     page.refreshAction()
     await app.kit.flush()
-    expect(sent('group_feed_list')).toMatchObject({ page: '1', size: '10' })
+    expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '1', size: '10' })
   })
 
   it('the essence tab asks "3" and a late reply of the latest tab lands nowhere', async () => {
     app.kit.http.reply('group_info', ok(group()))
     const page = await app.kit.open<BrandDetail>('/pages/community/brandDetail?id=62')
     page.tabAction(2)
-    expect(sent('group_feed_list').get_data_location).toBe('3')
+    expect(sentFields(app, 'group_feed_list').get_data_location).toBe('3')
     app.kit.http.answer('group_feed_list', ok({ data: feed(1, 10), total: 10 }))
     app.kit.http.answer('group_feed_list', ok({ data: feed(50, 2), total: 2 }))
     await app.kit.flush()
@@ -148,7 +143,7 @@ describe('group introduction', () => {
     page.followAction(page.data.info!.group_manager_data[1])
     expect(app.kit.http.to('follow_group_user')).toHaveLength(0)
 
-    signIn()
+    signIn(app)
     page = await app.kit.open<BrandIntroduce>('/pages/community/brandIntroduce?id=62')
     app.kit.http.reply('follow_group_user', refuse(500, '关注失败'), 1)
     page.followAction(page.data.info!.group_manager_data[1])
@@ -157,13 +152,13 @@ describe('group introduction', () => {
     app.kit.http.reply('follow_group_user', ok(null), 1)
     page.followAction(page.data.info!.group_manager_data[1])
     await app.kit.flush()
-    expect(sent('follow_group_user')).toMatchObject({ uid: '1001', follow_uid: '1005' })
+    expect(sentFields(app, 'follow_group_user')).toMatchObject({ uid: '1001', follow_uid: '1005' })
     expect(page.data.info!.group_manager_data.map((m) => m.is_follow)).toEqual([true, true])
   })
 
   it('asks an empty group_id without an id and stays empty on a refusal', async () => {
     app.kit.http.reply('group_info', refuse(404, '社群不存在'))
     const page = await app.kit.open<BrandIntroduce>('/pages/community/brandIntroduce')
-    expect([sent('group_info').group_id, page.data.info]).toEqual(['', null])
+    expect([sentFields(app, 'group_info').group_id, page.data.info]).toEqual(['', null])
   })
 })

@@ -1,28 +1,12 @@
 // The sandbox's community: moderator rights checked on the proven caller, comments it refuses,
 // joins that show in the members and follows that shape the followed feed.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
-import { signText, signingText } from '@/platform/sign'
-import { settings } from '@/config/settings'
-
-type Body = { code: number; msg: string; message?: string; data: any }
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../support/sandbox'
 
 describe('sandbox community', () => {
-  let sb: Sandbox
-  beforeAll(async () => {
-    sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-  })
-  afterAll(() => sb.close())
-  beforeEach(async () => {
-    await fetch(`${sb.url}/sandbox/admin/reset`, { method: 'POST' })
-  })
-
-  const get = async (path: string, uid = 1001): Promise<Body> => (await fetch(`${sb.url}/api/v2/${path}`, { headers: uid ? { AuthToken: `at-${uid}` } : {} })).json()
-  async function post(name: string, fields: Record<string, string | number>, uid = 1001): Promise<Body> {
-    const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-    const body = new URLSearchParams({ uid: String(uid), ...f, privatekey: signText(signingText(String(uid), name, `tk-${uid}`), settings.signKey) })
-    return (await fetch(`${sb.url}/api/v2/${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-  }
+  const t = useSandbox()
+  const get = (path: string, uid = 1001) => t.get(path, `at-${uid}`)
+  const post = (name: string, fields: Record<string, string | number>, uid = 1001) => t.post(name, fields, String(uid))
   const latest = async (group: number) => (await get(`group_feed_list?group_id=${group}&get_data_location=0&page=1&size=50&type=1`)).data.data.map((p: { id: number }) => p.id)
 
   it('moderator calls count only for a moderator of the post’s own group, proven by the signature', async () => {

@@ -159,6 +159,7 @@ describe('cart', () => {
     { cart_id: 6101, goods_id: 3101, goods_name: '青花瓷缠枝莲纹杯', goods_picture: '/a.svg', goods_price: '1280.10', num: 2, goods_stock: 5, hidden_price: 0 },
     { cart_id: 6102, goods_id: 3103, goods_name: '和田玉平安扣', goods_picture: '/b.svg', goods_price: '880.00', num: 2, goods_stock: 0, hidden_price: 0 },
     { cart_id: 6103, goods_id: 3106, goods_name: '端砚', goods_picture: '/c.svg', goods_price: '2400.00', num: 1, goods_stock: 1, hidden_price: 1 },
+    { cart_id: 6104, goods_id: 3107, goods_name: '寿山石章', goods_picture: '/d.svg', goods_price: '0.00', num: 1, goods_stock: 3, hidden_price: 0 },
   ]
   const openCart = async () => {
     app.kit.http.reply('user_cart_list', ok(lines))
@@ -174,6 +175,10 @@ describe('cart', () => {
     page.toggleAction(page.data.lines[1])
     expect(page.data.checked).toEqual(['6101'])
     expect(page.totalCents).toBe(256020)
+    // Prices read as on every goods card; a price on request cannot be bought at ￥0.
+    expect(page.data.lines.map((l) => l.priceText)).toEqual(['￥1280.10', '￥880.00', '认证会员可见', '咨询'])
+    page.toggleAction(page.data.lines[3])
+    expect(page.data.checked).toEqual(['6101'])
     page.settleAction()
     expect(app.kit.storage.get('payGoods')).toEqual([
       { goods_id: '3101', name: '青花瓷缠枝莲纹杯', count: 2, image: '/a.svg', give_point: 0, recentlyId: '', sku_id: '', price: 1280.1, cart_id: '6101' },
@@ -217,7 +222,7 @@ describe('cart', () => {
     app.kit.ui.answerModal(true)
     await app.kit.flush()
     expect(app.kit.http.last('delete_user_cart')!.data).toMatchObject({ cart_ids: '6102' })
-    expect(page.data.lines.map((l) => l.cart_id)).toEqual(['6101', '6103'])
+    expect(page.data.lines.map((l) => l.cart_id)).toEqual(['6101', '6103', '6104'])
   })
 })
 

@@ -1,29 +1,13 @@
 // The sandbox's shop: an order is priced by the shop's own records, takes its stock, and is
 // paid only by the provider's notice of its amount; the cart line keeps its variant.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
-import { signText, signingText } from '@/platform/sign'
-import { settings } from '@/config/settings'
-
-let sb: Sandbox
-type Body = { code: number; msg: string; data: any }
-const get = async (path: string, uid = 1001): Promise<Body> => (await fetch(`${sb.url}/api/v2/${path}`, { headers: { AuthToken: `at-${uid}` } })).json()
-async function post(name: string, fields: Record<string, string | number>, uid = 1001): Promise<Body> {
-  const f = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const body = new URLSearchParams({ uid: String(uid), ...f, privatekey: signText(signingText(String(uid), name, `tk-${uid}`), settings.signKey) })
-  return (await fetch(`${sb.url}/api/v2/${name}`, { method: 'POST', body, headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
-}
-const notify = async (out: string, amount: string): Promise<Body> =>
-  (await fetch(`${sb.url}/sandbox/admin/provider_pay_notify`, { method: 'POST', body: new URLSearchParams({ out_trade_no: out, total_amount: amount }), headers: { 'Content-Type': 'application/x-www-form-urlencoded' } })).json()
+import { describe, expect, it } from 'vitest'
+import { useSandbox } from '../../support/sandbox'
 
 describe('sandbox shop', () => {
-  beforeAll(async () => {
-    sb = await startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent' })
-  })
-  afterAll(() => sb.close())
-  beforeEach(async () => {
-    await fetch(`${sb.url}/sandbox/admin/reset`, { method: 'POST' })
-  })
+  const t = useSandbox()
+  const get = (path: string, uid = 1001) => t.get(path, `at-${uid}`)
+  const post = (name: string, fields: Record<string, string | number>, uid = 1001) => t.post(name, fields, String(uid))
+  const notify = (out: string, amount: string) => t.admin('provider_pay_notify', { out_trade_no: out, total_amount: amount })
 
   const address = async () => (await get('user_address_list?user_id=1001&isDefault=1')).data.address_id
   const order = (goods: unknown[], addressId: number) => post('create_goods_order', { goods: JSON.stringify(goods), address_id: addressId })
