@@ -78,7 +78,7 @@ function area(db: Db): GoodsOrderArea {
         shop_uid: s.shop_uid,
         lines,
         total: lines.reduce((n, l) => n + l.price * l.count, 0) + (s.shipping ?? 0),
-        address: s.address ?? (book ? { user_name: book.user_name, user_phone: book.user_phone, user_address: [book.province, book.city, book.district, book.user_address].filter(Boolean).join(' ') } : { user_name: '', user_phone: '', user_address: '' }),
+        address: s.address ?? (book ? { user_name: book.user_name, user_phone: book.user_phone, user_address: [book.user_address, book.detailed_address].filter(Boolean).join(' ') } : { user_name: '', user_phone: '', user_address: '' }),
         status: s.status,
         out_trade_no: `GO${s.id}`,
         time: t0 - s.add_offset,

@@ -100,7 +100,9 @@ function readAttributes(raw: string, template: AttributeTemplate | undefined): {
  * The form's fields read into the product's own; a text says what is wrong. A draft needs only a
  * name; a product to publish needs a category, a price, a picture and a shipping choice.
  */
-export function readGoodsForm(db: Db, f: Fields, draft: boolean): Partial<Product> | string {
+export type GoodsForm = Partial<Product> & { stock?: number }
+
+export function readGoodsForm(db: Db, f: Fields, draft: boolean): GoodsForm | string {
   const name = String(f.goods_name ?? '').trim()
   if (!name) return '请输入商品名称'
   if (name.length > 60) return '商品名称最多60个字'
@@ -136,7 +138,7 @@ export function readGoodsForm(db: Db, f: Fields, draft: boolean): Partial<Produc
   if (typeof attrs === 'string') return attrs
   const nothtml = String(f.nothtml ?? '')
   if (nothtml.length > 100_000 || String(f.goods_message ?? '').length > 100_000) return '图文介绍过长'
-  const out: Partial<Product> = {
+  const out: GoodsForm = {
     goods_name: name,
     goods_photos: photos.join(','),
     goods_video: videos.join(','),
@@ -161,7 +163,7 @@ export function readGoodsForm(db: Db, f: Fields, draft: boolean): Partial<Produc
 }
 
 /** Writes the form's fields into a product (a new one when `into` is absent). */
-export function saveGoods(db: Db, merchantId: number, form: Partial<Product>, draft: boolean, into?: Product): Product {
+export function saveGoods(db: Db, merchantId: number, form: GoodsForm, draft: boolean, into?: Product): Product {
   const review = Boolean(db.record<{ goods_review?: boolean }>('merchant-settings').goods_review)
   const { stock = 1, ...fields } = form
   const p: Product =

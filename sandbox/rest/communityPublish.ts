@@ -43,7 +43,7 @@ export function register(r: Registry): void {
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const n = (k: string) => Math.max(0, Math.min(100_000, Math.trunc(Number(ctx.fields[k])) || 0))
-    return ok(issueGrant(ctx.db, uid, { origin: ctx.origin, type: n('type') === 2 ? 2 : 1, width: n('width'), height: n('height'), duration: n('duration') }))
+    return ok(issueGrant(ctx.db, uid, { origin: ctx.origin ?? '', type: n('type') === 2 ? 2 : 1, width: n('width'), height: n('height'), duration: n('duration') }))
   })
 
   r.post('post_group_feed', (ctx) => {

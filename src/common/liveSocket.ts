@@ -6,11 +6,17 @@
 //   reconnects at once a socket that was lost meanwhile;
 // - a silence watchdog, armed at connect and by every frame, closes a socket that has heard
 //   nothing for 23 s and connects anew;
-// - failing attempts wait longer each time (at once, then 1 s, doubled, at most 30 s), so a
-//   refusing server is never stormed; a socket that really opened brings the wait back to "at once";
+// - failing attempts wait longer each time (at once, then 1 s, doubled, at most 30 s, or 5 s while
+//   a live sale is on top), each wait drawn between half and all of that so that thousands of
+//   phones dropped by one outage never come back in step; a socket that really opened brings the
+//   wait back to "at once";
+// - the browser reporting the network back, or the screen showing again, tries at once;
+// - a socket that has been down for 2 s says so: `reconnecting` (and, for the screen on top,
+//   `liveStatus`, which the reconnect bar draws) until it opens again;
 // - frames are parsed by `type`; anything else is dropped;
 // - after a reconnect has opened, the screen reloads its state (`onReconnect`).
 // Events of a socket that is no longer ours (closed by us, replaced) are ignored.
+import { shallowReactive } from 'vue'
 import type { Kit } from '@/kit/types'
 import { keepAliveReply, parseFrame, type Frame } from './frames'
 
@@ -43,6 +49,13 @@ export interface LiveSocketOptions {
    * reconnect only on silence set false: a closed socket is then taken up again by the watchdog.
    */
   reconnectOnClose?: boolean
+  /**
+   * The screen follows a sale as it happens (a live room, a lot being bid on): failing attempts
+   * wait at most 5 s instead of 30 s, so a price is current again soon after the server is back.
+   */
+  liveSale?: boolean | (() => boolean)
+  /** A number in [0, 1) for the jitter of the waits; Math.random unless given (tests pin it). */
+  random?: () => number
 }
 
 /** Silence after which a socket counts as dead. */
@@ -50,17 +63,34 @@ export const SILENCE_MS = 23_000
 /** The wait before the second attempt of a run of failing ones; doubled for each further one. */
 export const RETRY_FIRST_MS = 1_000
 export const RETRY_MAX_MS = 30_000
+/** The longest wait while a live sale is on top. */
+export const LIVE_RETRY_MAX_MS = 5_000
+/** A socket down this long shows the reconnect bar; a blink shorter than this shows nothing. */
+export const DOWN_NOTICE_MS = 2_000
 /**
  * A socket that opens and is closed again before it heard a frame or lived this long counts as a
  * failed attempt: a server that accepts and drops at once is not reconnected at full speed.
  */
 export const STABLE_MS = 1_000
 
-/** The wait before the next attempt after `failures` failed ones in a row. */
-export function retryDelay(failures: number): number {
+/** The longest wait before the next attempt after `failures` failed ones in a row. */
+export function retryDelay(failures: number, max = RETRY_MAX_MS): number {
   if (failures <= 0) return 0
-  return Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.min(failures - 1, 30))
+  return Math.min(max, RETRY_FIRST_MS * 2 ** Math.min(failures - 1, 30))
 }
+
+/** The wait actually taken: between half and all of `delay`, by `random` in [0, 1]. */
+export function jittered(delay: number, random: number): number {
+  const r = Math.min(1, Math.max(0, Number.isFinite(random) ? random : 1))
+  return Math.round(delay / 2 + (delay / 2) * r)
+}
+
+/**
+ * What the reconnect bar draws: the socket of the screen on top has been down for
+ * DOWN_NOTICE_MS and is being tried again. Only one screen is on top, so one flag serves all.
+ */
+export const liveStatus = shallowReactive({ reconnecting: false })
+let statusOwner: LiveSocket | null = null
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -85,6 +115,9 @@ export class LiveSocket {
   private failures = 0
   private retryTimer: Timer | null = null
   private silenceTimer: Timer | null = null
+  private downTimer: Timer | null = null
+  private readonly state = shallowReactive({ reconnecting: false })
+  private stopOnline: (() => void) | null = null
 
   constructor(kit: Kit, opts: LiveSocketOptions) {
     this.kit = kit
@@ -96,6 +129,11 @@ export class LiveSocket {
     return this.active && this.opened && this.isOurs()
   }
 
+  /** This socket has been down for DOWN_NOTICE_MS and is being tried again (reactive). */
+  get reconnecting(): boolean {
+    return this.state.reconnecting
+  }
+
   /**
    * Connect now, unless our socket is open or connecting: never a second socket. A covered screen
    * (after hide()) connects only when it is shown again, so a late reply on a covered screen never
@@ -104,6 +142,7 @@ export class LiveSocket {
   open(): void {
     if (this.disposed) return
     this.wanted = true
+    this.listenOnline()
     if (this.active || !this.onTop || !this.topNow()) return
     this.clearRetry()
     this.connect()
@@ -115,6 +154,9 @@ export class LiveSocket {
     this.lost = false
     this.clearRetry()
     this.drop(code)
+    this.setDown(false)
+    this.stopOnline?.()
+    this.stopOnline = null
   }
 
   /** Sends a frame on our open socket; false when it is not open (nothing is queued for later). */
@@ -128,12 +170,16 @@ export class LiveSocket {
   hide(): void {
     this.onTop = false
     this.clearRetry()
+    // Nobody sees the bar meanwhile; show() tries at once and starts the count again if it fails.
+    this.clearDownTimer()
+    this.publish()
   }
 
   /** The owning screen is on top again: a socket lost (or asked for) meanwhile connects at once. */
   show(): void {
     if (this.disposed) return
     this.onTop = true
+    this.publish()
     if (this.wanted && !this.active && this.mayReconnect()) {
       this.clearRetry()
       this.connect()
@@ -147,6 +193,61 @@ export class LiveSocket {
   }
 
   // --- internals -----------------------------------------------------------------
+
+  /** The browser says the network is back: a lost socket tries at once, its back-off begun anew. */
+  private handleOnline(): void {
+    if (this.disposed || !this.wanted || this.isOpen || !this.mayReconnect()) return
+    this.failures = 0
+    this.clearRetry()
+    // An attempt begun while the network was away may hang until its own time-out.
+    if (this.active) this.drop(1000)
+    this.lost = true
+    this.connect()
+  }
+
+  private listenOnline(): void {
+    if (this.stopOnline) return
+    // Hand-made kits of some tests carry only the socket.
+    this.stopOnline = this.kit.device?.onOnline?.(() => this.handleOnline()) ?? (() => {})
+  }
+
+  /** Starts the 2 s before a lost socket says so, unless it is already running or shown. */
+  private markDown(): void {
+    if (this.state.reconnecting || this.downTimer !== null || this.disposed) return
+    this.downTimer = setTimeout(() => {
+      this.downTimer = null
+      if (this.wanted && !this.isOpen) this.setDown(true)
+    }, DOWN_NOTICE_MS)
+  }
+
+  private clearDownTimer(): void {
+    if (this.downTimer !== null) clearTimeout(this.downTimer)
+    this.downTimer = null
+  }
+
+  private setDown(on: boolean): void {
+    if (!on) this.clearDownTimer()
+    this.state.reconnecting = on
+    this.publish()
+  }
+
+  /** The shared flag follows this socket while its screen is on top, and lets go when covered. */
+  private publish(): void {
+    const mine = this.state.reconnecting && this.onTop && !this.disposed
+    if (mine) {
+      statusOwner = this
+      liveStatus.reconnecting = true
+    } else if (statusOwner === this) {
+      statusOwner = null
+      liveStatus.reconnecting = false
+    }
+  }
+
+  private maxWait(): number {
+    const live = this.opts.liveSale
+    const on = typeof live === 'function' ? this.ask('liveSale', live) : !!live
+    return on ? LIVE_RETRY_MAX_MS : RETRY_MAX_MS
+  }
 
   private mayReconnect(): boolean {
     if (this.disposed || !this.wanted || !this.onTop || !this.topNow()) return false
@@ -206,6 +307,7 @@ export class LiveSocket {
     this.openedAt = this.kit.now()
     const again = this.lost
     this.lost = false
+    this.setDown(false)
     const login = this.guard('login', () => this.opts.login?.() ?? null)
     if (login && this.isOurs()) this.kit.socket.send(JSON.stringify(login))
     if (again && this.opts.onReconnect) this.guard('onReconnect', () => this.opts.onReconnect!())
@@ -241,7 +343,11 @@ export class LiveSocket {
     if (ended) {
       this.wanted = false
       this.lost = false
-    } else if (this.wanted) this.lost = true
+      this.setDown(false)
+    } else if (this.wanted) {
+      this.lost = true
+      this.markDown()
+    }
     if (this.opts.onClose) this.guard('onClose', () => this.opts.onClose!(code))
     if (ended) return
     if (this.opts.reconnectOnClose === false) {
@@ -261,6 +367,7 @@ export class LiveSocket {
       this.drop(1000)
     }
     this.lost = true
+    this.markDown()
     this.scheduleReconnect()
   }
 
@@ -273,7 +380,8 @@ export class LiveSocket {
   private scheduleReconnect(): void {
     this.clearRetry()
     if (!this.mayReconnect()) return
-    const wait = retryDelay(this.failures)
+    const longest = retryDelay(this.failures, this.maxWait())
+    const wait = longest === 0 ? 0 : jittered(longest, this.guard('random', () => (this.opts.random ?? Math.random)()) ?? 1)
     if (wait === 0) {
       this.connect()
       return

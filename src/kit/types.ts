@@ -175,6 +175,8 @@ export interface Device {
   onKeyboardHeight(cb: (height: number) => void): () => void
   /** The window changed size (a rotation, a split screen); the answer stops listening. */
   onResize(cb: (size: WindowSize) => void): () => void
+  /** The device reports the network back after it was lost; the answer stops listening. */
+  onOnline(cb: () => void): () => void
   /** Open an http(s) address in the system browser. */
   openExternal(url: string): void
 }

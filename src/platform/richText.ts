@@ -9,8 +9,6 @@ import type { Kit } from '@/kit/types'
 // are links a tap on the picture would follow out of the app.
 const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'link', 'meta', 'base', 'map', 'area']
 
-const purifiers = new WeakMap<object, DOMPurify>()
-
 /** The largest stacking order a text may give itself; the app's own layers start far above it. */
 export const MAX_TEXT_Z_INDEX = 10
 
@@ -28,27 +26,37 @@ function boxStyles(el: Element & { style?: CSSStyleDeclaration }): void {
   if (style.length === 0) el.removeAttribute('style')
 }
 
-function purifierFor(win: WindowLike): DOMPurify | null {
-  const known = purifiers.get(win)
-  if (known) return known
-  const p = createDOMPurify(win)
-  if (!p.isSupported) return null
-  p.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element
-    if (!el.tagName) return
-    boxStyles(el)
-    const tag = el.tagName.toLowerCase()
-    if (tag === 'a') {
-      // Links are drawn as links but lead nowhere: a tap must not take the app off its screens.
-      el.removeAttribute('href')
-      el.removeAttribute('target')
-    } else if (tag === 'img') {
-      el.setAttribute('loading', 'lazy')
-    }
-  })
-  purifiers.set(win, p)
-  return p
+/**
+ * A DOMPurify of its own for each window, made on first use, with `hook` run on every element
+ * once its attributes are sanitised. Answers null where the window cannot sanitise.
+ */
+export function purifierCache(hook: (el: Element) => void): (win: WindowLike) => DOMPurify | null {
+  const purifiers = new WeakMap<object, DOMPurify>()
+  return (win) => {
+    const known = purifiers.get(win)
+    if (known) return known
+    const p = createDOMPurify(win)
+    if (!p.isSupported) return null
+    p.addHook('afterSanitizeAttributes', (node) => {
+      const el = node as Element
+      if (el.tagName) hook(el)
+    })
+    purifiers.set(win, p)
+    return p
+  }
 }
+
+const purifierFor = purifierCache((el) => {
+  boxStyles(el)
+  const tag = el.tagName.toLowerCase()
+  if (tag === 'a') {
+    // Links are drawn as links but lead nowhere: a tap must not take the app off its screens.
+    el.removeAttribute('href')
+    el.removeAttribute('target')
+  } else if (tag === 'img') {
+    el.setAttribute('loading', 'lazy')
+  }
+})
 
 /** An event-handler attribute inside a tag: ` onerror="…"`, ` onload='…'`, ` onclick=x`. */
 const HANDLER_ATTRIBUTE = /(<[^<>]*?)\s+on[a-z]+\s*=\s*(?:"[^"]*"|'[^']*'|[^\s>]+)/gi

@@ -19,6 +19,11 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   // Album 501 is timed; 505 a group album, 507 a synchronous one.
   '/pages/albumDetail/albumDetail': [{ id: 501 }],
   '/pages/product-detail/product-detail': [{ id: 101 }, { id: 102 }],
+  // Goods orders: 60001 unpaid, 60003 paid with two lines, 60012 a pickup order; view 6 the after-sale records.
+  '/pages/order-list/order-list': [{}, { status: 3 }, { status: 6 }],
+  '/pages/order-detail/order-detail': [{ id: 60001 }, { id: 60003 }, { id: 60012 }],
+  '/pages/order-refund/order-refund': [{ gid: 61003, id: 60003, phone: '13800138000' }],
+  '/pages/order-refund-detail/order-refund-detail': [{ id: 61009 }],
   '/pages/auctionDetail/auctionDetail': [{ id: 8013 }, { id: 8001 }],
   // The older lot screens: album 501 (model 1, a lot's own deposit), 504 (the deposit account), 503 (live).
   '/pages/auctionDetailNew/auctionDetail': [{ id: 8002 }, { id: 8025 }],

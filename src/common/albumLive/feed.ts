@@ -99,6 +99,7 @@ export class RoomFeed {
         return { type: 'login', room_id: h.zcId(), uid: u.uid, avatar: u.avatar, client_name: u.uname, token: u.token }
       },
       endCodes: [],
+      liveSale: true,
       onTop: () => h.onTop(),
       onFrame: (f) => this.onFrame(f),
       onReconnect: () => h.reconnected(),

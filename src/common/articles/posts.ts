@@ -4,6 +4,7 @@
 import { asRecord, codeIs, isBlank, records, text, type Rec } from '@/common/js/record'
 import type { ApiBody } from '@/common/js/util'
 import { blocksHtml, type Block } from '@/common/blocks/blocks'
+import type { PageAnswer, Pager } from '@/common/paging'
 
 /** Kinds of content post (`topictype`). */
 export const POST_KIND = { work: 6, article: 9, video: 11, chronology: 13, boutique: 23 } as const
@@ -57,6 +58,13 @@ export function readPost(v: unknown): ContentPost {
 
 /** The posts of a `recently_list` page. */
 export const pagePosts = (body: ApiBody): ContentPost[] => records(asRecord(body.data).data).map(readPost)
+
+/** A page of posts for the pager: a page shorter than asked is the last one. */
+export function answerPage(pager: Pager<ContentPost>, answer: PageAnswer<ContentPost>, rows: ContentPost[], size: number): void {
+  const live = answer.current
+  answer.items(rows)
+  if (live && rows.length > 0 && rows.length < size) pager.state.noMore = true
+}
 
 /** "12人阅读"; layout 5 and my posts leave it out for 0 or nothing. */
 export function readMark(p: Pick<ContentPost, 'clicknum'>, always = false): string {
@@ -114,5 +122,5 @@ export const articleHtml = (blocks: readonly Block[]) => blocksHtml(blocks, '<br
 /** A boutique item's body: a line break starts a new paragraph. */
 export const boutiqueHtml = (blocks: readonly Block[]) => blocksHtml(blocks, '</p><p>')
 
-/** The first empty position of a list of uploads that is followed by a filled one, or any empty entry. */
+/** Whether a list of uploads holds an empty position (an upload that failed or is under way). */
 export const hasGap = (list: readonly string[]) => list.some((u) => u === '')

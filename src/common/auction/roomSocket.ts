@@ -83,6 +83,7 @@ export function groupAlbumSocket(kit: Kit, o: GroupAlbumSocketOptions): LiveSock
       return roomLoginFrame(o.albumId(), o.user())
     },
     endCodes: GROUP_ALBUM_FINAL_CLOSE_CODES,
+    liveSale: true,
     onFrame: o.onFrame,
     onClose: o.onClose,
     onTop: o.onTop,
@@ -143,6 +144,7 @@ export function groupLotSocket(kit: Kit, o: GroupLotSocketOptions): LiveSocket {
       return auctionLoginFrame(o.lotId(), o.user())
     },
     endCodes: LOT_FINAL_CLOSE_CODES,
+    liveSale: true,
     onFrame: o.onFrame,
     onClose: o.onClose,
     onTop: o.onTop,

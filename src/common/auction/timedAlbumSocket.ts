@@ -153,6 +153,7 @@ export function timedLotSocket(kit: Kit, o: TimedLotSocketOptions): LiveSocket {
       return lotLoginFrame(o.lotId(), o.uid())
     },
     endCodes: LOT_FINAL_CLOSE_CODES,
+    liveSale: true,
     onFrame: o.onFrame,
     onClose: o.onClose,
     onTop: o.onTop,

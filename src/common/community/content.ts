@@ -2,45 +2,33 @@
 // text: text tags, pictures and videos only, their addresses http(s) or a path of ours, no
 // script, no handlers, no styles or classes, links drawn as text. The result still goes through
 // the rich-text component, which sanitises once more on its way to the page.
-import createDOMPurify, { type DOMPurify, type WindowLike } from 'dompurify'
+import type { WindowLike } from 'dompurify'
 import { mediaAddress } from '@/common/media'
-import { pageWindow, withoutHandlerAttributes } from '@/platform/richText'
+import { pageWindow, purifierCache, withoutHandlerAttributes } from '@/platform/richText'
 
 const TEXT_TAGS = ['p', 'br', 'span', 'div', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'sub', 'sup', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'ul', 'ol', 'li', 'hr', 'a', 'figure', 'figcaption']
 const MEDIA_TAGS = ['img', 'video', 'source']
 const ATTRS = ['src', 'alt', 'title', 'width', 'height', 'poster', 'controls']
 const URL_ATTRS = ['src', 'poster']
 
-const purifiers = new WeakMap<object, DOMPurify>()
-
-function purifierFor(win: WindowLike): DOMPurify | null {
-  const known = purifiers.get(win)
-  if (known) return known
-  const p = createDOMPurify(win)
-  if (!p.isSupported) return null
-  p.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element
-    if (!el.tagName) return
-    for (const name of URL_ATTRS) {
-      if (!el.hasAttribute(name)) continue
-      const safe = mediaAddress(el.getAttribute(name))
-      if (safe) el.setAttribute(name, safe)
-      else el.removeAttribute(name)
-    }
-    const tag = el.tagName.toLowerCase()
-    if (tag === 'img') {
-      if (!el.hasAttribute('src')) el.remove()
-      else el.setAttribute('loading', 'lazy')
-    } else if (tag === 'video') {
-      // A video plays when the reader asks: never by itself, always with its controls.
-      el.setAttribute('controls', '')
-      el.setAttribute('playsinline', '')
-      el.setAttribute('preload', 'metadata')
-    }
-  })
-  purifiers.set(win, p)
-  return p
-}
+const purifierFor = purifierCache((el) => {
+  for (const name of URL_ATTRS) {
+    if (!el.hasAttribute(name)) continue
+    const safe = mediaAddress(el.getAttribute(name))
+    if (safe) el.setAttribute(name, safe)
+    else el.removeAttribute(name)
+  }
+  const tag = el.tagName.toLowerCase()
+  if (tag === 'img') {
+    if (!el.hasAttribute('src')) el.remove()
+    else el.setAttribute('loading', 'lazy')
+  } else if (tag === 'video') {
+    // A video plays when the reader asks: never by itself, always with its controls.
+    el.setAttribute('controls', '')
+    el.setAttribute('playsinline', '')
+    el.setAttribute('preload', 'metadata')
+  }
+})
 
 /** A member's post body made safe to draw; without a DOM to sanitise with, nothing. */
 export function sanitizeMemberHtml(html: unknown, win: WindowLike | undefined = pageWindow()): string {

@@ -13,7 +13,7 @@ import { albumCountdownSeconds, findLogoHeader, findTabSwitcher, items, prepareB
 import { asRecord, isBlank, isSet, num, text } from '@/common/js/record'
 import { lookColours } from '@/common/js/config'
 import { TabList } from './tabs'
-import type { DecoratedBlock, DecoratedVariant, LinkItem, Rec } from './types'
+import { readLinkItem, type DecoratedBlock, type DecoratedVariant, type Rec } from './types'
 
 /** Query keys: `id` (the page design; none for the default page) and `tagid` (label filter of the lot and album tabs). */
 export type DecoratedQuery = Query
@@ -428,13 +428,14 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
   }
 
   /** A tap on a carousel, image or menu item, by its `linkType`; `mode` is the block's link mode. */
-  linkItemAction(item: LinkItem, mode?: unknown): void {
-    switch (num(item?.linkType)) {
+  linkItemAction(raw: Rec, mode?: unknown): void {
+    const item = readLinkItem(raw)
+    switch (item.linkType) {
       case 1:
         return this.goLinkAction(item.h5Link, mode)
       case 2:
         // The picture is the link with the signed-in user's id appended as it is.
-        return this.showEWM(text(item.link) + text(this.$util.uid))
+        return this.showEWM(item.link + text(this.$util.uid))
       case 3:
         return this.goChatAction()
       case 4:

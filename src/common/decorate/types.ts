@@ -1,6 +1,8 @@
 // Records of a decorated page as the server sends them. Every field may be missing or of another
 // type than named here; fields are read with the shared coercers (common/js/record.ts).
 
+import { num, text } from '@/common/js/record'
+
 export type Rec = Record<string, unknown>
 
 /** One entry of a decorated page: a block drawn by its `type`; the first also carries the page settings. */
@@ -13,16 +15,16 @@ export interface DecoratedBlock extends Rec {
   textColor?: string
 }
 
-/** A tappable item of a carousel, image block or icon menu. */
-export interface LinkItem extends Rec {
-  img?: string
-  w?: number | string
-  h?: number | string
-  text?: string
-  linkType?: number | string
-  h5Link?: string
-  link?: string
-  isMessage?: unknown
+/** A tappable item of a carousel, image block or icon menu, as a tap reads it. */
+export interface LinkItem {
+  /** 1 a page link, 2 a QR picture, 3 the service chat, 4 a phone number, 7 a mini-program link; 0 none. */
+  linkType: number
+  h5Link: string
+  link: string
+}
+
+export function readLinkItem(r: Rec): LinkItem {
+  return { linkType: num(r.linkType), h5Link: text(r.h5Link), link: text(r.link) }
 }
 
 export type DecoratedVariant = 'home' | 'custom'

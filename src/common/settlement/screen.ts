@@ -20,8 +20,8 @@ import {
   PAY_ALIPAY,
   PAY_BALANCE,
   SETTLEMENT_PAY_TAG,
-  hasCouponId,
   invoiceFields,
+  readCoupon,
   readCouponHandOff,
   type Coupon,
   type InvoiceChoice,
@@ -67,8 +67,9 @@ export function settlementData() {
     useCoupon: null as Coupon | null,
     noUseCoupon: false,
     changeCouponId: '',
-    canUseCoupon: [] as Coupon[],
-    notCanUseList: [] as Coupon[],
+    /** The coupon records of the reply, as the chooser receives them. */
+    canUseCoupon: [] as Rec[],
+    notCanUseList: [] as Rec[],
     isOpenInvoice: false,
     invoiceMsg: '',
     invoiceData: null as InvoiceChoice | null,
@@ -136,8 +137,9 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
       this.data.useCoupon = null
     } else {
       this.data.noUseCoupon = false
-      this.data.changeCouponId = text(h.changeCoupon.id)
-      this.data.useCoupon = h.changeCoupon
+      const chosen = readCoupon(h.changeCoupon)
+      this.data.changeCouponId = chosen ? String(chosen.id) : ''
+      this.data.useCoupon = chosen
     }
     this.data.canUseCoupon = h.enabledCoupons
     this.data.notCanUseList = h.disabledCoupons
@@ -196,7 +198,7 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
   protected takeProposal(can: unknown): void {
     const d = this.data
     if (d.noUseCoupon || d.changeCouponId !== '') return
-    d.useCoupon = hasCouponId(can) ? can : null
+    d.useCoupon = readCoupon(can)
   }
 
   /** The currency of the reply, when it names one. */
@@ -241,7 +243,7 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
 
   get couponRowText(): string {
     if (this.data.noUseCoupon) return '不使用优惠券'
-    if (hasCouponId(this.data.useCoupon)) return text(this.data.useCoupon.coupon_name)
+    if (this.data.useCoupon) return this.data.useCoupon.coupon_name
     return '暂无优惠券'
   }
 
@@ -251,7 +253,7 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
       return
     }
     const record: Record<string, unknown> = { enabledCoupons: this.data.canUseCoupon, disabledCoupons: this.data.notCanUseList }
-    if (hasCouponId(this.data.useCoupon)) record.changeCoupon = this.data.useCoupon
+    if (this.data.useCoupon) record.changeCoupon = this.data.useCoupon
     this.kit.storage.set(COUPON_KEY, JSON.parse(JSON.stringify(record)))
     this.kit.nav.push(COUPON_ROUTE)
   }
@@ -325,7 +327,7 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
         req.express_insured_price = insured
       }
     }
-    if (hasCouponId(d.useCoupon)) req.coupon_id = d.useCoupon.id
+    if (d.useCoupon) req.coupon_id = d.useCoupon.id
     Object.assign(req, invoiceFields(d.invoiceData))
     return req
   }

@@ -2,7 +2,7 @@
 // with the coupon chooser, the amounts in whole cents (no floating sums), the deposit lines and
 // the texts of amounts in the order's currency.
 import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
-import { asRecord, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { asRecord, idOf, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import { centsToYuanGrouped, centsToYuanText, yuanToCents } from '@/common/money'
 import { formatPriceNumber } from '@/common/js/format'
 
@@ -31,19 +31,29 @@ export function certifyRoute(shippingType: number, orderIds: string): RouteUrl {
 
 // ---- coupons ----
 
-/** A coupon the buyer holds; passed on unchanged, whatever else it carries. */
-export interface Coupon extends Rec {
-  id?: string | number
-  coupon_name?: string
-  /** Yuan, a number or a decimal text. */
-  coupon_money?: string | number
+/** A coupon as the settlement screens read it: its id, name and amount (the yuan text as sent). */
+export interface Coupon {
+  id: string | number
+  coupon_name: string
+  coupon_money: string
 }
 
+/** A coupon record; null when it is none (not a record, or without an id). */
+export function readCoupon(raw: unknown): Coupon | null {
+  if (!isRecord(raw) || !isSet(raw.id)) return null
+  return { id: idOf(raw.id), coupon_name: text(raw.coupon_name), coupon_money: text(raw.coupon_money) }
+}
+
+/**
+ * The hand-off between a settlement screen and the coupon chooser. The lists are the coupon
+ * records as the preparation reply gave them, passed on unchanged whatever else they carry; the
+ * screens read them with `readCoupon`.
+ */
 export interface CouponHandOff {
-  enabledCoupons: Coupon[]
-  disabledCoupons: Coupon[]
+  enabledCoupons: Rec[]
+  disabledCoupons: Rec[]
   /** The coupon in use (written by a settlement screen) or chosen, or "no" for none. */
-  changeCoupon?: Coupon | 'no'
+  changeCoupon?: Rec | 'no'
 }
 
 /** The stored hand-off; null when there is none. */
@@ -51,7 +61,7 @@ export function readCouponHandOff(stored: unknown): CouponHandOff | null {
   if (!isRecord(stored)) return null
   const out: CouponHandOff = { enabledCoupons: records(stored.enabledCoupons), disabledCoupons: records(stored.disabledCoupons) }
   if (stored.changeCoupon === 'no') out.changeCoupon = 'no'
-  else if (isRecord(stored.changeCoupon)) out.changeCoupon = stored.changeCoupon as Coupon
+  else if (isRecord(stored.changeCoupon)) out.changeCoupon = stored.changeCoupon
   return out
 }
 

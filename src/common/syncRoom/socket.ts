@@ -61,6 +61,7 @@ export class RoomSocket {
           return roomLoginFrame(this.data.zcId, { ...this.user(), token: signInToken(this.host.$util) })
         },
         endCodes: [],
+        liveSale: true,
         onTop: () => this.host.onTop(),
         onFrame: (f) => this.sockedMes(f),
         onClose: () => {

@@ -448,6 +448,7 @@ export class MemoryKit implements Kit {
   info: SystemInfo
   private keyboardCbs: Array<(h: number) => void> = []
   private resizeCbs: Array<(size: WindowSize) => void> = []
+  private onlineCbs: Array<() => void> = []
   readonly opened: string[] = []
   private picks: Array<{ paths: string[] } | null> = []
 
@@ -508,6 +509,12 @@ export class MemoryKit implements Kit {
       this.resizeCbs.push(cb)
       return () => {
         this.resizeCbs = this.resizeCbs.filter((c) => c !== cb)
+      }
+    },
+    onOnline: (cb: () => void) => {
+      this.onlineCbs.push(cb)
+      return () => {
+        this.onlineCbs = this.onlineCbs.filter((c) => c !== cb)
       }
     },
     openExternal: (url: string) => {
@@ -583,6 +590,10 @@ export class MemoryKit implements Kit {
   resize(windowWidth: number, windowHeight: number): void {
     this.info = { ...this.info, windowWidth, windowHeight }
     for (const cb of [...this.resizeCbs]) cb({ windowWidth, windowHeight })
+  }
+  /** The network comes back: every online listener hears it. */
+  goOnline(): void {
+    for (const cb of [...this.onlineCbs]) cb()
   }
   /** The app leaves the foreground (true) or comes back (false): the top screen hides or shows. */
   setBackground(on: boolean): void {

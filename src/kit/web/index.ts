@@ -163,6 +163,11 @@ export function createWebKit(opts: WebKitOptions): WebKit {
         window.addEventListener('resize', handler, { passive: true })
         return () => window.removeEventListener('resize', handler)
       },
+      onOnline(cb) {
+        const handler = () => cb()
+        window.addEventListener('online', handler)
+        return () => window.removeEventListener('online', handler)
+      },
       openExternal(url) {
         if (!/^https?:\/\//i.test(url)) return
         window.open(url, '_blank', 'noopener')

@@ -1,16 +1,15 @@
 // The merchant's albums with their review state, countdown, a strip of their lots and their
 // figures; from each album its live room, its form, its lots, a new lot in it and its preview.
-import { Page } from '@/common/page'
-import { isSet } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { getAuctionLook } from '@/common/js/config'
-import { Pager, loadOnEveryShow, recordPages } from '@/common/paging'
+import { Pager, recordPages } from '@/common/paging'
 import { RowCountdowns } from '@/common/merchant/rowCountdowns'
+import { CountdownListScreen } from '@/common/merchant/countdownList'
 import { readManagedAlbum, type ManagedAlbum } from '@/common/merchant/managedAlbum'
 
 const ALBUM_FORM = '/pages/zhuanchangAdd/zhuanchangAdd'
 
-export default class AuctionAlbumManagement extends Page {
+export default class AuctionAlbumManagement extends CountdownListScreen<ManagedAlbum> {
   data = this.state({
     result: [] as ManagedAlbum[],
     auctionColour: '#ae0000',
@@ -20,7 +19,6 @@ export default class AuctionAlbumManagement extends Page {
     buttonBgColor: '#000',
   })
 
-  /** Each row's countdown; one reaching zero asks the list again. */
   readonly countdowns = new RowCountdowns(this, this.data.result, () => this.refresh())
 
   readonly pager = new Pager<ManagedAlbum>(
@@ -38,27 +36,6 @@ export default class AuctionAlbumManagement extends Page {
     getAuctionLook(this.$util, (look) =>
       Object.assign(this.data, { auctionColour: look.colour, tabColor: look.tabWordColour, tabBgColor: look.tabBgColour, buttonColor: look.buttonColour, buttonBgColor: look.buttonBgColour }),
     )
-  }
-
-  onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
-    loadOnEveryShow(this.firstLoad, (t) => this.pager.first(t), () => this.refresh())
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
-  onUnload(): void {
-    this.countdowns.stopAll()
-  }
-
-  refresh(): void {
-    this.countdowns.stopAll()
-    this.pager.refresh()
   }
 
   goLinkAction(link: '/pages/auctionManagement/auctionManagement'): void {

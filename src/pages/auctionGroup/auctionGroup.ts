@@ -76,6 +76,7 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
         return this.frame('login', { token: signInToken(this.$util) })
       },
       endCodes: [],
+      liveSale: true,
       onTop: () => this.isTop() && this.shown,
       onFrame: (f) => this.sockedMes(f),
       onReconnect: () => {

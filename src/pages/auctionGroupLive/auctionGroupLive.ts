@@ -135,6 +135,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
     // A socket the server or the network closed comes back at once (failing attempts spaced out):
     // a room deaf until the watchdog fires lets a buyer miss whole lots.
     endCodes: [],
+    liveSale: true,
     silenceMs: WATCHDOG_MS,
     onTop: () => this.isTop() && this.shown && !this.unloaded,
     onFrame: (f) => this.sockedMes(f),

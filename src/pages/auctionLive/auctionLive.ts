@@ -330,6 +330,7 @@ export default class AuctionLive extends Page<Query> {
         },
         // The room ends its socket itself; whatever the server's code, it comes back while on top.
         endCodes: [],
+        liveSale: true,
         onTop: () => this.isTop(),
         onFrame: (f) => this.sockedMes(f),
         onClose: () => {

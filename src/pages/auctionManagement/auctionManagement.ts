@@ -1,13 +1,13 @@
 // The merchant's own lots by state: review state, countdown and price of each, pin and unpin,
 // delete while nobody has bid, edit in preview, relist when ended, publish a saved draft, the
 // lot's poster, and a new lot. The list follows what was done in the lot form on every return.
-import { Page } from '@/common/page'
-import { isSet, text } from '@/common/js/record'
+import { text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { getAuctionLook } from '@/common/js/config'
-import { Pager, loadOnEveryShow, recordPages } from '@/common/paging'
+import { Pager, recordPages } from '@/common/paging'
 import { RowCountdowns } from '@/common/merchant/rowCountdowns'
+import { CountdownListScreen } from '@/common/merchant/countdownList'
 import { countsDown, readManagedLot, type ManagedLot } from '@/common/merchant/managedLot'
 
 export const LOT_TABS = [
@@ -28,7 +28,7 @@ export function lotPosterUrl(lotId: number, orgId: unknown, uid: unknown): strin
   return `${settings.apiHost}/wxapi/generate_auction_poster?${q}`
 }
 
-export default class AuctionManagement extends Page {
+export default class AuctionManagement extends CountdownListScreen<ManagedLot> {
   data = this.state({
     result: [] as ManagedLot[],
     changeT: '' as string,
@@ -37,7 +37,6 @@ export default class AuctionManagement extends Page {
     tabColor: '#fff',
   })
 
-  /** Each row's countdown; one reaching zero asks the list again. */
   readonly countdowns = new RowCountdowns(this, this.data.result, () => this.refresh())
 
   readonly pager = new Pager<ManagedLot>(
@@ -62,28 +61,6 @@ export default class AuctionManagement extends Page {
 
   onLoad(): void {
     getAuctionLook(this.$util, (look) => Object.assign(this.data, { auctionColour: look.colour, tabBgColor: look.tabBgColour, tabColor: look.tabWordColour }))
-  }
-
-  onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
-    loadOnEveryShow(this.firstLoad, (t) => this.pager.first(t), () => this.refresh())
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
-  onUnload(): void {
-    this.countdowns.stopAll()
-  }
-
-  /** Page 1 holding every lot shown; every countdown stops first. */
-  refresh(): void {
-    this.countdowns.stopAll()
-    this.pager.refresh()
   }
 
   tabAction(value: string): void {

@@ -3,10 +3,10 @@
 // dialog. Query: `status`, the filter (default 1, all orders); the list asks with the filter minus 1.
 import { Page } from '@/common/page'
 import { Pager } from '@/common/paging'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, codeIs, isSet, num, records } from '@/common/js/record'
 import { formatPriceNumber } from '@/common/js/format'
 import { routeTo } from '@/config/routes'
-import { feeTypeOf, langTimeText, prepareOrder, type AuctionOrder } from '@/common/orders/order'
+import { langTimeText, prepareOrder, type AuctionOrder } from '@/common/orders/order'
 import {
   CERTIFY_ROUTE,
   GOODS_ORDERS_ROUTE,
@@ -43,7 +43,8 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
     orderNumData: { pm_order: { order_count: 0 }, goods_order: { order_count: 0 } } as { pm_order: { order_count: unknown }; goods_order: { order_count: unknown } },
     hasIdCard: false,
     aliases: '',
-    isOrderRefund: undefined as unknown,
+    /** The refund switch of the auction settings (2: after-sales are off). */
+    isOrderRefund: 0,
     isPlat: false,
     orderConfirm: false,
     confirmOrder: null as AuctionOrder | null,
@@ -114,7 +115,7 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
         this.data.wordColor = look.colour
         this.data.buttonColour = look.buttonColour
         this.data.buttonBgColour = look.buttonBgColour
-        this.data.isOrderRefund = s.is_order_refund
+        this.data.isOrderRefund = num(s.is_order_refund)
       },
     })
   }

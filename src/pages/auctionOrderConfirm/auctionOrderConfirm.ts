@@ -7,7 +7,7 @@ import type { FirstLoadTicket } from '@/common/page'
 import { recordArrived, recordFailed } from '@/common/js/firstReply'
 import { routeTo } from '@/config/routes'
 import { SettlementScreen, readPickup, settlementData } from '@/common/settlement/screen'
-import { PAY_OTHER_ROUTE, PAY_TRANSFER, cents, couponCents, depositSplit, firstPicture, hasCouponId } from '@/common/settlement/settlement'
+import { PAY_OTHER_ROUTE, PAY_TRANSFER, cents, couponCents, depositSplit, firstPicture } from '@/common/settlement/settlement'
 
 /** The lot and the amounts of the preparation reply (cents). */
 export interface SingleReply {
@@ -107,7 +107,7 @@ export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typ
   protected recompute(): void {
     const d = this.data
     if (!d.auction) return
-    const coupon = hasCouponId(d.useCoupon) ? couponCents(d.useCoupon) : 0
+    const coupon = d.useCoupon ? couponCents(d.useCoupon) : 0
     d.oldTotal = this.grossDue - coupon
     d.total = d.oldTotal - d.useJF - (d.shipping_type === 2 ? d.yunfeiPrice : 0)
   }

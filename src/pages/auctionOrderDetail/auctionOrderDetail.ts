@@ -3,7 +3,7 @@
 // state. Query: `id`, the order number. Changing the delivery address goes through the address
 // list, which hands the picked address back under `addressid`; the change happens on the next show.
 import { Page } from '@/common/page'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { langTimeText, prepareOrder, type AuctionOrder, type RefundRecord } from '@/common/orders/order'
 import { ADDRESS_LIST_ROUTE, interveneAction, isMultiMerchant, offlinePayAction, openExpress, openInvoice, openRefund, openSettlement } from '@/common/orders/actions'
@@ -25,7 +25,8 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
     expressList: [EXPRESS_PROMPT] as string[],
     expressIndex: 0,
     expressNo: '',
-    isOrderRefund: undefined as unknown,
+    /** The refund switch of the auction settings (2: after-sales are off). */
+    isOrderRefund: 0,
     isPlat: false,
     aliases: '',
     orderConfirm: false,
@@ -48,7 +49,7 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
         if (!codeIs(body, 200)) return
         const s = asRecord(body.data)
         const look = readAuctionLook(s)
-        this.data.isOrderRefund = s.is_order_refund
+        this.data.isOrderRefund = num(s.is_order_refund)
         this.data.buttonColour = look.buttonColour
         this.data.buttonBgColour = look.buttonBgColour
       },

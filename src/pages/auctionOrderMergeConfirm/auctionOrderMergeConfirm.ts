@@ -8,7 +8,7 @@ import type { FirstLoadTicket } from '@/common/page'
 import { recordArrived, recordFailed } from '@/common/js/firstReply'
 import { routeTo } from '@/config/routes'
 import { SettlementScreen, readPickup, settlementData } from '@/common/settlement/screen'
-import { OTHER_PAY_KEY, PAY_OTHER_ROUTE, cents, couponCents, depositSplit, firstPicture, hasCouponId } from '@/common/settlement/settlement'
+import { OTHER_PAY_KEY, PAY_OTHER_ROUTE, cents, couponCents, depositSplit, firstPicture } from '@/common/settlement/settlement'
 
 /** One order being settled, in cents. */
 export interface MergedOrder {
@@ -139,7 +139,7 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
     const d = this.data
     const m = d.merged
     if (!m) return
-    const coupon = hasCouponId(d.useCoupon) ? couponCents(d.useCoupon) : 0
+    const coupon = d.useCoupon ? couponCents(d.useCoupon) : 0
     d.oldTotal = m.allP - (this.albumDeducts ? m.albumBond : 0) - coupon
     d.total = d.oldTotal - (d.shipping_type === 2 ? d.yunfeiPrice : 0)
   }

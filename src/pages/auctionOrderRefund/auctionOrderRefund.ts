@@ -3,9 +3,9 @@
 // a phone to reach the buyer and a few words. A sent request returns to the order, which then
 // shows the after-sale as pending.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num, text, type Rec } from '@/common/js/record'
+import { codeIs, isSet, num, text } from '@/common/js/record'
 import { BAD_AMOUNT_TEXT, centsToYuanText } from '@/common/money'
-import { orderPicture } from '@/common/orders/order'
+import { orderPicture, prepareOrder, type AuctionOrder } from '@/common/orders/order'
 import { FormModel, amount, atMost, flag, mobile, required, type FormSpec } from '@/common/form'
 
 type Query = { id?: string; phone?: string; pay?: string; paimai?: string; status?: string }
@@ -39,7 +39,7 @@ export default class AuctionOrderRefund extends Page<Query> {
     maxCents: 0,
     /** Paid and not yet shipped: only a refund, nothing to send back. */
     unshipped: false,
-    order: null as Rec | null,
+    order: null as AuctionOrder | null,
     picture: '',
     /** Why there is no order to ask about (a refused id). */
     missing: '',
@@ -80,7 +80,7 @@ export default class AuctionOrderRefund extends Page<Query> {
           this.data.missing = text(body.msg) || '订单不存在或已删除'
           return t.done()
         }
-        const o = asRecord(body.data)
+        const o = prepareOrder(body.data, 'detail')
         this.data.order = o
         this.data.picture = orderPicture(o)
         t.done()

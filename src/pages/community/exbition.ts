@@ -37,7 +37,7 @@ export default class Exbition extends Page {
         this.$util.api({
           url: 'Exhibition_list',
           loading: true,
-          data: this.query(req.page, req.size),
+          data: this.listQuery(req.page, req.size),
           success: (body) => {
             // Only a 200 reply is a page; any other answer ends the list where it is.
             if (!codeIs(body, 200)) return answer.end()
@@ -67,7 +67,7 @@ export default class Exbition extends Page {
     this.pager.next()
   }
 
-  private query(page: number, size: number): Record<string, unknown> {
+  private listQuery(page: number, size: number): Record<string, unknown> {
     const q: Record<string, unknown> = { type: 3, page, size, order: this.data.order, city: this.data.city }
     if (this.data.order === '2' && this.position) Object.assign(q, { lng: this.position.longitude, lat: this.position.latitude })
     if (this.data.searchWord) q.keyword = this.data.searchWord

@@ -1,14 +1,15 @@
 // The coupon chooser of the settlement screens: one of the usable coupons, or none. Everything
 // arrives in `orderConfirmCoupon` and the decision leaves in it; back to the settlement screen.
 import { Page } from '@/common/page'
-import { codeIs, text } from '@/common/js/record'
+import { codeIs, type Rec } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
-import { COUPON_KEY, readCouponHandOff, type Coupon } from '@/common/settlement/settlement'
+import { COUPON_KEY, readCoupon, readCouponHandOff, type Coupon } from '@/common/settlement/settlement'
 
 export default class OrderConfirmCoupon extends Page {
   data = this.state({
-    enabledCoupons: [] as Coupon[],
-    disabledCoupons: [] as Coupon[],
+    /** The coupon records as handed over; the chosen one goes back as it came. */
+    enabledCoupons: [] as Rec[],
+    disabledCoupons: [] as Rec[],
     changeCouponsId: '',
     colour: '#ae0000',
     buttonColour: '#fff',
@@ -25,7 +26,8 @@ export default class OrderConfirmCoupon extends Page {
       this.kit.ui.toast({ title: '出现未知错误，请返回重试', icon: 'none' })
       return
     }
-    if (h.changeCoupon && h.changeCoupon !== 'no') this.data.changeCouponsId = text(h.changeCoupon.id)
+    const inUse = h.changeCoupon === 'no' ? null : readCoupon(h.changeCoupon)
+    if (inUse) this.data.changeCouponsId = String(inUse.id)
     this.$util.getGoodsColor({
       success: (body) => {
         if (!codeIs(body, 200)) return
@@ -37,7 +39,7 @@ export default class OrderConfirmCoupon extends Page {
     this.data.disabledCoupons = h.disabledCoupons
   }
 
-  private answer(changeCoupon: Coupon | 'no'): void {
+  private answer(changeCoupon: Rec | 'no'): void {
     const record = { enabledCoupons: this.data.enabledCoupons, disabledCoupons: this.data.disabledCoupons, changeCoupon }
     this.kit.storage.set(COUPON_KEY, JSON.parse(JSON.stringify(record)))
     this.kit.nav.back(1)
@@ -53,7 +55,18 @@ export default class OrderConfirmCoupon extends Page {
     this.answer('no')
   }
 
-  isChosen(c: Coupon): boolean {
-    return this.data.changeCouponsId !== '' && text(c.id) === this.data.changeCouponsId
+  /** The coupons as the chooser draws them; a record without an id is drawn as an empty one. */
+  get enabled(): Coupon[] {
+    return this.data.enabledCoupons.map(shown)
+  }
+
+  get disabled(): Coupon[] {
+    return this.data.disabledCoupons.map(shown)
+  }
+
+  isChosen(c: Pick<Coupon, 'id'>): boolean {
+    return this.data.changeCouponsId !== '' && String(c.id) === this.data.changeCouponsId
   }
 }
+
+const shown = (r: Rec): Coupon => readCoupon(r) ?? { id: '', coupon_name: '', coupon_money: '' }

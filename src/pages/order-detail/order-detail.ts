@@ -7,6 +7,7 @@ import { asRecord, codeIs, isRecord, isSet, num, text } from '@/common/js/record
 import { routeTo } from '@/config/routes'
 import { ADDRESS_LIST_ROUTE } from '@/common/orders/actions'
 import { takePickedAddress } from '@/common/orders/addressHandoff'
+import { deliveryLine } from '@/common/orders/address'
 import { readGoodsOrder, type GoodsOrder } from '@/common/goodsOrders/record'
 import { GoodsOrderActions, PRODUCT_ROUTE, RELOAD_AFTER_LAPSE_MS, startPayCountdown } from '@/common/goodsOrders/actions'
 
@@ -128,12 +129,13 @@ export default class OrderDetail extends Page<Query> {
       success: (body) => {
         const a = body.data
         if (!codeIs(body, 200) || !isRecord(a)) return
+        // The region alone would lose the street: the order carries the whole delivery line.
         this.$util.api({
           url: 'edit_goods_order_delivery_address',
           method: 'post',
           loading: true,
           tap: true,
-          data: { order_id: this.data.orderId, address_name: text(a.user_name), address_phone: text(a.user_phone), address: text(a.user_address), uid },
+          data: { order_id: this.data.orderId, address_name: text(a.user_name), address_phone: text(a.user_phone), address: deliveryLine(a), uid },
           success: (res) => {
             if (codeIs(res, 200)) this.kit.ui.toast({ title: '收货地址修改成功', icon: 'none' })
           },

@@ -55,7 +55,9 @@ export default class OrderList extends Page<Query> {
 
   private loadRows<T>(url: string, req: PageRequest, extra: Record<string, unknown>, read: (r: unknown) => T, answer: { current: boolean; items(rows: T[]): void; end(): void; failed(): void }): void {
     const first = req.page === 1 || req.refresh
-    const indicator = this.firstLoad.state.status === 'done'
+    // Next pages show the kit's indicator; a refresh keeps the cards in view and leaves the
+    // toast of the action that asked for it (a shared toast would be replaced at once).
+    const indicator = this.firstLoad.state.status === 'done' && !req.refresh
     if (indicator) this.kit.ui.loading({ title: '加载中', mask: false })
     if (!req.refresh) this.data.loadding = true
     const size = req.refresh && this.reloadAtLeastPage ? Math.max(req.size, PAGE_SIZE) : req.size

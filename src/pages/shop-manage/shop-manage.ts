@@ -61,7 +61,7 @@ export default class ShopManage extends Page {
 
   onLoad(): void {
     this.setTitle('商品管理')
-    getGoodsLook(this.$util, (look) => Object.assign(this.data, { colour: look.colour, buttonColour: look.button_colour, buttonBgColour: look.button_bg_colour }))
+    getGoodsLook(this.$util, (look) => Object.assign(this.data, { colour: look.colour, buttonColour: look.buttonColour, buttonBgColour: look.buttonBgColour }))
   }
 
   onShow(): void {

@@ -5,7 +5,7 @@ import { MemoryKit } from '@/kit/memory'
 import { createWebSocket } from '@/kit/web/socket'
 import { createClock } from '@/kit/clock'
 import type { Kit } from '@/kit/types'
-import { LiveSocket, retryDelay, type LiveSocketOptions } from '@/common/liveSocket'
+import { DOWN_NOTICE_MS, LiveSocket, jittered, liveStatus, retryDelay, type LiveSocketOptions } from '@/common/liveSocket'
 import type { Frame } from '@/common/frames'
 
 function memoryKit(): MemoryKit {
@@ -39,6 +39,8 @@ function rig(over: Partial<LiveSocketOptions> = {}): Rig {
     onFrame: (f) => r.frames.push(f),
     onReconnect: () => r.reconnects++,
     onClose: (c) => r.closes.push(c),
+    // The longest wait of each step, so that the spacing reads exactly; jitter has its own test.
+    random: () => 1,
     ...over,
   })
   return r
@@ -229,7 +231,8 @@ describe('live socket on the memory kit', () => {
     r.kit.socket.autoOpen = false
     r.live.open()
     r.kit.socket.serverClose(1006)
-    expect(vi.getTimerCount()).toBe(1)
+    // the wait, and the count before the reconnect bar
+    expect(vi.getTimerCount()).toBe(2)
     r.live.hide()
     expect(vi.getTimerCount()).toBe(0)
     await vi.advanceTimersByTimeAsync(60_000)
@@ -338,6 +341,136 @@ describe('live socket on the memory kit', () => {
     r.live.show()
     await vi.advanceTimersByTimeAsync(60_000)
     expect(r.kit.socket.connects.length).toBe(1)
+  })
+})
+
+describe('live socket: live sales, jitter, the network back and the reconnect bar', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** Opens the rig's socket, then refuses every attempt; answers the connect times. */
+  async function refusing(r: Rig) {
+    const times: number[] = []
+    r.live.open()
+    await tick()
+    r.kit.socket.push({ type: 'ping' })
+    r.kit.socket.autoOpen = false
+    const origConnect = r.kit.socket.connect.bind(r.kit.socket)
+    r.kit.socket.connect = (url: string) => {
+      times.push(Date.now())
+      origConnect(url)
+      queueMicrotask(() => r.kit.socket.serverClose(1006))
+    }
+    return times
+  }
+  const gaps = (times: number[]) => times.slice(1).map((t, i) => t - times[i])
+
+  it.each([
+    { name: 'a live sale waits at most 5 s', liveSale: true, random: () => 1, want: [1000, 2000, 4000, 5000, 5000] },
+    { name: 'each wait is drawn down to half of it', liveSale: true, random: () => 0, want: [500, 1000, 2000, 2500, 2500] },
+    { name: 'a screen that stops being a live sale goes back to 30 s', liveSale: () => false, random: () => 1, want: [1000, 2000, 4000, 8000, 16000] },
+  ])('$name', async ({ liveSale, random, want }) => {
+    const r = rig({ liveSale, random })
+    const times = await refusing(r)
+    r.kit.socket.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(40_000)
+    // between the refused attempts (the first went at once)
+    expect(gaps(times).slice(0, want.length)).toEqual(want)
+  })
+
+  it('jitter stays within half and all of the wait, whatever the random source says', () => {
+    for (const r of [0, 0.25, 0.999, 1, -3, 7, NaN]) {
+      const w = jittered(5000, r)
+      expect(w).toBeGreaterThanOrEqual(2500)
+      expect(w).toBeLessThanOrEqual(5000)
+    }
+    const draws = Array.from({ length: 200 }, () => jittered(30_000, Math.random()))
+    expect(Math.min(...draws)).toBeGreaterThanOrEqual(15_000)
+    expect(Math.max(...draws)).toBeLessThanOrEqual(30_000)
+    // spread out, not in step
+    expect(new Set(draws).size).toBeGreaterThan(100)
+  })
+
+  it('the network back, or the screen shown again, tries at once instead of waiting out the back-off', async () => {
+    const r = rig()
+    const times = await refusing(r)
+    r.kit.socket.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(31_000) // waits of 1, 2, 4, 8, 16 s: the next is 30 s
+    const n = times.length
+    r.kit.goOnline()
+    expect(times.length).toBe(n + 1)
+    // refused again: the back-off starts over at 1 s, not at 30 s
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(times.length).toBe(n + 2)
+
+    await vi.advanceTimersByTimeAsync(3000)
+    const m = times.length
+    r.live.show()
+    expect(times.length).toBe(m + 1)
+
+    // An attempt hanging since the network went away is replaced, not waited for.
+    const hanging = rig()
+    hanging.kit.socket.autoOpen = false
+    hanging.live.open()
+    hanging.kit.goOnline()
+    expect(hanging.kit.socket.connects.length).toBe(2)
+    hanging.kit.socket.serverOpen()
+    expect(hanging.live.isOpen).toBe(true)
+    // Open, covered or closed by the screen: the network back changes nothing.
+    hanging.kit.goOnline()
+    hanging.live.hide()
+    hanging.kit.socket.serverClose(1006)
+    hanging.kit.goOnline()
+    hanging.live.show()
+    hanging.live.close()
+    hanging.kit.goOnline()
+    expect(hanging.kit.socket.connects.length).toBe(3)
+  })
+
+  it('the bar: shown once the socket has been down 2 s, gone when it opens; a blink shows nothing', async () => {
+    const r = rig()
+    r.live.open()
+    await tick()
+    r.kit.socket.push({ type: 'ping' })
+    // A blink: lost and back at once.
+    r.kit.socket.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(DOWN_NOTICE_MS + 100)
+    expect(r.live.reconnecting).toBe(false)
+
+    r.kit.socket.push({ type: 'ping' })
+    r.kit.socket.autoOpen = false
+    r.kit.socket.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(DOWN_NOTICE_MS - 10)
+    expect(r.live.reconnecting).toBe(false)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(r.live.reconnecting).toBe(true)
+    expect(liveStatus.reconnecting).toBe(true)
+    // Covered, the screen on top owns the bar; shown again, it is back until the socket opens.
+    r.live.hide()
+    expect(liveStatus.reconnecting).toBe(false)
+    r.live.show()
+    expect(liveStatus.reconnecting).toBe(true)
+    r.kit.socket.serverOpen()
+    expect(r.live.reconnecting).toBe(false)
+    expect(liveStatus.reconnecting).toBe(false)
+
+    // The server ending the socket, or the screen closing it, is no outage.
+    r.kit.socket.push({ type: 'ping' })
+    r.kit.socket.serverClose(1006)
+    await vi.advanceTimersByTimeAsync(DOWN_NOTICE_MS)
+    expect(liveStatus.reconnecting).toBe(true)
+    r.live.dispose()
+    expect(liveStatus.reconnecting).toBe(false)
+    const ended = rig()
+    ended.live.open()
+    await tick()
+    ended.kit.socket.serverClose(10000)
+    await vi.advanceTimersByTimeAsync(DOWN_NOTICE_MS * 2)
+    expect(ended.live.reconnecting).toBe(false)
   })
 })
 

@@ -78,7 +78,7 @@ describe('message centre', () => {
     app.kit.http.reply('find_my_chat_list', ok({ data: [row(1, { msgtype: 6, unread_num: 0, another_user_info: undefined }), row(2, { msgtype: '1', unread_num: 4 })] }))
     const page = await open(app)
     const [a, b] = page.data.messageList
-    expect([page.secondLine(a), page.unread(a.unread_num), page.name(a), a.another_user_info]).toEqual(['【图片】', '已读', '', {}])
+    expect([page.secondLine(a), page.unread(a.unread_num), page.name(a), a.another_user_info]).toEqual(['【图片】', '已读', '', { uname: '', avatar: '' }])
     expect([page.secondLine(b), page.unread(b.unread_num)]).toEqual(['第2条', '4'])
     expect(page.unread(page.data.systemMessageList[0].counts)).toBe('已读')
   })

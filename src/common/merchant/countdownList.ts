@@ -1,0 +1,35 @@
+// A merchant's own list whose rows count down (the lots, the albums): for a signed-in merchant
+// only; page 1 on the first show and every row held again on each later one, so a return from
+// the form shows what was done there; every countdown stops before a refresh and with the screen.
+import { Page } from '@/common/page'
+import { isSet } from '@/common/js/record'
+import { loadOnEveryShow, type Pager } from '@/common/paging'
+import type { CountingRow, RowCountdowns } from './rowCountdowns'
+
+export abstract class CountdownListScreen<T extends CountingRow> extends Page {
+  /** Each row's countdown; one reaching zero asks the list again. */
+  abstract readonly countdowns: RowCountdowns<T>
+  abstract readonly pager: Pager<T>
+
+  onShow(): void {
+    if (!isSet(this.$util.uid)) {
+      this.$util.reAuthorize()
+      return
+    }
+    loadOnEveryShow(this.firstLoad, (t) => this.pager.first(t), () => this.refresh())
+  }
+
+  onReachBottom(): void {
+    this.pager.next()
+  }
+
+  onUnload(): void {
+    this.countdowns.stopAll()
+  }
+
+  /** Page 1 holding every row shown; every countdown stops first. */
+  refresh(): void {
+    this.countdowns.stopAll()
+    this.pager.refresh()
+  }
+}

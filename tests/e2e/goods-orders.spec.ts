@@ -1,0 +1,136 @@
+// Browser roads of the goods orders: paying an unpaid order from the balance, confirming receipt,
+// changing the delivery address of a paid order through the address book, the merchant shipping
+// an order of its shop, and an unpaid card that turns by itself once its time to pay has run out.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { BUYER, buyerRecord, resetSandbox, signedInStorage, waitForTop, watchErrors } from './support'
+
+const LIST = '/pages/order-list/order-list'
+const DETAIL = '/pages/order-detail/order-detail'
+const ADDRESSES = '/pages/addressList/addressList'
+const SHOP_LIST = '/pages/shop-order-list/shop-order-list'
+const UNPAID = 60001
+
+const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
+const toast = (page: Page) => page.locator('.van-toast')
+const dialog = (page: Page) => page.locator('.van-dialog')
+const card = (page: Page, orderNo: string) => tid(page, 'goods-order-card').filter({ hasText: `订单号：${orderNo}` })
+
+test.use({ storageState: async ({ baseURL }, use) => use(signedInStorage(baseURL!, buyerRecord())), viewport: { width: 390, height: 844 } })
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request)
+})
+
+/** Sandbox time at which the unpaid order's time to pay runs out. */
+async function deadline(request: APIRequestContext): Promise<number> {
+  const o = await (await request.get(`/api/v2/goods_order_content?order_id=${UNPAID}`, { headers: { AuthToken: BUYER.authToken } })).json()
+  const now = (await (await request.get('/sandbox/admin/clock')).json()).data.now
+  return now + Number(o.data.wait_pay_time)
+}
+
+/**
+ * Sets the sandbox clock `left` seconds before the deadline at the start of a second and lets the
+ * list ask again at once (the detail and back), so the card starts from exactly `left`.
+ */
+async function leaveSeconds(page: Page, request: APIRequestContext, left: number) {
+  const end = await deadline(request)
+  await card(page, `G2026${UNPAID}`).click()
+  await waitForTop(page, DETAIL)
+  while (Date.now() % 1000 > 80) await new Promise((r) => setTimeout(r, 5))
+  await request.post('/sandbox/admin/clock', { form: { at: String(end - left) } })
+  await page.goBack()
+  await waitForTop(page, LIST)
+}
+
+test('an unpaid order counts down from its time to pay and is paid from the balance', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await page.goto(`${LIST}?status=2`)
+  await waitForTop(page, LIST)
+  await expect(card(page, `G2026${UNPAID}`)).toBeVisible()
+  await leaveSeconds(page, request, 3661)
+  const unpaid = card(page, `G2026${UNPAID}`)
+  await expect(unpaid).toContainText('剩余时间 01:01:00')
+  await expect(unpaid).toContainText('还需支付：￥1280.00')
+  await page.screenshot({ path: '/tmp/pw-goodsorders/list-unpaid-390.png' })
+
+  await unpaid.locator('[data-test="goods-btn-payBalance"]').click()
+  await expect(dialog(page)).toContainText('确认使用余额支付？')
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expect(toast(page)).toContainText('支付成功')
+  // The list of unpaid orders asks again: the paid one has left it.
+  await expect(unpaid).toHaveCount(0)
+  await page.goto(`${DETAIL}?id=${UNPAID}`)
+  await expect(tid(page, 'goods-detail-state')).toContainText('购买成功')
+  await expect(page.getByText('余额支付：')).toBeVisible()
+  errors.expectClean()
+})
+
+test('receipt is confirmed on a shipped order; a paid order takes a new address from the book', async ({ page }) => {
+  const errors = watchErrors(page)
+  await page.goto(`${LIST}?status=4`)
+  await waitForTop(page, LIST)
+  const shipped = card(page, 'G202660005')
+  await shipped.locator('[data-test="goods-btn-confirm"]').click()
+  await expect(tid(page, 'receipt-dialog')).toContainText('确认收到货了吗？')
+  await tid(page, 'receipt-dialog').getByRole('button', { name: '确认收货' }).click()
+  await expect(toast(page)).toContainText('确认收货成功')
+  await expect(shipped).toHaveCount(0)
+
+  // The address change is an action of a paid, unshipped order.
+  await page.goto(`${DETAIL}?id=60003`)
+  await waitForTop(page, DETAIL)
+  await expect(tid(page, 'goods-detail-address')).toContainText('北京市')
+  await page.setViewportSize({ width: 375, height: 812 })
+  await page.screenshot({ path: '/tmp/pw-goodsorders/detail-375.png', fullPage: true })
+  await tid(page, 'goods-btn-address').click()
+  await waitForTop(page, ADDRESSES)
+  await tid(page, 'address-item').filter({ hasText: '浙江省' }).locator('.item__pick').click()
+  await waitForTop(page, DETAIL)
+  await expect(toast(page)).toContainText('收货地址修改成功')
+  await expect(tid(page, 'goods-detail-address')).toContainText('浙江省 杭州市 西湖区 南山路128号 3幢201室')
+  errors.expectClean()
+})
+
+test('an unpaid card whose time runs out turns closed without a tap', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  await page.goto(LIST)
+  await waitForTop(page, LIST)
+  await leaveSeconds(page, request, 3)
+  const unpaid = card(page, `G2026${UNPAID}`)
+  await expect(unpaid.locator('[data-test="goods-btn-payOnline"]')).toBeVisible()
+  await expect(unpaid).toContainText('剩余时间 00:00:00', { timeout: 5000 })
+  await expect(unpaid.locator('[data-test="goods-order-label"]')).toHaveText('已关闭', { timeout: 4000 })
+  await expect(unpaid.locator('[data-test="goods-btn-payOnline"]')).toHaveCount(0)
+  errors.expectClean()
+})
+
+test.describe('the merchant', () => {
+  test.use({
+    storageState: async ({ baseURL }, use) => use(signedInStorage(baseURL!, buyerRecord({ uid: 1003, uname: '古韵斋', phone: '13900139000', token: 'tk-1003', api_token: { token: 'at-1003', expire_time: Math.floor(Date.now() / 1000) + 86400 }, apiToken: { token: 'at-1003', expire_time: Math.floor(Date.now() / 1000) + 86400 } }))),
+  })
+
+  test('lists the shop orders by tab and ships a paid one', async ({ page }) => {
+    const errors = watchErrors(page)
+    await page.setViewportSize({ width: 430, height: 932 })
+    await page.goto(SHOP_LIST)
+    await waitForTop(page, SHOP_LIST)
+    await expect(tid(page, 'shop-order-card').first()).toBeVisible()
+    await expect(tid(page, 'shop-order-card').filter({ hasText: 'G202660011' }).locator('[data-test="shop-order-label"]')).toHaveText('退货中')
+    await page.screenshot({ path: '/tmp/pw-goodsorders/shop-list-430.png' })
+    await page.getByRole('tab', { name: '待发货' }).click()
+    const paid = tid(page, 'shop-order-card').filter({ hasText: 'G202660003' })
+    await paid.locator('[data-test="shop-btn-ship"]').click()
+    await expect(tid(page, 'ship-popup')).toBeVisible()
+    await tid(page, 'ship-company').selectOption({ label: '中通快递' })
+    await tid(page, 'ship-no').fill('ZT20261230001')
+    await page.screenshot({ path: '/tmp/pw-goodsorders/ship-430.png' })
+    await tid(page, 'ship-ok').click()
+    await expect(toast(page)).toContainText('发货成功')
+    await expect(paid).toHaveCount(0)
+    await page.getByRole('tab', { name: '待收货' }).click()
+    await expect(tid(page, 'shop-order-card').filter({ hasText: 'G202660003' })).toBeVisible()
+    await page.getByRole('tab', { name: '售后' }).click()
+    await expect(tid(page, 'shop-refund-row').first()).toBeVisible()
+    errors.expectClean()
+  })
+})
