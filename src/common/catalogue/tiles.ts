@@ -11,6 +11,10 @@ export function courseAlbumRoute(courseId: unknown): RouteUrl {
   return routeTo('/pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail', { id: text(courseId) })
 }
 
+export function lessonRoute(lessonId: unknown): RouteUrl {
+  return routeTo('/pages/courseOnlineDetail/courseOnlineDetail', { id: text(lessonId) })
+}
+
 export function shopRoute(merchantId: unknown): RouteUrl {
   return routeTo('/pages/shopIndex/shopIndex', { id: text(merchantId) })
 }

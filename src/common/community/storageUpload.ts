@@ -91,7 +91,7 @@ export function fileUpload(kit: Kit, o: { filePath: string; namePath: string; ta
     formData: { key: objectKey(c.dir, o.namePath, kit.now()), policy: c.policy, OSSAccessKeyId: c.accessid, success_action_status: '200', signature: c.signature, callback: c.callback },
     success: (res) => {
       if (res.statusCode !== 200) return o.done(undefined, o.tag)
-      let body: unknown = {}
+      let body: unknown
       try {
         body = res.data ? JSON.parse(res.data) : {}
       } catch {

@@ -10,10 +10,10 @@ import { EndRefresh } from '@/common/endRefresh'
 import { creditAllowed, creditQrUrl } from '@/common/credit'
 import { CUSTOM_PAGE_ROUTE, openDecoratedLink } from './links'
 import { albumCountdownSeconds, findLogoHeader, findTabSwitcher, items, prepareBlocks, windowTitle } from './prepare'
-import { asRecord, isBlank, isSet, num, text } from '@/common/js/record'
+import { asRecord, isBlank, isSet, num, records, text } from '@/common/js/record'
 import { lookColours } from '@/common/js/config'
 import { TabList } from './tabs'
-import { readLinkItem, type DecoratedBlock, type DecoratedVariant, type Rec } from './types'
+import { readBlock, readLinkItem, type DecoratedBlock, type DecoratedVariant, type Rec } from './types'
 
 /** Query keys: `id` (the page design; none for the default page) and `tagid` (label filter of the lot and album tabs). */
 export type DecoratedQuery = Query
@@ -94,7 +94,7 @@ export const REST_STEP_MS = 16
  * blocks below it (and the tab lists) follow once its first picture has drawn, so that on a slow
  * network that picture does not share the line with every other picture of the page.
  */
-export function headBlockEnd(list: DecoratedBlock[]): number {
+export function headBlockEnd(list: readonly Rec[]): number {
   return list.slice(0, HEAD_BLOCKS).findIndex((b) => num(b?.type) === 9 && items(b).length > 0)
 }
 
@@ -468,5 +468,5 @@ export abstract class DecoratedPage extends Page<DecoratedQuery> {
 
 
 function pageList(body: { data?: unknown }): DecoratedBlock[] {
-  return Array.isArray(body.data) ? (body.data as unknown[]).filter((b): b is DecoratedBlock => !!b && typeof b === 'object') : []
+  return records(body.data).map(readBlock)
 }

@@ -1,6 +1,6 @@
 // Pure rules of the decorated pages: preparing the server's entries for drawing, the page
 // settings the first entry carries, and the small display rules the blocks share.
-import type { DecoratedBlock, Rec } from './types'
+import type { Rec } from './types'
 import { isBlank as blank, isSet, num, text } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import { wallClock } from '@/common/js/format'
@@ -20,12 +20,13 @@ export function sized(url: unknown, suffix: string): string {
   return u ? u + suffix : ''
 }
 
-export function items(block: DecoratedBlock | undefined): Rec[] {
-  return Array.isArray(block?.content) ? block!.content.filter((x) => x && typeof x === 'object') : []
+export function items(block: Rec | undefined): Rec[] {
+  const content = block?.content
+  return Array.isArray(content) ? content.filter((x): x is Rec => !!x && typeof x === 'object') : []
 }
 
 /** The fields the goods list component, the album cards and the question cards read. */
-export function prepareBlocks(list: DecoratedBlock[]): void {
+export function prepareBlocks(list: readonly Rec[]): void {
   for (const block of list) {
     const t = num(block?.type)
     if (t === 4) {
@@ -53,8 +54,8 @@ export interface TabSwitcher {
 }
 
 /** Of the type-19 entries with a non-empty `changeContentType`, the last one. */
-export function findTabSwitcher(list: DecoratedBlock[]): TabSwitcher | null {
-  let found: DecoratedBlock | null = null
+export function findTabSwitcher(list: readonly Rec[]): TabSwitcher | null {
+  let found: Rec | null = null
   for (const b of list) if (num(b?.type) === 19 && Array.isArray(b.changeContentType) && b.changeContentType.length) found = b
   if (!found) return null
   return {
@@ -77,8 +78,8 @@ export interface LogoHeader {
 }
 
 /** Of the type-32 entries that have `logoImg`, `logoW` and `logoH`, the last one. */
-export function findLogoHeader(list: DecoratedBlock[]): LogoHeader | null {
-  let found: DecoratedBlock | null = null
+export function findLogoHeader(list: readonly Rec[]): LogoHeader | null {
+  let found: Rec | null = null
   for (const b of list) if (num(b?.type) === 32 && isSet(b.logoImg) && isSet(b.logoW) && isSet(b.logoH)) found = b
   if (!found) return null
   return {
@@ -92,7 +93,7 @@ export function findLogoHeader(list: DecoratedBlock[]): LogoHeader | null {
 }
 
 /** The window title: `customize_title` unless empty or the designer's default name. */
-export function windowTitle(first: DecoratedBlock | undefined, orgName: string): string {
+export function windowTitle(first: Rec | undefined, orgName: string): string {
   const t = text(first?.customize_title)
   return t && t !== '自定义页面' ? t : orgName
 }

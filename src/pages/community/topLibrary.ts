@@ -30,7 +30,7 @@ export default class TopLibrary extends Page<Query> {
   readonly pager = new Pager<ContentPost>({ list: this.data.posts, size: 10, load: (req, answer) => this.loadPosts(req, answer) }, (s) => reactive(s))
 
   private wanted = ''
-  private shown = false
+  private showedOnce = false
 
   onLoad(query: Query): void {
     this.wanted = text(query.id)
@@ -48,7 +48,7 @@ export default class TopLibrary extends Page<Query> {
     this.data.viewer = isSet(this.$util.uid) ? text(this.$util.uid) : ''
     // The first show comes with the load; every later one (back from an item or from publishing)
     // asks the shown items again.
-    if (!this.shown) this.shown = true
+    if (!this.showedOnce) this.showedOnce = true
     else if (this.data.selected) this.pager.refresh()
   }
 

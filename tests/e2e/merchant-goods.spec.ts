@@ -1,0 +1,101 @@
+// Browser roads of the merchant back office for goods, as the sandbox's shop 古韵斋 (uid 1003):
+// an auction order shipped from 待发货 (the next order's dialog starts without a number), the
+// return address saved from the shop settings, and a product published through both steps of
+// the form, then reopened with its shipping choice.
+import { expect, test, type Page } from '@playwright/test'
+import { buyerRecord, freshStart, resetSandbox, waitForTop } from './support'
+
+const SHOTS = process.env.MERCHANT_SHOTS
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4Y2wMAAMBATPEwnsTAAAAAElFTkSuQmCC', 'base64')
+const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
+const toast = (page: Page) => page.locator('.van-toast').last()
+
+function merchantRecord() {
+  const apiToken = { token: 'at-1003', expire_time: Math.floor(Date.now() / 1000) + 86400 }
+  return { ...buyerRecord(), uid: 1003, uname: '古韵斋', phone: '13900139000', token: 'tk-1003', api_token: apiToken, apiToken }
+}
+
+async function asMerchant(page: Page, route: string) {
+  await freshStart(page, merchantRecord())
+  await page.goto(route)
+  await waitForTop(page, route)
+}
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return
+  await page.waitForTimeout(400)
+  for (const width of [375, 430]) {
+    await page.setViewportSize({ width, height: 860 })
+    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png`, fullPage: true })
+  }
+  await page.setViewportSize({ width: 390, height: 844 })
+}
+
+test.beforeEach(async ({ request }) => resetSandbox(request))
+
+test('ships an auction order; the next order dialog has no number', async ({ page }) => {
+  await asMerchant(page, '/pages/paipinShopOrderList/paipin-shop-order-list')
+  await expect(tid(page, 'merchant-order').first()).toBeVisible()
+  await shot(page, 'orders-all')
+  await tid(page, 'order-tab-3').click()
+  await expect(tid(page, 'merchant-order')).toHaveCount(2)
+  await tid(page, 'order-ship').first().click()
+  await tid(page, 'express-company').click()
+  await page.locator('.van-picker-column__item', { hasText: '顺丰速运' }).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await tid(page, 'express-no').locator('input').fill('SF2026123101')
+  await shot(page, 'orders-ship')
+  await tid(page, 'express-send').click()
+  await expect(toast(page)).toContainText('发货成功')
+  await expect(tid(page, 'merchant-order')).toHaveCount(1, { timeout: 5000 })
+  await tid(page, 'order-ship').first().click()
+  await expect(tid(page, 'express-no').locator('input')).toHaveValue('')
+  await expect(tid(page, 'express-company')).toContainText('顺丰速运')
+})
+
+test('sets the return address from the shop settings', async ({ page }) => {
+  await asMerchant(page, '/pages/businessEdit/businessEdit')
+  await expect(tid(page, 'biz-address')).toContainText('赵古韵')
+  await shot(page, 'business')
+  await tid(page, 'biz-address').click()
+  await waitForTop(page, '/pages/businessAddressEdit/businessAddressEdit')
+  await expect(tid(page, 'return-name').locator('input')).toHaveValue('赵古韵')
+  await tid(page, 'return-phone').locator('input').fill('+86 139 0013 8888')
+  await shot(page, 'return-address')
+  await tid(page, 'return-save').click()
+  await expect(toast(page)).toContainText('设置成功')
+  await waitForTop(page, '/pages/businessEdit/businessEdit')
+  await expect(tid(page, 'biz-address')).toContainText('13900138888')
+})
+
+test('publishes a product and reopens it with its shipping choice', async ({ page }) => {
+  await asMerchant(page, '/pages/shop-manage/shop-manage')
+  await expect(tid(page, 'managed-product').first()).toBeVisible()
+  await shot(page, 'manage')
+  await tid(page, 'manage-upload').click()
+  await waitForTop(page, '/pages/shop-upload-product/shop-upload-product')
+  await tid(page, 'goods-category').click()
+  await page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: '瓷器' }).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await tid(page, 'goods-name').locator('input').fill('青花小杯')
+  await tid(page, 'goods-price').locator('input').fill('99')
+  await tid(page, 'goods-yunfei').click()
+  await page.locator('.van-popup:visible .van-picker-column__item', { hasText: '包邮' }).click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  const chooser = page.waitForEvent('filechooser')
+  await tid(page, 'goods-picture-add').click()
+  await (await chooser).setFiles({ name: 'cup.png', mimeType: 'image/png', buffer: PNG })
+  await expect(tid(page, 'goods-picture').locator('img')).toHaveCount(1)
+  await shot(page, 'goods-step1')
+  await tid(page, 'goods-next').click()
+  await expect(tid(page, 'goods-attr').first()).toBeVisible()
+  await shot(page, 'goods-step2')
+  await tid(page, 'goods-save').click()
+  await expect(toast(page)).toContainText('发布成功')
+  await waitForTop(page, '/pages/shop-manage/shop-manage')
+  await expect(tid(page, 'managed-product').first()).toContainText('青花小杯')
+  await tid(page, 'manage-edit').first().click()
+  await waitForTop(page, '/pages/shop-upload-product/shop-upload-product')
+  await expect(tid(page, 'goods-yunfei')).toContainText('包邮')
+  await expect(tid(page, 'goods-draft')).toHaveCount(0)
+})

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { orderStatusOf, paidYuan, centsYuan } from '@/common/merchant/auctionOrders'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../support/app'
+import type PaipinShopOrderList from '@/pages/paipinShopOrderList/paipin-shop-order-list'
+
+describe('merchant auction orders', () => {
+  it.each([
+    [{ apply_delete: 1, is_send: 1, is_pay_wk: 1 }, 5],
+    [{ is_pay_wk: 1, is_weiyue: 1 }, 2],
+    [{ is_pay_wk: 0, is_weiyue: 1 }, 10],
+    [{ is_confirm: 1, is_send: 1 }, 4],
+    [{ apply_delete: -1 }, 9],
+    [{ is_pay_wk: 3 }, null],
+  ])('%o shows state %s', (o, state) => expect(orderStatusOf(o)).toBe(state))
+
+  it('sums are plain yuan numbers rounded to cents', () => {
+    expect(paidYuan({ bond_money: 100, total_price_wk: 150000 })).toBe('1600')
+    expect(paidYuan({ bond_money: '0.1', total_price_wk: 20 })).toBe('0.3')
+    expect(centsYuan(10)).toBe('0.1')
+  })
+
+  it('ships with company and number; the next order starts with no number but the same company', async () => {
+    const app = createTestApp()
+    storeOrg(app)
+    app.kit.storage.set('userInfo', signedInUser({ uid: 1003 }))
+    Object.assign(app.util, { uid: 1003 })
+    holdOtherScreens(app.kit)
+    const orders = [{ orderid: 'A', is_pay_wk: 1 }, { orderid: 'B', is_pay_wk: 1 }]
+    app.kit.http.reply('get_express_list', { code: 200, data: ['顺丰速运'] }).reply('auction_order_list', { code: 200, data: { data: orders } })
+    await app.kit.open('/pages/paipinShopOrderList/paipin-shop-order-list')
+    await app.kit.flush()
+    const page = app.kit.top<PaipinShopOrderList>()
+    await page.changeTitle(3)
+    await app.kit.flush()
+    expect(app.kit.http.last('auction_order_list')?.data).toMatchObject({ status: 2, page: 1, size: 20 })
+    page.openShipAction(page.data.orderList[0])
+    page.sendAction()
+    expect(app.kit.ui.toasts.at(-1)?.title).toBe('请完整输入发货信息')
+    page.data.expressIndex = 1
+    page.data.expressCode = 'SF123456'
+    app.kit.http.reply('auction_order_send', { code: 200, msg: '发货成功', data: null })
+    page.sendAction()
+    await app.kit.flush()
+    expect(app.kit.http.last('auction_order_send')?.data).toMatchObject({ order_id: 'A', express: '顺丰速运', express_no: 'SF123456' })
+    expect(page.data.orderExpress).toBe(false)
+    page.openShipAction(page.data.orderList[1])
+    expect([page.data.expressIndex, page.data.expressCode]).toEqual([1, ''])
+  })
+})
