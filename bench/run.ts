@@ -1,7 +1,8 @@
-// `npm run bench`: sizes, timings and Lighthouse figures of the built app in headless Chromium,
-// against the sandbox, beside a plain Vue 3 + Vant 4 page. Prints the tables and writes them to
-// bench/results.md (untracked), or to docs/performance.md with --docs. Exits non-zero when a size,
-// frame, Lighthouse ratio or layout-shift goal is missed, so a regression is seen.
+// `npm run bench`: sizes, timings and load figures of the built app in headless Chromium, against
+// the sandbox, beside a plain Vue 3 + Vant 4 page. Loads are measured under applied throttling
+// (bench/applied.ts); Lighthouse's simulated throttling is kept as information. Prints the tables
+// and writes them to bench/results.md (untracked), or to docs/performance.md with --docs. Exits
+// non-zero when a size, frame, load ratio, layout-shift or in-app step goal is missed.
 //   SANDBOX_DIST names the build to measure (dist/ by default); CHROMIUM_PATH the browser.
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -15,6 +16,7 @@ import { ptRoomRows } from './ptRoom'
 import { videoRoomRows } from './videoRoom'
 import { heapGrowth, type HeapFigures } from './heap'
 import { measure, plainPage, type LighthouseRow, type Screen } from './lighthouse'
+import { CPU_RATE, NETWORK, screenFigures, screenRows, stepFigures, stepRows } from './applied'
 import { chromiumPath, kb, median, quantile, signIn, type Row } from './support'
 
 const RUNS = 5
@@ -30,6 +32,7 @@ const SCREENS: Screen[] = [
   { name: 'category view', path: '/pages/auctionCategoryView/auctionCategoryView?id=101', signedIn: true },
   { name: 'login', path: '/', signedIn: false },
 ]
+// Simulated throttling: information beside the applied figures, which are the goals.
 const RATIO_GOAL = 1.2
 const CLS_GOAL = 0.05
 const ACCESSIBILITY_GOAL = 0.95
@@ -203,6 +206,8 @@ async function main() {
     const singleLive = await singleLiveRows(browser, sandbox.url)
     const ptRoom = await ptRoomRows(browser, sandbox.url)
     const videoRoom = await videoRoomRows(browser, sandbox.url)
+    const applied = screenRows(await screenFigures(browser, sandbox.url, plain.sandbox.url, RUNS))
+    const steps = stepRows(await stepFigures(browser, sandbox.url, RUNS), RUNS)
     const frame = frameSize()
     const homeBeyond = home.bytes.js + home.bytes.css - frame
     const loginBytes = login.bytes.js + login.bytes.css
@@ -226,7 +231,9 @@ async function main() {
       ...ptRoom,
       ...videoRoom,
       ...heaps.flatMap(heapRows),
+      ...steps,
     ]
+    failed.push(...applied.rows.filter((r) => r.ok === false))
 
     // Lighthouse last: its browsers are its own, one at a time.
     const plainRow = await measure(chromePath, plain.sandbox.url, plain.dist, { name: 'plain Vue + Vant page', path: '/', signedIn: false }, LIGHTHOUSE_RUNS)
@@ -241,9 +248,9 @@ async function main() {
       const checks: Row[] = isPlain
         ? []
         : [
-            { measure: `${r.name}: LCP ÷ plain page`, value: lcp.toFixed(2), goal: `≤ ${RATIO_GOAL}`, ok: lcp <= RATIO_GOAL, gate: true },
-            { measure: `${r.name}: TBT ÷ plain page`, value: tbt.toFixed(2), goal: `≤ ${RATIO_GOAL}`, ok: tbt <= RATIO_GOAL, gate: true },
-            { measure: `${r.name}: CLS`, value: r.cls.toFixed(3), goal: `≤ ${CLS_GOAL}`, ok: r.cls <= CLS_GOAL, gate: true },
+            { measure: `${r.name}: LCP ÷ plain page`, value: lcp.toFixed(2), goal: `≤ ${RATIO_GOAL}`, ok: lcp <= RATIO_GOAL },
+            { measure: `${r.name}: TBT ÷ plain page`, value: tbt.toFixed(2), goal: `≤ ${RATIO_GOAL}`, ok: tbt <= RATIO_GOAL },
+            { measure: `${r.name}: CLS`, value: r.cls.toFixed(3), goal: `≤ ${CLS_GOAL}`, ok: r.cls <= CLS_GOAL },
             { measure: `${r.name}: accessibility`, value: r.accessibility.toFixed(2), goal: `≥ ${ACCESSIBILITY_GOAL}`, ok: r.accessibility >= ACCESSIBILITY_GOAL },
           ]
       failed.push(...checks.filter((c) => c.ok === false))
@@ -261,6 +268,7 @@ async function main() {
     failed = [...rows.filter((r) => r.ok === false), ...failed]
 
     const sizes = table(['measure', 'value', 'goal', ''], rows.map((r) => [r.measure, r.value, r.goal ?? '', mark(r)]))
+    const appliedTable = table(['screen', 'cold LCP (÷ plain page)', 'warm LCP (÷ plain page)', 'CLS'], applied.table)
     const lh = table(['page', 'LCP (÷ plain page)', 'TBT (÷ plain page)', 'CLS', 'accessibility', 'performance', 'first-load gzip JS'], lhRows)
     const notes = [
       'Notes',
@@ -275,15 +283,20 @@ async function main() {
       '  their size after churn), Blink\'s text-shape and style-match caches (HeapHashTableBacking) and V8\'s weak lists of',
       '  compiled functions (WeakArrayList). A kind whose count grows is worth a look.',
       ...heaps.map(growersNote),
+      `- Applied throttling: Chromium slows the network (${NETWORK.latency} ms, 1.6 Mbit/s down, 750 kbit/s up) and the CPU (${CPU_RATE} ×)`,
+      `  through the DevTools protocol. ${RUNS} rounds, each the plain page and then every screen, cold (an empty cache) and warm`,
+      '  (loaded again in the same context); the medians. The in-app steps start on the home tab, signed in, and time a tap',
+      '  to the next screen\'s content being drawn, with a quiet 2.5 s between steps.',
       `- Lighthouse ${LIGHTHOUSE_RUNS} times per page (mobile profile, simulated throttling, a fresh browser profile each run), the median`,
-      '  of each figure. The plain page (bench/plain/: nav bar, tab bar, 20 cards with pictures and countdowns, Vant components',
-      '  imported one by one) is built by the bench and served by a sandbox of its own, the same way as the app.',
-      `- The bench fails on a missed size, frame, ratio (≤ ${RATIO_GOAL}) or layout-shift (≤ ${CLS_GOAL}) goal (✗); the heap and accessibility`,
-      '  goals are watched (✗ (watched)) and do not fail it.',
+      '  of each figure, as information: simulated throttling estimates a load from an unthrottled trace and misses files that',
+      '  wait on one another. The plain page (bench/plain/: nav bar, tab bar, 20 cards with pictures and countdowns, Vant',
+      '  components imported one by one) is built by the bench and served by a sandbox of its own, the same way as the app.',
+      '- The bench fails on a missed size, frame, applied load ratio, layout-shift or in-app step goal (✗); the heap goals are',
+      '  watched (✗ (watched)) and do not fail it, nor do the Lighthouse figures.',
     ].join('\n')
     const when = new Date().toISOString().slice(0, 10)
-    const text = `# Performance\n\nMeasured by \`npm run bench\` (production build, headless Chromium, 390 × 844, sandbox on loopback) on ${when}.\n\n${sizes}\n\nLighthouse, median of ${LIGHTHOUSE_RUNS}:\n\n${lh}\n\n${notes}\n`
-    console.log(`${sizes}\n\n${lh}\n\n${notes}`)
+    const text = `# Performance\n\nMeasured by \`npm run bench\` (production build, headless Chromium, 390 × 844, sandbox on loopback) on ${when}.\n\n${sizes}\n\nApplied throttling, median of ${RUNS}:\n\n${appliedTable}\n\nLighthouse (simulated throttling, information), median of ${LIGHTHOUSE_RUNS}:\n\n${lh}\n\n${notes}\n`
+    console.log(`${sizes}\n\n${appliedTable}\n\n${lh}\n\n${notes}`)
     const out = TO_DOCS ? 'docs/performance.md' : 'bench/results.md'
     writeFileSync(out, text)
     console.log(`\nWritten to ${out}.`)

@@ -79,6 +79,13 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/community/brandIntroduce': [{ id: 62 }],
   '/pages/community/feedDetail': [{ id: 7001 }, { id: 7004 }],
   '/pages/community/topic': [{ id: 803, name: '宋瓷之美' }],
+  // The libraries: article 6001, the video material 6048, article category 302, boutique category 502.
+  '/pages/word/word': [{ id: 6001 }, { id: 6048 }],
+  '/pages/wordList/wordList': [{}, { id: 302 }],
+  '/pages/wordList/myWord': [{ type: 9 }, { type: 23 }],
+  '/pages/community/topLibrary': [{}, { id: 502 }],
+  '/pages/artistDataList/artistDataList': [{ type: 13 }, { type: 9 }, { type: 11 }],
+  '/pages/addDatas/addDatas': [{ type: 13 }],
 }
 
 /** Screens that move on by themselves once open, and where they go. */

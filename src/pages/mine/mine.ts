@@ -54,7 +54,6 @@ export type GatedEntry = keyof typeof GATED | 'shopHome'
 interface CasualRoom {
   id: string
   status: number
-  stime: unknown
 }
 
 export default class Mine extends Page {
@@ -69,7 +68,6 @@ export default class Mine extends Page {
     avatar: '',
     config: emptyPageConfig(),
     member: readMember({}),
-    memberNext: undefined as unknown,
     seller: null as SellerCentre | null,
     status: 0,
     shopStatus: 0 as number | '',
@@ -82,7 +80,7 @@ export default class Mine extends Page {
     totalOrder: { wait_pay_count: 0, wait_send_count: 0, wait_receive_count: 0, refund_count: 0 } as OrderTotals,
     headerCounts: [] as HeaderCount[],
     hasCasualRoom: false,
-    casualRoom: { id: '', status: 0, stime: '' } as CasualRoom,
+    casualRoom: { id: '', status: 0 } as CasualRoom,
     casualStart: '',
     showCredit: true,
     showOfficial: false,
@@ -231,7 +229,6 @@ export default class Mine extends Page {
         t?.done()
         if (this.data.loadedFor !== who || !codeIs(body, 200)) return
         this.data.member = readMember(body.data)
-        this.data.memberNext = asRecord(body.data).next_membership_Identification
         this.data.showPage = true
       },
       fail: () => t?.failed(),
@@ -241,7 +238,7 @@ export default class Mine extends Page {
   private loadCasualRoom(): void {
     const clear = () => {
       this.data.hasCasualRoom = false
-      this.data.casualRoom = { id: '', status: 0, stime: '' }
+      this.data.casualRoom = { id: '', status: 0 }
       this.data.casualStart = ''
     }
     this.$util.api({
@@ -251,7 +248,7 @@ export default class Mine extends Page {
         const info = asRecord(asRecord(body.data).album_info)
         if (!codeIs(body, 200) || !isSet(info.id)) return clear()
         this.data.hasCasualRoom = true
-        this.data.casualRoom = { id: text(info.id), status: Number(info.status) || 0, stime: info.stime }
+        this.data.casualRoom = { id: text(info.id), status: Number(info.status) || 0 }
         this.data.casualStart = this.$util.formatTime(info.stime, '-', ':', true)
       },
       fail: () => clear(),

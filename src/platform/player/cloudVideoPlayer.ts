@@ -103,6 +103,13 @@ export class CloudVideoPlayer {
     this.video.pause()
   }
 
+  /** Leaves full screen when the player is in it. */
+  exitFullscreen(): void {
+    if (typeof document === 'undefined') return
+    const full = document.fullscreenElement
+    if (full && (full === this.video || full.contains(this.video))) void document.exitFullscreen().catch(() => {})
+  }
+
   currentTime(seconds?: number): number {
     if (seconds !== undefined) this.video.currentTime = seconds
     return this.video.currentTime

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cardPicture, findLogoHeader, sized, shopTilePicture, findTabSwitcher, goodsPriceLine, knownLinkType, menuColumns, prepareBlocks, soldOut, spotlight, venueFullTime, venueWordTime } from '@/common/decorate/prepare'
+import { readBlock } from '@/common/decorate/types'
 
 describe('decorated page display rules', () => {
   it.each([
@@ -69,6 +70,13 @@ describe('decorated page display rules', () => {
     expect(findTabSwitcher(list)!.changeContentType).toEqual([1])
     expect(findLogoHeader(list)).toBeNull()
     expect(findLogoHeader([{ type: 32, logoImg: 'l', logoW: 10, logoH: 5, title: '搜拍品' }])!.logoSearchText).toBe('搜拍品')
+  })
+
+  it('reads a block’s settings typed and keeps its items as given, to be prepared in place', () => {
+    const item = { img: '/a.jpg' }
+    const b = readBlock({ type: '9', h: '300', hiddenFooter: '0', hiddenHeader: 1, changeContentType: [1, null, '2'], changeContentTypeName: 'x', content: [item, 'x'] })
+    expect(b).toMatchObject({ type: 9, h: 300, hiddenFooter: false, hiddenHeader: true, changeContentType: [1, '2'], changeContentTypeName: {}, title: '', content: [item] })
+    expect(b.content[0]).toBe(item)
   })
 
   it('link items of unknown types are not known', () => {

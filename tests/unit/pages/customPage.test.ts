@@ -254,7 +254,8 @@ describe('custom page: tab lists', () => {
   })
 
   it('venue tab: pages of three, times and the pager moved to the first live album', async () => {
-    const stime = Math.floor(new Date(new Date().getFullYear(), 2, 3, 9, 5).getTime() / 1000)
+    // 3 March 9:05 this year in the organisation's zone (the venue times are written in it).
+    const stime = Math.floor(Date.parse(`${new Date().getFullYear()}-03-03T09:05:00+08:00`) / 1000)
     const venue = { venue_id: 1, title: '春季', album_list: [{ status: 3, stime }, { status: 3, stime }, { status: 1, stime }] }
     const app = setup([{ type: 10 }, tabsBlock([25, 2])])
     app.kit.http.reply('auctionVenueList', () => ok({ data: [structuredClone(venue), structuredClone(venue), structuredClone(venue)] }))

@@ -184,7 +184,7 @@ describe('sandbox: coupons, points, shop deposit and application', () => {
     // The oldest movement's balance is its own change: the history adds up to the balance.
     expect(before.data.at(-1).balance).toBe(before.data.at(-1).change)
 
-    const paid = await post('auction_tail_money_pay', { order_id: 'PM20261230002', auction_id: '8002', shipping_type: '1', pay_type: '2', coupon_id: '7101', use_point: '500', ...ADDRESS })
+    const paid = await post('auction_tail_money_pay', { order_id: 'PM20261230002', auction_id: '9002', shipping_type: '1', pay_type: '2', coupon_id: '7101', use_point: '500', ...ADDRESS })
     expect(paid.code).toBe(200)
     const coupons = (await get('user_coupon_list')).data.data
     expect(coupons.find((c: any) => c.id === 7101).status).toBe(2)

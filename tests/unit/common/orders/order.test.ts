@@ -54,6 +54,14 @@ describe('order money', () => {
     expect(dueText(hkd, 'detail')).toEqual({ amount: 'HKD 13200', yuan: '(￥12,144)' })
   })
 
+  it('reads a sparse row once: amounts as numbers, ids as given, absent parts empty or null', () => {
+    const o = prepareOrder({ orderid: 8013, total_price_wk: '35200', use_point: '100', bond_money: 200, auction_config: 'x', refund_records: [{ auction_type: '申请售后', create_time: '10:00', auction_content: '破损' }, 'x'] }, 'detail')
+    expect(o).toMatchObject({ orderid: 8013, fee_type: 'CNY', total_price_wk: 35200, use_point: 100, bond_money: '200', coupon_money: 0, shop_id: '', shop_info: { uid: '', shop_name: '' }, auction_config: null, orderStatus: undefined, total_pay: 552 })
+    // The detail's balance line adds these two; texts would be joined.
+    expect(o.total_price_wk + o.use_point).toBe(35300)
+    expect(o.refund_records).toEqual([{ auction_type: '申请售后', create_time: '10:00', auction_content: '破损' }])
+  })
+
   it('prepares a row unmarked, without countdown text', () => {
     const o = prepareOrder({ orderid: 'A', is_pay_wk: 1, total_price_wk: 100, bond_money: '2' }, 'list')
     expect(o).toMatchObject({ orderStatus: 2, total_pay: 3, langTime: '', curr: false })

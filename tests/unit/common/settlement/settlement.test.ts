@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { couponCents, depositSplit, invoiceFields, invoiceRowText, readCouponHandOff, totalTexts } from '@/common/settlement/settlement'
+import { couponCents, depositSplit, invoiceFields, invoiceRowText, readCoupon, readCouponHandOff, totalTexts } from '@/common/settlement/settlement'
 
 describe('settlement amounts and hand-offs', () => {
   it.each([
@@ -9,6 +9,14 @@ describe('settlement amounts and hand-offs', () => {
     [{ coupon_money: 'abc' }, 0],
     [{}, 0],
   ])('coupon %o is %i cents', (c, cents) => expect(couponCents(c)).toBe(cents))
+
+  it.each([
+    [{ id: 7101, coupon_name: '满1000减100', coupon_money: 100.5, extra: 1 }, { id: 7101, coupon_name: '满1000减100', coupon_money: '100.5' }],
+    [{ id: '7102' }, { id: '7102', coupon_name: '', coupon_money: '' }],
+    [{ coupon_name: '无编号' }, null],
+    [{ id: 0, coupon_name: '零' }, null],
+    ['', null],
+  ])('coupon record %o reads as %o', (raw, coupon) => expect(readCoupon(raw)).toEqual(coupon))
 
   it.each([
     [166000, 'CNY', 0, { main: '￥1660', rmb: '' }],

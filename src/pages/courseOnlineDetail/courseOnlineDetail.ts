@@ -1,0 +1,353 @@
+// One lesson: its video in the on-demand player (a 300-second trial before buying), or its live
+// picture or pictures; its album's prices and lessons; buying the lesson or its album (free, paid
+// with a coupon, or with points); comments; the poster; and the live room for a live lesson.
+import { Page } from '@/common/page'
+import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
+import { readGoodsLook } from '@/common/js/config'
+import { encodeQuery, routeTo } from '@/config/routes'
+import { settings } from '@/config/settings'
+import { creditQrUrl } from '@/common/credit'
+import { CourseSale, saleState } from '@/common/course/sale'
+import { CourseSections, sectionState } from '@/common/course/sections'
+import { LessonPlayer } from '@/common/course/lessonPlayer'
+import {
+  boughtText,
+  isLiveLesson,
+  previewLoaded,
+  readComment,
+  readCourseAlbum,
+  readLesson,
+  yuanPrice,
+  type CourseAlbum,
+  type CourseComment,
+  type Lesson,
+} from '@/common/course/records'
+
+type LessonQuery = { id?: string }
+
+export const COMMENT_PAGE = 50
+
+export default class CourseOnlineDetail extends Page<LessonQuery> {
+  data = this.state({
+    id: '',
+    courseData: null as Lesson | null,
+    zjId: '' as string | number,
+    albumData: null as CourseAlbum | null,
+    courseList: [] as Lesson[],
+    kcurl: '',
+    isPlay: false,
+    hasPlayer: false,
+    barrageText: '',
+    barrageOn: false,
+    w: 375,
+    h: 211,
+    commentList: [] as CourseComment[],
+    plText: '',
+    uid: '',
+    phone: '',
+    colour: '#ae0000',
+    button_colour: '#fff',
+    button_bg_colour: '#000',
+    loadEnd: false,
+    ...saleState(),
+    ...sectionState(),
+  })
+
+  readonly sale = new CourseSale(this, this.data, {
+    target: () => ({ albumId: this.data.zjId, lessonId: this.data.id }),
+    isPaid: () => this.isPaid,
+    tag: 'courseOnline',
+    afterCheck: () => this.playerStep(),
+  })
+
+  readonly sections = new CourseSections(this, this.data, () => ({
+    chapters: this.data.courseList.length > 0,
+    lecturers: !!this.data.courseData?.peopleinfo.length,
+    comments: true,
+  }))
+
+  readonly video = new LessonPlayer(this, this.data, { isBought: () => this.data.isBuy })
+
+  onLoad(query: LessonQuery): void {
+    const d = this.data
+    d.w = this.kit.device.systemInfo().windowWidth || 375
+    d.h = Math.round((d.w / 750) * 422)
+    this.setTitle(this.$util.orgName)
+    d.id = text(query.id)
+    d.uid = text(this.$util.uid)
+    this.$util.api({
+      url: 'course_config_info',
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const c = asRecord(body.data)
+        d.barrageText = text(c.barrage_text)
+        d.barrageOn = isSet(c.is_open_barrage)
+      },
+    })
+    this.$util.getGoodsColor({
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const look = readGoodsLook(body.data)
+        Object.assign(d, { colour: look.colour, button_colour: look.buttonColour, button_bg_colour: look.buttonBgColour })
+      },
+    })
+    this.loadFirst((t) => {
+      this.$util.api({
+        url: 'get_onlinecourse_coupon_list',
+        data: { onlinecourse_id: d.id },
+        // The lesson screen shows no coupon strip: whatever the reply, the lesson follows.
+        success: () => {
+          this.loadKecheng(t)
+          this.loadPL()
+        },
+        fail: () => t.failed(),
+      })
+    })
+  }
+
+  onShow(): void {
+    this.data.phone = text(this.$util.phone)
+    if (this.data.courseData) this.sale.checkBuy()
+    this.sale.loadMyCoupon()
+    this.video.show()
+  }
+
+  onHide(): void {
+    this.video.hide()
+  }
+
+  onUnload(): void {
+    this.video.release()
+  }
+
+  onPageScroll(e: { scrollTop: number }): void {
+    this.sections.onPageScroll(e.scrollTop)
+  }
+
+  loadKecheng(t: { done(): void; failed(): void; missing(m: string): void }): void {
+    const d = this.data
+    this.$util.api({
+      url: 'kechengcontent',
+      data: { id: d.id },
+      success: (body) => {
+        if (!codeIs(body, 200)) return t.missing(text(body.msg) || '课程不存在')
+        const lesson = readLesson(body.data)
+        d.courseData = lesson
+        d.kcurl = lesson.kcurl
+        if (lesson.albumid !== '') {
+          d.zjId = lesson.albumid
+          this.loadAlbum(t)
+        } else {
+          d.loadEnd = true
+          t.done()
+          this.sections.measureSoon()
+        }
+        this.sale.checkBuy()
+        if (!isSet(this.$util.uid)) this.setTimeout(() => this.$util.reAuthorize(), 500)
+      },
+      fail: () => t.failed(),
+    })
+  }
+
+  loadAlbum(t: { done(): void; failed(): void; missing(m: string): void }): void {
+    this.$util.api({
+      url: 'newzhuanjidetail',
+      data: { id: this.data.zjId },
+      success: (body) => {
+        if (!codeIs(body, 200)) return t.missing(text(body.msg) || '课程不存在')
+        this.data.albumData = readCourseAlbum(body.data)
+        this.data.loadEnd = true
+        t.done()
+        this.loadList()
+      },
+      fail: () => t.failed(),
+    })
+  }
+
+  loadList(): void {
+    this.$util.api({
+      url: 'kechenglist',
+      data: { page: 1, num: 100, albumid: this.data.zjId },
+      success: (body) => {
+        if (codeIs(body, 200)) this.data.courseList = records(asRecord(body.data).data).map(readLesson)
+        this.sections.measureSoon()
+      },
+      fail: () => this.sections.measureSoon(),
+    })
+  }
+
+  /** After each purchase check: the player's signature, when the lesson may play and has none yet. */
+  playerStep(): void {
+    const l = this.data.courseData
+    if (l) this.video.step(this.data.kcurl, isLiveLesson(l), l.trylook)
+  }
+
+  // ---- what is shown ----
+
+  get isLive(): boolean {
+    return isLiveLesson(this.data.courseData)
+  }
+
+  /** Which media the top area draws. */
+  get media(): 'live' | 'video' | 'pictures' {
+    const l = this.data.courseData
+    if (!l) return 'pictures'
+    if (this.isLive) return 'live'
+    if (l.kcurl && (this.data.isBuy || l.trylook === 1)) return 'video'
+    return 'pictures'
+  }
+
+  /** The prices that count, first set first: the album's discount and price, then the lesson's. */
+  private get prices(): { price: number; was: number } {
+    const a = this.data.albumData
+    const l = this.data.courseData
+    if (a && a.discount_price > 0) return { price: a.discount_price, was: a.price }
+    if (a && a.price > 0) return { price: a.price, was: 0 }
+    if (l && l.discount_price > 0) return { price: l.discount_price, was: l.price }
+    if (l && l.price > 0) return { price: l.price, was: 0 }
+    return { price: 0, was: 0 }
+  }
+
+  get isPaid(): boolean {
+    return this.prices.price > 0
+  }
+
+  get priceLine(): { bought: string; price: string; was: string; free: boolean } {
+    const d = this.data
+    if (d.isBuy) return { bought: boughtText(d, false), price: '', was: '', free: false }
+    const { price, was } = this.prices
+    if (!price) return { bought: '', price: '', was: '', free: true }
+    return { bought: '', price: yuanPrice(price), was: was > 0 ? yuanPrice(was) : '', free: false }
+  }
+
+  get mainButton(): { text: string; act: 'login' | 'buy' } | null {
+    const d = this.data
+    if (!isSet(this.$util.uid)) return { text: '去登录', act: 'login' }
+    if (!d.phone) return { text: '绑定手机号', act: 'login' }
+    if (d.isBuy) return null
+    return { text: this.isPaid ? `付费进入${yuanPrice(this.prices.price)}` : '免费报名观看', act: 'buy' }
+  }
+
+  get withPhone(): boolean {
+    return isSet(this.$util.uid) && !!this.data.phone
+  }
+
+  get showLiveButton(): boolean {
+    return this.withPhone && this.isLive && this.data.isBuy
+  }
+
+  get showExchange(): boolean {
+    return this.withPhone && !this.data.isBuy && (this.data.courseData?.point ?? 0) > 0
+  }
+
+  get cover(): string {
+    const first = this.data.courseData?.photo[0]
+    return first ? `${first}!m640` : ''
+  }
+
+  get posterUrl(): string {
+    const q = encodeQuery({ course_id: this.data.id, type: 1, binduid: this.$util.orgId, inviteuid: this.$util.uid })
+    return `${settings.apiHost}/wxapi/generate_poster_course?${q}`
+  }
+
+  get webPage(): string {
+    return `${settings.webHost}/pages/courseOnlineDetail/courseOnlineDetail?${encodeQuery({ id: this.data.id })}`
+  }
+
+  // ---- actions ----
+
+  mainAction(): void {
+    const b = this.mainButton
+    if (!b) return
+    if (b.act === 'login') this.$util.reAuthorize()
+    else this.sale.payAction()
+  }
+
+  async exchangeAction(): Promise<void> {
+    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
+    const point = this.data.courseData?.point ?? 0
+    const r = await this.kit.ui.modal({ title: '操作提示', content: `使用${point}积分兑换？`, showCancel: true })
+    if (!r.confirm) return
+    this.$util.api({
+      url: 'integral_exchange_course',
+      method: 'post',
+      data: { uid: this.$util.uid, course_id: this.data.id },
+      loading: true,
+      success: (body) => {
+        if (codeIs(body, 200)) {
+          this.sale.checkBuy()
+          this.kit.ui.toast({ title: '兑换成功', icon: 'none' })
+        } else this.kit.ui.toast({ title: text(body.msg) || '兑换失败', icon: 'none' })
+      },
+      fail: () => this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
+    })
+  }
+
+  loadPL(): void {
+    this.$util.api({
+      url: 'topiccommentlist',
+      data: { id: this.data.id, type: 3, page: 1, num: COMMENT_PAGE },
+      success: (body) => {
+        const list = codeIs(body, 200) ? records(asRecord(body.data).data).map(readComment) : []
+        if (!list.length) return
+        this.data.commentList = list.slice(0, COMMENT_PAGE).map((c) => ({ ...c, time: this.$util.formatTime(c.dateline * 1000, '-', ':') }))
+      },
+    })
+  }
+
+  goComment(): void {
+    const d = this.data
+    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
+    const toast = (title: string) => this.kit.ui.toast({ title, icon: 'none' })
+    if (!d.isBuy) return toast('必须先购买才可评论')
+    const message = d.plText.trim()
+    if (!message) return toast('请输入评论内容')
+    this.$util.api({
+      url: 'topiccomment',
+      method: 'post',
+      data: { id: d.id, uid: this.$util.uid, type: 3, message },
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        toast('评论成功！')
+        d.plText = ''
+        this.loadPL()
+      },
+    })
+  }
+
+  goChatAction(): void {
+    const uid = text(this.$util.customer_uid)
+    const uname = text(this.$util.customer_uname)
+    if (!uid || !uname) return void this.kit.ui.toast({ title: '该店铺暂未设置客服', icon: 'none' })
+    this.kit.nav.push(routeTo('/pages/chat/chat', { senduid: uid, senduname: uname }))
+  }
+
+  goLive(): void {
+    this.kit.nav.push(routeTo('/pages/courseLive/courseLive', { id: this.data.id }))
+  }
+
+  homeAction(): void {
+    this.kit.nav.push('/pages/courseOnlineIndex/courseOnlineIndex')
+  }
+
+  posterAction(): void {
+    previewLoaded(this, this.posterUrl)
+  }
+
+  creditAction(): void {
+    previewLoaded(this, creditQrUrl(this.$util.orgId))
+  }
+
+  coverAction(): void {
+    this.kit.device.openExternal(this.webPage)
+  }
+
+  previewAction(i: number): void {
+    const list = (this.data.courseData?.photo ?? []).map((u) => `${u}!m640`)
+    this.kit.ui.previewImage(list, list[i])
+  }
+
+  blurred(url: string): string {
+    return url ? `${url}!/scale/20/gaussblur/50x100/unsharp/true/both/360x316` : ''
+  }
+}
