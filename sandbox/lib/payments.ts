@@ -41,6 +41,11 @@ export function closePayment(db: Db, outTradeNo: string): void {
 
 export const openPaymentOf = (db: Db, outTradeNo: string) => open(db).get(outTradeNo)
 
+// Settled orders are kept too, so the app can show a payment's result after the sheet closed.
+const settled = (db: Db) => db.area<{ orders: Map<string, OpenPayment & { paid_at: number }> }>('payments-settled', () => ({ orders: new Map() })).orders
+
+export const settledPaymentOf = (db: Db, outTradeNo: string) => settled(db).get(outTradeNo)
+
 /** A yuan text with at most two decimals as whole cents; NaN for anything else. */
 export function yuanTextCents(text: string): number {
   const m = /^(\d{1,13})(?:\.(\d{1,2}))?$/.exec(text.trim())
@@ -55,6 +60,7 @@ export function notifyPaid(db: Db, outTradeNo: string, amount: string): { paymen
   const settle = settlers.get(p.kind)
   open(db).delete(outTradeNo)
   if (!settle || !settle(db, p)) return { error: '支付单不存在或已支付' }
+  settled(db).set(outTradeNo, { ...p, paid_at: db.now() })
   return { payment: p }
 }
 

@@ -9,6 +9,7 @@ import { caller, callerUid } from '../lib/caller'
 import { isMerchant, merchantState, lotRow, albumRow } from '../lib/merchantAuction'
 import { productRow, shopState } from '../lib/shop'
 import { mineState } from '../lib/mine'
+import { setMerchantFollow } from '../lib/auction'
 import {
   attributeTemplates,
   categoryTree,
@@ -24,6 +25,8 @@ import {
 } from '../lib/merchantGoods'
 
 const notMerchant = err(403, '您还不是认证商户')
+
+type Previous = Parameters<Parameters<Registry['wrap']>[2]>[1]
 
 export function merchantCaller(ctx: Ctx): number | ReturnType<typeof err> {
   const uid = caller(ctx)
@@ -196,27 +199,56 @@ export function register(r: Registry): void {
     return page ? ok(page) : err(404, '店铺不存在')
   })
 
-  // A seller merchant's own lots and albums (the catalogue's merchant is the organisation's).
-  r.wrap('GET', 'pm_data_list', (ctx, previous) => {
+  // A seller merchant's own lots and albums (the catalogue's merchant is the organisation's). An
+  // auction house of the brand hall lists none here, rather than the organisation's catalogue.
+  const isHouse = (ctx: Ctx, id: number) => ctx.db.list<Record<string, unknown>>('discovery-merchants').some((m) => Number(m.merchant_id) === id)
+  const merchantLists = (ctx: Ctx, previous: Previous, own: (front: ShopFront) => unknown[], size: number) => {
     const id = Number(ctx.fields.merchant_id) || 0
-    if (!shopFronts(ctx).has(id)) return previous(ctx)
+    const front = shopFronts(ctx).get(id)
+    if (front) return ok(paged(own(front), ctx.fields, size))
+    return isHouse(ctx, id) ? ok(paged([], ctx.fields, size)) : previous(ctx)
+  }
+  r.wrap('GET', 'pm_data_list', async (ctx, previous) => {
     const word = String(ctx.fields.keyword ?? '').trim()
-    const rows = sellerLots(ctx, id).filter((l) => !word || l.title.includes(word))
-    return ok({ ...paged(rows, ctx.fields, 20), pm_list_num: 2, pm_is_waterfall: 0 })
+    const body = await merchantLists(ctx, previous, (front) => sellerLots(ctx, front.merchant_uid).filter((l) => !word || l.title.includes(word)), 20)
+    const data = (body as { data?: unknown }).data
+    return data && typeof data === 'object' && !('pm_list_num' in data) ? ({ ...body, data: { ...data, pm_list_num: 2, pm_is_waterfall: 0 } } as never) : body
   })
   r.wrap('GET', 'pm_album_list', (ctx, previous) => {
-    const id = Number(ctx.fields.merchant_id) || 0
-    if (!shopFronts(ctx).has(id)) return previous(ctx)
     const now = ctx.now()
-    const rows = merchantState(ctx.db)
-      .albums.filter((a) => a.uid === id && a.pass_examine === 1)
-      .map((a) => {
-        const row = albumRow(ctx.db, a, now)
-        return { ...row, status: row.pmstate, lang_time: row.pmstate === 1 ? row.gotime : 0, wait_time: row.pmstate === 2 ? row.gotime : 0, pm_info: row.pm_info.map((l) => ({ ...l, photos: l.image })) }
-      })
-    return ok(paged(rows, ctx.fields, 4))
+    return merchantLists(
+      ctx,
+      previous,
+      (front) =>
+        merchantState(ctx.db)
+          .albums.filter((a) => a.uid === front.merchant_uid && a.pass_examine === 1)
+          .map((a) => {
+            const row = albumRow(ctx.db, a, now)
+            return { ...row, status: row.pmstate, lang_time: row.pmstate === 1 ? row.gotime : 0, wait_time: row.pmstate === 2 ? row.gotime : 0, pm_info: row.pm_info.map((l) => ({ ...l, photos: l.image })) }
+          }),
+      4,
+    )
   })
-  r.wrap('GET', 'auction_album_group_list', (ctx, previous) => (shopFronts(ctx).has(Number(ctx.fields.merchant_id) || 0) ? ok(paged([], ctx.fields, 4)) : previous(ctx)))
+  // Seller merchants run no group rooms.
+  r.wrap('GET', 'auction_album_group_list', (ctx, previous) => merchantLists(ctx, previous, () => [], 4))
+
+  // Following a seller merchant's shop or an auction house of the brand hall, beside the
+  // catalogue's own merchants.
+  const followable = (ctx: Ctx, id: number) => shopFronts(ctx).has(id) || isHouse(ctx, id)
+  const follow = (on: boolean) => (ctx: Ctx, previous: Previous) => {
+    const id = Number(ctx.fields.merchant_id) || 0
+    if (!followable(ctx, id)) return previous(ctx)
+    const uid = caller(ctx)
+    if (typeof uid !== 'number') return uid
+    setMerchantFollow(ctx.db, uid, id, on)
+    if (!on) {
+      const follows = mineState(ctx.db).follows
+      follows.set(uid, (follows.get(uid) ?? []).filter((x) => x !== id))
+    }
+    return ok(null, { msg: on ? '关注成功' : '已取消关注' })
+  }
+  r.wrap('POST', 'user_follow_merchant', follow(true))
+  r.wrap('POST', 'user_cancel_follow_merchant', follow(false))
 
   // ---- the shop list and the brand hall ----
   r.wrap('GET', 'find_merchant_list', (ctx, previous) => {

@@ -11,7 +11,7 @@ import { merchantCaller, shopFronts } from './shopMerchant'
 
 type Rec = Record<string, unknown>
 
-function ordersOfMerchant(ctx: Ctx, uid: number): OrderRow[] {
+export function ordersOfMerchant(ctx: Ctx, uid: number): OrderRow[] {
   const lots = new Set(merchantState(ctx.db).lots.filter((l) => l.uid === uid).map((l) => l.id))
   return ordersState(ctx.db).orders.filter((o) => lots.has(Number(o.pm_id)))
 }

@@ -37,9 +37,11 @@ export async function resolveLogic(path: string): Promise<ResolvedPage> {
   return { logic: mod.default }
 }
 
-/** Logic and view: what the browser loads. */
-export async function resolvePage(path: string): Promise<ResolvedPage> {
+/** Logic and view: what the browser loads. The logic is told to `onLogic` as soon as it is in. */
+export async function resolvePage(path: string, onLogic?: (logic: PageClass) => void): Promise<ResolvedPage> {
   const t = target(path)
-  const [logic, view] = await Promise.all([logicModules[moduleKey(t, 'ts')](), viewModules[moduleKey(t, 'vue')]()])
+  const logicP = logicModules[moduleKey(t, 'ts')]()
+  if (onLogic) void logicP.then((m) => onLogic(m.default)).catch(() => {})
+  const [logic, view] = await Promise.all([logicP, viewModules[moduleKey(t, 'vue')]()])
   return { logic: logic.default, view: view.default }
 }

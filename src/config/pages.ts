@@ -30,11 +30,11 @@ export function preloadPageTable(): void {
 }
 
 /** Logic and view of a route's screen: what the browser loads. */
-export async function resolvePage(path: string): Promise<ResolvedPage> {
+export async function resolvePage(path: string, onLogic?: (logic: PageClass) => void): Promise<ResolvedPage> {
   const first = FIRST_SCREENS[path as RoutePath]
   if (first) {
     const [logic, view] = await first()
     return { logic: logic.default as PageClass, view: view.default }
   }
-  return (await table.load()).resolvePage(path)
+  return (await table.load()).resolvePage(path, onLogic)
 }

@@ -188,4 +188,11 @@ export abstract class PageBase<Q extends Query = Query, S = unknown> {
   }
 }
 
-export type PageClass<S = unknown> = new (init: PageInit<S>) => PageBase<Query, S>
+/**
+ * A screen's class. `startFirstRequests`, when a screen has it, sends the requests its first paint
+ * needs: the stack calls it as soon as the screen's logic has arrived, beside the rest of its code
+ * (the view, its components), so the replies are on their way before the screen is made.
+ */
+export type PageClass<S = unknown> = (new (init: PageInit<S>) => PageBase<Query, S>) & {
+  startFirstRequests?(query: Query, services: S): void
+}

@@ -11,8 +11,11 @@ export interface ResolvedPage<V = unknown> {
 }
 
 export interface StackConfig<V> {
-  /** Resolves a route path to its screen; must resolve for every path `hasRoute` accepts. */
-  resolve: (path: string) => Promise<ResolvedPage<V>>
+  /**
+   * Resolves a route path to its screen; must resolve for every path `hasRoute` accepts. A
+   * resolver that has the logic before the view tells `onLogic` at once.
+   */
+  resolve: (path: string, onLogic?: (logic: PageClass) => void) => Promise<ResolvedPage<V>>
   hasRoute: (path: string) => boolean
   isQuitRoute: (path: string) => boolean
   tabRoutes: string[]
@@ -263,7 +266,19 @@ export class PageStack<V = unknown> {
   }
 
   private async create(path: string, query: Query, isTab: boolean): Promise<StackEntry<V>> {
-    const resolved = await this.cfg.resolve(path)
+    let started = false
+    const startFirst = (logic: PageClass) => {
+      if (started) return
+      started = true
+      if (!logic.startFirstRequests) return
+      try {
+        logic.startFirstRequests(query, this.cfg.services)
+      } catch (err) {
+        this.cfg.kit().log.error(`${path} startFirstRequests`, err)
+      }
+    }
+    const resolved = await this.cfg.resolve(path, startFirst)
+    startFirst(resolved.logic)
     const id = this.nextId++
     const entry = { id, route: path, query, isTab } as StackEntry<V>
     const page = new resolved.logic({

@@ -15,10 +15,10 @@ export interface MapLocation {
 export interface MapService {
   /** Show one place; resolves when the sheet is closed. */
   openLocation(place: MapLocation): Promise<void>
-  /** Let the user pick a place; null when they cancel. */
-  chooseLocation(): Promise<MapLocation | null>
-  /** The phone's position (GCJ-02), or null when it is refused or unknown. */
-  currentPosition(): Promise<{ longitude: number; latitude: number } | null>
+  /** Let the user pick a place; null when they cancel. (Optional: a map that only shows places.) */
+  chooseLocation?(): Promise<MapLocation | null>
+  /** The phone's position (GCJ-02), or null when it is refused or unknown. (Optional, as above.) */
+  currentPosition?(): Promise<{ longitude: number; latitude: number } | null>
 }
 
 /** The places the stand-in's picker offers, as no map can be searched from this build. */

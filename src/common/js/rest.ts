@@ -7,6 +7,7 @@ import type { ApiBody, ApiOptions, Util } from './util'
 import { asRecord, codeIs, guarded, isBlank, isRecord, type Rec } from './record'
 import { readOrg } from './organisation'
 import { readUser } from './user'
+import { sendEarly, takeEarly } from './earlyReplies'
 
 /** Auction calls that an organisation of several merchants sends to the platform sub-API (rule digit 1). */
 export const PLATFORM_AUCTION_CALLS = [
@@ -140,6 +141,11 @@ function hideLoading(kit: Kit): void {
   if (n <= 0) kit.ui.hideLoading()
 }
 
+/** Sends a screen's first GET now, ahead of the screen; its own `api` call with the same request takes the reply. */
+export function sendApiEarly(util: Util, o: ApiOptions): void {
+  sendEarly(util, o, () => buildApiRequest(util, o))
+}
+
 /** One REST request: `success` for every HTTP 200 JSON-object reply, `fail` for everything else. */
 export function sendApi(util: Util, o: ApiOptions): void {
   const { kit } = util
@@ -159,35 +165,40 @@ export function sendApi(util: Util, o: ApiOptions): void {
     if (o.fail) guarded(kit.log, `${where} fail`, () => o.fail!(err))
     if (o.complete) guarded(kit.log, `${where} complete`, () => o.complete!())
   }
-  const send = (sign?: Signer) =>
-    kit.http.request({
-      ...buildApiRequest(util, o, sign),
-      success: (res: HttpResponse) => {
-        if (res.statusCode !== 200) {
-          fail(res)
-          return
-        }
-        if (!isRecord(res.data)) {
-          // Text, an array or null is no envelope: the screens could not read it.
-          kit.log.debug(where, 'reply is not a JSON object')
-          fail({ errMsg: 'request:fail reply is not a JSON object', statusCode: res.statusCode, data: res.data })
-          return
-        }
-        if (!settle()) return
-        const body = res.data as ApiBody
-        kit.clock.setServerTime(body.server_time)
-        if (o.tap && !codeIs(body, 200)) tapFailed(kit, body)
-        if (o.success) guarded(kit.log, `${where} success`, () => o.success!(body))
-        if (codeIs(body, 401)) {
-          // Sign-in rejected: the stored user goes, and so does the token the object still held,
-          // so that no later request carries the rejected user's AuthToken.
-          kit.storage.set('userInfo', '')
-          util.apiToken = ''
-        }
-        if (o.complete) guarded(kit.log, `${where} complete`, () => o.complete!())
-      },
-      fail,
-    })
+  const send = (sign?: Signer) => {
+    const req = buildApiRequest(util, o, sign)
+    // The screen's first requests may have been sent when it was pushed: their reply is taken.
+    const early = req.method === 'GET' ? takeEarly(util, req) : undefined
+    if (early) {
+      void early.then((r) => ('res' in r ? answered(r.res) : fail(r.err)))
+      return
+    }
+    kit.http.request({ ...req, success: answered, fail })
+  }
+  function answered(res: HttpResponse): void {
+    if (res.statusCode !== 200) {
+      fail(res)
+      return
+    }
+    if (!isRecord(res.data)) {
+      // Text, an array or null is no envelope: the screens could not read it.
+      kit.log.debug(where, 'reply is not a JSON object')
+      fail({ errMsg: 'request:fail reply is not a JSON object', statusCode: res.statusCode, data: res.data })
+      return
+    }
+    if (!settle()) return
+    const body = res.data as ApiBody
+    kit.clock.setServerTime(body.server_time)
+    if (o.tap && !codeIs(body, 200)) tapFailed(kit, body)
+    if (o.success) guarded(kit.log, `${where} success`, () => o.success!(body))
+    if (codeIs(body, 401)) {
+      // Sign-in rejected: the stored user goes, and so does the token the object still held,
+      // so that no later request carries the rejected user's AuthToken.
+      kit.storage.set('userInfo', '')
+      util.apiToken = ''
+    }
+    if (o.complete) guarded(kit.log, `${where} complete`, () => o.complete!())
+  }
   // Only a POST is signed: the first one may wait for the signing code.
   if ((o.method || 'get') === 'post') withSigner(send, (err) => fail({ errMsg: `request:fail ${String((err as Error)?.message ?? err)}` }))
   else send()

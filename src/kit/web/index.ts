@@ -2,6 +2,7 @@
 // Vant for toasts and dialogs.
 import type { Kit, MediaPick, Storage, SystemInfo } from '../types'
 import { PageStack, type ResolvedPage } from '../stack'
+import type { PageClass } from '../page'
 import { createWebHttp } from './http'
 import { createWebSocket } from './socket'
 import { createWebUi } from './ui'
@@ -10,7 +11,7 @@ import { installBackground } from './background'
 import { createClock } from '../clock'
 
 export interface WebKitOptions {
-  resolve: (path: string) => Promise<ResolvedPage>
+  resolve: (path: string, onLogic?: (logic: PageClass) => void) => Promise<ResolvedPage>
   hasRoute: (path: string) => boolean
   isQuitRoute: (path: string) => boolean
   tabRoutes: string[]

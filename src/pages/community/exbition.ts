@@ -56,7 +56,7 @@ export default class Exbition extends Page {
 
   onLoad(): void {
     this.loadCities()
-    void this.services.map.currentPosition().then(
+    void (this.services.map.currentPosition?.() ?? Promise.resolve(null)).then(
       (p) => (this.position = p),
       () => (this.position = null),
     )

@@ -157,7 +157,7 @@ export default class ExhibitionUpload extends Page<{ id?: string }> {
   }
 
   async placeAction(): Promise<void> {
-    const at = await this.services.map.chooseLocation().catch(() => null)
+    const at = await (this.services.map.chooseLocation?.() ?? Promise.resolve(null)).catch(() => null)
     if (!at || !at.name || !Number.isFinite(at.latitude) || !Number.isFinite(at.longitude)) return
     this.data.place = { address_name: at.name, address_lat: at.latitude, address_lng: at.longitude }
   }
@@ -211,6 +211,7 @@ export default class ExhibitionUpload extends Page<{ id?: string }> {
         const r = asRecord(body.data)
         if (isSet(r.is_pay)) {
           hold()
+          this.kit.ui.hideLoading()
           this.feeSheet.open(Number(r.price), text(r.id))
           return
         }

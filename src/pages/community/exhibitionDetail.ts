@@ -64,7 +64,7 @@ export default class ExhibitionDetailScreen extends Page<{ id?: string }> {
   }
 
   private loadDistance(): void {
-    void this.services.map.currentPosition().then((at) => {
+    void (this.services.map.currentPosition?.() ?? Promise.resolve(null)).then((at) => {
       if (!at || !this.data.id) return
       this.$util.api({
         url: 'find_exhibi_distance',

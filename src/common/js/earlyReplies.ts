@@ -1,0 +1,63 @@
+// Requests sent ahead of the screen that will ask for them. When a screen is pushed, the stack
+// starts the requests its first paint needs beside the screen's code (see Page.firstRequests);
+// the reply is held here, and the screen's own `api` call with the same address, fields and token
+// takes it instead of sending again. A held reply is taken once, and only while it is fresh: a
+// screen made later asks the server itself.
+import type { HttpRequest, HttpResponse } from '@/kit/types'
+import type { ApiOptions, Util } from './util'
+
+/** A reply held longer than this is not handed out: the screen asks again. */
+export const EARLY_REPLY_MS = 10_000
+
+type Outcome = { res: HttpResponse } | { err: { errMsg: string } }
+
+interface Held {
+  at: number
+  outcome: Promise<Outcome>
+}
+
+const held = new WeakMap<Util, Map<string, Held>>()
+
+/** The one key of a built GET: method, address, fields in order, and the token it carries. */
+export function requestKey(req: Pick<HttpRequest, 'url' | 'method' | 'data' | 'header'>): string {
+  const data = req.data ?? {}
+  const fields = Object.keys(data)
+    .sort()
+    .map((k) => [k, data[k]])
+  return `${req.method ?? 'GET'} ${req.url} ${JSON.stringify(fields)} ${req.header?.AuthToken ?? ''}`
+}
+
+function table(util: Util): Map<string, Held> {
+  let t = held.get(util)
+  if (!t) held.set(util, (t = new Map()))
+  return t
+}
+
+/**
+ * Sends the GET `build()` makes now and holds its outcome for the screen's own call. A request of
+ * another method is left to the screen: only reads are sent ahead.
+ */
+export function sendEarly(util: Util, o: ApiOptions, build: () => HttpRequest & { url: string }): void {
+  if ((o.method || 'get') !== 'get') return
+  const req = build()
+  const key = requestKey(req)
+  const t = table(util)
+  const now = util.kit.now()
+  const before = t.get(key)
+  if (before && now - before.at <= EARLY_REPLY_MS) return
+  const outcome = new Promise<Outcome>((resolve) => {
+    util.kit.http.request({ ...req, success: (res) => resolve({ res }), fail: (err) => resolve({ err }) })
+  })
+  t.set(key, { at: now, outcome })
+}
+
+/** The held outcome of this request, taken (once) when there is a fresh one. */
+export function takeEarly(util: Util, req: Pick<HttpRequest, 'url' | 'method' | 'data' | 'header'>): Promise<Outcome> | undefined {
+  const t = held.get(util)
+  if (!t || t.size === 0) return undefined
+  const key = requestKey(req)
+  const h = t.get(key)
+  if (!h) return undefined
+  t.delete(key)
+  return util.kit.now() - h.at <= EARLY_REPLY_MS ? h.outcome : undefined
+}
