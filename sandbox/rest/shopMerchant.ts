@@ -4,7 +4,7 @@
 // what a merchant publishes is what the product screen and the shop lists show. Merchant calls
 // act for the proven caller, who must be that merchant. (Its auction orders, profile and return
 // address are sandbox/rest/shopSeller.ts.)
-import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
+import { err, ok, paged, type Ctx, type Handler, type Registry } from '../lib/registry'
 import { caller, callerUid } from '../lib/caller'
 import { isMerchant, merchantState, lotRow, albumRow } from '../lib/merchantAuction'
 import { productRow, shopState } from '../lib/shop'
@@ -26,7 +26,7 @@ import {
 
 const notMerchant = err(403, '您还不是认证商户')
 
-type Previous = Parameters<Parameters<Registry['wrap']>[2]>[1]
+type Previous = Handler
 
 export function merchantCaller(ctx: Ctx): number | ReturnType<typeof err> {
   const uid = caller(ctx)
@@ -177,7 +177,7 @@ export function register(r: Registry): void {
 
   // Discount products (`post_type` 4) and one merchant's products (`postuid`) come from the shop;
   // the rest stay with the decorated pages' goods.
-  const shopGoods = (ctx: Ctx, previous: (ctx: Ctx) => ReturnType<Parameters<Registry['wrap']>[2]>) => {
+  const shopGoods = (ctx: Ctx, previous: Previous) => {
     const f = ctx.fields
     const discount = Number(f.post_type) === 4
     const postuid = Number(f.postuid) || 0

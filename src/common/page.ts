@@ -2,11 +2,26 @@ import { PageBase } from '@/kit/page'
 import type { Query } from '@/kit/types'
 import type { AppKit, AppServices } from './services'
 import { conutDown, type CountCallback } from './js/countdown'
+import type { ApiOptions } from './js/util'
+import { sendApiEarly } from './js/rest'
 
 export type { FirstLoadTicket, FirstLoadStatus } from '@/kit/page'
 
 /** Base of every screen's logic: the kit's page with the app's services at hand. */
 export abstract class Page<Q extends Query = Query> extends PageBase<Q, AppServices> {
+  /**
+   * The GET requests the screen's first paint needs, exactly as its loaders send them: the stack
+   * sends them when the screen is pushed, beside its code, and the loaders' own calls take the
+   * replies. A request that differs in any field is simply sent again by the loader.
+   */
+  static firstRequests?: (query: Query, services: AppServices) => ApiOptions[]
+
+  /** @internal called by the stack once the screen's logic is in. */
+  static startFirstRequests(this: { firstRequests?: (query: Query, services: AppServices) => ApiOptions[] }, query: Query, services: AppServices): void {
+    if (!this.firstRequests || !services?.util) return
+    for (const o of this.firstRequests(query, services)) sendApiEarly(services.util, o)
+  }
+
   /** The kit, with navigation that takes routes of the table only. */
   declare readonly kit: AppKit
 

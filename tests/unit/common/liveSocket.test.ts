@@ -370,9 +370,9 @@ describe('live socket: live sales, jitter, the network back and the reconnect ba
   const gaps = (times: number[]) => times.slice(1).map((t, i) => t - times[i])
 
   it.each([
-    { name: 'a live sale waits at most 5 s', liveSale: true, random: () => 1, want: [1000, 2000, 4000, 5000, 5000] },
-    { name: 'each wait is drawn down to half of it', liveSale: true, random: () => 0, want: [500, 1000, 2000, 2500, 2500] },
-    { name: 'a screen that stops being a live sale goes back to 30 s', liveSale: () => false, random: () => 1, want: [1000, 2000, 4000, 8000, 16000] },
+    { name: 'a live sale waits at most 5 s', liveSale: true, random: (): number => 1, want: [1000, 2000, 4000, 5000, 5000] },
+    { name: 'each wait is drawn down to half of it', liveSale: true, random: (): number => 0, want: [500, 1000, 2000, 2500, 2500] },
+    { name: 'a screen that stops being a live sale goes back to 30 s', liveSale: (): boolean => false, random: (): number => 1, want: [1000, 2000, 4000, 8000, 16000] },
   ])('$name', async ({ liveSale, random, want }) => {
     const r = rig({ liveSale, random })
     const times = await refusing(r)

@@ -62,6 +62,7 @@ describe('artist profile editor', () => {
     const { app, page } = await open()
     page.tabAction('profile')
     expect(app.kit.routes()).toEqual([ROUTE])
+    app.kit.http.reply('artiest_material_list', 'hold')
     page.tabAction('articles')
     await app.kit.flush()
     expect(app.kit.routes()).toEqual(['/pages/artistDataList/artistDataList?type=9'])
