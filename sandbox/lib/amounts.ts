@@ -44,6 +44,8 @@ export const ENDPOINT_AMOUNTS: Readonly<Record<string, Readonly<Record<string, A
   edit_auction_draft: { startprice: 'payment', plusprice: 'payment', yajin: 'payment', sellprice: 'payment', yunfei: 'payment' },
   add_auction_album: { money: 'payment' },
   edit_auction_album: { money: 'payment' },
+  // A work's sale price as it signs up to a vote activity, in cents.
+  vote_activity_sign_up: { works_price: 'payment' },
 }
 
 /** The amount fields of each client frame that takes one, by "<socket path> <type>". */

@@ -74,12 +74,8 @@ export function register(r: Registry) {
     return ok(paged(rows, ctx.fields, 10))
   })
 
-  // Course albums page by `num`.
-  r.get('newzhuanji', (ctx) => {
-    const word = String(ctx.fields.kword ?? '').trim()
-    const rows = ctx.db.list('decorate-courses').filter((c) => !word || String(c.title).includes(word))
-    return ok(paged(rows, { ...ctx.fields, size: ctx.fields.num ?? '10' }, 10))
-  })
+  // Course albums (`newzhuanji`) are the course area's (sandbox/rest/course.ts), so the home
+  // page's course cards open the same albums at the same prices as the course screens.
 
   // The expert and question lists are the appraisal area's (sandbox/rest/appraisal.ts), so the
   // home page's cards open the same experts and questions as the appraisal screens.

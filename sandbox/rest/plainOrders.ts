@@ -8,6 +8,7 @@ import { err, ok, type Registry } from '../lib/registry'
 import { caller } from '../lib/caller'
 import { findOrder, orderState, orderView, ordersOf, ordersState, type OrderRow } from '../lib/orders'
 import { timeText } from '../lib/clock'
+import { memberHome } from '../lib/artistPages'
 
 type Rec = Record<string, unknown>
 
@@ -156,7 +157,11 @@ export function register(r: Registry): void {
   r.get('artist_home_info', (ctx) => {
     const uid = Number(ctx.fields.uid)
     const a = ctx.db.list<ArtistSeed>('plainorders-artists').find((x) => x.uid === uid)
-    if (!a) return err(301, '该艺术家不存在')
+    if (!a) {
+      // An artist of the platform has the same page, built from their profile and works.
+      const home = memberHome(ctx.db, uid)
+      return home ? ok(home) : err(301, '该艺术家不存在')
+    }
     // The works shown on the decorated pages are the artist's too.
     const featured = ctx.db
       .list<{ id: number; post_uid: number; topictitle: string; photo: string }>('decorate-works')

@@ -7,6 +7,9 @@ import { sendApiEarly } from './js/rest'
 
 export type { FirstLoadTicket, FirstLoadStatus } from '@/kit/page'
 
+/** A screen's first requests: the GETs of its first paint, from its query and the services. */
+export type FirstRequests = (query: Query, services: AppServices) => ApiOptions[]
+
 /** Base of every screen's logic: the kit's page with the app's services at hand. */
 export abstract class Page<Q extends Query = Query> extends PageBase<Q, AppServices> {
   /**
@@ -14,10 +17,10 @@ export abstract class Page<Q extends Query = Query> extends PageBase<Q, AppServi
    * sends them when the screen is pushed, beside its code, and the loaders' own calls take the
    * replies. A request that differs in any field is simply sent again by the loader.
    */
-  static firstRequests?: (query: Query, services: AppServices) => ApiOptions[]
+  static firstRequests?: FirstRequests
 
   /** @internal called by the stack once the screen's logic is in. */
-  static startFirstRequests(this: { firstRequests?: (query: Query, services: AppServices) => ApiOptions[] }, query: Query, services: AppServices): void {
+  static startFirstRequests(this: { firstRequests?: FirstRequests }, query: Query, services: AppServices): void {
     if (!this.firstRequests || !services?.util) return
     for (const o of this.firstRequests(query, services)) sendApiEarly(services.util, o)
   }

@@ -44,6 +44,9 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/auctionOrderPayOther/auctionOrderPayOther': [{ out_trade_no: 'PM20261230001', editCard: 1, id: 'PM20261230001', shipping_type: 1 }],
   '/pages/auctionCertification/auctionCertification': [{ order_ids: 'PM20261230001', shipping_type: 1 }, { order_ids: 'PM20261230003', shipping_type: 2 }],
   // The buyer's conversations with the shop 1003 (found by the two users) and the service user (5002).
+  '/pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail': [{ id: 5 }, { id: 3 }],
+  '/pages/courseOnlineDetail/courseOnlineDetail': [{ id: 501 }, { id: 901 }, { id: 801 }],
+  '/pages/courseLive/courseLive': [{ id: 901 }, { id: 902 }],
   '/pages/chat/chat': [{ senduid: 1003, senduname: '古韵斋' }, { senduid: 3001, senduname: '客服小李', chatid: 5002 }],
   '/pages/searchType/searchType': [{ type: 1, val: '瓷' }, { type: 2 }, { type: 3 }, { type: 4 }, { type: 5, val: '瓷' }],
   // Synchronous albums: 507 on air, 514 before its live (portrait), 519 over with recordings.

@@ -4,7 +4,7 @@
 // album runs, new prices arrive over the timed-album socket and move the listed lots' cards.
 // Once per album it enters the album's live room by itself when the live has started.
 // Query: `id` (album id), `openid` with `islogin` 1 (the web sign-in path).
-import { Page, type FirstLoadTicket } from '@/common/page'
+import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
@@ -56,6 +56,12 @@ export interface DepositButton {
 }
 
 export default class AlbumDetail extends Page<Query> {
+  /** The album and its first page of lots, sent beside the screen's code (as loadZC and the pager send them). */
+  static firstRequests: FirstRequests = (q, { util }) => [
+    { url: 'auction_album_info', data: { album_id: text(q.id) } },
+    { url: 'pm_data_list', data: { page: 1, album_id: text(q.id), size: PAGE_SIZE, order: 0, uid: util.uid, keyword: '' } },
+  ]
+
   data = this.state({
     zcId: '',
     zcData: readAlbum({}) as Album,

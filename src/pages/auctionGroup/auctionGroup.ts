@@ -5,7 +5,7 @@
 // (common/room/groupChat.ts), the panels and proxy bids are ptRoomLists.ts, the console
 // ptRoomConsole.ts. The socket reconnects on the one socket helper; after a reconnect the album is
 // read again and the server's login reply brings the current lot and price.
-import { Page, type FirstLoadTicket } from '@/common/page'
+import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
 import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
 import { recordArrived } from '@/common/js/firstReply'
 import { signInToken } from '@/common/js/user'
@@ -35,6 +35,9 @@ export const CONGRATULATION_SECONDS = 10
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup'
 
 export default class AuctionGroup extends Page<Query> implements FrameHost, PtRoomView {
+  /** The room's album and lots, sent beside the screen's code (as load() sends it); none when signed out. */
+  static firstRequests: FirstRequests = (q, { util }) => (text(util.uid) ? [{ url: 'auction_album_group_info', data: { album_id: text(q.id), is_show_auction: 2 } }] : [])
+
   data = this.state(initialRoomState())
 
   /** The kept chat: the oldest lines go as new ones come. */

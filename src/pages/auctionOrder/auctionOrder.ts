@@ -1,7 +1,7 @@
 // The buyer's auction orders: one card per order with its state, money lines and the actions of
 // its state, 20 a page; a merge bar for paying several orders of one album together; the receipt
 // dialog. Query: `status`, the filter (default 1, all orders); the list asks with the filter minus 1.
-import { Page } from '@/common/page'
+import { Page, type FirstRequests } from '@/common/page'
 import { Pager } from '@/common/paging'
 import { asRecord, codeIs, isSet, num, records } from '@/common/js/record'
 import { formatPriceNumber } from '@/common/js/format'
@@ -31,6 +31,14 @@ export interface MergeEntry {
 }
 
 export default class AuctionOrderList extends Page<{ status?: string }> {
+  /** The first page of the tab the query names, sent beside the screen's code; none when signed out. */
+  static firstRequests: FirstRequests = (q, { util }) => {
+    if (!isSet(util.uid)) return []
+    const f = Math.trunc(num(q.status))
+    const tab = isSet(q.status) && f !== 0 ? f : 1
+    return [{ url: 'user_auction_order_list', data: { uid: util.uid, page: 1, size: PAGE_SIZE, status: tab - 1 } }]
+  }
+
   data = this.state({
     titleCurr: 1,
     orderList: [] as AuctionOrder[],

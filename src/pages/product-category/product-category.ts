@@ -41,7 +41,10 @@ export default class ProductCategory extends Page<{ cid?: string }> {
     recommendBrandList: [] as Brand[],
     showDiscountCategory: false,
     point: '',
+    /** Bumped with every scroll request, so that the same target asked again scrolls again. */
+    pointTick: 0,
     toView: '',
+    toViewTick: 0,
     goTop: 0,
     mTop: 0,
     colour: '',
@@ -80,7 +83,10 @@ export default class ProductCategory extends Page<{ cid?: string }> {
       const id = Number(cid)
       if (id === BRANDS) Object.assign(this.data, { oneCategory: BRANDS, showBrand: true })
       else if (id === DISCOUNT) this.openDiscount()
-      else Object.assign(this.data, { oneCategory: id, point: blockAnchor(id) })
+      else {
+        this.data.oneCategory = id
+        this.pointAt(id)
+      }
     }
     this.loadBrands()
     this.loadFirst((t) => this.loadCategories(t))
@@ -146,13 +152,15 @@ export default class ProductCategory extends Page<{ cid?: string }> {
       this.openDiscount()
     } else {
       Object.assign(d, { oneCategory: id, showBrand: false, showDis: false })
-      // Pointing the pane at the block it already points at would not move it.
-      const go = () => (d.point = blockAnchor(id))
-      d.point = ''
-      if (fromView) this.setTimeout(go, SWITCH_MS)
-      else go()
+      if (fromView) this.setTimeout(() => this.pointAt(id), SWITCH_MS)
+      else this.pointAt(id)
     }
     this.scrollLock = true
+  }
+
+  private pointAt(id: number): void {
+    this.data.point = blockAnchor(id)
+    this.data.pointTick++
   }
 
   private openDiscount(): void {
@@ -178,6 +186,7 @@ export default class ProductCategory extends Page<{ cid?: string }> {
 
   letterAction(key: string): void {
     this.data.toView = key
+    this.data.toViewTick++
   }
 
   /** A finger on the letter index, `top` px from the window's top. */
@@ -189,7 +198,7 @@ export default class ProductCategory extends Page<{ cid?: string }> {
     )
     if (key === null || key === this.dragRow) return
     this.dragRow = key
-    this.data.toView = key
+    this.letterAction(key)
   }
 
   letterDragEnd(): void {

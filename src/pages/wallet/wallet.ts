@@ -1,7 +1,7 @@
 // The buyer's wallet: the balance, its frozen part and the bid quota it gives, recharge and
 // withdrawal, and the account history in two tabs (recharges and spending, frozen deposits).
 // Every show after the first asks the balance again and refreshes the tab shown.
-import { Page, type FirstLoadTicket } from '@/common/page'
+import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { asRecord, codeIs, num, records, text } from '@/common/js/record'
 import { Pager } from '@/common/paging'
@@ -17,6 +17,9 @@ export const RECHARGE_ROUTE = '/pages/chongzhi/chongzhi' as const
 export const WITHDRAW_ROUTE = '/pages/buyerTixian/buyerTixian' as const
 
 export default class Wallet extends Page<Query> {
+  /** The first page of the account history, sent beside the screen's code (as the pager sends it). */
+  static firstRequests: FirstRequests = () => [{ url: 'userAccountHistory', data: { page: 1, size: PAGE_SIZE } }]
+
   data = this.state({
     tab: 1 as 1 | 2,
     resultData: [] as AccountHistoryEntry[],

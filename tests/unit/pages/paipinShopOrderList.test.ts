@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { orderStatusOf, paidYuan, centsYuan } from '@/common/merchant/auctionOrders'
+import { orderStatusOf, paidYuan, centsYuan, readMerchantOrder } from '@/common/merchant/auctionOrders'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../support/app'
 import type PaipinShopOrderList from '@/pages/paipinShopOrderList/paipin-shop-order-list'
 
@@ -14,9 +14,11 @@ describe('merchant auction orders', () => {
   ])('%o shows state %s', (o, state) => expect(orderStatusOf(o)).toBe(state))
 
   it('sums are plain yuan numbers rounded to cents', () => {
-    expect(paidYuan({ bond_money: 100, total_price_wk: 150000 })).toBe('1600')
+    expect(paidYuan({ bond_money: '100', total_price_wk: 150000 })).toBe('1600')
     expect(paidYuan({ bond_money: '0.1', total_price_wk: 20 })).toBe('0.3')
+    expect(paidYuan({ bond_money: '', total_price_wk: 20 })).toBe('0.2')
     expect(centsYuan(10)).toBe('0.1')
+    expect(readMerchantOrder({ orderid: 7, pmnowcoin: "586200", bond_money: 500 })).toMatchObject({ orderid: "7", pmnowcoin: 586200, bond_money: "500", total_price_wk: 0, address: "" })
   })
 
   it('ships with company and number; the next order starts with no number but the same company', async () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, signedInUser, storeOrg } from '../../support/app'
 import type WordList from '@/pages/wordList/wordList'
-import type { SentRequest } from '@/kit/memory'
+import type { ScriptedReply, SentRequest } from '@/kit/memory'
 
 const post = (id: number, o: Record<string, unknown> = {}) => ({ id, topictitle: `文章${id}`, message: '正文', clicknum: 3, photos_img: '/c.jpg', album_name: '收藏知识', dateline: '2026-01-02', ...o })
 const page = (from: number, n: number) => ({ code: 200, data: { data: Array.from({ length: n }, (_, i) => post(from + i)) } })
 
-function setup(o: { categories?: unknown; settings?: unknown } = {}) {
+function setup(o: { categories?: ScriptedReply; settings?: ScriptedReply } = {}) {
   const app = createTestApp()
   storeOrg(app)
   app.kit.http
