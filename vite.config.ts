@@ -6,6 +6,8 @@ import { firstScreenPreload } from './build/firstScreenPreload.ts'
 import { precompress } from './build/precompress.ts'
 import { ownFonts } from './build/ownFonts.ts'
 import { BUILD_DEFAULTS } from './src/config/settings.ts'
+import { routes } from './src/config/routes.ts'
+import { existsSync } from 'node:fs'
 
 /**
  * Screens are laid out in rpx, the phone-relative unit (750 rpx are the screen's width).
@@ -82,6 +84,18 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
   }
 }
 
+/** Every route of the table with a screen of its own, but the first screens: its logic and view files. */
+function otherScreens(): Record<string, string[]> {
+  const first = new Set(Object.values(FIRST_SCREENS).flat())
+  const out: Record<string, string[]> = {}
+  for (const { path } of routes) {
+    const files = [`src${path}.ts`, `src${path}.vue`]
+    if (files.some((f) => first.has(f)) || !files.every((f) => existsSync(ROOT + f))) continue
+    out[path] = files
+  }
+  return out
+}
+
 /** The organisation lookup's address as the app sends it (src/common/startup.ts, src/common/js/rest.ts). */
 function lookupUrl(env: Record<string, string>): string {
   const host = env.VITE_WORLD_HOST || '/world'
@@ -102,6 +116,7 @@ export default defineConfig(({ mode }) => ({
         '/pages/auctionCategoryView/auctionCategoryView': 'category',
       },
       lookup: lookupUrl(loadEnv(mode, ROOT, 'VITE_')),
+      screens: otherScreens(),
     }),
     precompress(),
   ],

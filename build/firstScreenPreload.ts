@@ -19,6 +19,7 @@ interface ChunkLike {
   isEntry: boolean
   imports: string[]
   moduleIds: string[]
+  facadeModuleId?: string | null
   code: string
 }
 type AssetLike = { type: 'asset'; fileName: string; source: string | Uint8Array }
@@ -33,6 +34,51 @@ export interface FirstScreenRoutes {
    * (`window.__lookup`) is what the start takes instead of sending the lookup once the entry runs.
    */
   lookup?: string
+  /**
+   * Every other route of the table, each with the logic and view modules of its screen: a deep
+   * link to one of them asks for all of its screen's files at once from the page (instead of the
+   * entry, then the page table, then the screen's chunks one wave after another), and tells the
+   * entry where its two modules are, so the page table is not waited for.
+   */
+  screens?: Record<string, string[]>
+}
+
+/**
+ * The files of the other routes' screens, each file named once: `f` the names, `r` by route the
+ * index of the logic's chunk, of the view's, and of every file the two need beyond the entry.
+ */
+export interface ScreenFiles {
+  f: string[]
+  r: Record<string, [number, number, number[]]>
+}
+
+/** The chunk a module is the face of: the one its dynamic import loads. */
+function chunkOf(bundle: BundleLike, id: string): string | undefined {
+  for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.facadeModuleId === id) return c.fileName
+  return undefined
+}
+
+function screenFiles(bundle: BundleLike, root: string, screens: Record<string, string[]>): ScreenFiles {
+  const f: string[] = []
+  const index = new Map<string, number>()
+  const at = (name: string) => {
+    let i = index.get(name)
+    if (i === undefined) {
+      i = f.length
+      f.push(name)
+      index.set(name, i)
+    }
+    return i
+  }
+  const r: ScreenFiles['r'] = {}
+  for (const [route, [logic, view]] of Object.entries(screens)) {
+    const lc = chunkOf(bundle, root + logic)
+    const vc = chunkOf(bundle, root + view)
+    if (!lc || !vc) continue
+    const files = filesOf(bundle, [root + logic, root + view])
+    r[route] = [at(lc), at(vc), files.map(at)]
+  }
+  return { f, r }
 }
 
 /** The lookup gives up after this long, as the app's own requests do. */
@@ -70,14 +116,19 @@ p.catch(function(){});window.__lookup=p}catch(e){}`
 }
 
 /** The start-up script: the guessed first screen's chunks, the lookup, then the entry's scripts run. */
-export function loaderScript(scripts: string[], map: Record<string, string[]>, routes: FirstScreenRoutes): string {
+export function loaderScript(scripts: string[], map: Record<string, string[]>, routes: FirstScreenRoutes, screens: ScreenFiles = { f: [], r: {} }): string {
+  // The lookup goes before the screen's files: every first screen waits for it, and the browser's
+  // few connections to the host would otherwise be taken by the files first.
   return `(function(){var d=document,h=d.head;
+${routes.lookup ? earlyLookup(routes.lookup) : ''}
 try{var m=${JSON.stringify(map)},r=${JSON.stringify(routes.byPath)},g=${JSON.stringify(routes.signedOut)};
 var u=JSON.parse(localStorage.getItem('userInfo')||'null'),t=u&&(u.apiToken||u.api_token);
-if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[location.pathname];
-(m[g]||[]).forEach(function(x){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+x;h.appendChild(l)});
+var p=location.pathname,z=${JSON.stringify(screens)};
+if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[p];
+var q=m[g]||[];
+if(g===undefined&&z.r[p]){var e=z.r[p];q=e[2].map(function(i){return z.f[i]});window.__screen={route:p,logic:'/'+z.f[e[0]],view:'/'+z.f[e[1]]}}
+q.forEach(function(x){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+x;h.appendChild(l)});
 }catch(e){}
-${routes.lookup ? earlyLookup(routes.lookup) : ''}
 ${JSON.stringify(scripts)}.forEach(function(x){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src='/'+x;h.appendChild(s)})})()`
 }
 
@@ -116,7 +167,7 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
           .replace(ENTRY_SCRIPTS, '')
           .replace(ENTRY_PRELOADS, '')
           .replace('</head>', `  ${links}\n  </head>`)
-          .replace('</body>', `  <script>${loaderScript(scripts, map, routes)}</script>\n  </body>`)
+          .replace('</body>', `  <script>${loaderScript(scripts, map, routes, screenFiles(bundle, root, routes.screens ?? {}))}</script>\n  </body>`)
       },
     },
   }

@@ -419,7 +419,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   // Picture addresses carry the platform's rendition suffix ("!m640", "!120a", "!3b2"); the
   // sandbox keeps one picture per address and serves it for every rendition.
   app.addHook('onRequest', async (req) => {
-    if (req.raw.url?.startsWith('/media/') || req.raw.url?.startsWith('/icons/')) req.raw.url = req.raw.url.replace(/![a-z0-9]+(?=$|\?)/i, '')
+    if (req.raw.url?.startsWith('/media/') || req.raw.url?.startsWith('/icons/')) req.raw.url = req.raw.url.replace(/!(?:[a-z0-9]+|\/[\w/]+)(?=$|\?)/i, '')
   })
 
   for (const [prefix, dir] of [

@@ -6,7 +6,7 @@ import App from './App.vue'
 import { createWebKit, attachServices } from '@/kit/web'
 import { NETWORK_FAILURE } from '@/kit/texts'
 import { createServices } from '@/common/services'
-import { hasRoute, preloadPageTable, resolvePage } from '@/config/pages'
+import { hasRoute, leadsFrom, preloadPageTable, resolvePage } from '@/config/pages'
 import { ENTRY_ROUTE, findRoute, initialTabRoutes, isQuitRoute } from '@/config/routes'
 import { expectedFirstRoute, startUp } from '@/common/startup'
 import { registerGlobals } from '@/components/globals'
@@ -17,7 +17,7 @@ const warm = () => {
   preloadPageTable()
   void loadSigner().catch(() => {})
 }
-const kit = createWebKit({ resolve: resolvePage, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes(), warm })
+const kit = createWebKit({ resolve: resolvePage, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes(), warm, leadsFrom })
 const services = createServices(kit)
 attachServices(kit, services)
 

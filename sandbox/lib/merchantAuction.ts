@@ -3,6 +3,7 @@
 // album's times; the states a list shows (preview, bidding, ended) follow from the sandbox clock.
 import type { Db } from './db'
 import { minuteText } from './clock'
+import { ordersState, type OrderRow } from './orders'
 
 export interface MerchantLot {
   id: number
@@ -136,13 +137,29 @@ export function lotTimes(db: Db, lot: MerchantLot): { start: number; end: number
   return a ? { start: a.stime, end: a.etime } : { start: lot.starttime, end: lot.endtime }
 }
 
+/**
+ * A lot's price and bid count: once it is in the buyers' catalogue (lib/merchantCatalogue.ts) the
+ * bids are placed on the catalogue's record, so that record's figures are the lot's.
+ */
+export function lotFigures(db: Db, lot: MerchantLot): { pmnowcoin: number; pmtimes: number } {
+  const listed = db.list<{ id: number; pmnowcoin?: number; pmtimes?: number }>('catalogue-lots').find((c) => c.id === lot.id)
+  return listed ? { pmnowcoin: Number(listed.pmnowcoin) || 0, pmtimes: Number(listed.pmtimes) || 0 } : { pmnowcoin: lot.pmnowcoin, pmtimes: lot.pmtimes }
+}
+
 /** 1 bidding, 2 preview, 3 reserve not met, 4 unsold, 5 sold. */
 export function lotStatus(db: Db, lot: MerchantLot, now: number): number {
   const { start, end } = lotTimes(db, lot)
   if (now < start) return 2
   if (now < end) return 1
-  if (!lot.pmtimes) return 4
-  return lot.sellprice > lot.pmnowcoin ? 3 : 5
+  const { pmnowcoin, pmtimes } = lotFigures(db, lot)
+  if (!pmtimes) return 4
+  return lot.sellprice > pmnowcoin ? 3 : 5
+}
+
+/** The auction orders won on a merchant's own lots (the seeded ones and those made by a close). */
+export function auctionOrdersOf(db: Db, uid: number): OrderRow[] {
+  const lots = new Set(merchantState(db).lots.filter((l) => l.uid === uid).map((l) => l.id))
+  return ordersState(db).orders.filter((o) => lots.has(Number(o.pm_id)))
 }
 
 /** 1 running, 2 preview, 3 ended. */
@@ -173,9 +190,9 @@ export function albumRow(db: Db, a: MerchantAlbum, now: number) {
     live_id: a.live_id,
     gotime: state === 2 ? a.stime - now : state === 1 ? a.etime - now : 0,
     paimai_sum: lots.length,
-    sum_pmtimes: lots.reduce((s, l) => s + l.pmtimes, 0),
+    sum_pmtimes: lots.reduce((s, l) => s + lotFigures(db, l).pmtimes, 0),
     sum_liulan: a.sum_liulan,
-    pm_info: lots.slice(0, 6).map((l) => ({ id: l.id, image: l.photos.split(',')[0] ?? '', title: l.title, pmnowcoin: l.pmnowcoin || l.startprice })),
+    pm_info: lots.slice(0, 6).map((l) => ({ id: l.id, image: l.photos.split(',')[0] ?? '', title: l.title, pmnowcoin: lotFigures(db, l).pmnowcoin || l.startprice })),
   }
 }
 
@@ -183,6 +200,7 @@ export function albumRow(db: Db, a: MerchantAlbum, now: number) {
 export function lotRow(db: Db, lot: MerchantLot, now: number) {
   const status = lotStatus(db, lot, now)
   const { start, end } = lotTimes(db, lot)
+  const { pmnowcoin, pmtimes } = lotFigures(db, lot)
   return {
     id: lot.id,
     title: lot.title,
@@ -191,9 +209,9 @@ export function lotRow(db: Db, lot: MerchantLot, now: number) {
     gotime: status === 2 ? start - now : status === 1 ? end - now : 0,
     pass_examine: lot.pass_examine,
     isdel: lot.isdel,
-    pmnowcoin: lot.pmnowcoin,
+    pmnowcoin,
     startprice: lot.startprice,
-    pmtimes: lot.pmtimes,
+    pmtimes,
     addtop: lot.addtop,
     albumid: lot.albumid,
   }

@@ -181,6 +181,8 @@ export function saveGoods(db: Db, merchantId: number, form: GoodsForm, draft: bo
       goods_spec_format: [],
       sku_list: [],
       merchant_id: merchantId,
+      // The shop is the merchant's: the product screen names it and its orders go to it.
+      shop_uid: merchantId,
       binduid: 2001,
       postuid: merchantId,
       added: db.now() - db.seedTime,

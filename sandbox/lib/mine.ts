@@ -1,9 +1,13 @@
 // The mine tab's records: the page settings, membership, the merchant records (seller centre,
 // after-sale address, casual live room, renewal), the artist flag, the personal fields and their
 // values, bid and proxy-bid records, followed shops. Seeded from sandbox/data/mine/, kept in
-// `db.area('mine')` so a reset starts over. Order counts come from the orders area.
+// `db.area('mine')` so a reset starts over. Figures that other areas keep are read from them, never
+// seeded here: order counts from the auction and goods orders, a merchant's money from the wallet.
 import type { Db } from './db'
-import { ordersOf, ordersState, orderView, orderState } from './orders'
+import { ordersOf, ordersState, orderView, orderState, type OrderRow } from './orders'
+import { allGoodsOrders, goodsOrderCount, refundsOf } from './goodsOrders'
+import { auctionOrdersOf } from './merchantAuction'
+import { merchantAccount } from './wallet'
 import { auctionState, followsMerchant } from './auction'
 import { closePayment, onPaid, openPayment } from './payments'
 import { minuteText } from './clock'
@@ -84,19 +88,56 @@ export function memberOf(db: Db, uid: number): Rec {
   return m ?? { membership_name: '', membership_img: '', membership_honour: 0, next_membership_honour: 500, next_membership_Identification: '白银会员', is_member: 0 }
 }
 
-/** The seller centre of a user: an empty record (`apply_status` 0) for one who never applied. */
+/**
+ * The seller centre of a user: an empty record (`apply_status` 0) for one who never applied. A
+ * merchant's withdrawable and frozen money are its account's, as the wallet screens show it.
+ */
 export function sellerCentreOf(db: Db, uid: number): Rec {
   const s = mineState(db).sellers.get(uid)
   if (!s) return { apply_status: 0, price: 0 }
-  const { orders: _o, address_info: _a, ...rest } = s
-  return rest
+  const { address_info: _a, ...rest } = s
+  if (Number(s.apply_status) !== 3) return rest
+  const account = merchantAccount(db, uid)
+  return { ...rest, account_amount: account?.account_amount ?? 0, account_frozen_amount: account?.account_frozen_amount ?? 0 }
 }
 
-export function sellerOrders(db: Db, uid: number): { pm_order: Rec; goods_order: Rec } {
-  const s = mineState(db).sellers.get(uid)
-  const o = (s?.orders ?? {}) as { pm_order?: Rec; goods_order?: Rec }
-  const zero = { refund_count: 0, total_count: 0, wait_evaluation_count: 0, wait_pay_count: 0, wait_receive_count: 0, wait_send_count: 0 }
-  return { pm_order: { ...zero, ...(o.pm_order ?? {}) }, goods_order: { ...zero, ...(o.goods_order ?? {}) } }
+type Counts = { refund_count: number; total_count: number; wait_evaluation_count: number; wait_pay_count: number; wait_receive_count: number; wait_send_count: number }
+
+/** Auction orders by the badges' states, each first brought up to the clock (a lapsed one defaulted). */
+function auctionCounts(db: Db, orders: OrderRow[], now: number): Counts {
+  const st = ordersState(db)
+  for (const o of orders) orderView(st, o, now)
+  const states = orders.map(orderState)
+  const count = (...s: number[]) => states.filter((x) => s.includes(x)).length
+  return {
+    wait_pay_count: count(1),
+    wait_send_count: count(2),
+    wait_receive_count: count(3),
+    wait_evaluation_count: count(4),
+    refund_count: count(5, 6, 7, 8, 9, 13),
+    total_count: orders.length,
+  }
+}
+
+/** The seller centre's counts: the orders won on the merchant's lots and its shop's goods orders. */
+export function sellerOrders(db: Db, uid: number, now: number): { pm_order: Counts; goods_order: Counts } {
+  const zero: Counts = { refund_count: 0, total_count: 0, wait_evaluation_count: 0, wait_pay_count: 0, wait_receive_count: 0, wait_send_count: 0 }
+  if (Number(mineState(db).sellers.get(uid)?.apply_status) !== 3) return { pm_order: zero, goods_order: { ...zero } }
+  const goods = allGoodsOrders(db).filter((o) => o.shop_uid === uid)
+  const ids = new Set(goods.map((o) => o.id))
+  const count = (status: number) => goods.filter((o) => o.status === status).length
+  return {
+    pm_order: auctionCounts(db, auctionOrdersOf(db, uid), now),
+    goods_order: {
+      wait_pay_count: count(0),
+      wait_send_count: count(1),
+      wait_receive_count: count(2),
+      wait_evaluation_count: count(3),
+      // After-sale records, as the merchant's after-sale list holds them.
+      refund_count: refundsOf(db).filter((r) => ids.has(r.order)).length,
+      total_count: goods.length,
+    },
+  }
 }
 
 export const afterSaleAddress = (db: Db, uid: number) => mineState(db).sellers.get(uid)?.address_info
@@ -105,18 +146,18 @@ export const isArtist = (db: Db, uid: number) => (db.record<UsersSeed>('mine-use
 
 export const casualRoomOf = (db: Db, uid: number) => mineState(db).rooms.get(uid)
 
-/** The buyer's auction orders by the mine tab's badges (time to pay taken on the clock first). */
+/**
+ * The buyer's badges: auction and goods orders together, as the order lists count them (the goods
+ * list's filters are its states plus one, 5 its after-sale records).
+ */
 export function totalOrderCounts(db: Db, uid: number, now: number) {
-  const st = ordersState(db)
-  const mine = ordersOf(st, uid)
-  for (const o of mine) orderView(st, o, now)
-  const states = mine.map(orderState)
-  const count = (...s: number[]) => states.filter((x) => s.includes(x)).length
+  const a = auctionCounts(db, ordersOf(ordersState(db), uid), now)
+  const goods = (filter: number) => goodsOrderCount(db, uid, filter)
   return {
-    wait_pay_count: count(1),
-    wait_send_count: count(2),
-    wait_receive_count: count(3),
-    refund_count: count(5, 6, 7, 8, 9, 13),
+    wait_pay_count: a.wait_pay_count + goods(1),
+    wait_send_count: a.wait_send_count + goods(2),
+    wait_receive_count: a.wait_receive_count + goods(3),
+    refund_count: a.refund_count + goods(5),
   }
 }
 

@@ -5,7 +5,8 @@
 // Amounts are checked against their bounds before any handler runs (lib/amounts.ts).
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { caller } from '../lib/caller'
-import { albumRow, albumState, blankAlbum, blankLot, isMerchant, lotRow, lotStatus, merchantState, type MerchantAlbum, type MerchantLot } from '../lib/merchantAuction'
+import { albumRow, albumState, blankAlbum, blankLot, isMerchant, lotFigures, lotRow, lotStatus, merchantState, type MerchantAlbum, type MerchantLot } from '../lib/merchantAuction'
+import { syncAlbum, syncLot } from '../lib/merchantCatalogue'
 
 const notMerchant = err(403, '您还不是商家，无法操作')
 const MAX_TITLE = 60
@@ -111,6 +112,7 @@ function publish(ctx: Ctx, editing: boolean) {
     if (!lot || lot.is_draft || lot.isdel) return err(404, '拍品不存在')
     if (lotStatus(ctx.db, lot, now) !== 2) return err(400, '拍品已开拍，不能编辑')
     Object.assign(lot, fields, { pass_examine: review ? 1 : 0 })
+    syncLot(ctx.db, lot)
     return ok({ auction_id: lot.id, auction_is_exam: review }, { msg: '编辑成功' })
   }
   if (ctx.fields.pm_id) {
@@ -125,6 +127,7 @@ function publish(ctx: Ctx, editing: boolean) {
   }
   const lot: MerchantLot = { ...blankLot(), ...fields, id: ctx.db.nextId('merchant-lot', 9300), uid, pass_examine: review ? 1 : 0, created: now }
   st.lots.push(lot)
+  syncLot(ctx.db, lot)
   return ok({ auction_id: lot.id, auction_is_exam: review }, { msg: '发布成功' })
 }
 
@@ -268,18 +271,19 @@ export function register(r: Registry): void {
     return ok(paged(rows, ctx.fields, 10), { server_time: now })
   })
 
-  const lotAction = (name: string, act: (lot: MerchantLot) => string | null, done: string) =>
+  const lotAction = (name: string, act: (lot: MerchantLot, ctx: Ctx) => string | null, done: string) =>
     r.post(name, (ctx) => {
       const uid = merchant(ctx)
       if (typeof uid !== 'number') return uid
       const lot = ownLot(ctx, uid, ctx.fields.auction_id)
       if (!lot || lot.isdel) return err(404, '拍品不存在')
-      const refusal = act(lot)
+      const refusal = act(lot, ctx)
+      if (!refusal) syncLot(ctx.db, lot)
       return refusal ? err(400, refusal) : ok(null, { msg: done })
     })
   lotAction('set_auction_top', (l) => ((l.addtop = 1), null), '置顶成功')
   lotAction('cancel_auction_top', (l) => ((l.addtop = 0), null), '已取消置顶')
-  lotAction('auction_del', (l) => (l.pmtimes > 0 ? '已有出价的拍品不能删除' : ((l.isdel = 1), null)), '删除成功')
+  lotAction('auction_del', (l, ctx) => (lotFigures(ctx.db, l).pmtimes > 0 ? '已有出价的拍品不能删除' : ((l.isdel = 1), null)), '删除成功')
 
   // ---- albums ----
 
@@ -304,6 +308,7 @@ export function register(r: Registry): void {
     const review = n(ctx.db.record<Settings>('merchant-settings').album_is_exam)
     const a: MerchantAlbum = { ...blankAlbum(), ...fields, id: ctx.db.nextId('merchant-album', 9150), uid, pass_examine: review ? 1 : 0 }
     merchantState(ctx.db).albums.push(a)
+    syncAlbum(ctx.db, a)
     return ok({ album_id: a.id, album_is_exam: review }, { msg: review ? '创建成功' : '创建成功，等待平台审核' })
   })
 
@@ -316,6 +321,7 @@ export function register(r: Registry): void {
     const fields = readAlbum(ctx)
     if (typeof fields === 'string') return err(400, fields)
     Object.assign(a, fields)
+    syncAlbum(ctx.db, a)
     return ok({ album_id: a.id }, { msg: '保存成功' })
   })
 
@@ -340,6 +346,9 @@ export function register(r: Registry): void {
     const rec = list.find((x) => x.id === n(ctx.fields.id))
     if (!rec) return err(404, 'no such record')
     rec.pass_examine = ctx.fields.pass === '0' ? 2 : 1
+    // Approved, it is in the buyers' catalogue; refused, it leaves it.
+    if (ctx.fields.kind === 'album') syncAlbum(ctx.db, rec as MerchantAlbum)
+    else syncLot(ctx.db, rec as MerchantLot)
     return ok(rec)
   })
 }

@@ -70,7 +70,14 @@ export function register(r: Registry): void {
 
   // ---- seller centre ----
   r.post('merchant_seller_center', mine((ctx, uid) => ok(sellerCentreOf(ctx.db, uid))))
-  r.get('get_order_status_number', mine((ctx, uid) => ok(sellerOrders(ctx.db, uid))))
+  r.get(
+    'get_order_status_number',
+    mine((ctx, uid) => {
+      // A lot that closed by the clock has its order before it is counted.
+      closeTimedLots(ctx)
+      return ok(sellerOrders(ctx.db, uid, ctx.now()))
+    }),
+  )
   r.post(
     'merchant_seller_setting_info',
     mine((ctx, uid) => {

@@ -4,17 +4,14 @@
 // must be a merchant, and touches only that merchant's orders.
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { inFilter, orderState, orderView, ordersState, type OrderRow } from '../lib/orders'
-import { merchantState } from '../lib/merchantAuction'
+import { auctionOrdersOf } from '../lib/merchantAuction'
 import { mineState } from '../lib/mine'
 import { post as ledgerPost } from '../lib/ledger'
 import { merchantCaller, shopFronts } from './shopMerchant'
 
 type Rec = Record<string, unknown>
 
-export function ordersOfMerchant(ctx: Ctx, uid: number): OrderRow[] {
-  const lots = new Set(merchantState(ctx.db).lots.filter((l) => l.uid === uid).map((l) => l.id))
-  return ordersState(ctx.db).orders.filter((o) => lots.has(Number(o.pm_id)))
-}
+export const ordersOfMerchant = (ctx: Ctx, uid: number): OrderRow[] => auctionOrdersOf(ctx.db, uid)
 
 const MAX_TEXT = 60
 
@@ -142,6 +139,15 @@ export function register(r: Registry): void {
       const intro = String(ctx.fields.merchant_intro ?? '').trim()
       if (!intro || intro.length > 2000) return err(400, '请输入2000字以内的简介')
       front.merchant_intro = intro
+      return ok(null, { msg: '保存成功' })
+    }
+    if (type === 'merchant_name') {
+      // The profile screen renames the shop: the seller record is what every shop screen shows.
+      const name = String(ctx.fields.merchant_name ?? '').trim()
+      const s = mineState(ctx.db).sellers.get(uid)
+      if (!s) return err(403, '您还不是认证商户')
+      if (!name || name.length > 30) return err(400, '请输入30字以内的店铺名称')
+      s.merchant_name = name
       return ok(null, { msg: '保存成功' })
     }
     if (type === 'location_lat_long') {

@@ -18,6 +18,30 @@ const FIRST_SCREENS: Partial<Record<RoutePath, () => Promise<Loaded>>> = {
     Promise.all([import('../pages/auctionCategoryView/auctionCategoryView.ts'), import('../pages/auctionCategoryView/auctionCategoryView.vue')]),
 }
 
+const ALBUM = '/pages/albumDetail/albumDetail'
+const LOT = '/pages/auctionDetail/auctionDetail'
+
+/**
+ * The screens a screen's visible cards and buttons open, nearest first: their code is fetched when
+ * the browser is idle after the screen has painted (the tabs' always are), so that the first tap
+ * on a card is as fast as the second.
+ */
+const LEADS: Partial<Record<RoutePath, readonly RoutePath[]>> = {
+  [ENTRY_ROUTE]: [ALBUM, LOT, '/pages/customPage/customPage'],
+  '/pages/customPage/customPage': [ALBUM, LOT],
+  '/pages/auctionAlbumList/auctionAlbumList': [ALBUM],
+  [ALBUM]: [LOT],
+  [LOT]: [ALBUM],
+  '/pages/auctionCategory/auctionCategory': ['/pages/auctionCategoryView/auctionCategoryView'],
+  '/pages/auctionCategoryView/auctionCategoryView': [LOT],
+  '/pages/mine/mine': ['/pages/auctionOrder/auctionOrder', '/pages/wallet/wallet'],
+  '/pages/auctionOrder/auctionOrder': ['/pages/auctionOrderDetail/auctionOrderDetail'],
+}
+
+export function leadsFrom(path: string): readonly string[] {
+  return LEADS[path as RoutePath] ?? []
+}
+
 export function hasRoute(path: string): boolean {
   return findRoute(path) !== undefined
 }
@@ -29,12 +53,39 @@ export function preloadPageTable(): void {
   table.load().catch(() => {})
 }
 
+/**
+ * The screen the address named, as the page found it at start (build/firstScreenPreload.ts): its
+ * logic and view modules by address, already on their way, so a deep link needs no page table.
+ * The same addresses the table imports, so the modules are the same ones.
+ */
+interface StartScreen {
+  route: string
+  logic: string
+  view: string
+}
+
+function startScreen(path: string): StartScreen | undefined {
+  const s = (globalThis as { __screen?: StartScreen }).__screen
+  return s && s.route === path && /^\/assets\/[\w.-]+\.js$/.test(s.logic) && /^\/assets\/[\w.-]+\.js$/.test(s.view) ? s : undefined
+}
+
 /** Logic and view of a route's screen: what the browser loads. */
 export async function resolvePage(path: string, onLogic?: (logic: PageClass) => void): Promise<ResolvedPage> {
   const first = FIRST_SCREENS[path as RoutePath]
   if (first) {
     const [logic, view] = await first()
     return { logic: logic.default as PageClass, view: view.default }
+  }
+  const start = startScreen(path)
+  if (start) {
+    try {
+      const logicP = import(/* @vite-ignore */ start.logic) as Promise<{ default: PageClass }>
+      if (onLogic) void logicP.then((m) => onLogic(m.default)).catch(() => {})
+      const [logic, view] = await Promise.all([logicP, import(/* @vite-ignore */ start.view) as Promise<{ default: unknown }>])
+      return { logic: logic.default, view: view.default }
+    } catch {
+      // A file that did not come is asked again through the table.
+    }
   }
   return (await table.load()).resolvePage(path, onLogic)
 }

@@ -1,4 +1,5 @@
 // A module fetched on its first use and kept: every use meanwhile waits for the one fetch, and a
+import { defineAsyncComponent, type Component } from 'vue'
 // fetch that failed (no network yet) is tried again by the next use instead of kept as failed.
 
 export interface Lazy<T> {
@@ -32,4 +33,38 @@ export function lazy<T>(fetch: () => Promise<T>): Lazy<T> {
       value = v
     },
   }
+}
+
+// --- parts of a view that only a tap opens -----------------------------------------------------
+
+type Fetch = () => Promise<unknown>
+
+const idleFetches: Fetch[] = []
+let takeIdle: ((fetch: Fetch) => void) | null = null
+
+/**
+ * Fetches `fetch` once the first screen has painted and the browser is idle (the web kit runs
+ * them, one at a time, before the code of the screens a screen leads to); at once when nothing
+ * runs them (tests).
+ */
+export function fetchWhenIdle(fetch: Fetch): void {
+  if (takeIdle) takeIdle(fetch)
+  else idleFetches.push(fetch)
+}
+
+/** @internal the web kit takes the waiting fetches and every later one. */
+export function runIdleFetches(run: (fetch: Fetch) => void): void {
+  takeIdle = run
+  for (const f of idleFetches.splice(0)) run(f)
+}
+
+/**
+ * A component of a view that only a tap opens (a sheet, the sign-in card, the share sheet, the
+ * rich text far below): its code is not part of the screen's first paint. It is drawn as soon as
+ * it has come, and fetched when the browser is idle after the first paint, so the tap rarely waits.
+ */
+export function lazyView<T extends Component>(fetch: () => Promise<{ default: T }>): T {
+  const part = lazy(fetch)
+  fetchWhenIdle(() => part.load())
+  return defineAsyncComponent({ loader: () => part.load().then((m) => m.default) }) as unknown as T
 }

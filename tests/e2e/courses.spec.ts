@@ -21,6 +21,9 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png`, fullPage: true })
 }
 
+// Screens at another phone width, for looking at them (COURSE_SHOTS with COURSE_WIDTH=375 or 430).
+if (process.env.COURSE_WIDTH) test.use({ viewport: { width: Number(process.env.COURSE_WIDTH), height: 860 } })
+
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)
 })
@@ -75,7 +78,7 @@ test('another user trying lesson 501: the signature with exper 300, and the play
     }, at)
     await expect(page.getByText('试看结束，请购买后继续观看')).toBeVisible()
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true)
-    await expect(page.getByText('试看结束，请购买后继续观看')).toHaveCount(0, { timeout: 5000 })
+    await expect(page.getByText('试看结束，请购买后继续观看')).toBeHidden()
   }
   expect(await page.locator('video').count()).toBe(1)
   watch.expectClean()

@@ -82,6 +82,13 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/community/brandIntroduce': [{ id: 62 }],
   '/pages/community/feedDetail': [{ id: 7001 }, { id: 7004 }],
   '/pages/community/topic': [{ id: 803, name: '宋瓷之美' }],
+  // The plain screens of server links: a trade number nobody paid, coupon 801, the proxy on lot
+  // 8003, and the merchant's records (which the signed-in buyer, no merchant, is refused).
+  '/pages/paymentResult/paymentResult': [{}, { out_trade_no: 'RC-none' }],
+  '/pages/couponDetail/coupon-detail': [{ id: 801 }],
+  '/pages/entrust-detail/entrust-detail': [{ id: 8003 }],
+  '/pages/paipinShopOrderDetail/paipin-shop-order-detail': [{ id: 'PM20261230001' }],
+  '/pages/zhuanchangPublishQp/zhuanchang-publish-qp': [{ zcid: 9101 }, {}],
   // The libraries: article 6001, the video material 6048, article category 302, boutique category 502.
   '/pages/word/word': [{ id: 6001 }, { id: 6048 }],
   '/pages/wordList/wordList': [{}, { id: 302 }],
@@ -89,6 +96,11 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/community/topLibrary': [{}, { id: 502 }],
   '/pages/artistDataList/artistDataList': [{ type: 13 }, { type: 9 }, { type: 11 }],
   '/pages/addDatas/addDatas': [{ type: 13 }],
+  // Shop fronts: the seller 1003 (products, lots, albums), 1006 (a "普通" shop), the organisation's
+  // 2101 and the auction house 7301 of the brand hall; the category screen's brand and discount views.
+  '/pages/shopIndex/shopIndex': [{ id: 1003 }, { id: 1006 }, { id: 2101 }, { id: 7301 }],
+  '/pages/product-category/product-category': [{}, { cid: -1 }, { cid: -2 }, { cid: 302 }],
+  '/pages/shopList/shopList': [{}, { type: 2 }],
 }
 
 /** Screens that move on by themselves once open, and where they go. */
@@ -97,6 +109,9 @@ const MOVES_ON: Partial<Record<RoutePath, RoutePath>> = {
   '/pages/login/wechat': ENTRY_ROUTE,
   // The signed-in buyer has a phone already: nothing to bind.
   '/pages/login/app': ENTRY_ROUTE,
+  // Older links' routes for the withdrawal and the cart open the one screen of each.
+  '/pages/tixian/tixian': '/pages/buyerTixian/buyerTixian',
+  '/pages/platcart/platcart': '/pages/cart/cart',
 }
 
 // The same convention as src/config/pageTable.ts (`isBuilt`), read from the files: the spec runs in

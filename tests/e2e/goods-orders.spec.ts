@@ -2,7 +2,7 @@
 // changing the delivery address of a paid order through the address book, the merchant shipping
 // an order of its shop, and an unpaid card that turns by itself once its time to pay has run out.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BUYER, buyerRecord, resetSandbox, signedInStorage, waitForTop, watchErrors } from './support'
+import { BUYER, buyerRecord, merchantRecord, resetSandbox, signedInStorage, waitForTop, watchErrors } from './support'
 
 const LIST = '/pages/order-list/order-list'
 const DETAIL = '/pages/order-detail/order-detail'
@@ -106,7 +106,7 @@ test('an unpaid card whose time runs out turns closed without a tap', async ({ p
 
 test.describe('the merchant', () => {
   test.use({
-    storageState: async ({ baseURL }, use) => use(signedInStorage(baseURL!, buyerRecord({ uid: 1003, uname: '古韵斋', phone: '13900139000', token: 'tk-1003', api_token: { token: 'at-1003', expire_time: Math.floor(Date.now() / 1000) + 86400 }, apiToken: { token: 'at-1003', expire_time: Math.floor(Date.now() / 1000) + 86400 } }))),
+    storageState: async ({ baseURL }, use) => use(signedInStorage(baseURL!, merchantRecord())),
   })
 
   test('lists the shop orders by tab and ships a paid one', async ({ page }) => {

@@ -2,7 +2,7 @@
 // a lot of its own published for review through both steps of the form, found under 待审核, a
 // draft reopened with its fields, and an album created and given a lot, whose poster is shown.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { freshStart, merchantRecord, phoneShots, resetSandbox, waitForTop, watchErrors } from './support'
 
 const FORM = '/pages/auctionAdd/auctionAdd'
 const MANAGE = '/pages/auctionManagement/auctionManagement'
@@ -13,11 +13,6 @@ const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast').last()
 const input = (page: Page, name: string) => page.locator(`[data-test="${name}"] input`)
 
-function merchantRecord() {
-  const apiToken = { token: 'at-1003', expire_time: Math.floor(Date.now() / 1000) + 86400 }
-  return { ...buyerRecord(), uid: 1003, uname: '古韵斋', phone: '13900139000', token: 'tk-1003', api_token: apiToken, apiToken }
-}
-
 async function asMerchant(page: Page, route: string) {
   await freshStart(page, merchantRecord())
   await page.evaluate(() => localStorage.setItem('xy', '1'))
@@ -25,15 +20,7 @@ async function asMerchant(page: Page, route: string) {
   await waitForTop(page, route)
 }
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForTimeout(400)
-  for (const width of [375, 430]) {
-    await page.setViewportSize({ width, height: 860 })
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png`, fullPage: true })
-  }
-  await page.setViewportSize({ width: 390, height: 844 })
-}
+const shot = (page: Page, name: string) => phoneShots(SHOTS, page, name)
 
 /** A time row's picker: the chosen date entry, the hour entry, the minute entry (column positions). */
 async function pickTime(page: Page, row: string, date: number, hour: number) {

@@ -3,17 +3,12 @@
 // return address saved from the shop settings, and a product published through both steps of
 // the form, then reopened with its shipping choice.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop } from './support'
+import { freshStart, merchantRecord, phoneShots, resetSandbox, waitForTop } from './support'
 
 const SHOTS = process.env.MERCHANT_SHOTS
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4Y2wMAAMBATPEwnsTAAAAAElFTkSuQmCC', 'base64')
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast').last()
-
-function merchantRecord() {
-  const apiToken = { token: 'at-1003', expire_time: Math.floor(Date.now() / 1000) + 86400 }
-  return { ...buyerRecord(), uid: 1003, uname: '古韵斋', phone: '13900139000', token: 'tk-1003', api_token: apiToken, apiToken }
-}
 
 async function asMerchant(page: Page, route: string) {
   await freshStart(page, merchantRecord())
@@ -21,15 +16,7 @@ async function asMerchant(page: Page, route: string) {
   await waitForTop(page, route)
 }
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForTimeout(400)
-  for (const width of [375, 430]) {
-    await page.setViewportSize({ width, height: 860 })
-    await page.screenshot({ path: `${SHOTS}/${name}-${width}.png`, fullPage: true })
-  }
-  await page.setViewportSize({ width: 390, height: 844 })
-}
+const shot = (page: Page, name: string) => phoneShots(SHOTS, page, name)
 
 test.beforeEach(async ({ request }) => resetSandbox(request))
 

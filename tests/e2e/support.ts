@@ -10,6 +10,23 @@ export function buyerRecord(overrides: Record<string, unknown> = {}) {
   return { uid: BUYER.uid, uname: '藏家小王', avatar: '', phone: BUYER.phone, token: BUYER.token, openid: '', api_token: apiToken, apiToken, isLogin: 1, ...overrides }
 }
 
+/** A valid stored sign-in of the sandbox's shop 古韵斋, a merchant (uid 1003). */
+export function merchantRecord() {
+  const apiToken = { token: 'at-1003', expire_time: Math.floor(Date.now() / 1000) + 86400 }
+  return buyerRecord({ uid: 1003, uname: '古韵斋', phone: '13900139000', token: 'tk-1003', api_token: apiToken, apiToken })
+}
+
+/** Full-page screenshots at both phone widths into `dir`, for looking at a screen; none without it. */
+export async function phoneShots(dir: string | undefined, page: Page, name: string) {
+  if (!dir) return
+  await page.waitForTimeout(400)
+  for (const width of [375, 430]) {
+    await page.setViewportSize({ width, height: 860 })
+    await page.screenshot({ path: `${dir}/${name}-${width}.png`, fullPage: true })
+  }
+  await page.setViewportSize({ width: 390, height: 844 })
+}
+
 /** Fresh storage, optionally with a signed-in user, before the app's first load. */
 export async function freshStart(page: Page, user?: Record<string, unknown> | null) {
   await page.goto('/sandbox/admin/state')

@@ -3,6 +3,7 @@
 // kept only when they may load (http(s) or the app's own host).
 import { asRecord, num, text } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
+import { isWebAddress } from '@/common/links'
 import { centsToYuanText } from '@/common/money'
 import { routeTo, type RouteUrl } from '@/config/routes'
 
@@ -89,6 +90,7 @@ export interface Material {
   age: string
   photos: string[]
   videos: string[]
+  txVideo: string
   message: string
   clicknum: number
   date: string
@@ -98,16 +100,15 @@ const addresses = (v: unknown) => (Array.isArray(v) ? v : text(v).split(',')).ma
 
 export function readMaterial(raw: unknown): Material {
   const r = asRecord(raw)
-  // A typed video-site address plays only from http(s); uploaded videos also from the app's host.
   const typed = text(r.txVideo).trim()
-  const videos = addresses(r.video)
-  if (!videos.length && /^https?:\/\//i.test(typed)) videos.push(...addresses(typed))
   return {
     id: text(r.id),
     title: text(r.topictitle),
     age: text(r.age),
     photos: addresses(r.photos),
-    videos,
+    videos: addresses(r.video),
+    // The video site's page opens as a web page, and only an http(s) one.
+    txVideo: isWebAddress(typed) ? typed : '',
     message: text(r.message),
     clicknum: num(r.clicknum),
     date: text(r.human_date),

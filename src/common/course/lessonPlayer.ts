@@ -120,7 +120,8 @@ export class LessonPlayer {
   timeUpdateAction(): void {
     const p = this.seam.player
     if (!p || this.host.isBought()) return
-    if (p.currentTime() < TRIAL_SECONDS) return
+    // A paused player is past the limit already (a pause brings a time update of its own).
+    if (p.currentTime() < TRIAL_SECONDS || p.video.paused) return
     p.pause()
     p.exitFullscreen()
     this.page.kit.ui.toast({ title: TRIAL_END_TEXT, icon: 'none' })

@@ -140,6 +140,8 @@ export class CourseSale {
           this.toast(text(body.msg) || '下单失败', true)
           return
         }
+        // The payment sheet takes the place of the indicator.
+        ui.hideLoading()
         this.util.payAction(body.data, this.o.tag, () => this.checkBuy())
       },
       fail: () => {

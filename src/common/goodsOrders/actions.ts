@@ -4,7 +4,7 @@
 // the download address, and the payment countdown of an unpaid order. The screen says what to
 // reload after each (`GoodsOrderHost`); the rest is the same on both.
 import type { Page } from '@/common/page'
-import { codeIs } from '@/common/js/record'
+import { asRecord, codeIs, num } from '@/common/js/record'
 import { routeTo, type RoutePath } from '@/config/routes'
 import { langTimeText } from '@/common/orders/order'
 import { withListLines, type GoodsOrder, type GoodsOrderLine } from './record'
@@ -38,6 +38,31 @@ export interface GoodsOrderHost {
   afterOnlinePaid(): void
   /** Receipt confirmed. */
   afterConfirmed(): void
+}
+
+/** The shop settings the buyer's list and detail draw and decide with. */
+export interface BuyerLook {
+  goodsMode: number
+  /** 1: after-sale requests are open. */
+  isOrderRefund: number
+  colour: string
+  buttonColour: string
+  buttonBgColour: string
+}
+
+/** Fills `d` from the shop settings; an empty colour keeps the one `d` has. */
+export function loadBuyerLook(page: Page, d: BuyerLook): void {
+  page.$util.getGoodsColor({
+    success: (body) => {
+      if (!codeIs(body, 200)) return
+      const s = asRecord(body.data)
+      d.goodsMode = num(s.goods_mode)
+      d.isOrderRefund = num(s.is_order_refund)
+      d.colour = String(s.colour || d.colour)
+      d.buttonColour = String(s.button_colour || d.buttonColour)
+      d.buttonBgColour = String(s.button_bg_colour || d.buttonBgColour)
+    },
+  })
 }
 
 export class GoodsOrderActions {

@@ -61,3 +61,8 @@ export function takeEarly(util: Util, req: Pick<HttpRequest, 'url' | 'method' | 
   t.delete(key)
   return util.kit.now() - h.at <= EARLY_REPLY_MS ? h.outcome : undefined
 }
+
+/** How many replies are held and not yet taken (tests check that a screen took its own). */
+export function heldReplies(util: Util): number {
+  return held.get(util)?.size ?? 0
+}

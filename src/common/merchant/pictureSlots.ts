@@ -7,13 +7,16 @@ import { text } from '@/common/js/record'
 
 export const MAX_PICTURES = 9
 
+/** The form a picture or video upload belongs to. */
+export type PictureSlotsHost = { readonly kit: Kit; readonly $util: Util; readonly unloaded: boolean }
+
 export class PictureSlots {
   /** One key per place, so an upload finds its own place after others were deleted. */
   private keys: number[] = []
   private seq = 0
 
   constructor(
-    private readonly host: { readonly kit: Kit; readonly $util: Util; readonly unloaded: boolean },
+    private readonly host: PictureSlotsHost,
     /** The form's picture list (reactive), read at each use. */
     private readonly list: () => string[],
   ) {}
@@ -59,4 +62,24 @@ export class PictureSlots {
     this.list().splice(i, 1)
     this.keys.splice(i, 1)
   }
+}
+
+/** Picks one video and uploads it; `uploaded` gets its address unless the form was left meanwhile. */
+export async function uploadVideo(host: PictureSlotsHost, uploaded: (url: string) => void): Promise<void> {
+  const { kit } = host
+  const pick = await kit.media.chooseVideo().catch(() => null)
+  const path = pick?.paths[0]
+  if (!path || host.unloaded) return
+  kit.ui.loading({ title: '上传中', mask: true })
+  host.$util.uploadApi({
+    data: path,
+    video: true,
+    success: (url) => {
+      uploaded(text(url))
+      kit.ui.hideLoading()
+      kit.ui.toast({ title: '上传成功', icon: 'none' })
+    },
+    // The upload service hides the indicator and says "上传失败" itself.
+    fail: () => {},
+  })
 }

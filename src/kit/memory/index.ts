@@ -12,7 +12,7 @@ import type {
   WindowSize,
 } from '../types'
 import { PageStack, type ResolvedPage } from '../stack'
-import type { PageBase } from '../page'
+import type { PageBase, PageClass } from '../page'
 import { createClock } from '../clock'
 
 export interface SentRequest {
@@ -425,7 +425,7 @@ export class MemoryUi {
 }
 
 export interface MemoryKitOptions {
-  resolve: (path: string) => Promise<ResolvedPage>
+  resolve: (path: string, onLogic?: (logic: PageClass) => void) => Promise<ResolvedPage>
   hasRoute: (path: string) => boolean
   isQuitRoute: (path: string) => boolean
   tabRoutes: string[]

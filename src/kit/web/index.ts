@@ -9,6 +9,7 @@ import { createWebUi } from './ui'
 import { installBackKey } from './history'
 import { installBackground } from './background'
 import { createClock } from '../clock'
+import { createPrefetcher, type Prefetcher } from './prefetch'
 
 export interface WebKitOptions {
   resolve: (path: string, onLogic?: (logic: PageClass) => void) => Promise<ResolvedPage>
@@ -17,6 +18,8 @@ export interface WebKitOptions {
   tabRoutes: string[]
   /** What the app fetches ahead once the first screen has drawn, beside the toast and dialog code. */
   warm?: () => void
+  /** The routes a screen's cards and buttons lead to, whose code is fetched when the browser is idle after it painted. */
+  leadsFrom?: (route: string) => readonly string[]
 }
 
 function createStorage(): Storage {
@@ -103,6 +106,8 @@ export interface WebKit extends Kit {
   scrollers: Map<number, HTMLElement>
   /** The app's own fetch-ahead, run with the toast and dialog code's. */
   warm?: () => void
+  /** Fetches, when idle, the code of the screens the painted one leads to (called by the page host). */
+  prefetch: Prefetcher
 }
 
 export function createWebKit(opts: WebKitOptions): WebKit {
@@ -122,14 +127,22 @@ export function createWebKit(opts: WebKitOptions): WebKit {
     const top = stack.top
     return top ? scrollers.get(top.id) ?? null : null
   }
+  const ui = createWebUi({ topScroller })
+  const prefetch = createPrefetcher({
+    // The tabs are a tap away from every screen.
+    leadsFrom: (route) => [...(opts.leadsFrom?.(route) ?? []), ...stack.tabRoutes().map((t) => t.split('?')[0])].filter((r) => opts.hasRoute(r)),
+    load: (route) => opts.resolve(route),
+    firstPaint: () => ui.firstPictureDrawn(),
+  })
   const kit: WebKit = {
     stack,
     scrollers,
     warm: opts.warm,
+    prefetch,
     storage: createStorage(),
     http: createWebHttp(),
     socket: createWebSocket(),
-    ui: createWebUi({ topScroller }),
+    ui,
     nav: {
       push: (url) => stack.push(url),
       redirect: (url) => stack.redirect(url),

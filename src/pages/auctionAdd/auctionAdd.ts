@@ -9,7 +9,7 @@ import { ENTRY_ROUTE, routeTo } from '@/config/routes'
 import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
 import { blocksHtml, blocksJson, newBlocks, parseBlocks, storedBlocks, type Block } from '@/common/blocks/blocks'
 import { BlockEditor } from '@/common/blocks/editor'
-import { MAX_PICTURES, PictureSlots } from '@/common/merchant/pictureSlots'
+import { MAX_PICTURES, PictureSlots, uploadVideo } from '@/common/merchant/pictureSlots'
 import { isComplete, pickerSeconds, pickerText, restoreTime, timeColumns, unsetIndex, type TimeColumns, type TimeIndex } from '@/common/merchant/timePicker'
 import { categoryColumns, categoryFields, categoryText, moveCategory, readCategoryTree, restoreCategories, type Category, type CategoryColumns, type CategoryIndex } from '@/common/merchant/categories'
 import {
@@ -330,21 +330,9 @@ export default class AuctionAdd extends Page<LotQuery> {
     if (at) this.kit.ui.previewImage(this.data.uploadImgs.filter(Boolean), at)
   }
 
-  async addVideoAction(): Promise<void> {
-    const pick = await this.kit.media.chooseVideo().catch(() => null)
-    const path = pick?.paths[0]
-    if (!path || this.unloaded) return
-    this.kit.ui.loading({ title: '上传中', mask: true })
-    this.$util.uploadApi({
-      data: path,
-      video: true,
-      success: (url) => {
-        this.data.uploadVideos.push(text(url))
-        this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: '上传成功', icon: 'none' })
-      },
-      // The upload service hides the indicator and says "上传失败" itself.
-      fail: () => {},
+  addVideoAction(): Promise<void> {
+    return uploadVideo(this, (url) => {
+      this.data.uploadVideos.push(url)
     })
   }
 

@@ -266,6 +266,7 @@ export default class CourseLive extends Page<LiveQuery> {
           this.kit.ui.toast({ title: text(body.msg) || '下单失败', icon: 'none', mask: true })
           return
         }
+        this.kit.ui.hideLoading()
         this.$util.payAction(body.data, 'payGift', () => (this.data.showSendGift = false))
       },
       fail: () => {

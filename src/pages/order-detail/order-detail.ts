@@ -3,13 +3,13 @@
 // through the address book's pick mode: only an address handed back to this screen is applied.
 // Query: `id` (the order's id), `agent`, `artist` (1: that view, without state and buttons).
 import { Page } from '@/common/page'
-import { asRecord, codeIs, isRecord, isSet, num, text } from '@/common/js/record'
+import { codeIs, isRecord, isSet, num, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { ADDRESS_LIST_ROUTE } from '@/common/orders/actions'
 import { takePickedAddress } from '@/common/orders/addressHandoff'
 import { deliveryLine } from '@/common/orders/address'
 import { readGoodsOrder, type GoodsOrder } from '@/common/goodsOrders/record'
-import { GoodsOrderActions, PRODUCT_ROUTE, RELOAD_AFTER_LAPSE_MS, startPayCountdown } from '@/common/goodsOrders/actions'
+import { GoodsOrderActions, PRODUCT_ROUTE, RELOAD_AFTER_LAPSE_MS, loadBuyerLook, startPayCountdown } from '@/common/goodsOrders/actions'
 
 type Query = { id?: string; agent?: string; artist?: string }
 
@@ -47,17 +47,7 @@ export default class OrderDetail extends Page<Query> {
   onLoad(query: Query): void {
     this.setTitle('订单详情')
     const d = this.data
-    this.$util.getGoodsColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const s = asRecord(body.data)
-        d.goodsMode = num(s.goods_mode)
-        d.isOrderRefund = num(s.is_order_refund)
-        d.colour = String(s.colour || d.colour)
-        d.buttonColour = String(s.button_colour || d.buttonColour)
-        d.buttonBgColour = String(s.button_bg_colour || d.buttonBgColour)
-      },
-    })
+    loadBuyerLook(this, d)
     d.hasAgent = num(query.agent) === 1
     d.hasArtist = num(query.artist) === 1
     d.orderId = text(query.id)

@@ -8,7 +8,7 @@ import { asRecord, codeIs, isSet, num, records } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { ORDER_LIST_ROUTE } from '@/common/orders/actions'
 import { readGoodsOrder, readRefund, type GoodsOrder, type GoodsOrderLine, type RefundRow } from '@/common/goodsOrders/record'
-import { GOODS_DETAIL_ROUTE, GOODS_REFUND_DETAIL_ROUTE, GoodsOrderActions, RELOAD_AFTER_LAPSE_MS, startPayCountdown } from '@/common/goodsOrders/actions'
+import { GOODS_DETAIL_ROUTE, GOODS_REFUND_DETAIL_ROUTE, GoodsOrderActions, RELOAD_AFTER_LAPSE_MS, loadBuyerLook, startPayCountdown } from '@/common/goodsOrders/actions'
 
 export const PAGE_SIZE = 20
 export const REFUND_VIEW = 6
@@ -120,17 +120,7 @@ export default class OrderList extends Page<Query> {
   onLoad(query: Query): void {
     this.setTitle('订单列表')
     const d = this.data
-    this.$util.getGoodsColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const s = asRecord(body.data)
-        d.goodsMode = num(s.goods_mode)
-        d.isOrderRefund = num(s.is_order_refund)
-        d.colour = String(s.colour || d.colour)
-        d.buttonColour = String(s.button_colour || d.buttonColour)
-        d.buttonBgColour = String(s.button_bg_colour || d.buttonBgColour)
-      },
-    })
+    loadBuyerLook(this, d)
     d.hasAgent = num(query.agent) === 1
     d.hasArtist = num(query.artist) === 1
     const view = Math.trunc(num(query.status))

@@ -132,14 +132,23 @@ export default class ProductCategory extends Page<{ cid?: string }> {
     })
   }
 
+  /**
+   * The tops of the blocks. A pane hidden behind the brand or discount view has no layout: it is
+   * measured once it shows again.
+   */
   async measureBlocks(): Promise<void> {
-    const rects = await Promise.all(this.data.categoryList.map((c) => this.kit.ui.measure(`#${blockAnchor(c.id)}`)))
-    const origin = rects[0]?.top ?? 0
-    this.blocks = this.data.categoryList.flatMap((c, i) => {
-      const r = rects[i]
-      return r ? [{ id: c.id, top: r.top - origin }] : []
-    })
+    const list = this.data.categoryList
+    const rects = await Promise.all(list.map((c) => this.kit.ui.measure(`#${blockAnchor(c.id)}`)))
+    if (!rects.length || rects.some((r) => !r || r.height <= 0)) {
+      this.measurePending = list.length > 0
+      return
+    }
+    this.measurePending = false
+    const origin = rects[0]!.top
+    this.blocks = list.map((c, i) => ({ id: c.id, top: rects[i]!.top - origin }))
   }
+
+  private measurePending = false
 
   /** A tap on an entry of the column. */
   chooseAction(id: number): void {
@@ -152,8 +161,12 @@ export default class ProductCategory extends Page<{ cid?: string }> {
       this.openDiscount()
     } else {
       Object.assign(d, { oneCategory: id, showBrand: false, showDis: false })
-      if (fromView) this.setTimeout(() => this.pointAt(id), SWITCH_MS)
-      else this.pointAt(id)
+      if (fromView) {
+        this.setTimeout(() => {
+          this.pointAt(id)
+          if (this.measurePending) void this.measureBlocks()
+        }, SWITCH_MS)
+      } else this.pointAt(id)
     }
     this.scrollLock = true
   }

@@ -6,7 +6,7 @@ import { Page } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { blocksHtml, blocksJson, newBlocks, storedBlocks, type Block } from '@/common/blocks/blocks'
 import { BlockEditor } from '@/common/blocks/editor'
-import { PictureSlots } from '@/common/merchant/pictureSlots'
+import { PictureSlots, uploadVideo } from '@/common/merchant/pictureSlots'
 import {
   YUNFEI_TYPES,
   chosenNodes,
@@ -240,21 +240,8 @@ export default class ShopUploadProduct extends Page<Query> {
     this.pictures.deleteAction(i)
   }
 
-  async addVideoAction(): Promise<void> {
-    const pick = await this.kit.media.chooseVideo().catch(() => null)
-    const path = pick?.paths[0]
-    if (!path || this.unloaded) return
-    this.kit.ui.loading({ title: '上传中', mask: true })
-    this.$util.uploadApi({
-      data: path,
-      video: true,
-      success: (url) => {
-        this.data.uploadVideos = [text(url)]
-        this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: '上传成功', icon: 'none' })
-      },
-      fail: () => {},
-    })
+  addVideoAction(): Promise<void> {
+    return uploadVideo(this, (url) => (this.data.uploadVideos = [url]))
   }
 
   deleteVideoAction(): void {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, signIn } from '../../support/app'
 import { sendApiEarly } from '@/common/js/rest'
-import { EARLY_REPLY_MS } from '@/common/js/earlyReplies'
+import { EARLY_REPLY_MS, heldReplies } from '@/common/js/earlyReplies'
 import { MemoryKit } from '@/kit/memory'
 import { PageBase } from '@/kit/page'
 import type { Query } from '@/kit/types'
@@ -60,7 +60,7 @@ describe('first requests sent ahead of the screen', () => {
       await vi.advanceTimersByTimeAsync(0)
       expect(seen).toEqual(['fail', 'complete'])
       expect(app.kit.http.to('auction_info')).toHaveLength(1)
-      expect(app.kit.loadingShown).toBe(false)
+      expect(app.kit.ui.loadingShown).toBe(false)
     }
   })
 
@@ -114,5 +114,7 @@ describe('the screens that declare their first requests', () => {
     await app.kit.open(route)
     await app.kit.flush()
     expect(app.kit.http.to(endpoint)).toHaveLength(1)
+    // Sent at push and taken by the loader, not left over.
+    expect(heldReplies(app.util)).toBe(0)
   })
 })

@@ -2,7 +2,7 @@
 // to the minute), the start resetting the end, one request per tap, and the fee sheet, which stays
 // up after a refused or failed payment and goes back only once paid or closed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
 import type ExhibitionUpload from '@/pages/community/exhibition-upload'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
@@ -30,8 +30,7 @@ beforeEach(() => {
   app = createTestApp()
   storeOrg(app)
   holdOtherScreens(app.kit)
-  app.kit.storage.set('userInfo', signedInUser())
-  app.util.uid = 1001
+  signIn(app)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -1,7 +1,7 @@
 // The exhibition detail on scripted replies: the record's days and facts, the distance, the map,
 // and the QR picture's address.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
 import type ExhibitionDetailScreen from '@/pages/community/exhibitionDetail'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
@@ -67,8 +67,7 @@ describe('exhibition detail', () => {
     ['signed in', true, '1001'],
   ])('QR picture invites in the viewer name when %s', async (_, signed, invite) => {
     if (signed) {
-      app.kit.storage.set('userInfo', signedInUser())
-      app.util.uid = 1001
+      signIn(app)
     }
     app.kit.http.reply('Exhibition_info', ok(record()))
     const p = await app.kit.open<ExhibitionDetailScreen>('/pages/community/exhibitionDetail?id=301')

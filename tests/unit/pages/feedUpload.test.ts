@@ -2,7 +2,7 @@
 // its checks, pictures kept in pick order, the article body built from blocks, the short video's
 // direct storage upload (its key and host rules), and sign-in before anything is sent.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
 import { buildContent, type PostBlock } from '@/common/community/postEditor'
 import { extensionOf, objectKey, storageHostAllowed } from '@/common/community/storageUpload'
 import type FeedUpload from '@/pages/community/feedUpload'
@@ -13,8 +13,7 @@ let app: TestApp
 
 async function open(query: string, signed = true): Promise<FeedUpload> {
   if (signed) {
-    app.kit.storage.set('userInfo', signedInUser())
-    app.util.uid = 1001
+    signIn(app)
   }
   app.kit.http.reply('group_topic_list', topics)
   const p = await app.kit.open<FeedUpload>(`/pages/community/feedUpload?${query}`)

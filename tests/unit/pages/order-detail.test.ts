@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
 import type OrderDetail from '@/pages/order-detail/order-detail'
 import { detailButtons, detailHasBar } from '@/common/goodsOrders/buttons'
 import { detailState, readGoodsOrder } from '@/common/goodsOrders/record'
@@ -15,8 +15,7 @@ describe('goods order detail', () => {
     vi.useFakeTimers({ now: 1_800_000_000_000 })
     app = createTestApp()
     storeOrg(app)
-    app.kit.storage.set('userInfo', signedInUser())
-    app.util.uid = 1001
+    signIn(app)
   })
   afterEach(() => vi.useRealTimers())
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
 import type OrderList from '@/pages/order-list/order-list'
 import type { SentRequest } from '@/kit/memory'
 import { buyerLabel, merchantLabel, readGoodsOrder } from '@/common/goodsOrders/record'
@@ -51,8 +51,7 @@ describe('buyer goods order list', () => {
     vi.useFakeTimers({ now: 1_800_000_000_000 })
     app = createTestApp()
     storeOrg(app)
-    app.kit.storage.set('userInfo', signedInUser())
-    app.util.uid = 1001
+    signIn(app)
     app.kit.http.reply('user/get_user_order_number', { code: 200, data: { pm_order: { order_count: 2 }, goods_order: { order_count: 5 } } })
   })
   afterEach(() => vi.useRealTimers())

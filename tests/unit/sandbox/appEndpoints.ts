@@ -26,7 +26,8 @@ export interface Collected {
   unresolved: string[]
 }
 
-const NAME = /^[A-Za-z_][\w]*(\/[A-Za-z_][\w]*)*$/
+// A name may stand with one leading "/" (the play signature's `/getPlayerSign`, sent as the platform spells it).
+const NAME = /^(?:\/[A-Za-z_]\w*|[A-Za-z_][\w]*(\/[A-Za-z_][\w]*)*)$/
 const UNKNOWN = '\u0000'
 
 type Fn = ts.FunctionDeclaration | ts.MethodDeclaration | ts.ArrowFunction | ts.FunctionExpression

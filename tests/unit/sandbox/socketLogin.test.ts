@@ -20,6 +20,7 @@ const ROOMS: Array<[string, string, Frame]> = [
   ['the picture-and-text room', '/ws/group_auction', { room_id: '506' }],
   ['the single live room', '/ws/group_auction', { room_id: '505' }],
   ['the private chat', '/chat/private_chat', { binduid: 5001 }],
+  ['the course live room', '/chat/course_live', { room_id: 901 }],
 ]
 
 // The shop (1003) named by a buyer: without a token, with the buyer's own, with a made-up one.
