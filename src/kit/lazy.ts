@@ -1,6 +1,6 @@
 // A module fetched on its first use and kept: every use meanwhile waits for the one fetch, and a
-import { defineAsyncComponent, type Component } from 'vue'
 // fetch that failed (no network yet) is tried again by the next use instead of kept as failed.
+import { defineAsyncComponent, type Component } from 'vue'
 
 export interface Lazy<T> {
   /** The module, fetched now if it is not here or on its way. */
@@ -44,8 +44,8 @@ let takeIdle: ((fetch: Fetch) => void) | null = null
 
 /**
  * Fetches `fetch` once the first screen has painted and the browser is idle (the web kit runs
- * them, one at a time, before the code of the screens a screen leads to); at once when nothing
- * runs them (tests).
+ * them, one at a time, before the code of the screens a screen leads to). Without the web kit
+ * (tests, where no view is drawn) they wait.
  */
 export function fetchWhenIdle(fetch: Fetch): void {
   if (takeIdle) takeIdle(fetch)

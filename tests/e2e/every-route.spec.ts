@@ -77,6 +77,20 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/work-detail/work-detail': [{ id: 7101 }],
   '/pages/worksManage/worksManage': [{ id: 901, name: '江南山水' }],
   '/pages/addworks/addworks': [{}, { id: 901, name: '江南山水' }],
+  // An artist's page: 1004 is an artist of the platform, 1201 one of the decorated pages', 9 nobody.
+  '/pages/my-page-introduction/my-page-introduction': [{ uid: 1004 }, { uid: 1201 }, { uid: 9 }, {}],
+  '/pages/my-page-work/my-page-work': [{ uid: 1004 }, {}],
+  '/pages/my-page-sale-work/my-page-sale-work': [{ uid: 1004 }],
+  '/pages/my-page-nianbiao/my-page-nianbiao': [{ uid: 1004 }],
+  '/pages/my-page-text/my-page-text': [{ uid: 1004 }],
+  '/pages/my-page-video/my-page-video': [{ uid: 1004 }],
+  '/pages/my-page-search/my-page-search': [{ uid: 1004 }],
+  // Vote activity 51 is voting (work 7101 passed review), 52 takes sign-ups.
+  '/pages/voteActivity/activityDetail/activityDetail': [{ id: 51 }, { id: 52 }, { id: 99 }],
+  '/pages/voteActivity/activityWorkDetail/activityWorkDetail': [{ id: 7101, vote_id: 51 }, { id: 7102, vote_id: 51 }],
+  '/pages/voteActivity/voteShareTicket/voteShareTicket': [{ id: 7101, vote_id: 51 }],
+  '/pages/voteActivity/voteSignUp/voteSignUp': [{ id: 52 }],
+  '/pages/artistWorksCreate/artistWorksCreate': [{}, { vote_id: 52, works_id: 7103 }],
   // Community group 62 (瓷器鉴赏, with topics and a moderator), post 7001 (pictures) and 7004 (videos).
   '/pages/community/brandDetail': [{ id: 62 }],
   '/pages/community/brandIntroduce': [{ id: 62 }],

@@ -10,6 +10,7 @@ import { installBackKey } from './history'
 import { installBackground } from './background'
 import { createClock } from '../clock'
 import { createPrefetcher, type Prefetcher } from './prefetch'
+import { runIdleFetches } from '../lazy'
 
 export interface WebKitOptions {
   resolve: (path: string, onLogic?: (logic: PageClass) => void) => Promise<ResolvedPage>
@@ -134,6 +135,7 @@ export function createWebKit(opts: WebKitOptions): WebKit {
     load: (route) => opts.resolve(route),
     firstPaint: () => ui.firstPictureDrawn(),
   })
+  runIdleFetches((fetch) => prefetch.add(fetch))
   const kit: WebKit = {
     stack,
     scrollers,

@@ -13,6 +13,8 @@ const IDLE_AT_LATEST_MS = 2000
 export interface Prefetcher {
   /** The screen at `route` has painted: fetch what it leads to once the browser is idle. */
   painted(route: string): void
+  /** Fetch `fetch` once the first screen has painted and the browser is idle, before the screens' code. */
+  add(fetch: () => Promise<unknown>): void
 }
 
 export function createPrefetcher(opts: {
@@ -25,6 +27,7 @@ export function createPrefetcher(opts: {
 }): Prefetcher {
   const done = new Set<string>()
   const queue: string[] = []
+  const parts: Array<() => Promise<unknown>> = []
   let running = false
 
   const idle = (fn: () => void) => {
@@ -34,6 +37,14 @@ export function createPrefetcher(opts: {
   }
 
   const next = () => {
+    const part = parts.shift()
+    if (part) {
+      // A part that fails is fetched again when it is drawn.
+      part()
+        .catch(() => {})
+        .finally(() => idle(next))
+      return
+    }
     const route = queue.shift()
     if (!route) {
       running = false
@@ -45,6 +56,12 @@ export function createPrefetcher(opts: {
       .finally(() => idle(next))
   }
 
+  const kick = () => {
+    if (running || (!queue.length && !parts.length)) return
+    running = true
+    void opts.firstPaint().then(() => idle(next))
+  }
+
   return {
     painted(route) {
       for (const r of opts.leadsFrom(route)) {
@@ -52,9 +69,11 @@ export function createPrefetcher(opts: {
         done.add(r)
         queue.push(r)
       }
-      if (running || !queue.length) return
-      running = true
-      void opts.firstPaint().then(() => idle(next))
+      kick()
+    },
+    add(fetch) {
+      parts.push(fetch)
+      kick()
     },
   }
 }
