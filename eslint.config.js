@@ -44,6 +44,12 @@ export default tseslint.config(
     },
   },
   { files: ['src/components/rich-text/rich-text.vue'], rules: { 'vue/no-v-html': 'off' } },
+  // The network-failure text is written once (src/kit/texts.ts) and imported everywhere else.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/kit/texts.ts'],
+    rules: { 'no-restricted-syntax': ['error', { selector: "Literal[value='网络异常，请检查网络后重试']", message: 'Use NETWORK_FAILURE (src/kit/texts.ts, re-exported by @/common/js/rest).' }] },
+  },
   // A screen never imports another screen: nothing of pages/ by the alias, nothing up out of its own folder.
   { files: ['src/pages/**/*.{ts,vue}'], rules: layerRule(['^@/pages/', NO_SCREEN[1]], ['^\\.\\./', 'A screen imports only its own folder by a relative path; another screen is never imported, shared logic goes through @/common or @/components.']) },
   { files: ['src/components/**/*.{ts,vue}'], rules: layerRule(NO_SCREEN) },

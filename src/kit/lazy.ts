@@ -58,13 +58,32 @@ export function runIdleFetches(run: (fetch: Fetch) => void): void {
   for (const f of idleFetches.splice(0)) run(f)
 }
 
+// Parts drawn from the start (an overlay host, the share sheet) wait for the first paint to be
+// done, or for the first touch, before their code is asked for: they never share the network with
+// the screen's first content.
+let gateOpen = false
+let openGate: () => void = () => {}
+const gate = new Promise<void>((resolve) => {
+  openGate = () => {
+    gateOpen = true
+    resolve()
+  }
+})
+
+/** @internal the first screen has painted and the browser is idle, or the user touched the screen. */
+export function openLazyParts(): void {
+  if (!gateOpen) openGate()
+}
+
 /**
  * A component of a view that only a tap opens (a sheet, the sign-in card, the share sheet, the
- * rich text far below): its code is not part of the screen's first paint. It is drawn as soon as
- * it has come, and fetched when the browser is idle after the first paint, so the tap rarely waits.
+ * rich text far below): its code is not part of the screen's first paint. Drawn as soon as its
+ * code has come: fetched when the browser is idle after the first paint, or at once when a tap
+ * opens it after that.
  */
 export function lazyView<T extends Component>(fetch: () => Promise<{ default: T }>): T {
   const part = lazy(fetch)
   fetchWhenIdle(() => part.load())
-  return defineAsyncComponent({ loader: () => part.load().then((m) => m.default) }) as unknown as T
+  const load = () => (gateOpen ? part.load() : gate.then(() => part.load()))
+  return defineAsyncComponent({ loader: () => load().then((m) => m.default) }) as unknown as T
 }

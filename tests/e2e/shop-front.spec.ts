@@ -9,14 +9,21 @@ const SHOTS = process.env.SHOP_FRONT_SHOTS
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const shot = (page: Page, name: string) => phoneShots(SHOTS, page, name)
 
+/** Opens a screen as a server link does, from the home tab. */
+async function openFromHome(page: Page, url: string) {
+  await page.goto('/')
+  await waitForTop(page, '/pages/entrancePage/entrancePage')
+  await page.evaluate((u) => (window as unknown as { __app: { nav: { push(u: string): void } } }).__app.nav.push(u), url)
+  await waitForTop(page, url.split('?')[0])
+}
+
 test.beforeEach(async ({ request }) => resetSandbox(request))
 
 test.describe('as the buyer', () => {
   test.use({ storageState: async ({ baseURL }, use) => use(signedInStorage(baseURL!)) })
 
   test('categories: the discount view, then a category scrolls its pane and keeps its choice', async ({ page }) => {
-    await page.goto('/pages/product-category/product-category?cid=-2')
-    await waitForTop(page, '/pages/product-category/product-category')
+    await openFromHome(page, '/pages/product-category/product-category?cid=-2')
     await expect(tid(page, 'discount-view')).toBeVisible()
     await expect(tid(page, 'entry-discount')).toHaveClass(/is-on/)
     await expect(tid(page, 'discount-view').locator('[data-test="goods-card"]')).toContainText(['民国 粉彩花卉瓷盘'])
@@ -44,8 +51,7 @@ test.describe('as the buyer', () => {
   })
 
   test('优店 to a shop on its products tab, searched for 瓷', async ({ page }) => {
-    await page.goto('/pages/shopList/shopList')
-    await waitForTop(page, '/pages/shopList/shopList')
+    await openFromHome(page, '/pages/shopList/shopList')
     await expect(tid(page, 'shop-card').first()).toContainText('认证优店')
     await expect(tid(page, 'shop-tags')).toContainText('热门店铺')
     await shot(page, 'shop-list')
@@ -75,8 +81,7 @@ test.describe('as the buyer', () => {
   })
 
   test('the brand hall: logos and houses with their lives', async ({ page }) => {
-    await page.goto('/pages/shopList/shopList?type=2')
-    await waitForTop(page, '/pages/shopList/shopList')
+    await openFromHome(page, '/pages/shopList/shopList?type=2')
     await expect(tid(page, 'brand-logo').first()).toBeVisible()
     await expect(tid(page, 'shop-live').first()).toBeVisible()
     await shot(page, 'brand-hall')

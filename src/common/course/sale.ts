@@ -5,6 +5,7 @@
 import { asRecord, codeIs, isRecord, isSet, records, text } from '@/common/js/record'
 import type { Page } from '@/common/page'
 import { KIND_ALBUM, KIND_LESSON, readPurchase, readUsableCoupon, type CourseCoupon, type PurchaseState, type UsableCoupon } from './records'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export interface SaleState extends PurchaseState {
   canUseCoupon: UsableCoupon[]
@@ -116,7 +117,7 @@ export class CourseSale {
         },
         fail: () => {
           ui.hideLoading()
-          this.toast('网络异常，请检查网络后重试', true)
+          this.toast(NETWORK_FAILURE, true)
         },
       })
       return
@@ -146,7 +147,7 @@ export class CourseSale {
       },
       fail: () => {
         ui.hideLoading()
-        this.toast('网络异常，请检查网络后重试', true)
+        this.toast(NETWORK_FAILURE, true)
       },
     })
   }
@@ -199,7 +200,7 @@ export class CourseSale {
         }
         done(text(body.msg) || '领取失败')
       },
-      fail: () => done('网络异常，请检查网络后重试'),
+      fail: () => done(NETWORK_FAILURE),
     })
   }
 

@@ -10,7 +10,7 @@ import { installBackKey } from './history'
 import { installBackground } from './background'
 import { createClock } from '../clock'
 import { createPrefetcher, type Prefetcher } from './prefetch'
-import { runIdleFetches } from '../lazy'
+import { openLazyParts, runIdleFetches } from '../lazy'
 
 export interface WebKitOptions {
   resolve: (path: string, onLogic?: (logic: PageClass) => void) => Promise<ResolvedPage>
@@ -134,8 +134,11 @@ export function createWebKit(opts: WebKitOptions): WebKit {
     leadsFrom: (route) => [...(opts.leadsFrom?.(route) ?? []), ...stack.tabRoutes().map((t) => t.split('?')[0])].filter((r) => opts.hasRoute(r)),
     load: (route) => opts.resolve(route),
     firstPaint: () => ui.firstPictureDrawn(),
+    idleStarted: openLazyParts,
   })
   runIdleFetches((fetch) => prefetch.add(fetch))
+  // A touch means the user is here to use the screen: what it may open comes now.
+  window.addEventListener('pointerdown', openLazyParts, { capture: true, passive: true, once: true })
   const kit: WebKit = {
     stack,
     scrollers,

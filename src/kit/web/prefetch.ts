@@ -24,6 +24,8 @@ export function createPrefetcher(opts: {
   load: (route: string) => Promise<unknown>
   /** Settles once the first screen's largest picture has been drawn: nothing competes with it. */
   firstPaint: () => Promise<void>
+  /** The first idle moment after the first paint has come. */
+  idleStarted?: () => void
 }): Prefetcher {
   const done = new Set<string>()
   const queue: string[] = []
@@ -37,6 +39,7 @@ export function createPrefetcher(opts: {
   }
 
   const next = () => {
+    opts.idleStarted?.()
     const part = parts.shift()
     if (part) {
       // A part that fails is fetched again when it is drawn.

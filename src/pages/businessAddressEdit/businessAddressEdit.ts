@@ -7,6 +7,7 @@ import { cleanPhone, isMobile } from '@/common/orders/address'
 import { getGoodsLook } from '@/common/js/config'
 import { RegionPicker } from '@/common/region/picker'
 import { BUSINESS_ADDRESS_KEY } from '@/common/merchant/returnAddress'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const loadAreaData = () => import('@/common/region/areaData_v2')
 
@@ -111,7 +112,7 @@ export default class BusinessAddressEdit extends Page {
       // No answer: the indicator ends and the merchant is told, the form stays as typed.
       fail: () => {
         this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' })
+        this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' })
       },
     })
   }

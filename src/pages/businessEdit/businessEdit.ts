@@ -7,6 +7,7 @@ import { asRecord, codeIs, isSet, num, text, type Rec } from '@/common/js/record
 import { getAuctionLook } from '@/common/js/config'
 import { BUSINESS_ADDRESS_KEY } from '@/common/merchant/returnAddress'
 import { loadOnEveryShow } from '@/common/paging'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -106,7 +107,7 @@ export default class BusinessEdit extends Page {
       },
       fail: () => {
         this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none', mask: true })
+        this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true })
       },
     })
   }
@@ -142,7 +143,7 @@ export default class BusinessEdit extends Page {
       },
       fail: () => {
         this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none', mask: true })
+        this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true })
       },
     })
   }

@@ -43,7 +43,7 @@ export default class CouponDetail extends Page<{ id?: string }> {
     if (!c || c.received || this.data.claiming || !this.claimText) return
     this.data.claiming = true
     try {
-      if (await claimCoupon(this, c.id)) c.received = true
+      if (await claimCoupon(this, c)) c.received = true
     } finally {
       this.data.claiming = false
     }

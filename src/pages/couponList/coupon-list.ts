@@ -32,7 +32,7 @@ export default class CouponList extends Page {
     if (c.received || this.data.claiming || !claimTextOf(c)) return
     this.data.claiming = c.id
     try {
-      if (await claimCoupon(this, c.id)) c.received = true
+      if (await claimCoupon(this, c)) c.received = true
     } finally {
       this.data.claiming = ''
     }

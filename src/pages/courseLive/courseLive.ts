@@ -13,6 +13,7 @@ import { courseLiveSocket, sayFrame } from '@/common/course/liveSocket'
 import { CourseLivePlayers } from '@/common/course/livePlayers'
 import { recordList } from '@/common/course/streams'
 import { isLiveLesson, readGift, readLesson, type Gift, type Lesson } from '@/common/course/records'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 type LiveQuery = { id?: string }
 
@@ -271,7 +272,7 @@ export default class CourseLive extends Page<LiveQuery> {
       },
       fail: () => {
         this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none', mask: true })
+        this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true })
       },
     })
   }

@@ -22,6 +22,7 @@ import {
   type CourseComment,
   type Lesson,
 } from '@/common/course/records'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 type LessonQuery = { id?: string }
 
@@ -279,7 +280,7 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
           this.kit.ui.toast({ title: '兑换成功', icon: 'none' })
         } else this.kit.ui.toast({ title: text(body.msg) || '兑换失败', icon: 'none' })
       },
-      fail: () => this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none' }),
+      fail: () => this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
     })
   }
 

@@ -5,6 +5,7 @@ import { Page } from '@/common/page'
 import { codeIs, isSet, records, text, asRecord } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { TABS, readMerchantOrder, type MerchantOrder } from '@/common/merchant/auctionOrders'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const REFRESH_MS = 1500
 
@@ -137,7 +138,7 @@ export default class PaipinShopOrderList extends Page {
       },
       fail: () => {
         this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none', mask: true })
+        this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true })
       },
     })
   }

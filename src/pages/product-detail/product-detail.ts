@@ -8,6 +8,7 @@ import { readProduct, type Comment, type Coupon, type Liker, type Product, type 
 import { buyLine, cartOffered, countdownSeconds, discountType, priceFigures, recordAllowsCart, type PriceFigures } from '@/common/shop/prices'
 import { ShopSocial } from './productActions'
 import { ShopSeller } from './productSeller'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export type ProductQuery = { id?: string; agent_id?: string; recid?: string; show?: string }
 
@@ -420,7 +421,7 @@ export default class ProductDetail extends Page<ProductQuery> {
         this.loadCartCount()
         this.setTimeout(() => this.loadRecord(), RELOAD_AFTER_CART_MS)
       },
-      fail: () => this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none', duration: 3000 }),
+      fail: () => this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', duration: 3000 }),
     })
   }
 

@@ -1,9 +1,10 @@
 // The product screen's coupons, favourite, merchant follow, comments, recommendations and share.
 // They write into the screen's own state; the screen calls them after each record load.
-import { asRecord, codeIs, isRecord, isSet, records, text } from '@/common/js/record'
+import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { settings } from '@/config/settings'
 import { routeTo } from '@/config/routes'
 import { readComment, readCoupon, readLikers, type Coupon, type Liker } from '@/common/shop/product'
+import { claimCoupon } from '@/common/shop/couponClaim'
 import type ProductDetail from './product-detail'
 
 /** `type` of the favourite calls for a product. */
@@ -11,9 +12,6 @@ const PRODUCT_LIKE_TYPE = 75
 const COMMENTS_PAGE = 20
 const RECOMMEND_PAGE = 10
 const host = (h: string) => h.replace(/\/+$/, '')
-
-/** The fields a phone's payment takes from a paid coupon's reply, and the sandbox's trade number and amount. */
-const PAY_FIELDS = ['timeStamp', 'nonceStr', 'package', 'signType', 'paySign', 'out_trade_no', 'total_amount'] as const
 
 export class ShopSocial {
   constructor(private readonly page: ProductDetail) {}
@@ -47,52 +45,14 @@ export class ShopSocial {
     this.d.showMoreCoupon = !this.d.showMoreCoupon
   }
 
-  claimAction(c: Coupon): void {
-    const { kit, $util } = this.page
+  async claimAction(c: Coupon): Promise<void> {
     if (!this.page.gate() || this.d.claiming) return
-    kit.ui.loading({ title: '', mask: true })
-    const done = (toast?: { title: string; mask?: boolean }) => {
-      this.d.claiming = false
-      kit.ui.hideLoading()
-      if (toast) kit.ui.toast({ title: toast.title, icon: 'none', mask: toast.mask })
-    }
-    if (!c.id) return done({ title: '出现未知错误，请返回重试', mask: true })
     this.d.claiming = true
-    const data: Record<string, unknown> = { c_id: c.id, u_id: $util.uid, uid: $util.uid }
-    if (c.wechat_card_id) data.wechat_cardid = c.wechat_card_id
-    $util.api({
-      url: 'couponDraw',
-      method: 'post',
-      data,
-      success: (body) => {
-        if (codeIs(body, 200) && isRecord(body.data)) return this.payCoupon(body.data, done)
-        if (codeIs(body, 200)) return done({ title: '领取成功', mask: true })
-        if (codeIs(body, 210)) {
-          done()
-          void kit.ui.modal({ title: '温馨提示', content: text(body.msg), confirmText: '了解会员', showCancel: true }).then((r) => {
-            if (r.confirm) kit.nav.push('/pages/member/member')
-          })
-          return
-        }
-        done({ title: text(body.msg) || '领取失败', mask: true })
-      },
-      fail: () => done({ title: '网络异常，请检查网络后重试', mask: true }),
-    })
-  }
-
-  // The host has no card package of the messaging platform: a coupon that is also such a card
-  // ends with its claim, and its card signature is never asked for.
-  private payCoupon(reply: Record<string, unknown>, done: (toast?: { title: string; mask?: boolean }) => void): void {
-    const order: Record<string, string> = {}
-    for (const k of PAY_FIELDS) if (reply[k] !== undefined) order[k] = text(reply[k])
-    this.page.services.payment
-      .pay({ provider: 'wxpay', order })
-      .then((r) => {
-        if (r.paid) done({ title: '领取成功', mask: true })
-        else if (r.reason === 'cancel') done({ title: '取消支付', mask: true })
-        else done({ title: '支付失败' })
-      })
-      .catch(() => done({ title: '支付失败' }))
+    try {
+      await claimCoupon(this.page, c)
+    } finally {
+      this.d.claiming = false
+    }
   }
 
   // ---- favourite and follow ----

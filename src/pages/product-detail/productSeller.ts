@@ -6,6 +6,7 @@ import { settings } from '@/config/settings'
 import type { Product } from '@/common/shop/product'
 import { chatPartner } from '@/common/shop/prices'
 import type ProductDetail from './product-detail'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 const host = (h: string) => h.replace(/\/+$/, '')
 
@@ -115,7 +116,7 @@ export class ShopSeller {
           s.is_user_group_member = true
         } else this.page.kit.ui.toast({ title: text(body.msg) || '加入失败', icon: 'none', mask: true })
       },
-      fail: () => this.page.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none', mask: true }),
+      fail: () => this.page.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true }),
       complete: () => (this.d.joining = false),
     })
   }

@@ -28,6 +28,7 @@ import {
   type GoodsColumns,
   type ProductAttribute,
 } from '@/common/merchant/goodsForm'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const ATTR_KEY = 'attr'
 const PENDING_PICTURES = '图片可能有部分上传未完成或失败，请删除重试'
@@ -415,7 +416,7 @@ export default class ShopUploadProduct extends Page<Query> {
       fail: (err) => {
         release()
         this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: text(asRecord(err).msg) || '网络异常，请检查网络后重试', icon: 'none', mask: true })
+        this.kit.ui.toast({ title: text(asRecord(err).msg) || NETWORK_FAILURE, icon: 'none', mask: true })
       },
     })
   }

@@ -30,7 +30,7 @@ describe("an artist's page", () => {
     const page = await app.kit.open('/pages/my-page-work/my-page-work')
     await app.kit.flush()
     expect(page.firstLoad.state).toMatchObject({ status: 'missing', message: '该艺术家不存在' })
-    expect(app.kit.http.requests).toHaveLength(0)
+    expect(app.kit.http.sent).toHaveLength(0)
   })
 
   it('lists the chronology for the artist it was opened for, named in the title', async () => {
@@ -61,12 +61,11 @@ describe("an artist's page", () => {
     app.kit.http.reply('artist_page_search', 'hold')
     page.form.word = '松'
     page.searchAction()
-    const held = app.kit.http.last('artist_page_search')!
     app.kit.http.reply('artist_page_search', ok({ data: [{ kind: 'work', id: 7102, title: '江帆远影' }] }), 1)
     page.form.word = '江'
     page.searchAction()
     await app.kit.flush()
-    held.respond(ok({ data: [{ kind: 'work', id: 7101, title: '松壑鸣泉' }] }))
+    app.kit.http.answer('artist_page_search', ok({ data: [{ kind: 'work', id: 7101, title: '松壑鸣泉' }] }))
     await app.kit.flush()
     expect(page.data.rows.map((h) => h.id)).toEqual(['7102'])
     page.openAction(page.data.rows[0])
@@ -100,7 +99,7 @@ describe('voting in an activity', () => {
     const sent = app.kit.http.to('vote_activity_vote')
     expect(sent).toHaveLength(1)
     expect(sent[0].data).toMatchObject({ vote_id: '51', works_id: '7101' })
-    sent[0].respond(ok({ total_vote_num: 87, rank: 1 }, '投票成功'))
+    app.kit.http.answer('vote_activity_vote', ok({ total_vote_num: 87, rank: 1 }, '投票成功'))
     await app.kit.flush()
     expect([e.total_vote_num, e.is_vote, page.data.voting]).toEqual([87, true, []])
   })

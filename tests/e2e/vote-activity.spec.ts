@@ -1,0 +1,88 @@
+// The vote roads: a buyer votes for a work of an activity once a day and sees the count move; an
+// artist enters a work in an activity and finds it under review among their submissions; the
+// artist list leads to the artist's page. VOTE_SHOTS=<dir> keeps phone screenshots to look at.
+import { test, expect, type Page } from '@playwright/test'
+import { buyerRecord, phoneShots, signedInStorage, waitForTop, watchErrors } from './support'
+
+const SHOTS = process.env.VOTE_SHOTS
+const shot = (page: Page, name: string) => phoneShots(SHOTS, page, name)
+
+const artist = () => {
+  const apiToken = { token: 'at-1004', expire_time: Math.floor(Date.now() / 1000) + 86400 }
+  return buyerRecord({ uid: 1004, uname: '墨客小林', phone: '13700137000', token: 'tk-1004', api_token: apiToken, apiToken })
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/sandbox/admin/reset')
+})
+
+test.describe('as a buyer', () => {
+  test.use({ storageState: async ({ baseURL }, use) => use(signedInStorage(baseURL!)) })
+
+  test('votes once a day for a work of a running activity', async ({ page }) => {
+    const errors = watchErrors(page)
+    await page.goto('/pages/voteActivity/activityList/activityList')
+    await expect(page.getByTestId('vote-activity')).toHaveCount(2)
+    await shot(page, 'activity-list')
+    await page.getByTestId('vote-activity').first().click()
+    await waitForTop(page, '/pages/voteActivity/activityDetail/activityDetail')
+    const entry = page.getByTestId('vote-entry').first()
+    await expect(entry).toContainText('86票')
+    await shot(page, 'activity-detail')
+    await entry.getByTestId('vote-button').click()
+    await expect(entry).toContainText('87票')
+    await expect(entry.getByTestId('vote-button')).toHaveText('已投')
+
+    // The work's own vote page says the same, and a second vote today is refused with the reason.
+    await entry.locator('.ap-work__title').click()
+    await waitForTop(page, '/pages/voteActivity/activityWorkDetail/activityWorkDetail')
+    await expect(page.getByTestId('vote-work-count')).toHaveText('87')
+    await shot(page, 'activity-work')
+    await page.getByTestId('vote-work-button').click()
+    await expect(page.getByText('今天已为该作品投过票，明天再来吧')).toBeVisible()
+    await expect(page.getByTestId('vote-work-count')).toHaveText('87')
+    await page.getByTestId('vote-ticket').click()
+    await waitForTop(page, '/pages/voteActivity/voteShareTicket/voteShareTicket')
+    await expect(page.getByTestId('vote-ticket-link')).toContainText('votenewid=51')
+    await shot(page, 'share-ticket')
+    errors.expectNone()
+  })
+
+  test('the artist list leads to the artist page and its chronology', async ({ page }) => {
+    const errors = watchErrors(page)
+    await page.goto('/pages/artist-list/artist-list')
+    await expect(page.getByTestId('artist-row').first()).toContainText('林墨')
+    await shot(page, 'artist-list')
+    await page.getByTestId('artist-row').first().click()
+    await waitForTop(page, '/pages/my-page/my-page')
+    await expect(page.getByTestId('artist-profile')).toContainText('林墨')
+    await page.goto('/pages/my-page-introduction/my-page-introduction?uid=1004')
+    await expect(page.getByTestId('artist-intro')).toContainText('林墨')
+    await shot(page, 'introduction')
+    await page.getByTestId('artist-section').filter({ hasText: '艺术年表' }).click()
+    await waitForTop(page, '/pages/my-page-nianbiao/my-page-nianbiao')
+    await expect(page.getByTestId('chronology-entry').first()).toBeVisible()
+    await shot(page, 'chronology')
+    errors.expectNone()
+  })
+})
+
+test.describe('as an artist', () => {
+  test.use({ storageState: async ({ baseURL }, use) => use(signedInStorage(baseURL!, artist())) })
+
+  test('enters a work in an activity and finds it under review', async ({ page }) => {
+    const errors = watchErrors(page)
+    await page.goto('/pages/artistWorksCreate/artistWorksCreate')
+    await page.getByTestId('sign-up-activity').filter({ hasText: '青年艺术家推选' }).click()
+    await page.getByTestId('sign-up-work').filter({ hasText: '春溪' }).click()
+    await page.getByTestId('sign-up-price').fill('3200.5')
+    await shot(page, 'sign-up')
+    await page.getByTestId('sign-up-submit').click()
+    await waitForTop(page, '/pages/artistSubmitWorks/artistSubmitWorks')
+    const row = page.getByTestId('submission').filter({ hasText: '青年艺术家推选' })
+    await expect(row).toContainText('审核中')
+    await expect(row).toContainText('作品可售，销售价格 3200.5 元')
+    await shot(page, 'submissions')
+    errors.expectNone()
+  })
+})
