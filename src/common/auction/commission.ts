@@ -6,7 +6,7 @@
 import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
 import type { ApiBody, Util } from '@/common/js/util'
 import { NETWORK_FAILURE } from '@/common/js/rest'
-import { typedYuanToCents } from '@/common/money'
+import { centsToYuanFixed, typedYuanToCents } from '@/common/money'
 import type { Kit } from '@/kit/types'
 import { DEPOSIT_CLOSED_TEXT, WALLET_RECHARGE_ROUTE, albumPayRoute, checkLotDeposit, topUpRoute, type DepositAnswers } from './deposit'
 import type { RouteUrl } from '@/config/routes'
@@ -125,7 +125,7 @@ export class CommissionBids {
       ...this.replies((body) => {
         if (!codeIs(body, 200)) return
         if (isRecord(body.data) && num(body.data.price) > 0) {
-          this.s.oldSetDLPrice = (num(body.data.price) / 100).toFixed(2)
+          this.s.oldSetDLPrice = centsToYuanFixed(num(body.data.price))
           this.s.showEditDL = true
           return
         }

@@ -8,6 +8,7 @@ import { asRecord, codeIs, num } from '@/common/js/record'
 import { routeTo, type RoutePath } from '@/config/routes'
 import { langTimeText } from '@/common/orders/order'
 import { withListLines, type GoodsOrder, type GoodsOrderLine } from './record'
+import { readGoodsLook } from '@/common/js/config'
 
 export const GOODS_LIST_ROUTE = '/pages/order-list/order-list' satisfies RoutePath
 export const GOODS_DETAIL_ROUTE = '/pages/order-detail/order-detail' satisfies RoutePath
@@ -58,9 +59,8 @@ export function loadBuyerLook(page: Page, d: BuyerLook): void {
       const s = asRecord(body.data)
       d.goodsMode = num(s.goods_mode)
       d.isOrderRefund = num(s.is_order_refund)
-      d.colour = String(s.colour || d.colour)
-      d.buttonColour = String(s.button_colour || d.buttonColour)
-      d.buttonBgColour = String(s.button_bg_colour || d.buttonBgColour)
+      const look = readGoodsLook(s)
+      Object.assign(d, { colour: look.colour, buttonColour: look.buttonColour, buttonBgColour: look.buttonBgColour })
     },
   })
 }

@@ -7,7 +7,7 @@ import { Pager } from '@/common/paging'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
 import { routeTo, type RoutePath } from '@/config/routes'
-import { yuanToCents } from '@/common/money'
+import { centsToYuanFixed, yuanToCents } from '@/common/money'
 import { readGoodsOrder, readRefund, type GoodsOrder, type RefundRow } from '@/common/goodsOrders/record'
 import { CHAT_ROUTE, EXPRESS_ROUTE } from '@/common/goodsOrders/actions'
 
@@ -214,7 +214,7 @@ export default class ShopOrderList extends Page {
       merchant: true,
       loading: true,
       tap: true,
-      data: { uid: this.$util.uid, order_id: o.id, pay_money: (cents / 100).toFixed(2) },
+      data: { uid: this.$util.uid, order_id: o.id, pay_money: centsToYuanFixed(cents) },
       success: (body) => {
         if (!codeIs(body, 200)) return
         Object.assign(d, { editPrice: false, hasFocus: false })
