@@ -14,8 +14,9 @@ void (async () => {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NETWORK })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
   await page.goto(sandbox.url + path)
-  await page.waitForTimeout(9000)
-  const rows = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), (e as PerformanceResourceTiming).initiatorType, e.name.replace(location.origin, '').slice(0, 90)]))
+  await page.waitForTimeout(process.env.WARM ? 6000 : 9000)
+  if (process.env.WARM) { await page.goto(sandbox.url + path); await page.waitForTimeout(5000) }
+  const rows = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => [Math.round(e.startTime), Math.round(e.responseEnd), (e as PerformanceResourceTiming).initiatorType, (e as PerformanceResourceTiming).transferSize, e.name.replace(location.origin, '').slice(0, 90)]))
   const lcp = await page.evaluate(() => new Promise((r) => new PerformanceObserver((l) => r(l.getEntries().at(-1)!.startTime)).observe({ type: 'largest-contentful-paint', buffered: true })))
   for (const r of rows) console.log(r.join('\t'))
   console.log('LCP', lcp)

@@ -90,7 +90,8 @@ export function jittered(delay: number, random: number): number {
  * DOWN_NOTICE_MS and is being tried again. Only one screen is on top, so one flag serves all.
  */
 export const liveStatus = shallowReactive({ reconnecting: false })
-let statusOwner: LiveSocket | null = null
+/** The socket whose screen is on top and down now: the one the flag speaks for. */
+const status: { owner: LiveSocket | null } = { owner: null }
 
 type Timer = ReturnType<typeof setTimeout>
 
@@ -235,10 +236,10 @@ export class LiveSocket {
   private publish(): void {
     const mine = this.state.reconnecting && this.onTop && !this.disposed
     if (mine) {
-      statusOwner = this
+      status.owner = this
       liveStatus.reconnecting = true
-    } else if (statusOwner === this) {
-      statusOwner = null
+    } else if (status.owner === this) {
+      status.owner = null
       liveStatus.reconnecting = false
     }
   }

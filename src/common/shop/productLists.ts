@@ -38,12 +38,17 @@ export function readListGoods(raw: unknown): ListGoods {
 
 export const LIST_PAGE = 10
 
+/** A card's tap: its product screen. */
+export function openGoods(page: Pick<Page, 'kit'>, g: ListGoods): void {
+  if (g.goods_id) page.kit.nav.push(routeTo('/pages/product-detail/product-detail', { id: g.goods_id }))
+}
+
 /** What the category screen's tiles open: the grid list of that category. */
 export function categoryListRoute(c: Pick<GoodsCategory, 'id' | 'category_title'>): RouteUrl {
   return routeTo('/pages/product-list-two/product-list-two', { goods_category_id: c.id, title: c.category_title })
 }
 
-export interface CategoryListQuery {
+export type CategoryListQuery = {
   goods_category_id?: string
   title?: string
 }
@@ -78,6 +83,6 @@ export class CategoryGoodsPage extends Page<CategoryListQuery> {
   }
 
   openAction(g: ListGoods): void {
-    if (g.goods_id) this.kit.nav.push(routeTo('/pages/product-detail/product-detail', { id: g.goods_id }))
+    openGoods(this, g)
   }
 }

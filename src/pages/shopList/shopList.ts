@@ -6,6 +6,7 @@ import { Page } from '@/common/page'
 import { Pager } from '@/common/paging'
 import { asRecord, codeIs, isRecord, isSet, num, records, text } from '@/common/js/record'
 import { openServerLink } from '@/common/links'
+import { NETWORK_FAILURE } from '@/common/js/rest'
 import { routeTo } from '@/config/routes'
 import {
   GROUP,
@@ -196,7 +197,7 @@ export default class ShopList extends Page<{ type?: string }> {
         const done = codeIs(body, 200) || text(body.msg) === '请勿重复关注'
         this.kit.ui.toast({ title: done ? '预约成功' : '预约失败', icon: 'none', mask: true })
       },
-      fail: () => this.kit.ui.toast({ title: '网络异常，请检查网络后重试', icon: 'none', mask: true }),
+      fail: () => this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true }),
       complete: () => {
         this.reserving = false
       },
