@@ -21,6 +21,7 @@ interface ChunkLike {
   moduleIds: string[]
   facadeModuleId?: string | null
   code: string
+  viteMetadata?: { importedCss?: Set<string> }
 }
 type AssetLike = { type: 'asset'; fileName: string; source: string | Uint8Array }
 type BundleLike = Record<string, ChunkLike | AssetLike>
@@ -49,7 +50,8 @@ export interface FirstScreenRoutes {
  */
 export interface ScreenFiles {
   f: string[]
-  r: Record<string, [number, number, number[]]>
+  /** The logic's chunk, the view's, the scripts both need, and the style sheets of all of them. */
+  r: Record<string, [number, number, number[], number[]]>
 }
 
 /** The chunk a module is the face of: the one its dynamic import loads. */
@@ -76,7 +78,12 @@ function screenFiles(bundle: BundleLike, root: string, screens: Record<string, s
     const vc = chunkOf(bundle, root + view)
     if (!lc || !vc) continue
     const files = filesOf(bundle, [root + logic, root + view])
-    r[route] = [at(lc), at(vc), files.map(at)]
+    const css = new Set<string>()
+    for (const name of [lc, vc, ...files]) {
+      const c = bundle[name]
+      if (c?.type === 'chunk') for (const sheet of c.viteMetadata?.importedCss ?? []) css.add(sheet)
+    }
+    r[route] = [at(lc), at(vc), files.map(at), [...css].map(at)]
   }
   return { f, r }
 }
@@ -126,7 +133,9 @@ var u=JSON.parse(localStorage.getItem('userInfo')||'null'),t=u&&(u.apiToken||u.a
 var p=location.pathname,z=${JSON.stringify(screens)};
 if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[p];
 var q=m[g]||[];
-if(g===undefined&&z.r[p]){var e=z.r[p];q=e[2].map(function(i){return z.f[i]});window.__screen={route:p,logic:'/'+z.f[e[0]],view:'/'+z.f[e[1]]}}
+if(g===undefined&&z.r[p]){var e=z.r[p];q=e[2].map(function(i){return z.f[i]});
+var y=e[3].map(function(i){return new Promise(function(ok){var l=d.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+z.f[i];l.onload=l.onerror=ok;h.appendChild(l)})});
+window.__screen={route:p,logic:'/'+z.f[e[0]],view:'/'+z.f[e[1]],styles:Promise.all(y)}}
 q.forEach(function(x){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+x;h.appendChild(l)});
 }catch(e){}
 ${JSON.stringify(scripts)}.forEach(function(x){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src='/'+x;h.appendChild(s)})})()`

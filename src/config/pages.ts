@@ -62,6 +62,8 @@ interface StartScreen {
   route: string
   logic: string
   view: string
+  /** Its style sheets, asked for by the page: the screen is drawn once they are in. */
+  styles?: Promise<unknown>
 }
 
 function startScreen(path: string): StartScreen | undefined {
@@ -81,7 +83,7 @@ export async function resolvePage(path: string, onLogic?: (logic: PageClass) => 
     try {
       const logicP = import(/* @vite-ignore */ start.logic) as Promise<{ default: PageClass }>
       if (onLogic) void logicP.then((m) => onLogic(m.default)).catch(() => {})
-      const [logic, view] = await Promise.all([logicP, import(/* @vite-ignore */ start.view) as Promise<{ default: unknown }>])
+      const [logic, view] = await Promise.all([logicP, import(/* @vite-ignore */ start.view) as Promise<{ default: unknown }>, start.styles])
       return { logic: logic.default, view: view.default }
     } catch {
       // A file that did not come is asked again through the table.

@@ -115,6 +115,11 @@ const SAMPLES: Partial<Record<RoutePath, Array<RouteQuery | ((origin: string) =>
   '/pages/shopIndex/shopIndex': [{ id: 1003 }, { id: 1006 }, { id: 2101 }, { id: 7301 }],
   '/pages/product-category/product-category': [{}, { cid: -1 }, { cid: -2 }, { cid: 302 }],
   '/pages/shopList/shopList': [{}, { type: 2 }],
+  // The shop's plain product screens: a top category, one under it, an empty one; a word.
+  '/pages/product-list/product-list': [{ goods_category_id: 301, title: '瓷器' }, { goods_category_id: 303, title: '文房' }],
+  '/pages/product-list-two/product-list-two': [{ goods_category_id: 3021, title: '和田玉' }],
+  '/pages/product-category-new/product-category-new': [{}, { cid: 3021 }],
+  '/pages/product-search/product-search': [{}, { keyword: '青花' }],
 }
 
 /** Screens that move on by themselves once open, and where they go. */
