@@ -11,6 +11,8 @@ import { ENTRY_ROUTE, findRoute, initialTabRoutes, isQuitRoute } from '@/config/
 import { expectedFirstRoute, startUp } from '@/common/startup'
 import { registerGlobals } from '@/components/globals'
 import { loadSigner } from '@/common/js/signer'
+import { readUser } from '@/common/js/user'
+import type { PageClass } from '@/kit/page'
 
 // Once the first screen has drawn: the table of the other screens and the request signature's code.
 const warm = () => {
@@ -102,9 +104,21 @@ startUp(services, {
 // The first screen's code (and the footer and cards it draws) loads beside the organisation lookup,
 // which went out first, instead of after it; the screen itself still opens only once the
 // organisation is known. It waits for the start picture's first frame, so nothing delays that.
+// A start after an earlier one knows its organisation and user from storage: the first screen's
+// own requests go out with its code, beside the lookup, and the screen takes their replies when
+// it opens (a lookup that answers another organisation only costs those requests).
+const sendFirstEarly = (logic: PageClass) => {
+  if (!kit.storage.get('orgInfo')) return
+  services.util.uid = readUser(kit.storage.get('userInfo'))?.uid ?? ''
+  try {
+    logic.startFirstRequests?.(Object.fromEntries(new URLSearchParams(location.search)), services)
+  } catch (err) {
+    kit.log.error('first requests', err)
+  }
+}
 requestAnimationFrame(() =>
   setTimeout(() => {
-    void resolvePage(expectedFirstRoute(services, initialUrl().split('?')[0])).catch(() => {
+    void resolvePage(expectedFirstRoute(services, initialUrl().split('?')[0]), sendFirstEarly).catch(() => {
       // A chunk that failed to load is asked again when the screen opens.
     })
   }, 0),

@@ -76,6 +76,7 @@ export async function resolvePage(path: string, onLogic?: (logic: PageClass) => 
   const first = FIRST_SCREENS[path as RoutePath]
   if (first) {
     const [logic, view] = await first()
+    onLogic?.(logic.default as PageClass)
     return { logic: logic.default as PageClass, view: view.default }
   }
   const start = startScreen(path)

@@ -1,7 +1,7 @@
 // The screen logic shared by the home screen and the custom page screen: a page designed on the
 // server as an ordered list of blocks, the settings fetched beside it, the album countdowns of
 // its album blocks, the tab lists below the blocks and the actions that taps on blocks call.
-import { Page, type FirstLoadTicket } from '@/common/page'
+import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import type { Query } from '@/kit/types'
@@ -101,6 +101,9 @@ export function headBlockEnd(list: readonly Rec[]): number {
 export type DecoratedData = ReturnType<typeof initialData>
 
 export abstract class DecoratedPage extends Page<DecoratedQuery> {
+  /** The page's blocks, sent beside the screen's code (as loadPage sends them). */
+  static firstRequests: FirstRequests = (q, { util }) => [{ url: 'customize_page_info_new', data: { id: text(q.id), uid: util.uid ?? '' } }]
+
   abstract readonly variant: DecoratedVariant
   data = this.state(initialData())
   readonly tabs: TabList = new TabList(this)
