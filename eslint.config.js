@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
-// The app's layers (docs/architecture.md, "Layers"): dependencies point one way, and a file of one
+// The app's layers (docs/architecture.md, "Layers and what each may import"): dependencies point one way, and a file of one
 // layer never imports one of a layer above it. Each entry is a pattern of the import's text and
 // the reason shown with the error.
 const layerRule = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns: patterns.map(([regex, message]) => ({ regex, message })) }] })

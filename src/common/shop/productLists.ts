@@ -54,7 +54,7 @@ export type CategoryListQuery = {
 }
 
 /**
- * The goods of one category, newest page by page, under the category's name. Opened with
+ * The goods of one category, page by page, under the category's name. Opened with
  * `goods_category_id` and `title`; without an id it lists the shop's goods.
  */
 export class CategoryGoodsPage extends Page<CategoryListQuery> {
