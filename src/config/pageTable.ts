@@ -1,6 +1,6 @@
 // Maps a route of the table to its screen by convention: /pages/<folder>/<file> has its logic in
-// src/pages/<folder>/<file>.ts and its view in the .vue beside it. A route without a screen yet
-// opens the neutral "暂未开放" screen.
+// src/pages/<folder>/<file>.ts and its view in the .vue beside it. Every route of the table has
+// its screen (a unit test holds `unbuiltRoutes()` empty).
 // The table is a chunk of its own, fetched after the first screen: src/config/pages.ts opens the
 // first screens without it.
 import type { ResolvedPage } from '@/kit/stack'
@@ -9,9 +9,6 @@ import { routes } from './routes'
 
 const logicModules = import.meta.glob<{ default: PageClass }>(['../pages/**/*.ts', '!../pages/**/*.test.ts'])
 const viewModules = import.meta.glob<{ default: unknown }>('../pages/**/*.vue')
-
-// The placeholder screen lives under pages/ but is not a route of the table.
-const PLACEHOLDER = '/pages/comingSoon/comingSoon'
 
 function moduleKey(path: string, ext: 'ts' | 'vue'): string {
   return `..${path}.${ext}`
@@ -22,13 +19,14 @@ export function isBuilt(path: string): boolean {
   return moduleKey(path, 'ts') in logicModules && moduleKey(path, 'vue') in viewModules
 }
 
-/** Routes of the table that still open the placeholder. This list can only shrink. */
+/** Routes of the table without a screen of their own: none, as a unit test holds. */
 export function unbuiltRoutes(): string[] {
   return routes.map((r) => r.path).filter((p) => !isBuilt(p))
 }
 
 function target(path: string): string {
-  return isBuilt(path) ? path : PLACEHOLDER
+  if (!isBuilt(path)) throw new Error(`No screen for ${path}`)
+  return path
 }
 
 /** Logic only: what tests load. */

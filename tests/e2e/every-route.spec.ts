@@ -1,10 +1,9 @@
-// Every route with a screen of its own opens cleanly: no page error, no console error, no failed
-// request. One test per route and sample query, run side by side; a screen that is added under
-// src/pages/ joins the table by itself.
-import { test, expect } from '@playwright/test'
-import { existsSync } from 'node:fs'
+// Every route of the table opens a screen with content, signed in and signed out: no page error,
+// no console error, no failed request, no blank page. One test per route and sample query, run
+// side by side; a screen that is added under src/pages/ joins by itself.
+import { test, expect, type Page } from '@playwright/test'
 import { ENTRY_ROUTE, routes, routeTo, type RoutePath, type RouteQuery } from '../../src/config/routes'
-import { signedInStorage, waitForTop, watchRequests } from './support'
+import { signedInStorage, stackRoutes, waitForTop, watchRequests } from './support'
 
 /**
  * Sample queries of the screens that need one, with ids the sandbox seeds have. One entry per
@@ -133,45 +132,68 @@ const MOVES_ON: Partial<Record<RoutePath, RoutePath>> = {
   '/pages/platcart/platcart': '/pages/cart/cart',
 }
 
-// The same convention as src/config/pageTable.ts (`isBuilt`), read from the files: the spec runs in
-// Node, outside the bundler that builds that map.
-const isBuilt = (path: string) => existsSync(`src${path}.ts`) && existsSync(`src${path}.vue`)
-const built = routes.map((r) => r.path).filter(isBuilt)
-const placeholder = routes.map((r) => r.path).find((p) => !isBuilt(p))
+// Every route of the table has its screen (tests/unit/config/routes.test.ts holds it).
+const paths = routes.map((r) => r.path)
+/** Screens that are empty by design: registered routes that nothing opens, drawn as a bare page. */
+const EMPTY: readonly string[] = ['/pages/payResult/payResult', '/pages/artistWorksAlbum/artistWorksAlbum', '/pages/liveText/liveText']
+const LOGIN = '/pages/login/login'
 
 test.describe.configure({ mode: 'parallel' })
-
-// Signed in from the first load, with the first-start privacy notice (a road of its own) read.
-test.use({ storageState: async ({ baseURL }, use) => use(signedInStorage(baseURL!)) })
 
 test.beforeEach(async ({ request }) => {
   await request.post('/sandbox/admin/reset')
 })
 
-for (const path of built) {
-  for (const sample of SAMPLES[path] ?? [{}]) {
-    const shown = typeof sample === 'function' ? sample('<sandbox>') : sample
-    const pairs = Object.entries(shown).map(([k, v]) => `${k}=${v ?? ''}`)
-    const label = pairs.length ? `${path}?${pairs.join('&')}` : path
-    test(`${label} opens cleanly`, async ({ page, baseURL }) => {
+/** The top screen has something to show: text of its own or a picture, not a blank page. */
+async function expectContent(page: Page, label: string, route: string) {
+  const top = page.locator('.kit-page').last()
+  if (!EMPTY.includes(route)) await expect
+    .poll(async () => ((await top.innerText()).trim().length > 0 || (await top.locator('img, video, canvas').count()) > 0), { message: `${label} shows content` })
+    .toBe(true)
+  // A screen whose first content failed keeps its frame and says so; no screen is a placeholder.
+  await expect(page.getByText('网络异常，请检查网络后重试')).toHaveCount(0)
+  await expect(page.getByText('暂未开放')).toHaveCount(0)
+}
+
+test.describe('signed in', () => {
+  // Signed in from the first load, with the first-start privacy notice (a road of its own) read.
+  test.use({ storageState: async ({ baseURL }, use) => use(signedInStorage(baseURL!)) })
+
+  for (const path of paths) {
+    for (const sample of SAMPLES[path] ?? [{}]) {
+      const shown = typeof sample === 'function' ? sample('<sandbox>') : sample
+      const pairs = Object.entries(shown).map(([k, v]) => `${k}=${v ?? ''}`)
+      const label = pairs.length ? `${path}?${pairs.join('&')}` : path
+      test(`${label} opens cleanly`, async ({ page, baseURL }) => {
+        const watch = watchRequests(page)
+        const query = typeof sample === 'function' ? sample(baseURL!) : sample
+        await page.goto(routeTo(path, query))
+        await waitForTop(page, MOVES_ON[path] ?? path)
+        await watch.settle()
+        watch.expectClean(`opening ${label}`)
+        await expectContent(page, label, MOVES_ON[path] ?? path)
+      })
+    }
+  }
+})
+
+test.describe('signed out', () => {
+  // No sign-in stored (the privacy notice read): the launch opens the sign-in screen for every
+  // route but the sign-in routes themselves, which keep their place.
+  test.use({ storageState: async ({ baseURL }, use) => use({ cookies: [], origins: [{ origin: baseURL!, localStorage: [{ name: 'xy', value: '1' }] }] }) })
+
+  for (const path of paths) {
+    const sample = SAMPLES[path]?.[0] ?? {}
+    test(`${path} opens cleanly signed out`, async ({ page, baseURL }) => {
       const watch = watchRequests(page)
       const query = typeof sample === 'function' ? sample(baseURL!) : sample
       await page.goto(routeTo(path, query))
-      await waitForTop(page, MOVES_ON[path] ?? path)
+      await expect.poll(async () => (await stackRoutes(page).catch(() => [])).at(-1) ?? '', { timeout: 10000 }).not.toBe('')
       await watch.settle()
-      watch.expectClean(`opening ${label}`)
-      // A screen whose first content failed keeps its frame and says so.
-      await expect(page.getByText('网络异常，请检查网络后重试')).toHaveCount(0)
+      watch.expectClean(`opening ${path} signed out`)
+      const top = (await stackRoutes(page)).at(-1)!
+      expect([LOGIN, path, ...(MOVES_ON[path] ? [MOVES_ON[path]] : []), '/pages/login/wechat', ENTRY_ROUTE]).toContain(top)
+      await expectContent(page, `${path} signed out`, top)
     })
   }
-}
-
-test('a route without its screen yet opens the placeholder', async ({ page }) => {
-  test.skip(!placeholder, 'every route has its screen')
-  const watch = watchRequests(page)
-  await page.goto(placeholder!)
-  await waitForTop(page, placeholder!)
-  await watch.settle()
-  await expect(page.getByText('暂未开放')).toBeVisible()
-  watch.expectClean()
 })

@@ -12,7 +12,6 @@ import { GOODS_DETAIL_ROUTE, GOODS_REFUND_DETAIL_ROUTE, GoodsOrderActions, RELOA
 
 export const PAGE_SIZE = 20
 export const REFUND_VIEW = 6
-const EXTRACT_ROUTE = '/pages/order-extract/order-extract'
 
 type Query = { status?: string; agent?: string; artist?: string }
 
@@ -214,11 +213,6 @@ export default class OrderList extends Page<Query> {
 
   openRefundDetailAction(r: RefundRow): void {
     this.kit.nav.push(routeTo(GOODS_REFUND_DETAIL_ROUTE, { id: r.order_goods_relat_id }))
-  }
-
-  openExtractRecordAction(): void {
-    // A route outside the table: the kit answers it with its "暂未开放" screen.
-    this.kit.nav.push(EXTRACT_ROUTE as never)
   }
 
   // --- pickup ---

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { CommonFooterLogic, NAV_CACHE_KEY } from '@/components/footer-common/footer-common'
-import { createTestApp, DEFAULT_AUCTION_SETTINGS, signedInUser, storeOrg } from '../../support/app'
+import { createTestApp, DEFAULT_AUCTION_SETTINGS, signedInUser, storeOrg, holdOtherScreens } from '../../support/app'
 
 const entry = (name: string, h5Link: unknown) => ({ name, h5Link, img: `/i/${name}.png`, img_hover: `/i/${name}-on.png` })
 
@@ -213,6 +213,7 @@ describe('CommonFooter link action', () => {
 
   it('follows a link on a screen that passes no currNav', async () => {
     const { kit, make } = await setup()
+    holdOtherScreens(kit)
     const footer = await make(undefined)
     footer.linkAction('/pages/shopIndex/shopIndex')
     await kit.flush()

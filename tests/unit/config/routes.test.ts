@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
 import { routes, initialTabRoutes, isQuitRoute, findRoute } from '@/config/routes'
 import { unbuiltRoutes } from '@/config/pageTable'
 
@@ -30,9 +29,7 @@ describe('route table', () => {
     expect(findRoute('/pages/appraisal-online/expert-list/expert-list')?.title).toBe('专家列表')
   })
 
-  it('only ever shrinks the list of routes without a screen', () => {
-    const baseline: string[] = JSON.parse(readFileSync(new URL('../../support/unbuilt-routes.json', import.meta.url), 'utf8'))
-    const now = unbuiltRoutes()
-    expect(now.filter((p) => !baseline.includes(p))).toEqual([])
+  it('gives every route of the table a screen of its own', () => {
+    expect(unbuiltRoutes()).toEqual([])
   })
 })

@@ -306,11 +306,11 @@ describe('single live room', () => {
       app.kit.socket.autoOpen = false
       app.kit.socket.serverClose(1006)
       expect(app.kit.socket.connects).toHaveLength(3)
-      // That attempt never opens: the next waits.
+      // That attempt never opens: the next waits (1 s, drawn down to half of it at the least).
       app.kit.socket.serverClose(1006)
-      await vi.advanceTimersByTimeAsync(999)
+      await vi.advanceTimersByTimeAsync(499)
       expect(app.kit.socket.connects).toHaveLength(3)
-      await vi.advanceTimersByTimeAsync(1)
+      await vi.advanceTimersByTimeAsync(501)
       expect(app.kit.socket.connects).toHaveLength(4)
     })
 

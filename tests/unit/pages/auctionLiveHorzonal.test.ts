@@ -321,9 +321,10 @@ describe('synchronous room: socket', () => {
     s.serverClose(1006)
     expect(s.connects).toHaveLength(connects + 1)
     s.serverClose(1006)
-    vi.advanceTimersByTime(999)
+    // 1 s, drawn down to half of it at the least
+    vi.advanceTimersByTime(499)
     expect(s.connects).toHaveLength(connects + 1)
-    vi.advanceTimersByTime(1)
+    vi.advanceTimersByTime(501)
     expect(s.connects).toHaveLength(connects + 2)
     await join(app, { now_auction_info: { ...LOT, pmnowcoin: 620000 } })
     expect(s.sentFrames().filter((f) => f.type === 'login')).toHaveLength(2)

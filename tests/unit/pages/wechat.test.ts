@@ -16,6 +16,8 @@ beforeEach(() => {
   app = createTestApp()
   storeOrg(app)
   serveHome(app.kit)
+  // The landing goes on to the screen it was asked for, whose own requests these tests do not look at.
+  holdOtherScreens(app.kit)
 })
 afterEach(() => vi.unstubAllGlobals())
 
