@@ -108,7 +108,8 @@ startUp(services, {
 // own requests go out with its code, beside the lookup, and the screen takes their replies when
 // it opens (a lookup that answers another organisation only costs those requests).
 const sendFirstEarly = (logic: PageClass) => {
-  if (!kit.storage.get('orgInfo')) return
+  // Once the stack opens the screen, it sends them itself.
+  if (!kit.storage.get('orgInfo') || kit.stack.busy || kit.stack.top) return
   services.util.uid = readUser(kit.storage.get('userInfo'))?.uid ?? ''
   try {
     logic.startFirstRequests?.(Object.fromEntries(new URLSearchParams(location.search)), services)

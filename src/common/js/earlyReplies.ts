@@ -13,17 +13,21 @@ type Outcome = { res: HttpResponse } | { err: { errMsg: string } }
 
 interface Held {
   at: number
-  outcome: Promise<Outcome>
+  /** Undefined once the screen's own call has taken it: kept until its time is up, so that a second send ahead (the start's and the stack's) sends nothing. */
+  outcome?: Promise<Outcome>
 }
 
 const held = new WeakMap<Util, Map<string, Held>>()
 
-/** The one key of a built GET: method, address, fields in order, and the token it carries. */
+/**
+ * The one key of a built GET: method, address, fields in order, and the token it carries. A field
+ * goes out as text in the address, so 1001 and "1001" are the same request.
+ */
 export function requestKey(req: Pick<HttpRequest, 'url' | 'method' | 'data' | 'header'>): string {
   const data = req.data ?? {}
   const fields = Object.keys(data)
     .sort()
-    .map((k) => [k, data[k]])
+    .map((k) => [k, data[k] === null || typeof data[k] === 'object' ? JSON.stringify(data[k]) : String(data[k])])
   return `${req.method ?? 'GET'} ${req.url} ${JSON.stringify(fields)} ${req.header?.AuthToken ?? ''}`
 }
 
@@ -45,6 +49,7 @@ export function sendEarly(util: Util, o: ApiOptions, build: () => HttpRequest & 
   const now = util.kit.now()
   const before = t.get(key)
   if (before && now - before.at <= EARLY_REPLY_MS) return
+  for (const [k, h] of t) if (now - h.at > EARLY_REPLY_MS) t.delete(k)
   const outcome = new Promise<Outcome>((resolve) => {
     util.kit.http.request({ ...req, success: (res) => resolve({ res }), fail: (err) => resolve({ err }) })
   })
@@ -57,12 +62,19 @@ export function takeEarly(util: Util, req: Pick<HttpRequest, 'url' | 'method' | 
   if (!t || t.size === 0) return undefined
   const key = requestKey(req)
   const h = t.get(key)
-  if (!h) return undefined
-  t.delete(key)
-  return util.kit.now() - h.at <= EARLY_REPLY_MS ? h.outcome : undefined
+  if (!h?.outcome) {
+    // The screen asked this address with other fields: what was sent ahead for it can only be
+    // older than what the screen wants now, and is never handed to a later call.
+    const address = `${req.method ?? 'GET'} ${req.url} `
+    for (const [k, other] of t) if (k.startsWith(address)) other.outcome = undefined
+    return undefined
+  }
+  const outcome = h.outcome
+  h.outcome = undefined
+  return util.kit.now() - h.at <= EARLY_REPLY_MS ? outcome : undefined
 }
 
 /** How many replies are held and not yet taken (tests check that a screen took its own). */
 export function heldReplies(util: Util): number {
-  return held.get(util)?.size ?? 0
+  return [...(held.get(util)?.values() ?? [])].filter((h) => h.outcome).length
 }

@@ -43,6 +43,18 @@ describe('first requests sent ahead of the screen', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(app.kit.http.to('auction_info')).toHaveLength(5)
 
+    // A field sent as a number or as text is the same request.
+    sendApiEarly(app.util, { url: 'auction_info', data: { auction_id: 8014, uid: 1001 } })
+    take({ auction_id: '8014', uid: '1001' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.kit.http.to('auction_info')).toHaveLength(6)
+    // The screen asks with other fields: what was sent ahead is dropped, never handed to a later call.
+    sendApiEarly(app.util, { url: 'auction_info', data: { auction_id: '2', uid: 0 } })
+    take({ auction_id: '2', uid: 1001 })
+    take({ auction_id: '2', uid: 0 })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.kit.http.to('auction_info')).toHaveLength(9)
+
     // Only reads go ahead.
     signIn(app)
     app.kit.http.reply('post_auction_bid', ok({}))
