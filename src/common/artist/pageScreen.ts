@@ -4,6 +4,8 @@
 import { Page } from '@/common/page'
 import { asRecord, codeIs, text } from '@/common/js/record'
 import { Pager, recordPages } from '@/common/paging'
+import { routeTo } from '@/config/routes'
+import { readPageWork, type PageWork } from '@/common/artist/pageRecords'
 
 export type ArtistQuery = { uid?: string }
 
@@ -65,5 +67,19 @@ export abstract class ArtistListScreen<T> extends Page<ArtistQuery> {
         if (this.data.uname) this.setTitle(`${this.data.uname} · ${this.listName}`)
       },
     })
+  }
+}
+
+/** The artist's works (`sale`: only those offered for sale, with the price); a work opens its detail. */
+export abstract class ArtistWorksScreen extends ArtistListScreen<PageWork> {
+  protected abstract readonly sale: boolean
+
+  protected source(): ArtistListSource<PageWork> {
+    const all: ArtistListSource<PageWork> = { url: 'artist_page_works', read: readPageWork }
+    return this.sale ? { ...all, query: () => ({ sale: 1 }) } : all
+  }
+
+  openAction(w: PageWork): void {
+    this.kit.nav.push(routeTo('/pages/work-detail/work-detail', { id: w.id }))
   }
 }

@@ -211,6 +211,32 @@ export function boughtText(p: PurchaseState, series: boolean): string {
   return `${what} 可永久回看`
 }
 
+type Priced = Pick<CourseAlbum, 'price' | 'discount_price'> | null | undefined
+
+/** The price that counts and the one it replaces (cents), from the first of `items` that has one:
+ *  its discount over its price, else its price. A lesson of a priced album sells at the album's. */
+export function coursePrices(...items: Priced[]): { price: number; was: number } {
+  for (const it of items) {
+    if (it && it.discount_price > 0) return { price: it.discount_price, was: it.price }
+    if (it && it.price > 0) return { price: it.price, was: 0 }
+  }
+  return { price: 0, was: 0 }
+}
+
+export interface PriceLine {
+  bought: string
+  price: string
+  was: string
+  free: boolean
+}
+
+/** The price line's left side: `bought` (the purchase text) when bought, else the prices, else free. */
+export function priceLine(bought: string, prices: { price: number; was: number }): PriceLine {
+  if (bought) return { bought, price: '', was: '', free: false }
+  if (!prices.price) return { bought: '', price: '', was: '', free: true }
+  return { bought: '', price: yuanPrice(prices.price), was: prices.was > 0 ? yuanPrice(prices.was) : '', free: false }
+}
+
 /** "生成中" while the picture loads; once it has, it is previewed alone. A picture that never loads leaves the indicator. */
 export function previewLoaded(page: Pick<Page, 'kit' | 'unloaded'>, url: string): void {
   const ui = page.kit.ui

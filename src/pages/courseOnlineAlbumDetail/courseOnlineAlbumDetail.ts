@@ -5,7 +5,7 @@ import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
 import { CourseSale, saleState } from '@/common/course/sale'
 import { CourseSections, sectionState } from '@/common/course/sections'
-import { boughtText, readCourseAlbum, readCourseCoupon, readLesson, yuanPrice, type CourseAlbum, type CourseCoupon, type Lesson } from '@/common/course/records'
+import { boughtText, coursePrices, priceLine, readCourseAlbum, readCourseCoupon, readLesson, yuanPrice, type CourseAlbum, type PriceLine, type CourseCoupon, type Lesson } from '@/common/course/records'
 
 type AlbumQuery = { id?: string }
 
@@ -117,18 +117,13 @@ export default class CourseOnlineAlbumDetail extends Page<AlbumQuery> {
   // ---- what is shown ----
 
   get isPaid(): boolean {
-    const a = this.data.album
-    return !!a && (a.discount_price > 0 || a.price > 0)
+    return coursePrices(this.data.album).price > 0
   }
 
   /** The price line's left side: the purchase state, or the prices. */
-  get priceLine(): { bought: string; price: string; was: string; free: boolean } {
-    const a = this.data.album
+  get priceLine(): PriceLine {
     const d = this.data
-    if (d.isBuy) return { bought: boughtText(d, true), price: '', was: '', free: false }
-    if (a && a.discount_price > 0) return { bought: '', price: yuanPrice(a.discount_price), was: a.price > 0 ? yuanPrice(a.price) : '', free: false }
-    if (a && a.price > 0) return { bought: '', price: yuanPrice(a.price), was: '', free: false }
-    return { bought: '', price: '', was: '', free: true }
+    return priceLine(d.isBuy ? boughtText(d, true) : '', coursePrices(d.album))
   }
 
   /** The bottom bar's main button, by the first state that holds. */
@@ -137,9 +132,8 @@ export default class CourseOnlineAlbumDetail extends Page<AlbumQuery> {
     if (!isSet(this.$util.uid)) return { text: '去登录', act: 'login' }
     if (!d.phone) return { text: '绑定手机号', act: 'phone' }
     if (d.isBuy) return null
-    const a = d.album
-    if (!this.isPaid || !a) return { text: '免费报名观看', act: 'buy' }
-    return { text: `付费进入${yuanPrice(a.discount_price > 0 ? a.discount_price : a.price)}`, act: 'buy' }
+    const { price } = coursePrices(d.album)
+    return { text: price > 0 ? `付费进入${yuanPrice(price)}` : '免费报名观看', act: 'buy' }
   }
 
   get shownCoupons(): CourseCoupon[] {

@@ -12,6 +12,9 @@ import { CourseSections, sectionState } from '@/common/course/sections'
 import { LessonPlayer } from '@/common/course/lessonPlayer'
 import {
   boughtText,
+  coursePrices,
+  priceLine,
+  type PriceLine,
   isLiveLesson,
   previewLoaded,
   readComment,
@@ -198,27 +201,18 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
     return 'pictures'
   }
 
-  /** The prices that count, first set first: the album's discount and price, then the lesson's. */
+  /** The prices that count: the album's first, then the lesson's. */
   private get prices(): { price: number; was: number } {
-    const a = this.data.albumData
-    const l = this.data.courseData
-    if (a && a.discount_price > 0) return { price: a.discount_price, was: a.price }
-    if (a && a.price > 0) return { price: a.price, was: 0 }
-    if (l && l.discount_price > 0) return { price: l.discount_price, was: l.price }
-    if (l && l.price > 0) return { price: l.price, was: 0 }
-    return { price: 0, was: 0 }
+    return coursePrices(this.data.albumData, this.data.courseData)
   }
 
   get isPaid(): boolean {
     return this.prices.price > 0
   }
 
-  get priceLine(): { bought: string; price: string; was: string; free: boolean } {
+  get priceLine(): PriceLine {
     const d = this.data
-    if (d.isBuy) return { bought: boughtText(d, false), price: '', was: '', free: false }
-    const { price, was } = this.prices
-    if (!price) return { bought: '', price: '', was: '', free: true }
-    return { bought: '', price: yuanPrice(price), was: was > 0 ? yuanPrice(was) : '', free: false }
+    return priceLine(d.isBuy ? boughtText(d, false) : '', this.prices)
   }
 
   get mainButton(): { text: string; act: 'login' | 'buy' } | null {

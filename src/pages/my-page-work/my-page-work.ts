@@ -1,16 +1,7 @@
 // An artist's published works, page by page; a work opens its detail.
-import { routeTo } from '@/config/routes'
-import { ArtistListScreen, type ArtistListSource } from '@/common/artist/pageScreen'
-import { readPageWork, type PageWork } from '@/common/artist/pageRecords'
+import { ArtistWorksScreen } from '@/common/artist/pageScreen'
 
-export default class MyPageWork extends ArtistListScreen<PageWork> {
+export default class MyPageWork extends ArtistWorksScreen {
   protected readonly listName = '作品'
-
-  protected source(): ArtistListSource<PageWork> {
-    return { url: 'artist_page_works', read: readPageWork }
-  }
-
-  openAction(w: PageWork): void {
-    this.kit.nav.push(routeTo('/pages/work-detail/work-detail', { id: w.id }))
-  }
+  protected readonly sale = false
 }

@@ -1,12 +1,12 @@
 // The artist's work albums: create, rename, set the cover, hide or show and delete an album, and
 // from an album open its works or the work form. One tab of the artist workspace.
-import { codeIs, isSet, records, text } from '@/common/js/record'
+import { codeIs, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
-import { readAlbum, type WorkAlbum } from '@/common/artist/works'
+import type { WorkAlbum } from '@/common/artist/works'
+import { OwnAlbumsScreen } from '@/common/artist/ownAlbums'
 import { openWorkspaceTab, type WorkspaceTab } from '@/common/artist/tabs'
-import { Page } from '@/common/page'
 
-export default class WorkAlbumManage extends Page {
+export default class WorkAlbumManage extends OwnAlbumsScreen {
   data = this.state({
     works: [] as WorkAlbum[],
     loaded: false,
@@ -15,33 +15,9 @@ export default class WorkAlbumManage extends Page {
     renameText: '',
   })
 
-  private started = false
-
-  onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
-    if (!this.started) {
-      this.started = true
-      this.loadFirst((t) => this.loadAlbums(t))
-    } else this.loadAlbums()
-  }
-
-  loadAlbums(t?: { done(): void; failed(): void }): void {
-    const uid = this.$util.uid
-    this.$util.api({
-      url: 'list_artiest_album',
-      isArtist: true,
-      data: { artiest_id: uid, uid, size: 100, page: 1 },
-      success: (body) => {
-        t?.done()
-        if (!codeIs(body, 200)) return
-        this.data.works = records((body.data as { data?: unknown } | undefined)?.data).map(readAlbum)
-        this.data.loaded = true
-      },
-      fail: () => t?.failed(),
-    })
+  protected takeAlbums(albums: WorkAlbum[]): void {
+    this.data.works = albums
+    this.data.loaded = true
   }
 
   tabAction(tab: WorkspaceTab): void {

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type CourseOnlineAlbumDetail from '@/pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail'
 import type CourseOnlineDetail from '@/pages/courseOnlineDetail/courseOnlineDetail'
-import { boughtText, couponFace, readCourseCoupon } from '@/common/course/records'
+import { boughtText, couponFace, coursePrices, priceLine, readCourseCoupon } from '@/common/course/records'
 import { TRIAL_END_TEXT } from '@/common/course/lessonPlayer'
 import { secureStream } from '@/common/course/streams'
 
@@ -41,6 +41,17 @@ describe('course records', () => {
     expect(boughtText({ isBuy: true, endTime: '27-12-31', passTime: '26-01-01' }, true)).toBe('您已报名本系列课 2027-12-31前可回看')
     expect(boughtText({ isBuy: true, endTime: '', passTime: '26-01-01' }, false)).toBe('您已是会员 2026-01-01前可回看')
     expect(boughtText({ isBuy: true, endTime: '', passTime: '' }, false)).toBe('您已报名 可永久回看')
+  })
+
+  it.each([
+    ['the album discount over its price', [{ price: 2990, discount_price: 1990 }, { price: 500, discount_price: 0 }], { price: 1990, was: 2990 }, '￥19.9', '￥29.9'],
+    ["the album's price over the lesson's", [{ price: 2990, discount_price: 0 }, { price: 500, discount_price: 300 }], { price: 2990, was: 0 }, '￥29.9', ''],
+    ["no album: the lesson's discount", [null, { price: 500, discount_price: 300 }], { price: 300, was: 500 }, '￥3', '￥5'],
+    ['nothing priced is free', [{ price: 0, discount_price: 0 }, null], { price: 0, was: 0 }, '', ''],
+  ])('prices: %s', (_, items, prices, price, was) => {
+    expect(coursePrices(...items)).toEqual(prices)
+    expect(priceLine('', prices)).toEqual({ bought: '', price, was, free: !prices.price })
+    expect(priceLine('您已报名 可永久回看', prices)).toEqual({ bought: '您已报名 可永久回看', price: '', was: '', free: false })
   })
 
   it.each([
