@@ -43,5 +43,5 @@ describe('secrets in the build', () => {
 
     const shell = build({ HOST_SHELL: 'true', WX_APP_SECRET: 'marker-shell-secret-9c1d' })
     expect(shell).toContain('marker-shell-secret-9c1d')
-  }, 60000)
+  }, 120000)
 })

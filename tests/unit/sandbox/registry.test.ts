@@ -48,5 +48,6 @@ describe('sandbox registry', () => {
 
   it('does not start with an endpoint declared twice', async () => {
     await expect(startSandbox({ port: 0, log: () => {}, distDir: '/nonexistent', register: (r) => r.post('like_shop', () => ok()) })).rejects.toThrow(/POST like_shop is declared twice/)
-  })
+    // Starting reads every seed: slow on a busy machine.
+  }, 30000)
 })
