@@ -1,7 +1,7 @@
 // A screen of the signed-in artist's work albums: it asks for sign-in when there is none, loads
 // the albums on its first show (with the first-load state) and quietly again on every later show,
 // so an album made or renamed elsewhere is there on the way back.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records } from '@/common/js/record'
 import { readAlbum, type WorkAlbum } from '@/common/artist/works'
 
@@ -22,7 +22,7 @@ export abstract class OwnAlbumsScreen extends Page {
     } else this.loadAlbums()
   }
 
-  loadAlbums(t?: { done(): void; failed(): void }): void {
+  loadAlbums(t?: FirstLoadTicket): void {
     const uid = this.$util.uid
     this.$util.api({
       url: 'list_artiest_album',

@@ -3,7 +3,7 @@
 // without it the form adds a new one. A saved address goes back under `addressid` to the screen
 // that asked for one.
 import { markRaw } from 'vue'
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isBlank, isSet, text } from '@/common/js/record'
 import { handBackAddress } from '@/common/orders/addressHandoff'
 import { FormModel, firstRefusal, flag, mobile, required, type FormSpec } from '@/common/form'
@@ -93,7 +93,7 @@ export default class AddressDetail extends Page<{ id?: string }> {
   }
 
   /** Editing: the address of the book fills the form, and the picker turns to its region. */
-  private loadAddress(t: { done(): void; failed(): void }): void {
+  private loadAddress(t: FirstLoadTicket): void {
     this.$util.api({
       url: 'user_address_list',
       data: { user_id: this.$util.uid, address_id: this.data.addressId },

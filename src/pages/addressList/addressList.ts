@@ -1,7 +1,7 @@
 // The buyer's address book: pick an address (for the screen that asked for one), make one the
 // default, edit or delete it, or add a new one. The book is asked anew on every show, so an
 // address saved in the form is listed on return.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { codeIs, isSet, records, type Rec } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { handBackAddress } from '@/common/orders/addressHandoff'
@@ -42,7 +42,7 @@ export default class AddressList extends Page {
     else this.loadList()
   }
 
-  loadList(ticket?: { done(): void; failed(): void }): void {
+  loadList(ticket?: FirstLoadTicket): void {
     this.$util.api({
       url: 'user_address_list',
       data: { user_id: this.$util.uid },

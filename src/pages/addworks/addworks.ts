@@ -1,6 +1,6 @@
 // The work form: create a work in an album (fixed by the opener, or picked here) or edit one, with
 // its pictures, videos, details and its submissions to the open vote activities.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text, type Rec } from '@/common/js/record'
 import { BAD_AMOUNT_TEXT } from '@/common/money'
 import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
@@ -106,7 +106,7 @@ export default class Addworks extends Page<Query> {
     })
   }
 
-  loadWork(t?: { done(): void; failed(): void }): void {
+  loadWork(t?: FirstLoadTicket): void {
     this.$util.api({
       url: 'artiest_work_detail',
       isArtist: true,

@@ -1,5 +1,6 @@
 // The artist's profile: the fields of the artist application, filled with what the server holds
 // for the artist, saved through the artist sub-API. One tab of the artist workspace.
+import type { FirstLoadTicket } from '@/common/page'
 import { codeIs, text } from '@/common/js/record'
 import { FormModel, flag } from '@/common/form'
 import { ApplicantFormPage, applicantDefaults } from '@/common/artist/applicantPage'
@@ -21,7 +22,7 @@ export default class ArtistProfile extends ApplicantFormPage {
     else this.loadConfig()
   }
 
-  loadConfig(t?: { done(): void; failed(): void }): void {
+  loadConfig(t?: FirstLoadTicket): void {
     this.$util.api({
       url: 'find_artist_apply_config',
       data: { uid: this.$util.uid },

@@ -1,7 +1,7 @@
 // The artist's works submitted to vote activities: votes, rank, review state and sale price, by
 // activity and state; a submission can be withdrawn.
 import { reactive } from 'vue'
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { asRecord, codeIs, isSet, records, text, type Rec } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
@@ -86,7 +86,7 @@ export default class ArtistVoteList extends Page {
     if (this.data.activities.length) this.pager.next()
   }
 
-  loadActivities(t?: { done(): void; failed(): void }): void {
+  loadActivities(t?: FirstLoadTicket): void {
     this.$util.api({
       url: 'artiest_vote_list',
       data: { uid: this.$util.uid },

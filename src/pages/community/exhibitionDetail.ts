@@ -1,7 +1,7 @@
 // One exhibition: cover, title, city, days, place with the phone's distance to it, the labelled
 // facts and the illustrated description, a share panel with the exhibition's QR picture. The
 // record is asked again each time the screen shows; position, distance and colours once.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { loadOnEveryShow } from '@/common/paging'
 import { asRecord, codeIs, isSet, text } from '@/common/js/record'
 import { readDetail, FACTS, type ExhibitionDetail } from '@/common/exhibition/records'
@@ -42,7 +42,7 @@ export default class ExhibitionDetailScreen extends Page<{ id?: string }> {
     loadOnEveryShow(this.firstLoad, (t) => this.load(t), () => this.load())
   }
 
-  load(ticket?: { done(): void; failed(): void }): void {
+  load(ticket?: FirstLoadTicket): void {
     this.$util.api({
       url: 'Exhibition_info',
       data: { id: this.data.id },

@@ -1,6 +1,6 @@
 // One course album: its picture, name, price or purchase state, the coupons offered for it, its
 // description, lessons and lecturers, and enrolment or purchase (with a usable coupon).
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
 import { CourseSale, saleState } from '@/common/course/sale'
@@ -84,7 +84,7 @@ export default class CourseOnlineAlbumDetail extends Page<AlbumQuery> {
     this.sections.onPageScroll(e.scrollTop)
   }
 
-  loadDetail(t: { done(): void; failed(): void; missing(m: string): void }): void {
+  loadDetail(t: FirstLoadTicket): void {
     const d = this.data
     this.$util.api({
       url: 'newzhuanjidetail',

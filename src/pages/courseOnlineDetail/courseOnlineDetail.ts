@@ -1,7 +1,7 @@
 // One lesson: its video in the on-demand player (a 300-second trial before buying), or its live
 // picture or pictures; its album's prices and lessons; buying the lesson or its album (free, paid
 // with a coupon, or with points); comments; the poster; and the live room for a live lesson.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
 import { encodeQuery, routeTo } from '@/config/routes'
@@ -128,7 +128,7 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
     this.sections.onPageScroll(e.scrollTop)
   }
 
-  loadKecheng(t: { done(): void; failed(): void; missing(m: string): void }): void {
+  loadKecheng(t: FirstLoadTicket): void {
     const d = this.data
     this.$util.api({
       url: 'kechengcontent',
@@ -153,7 +153,7 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
     })
   }
 
-  loadAlbum(t: { done(): void; failed(): void; missing(m: string): void }): void {
+  loadAlbum(t: FirstLoadTicket): void {
     this.$util.api({
       url: 'newzhuanjidetail',
       data: { id: this.data.zjId },

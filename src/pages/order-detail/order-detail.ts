@@ -2,7 +2,7 @@
 // pickup records, with the bottom bar of its state. The delivery address of a paid order changes
 // through the address book's pick mode: only an address handed back to this screen is applied.
 // Query: `id` (the order's id), `agent`, `artist` (1: that view, without state and buttons).
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { codeIs, isRecord, isSet, num, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { ADDRESS_LIST_ROUTE } from '@/common/orders/actions'
@@ -80,7 +80,7 @@ export default class OrderDetail extends Page<Query> {
     this.stopCountdown()
   }
 
-  loadOrder(t?: { done(): void; failed(): void }): void {
+  loadOrder(t?: FirstLoadTicket): void {
     this.$util.api({
       url: 'goods_order_content',
       data: { order_id: this.data.orderId },

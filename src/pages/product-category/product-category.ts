@@ -2,7 +2,7 @@
 // beside a pane that scrolls through the categories' blocks or shows the brand view or the
 // discount view. A tap on a category scrolls the pane to its block; scrolling the pane moves the
 // selection with it. The four first requests go out together and each reply is taken alone.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { Pager, recordPages } from '@/common/paging'
 import { asRecord, codeIs, records, text, type Rec } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
@@ -107,7 +107,7 @@ export default class ProductCategory extends Page<{ cid?: string }> {
     })
   }
 
-  loadCategories(t: { done(): void; failed(): void }): void {
+  loadCategories(t: FirstLoadTicket): void {
     this.$util.api({
       url: 'GoodsCate_list',
       success: (body) => {

@@ -1,7 +1,7 @@
 // One merchant's shop front: the profile card with its action buttons, and up to four tabbed
 // lists (products, lots, albums, live group albums) that the merchant's `homepage_field` shows
 // and names. The header's search box searches the lots and the products of this merchant.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { Pager, recordPages } from '@/common/paging'
 import { asRecord, codeIs, isSet, text, type Rec } from '@/common/js/record'
 import { firstPhoto } from '@/common/catalogue/lot'
@@ -120,7 +120,7 @@ export default class ShopIndex extends Page<{ id?: string }> {
     this.loadFirst((t) => this.loadHomepage(t))
   }
 
-  loadHomepage(t: { done(): void; failed(): void }): void {
+  loadHomepage(t: FirstLoadTicket): void {
     this.$util.api({
       url: 'merchant_homepage',
       data: { merchant_id: this.data.id },

@@ -1,6 +1,6 @@
 // Applying to become an appraisal expert, following the application, and changing the data of an
 // approved or rejected application.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
 import { typedYuanToCents } from '@/common/money'
@@ -82,7 +82,7 @@ export default class JoinExpert extends Page {
     else this.loadInit()
   }
 
-  loadInit(t?: { done(): void; failed(): void }): void {
+  loadInit(t?: FirstLoadTicket): void {
     this.data.uname = text(this.$util.uname)
     this.$util.api({
       url: 'identification_user_identity',

@@ -1,7 +1,7 @@
 // One appraisal question: the question, its answers as the viewer may see them (or their teasers
 // and the offer to pay for them), follow-ups, the answer forms for the experts who may answer, the
 // viewing records, and reporting, collecting, liking and the share poster.
-import { Page } from '@/common/page'
+import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { encodeQuery, routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
@@ -156,7 +156,7 @@ export default class QuestionDetail extends Page<DetailQuery> {
     this.data.previews = q.imageList.map((u) => `${u}!w3000`)
   }
 
-  loadDetail(t?: { done(): void; failed(): void }): void {
+  loadDetail(t?: FirstLoadTicket): void {
     this.$util.api({
       url: 'identification_qa_details',
       data: { id: this.data.id, uid: this.$util.uid },
