@@ -179,6 +179,13 @@ export function yuanToCents(value: string | number): number {
   return d.neg && n !== 0 ? -n : n
 }
 
+/** Cents of a server's yuan amount (a number or a text), 0 for anything that is no amount. */
+export function yuanToCentsOrZero(value: unknown): number {
+  if (typeof value !== 'number' && typeof value !== 'string') return 0
+  const c = yuanToCents(value)
+  return Number.isFinite(c) ? c : 0
+}
+
 /**
  * Cents for an amount the user typed in yuan, or null when it is refused: not a plain decimal
  * number, negative, with more than two decimals, or past the safe integer range. Nothing is

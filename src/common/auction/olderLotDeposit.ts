@@ -6,7 +6,7 @@ import { asRecord, codeIs, num, text } from '@/common/js/record'
 import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
-import { yuanToCents } from '@/common/money'
+import { yuanToCentsOrZero } from '@/common/money'
 import { requiredDeposit, type ShownLot } from './lot'
 import { DEPOSIT_CLOSED_TEXT, checkLotDeposit, payFailureText } from './deposit'
 import { DIRECT_PAY_TAG, DIRECT_PAY_TEXT, directDeposit } from './olderLot'
@@ -112,8 +112,7 @@ export class OlderLotDeposit {
         if (seq !== this.balanceSeq || !codeIs(body, 200)) return
         const b = asRecord(body.data).balance
         // The deposit account answers cents; the wallet answers yuan (as a decimal text).
-        const cents = account ? Math.trunc(num(b)) : yuanToCents(text(b) || '0')
-        d.balance = Number.isFinite(cents) ? cents : 0
+        d.balance = account ? Math.trunc(num(b)) : yuanToCentsOrZero(text(b))
       },
     })
   }

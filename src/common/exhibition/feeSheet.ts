@@ -4,7 +4,7 @@
 // saving it again asks for the fee again).
 import { codeIs, text } from '@/common/js/record'
 import { NETWORK_FAILURE } from '@/common/js/rest'
-import { centsToYuanText, yuanToCents } from '@/common/money'
+import { centsToYuanText, yuanToCentsOrZero } from '@/common/money'
 import type { Kit } from '@/kit/types'
 import type { Util } from '@/common/js/util'
 
@@ -49,8 +49,7 @@ export class FeeSheet {
   }
 
   get balanceCents(): number {
-    const c = yuanToCents(this.host.balance() || '0')
-    return Number.isFinite(c) ? c : 0
+    return yuanToCentsOrZero(this.host.balance())
   }
 
   changePayTypeAction(type: FeePayType): void {

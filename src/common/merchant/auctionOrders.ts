@@ -1,7 +1,7 @@
 // The merchant's auction orders: the display state each order's flags give (after-sale first,
 // then receipt, shipping, payment, default), its labels, and the sums in yuan as plain numbers.
 import { asRecord, num, text, type Rec } from '@/common/js/record'
-import { centsToYuanText, yuanToCents } from '@/common/money'
+import { centsToYuanText, yuanToCentsOrZero } from '@/common/money'
 
 /** One order of the merchant's list, as the list draws and acts on it. */
 export interface MerchantOrder {
@@ -78,8 +78,7 @@ export const centsYuan = (cents: unknown) => centsToYuanText(cents)
 
 /** The deposit set against the order, in cents (0 for none). */
 export function bondCents(o: Pick<MerchantOrder, 'bond_money'>): number {
-  const c = yuanToCents(o.bond_money)
-  return Number.isFinite(c) ? c : 0
+  return yuanToCentsOrZero(o.bond_money)
 }
 
 /** "实际支付": the balance payment and the deposit set against the order, in yuan. */

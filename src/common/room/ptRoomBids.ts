@@ -9,7 +9,7 @@ import type { Kit } from '@/kit/types'
 import type { RoomState } from './ptRoomState'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import { bidAnswer, type BidHold } from './core/bid'
-import { yuanToCents } from '@/common/money'
+import { yuanToCentsOrZero } from '@/common/money'
 
 export interface BidsHost {
   readonly data: RoomState
@@ -47,7 +47,6 @@ export class RoomBids {
       },
     })
   }
-
 
   showBidPriceActionRecommend(): void {
     const d = this.d
@@ -135,7 +134,7 @@ export class RoomBids {
       success: (body) => {
         if (!codeIs(body, 200) || !isRecord(body.data)) return
         // The account answers cents, the wallet yuan: both are held in cents.
-        d.balance = account ? num(body.data.balance) : yuanOrZero(body.data.balance)
+        d.balance = account ? num(body.data.balance) : yuanToCentsOrZero(body.data.balance)
       },
     })
   }
@@ -169,10 +168,4 @@ export class RoomBids {
       },
     })
   }
-}
-
-/** Yuan as the wallet writes them, in cents; 0 for no amount. */
-function yuanOrZero(yuan: unknown): number {
-  const c = typeof yuan === 'number' || typeof yuan === 'string' ? yuanToCents(yuan) : NaN
-  return Number.isFinite(c) ? c : 0
 }

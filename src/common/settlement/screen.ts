@@ -6,7 +6,7 @@ import { Page } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { asRecord, codeIs, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
 import type { ApiBody, ApiOptions } from '@/common/js/util'
-import { typedYuanToCents, yuanToCents } from '@/common/money'
+import { typedYuanToCents, yuanToCentsOrZero } from '@/common/money'
 import { readAddress, deliveryLine, type Address } from '@/common/orders/address'
 import { takePickedAddress } from '@/common/orders/addressHandoff'
 import { routeTo, type RouteUrl } from '@/config/routes'
@@ -210,8 +210,7 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
 
   /** The balance in cents from the reply's yuan. */
   protected takeBalance(yuan: unknown): void {
-    const c = typeof yuan === 'number' || typeof yuan === 'string' ? yuanToCents(yuan) : NaN
-    this.data.userMoney = Number.isFinite(c) ? c : 0
+    this.data.userMoney = yuanToCentsOrZero(yuan)
   }
 
   // ---- the choices ----

@@ -3,7 +3,7 @@
 // the texts of amounts in the order's currency.
 import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
 import { asRecord, idOf, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
-import { centsToYuanGrouped, centsToYuanText, yuanToCents } from '@/common/money'
+import { centsToYuanGrouped, centsToYuanText, yuanToCentsOrZero } from '@/common/money'
 import { formatPriceNumber } from '@/common/js/format'
 
 export const SINGLE_ROUTE = '/pages/auctionOrderConfirm/auctionOrderConfirm' satisfies RoutePath
@@ -69,10 +69,7 @@ export const hasCouponId = (c: unknown): c is Coupon => isRecord(c) && isSet(c.i
 
 /** A coupon's amount in cents, exactly from its yuan text; 0 for anything that is no amount. */
 export function couponCents(c: unknown): number {
-  const money = asRecord(c).coupon_money
-  if (typeof money !== 'number' && typeof money !== 'string') return 0
-  const cents = yuanToCents(money)
-  return Number.isFinite(cents) ? cents : 0
+  return yuanToCentsOrZero(asRecord(c).coupon_money)
 }
 
 /** A coupon's amount as shown ("-" + yuan + "元" around it in the views). */

@@ -2,7 +2,7 @@
 // stay the server's yuan texts (the screen shows them as sent, "0.00" standing for none); every
 // sum, comparison and hand-off works on whole cents from money.ts.
 import { asRecord, isBlank, isRecord, num, records, text, type Rec } from '@/common/js/record'
-import { yuanToCents } from '@/common/money'
+import { yuanToCents, yuanToCentsOrZero } from '@/common/money'
 import { merchantOf, type AlbumMerchant } from '@/common/catalogue/albumRecord'
 
 export interface SpecValue {
@@ -208,8 +208,7 @@ export function hasAmount(yuan: string): boolean {
 
 /** Cents of a yuan text; 0 for none. */
 export function amountCents(yuan: string): number {
-  const c = yuanToCents(yuan)
-  return Number.isFinite(c) ? c : 0
+  return yuanToCentsOrZero(yuan)
 }
 
 /** The liker row's users. */

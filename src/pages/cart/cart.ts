@@ -2,7 +2,7 @@
 // which hands the chosen lines to the order confirmation as product detail's buy-now does.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
-import { centsToYuanFixed, yuanToCents } from '@/common/money'
+import { centsToYuanFixed, yuanToCentsOrZero } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import { loadOnEveryShow } from '@/common/paging'
 import { readGoodsLook } from '@/common/js/config'
@@ -32,7 +32,6 @@ export interface CartLine {
 export function readCartLine(raw: unknown): CartLine {
   const r = asRecord(raw)
   const price = text(r.goods_price)
-  const cents = yuanToCents(price)
   return {
     cart_id: text(r.cart_id),
     goods_id: text(r.goods_id),
@@ -41,7 +40,7 @@ export function readCartLine(raw: unknown): CartLine {
     sku_id: text(r.sku_id) === '0' ? '' : text(r.sku_id),
     sku_name: text(r.sku_name),
     goods_price: price,
-    cents: Number.isFinite(cents) ? cents : 0,
+    cents: yuanToCentsOrZero(price),
     num: Math.max(1, Math.trunc(num(r.num))),
     stock: Math.max(0, Math.trunc(num(r.goods_stock))),
     hidden: num(r.hidden_price) === 1,

@@ -8,6 +8,7 @@ import {
   typedYuanToCents,
   yuanTimes100,
   yuanToCents,
+  yuanToCentsOrZero,
 } from '@/common/money'
 
 const HUGE = '123456789012345678901234567890'
@@ -125,4 +126,16 @@ describe('yuan → cents', () => {
     for (const [v, n] of cases) expect(yuanTimes100(v)).toBe(n)
     for (const v of ['', 'abc', '.', '1.2.3', null]) expect(yuanTimes100(v)).toBeNaN()
   })
+})
+
+describe('a server amount in yuan as cents, or 0', () => {
+  it.each<[unknown, number]>([
+    ['12.50', 1250],
+    [1234.5, 123450],
+    ['', 0],
+    ['abc', 0],
+    [null, 0],
+    [undefined, 0],
+    [{}, 0],
+  ])('%j → %d', (v, cents) => expect(yuanToCentsOrZero(v)).toBe(cents))
 })
