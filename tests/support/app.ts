@@ -15,6 +15,10 @@ import { resolveLogic } from '@/config/pageTable'
 import * as signing from '@/platform/sign'
 import { useSigner } from '@/common/js/signer'
 import { initialTabRoutes, isQuitRoute } from '@/config/routes'
+// Screens that pick a region load the lists with a dynamic import and do not wait for it before a
+// test can end; loaded here, that import resolves from the module cache instead of loading a file
+// after the test file's environment is gone.
+import '@/common/region/areaData_v2'
 
 // Requests go out at once in tests: the signing code is here from the start.
 useSigner(signing)
