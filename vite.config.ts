@@ -7,7 +7,7 @@ import { precompress } from './build/precompress.ts'
 import { ownFonts } from './build/ownFonts.ts'
 import { BUILD_DEFAULTS } from './src/config/settings.ts'
 import { routes } from './src/config/routes.ts'
-import { existsSync } from 'node:fs'
+import { existsSync, statSync } from 'node:fs'
 
 /**
  * Screens are laid out in rpx, the phone-relative unit (750 rpx are the screen's width).
@@ -56,6 +56,27 @@ function staticTree(graph: ModuleGraph, roots: string[]): Set<string> {
   return seen
 }
 
+/** Source files of the app at most this large count as small helpers (see `smallShared`). */
+const SMALL_HELPER_BYTES = 4096
+
+/**
+ * Of `candidates`, the small script modules (no view, no style) whose every import is in `entry`
+ * or is such a module too, so that moving them to the entry's chunk brings nothing else with them.
+ */
+function smallShared(graph: ModuleGraph, entry: Set<string>, candidates: string[]): Set<string> {
+  const small = new Set(candidates.filter((m) => /\.ts$/.test(m) && existsSync(m) && statSync(m).size <= SMALL_HELPER_BYTES))
+  for (let changed = true; changed; ) {
+    changed = false
+    for (const m of small) {
+      if (graph.getModuleInfo(m)?.importedIds.some((i) => !entry.has(i) && !small.has(i))) {
+        small.delete(m)
+        changed = true
+      }
+    }
+  }
+  return small
+}
+
 /** Names the chunk of a module that a first screen needs and the entry does not hold; null elsewhere. */
 function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null {
   let owner: Map<string, string> | null = null
@@ -69,10 +90,14 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
           if (!entry.has(m)) users.set(m, [...(users.get(m) ?? []), name])
         }
       }
+      // A small helper one first screen uses that other screens use too comes with the entry:
+      // in that screen's chunk it would make every other screen using it load the whole chunk.
+      const others = staticTree(graph, Object.values(otherScreens()).flat().map((f) => ROOT + f))
+      const withEntry = smallShared(graph, entry, [...users.keys()].filter((m) => others.has(m)))
       // The first screens' styles all come with the entry's, which the page carries: no style
       // sheet of their own to fetch (and wait for) beside the entry.
       for (const [m, names] of users) {
-        const own = names.length === 1 && names[0] !== 'footer' && !/\.css$|[?&]type=style/.test(m)
+        const own = names.length === 1 && names[0] !== 'footer' && !/\.css$|[?&]type=style/.test(m) && !withEntry.has(m)
         owner.set(m, own ? `first-${names[0]}` : 'index')
       }
       for (const m of entry) owner.set(m, 'index')

@@ -426,7 +426,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     ['/media/', join(here, 'data', 'media')],
     ['/icons/', join(here, 'data', 'icons')],
   ]) {
-    if (existsSync(dir)) await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false, index: false })
+    // Kept by the browser for a day, as the platform's picture host lets it: a picture's address
+    // names one picture, so a screen opened again draws its pictures without asking once more.
+    if (existsSync(dir)) await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false, index: false, maxAge: '1d' })
   }
   const hasDist = !opts.dev && existsSync(join(distDir, 'index.html'))
   const dist = new DistFiles(distDir)

@@ -12,14 +12,20 @@ import { expectedFirstRoute, startUp } from '@/common/startup'
 import { registerGlobals } from '@/components/globals'
 import { loadSigner } from '@/common/js/signer'
 import { readUser } from '@/common/js/user'
-import type { PageClass } from '@/kit/page'
+import { sendFirstRequests } from '@/common/firstRequests'
+import type { Query } from '@/kit/types'
 
 // Once the first screen has drawn: the table of the other screens and the request signature's code.
 const warm = () => {
   preloadPageTable()
   void loadSigner().catch(() => {})
 }
-const kit = createWebKit({ resolve: resolvePage, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes(), warm, leadsFrom })
+// A pushed screen's first requests go out at once, beside its code (src/common/firstRequests.ts).
+const firstRequests = (path: string, query: Query) => {
+  services.util.uid = readUser(kit.storage.get('userInfo'))?.uid ?? ''
+  return sendFirstRequests(path, query, services)
+}
+const kit = createWebKit({ resolve: resolvePage, firstRequests, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes(), warm, leadsFrom })
 const services = createServices(kit)
 attachServices(kit, services)
 
@@ -107,19 +113,20 @@ startUp(services, {
 // A start after an earlier one knows its organisation and user from storage: the first screen's
 // own requests go out with its code, beside the lookup, and the screen takes their replies when
 // it opens (a lookup that answers another organisation only costs those requests).
-const sendFirstEarly = (logic: PageClass) => {
+const sendFirstEarly = (path: string) => {
   // Once the stack opens the screen, it sends them itself.
   if (!kit.storage.get('orgInfo') || kit.stack.busy || kit.stack.top) return
-  services.util.uid = readUser(kit.storage.get('userInfo'))?.uid ?? ''
   try {
-    logic.startFirstRequests?.(Object.fromEntries(new URLSearchParams(location.search)), services)
+    firstRequests(path, Object.fromEntries(new URLSearchParams(location.search)))
   } catch (err) {
     kit.log.error('first requests', err)
   }
 }
 requestAnimationFrame(() =>
   setTimeout(() => {
-    void resolvePage(expectedFirstRoute(services, initialUrl().split('?')[0]), sendFirstEarly).catch(() => {
+    const first = expectedFirstRoute(services, initialUrl().split('?')[0])
+    sendFirstEarly(first)
+    void resolvePage(first).catch(() => {
       // A chunk that failed to load is asked again when the screen opens.
     })
   }, 0),

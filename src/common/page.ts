@@ -2,27 +2,25 @@ import { PageBase } from '@/kit/page'
 import type { Query } from '@/kit/types'
 import type { AppKit, AppServices } from './services'
 import { conutDown, type CountCallback } from './js/countdown'
-import type { ApiOptions } from './js/util'
-import { sendApiEarly } from './js/rest'
+import { sendFirstRequests, type FirstRequests } from './firstRequests'
 
 export type { FirstLoadTicket, FirstLoadStatus } from '@/kit/page'
 
-/** A screen's first requests: the GETs of its first paint, from its query and the services. */
-export type FirstRequests = (query: Query, services: AppServices) => ApiOptions[]
+export type { FirstRequests } from './firstRequests'
 
 /** Base of every screen's logic: the kit's page with the app's services at hand. */
 export abstract class Page<Q extends Query = Query> extends PageBase<Q, AppServices> {
   /**
    * The GET requests the screen's first paint needs, exactly as its loaders send them: the stack
    * sends them when the screen is pushed, beside its code, and the loaders' own calls take the
-   * replies. A request that differs in any field is simply sent again by the loader.
+   * replies. A request that differs in any field is simply sent again by the loader. Written in
+   * src/common/firstRequests.ts, so that they go out before any of the screen's code is here.
    */
   static firstRequests?: FirstRequests
 
   /** @internal called by the stack once the screen's logic is in. */
   static startFirstRequests(this: { firstRequests?: FirstRequests }, query: Query, services: AppServices): void {
-    if (!this.firstRequests || !services?.util) return
-    for (const o of this.firstRequests(query, services)) sendApiEarly(services.util, o)
+    if (this.firstRequests) sendFirstRequests('', query, services, this.firstRequests)
   }
 
   /** The kit, with navigation that takes routes of the table only. */

@@ -16,6 +16,11 @@ export interface StackConfig<V> {
    * resolver that has the logic before the view tells `onLogic` at once.
    */
   resolve: (path: string, onLogic?: (logic: PageClass) => void) => Promise<ResolvedPage<V>>
+  /**
+   * Sends the first requests of the screen at `path` the moment it is pushed, before any of its
+   * code is here; true when it did (the screen's logic then sends nothing more).
+   */
+  firstRequests?: (path: string, query: Query) => boolean
   hasRoute: (path: string) => boolean
   isQuitRoute: (path: string) => boolean
   tabRoutes: string[]
@@ -276,6 +281,11 @@ export class PageStack<V = unknown> {
       } catch (err) {
         this.cfg.kit().log.error(`${path} startFirstRequests`, err)
       }
+    }
+    try {
+      started = this.cfg.firstRequests?.(path, query) === true
+    } catch (err) {
+      this.cfg.kit().log.error(`${path} firstRequests`, err)
     }
     const resolved = await this.cfg.resolve(path, startFirst)
     startFirst(resolved.logic)

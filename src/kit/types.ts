@@ -144,6 +144,11 @@ export interface Ui {
    * a slow network with it. Settled for every screen after that.
    */
   firstPictureDrawn(): Promise<void>
+  /**
+   * Asks for a picture the screen is about to draw, now and with high priority: a reply naming it
+   * has come while the screen's code is still on its way. Each address once.
+   */
+  preloadPicture(src: string): void
 }
 
 export interface SystemInfo {

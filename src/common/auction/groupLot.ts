@@ -40,10 +40,10 @@ function commissionRule(v: unknown): CommissionRule {
   return isRecord(c) ? c : {}
 }
 
-export function readGroupLotReply(data: unknown, sanitize?: (h: string) => string): GroupLotReply {
+export function readGroupLotReply(data: unknown): GroupLotReply {
   const d = asRecord(data)
   const info = asRecord(d.auction_info)
-  const lot = shownLot(info, sanitize)
+  const lot = shownLot(info)
   const album = isRecord(info.album_info) ? info.album_info : null
   return {
     lot,

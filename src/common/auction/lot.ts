@@ -3,7 +3,7 @@
 // header and the price box. Money is in cents; remaining times are whole seconds. `pmstatus`,
 // `isme` and the flags arrive as numbers or texts and are compared by value.
 import { asRecord, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
-import { sanitizeRichText } from '@/platform/richText'
+import { splitList } from './lotPictures'
 import { getPrice } from '@/common/js/format'
 import { AUCTION_COLOURS, readAuctionLook } from '@/common/js/config'
 
@@ -52,7 +52,7 @@ export type ShownLot = {
   upload_video: string
   imgList: string[]
   videoList: string[]
-  /** The description, sanitised and reworked for drawing. */
+  /** The description reworked for drawing: server HTML, which the rich-text view sanitises. */
   message: string
   /** The description as plain text, for share cards. */
   message_strip_tags: string
@@ -90,19 +90,14 @@ export type ShownLot = {
   album_info: LotAlbumInfo | null
 }
 
-const splitList = (v: unknown): string[] =>
-  text(v)
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '')
 
 /**
- * The description as the screen draws it: sanitised first, then every "<br/>" becomes a paragraph
- * break and every "<p>" a paragraph that keeps its height when empty.
+ * The description as the screen hands it to the rich-text view: every "<br/>" becomes a paragraph
+ * break and every "<p>" a paragraph that keeps its height when empty. Still server HTML: the view
+ * sanitises what it draws (the sanitiser then loads with the description, not with the lot).
  */
-export function reworkMessage(html: unknown, sanitize: (h: string) => string = sanitizeRichText): string {
-  const clean = sanitize(text(html))
-  return clean
+export function reworkMessage(html: unknown): string {
+  return text(html)
     .replace(/<br\s*\/?>/gi, '</p><p>')
     .replace(/<p>/g, "<p style='min-height: calc(var(--rpx, 0.5px) * 30);'>")
 }
@@ -160,8 +155,8 @@ export function emptyLot(): ShownLot {
 }
 
 /** A server lot record read to show: picture and video lists, the album only when it has an id. */
-export function shownLot(raw: unknown, sanitize?: (h: string) => string): ShownLot {
-  return readLot(asRecord(raw), reworkMessage(asRecord(raw).message, sanitize))
+export function shownLot(raw: unknown): ShownLot {
+  return readLot(asRecord(raw), reworkMessage(asRecord(raw).message))
 }
 
 /**
@@ -225,10 +220,10 @@ export function readLadder(rangeInfo: unknown): LadderRow[] {
   }))
 }
 
-export function readLotReply(data: unknown, sanitize?: (h: string) => string): LotReply {
+export function readLotReply(data: unknown): LotReply {
   const d = asRecord(data)
   const rule = asRecord(d.bond_rule)
-  const lot = shownLot(d.auction_info, sanitize)
+  const lot = shownLot(d.auction_info)
   const order = asRecord(d.order_info)
   const merchant = isRecord(d.merchant_info) && Object.keys(d.merchant_info).length ? d.merchant_info : null
   const shop = isRecord(d.shop_info) && Object.keys(d.shop_info).length ? d.shop_info : null

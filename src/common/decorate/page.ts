@@ -2,6 +2,7 @@
 // server as an ordered list of blocks, the settings fetched beside it, the album countdowns of
 // its album blocks, the tab lists below the blocks and the actions that taps on blocks call.
 import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
+import { decoratedFirstRequests } from '@/common/firstRequests'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import type { Query } from '@/kit/types'
@@ -102,7 +103,7 @@ export type DecoratedData = ReturnType<typeof initialData>
 
 export abstract class DecoratedPage extends Page<DecoratedQuery> {
   /** The page's blocks, sent beside the screen's code (as loadPage sends them). */
-  static firstRequests: FirstRequests = (q, { util }) => [{ url: 'customize_page_info_new', data: { id: text(q.id), uid: util.uid ?? '' } }]
+  static firstRequests: FirstRequests = decoratedFirstRequests
 
   abstract readonly variant: DecoratedVariant
   data = this.state(initialData())

@@ -38,22 +38,24 @@ function table(util: Util): Map<string, Held> {
 }
 
 /**
- * Sends the GET `build()` makes now and holds its outcome for the screen's own call. A request of
- * another method is left to the screen: only reads are sent ahead.
+ * Sends the GET `build()` makes now and holds its outcome for the screen's own call; answers that
+ * outcome when it sent one. A request of another method is left to the screen: only reads are
+ * sent ahead.
  */
-export function sendEarly(util: Util, o: ApiOptions, build: () => HttpRequest & { url: string }): void {
-  if ((o.method || 'get') !== 'get') return
+export function sendEarly(util: Util, o: ApiOptions, build: () => HttpRequest & { url: string }): Promise<Outcome> | undefined {
+  if ((o.method || 'get') !== 'get') return undefined
   const req = build()
   const key = requestKey(req)
   const t = table(util)
   const now = util.kit.now()
   const before = t.get(key)
-  if (before && now - before.at <= EARLY_REPLY_MS) return
+  if (before && now - before.at <= EARLY_REPLY_MS) return undefined
   for (const [k, h] of t) if (now - h.at > EARLY_REPLY_MS) t.delete(k)
   const outcome = new Promise<Outcome>((resolve) => {
     util.kit.http.request({ ...req, success: (res) => resolve({ res }), fail: (err) => resolve({ err }) })
   })
   t.set(key, { at: now, outcome })
+  return outcome
 }
 
 /** The held outcome of this request, taken (once) when there is a fresh one. */

@@ -142,8 +142,8 @@ function hideLoading(kit: Kit): void {
 }
 
 /** Sends a screen's first GET now, ahead of the screen; its own `api` call with the same request takes the reply. */
-export function sendApiEarly(util: Util, o: ApiOptions): void {
-  sendEarly(util, o, () => buildApiRequest(util, o))
+export function sendApiEarly(util: Util, o: ApiOptions): ReturnType<typeof sendEarly> {
+  return sendEarly(util, o, () => buildApiRequest(util, o))
 }
 
 /** One REST request: `success` for every HTTP 200 JSON-object reply, `fail` for everything else. */

@@ -247,10 +247,7 @@ export function banner(o: Rec, state: number | undefined): { title: string; line
 }
 
 /** The lot picture in the size the cards use; "" when none. */
-export function orderPicture(o: Rec): string {
-  const src = text(o.pm_image)
-  return src ? `${src}!450a` : ''
-}
+export { orderPicture } from './picture'
 
 export const hasInvoice = (o: Rec) => isSet(asRecord(o.invoice_info).invoice_id)
 export const hasExpress = (o: Rec) => isSet(o.express) && isSet(o.express_no)

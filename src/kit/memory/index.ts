@@ -5,6 +5,7 @@ import type {
   Kit,
   ModalOptions,
   ModalResult,
+  Query,
   Rect,
   SystemInfo,
   ToastOptions,
@@ -418,6 +419,11 @@ export class MemoryUi {
   firstPictureDrawn(): Promise<void> {
     return Promise.resolve()
   }
+  /** Pictures asked for ahead, in order. */
+  readonly preloaded: string[] = []
+  preloadPicture(src: string): void {
+    if (src && !this.preloaded.includes(src)) this.preloaded.push(src)
+  }
   /** Last toast title, for short assertions. */
   get lastToast(): string | undefined {
     return this.toasts[this.toasts.length - 1]?.title
@@ -426,6 +432,8 @@ export class MemoryUi {
 
 export interface MemoryKitOptions {
   resolve: (path: string, onLogic?: (logic: PageClass) => void) => Promise<ResolvedPage>
+  /** Sends a pushed screen's first requests before its code is here (see StackConfig). */
+  firstRequests?: (path: string, query: Query) => boolean
   hasRoute: (path: string) => boolean
   isQuitRoute: (path: string) => boolean
   tabRoutes: string[]
@@ -464,6 +472,7 @@ export class MemoryKit implements Kit {
     }
     this.stack = new PageStack({
       resolve: opts.resolve,
+      firstRequests: opts.firstRequests,
       hasRoute: opts.hasRoute,
       isQuitRoute: opts.isQuitRoute,
       tabRoutes: opts.tabRoutes,

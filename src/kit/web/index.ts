@@ -1,6 +1,6 @@
 // The kit on browser APIs: localStorage, fetch, WebSocket, the page stack rendered by Vue,
 // Vant for toasts and dialogs.
-import type { Kit, MediaPick, Storage, SystemInfo } from '../types'
+import type { Kit, MediaPick, Query, Storage, SystemInfo } from '../types'
 import { PageStack, type ResolvedPage } from '../stack'
 import type { PageClass } from '../page'
 import { createWebHttp } from './http'
@@ -14,6 +14,8 @@ import { openLazyParts, runIdleFetches } from '../lazy'
 
 export interface WebKitOptions {
   resolve: (path: string, onLogic?: (logic: PageClass) => void) => Promise<ResolvedPage>
+  /** Sends a pushed screen's first requests before its code is here (see StackConfig). */
+  firstRequests?: (path: string, query: Query) => boolean
   hasRoute: (path: string) => boolean
   isQuitRoute: (path: string) => boolean
   tabRoutes: string[]
@@ -117,6 +119,7 @@ export function createWebKit(opts: WebKitOptions): WebKit {
   const holder: { kit?: WebKit } = {}
   const stack = new PageStack({
     resolve: opts.resolve,
+    firstRequests: opts.firstRequests,
     hasRoute: opts.hasRoute,
     isQuitRoute: opts.isQuitRoute,
     tabRoutes: opts.tabRoutes,

@@ -41,6 +41,8 @@ function whenFirstPictureDrawn(): Promise<void> {
 }
 
 const vantUi = lazy(() => import('./vantUi'))
+// The pictures asked for ahead by `preloadPicture`: each address once.
+const preloaded = new Set<string>()
 /** Runs `fn` with Vant's functions once they are loaded; calls keep their order. */
 function withVant<T>(fn: (v: typeof import('./vantUi')) => T): Promise<T> {
   return vantUi.load().then(fn)
@@ -131,6 +133,16 @@ export function createWebUi(deps: WebUiDeps): Ui {
       deps.topScroller()?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
     },
     firstPictureDrawn: whenFirstPictureDrawn,
+    preloadPicture(src: string) {
+      if (!src || preloaded.has(src)) return
+      preloaded.add(src)
+      const link = document.createElement('link')
+      link.rel = 'preload'
+      link.as = 'image'
+      link.href = src
+      link.setAttribute('fetchpriority', 'high')
+      document.head.appendChild(link)
+    },
     measure(selector: string): Promise<Rect | null> {
       const root = deps.topScroller()
       const el = (root ?? document).querySelector(selector)

@@ -5,6 +5,7 @@
 // Once per album it enters the album's live room by itself when the live has started.
 // Query: `id` (album id), `openid` with `islogin` 1 (the web sign-in path).
 import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
+import { ALBUM_LOTS_PAGE_SIZE, albumFirstRequests } from '@/common/firstRequests'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
@@ -40,7 +41,7 @@ import { readAuctionLook } from '@/common/js/config'
 
 export const ROUTE = '/pages/albumDetail/albumDetail'
 /** Lots per page. */
-export const PAGE_SIZE = 10
+export const PAGE_SIZE = ALBUM_LOTS_PAGE_SIZE
 /** Scroll offset past which the pinned bar replaces the header, px. */
 export const HEADER_SWITCH = 100
 /** Sort keys: by price, by heat. */
@@ -57,10 +58,7 @@ export interface DepositButton {
 
 export default class AlbumDetail extends Page<Query> {
   /** The album and its first page of lots, sent beside the screen's code (as loadZC and the pager send them). */
-  static firstRequests: FirstRequests = (q, { util }) => [
-    { url: 'auction_album_info', data: { album_id: text(q.id) } },
-    { url: 'pm_data_list', data: { page: 1, album_id: text(q.id), size: PAGE_SIZE, order: 0, uid: util.uid, keyword: '' } },
-  ]
+  static firstRequests: FirstRequests = albumFirstRequests
 
   data = this.state({
     zcId: '',

@@ -4,6 +4,7 @@
 // it over the timed-album socket and hands bids, proxy bids and deposits to lotBidding.ts.
 // Query: `id` (lot id).
 import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
+import { lotFirstRequests } from '@/common/firstRequests'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
@@ -46,11 +47,7 @@ type Query = { id?: string }
 
 export default class AuctionDetail extends Page<Query> {
   /** The lot, its bid records and the related lots, sent beside the screen's code (as its loaders send them). */
-  static firstRequests: FirstRequests = (q, { util }) => [
-    { url: 'auction_info', data: { auction_id: text(q.id), uid: util.uid || 0 } },
-    { url: 'auction_bid_record_list', data: { pm_id: text(q.id) } },
-    { url: 'find_auction_relevant_list_copy', data: { auction_id: text(q.id) } },
-  ]
+  static firstRequests: FirstRequests = lotFirstRequests
 
   data = this.state({
     id: '',

@@ -6,6 +6,7 @@
 // ptRoomConsole.ts. The socket reconnects on the one socket helper; after a reconnect the album is
 // read again and the server's login reply brings the current lot and price.
 import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
+import { ptRoomFirstRequests } from '@/common/firstRequests'
 import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
 import { recordArrived } from '@/common/js/firstReply'
 import { signInToken } from '@/common/js/user'
@@ -36,7 +37,7 @@ export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup'
 
 export default class AuctionGroup extends Page<Query> implements FrameHost, PtRoomView {
   /** The room's album and lots, sent beside the screen's code (as load() sends it); none when signed out. */
-  static firstRequests: FirstRequests = (q, { util }) => (text(util.uid) ? [{ url: 'auction_album_group_info', data: { album_id: text(q.id), is_show_auction: 2 } }] : [])
+  static firstRequests: FirstRequests = ptRoomFirstRequests
 
   data = this.state(initialRoomState())
 

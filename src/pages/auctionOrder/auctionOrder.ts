@@ -2,6 +2,7 @@
 // its state, 20 a page; a merge bar for paying several orders of one album together; the receipt
 // dialog. Query: `status`, the filter (default 1, all orders); the list asks with the filter minus 1.
 import { Page, type FirstRequests } from '@/common/page'
+import { ORDERS_PAGE_SIZE, orderListFirstRequests } from '@/common/firstRequests'
 import { Pager } from '@/common/paging'
 import { asRecord, codeIs, isSet, num, records } from '@/common/js/record'
 import { formatPriceNumber } from '@/common/js/format'
@@ -22,7 +23,7 @@ import {
 } from '@/common/orders/actions'
 import { readAuctionLook } from '@/common/js/config'
 
-export const PAGE_SIZE = 20
+export const PAGE_SIZE = ORDERS_PAGE_SIZE
 
 export interface MergeEntry {
   id: string
@@ -32,12 +33,7 @@ export interface MergeEntry {
 
 export default class AuctionOrderList extends Page<{ status?: string }> {
   /** The first page of the tab the query names, sent beside the screen's code; none when signed out. */
-  static firstRequests: FirstRequests = (q, { util }) => {
-    if (!isSet(util.uid)) return []
-    const f = Math.trunc(num(q.status))
-    const tab = isSet(q.status) && f !== 0 ? f : 1
-    return [{ url: 'user_auction_order_list', data: { uid: util.uid, page: 1, size: PAGE_SIZE, status: tab - 1 } }]
-  }
+  static firstRequests: FirstRequests = orderListFirstRequests
 
   data = this.state({
     titleCurr: 1,

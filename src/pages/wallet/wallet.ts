@@ -2,6 +2,7 @@
 // withdrawal, and the account history in two tabs (recharges and spending, frozen deposits).
 // Every show after the first asks the balance again and refreshes the tab shown.
 import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
+import { WALLET_PAGE_SIZE, walletFirstRequests } from '@/common/firstRequests'
 import type { Query } from '@/kit/types'
 import { asRecord, codeIs, num, records, text } from '@/common/js/record'
 import { Pager } from '@/common/paging'
@@ -10,7 +11,7 @@ import { HEADER_BAR_HEIGHT } from '@/components/header-common/header-common'
 import { readHistoryEntry, entryTap, type AccountHistoryEntry, type ExtractInfo } from '@/common/wallet/history'
 import { readGoodsLook } from '@/common/js/config'
 
-export const PAGE_SIZE = 10
+export const PAGE_SIZE = WALLET_PAGE_SIZE
 /** Where the tab strip sits, in design units of the 750-unit screen width. */
 export const STRIP_AT = 488
 export const RECHARGE_ROUTE = '/pages/chongzhi/chongzhi' as const
@@ -18,7 +19,7 @@ export const WITHDRAW_ROUTE = '/pages/buyerTixian/buyerTixian' as const
 
 export default class Wallet extends Page<Query> {
   /** The first page of the account history, sent beside the screen's code (as the pager sends it). */
-  static firstRequests: FirstRequests = () => [{ url: 'userAccountHistory', data: { page: 1, size: PAGE_SIZE } }]
+  static firstRequests: FirstRequests = walletFirstRequests
 
   data = this.state({
     tab: 1 as 1 | 2,

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signIn } from '../../support/app'
+import { createTestApp, signIn, type TestApp } from '../../support/app'
+import { sendFirstRequests } from '@/common/firstRequests'
 import { sendApiEarly } from '@/common/js/rest'
 import { EARLY_REPLY_MS, heldReplies } from '@/common/js/earlyReplies'
 import { MemoryKit } from '@/kit/memory'
@@ -108,6 +109,41 @@ describe('first requests sent ahead of the screen', () => {
     // Once only, although the resolver answered the logic again.
     expect(order).toEqual(['first 7 services', 'view', 'load'])
   })
+
+  it('a route whose first requests the app knows sends them at push, before any code; its logic sends none', async () => {
+    const order: string[] = []
+    class Screen extends PageBase {
+      static startFirstRequests() {
+        order.push('logic')
+      }
+    }
+    let codeArrives = () => {}
+    const code = new Promise<void>((r) => (codeArrives = r))
+    const kit = new MemoryKit({
+      resolve: async (_path, onLogic) => {
+        await code
+        onLogic?.(Screen)
+        return { logic: Screen }
+      },
+      firstRequests: (path, query) => {
+        order.push(`push ${path} ${query.id}`)
+        return path === '/pages/a/a'
+      },
+      hasRoute: () => true,
+      isQuitRoute: () => false,
+      tabRoutes: [],
+    })
+    kit.nav.relaunch('/pages/a/a?id=7')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(order).toEqual(['push /pages/a/a 7'])
+    codeArrives()
+    await kit.flush()
+    expect(order).toEqual(['push /pages/a/a 7'])
+    // A route the app has none for: the logic's own, once it is in.
+    kit.nav.push('/pages/b/b?id=8')
+    await kit.flush()
+    expect(order).toEqual(['push /pages/a/a 7', 'push /pages/b/b 8', 'logic'])
+  })
 })
 
 describe('the screens that declare their first requests', () => {
@@ -119,7 +155,8 @@ describe('the screens that declare their first requests', () => {
     { route: '/pages/wallet/wallet', endpoint: 'userAccountHistory' },
     { route: '/pages/auctionGroup/auctionGroup?id=506', endpoint: 'auction_album_group_info' },
   ])('$route sends $endpoint once: its loader takes the reply sent at push', async ({ route, endpoint }) => {
-    const app = createTestApp()
+    // As the app's entry does: the stack sends the route's first requests at push.
+    const app: TestApp = createTestApp({ firstRequests: (path, query) => sendFirstRequests(path, query, app.services) })
     signIn(app)
     app.kit.http.otherwise(/.*/, 'hold')
     app.kit.http.reply(endpoint, ok({ data: [] }))
@@ -128,5 +165,39 @@ describe('the screens that declare their first requests', () => {
     expect(app.kit.http.to(endpoint)).toHaveLength(1)
     // Sent at push and taken by the loader, not left over.
     expect(heldReplies(app.util)).toBe(0)
+  })
+})
+
+describe('pictures named by a first reply', () => {
+  const open = async (route: string, endpoint: string, reply: ReturnType<typeof ok>) => {
+    const app: TestApp = createTestApp({ firstRequests: (path, query) => sendFirstRequests(path, query, app.services) })
+    signIn(app)
+    app.kit.http.otherwise(/.*/, 'hold')
+    app.kit.http.reply(endpoint, reply)
+    await app.kit.open(route)
+    await app.kit.flush()
+    return app.kit.ui.preloaded
+  }
+
+  it.each([
+    { name: 'the album cover', route: '/pages/albumDetail/albumDetail?id=502', endpoint: 'auction_album_info', reply: ok({ image: '/media/a.svg' }), want: ['/media/a.svg!m640'] },
+    {
+      name: 'the first screenful of order cards, none for a card without one',
+      route: '/pages/auctionOrder/auctionOrder',
+      endpoint: 'user_auction_order_list',
+      reply: ok({ data: [{ pm_image: '/m/1.svg' }, { pm_image: '' }, { pm_image: 'https://cdn.example/3.svg' }, { pm_image: '/m/4.svg' }] }),
+      want: ['/m/1.svg!450a', 'https://cdn.example/3.svg!450a'],
+    },
+    { name: 'nothing for a refused reply', route: '/pages/albumDetail/albumDetail?id=502', endpoint: 'auction_album_info', reply: { code: 500, msg: '不存在', data: { image: '/media/a.svg' } }, want: [] },
+    {
+      name: 'the lot’s first picture',
+      route: '/pages/auctionDetail/auctionDetail?id=8014',
+      endpoint: 'auction_info',
+      reply: ok({ auction_info: { id: 8014, photos: ' /m/a.svg, /m/b.svg' } }),
+      want: ['/m/a.svg!m640'],
+    },
+    { name: 'nothing for an address of another scheme', route: '/pages/albumDetail/albumDetail?id=502', endpoint: 'auction_album_info', reply: ok({ image: 'javascript:alert(1)//' }), want: [] },
+  ])('$name', async ({ route, endpoint, reply, want }) => {
+    expect(await open(route, endpoint, reply)).toEqual(want)
   })
 })

@@ -96,6 +96,8 @@ describe('the clock', () => {
     const before = process.env.TZ
     process.env.TZ = zone
     try {
+      const serverNow = async () => Number((await get('auction_info?auction_id=8010')).server_time)
+      const from = await serverNow()
       const { chat_id } = (await post('send_shop_chat', { send_uid: '1003' })).data
       const chat = sandbox.socket('/chat/private_chat', { type: 'login', uid: 1001, binduid: chat_id, token: 'at-1001' })
       await chat.ready
@@ -103,14 +105,15 @@ describe('the clock', () => {
       expect((await post('auction_tail_money_pay', { order_id: 'PM20261230002', auction_id: '9002', shipping_type: '2', pay_type: '2' })).code).toBe(200)
       await until(() => chat.of('say').length > 0)
       chat.ws.close()
-      const now = Number((await get('auction_info?auction_id=8010')).server_time)
-      const shown = formatTime(now, '-', ':')
+      const to = await serverNow()
+      // The steps may straddle a second (or a minute): any time of the span is the one time.
+      const shown = Array.from({ length: to - from + 1 }, (_, i) => formatTime(from + i, '-', ':'))
       const wallet = String((await get('userAccountHistory?page=1&size=1')).data.data[0].create_time)
       const order = String((await get('auction_order_info?order_id=PM20261230002')).data.pay_time_wk)
       const said = String(chat.of('say')[0].time)
-      expect(wallet).toBe(shown)
-      expect(order.slice(0, 16)).toBe(shown.slice(0, 16))
-      expect(said).toBe(shown.slice(11, 16))
+      expect(shown).toContain(wallet)
+      expect(shown.map((s) => s.slice(0, 16))).toContain(order.slice(0, 16))
+      expect(shown.map((s) => s.slice(11, 16))).toContain(said)
     } finally {
       if (before === undefined) delete process.env.TZ
       else process.env.TZ = before

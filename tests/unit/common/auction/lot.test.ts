@@ -16,7 +16,6 @@ import {
 } from '@/common/auction/lot'
 import { endNotice, lotLoginFrame, readLotFrame, surplusNotice } from '@/common/auction/timedAlbumSocket'
 
-const same = (h: string) => h
 
 describe('lot record', () => {
   it.each([
@@ -37,15 +36,13 @@ describe('lot record', () => {
     expect(storedLotFor({ id: 1, tuluhao: 'LOT004', title: '梅瓶' }, 1)).toMatchObject({ title: '梅瓶' })
   })
 
-  it('reworks the description after sanitising it: breaks become paragraphs that keep a height', () => {
-    const html = reworkMessage('<p>一</p><br/><p>二<br>三</p>', same)
+  it('reworks the description: breaks become paragraphs that keep a height', () => {
+    const html = reworkMessage('<p>一</p><br/><p>二<br>三</p>')
     expect(html).toBe("<p style='min-height: calc(var(--rpx, 0.5px) * 30);'>一</p></p><p style='min-height: calc(var(--rpx, 0.5px) * 30);'><p style='min-height: calc(var(--rpx, 0.5px) * 30);'>二</p><p style='min-height: calc(var(--rpx, 0.5px) * 30);'>三</p>")
-    // The rework runs on what the sanitiser gave back, never on the raw text.
-    expect(reworkMessage('<img src=x onerror=alert(1)><br/>', () => '<p>clean</p>')).toBe("<p style='min-height: calc(var(--rpx, 0.5px) * 30);'>clean</p>")
   })
 
   it('reads a lot into the fields the screens use: figures as numbers, texts as texts, nothing else kept', () => {
-    const lot = shownLot({ id: 8013, pmstatus: '1', isme: '1', pmnowcoin: '148800', yajin: null, title: 12, photos: 'a.jpg, b.jpg', album_info: { id: '502', money: '50000', live_id: 9001 }, extra: 'x' }, same)
+    const lot = shownLot({ id: 8013, pmstatus: '1', isme: '1', pmnowcoin: '148800', yajin: null, title: 12, photos: 'a.jpg, b.jpg', album_info: { id: '502', money: '50000', live_id: 9001 }, extra: 'x' })
     expect(lot).toMatchObject({ id: 8013, pmstatus: 1, isme: 1, pmnowcoin: 148800, yajin: 0, title: '12', imgList: ['a.jpg', 'b.jpg'], videoList: [], message: '', syTime: '' })
     expect(lot.album_info).toEqual({ id: '502', name: '', money: 50000, paimai_sum: 0, live_id: '9001' })
     expect('extra' in lot).toBe(false)
@@ -62,7 +59,6 @@ describe('lot record', () => {
         Commission: '8',
         like_user_sum: '9',
       },
-      same,
     )
     expect(r.lot.album_info).toBeNull()
     expect(r).toMatchObject({ bondType: 3, bondRatio: '10', merchant: null, commission: 8, likeSum: 9, staged: { validityHour: 30, afterCommission: 15 } })
@@ -70,7 +66,7 @@ describe('lot record', () => {
       { range: '0-∞', step: '加价10' },
       { range: '1000-5000', step: '2位2580规则' },
     ])
-    expect(readLotReply({ auction_info: { id: 1, range_info: { content: [{ min: 0 }] } } }, same).ladder).toEqual([])
+    expect(readLotReply({ auction_info: { id: 1, range_info: { content: [{ min: 0 }] } } }).ladder).toEqual([])
   })
 
   it.each([
