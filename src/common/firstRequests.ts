@@ -12,6 +12,8 @@ import { albumCover } from './catalogue/albumCover'
 import { orderPicture } from './orders/picture'
 import { lotBanner, lotPicture, splitList } from './auction/lotPictures'
 import { mediaAddress } from './media'
+import { headPictures } from './decorate/head'
+import type { DecoratedVariant } from './decorate/types'
 import { sendApiEarly } from './js/rest'
 import { getAuctionColor } from './js/config'
 
@@ -35,6 +37,12 @@ export const WALLET_PAGE_SIZE = 10
 
 /** A decorated page's blocks (the home tab, a custom page), as loadPage sends them. */
 export const decoratedFirstRequests: FirstRequests = (q, { util }) => [{ url: 'customize_page_info_new', data: { id: text(q.id), uid: util.uid ?? '' } }]
+
+/** The same, with the first picture of the page's head carousel, drawn as `variant` draws it. */
+const decoratedWithHead =
+  (variant: DecoratedVariant): FirstRequests =>
+  (q, services) =>
+    decoratedFirstRequests(q, services).map((o) => ({ ...o, pictures: (d: unknown) => headPictures(variant, d) }))
 
 /**
  * The timed album and its first page of lots (as loadZC and the pager send them), the system
@@ -93,8 +101,8 @@ export const orderListFirstRequests: FirstRequests = (q, { util }) => {
 export const walletFirstRequests: FirstRequests = () => [{ url: 'userAccountHistory', data: { page: 1, size: WALLET_PAGE_SIZE } }]
 
 const BY_ROUTE: Partial<Record<RoutePath, FirstRequests>> = {
-  '/pages/entrancePage/entrancePage': decoratedFirstRequests,
-  '/pages/customPage/customPage': decoratedFirstRequests,
+  '/pages/entrancePage/entrancePage': decoratedWithHead('home'),
+  '/pages/customPage/customPage': decoratedWithHead('custom'),
   '/pages/albumDetail/albumDetail': albumFirstRequests,
   '/pages/auctionDetail/auctionDetail': lotFirstRequests,
   '/pages/auctionGroup/auctionGroup': ptRoomFirstRequests,

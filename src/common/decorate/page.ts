@@ -3,6 +3,7 @@
 // its album blocks, the tab lists below the blocks and the actions that taps on blocks call.
 import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
 import { decoratedFirstRequests } from '@/common/firstRequests'
+import { headBlockEnd } from './head'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import type { Query } from '@/kit/types'
@@ -82,22 +83,13 @@ function initialData() {
   }
 }
 
-/** A carousel among the page's first blocks is what a start shows first. */
-const HEAD_BLOCKS = 3
 /** The rest of the page waits at most this long for the carousel's first picture. */
 export const HEAD_WAIT_MS = 1000
 /** The rest then comes a few blocks a frame, so that no long task holds a tap up meanwhile. */
 export const REST_STEP_BLOCKS = 2
 export const REST_STEP_MS = 16
 
-/**
- * The index of the carousel, among the first blocks, that a fresh page shows first, or -1. The
- * blocks below it (and the tab lists) follow once its first picture has drawn, so that on a slow
- * network that picture does not share the line with every other picture of the page.
- */
-export function headBlockEnd(list: readonly Rec[]): number {
-  return list.slice(0, HEAD_BLOCKS).findIndex((b) => num(b?.type) === 9 && items(b).length > 0)
-}
+export { headBlockEnd }
 
 export type DecoratedData = ReturnType<typeof initialData>
 

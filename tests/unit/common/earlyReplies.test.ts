@@ -196,6 +196,21 @@ describe('pictures named by a first reply', () => {
       reply: ok({ auction_info: { id: 8014, photos: ' /m/a.svg, /m/b.svg' } }),
       want: ['/m/a.svg!m640'],
     },
+    {
+      name: 'the first picture of the home tab’s head carousel, as given',
+      route: '/pages/entrancePage/entrancePage',
+      endpoint: 'customize_page_info_new',
+      reply: ok([{ type: 1, content: [] }, { type: 9, content: [{ img: '/media/b1.svg' }, { img: '/media/b2.svg' }] }]),
+      want: ['/media/b1.svg'],
+    },
+    {
+      name: 'a custom page’s at 640',
+      route: '/pages/customPage/customPage?id=7',
+      endpoint: 'customize_page_info_new',
+      reply: ok([{ type: 9, content: [{ img: '/media/c1.svg' }] }]),
+      want: ['/media/c1.svg!m640'],
+    },
+    { name: 'none for a carousel below the first three blocks', route: '/pages/customPage/customPage?id=7', endpoint: 'customize_page_info_new', reply: ok([{ type: 1 }, { type: 1 }, { type: 1 }, { type: 9, content: [{ img: '/m/x.svg' }] }]), want: [] },
     { name: 'nothing for an address of another scheme', route: '/pages/albumDetail/albumDetail?id=502', endpoint: 'auction_album_info', reply: ok({ image: 'javascript:alert(1)//' }), want: [] },
   ])('$name', async ({ route, endpoint, reply, want }) => {
     expect(await open(route, endpoint, reply)).toEqual(want)
