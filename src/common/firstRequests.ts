@@ -7,10 +7,10 @@ import type { RoutePath } from '@/config/routes'
 import type { Query } from '@/kit/types'
 import type { AppServices } from './services'
 import type { ApiOptions, Util } from './js/util'
-import { asRecord, codeIs, isSet, num, records, text } from './js/record'
+import { asRecord, codeIs, isSet, num, records, splitList, text } from './js/record'
 import { albumCover } from './catalogue/albumCover'
 import { orderPicture } from './orders/picture'
-import { lotBanner, lotPicture, splitList } from './auction/lotPictures'
+import { lotBanner, lotPicture } from './auction/lotPictures'
 import { mediaAddress } from './media'
 import { headPictures } from './decorate/head'
 import type { DecoratedVariant } from './decorate/types'
@@ -111,8 +111,16 @@ const BY_ROUTE: Partial<Record<RoutePath, FirstRequests>> = {
 }
 
 /** Sends the first requests of the screen at `path`, when it has any; true when it has. */
-export function sendFirstRequests(path: string, query: Query, services: AppServices, requests = BY_ROUTE[path as RoutePath]): boolean {
+export function sendFirstRequests(path: string, query: Query, services: AppServices): boolean {
+  const requests = BY_ROUTE[path as RoutePath]
   if (!requests || !services?.util) return false
+  sendRequests(requests, query, services)
+  return true
+}
+
+/** Sends `requests` ahead of their screen, and preloads the pictures their good replies name. */
+export function sendRequests(requests: FirstRequests, query: Query, services: AppServices): void {
+  if (!services?.util) return
   const { util } = services
   for (const { pictures, ...o } of requests(query, services)) {
     const reply = sendApiEarly(util, o)
@@ -122,7 +130,6 @@ export function sendFirstRequests(path: string, query: Query, services: AppServi
       if (body && codeIs(body, 200)) preloadPictures(util, pictures(body.data))
     })
   }
-  return true
 }
 
 function preloadPictures(util: Util, pictures: string[]): void {

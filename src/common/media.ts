@@ -7,3 +7,9 @@ export function mediaAddress(v: unknown): string {
   const s = text(v).trim()
   return /^https?:\/\/[^\s"'<>]+$/i.test(s) || /^\/(?![/\\])[^\s"'<>]*$/.test(s) ? s : ''
 }
+
+/** A picture's address at one of the platform's renditions ("!m640", "!450a"); '' without an address. */
+export function rendition(src: unknown, suffix: string): string {
+  const s = text(src)
+  return s ? `${s}${suffix}` : ''
+}

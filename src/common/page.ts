@@ -2,7 +2,7 @@ import { PageBase } from '@/kit/page'
 import type { Query } from '@/kit/types'
 import type { AppKit, AppServices } from './services'
 import { conutDown, type CountCallback } from './js/countdown'
-import { sendFirstRequests, type FirstRequests } from './firstRequests'
+import { sendRequests, type FirstRequests } from './firstRequests'
 
 export type { FirstLoadTicket, FirstLoadStatus } from '@/kit/page'
 
@@ -20,7 +20,7 @@ export abstract class Page<Q extends Query = Query> extends PageBase<Q, AppServi
 
   /** @internal called by the stack once the screen's logic is in. */
   static startFirstRequests(this: { firstRequests?: FirstRequests }, query: Query, services: AppServices): void {
-    if (this.firstRequests) sendFirstRequests('', query, services, this.firstRequests)
+    if (this.firstRequests) sendRequests(this.firstRequests, query, services)
   }
 
   /** The kit, with navigation that takes routes of the table only. */

@@ -1,7 +1,7 @@
 // The records of expert appraisal as the screens hold them: questions (list and detail form), answers
 // with their supplements and follow-ups, the answer teasers, the viewing records, categories, the
 // appraisal settings and the expert. Each reply is read once here, with the platform's field names.
-import { asRecord, int, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { asRecord, int, isSet, num, records, splitList, text, type Rec } from '@/common/js/record'
 
 export type AnswerPreview = {
   avatar: string
@@ -134,7 +134,7 @@ const nums = (v: unknown): number[] => (Array.isArray(v) ? v.map(num) : [])
 const orNull = (v: unknown): number | null => (v === undefined || v === null || v === '' ? null : num(v))
 
 /** Picture URLs of a comma-joined text. */
-export const splitPictures = (v: unknown): string[] => text(v).split(',').map((s) => s.trim()).filter((s) => s !== '')
+export const splitPictures = splitList
 
 function readContent(r: Rec): AnswerContent {
   return {

@@ -2,6 +2,7 @@
 // note, the verdict and recommendation labels, the report reasons, and the screens' routes.
 import type { RoutePath } from '@/config/routes'
 import { centsToYuanText } from '@/common/money'
+import { splitList } from '@/common/js/record'
 import type { AppraisalCategory, AppraisalQuestion, CategoryLevel, FollowUpQuestion } from './records'
 
 export const QUESTION_DETAIL = '/pages/appraisal-online/question-detail/question-detail' satisfies RoutePath
@@ -67,7 +68,7 @@ export const NO_EXPERT: ExpertSelf = { approved: false, categories: [], uid: '' 
 export function expertSelf(status: number | null, goodAt: string, uid: string): ExpertSelf {
   return {
     approved: status === 1,
-    categories: goodAt.split(',').map((s) => s.trim()).filter((s) => s !== ''),
+    categories: splitList(goodAt),
     uid,
   }
 }

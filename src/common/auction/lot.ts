@@ -2,8 +2,7 @@
 // that turn a lot's state, the buyer's flag and the remaining times into the countdown, its
 // header and the price box. Money is in cents; remaining times are whole seconds. `pmstatus`,
 // `isme` and the flags arrive as numbers or texts and are compared by value.
-import { asRecord, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
-import { splitList } from './lotPictures'
+import { asRecord, isBlank, isRecord, isSet, num, records, splitList, text, type Rec } from '@/common/js/record'
 import { getPrice } from '@/common/js/format'
 import { AUCTION_COLOURS, readAuctionLook } from '@/common/js/config'
 

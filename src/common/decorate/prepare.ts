@@ -4,6 +4,7 @@ import type { Rec } from './types'
 import { isBlank as blank, isSet, num, text } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import { wallClock } from '@/common/js/format'
+import { items, sized } from './entries'
 
 /** A picture or video address of the page's entries as it may load: http(s) or the app's own path, else "". */
 export const mediaOf = mediaAddress
@@ -14,16 +15,7 @@ export function firstUrl(photos: unknown): string {
   return typeof photos === 'string' ? photos.split(',')[0] : ''
 }
 
-/** A picture URL with a size suffix; an empty URL, or one that may not load (`mediaOf`), gives "". */
-export function sized(url: unknown, suffix: string): string {
-  const u = mediaAddress(url)
-  return u ? u + suffix : ''
-}
-
-export function items(block: Rec | undefined): Rec[] {
-  const content = block?.content
-  return Array.isArray(content) ? content.filter((x): x is Rec => !!x && typeof x === 'object') : []
-}
+export { items, sized } from './entries'
 
 /** The fields the goods list component, the album cards and the question cards read. */
 export function prepareBlocks(list: readonly Rec[]): void {

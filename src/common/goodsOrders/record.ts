@@ -3,6 +3,7 @@
 // ship, the download addresses, what a pickup order still holds), the state labels of each
 // screen and the after-sale labels. Money stays the text the server sent, shown after "￥".
 import { asRecord, isBlank, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { rendition } from '@/common/media'
 
 export interface GoodsOrderLine {
   order_goods_relat_id: string
@@ -289,4 +290,4 @@ export function refundLine(r: RefundRow): GoodsOrderLine {
 }
 
 /** A picture with its size suffix ("" for none). */
-export const sized = (url: string, suffix: '!450a' | '!120a') => (url ? `${url}${suffix}` : '')
+export const sized = (url: string, suffix: '!450a' | '!120a') => rendition(url, suffix)

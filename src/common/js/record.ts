@@ -60,6 +60,14 @@ export function records(v: unknown): Rec[] {
   return Array.isArray(v) ? v.filter(isRecord) : []
 }
 
+/** A comma-separated list ("a.jpg, b.jpg"): its entries trimmed, blanks dropped. */
+export function splitList(v: unknown): string[] {
+  return text(v)
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '')
+}
+
 /** A `code` (number or text) equal to `n`. */
 export function codeIs(body: unknown, n: number): boolean {
   if (!isRecord(body)) return false

@@ -1,7 +1,5 @@
 // The picture of an auction order's lot, as its cards draw it.
-import { text, type Rec } from '@/common/js/record'
+import type { Rec } from '@/common/js/record'
+import { rendition } from '@/common/media'
 
-export function orderPicture(o: Rec): string {
-  const src = text(o.pm_image)
-  return src ? `${src}!450a` : ''
-}
+export const orderPicture = (o: Rec): string => rendition(o.pm_image, '!450a')

@@ -1,7 +1,7 @@
 // The picture-and-text room's lots: the current lot as the room holds it (its picture, video and
 // display lists), the bid records with their whole-yuan texts, the rows of the lot panels (badge,
 // price lines, buttons) and the roles the album record gives the user. Pure rules, no timers.
-import { isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { isRecord, num, records, splitList, text, type Rec } from '@/common/js/record'
 import { mediaUrl } from './groupChat'
 import { wholeYuan } from './lotRow'
 import { centsToYuanGrouped } from '@/common/money'
@@ -29,13 +29,6 @@ export interface RoomLot extends CoreLot {
   startPrice: string
   plusPrice: string
 }
-
-/** A comma-separated list of addresses, blanks dropped. */
-export const splitList = (v: unknown) =>
-  text(v)
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '')
 
 /** Yuan with two decimals, the decimals left out when both are 0: 123450 → "1,234.50", 120000 → "1,200". */
 export const yuanText = (cents: unknown) => centsToYuanGrouped(cents)

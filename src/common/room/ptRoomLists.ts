@@ -8,7 +8,7 @@ import { routeTo } from '@/config/routes'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
 import { ALBUM_PAY_ROUTE, checkAlbumDeposit, showDepositClosed } from '@/common/auction/deposit'
-import { splitList } from './ptLot'
+import { splitList } from '@/common/js/record'
 import type { RoomState } from './ptRoomState'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 

@@ -2,7 +2,7 @@
 // currencies its lot rows show and whether a bid needs a paddle number first. The rooms read the
 // settings through `getAuctionColor`, whose reply already carries the default of an empty colour.
 import { lookColours, readAuctionLook, type LookColours } from '@/common/js/config'
-import { asRecord, num, text } from '@/common/js/record'
+import { asRecord, num, splitList } from '@/common/js/record'
 
 export type RoomColours = LookColours
 
@@ -13,11 +13,7 @@ export const emptyRoomColours = (): RoomColours => ({ auctionColour: '', auction
 export const roomColours = (data: unknown): RoomColours => lookColours(readAuctionLook(data))
 
 /** Currency codes of a settings record (`show_currency`), in their order, blanks dropped. */
-export const roomCurrencies = (data: unknown): string[] =>
-  text(asRecord(data).show_currency)
-    .split(',')
-    .map((c) => c.trim())
-    .filter((c) => c !== '')
+export const roomCurrencies = (data: unknown): string[] => splitList(asRecord(data).show_currency)
 
 export interface RoomSettings extends RoomColours {
   showCurrencyArray: string[]

@@ -1,7 +1,7 @@
 // The shop's product record as the product screen reads it, once, where the reply enters. Prices
 // stay the server's yuan texts (the screen shows them as sent, "0.00" standing for none); every
 // sum, comparison and hand-off works on whole cents from money.ts.
-import { asRecord, isBlank, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { asRecord, isBlank, isRecord, num, records, splitList, text, type Rec } from '@/common/js/record'
 import { yuanToCents, yuanToCentsOrZero } from '@/common/money'
 import { merchantOf, type AlbumMerchant } from '@/common/catalogue/albumRecord'
 
@@ -95,12 +95,6 @@ export interface Product {
   goodsVideo: string[]
 }
 
-const list = (v: unknown) =>
-  text(v)
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean)
-
 const time = (v: unknown): number | null => (isBlank(v) || !Number.isFinite(Number(v)) || Number(v) === 0 ? null : Number(v))
 
 function readSku(raw: Rec): Sku {
@@ -157,7 +151,7 @@ function readArtist(raw: unknown): ArtistInfo | null {
 export function readProduct(data: unknown, serverTime?: unknown): Product | null {
   if (!isRecord(data) || isBlank(data.goods_id)) return null
   const d = data
-  const photos = list(d.goods_photos)
+  const photos = splitList(d.goods_photos)
   return {
     goods_id: text(d.goods_id),
     goods_name: text(d.goods_name),
@@ -196,7 +190,7 @@ export function readProduct(data: unknown, serverTime?: unknown): Product | null
     binduid: text(d.binduid),
     postuid: text(d.postuid),
     goodsPhotos: photos,
-    goodsVideo: list(d.goods_video),
+    goodsVideo: splitList(d.goods_video),
   }
 }
 
@@ -235,7 +229,7 @@ export const readComment = (c: Rec): Comment => ({
   scores: text(c.scores),
   addtime: text(c.addtime),
   content: text(c.content),
-  imageList: list(c.image),
+  imageList: splitList(c.image),
 })
 
 export interface Coupon {
