@@ -1,7 +1,7 @@
 // Browser roads of expert appraisal: a question asked of expert 88 with two pictures and paid; the
 // expert answering a question from his list; a third user paying to see the answers.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
 
 const DETAIL = '/pages/appraisal-online/question-detail/question-detail'
 const ASK = '/pages/appraisal-online/publish-question/publish-question'
@@ -9,7 +9,6 @@ const ASKER_LIST = '/pages/appraisal-online/my-questions-order/my-questions-orde
 const SHOTS = process.env.APPRAISAL_SHOTS
 
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4Y2wMAAMBATPEwnsTAAAAAElFTkSuQmCC', 'base64')
 
 const user = (uid: number, uname: string, phone: string) =>
   buyerRecord({ uid, uname, phone, token: `tk-${uid}`, api_token: { token: `at-${uid}`, expire_time: Math.floor(Date.now() / 1000) + 86400 }, apiToken: { token: `at-${uid}`, expire_time: Math.floor(Date.now() / 1000) + 86400 } })
@@ -38,7 +37,7 @@ test('asks expert 88 with a description, two pictures and a category, pays, and 
   for (const name of ['a', 'b']) {
     const chooser = page.waitForEvent('filechooser')
     await tid(page, 'add-picture').click()
-    await (await chooser).setFiles({ name: `${name}.png`, mimeType: 'image/png', buffer: PNG })
+    await (await chooser).setFiles(pngFile(`${name}.png`))
   }
   await expect(tid(page, 'ask-picture')).toHaveCount(2)
   await tid(page, 'pick-category').click()

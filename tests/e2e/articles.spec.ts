@@ -2,9 +2,8 @@
 // layout of its settings, deleting one of my posts, and the artist's materials with a boutique
 // item whose picture upload failed.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, resetSandbox, waitForTop, watchErrors, pngFile, artistRecord, startOnMine } from './support'
 
-const MINE = '/pages/mine/mine'
 const LIBRARY = '/pages/wordList/wordList'
 const RELEASE = '/pages/community/release-wz'
 const DETAIL = '/pages/word/word'
@@ -13,21 +12,9 @@ const MATERIALS = '/pages/artistDataList/artistDataList'
 const BOUTIQUE = '/pages/community/topLibrary'
 const RECOMMEND = '/pages/community/release-jpk'
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
-const ARTIST = () => {
-  const expire = Math.floor(Date.now() / 1000) + 86400
-  const apiToken = { token: 'at-1004', expire_time: expire }
-  return buyerRecord({ uid: 1004, uname: '墨客小林', phone: '13600136000', token: 'tk-1004', api_token: apiToken, apiToken })
-}
 
-async function start(page: Page, user: Record<string, unknown> = buyerRecord()) {
-  await freshStart(page, user)
-  await page.evaluate(() => localStorage.setItem('xy', '1'))
-  await page.goto(MINE)
-  await waitForTop(page, MINE)
-}
+const start = (page: Page, user: Record<string, unknown> = buyerRecord()) => startOnMine(page, user)
 
 const push = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __app: { nav: { push(u: string): void } } }).__app.nav.push(u), url)
 
@@ -117,7 +104,7 @@ test('my posts: "删除" asks "确认删除此作品？" and the row goes', asyn
 
 test('materials: the chronology adds an entry; a boutique item with a failed picture is refused until the tile goes', async ({ page }) => {
   const w = watchErrors(page)
-  await start(page, ARTIST())
+  await start(page, artistRecord())
   await push(page, `${MATERIALS}?type=13`)
   await waitForTop(page, MATERIALS)
   await expect(page.locator('[data-test="material"]')).toHaveCount(3)
@@ -129,7 +116,7 @@ test('materials: the chronology adds an entry; a boutique item with a failed pic
   await waitForTop(page, '/pages/addDatas/addDatas')
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-test="add-pictures"]').click()
-  await (await chooser).setFiles(picture('a.png'))
+  await (await chooser).setFiles(pngFile('a.png'))
   await expect(page.locator('[data-test="picture"] img')).toHaveCount(1)
   await page.locator('[data-test="title"]').fill('获评年度画家')
   await page.locator('[data-test="age"]').fill('2024')
@@ -154,7 +141,7 @@ test('materials: the chronology adds an entry; a boutique item with a failed pic
   await page.route('**/upload_ali_oss', (route) => (uploads++ === 0 ? route.abort() : route.continue()))
   const chooser2 = page.waitForEvent('filechooser')
   await page.locator('[data-test="add-pictures"]').click()
-  await (await chooser2).setFiles([picture('bad.png'), picture('good.png')])
+  await (await chooser2).setFiles([pngFile('bad.png'), pngFile('good.png')])
   await expect(page.locator('[data-test="picture"]')).toHaveCount(2)
   await expect(page.locator('[data-test="picture"] img')).toHaveCount(1)
   await page.locator('[data-test="save"]').click()

@@ -2,7 +2,7 @@
 // album with a new work in review (its vote price in exact cents), and a viewer's like on a work
 // with the artist's vote submissions.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, resetSandbox, waitForTop, watchErrors, pngFile, artistRecord, startOnMine } from './support'
 
 const MINE = '/pages/mine/mine'
 const JOIN = '/pages/artistJoin/artistJoin'
@@ -11,21 +11,9 @@ const WORKS = '/pages/worksManage/worksManage'
 const DETAIL = '/pages/work-detail/work-detail'
 const VOTES = '/pages/artistVoteList/artistVoteList'
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
-const ARTIST = () => {
-  const expire = Math.floor(Date.now() / 1000) + 86400
-  const apiToken = { token: 'at-1004', expire_time: expire }
-  return buyerRecord({ uid: 1004, uname: '墨客小林', phone: '13600136000', token: 'tk-1004', api_token: apiToken, apiToken })
-}
 
-async function start(page: Page, user: Record<string, unknown>) {
-  await freshStart(page, user)
-  await page.evaluate(() => localStorage.setItem('xy', '1'))
-  await page.goto(MINE)
-  await waitForTop(page, MINE)
-}
+const start = startOnMine
 
 const push = (page: Page, url: string) => page.evaluate((u) => (window as unknown as { __app: { nav: { push(u: string): void } } }).__app.nav.push(u), url)
 
@@ -61,7 +49,7 @@ test('application: the server-defined form, a paid service, the payment sheet an
   await expect(page.locator('[data-test="field-shop_region"]')).toContainText(' - ')
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-test="field-avatar"]').getByText('上传').click()
-  await (await chooser).setFiles(picture('me.png'))
+  await (await chooser).setFiles(pngFile('me.png'))
   await expect(page.locator('[data-test="field-avatar"] img')).toHaveAttribute('src', /!120a$/)
   await shots(page, 'join-form')
 
@@ -84,7 +72,7 @@ test('application: the server-defined form, a paid service, the payment sheet an
 
 test('work album: create, rename, a new work with two pictures and a vote price in cents, in review', async ({ page }) => {
   const w = watchErrors(page)
-  await start(page, ARTIST())
+  await start(page, artistRecord())
   await push(page, ALBUMS)
   await waitForTop(page, ALBUMS)
   const rows = page.locator('[data-test="album"]')
@@ -104,7 +92,7 @@ test('work album: create, rename, a new work with two pictures and a vote price 
   await expect(page.locator('[data-test="work-album"]')).toHaveText('山水')
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-test="add-pictures"]').click()
-  await (await chooser).setFiles([picture('a.png'), picture('b.png')])
+  await (await chooser).setFiles([pngFile('a.png'), pngFile('b.png')])
   await expect(page.locator('[data-test="work-picture"] img')).toHaveCount(2)
   await page.locator('[data-test="work-title"]').fill('溪山行旅')
   await page.locator('[data-test="work-year"]').fill('2008')
@@ -142,7 +130,7 @@ test('work detail: a like changes the count; the artist sees the vote submission
   await expect(page.locator('[data-test="like"]')).toContainText('已赞')
   await shots(page, 'work-detail')
 
-  await start(page, ARTIST())
+  await start(page, artistRecord())
   await push(page, VOTES)
   await waitForTop(page, VOTES)
   await expect(page.locator('[data-test="activity-picker"]')).toContainText('第三届江南书画大赛')
@@ -155,7 +143,7 @@ test('work detail: a like changes the count; the artist sees the vote submission
 
 test('profile editor: the stored profile in the form, saved whole', async ({ page }) => {
   const w = watchErrors(page)
-  await start(page, ARTIST())
+  await start(page, artistRecord())
   await push(page, '/pages/artistProfile/artistProfile')
   await waitForTop(page, '/pages/artistProfile/artistProfile')
   await expect(page.locator('[data-test="field-shop_region"]')).toContainText('浙江省 - 杭州市 - 西湖区')

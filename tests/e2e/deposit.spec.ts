@@ -3,7 +3,7 @@
 // by a transfer voucher; back on each lot the bid goes through. Also the album deposit screen
 // opened with a foreign currency.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
 
 const LOT = '/pages/auctionDetail/auctionDetail'
 const HANDOFF = '/pages/auctionOfflinePayBondMoney/auctionOfflinePayBondMoney'
@@ -12,7 +12,6 @@ const SHOTS = process.env.DEPOSIT_SHOTS
 
 const toast = (page: Page) => page.locator('.van-toast')
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4Y2wMAAMBATPEwnsTAAAAAElFTkSuQmCC', 'base64')
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
@@ -72,7 +71,7 @@ test('a due deposit paid from the balance, another by a transfer voucher; back o
   await expect(toast(page)).toContainText('请先上传凭证')
   const chooser = page.waitForEvent('filechooser')
   await tid(page, 'voucher').click()
-  await (await chooser).setFiles({ name: 'voucher.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles(pngFile('voucher.png'))
   await expect(toast(page)).toContainText('上传成功')
   await expect(tid(page, 'voucher').locator('img')).toHaveAttribute('src', /\/api\/uploads\/.+!m640$/)
   await shot(page, 'transfer')

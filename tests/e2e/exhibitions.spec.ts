@@ -2,14 +2,13 @@
 // exhibitions of a city down to one's facts, and an exhibition published with its fee paid from
 // the balance after a cancelled online payment left the sheet up.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
 
 const HOME = '/pages/community/community'
 const UPLOAD = '/pages/community/feedUpload'
 const LIST = '/pages/community/exbition'
 const DETAIL = '/pages/community/exhibitionDetail'
 const FORM = '/pages/community/exhibition-upload'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4Y2wMAAMBATPEwnsTAAAAAElFTkSuQmCC', 'base64')
 const tid = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/exhibitions/${name}-${page.viewportSize()!.width}.png` })
 
@@ -35,7 +34,7 @@ for (const width of [375, 430]) {
     await expect(tid(page, 'up-topic')).toContainText('宋瓷')
     const chooser = page.waitForEvent('filechooser')
     await tid(page, 'up-add-picture').click()
-    await (await chooser).setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+    await (await chooser).setFiles(['a', 'b', 'c'].map((n) => pngFile(`${n}.png`)))
     await expect(tid(page, 'up-picture')).toHaveCount(3)
     await shot(page, 'post')
     await tid(page, 'up-publish').click()
@@ -79,7 +78,7 @@ test('an exhibition published for its fee: a cancelled online payment leaves the
   await waitForTop(page, FORM)
   const chooser = page.waitForEvent('filechooser')
   await tid(page, 'exu-cover-add').click()
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles(pngFile('cover.png'))
   await expect(tid(page, 'exu-cover')).toBeVisible()
   await page.locator('[data-test="exu-title"] input').fill('苏州园林文玩展')
   await page.locator('[data-test="exu-city"] input').fill('苏州')

@@ -2,13 +2,12 @@
 // a lot of its own published for review through both steps of the form, found under 待审核, a
 // draft reopened with its fields, and an album created and given a lot, whose poster is shown.
 import { expect, test, type Page } from '@playwright/test'
-import { freshStart, merchantRecord, phoneShots, resetSandbox, waitForTop, watchErrors } from './support'
+import { freshStart, merchantRecord, phoneShots, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
 
 const FORM = '/pages/auctionAdd/auctionAdd'
 const MANAGE = '/pages/auctionManagement/auctionManagement'
 const ALBUMS = '/pages/auctionAlbumManagement/auctionAlbumManagement'
 const SHOTS = process.env.MERCHANT_SHOTS
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4Y2wMAAMBATPEwnsTAAAAAElFTkSuQmCC', 'base64')
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast').last()
 const input = (page: Page, name: string) => page.locator(`[data-test="${name}"] input`)
@@ -37,7 +36,7 @@ async function pickTime(page: Page, row: string, date: number, hour: number) {
 async function pickPictures(page: Page, control: string, n: number) {
   const chooser = page.waitForEvent('filechooser')
   await tid(page, control).click()
-  await (await chooser).setFiles(Array.from({ length: n }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG })))
+  await (await chooser).setFiles(Array.from({ length: n }, (_, i) => pngFile(`p${i}.png`)))
 }
 
 test.beforeEach(async ({ request }) => {
@@ -94,7 +93,7 @@ test('an album is created, a lot is added to it, and the lot poster shows', asyn
   await asMerchant(page, '/pages/zhuanchangAdd/zhuanchangAdd')
   const chooser = page.waitForEvent('filechooser')
   await tid(page, 'album-cover').click()
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles(pngFile('cover.png'))
   await expect(tid(page, 'album-cover').locator('img')).toHaveCount(1)
   await input(page, 'album-name').fill('古韵斋夏季杂项专场')
   await input(page, 'album-money').fill('500')

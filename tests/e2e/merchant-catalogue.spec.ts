@@ -3,13 +3,12 @@
 // both, "预览专场" opens the album, and a buyer opens the album and the lot and sees the shop's
 // name, the lot's title and its start price.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, merchantRecord, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, freshStart, merchantRecord, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
 
 const FORM = '/pages/auctionAdd/auctionAdd'
 const ALBUMS = '/pages/auctionAlbumManagement/auctionAlbumManagement'
 const ALBUM = '/pages/albumDetail/albumDetail'
 const LOT = '/pages/auctionDetail/auctionDetail'
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4Y2wMAAMBATPEwnsTAAAAAElFTkSuQmCC', 'base64')
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const input = (page: Page, name: string) => page.locator(`[data-test="${name}"] input`)
 const toast = (page: Page) => page.locator('.van-toast').last()
@@ -26,7 +25,7 @@ async function pickTime(page: Page, row: string, date: number, hour: number) {
 async function pickPicture(page: Page, control: string) {
   const chooser = page.waitForEvent('filechooser')
   await tid(page, control).click()
-  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles(pngFile('p.png'))
 }
 
 /** The merchant's own records of one list, as its screens read them. */

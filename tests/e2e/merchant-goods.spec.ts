@@ -3,10 +3,9 @@
 // return address saved from the shop settings, and a product published through both steps of
 // the form, then reopened with its shipping choice.
 import { expect, test, type Page } from '@playwright/test'
-import { freshStart, merchantRecord, phoneShots, resetSandbox, waitForTop } from './support'
+import { freshStart, merchantRecord, phoneShots, resetSandbox, waitForTop, pngFile } from './support'
 
 const SHOTS = process.env.MERCHANT_SHOTS
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4Y2wMAAMBATPEwnsTAAAAAElFTkSuQmCC', 'base64')
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast').last()
 
@@ -71,7 +70,7 @@ test('publishes a product and reopens it with its shipping choice', async ({ pag
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   const chooser = page.waitForEvent('filechooser')
   await tid(page, 'goods-picture-add').click()
-  await (await chooser).setFiles({ name: 'cup.png', mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles(pngFile('cup.png'))
   await expect(tid(page, 'goods-picture').locator('img')).toHaveCount(1)
   await shot(page, 'goods-step1')
   await tid(page, 'goods-next').click()

@@ -2,7 +2,7 @@
 // the seller centre's gate for a buyer, profile editing (sex, avatar, region) and sign-out with
 // another user signing in.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
 
 const MINE = '/pages/mine/mine'
 const PROFILE = '/pages/editMyData/editMyData'
@@ -77,7 +77,7 @@ test('profile editing: sex 男 sends 0, the avatar uploads, the region saves thr
   const avatar = await savedField(page, 'avatar', async () => {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="field-avatar"]').click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') })
+    await (await chooser).setFiles(pngFile('me.png'))
   })
   expect(avatar.get('data')).toMatch(/\/uploads\//)
   await expect(page.locator('[data-test="field-avatar"] img')).toHaveAttribute('src', /!120a$/)
@@ -99,7 +99,6 @@ test('profile editing: sex 男 sends 0, the avatar uploads, the region saves thr
   w.expectClean()
 })
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 test('profile editing: the overlays lie above the header, so 保存 saves a nickname and the collection photos', async ({ page }) => {
   const w = watchErrors(page)
@@ -130,8 +129,8 @@ test('profile editing: the overlays lie above the header, so 保存 saves a nick
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-test="add-picture"]').click()
   await (await chooser).setFiles([
-    { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-    { name: 'b.png', mimeType: 'image/png', buffer: PNG },
+    pngFile('a.png'),
+    pngFile('b.png'),
   ])
   await expect(page.getByText('上传完成')).toBeVisible()
   const before = await page.locator('[data-test="picture"]').count()

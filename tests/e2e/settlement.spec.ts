@@ -2,7 +2,7 @@
 // coupon, then certified with both sides of an identity card; one lot paid from the wallet
 // balance; a payment cancelled on the payment sheet.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
 
 const LIST = '/pages/auctionOrder/auctionOrder'
 const MERGED = '/pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm'
@@ -15,7 +15,6 @@ const SHOTS = process.env.SETTLE_SHOTS
 const dialog = (page: Page) => page.locator('.van-dialog')
 const toast = (page: Page) => page.locator('.van-toast')
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGM4Y2wMAAMBATPEwnsTAAAAAElFTkSuQmCC', 'base64')
 
 async function shot(page: Page, name: string) {
   if (!SHOTS) return
@@ -26,7 +25,7 @@ async function shot(page: Page, name: string) {
 async function upload(page: Page, tile: string) {
   const chooser = page.waitForEvent('filechooser')
   await tid(page, tile).click()
-  await (await chooser).setFiles({ name: `${tile}.png`, mimeType: 'image/png', buffer: PNG })
+  await (await chooser).setFiles(pngFile(`${tile}.png`))
   await expect(tid(page, tile).locator('img')).toHaveAttribute('src', /\/api\/uploads\/.+!m640$/)
 }
 

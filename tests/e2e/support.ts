@@ -16,6 +16,18 @@ export function merchantRecord() {
   return buyerRecord({ uid: 1003, uname: '古韵斋', phone: '13900139000', token: 'tk-1003', api_token: apiToken, apiToken })
 }
 
+/** A valid stored sign-in of the sandbox's artist 墨客小林 (uid 1004). */
+export function artistRecord(overrides: Record<string, unknown> = {}) {
+  const apiToken = { token: 'at-1004', expire_time: Math.floor(Date.now() / 1000) + 86400 }
+  return buyerRecord({ uid: 1004, uname: '墨客小林', phone: '13600136000', token: 'tk-1004', api_token: apiToken, apiToken, ...overrides })
+}
+
+// A one-pixel picture, what the roads upload.
+const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** A picture file named `name`, for a file chooser. */
+export const pngFile = (name: string) => ({ name, mimeType: 'image/png', buffer: PIXEL_PNG })
+
 /** Full-page screenshots at both phone widths into `dir`, for looking at a screen; none without it. */
 export async function phoneShots(dir: string | undefined, page: Page, name: string) {
   if (!dir) return
@@ -34,6 +46,14 @@ export async function freshStart(page: Page, user?: Record<string, unknown> | nu
     localStorage.clear()
     if (u) localStorage.setItem('userInfo', JSON.stringify(u))
   }, user ?? null)
+}
+
+/** A fresh start with `user` signed in and the privacy notice read, on the mine tab. */
+export async function startOnMine(page: Page, user: Record<string, unknown>) {
+  await freshStart(page, user)
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
+  await page.goto('/pages/mine/mine')
+  await waitForTop(page, '/pages/mine/mine')
 }
 
 /**

@@ -2,15 +2,12 @@
 // artist enters a work in an activity and finds it under review among their submissions; the
 // artist list leads to the artist's page. VOTE_SHOTS=<dir> keeps phone screenshots to look at.
 import { test, expect, type Page } from '@playwright/test'
-import { buyerRecord, phoneShots, signedInStorage, waitForTop, watchErrors } from './support'
+import { phoneShots, signedInStorage, waitForTop, watchErrors, artistRecord } from './support'
 
 const SHOTS = process.env.VOTE_SHOTS
 const shot = (page: Page, name: string) => phoneShots(SHOTS, page, name)
 
-const artist = () => {
-  const apiToken = { token: 'at-1004', expire_time: Math.floor(Date.now() / 1000) + 86400 }
-  return buyerRecord({ uid: 1004, uname: '墨客小林', phone: '13700137000', token: 'tk-1004', api_token: apiToken, apiToken })
-}
+const artist = () => artistRecord({ phone: '13700137000' })
 
 test.beforeEach(async ({ request }) => {
   await request.post('/sandbox/admin/reset')
