@@ -7,9 +7,8 @@ import { Page } from '@/common/page'
 import { codeIs, isSet, text, type Rec } from '@/common/js/record'
 import { readAuctionLook } from '@/common/js/config'
 import { RegionPicker, type AreaModule } from '@/common/region/picker'
+import { changeRegionSheet, confirmRegionSheet, loadRegions, openRegionSheet } from '@/common/region/regionSheet'
 import { MAX_PICTURES, SEX_ITEMS, fieldKind, schoolIndex, type ApplicantField } from './fields'
-
-export const loadRegions = () => import('@/common/region/areaData_v2')
 
 /** An open selector: the choice or school list of one field, or its date. */
 export interface FieldSelector {
@@ -228,19 +227,11 @@ export abstract class ApplicantFormPage extends Page {
   }
 
   openRegionAction(key: string): void {
-    if (this.data.regionOpen) return
-    const open = () => {
-      if (!this.picker) return
-      this.data.regionKey = key
-      this.data.regionOpen = true
-    }
-    if (this.picker) open()
-    else void this.setUpRegions().then(open)
+    openRegionSheet(this, key, () => this.setUpRegions())
   }
 
   changeRegionAction(indexes: readonly number[]): void {
-    this.picker?.change(indexes)
-    this.data.regionRev++
+    changeRegionSheet(this, indexes)
   }
 
   closeRegionAction(): void {
@@ -248,10 +239,8 @@ export abstract class ApplicantFormPage extends Page {
   }
 
   confirmRegionAction(): void {
-    this.data.regionOpen = false
-    if (!this.picker) return
-    const c = this.picker.confirm()
-    this.setValue(this.data.regionKey, [c.province, c.city, c.district])
+    const c = confirmRegionSheet(this)
+    if (c) this.setValue(this.data.regionKey, [c.province, c.city, c.district])
   }
 
   // --- phone ---

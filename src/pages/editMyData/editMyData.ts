@@ -5,13 +5,12 @@ import { markRaw } from 'vue'
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text, type Rec } from '@/common/js/record'
 import { RegionPicker, type AreaModule } from '@/common/region/picker'
+import { changeRegionSheet, confirmRegionSheet, loadRegions, openRegionSheet } from '@/common/region/regionSheet'
 import { routeTo } from '@/config/routes'
 import type { ApiBody } from '@/common/js/util'
 import { FormModel, check, flag, required, type FormSpec, type SubmitOptions } from '@/common/form'
 import { fromStored, fieldKind, shownText, MAX_PICTURES, SEX_ITEMS, type ProfileField } from '@/common/mine/profile'
 import { readGoodsLook } from '@/common/js/config'
-
-export const loadRegions = () => import('@/common/region/areaData_v2')
 
 type Overlay = '' | 'text' | 'pictures'
 
@@ -280,19 +279,11 @@ export default class EditMyData extends Page {
   // --- region ---
 
   openRegionAction(key: string): void {
-    if (this.data.regionOpen) return
-    const open = () => {
-      if (!this.picker) return
-      this.data.regionKey = key
-      this.data.regionOpen = true
-    }
-    if (this.picker) open()
-    else void this.setUpRegions().then(open)
+    openRegionSheet(this, key, () => this.setUpRegions())
   }
 
   changeRegionAction(indexes: readonly number[]): void {
-    this.picker?.change(indexes)
-    this.data.regionRev++
+    changeRegionSheet(this, indexes)
   }
 
   closeRegionAction(): void {
@@ -300,10 +291,8 @@ export default class EditMyData extends Page {
   }
 
   confirmRegionAction(): void {
-    this.data.regionOpen = false
-    if (!this.picker) return
-    const c = this.picker.confirm()
-    this.newSaveAction(this.data.regionKey, c.text, c.text.split(' '))
+    const c = confirmRegionSheet(this)
+    if (c) this.newSaveAction(this.data.regionKey, c.text, c.text.split(' '))
   }
 
   // --- pictures ---
