@@ -4,12 +4,29 @@
 import { Page } from '@/common/page'
 import { pagerOnEveryShow, type Pager } from '@/common/paging'
 import { isSet } from '@/common/js/record'
+import type { Util } from '@/common/js/util'
 import type { Query } from '@/kit/types'
 import { readQuestion, type AppraisalCategory, type AppraisalQuestion } from './records'
-import { totalPager } from './lists'
+import { totalPager, type TotalPagerOptions } from './lists'
 import { emptyLook, loadLook } from './look'
 
 export const LIST_SIZE = 20
+
+/** Where a question list is asked: the endpoint and the request's fields beside `page` and `size`. */
+export interface QuestionSource {
+  url: string
+  query: () => Record<string, unknown>
+}
+
+/** The pager of a question list, twenty a page, into `data.list` with the reply's total in `data.total`. */
+export function questionPager(
+  util: Pick<Util, 'api'>,
+  data: { list: AppraisalQuestion[]; total: number },
+  reactive: TotalPagerOptions<AppraisalQuestion>['reactive'],
+  source: QuestionSource,
+): Pager<AppraisalQuestion> {
+  return totalPager<AppraisalQuestion>(util, { list: data.list, size: LIST_SIZE, holder: data, reactive, ...source, read: readQuestion })
+}
 
 /** The foot under a question list: loading, then "没有数据" or "没有更多". */
 export function footText(s: { isLoading: boolean; answered: boolean }, total: number): string {
@@ -44,15 +61,7 @@ export abstract class QuestionListScreen<Q extends Query = Query> extends Page<Q
 
   /** The list's pager, made at first use (the endpoint and query are the screen's own). */
   get pager(): Pager<AppraisalQuestion> {
-    this.made ??= totalPager<AppraisalQuestion>(this.$util, {
-      list: this.data.list,
-      size: LIST_SIZE,
-      holder: this.data,
-      reactive: (s) => this.state(s),
-      url: this.endpoint,
-      query: () => this.listQuery(),
-      read: readQuestion,
-    })
+    this.made ??= questionPager(this.$util, this.data, (s) => this.state(s), { url: this.endpoint, query: () => this.listQuery() })
     return this.made
   }
 

@@ -1,7 +1,7 @@
 // The shops the buyer follows: each opens its home, and can be unfollowed here.
-import { Page } from '@/common/page'
-import { Pager, pagerOnEveryShow, recordPages, removeRowAfterAsking } from '@/common/paging'
-import { asRecord, isSet, text } from '@/common/js/record'
+import { OwnListScreen } from '@/common/ownListScreen'
+import { removeRowAfterAsking } from '@/common/paging'
+import { asRecord, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 
 export interface FollowedShop {
@@ -15,33 +15,14 @@ export const readFollowedShop = (raw: unknown): FollowedShop => {
   return { merchant_id: text(r.merchant_id), merchant_name: text(r.merchant_name), merchant_avatar: text(r.merchant_avatar) }
 }
 
-export default class MyFavoriteStore extends Page {
+export default class MyFavoriteStore extends OwnListScreen<FollowedShop> {
   data = this.state({ shops: [] as FollowedShop[], busy: '' })
 
-  readonly pager = new Pager<FollowedShop>(
-    {
-      list: this.data.shops,
-      size: 10,
-      load: recordPages(this.$util, { url: 'user_follow_merchant_list', query: () => ({ uid: this.$util.uid }), read: readFollowedShop }),
-    },
-    (s) => this.state(s),
-  )
+  // Asked again on every show: back from a shop's home, the shop may have been unfollowed there.
+  readonly pager = this.ownPager(this.data.shops, { url: 'user_follow_merchant_list', read: readFollowedShop })
 
   onLoad(): void {
     this.setTitle('我关注的店铺')
-  }
-
-  onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
-    // Back from a shop's home the list is asked again: the shop may have been unfollowed there.
-    pagerOnEveryShow(this.firstLoad, this.pager)
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   openShopAction(shop: FollowedShop): void {

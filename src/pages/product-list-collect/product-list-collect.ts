@@ -1,7 +1,7 @@
 // The goods the buyer collected, newest first: each opens its product, and can be dropped here.
-import { Page } from '@/common/page'
-import { Pager, pagerOnEveryShow, recordPages, removeRowAfterAsking } from '@/common/paging'
-import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import { OwnListScreen } from '@/common/ownListScreen'
+import { removeRowAfterAsking } from '@/common/paging'
+import { asRecord, codeIs, num, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { readGoodsLook } from '@/common/js/config'
 import { goodsPriceLine } from '@/common/decorate/prepare'
@@ -34,17 +34,11 @@ export const readCollected = (raw: unknown): CollectedGoods => {
   }
 }
 
-export default class ProductListCollect extends Page {
+export default class ProductListCollect extends OwnListScreen<CollectedGoods> {
   data = this.state({ goods: [] as CollectedGoods[], colour: '#ae0000', busy: '' })
 
-  readonly pager = new Pager<CollectedGoods>(
-    {
-      list: this.data.goods,
-      size: 10,
-      load: recordPages(this.$util, { url: 'user_collect_goods_list', query: () => ({ uid: this.$util.uid }), read: readCollected }),
-    },
-    (s) => this.state(s),
-  )
+  // Asked again on every show: back from a product, it may have been uncollected there.
+  readonly pager = this.ownPager(this.data.goods, { url: 'user_collect_goods_list', read: readCollected })
 
   onLoad(): void {
     this.setTitle('商品收藏')
@@ -53,19 +47,6 @@ export default class ProductListCollect extends Page {
         if (codeIs(body, 200)) this.data.colour = readGoodsLook(body.data).colour
       },
     })
-  }
-
-  onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
-    // Back from a product the list is asked again: it may have been uncollected there.
-    pagerOnEveryShow(this.firstLoad, this.pager)
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   openAction(g: CollectedGoods): void {

@@ -1,9 +1,9 @@
 // Comments on the signed-in artist's works, newest first: who wrote what on which work and when;
 // a comment is removed after asking, and a work opens its detail.
-import { Page } from '@/common/page'
-import { asRecord, isSet, text } from '@/common/js/record'
+import { OwnListScreen } from '@/common/ownListScreen'
+import { asRecord, text } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
-import { Pager, pagerOnEveryShow, recordPages, removeRowAfterAsking } from '@/common/paging'
+import { removeRowAfterAsking } from '@/common/paging'
 import { routeTo } from '@/config/routes'
 
 export interface WorkComment {
@@ -31,32 +31,13 @@ export function readComment(raw: unknown): WorkComment {
   }
 }
 
-export default class WorkCommentManage extends Page {
+export default class WorkCommentManage extends OwnListScreen<WorkComment> {
   data = this.state({ comments: [] as WorkComment[], busy: '' })
 
-  readonly pager = new Pager<WorkComment>(
-    {
-      list: this.data.comments,
-      size: 10,
-      load: recordPages(this.$util, { url: 'artist_work_comment_list', query: () => ({ uid: this.$util.uid }), read: readComment }),
-    },
-    (s) => this.state(s),
-  )
+  readonly pager = this.ownPager(this.data.comments, { url: 'artist_work_comment_list', read: readComment })
 
   onLoad(): void {
     this.setTitle('评论管理')
-  }
-
-  onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
-    pagerOnEveryShow(this.firstLoad, this.pager)
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   deleteAction(c: WorkComment): Promise<void> {

@@ -4,8 +4,8 @@ import { Page } from '@/common/page'
 import { codeIs, isSet, text } from '@/common/js/record'
 import { encodeQuery, routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
-import { totalPager } from '@/common/appraisal/lists'
-import { readExpert, readQuestion, type AppraisalQuestion, type Expert } from '@/common/appraisal/records'
+import { questionPager } from '@/common/appraisal/questionScreen'
+import { readExpert, type AppraisalQuestion, type Expert } from '@/common/appraisal/records'
 import { PUBLISH_QUESTION, yuan } from '@/common/appraisal/rules'
 import { emptyLook, loadLook } from '@/common/appraisal/look'
 
@@ -31,14 +31,9 @@ export default class ExpertDetail extends Page<{ uid?: string }> {
     look: emptyLook(),
   })
 
-  readonly pager = totalPager<AppraisalQuestion>(this.$util, {
-    list: this.data.list,
-    size: 20,
-    holder: this.data,
-    reactive: (s) => this.state(s),
+  readonly pager = questionPager(this.$util, this.data, (s) => this.state(s), {
     url: 'identification_my_answer',
     query: () => ({ uid: this.data.uid, status: 4 }),
-    read: readQuestion,
   })
 
   private shows = 0

@@ -1,8 +1,8 @@
 // The experts of one appraisal category (three at first, all on request) and its questions.
 import { Page } from '@/common/page'
 import { codeIs, asRecord, records, text } from '@/common/js/record'
-import { totalPager } from '@/common/appraisal/lists'
-import { readExpert, readQuestion, type AppraisalQuestion, type Expert } from '@/common/appraisal/records'
+import { questionPager } from '@/common/appraisal/questionScreen'
+import { readExpert, type AppraisalQuestion, type Expert } from '@/common/appraisal/records'
 import { emptyLook, loadLook } from '@/common/appraisal/look'
 
 export const SHORT_LIST = 3
@@ -22,14 +22,9 @@ export default class ExpertListScreen extends Page<CategoryQuery> {
     look: emptyLook(),
   })
 
-  readonly pager = totalPager<AppraisalQuestion>(this.$util, {
-    list: this.data.list,
-    size: 20,
-    holder: this.data,
-    reactive: (s) => this.state(s),
+  readonly pager = questionPager(this.$util, this.data, (s) => this.state(s), {
     url: 'identification_question_list',
     query: () => ({ category_id: this.data.id, order: 1 }),
-    read: readQuestion,
   })
 
   private shows = 0
