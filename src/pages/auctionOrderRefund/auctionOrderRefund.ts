@@ -2,11 +2,12 @@
 // not yet shipped can only ask for its money back), a reason, the amount (at most what was paid),
 // a phone to reach the buyer and a few words. A sent request returns to the order, which then
 // shows the after-sale as pending.
-import { Page, type FirstLoadTicket } from '@/common/page'
+import type { FirstLoadTicket } from '@/common/page'
 import { codeIs, isSet, num, text } from '@/common/js/record'
 import { BAD_AMOUNT_TEXT, centsToYuanText } from '@/common/money'
 import { orderPicture, prepareOrder, type AuctionOrder } from '@/common/orders/order'
 import { FormModel, amount, atMost, flag, mobile, required, type FormSpec } from '@/common/form'
+import { RefundRequestScreen } from '@/common/orders/refundRequest'
 
 type Query = { id?: string; phone?: string; pay?: string; paimai?: string; status?: string }
 
@@ -17,9 +18,7 @@ export const REFUND_TYPES = [
   { value: RETURN_AND_REFUND, label: '退货退款', note: '已收到货，需要退回拍品' },
 ] as const
 export const REFUND_REASONS = ['拍品与描述不符', '拍品破损或有瑕疵', '卖家未按约定时间发货', '不想要了', '其他']
-export const MAX_EXPLAIN = 200
-/** How long the "提交成功" toast stays before the screen returns to the order. */
-export const BACK_AFTER_MS = 1500
+export { MAX_EXPLAIN, BACK_AFTER_MS } from '@/common/orders/refundRequest'
 
 /** The checks of "提交申请", in their order. */
 export const REFUND_FORM: FormSpec<{ reason: string; amount: string; maxCents: number; phone: string }> = {
@@ -32,7 +31,7 @@ export const REFUND_FORM: FormSpec<{ reason: string; amount: string; maxCents: n
   ],
 }
 
-export default class AuctionOrderRefund extends Page<Query> {
+export default class AuctionOrderRefund extends RefundRequestScreen<Query> {
   data = this.state({
     orderId: '',
     /** The most that can be asked back, in cents: the balance plus the deposit. */
@@ -106,20 +105,8 @@ export default class AuctionOrderRefund extends Page<Query> {
     if (this.typeAllowed(value)) this.data.refundType = value
   }
 
-  setReasonAction(reason: string): void {
-    this.data.reason = reason
-  }
-
   bindAmount(v: string): void {
     this.data.amount = v
-  }
-
-  bindPhone(v: string): void {
-    this.data.phone = v
-  }
-
-  bindExplain(v: string): void {
-    this.data.explain = v.slice(0, MAX_EXPLAIN)
   }
 
   submitAction(): void {
@@ -138,11 +125,7 @@ export default class AuctionOrderRefund extends Page<Query> {
         uid: this.$util.uid,
       }),
       loading: true,
-      success: () => {
-        this.data.sent = true
-        this.kit.ui.toast({ title: '提交成功', icon: 'success', mask: true })
-        this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
-      },
+      success: () => this.afterSent(),
     })
   }
 }

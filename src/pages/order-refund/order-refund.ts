@@ -1,23 +1,23 @@
 // The buyer's after-sale request for one line of a goods order: the line, a reason, a phone to
 // reach the buyer and a few words. A sent request returns to the order, which then shows the line
 // with its returns badge. Query: `gid` (the line), `id` (the order), `phone`.
-import { Page, type FirstLoadTicket } from '@/common/page'
+import type { FirstLoadTicket } from '@/common/page'
 import { codeIs, isRecord, isSet, text } from '@/common/js/record'
 import { readGoodsOrder, type GoodsOrderLine } from '@/common/goodsOrders/record'
 import { FormModel, flag, mobile, required, type FormSpec } from '@/common/form'
+import { RefundRequestScreen } from '@/common/orders/refundRequest'
 
 type Query = { gid?: string; id?: string; phone?: string }
 
 export const REFUND_REASONS = ['商品与描述不符', '商品破损或有瑕疵', '卖家发错货', '七天无理由退货', '其他']
-export const MAX_EXPLAIN = 200
-export const BACK_AFTER_MS = 1500
+export { MAX_EXPLAIN, BACK_AFTER_MS } from '@/common/orders/refundRequest'
 
 export const GOODS_REFUND_FORM: FormSpec<{ reason: string; phone: string }> = {
   fields: { phone: 'phone' },
   rules: [required('reason', '请选择售后原因'), mobile('phone', '请输入正确的手机号码')],
 }
 
-export default class OrderRefund extends Page<Query> {
+export default class OrderRefund extends RefundRequestScreen<Query> {
   data = this.state({
     orderId: '',
     lineId: '',
@@ -59,18 +59,6 @@ export default class OrderRefund extends Page<Query> {
     })
   }
 
-  setReasonAction(reason: string): void {
-    this.data.reason = reason
-  }
-
-  bindPhone(v: string): void {
-    this.data.phone = v
-  }
-
-  bindExplain(v: string): void {
-    this.data.explain = v.slice(0, MAX_EXPLAIN)
-  }
-
   submitAction(): void {
     const d = this.data
     if (d.sent || !d.line) return
@@ -79,11 +67,7 @@ export default class OrderRefund extends Page<Query> {
       method: 'post',
       loading: true,
       data: () => ({ order_id: d.orderId, order_goods_relat_id: d.lineId, refund_reason: d.reason, refund_phone: this.form.value('phone'), refund_explain: d.explain.trim(), uid: this.$util.uid }),
-      success: () => {
-        d.sent = true
-        this.kit.ui.toast({ title: '提交成功', icon: 'success', mask: true })
-        this.setTimeout(() => this.kit.nav.back(1), BACK_AFTER_MS)
-      },
+      success: () => this.afterSent(),
     })
   }
 }
