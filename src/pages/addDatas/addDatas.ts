@@ -6,6 +6,7 @@ import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
 import { hasGap, POST_KIND, readPost } from '@/common/articles/posts'
 import { MediaRows } from '@/common/articles/uploads'
 import { PICTURE_GAP } from '@/common/articles/publishPage'
+import { saveArtistRecord } from '@/common/artist/saveForm'
 
 type Query = { type?: string; id?: string }
 
@@ -102,18 +103,7 @@ export default class AddDatas extends Page<Query> {
 
   /** "提交": one save at a time; held through the go-back after it succeeded. */
   savework(): void {
-    const editing = this.data.id !== ''
-    this.form.submit({
-      url: editing ? 'edit_artiest_material' : 'add_artiest_material',
-      method: 'post',
-      isArtist: true,
-      data: () => this.fields(),
-      failure: { mask: false },
-      success: (_body, hold) => {
-        hold()
-        this.kit.ui.toast({ title: editing ? '修改成功' : '创建成功', icon: 'success' })
-        this.setTimeout(() => this.kit.nav.back(1), 2000)
-      },
-    })
+    const url = { add: 'add_artiest_material', edit: 'edit_artiest_material' }
+    saveArtistRecord(this, this.form, { url, editing: this.data.id !== '', fields: () => this.fields() })
   }
 }

@@ -4,6 +4,7 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text, type Rec } from '@/common/js/record'
 import { BAD_AMOUNT_TEXT } from '@/common/money'
 import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
+import { saveArtistRecord } from '@/common/artist/saveForm'
 import { badPrice, readActivity, readAlbum, readWork, voteChoices, voteJson, type VoteChoice, type VoteEntry } from '@/common/artist/works'
 
 type Query = { id?: string; name?: string; workid?: string }
@@ -268,19 +269,8 @@ export default class Addworks extends Page<Query> {
 
   /** "提交": one work per tap sequence; the lock stays through the go-back after a save. */
   savework(): void {
-    const editing = this.data.workId !== ''
-    this.form.submit({
-      url: editing ? 'edit_artiest_works' : 'add_artiest_works',
-      method: 'post',
-      isArtist: true,
-      data: () => this.fields(),
-      failure: { mask: false },
-      success: (_body, hold) => {
-        hold()
-        this.kit.ui.toast({ title: editing ? '修改成功' : '创建成功', icon: 'success' })
-        this.setTimeout(() => this.kit.nav.back(1), 2000)
-      },
-    })
+    const url = { add: 'add_artiest_works', edit: 'edit_artiest_works' }
+    saveArtistRecord(this, this.form, { url, editing: this.data.workId !== '', fields: () => this.fields() })
   }
 }
 
