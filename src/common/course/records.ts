@@ -2,7 +2,7 @@
 // with their live record, the purchase state, the coupons offered and the user's usable ones,
 // comments and gifts. Prices travel in cents and show as yuan without fixed decimals (1990 → 19.9);
 // coupon amounts travel and show in yuan.
-import { asRecord, idOf, isBlank, num, records, text, type Rec } from '@/common/js/record'
+import { asRecord, codeIs, idOf, isBlank, num, records, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import { centsToYuanText } from '@/common/money'
 import type { Page } from '@/common/page'
@@ -245,5 +245,18 @@ export function previewLoaded(page: Pick<Page, 'kit' | 'unloaded'>, url: string)
     if (!info || page.unloaded) return
     ui.hideLoading()
     ui.previewImage([url], url)
+  })
+}
+
+/** The picture's address with the blur the top area of a course screen draws behind it. */
+export const blurredPicture = (url: string): string => (url ? `${url}!/scale/20/gaussblur/50x100/unsharp/true/both/360x316` : '')
+
+/** The lessons of an album (all of them, in one page): `done` has them, or null when the reply is refused or fails. */
+export function loadAlbumLessons(page: Pick<Page, '$util'>, albumId: string | number, done: (list: Lesson[] | null) => void): void {
+  page.$util.api({
+    url: 'kechenglist',
+    data: { page: 1, num: 100, albumid: albumId },
+    success: (body) => done(codeIs(body, 200) ? records(asRecord(body.data).data).map(readLesson) : null),
+    fail: () => done(null),
   })
 }

@@ -6,7 +6,6 @@ import { codeIs, isSet, records, type Rec } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { handBackAddress } from '@/common/orders/addressHandoff'
 import { readAddress, type Address } from '@/common/orders/address'
-import { readGoodsLook } from '@/common/js/config'
 
 export const ADDRESS_FORM_ROUTE = '/pages/addressDetail/addressDetail' as const
 
@@ -23,13 +22,9 @@ export default class AddressList extends Page {
   private busy = false
 
   onLoad(): void {
-    this.$util.getGoodsColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const look = readGoodsLook(body.data)
-        this.data.buttonBgColour = look.buttonBgColour
-        this.data.buttonColour = look.buttonColour
-      },
+    this.$util.getGoodsLook((look) => {
+      this.data.buttonBgColour = look.buttonBgColour
+      this.data.buttonColour = look.buttonColour
     })
   }
 

@@ -2,10 +2,9 @@
 // description, lessons and lecturers, and enrolment or purchase (with a usable coupon).
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
-import { readGoodsLook } from '@/common/js/config'
 import { CourseSale, saleState } from '@/common/course/sale'
 import { CourseSections, sectionState } from '@/common/course/sections'
-import { boughtText, coursePrices, priceLine, readCourseAlbum, readCourseCoupon, readLesson, yuanPrice, type CourseAlbum, type PriceLine, type CourseCoupon, type Lesson } from '@/common/course/records'
+import { boughtText, coursePrices, loadAlbumLessons, priceLine, readCourseAlbum, readCourseCoupon, yuanPrice, type CourseAlbum, type PriceLine, type CourseCoupon, type Lesson } from '@/common/course/records'
 
 type AlbumQuery = { id?: string }
 
@@ -51,13 +50,7 @@ export default class CourseOnlineAlbumDetail extends Page<AlbumQuery> {
     d.zjId = text(query.id)
     d.uid = text(this.$util.uid)
     d.openid = text(this.$util.openid)
-    this.$util.getGoodsColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const look = readGoodsLook(body.data)
-        Object.assign(d, { colour: look.colour, button_colour: look.buttonColour, button_bg_colour: look.buttonBgColour })
-      },
-    })
+    this.$util.getGoodsLook((look) => Object.assign(d, { colour: look.colour, button_colour: look.buttonColour, button_bg_colour: look.buttonBgColour }))
     this.loadFirst((t) => {
       this.$util.api({
         url: 'get_onlinecourse_coupon_list',
@@ -105,12 +98,8 @@ export default class CourseOnlineAlbumDetail extends Page<AlbumQuery> {
   }
 
   loadList(): void {
-    this.$util.api({
-      url: 'kechenglist',
-      data: { page: 1, num: 100, albumid: this.data.zjId },
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.courseList = records(asRecord(body.data).data).map(readLesson)
-      },
+    loadAlbumLessons(this, this.data.zjId, (list) => {
+      if (list) this.data.courseList = list
     })
   }
 
@@ -216,10 +205,5 @@ export default class CourseOnlineAlbumDetail extends Page<AlbumQuery> {
         })
       },
     })
-  }
-
-  /** The picture's address with the blur the top area draws behind it. */
-  blurred(url: string): string {
-    return url ? `${url}!/scale/20/gaussblur/50x100/unsharp/true/both/360x316` : ''
   }
 }

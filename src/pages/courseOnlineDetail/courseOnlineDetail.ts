@@ -3,7 +3,6 @@
 // with a coupon, or with points); comments; the poster; and the live room for a live lesson.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
-import { readGoodsLook } from '@/common/js/config'
 import { encodeQuery, routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { creditQrUrl } from '@/common/credit'
@@ -16,6 +15,7 @@ import {
   priceLine,
   type PriceLine,
   isLiveLesson,
+  loadAlbumLessons,
   previewLoaded,
   readComment,
   readCourseAlbum,
@@ -88,13 +88,7 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
         d.barrageOn = isSet(c.is_open_barrage)
       },
     })
-    this.$util.getGoodsColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const look = readGoodsLook(body.data)
-        Object.assign(d, { colour: look.colour, button_colour: look.buttonColour, button_bg_colour: look.buttonBgColour })
-      },
-    })
+    this.$util.getGoodsLook((look) => Object.assign(d, { colour: look.colour, button_colour: look.buttonColour, button_bg_colour: look.buttonBgColour }))
     this.loadFirst((t) => {
       this.$util.api({
         url: 'get_onlinecourse_coupon_list',
@@ -169,14 +163,9 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
   }
 
   loadList(): void {
-    this.$util.api({
-      url: 'kechenglist',
-      data: { page: 1, num: 100, albumid: this.data.zjId },
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.courseList = records(asRecord(body.data).data).map(readLesson)
-        this.sections.measureSoon()
-      },
-      fail: () => this.sections.measureSoon(),
+    loadAlbumLessons(this, this.data.zjId, (list) => {
+      if (list) this.data.courseList = list
+      this.sections.measureSoon()
     })
   }
 
@@ -340,9 +329,5 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
   previewAction(i: number): void {
     const list = (this.data.courseData?.photo ?? []).map((u) => `${u}!m640`)
     this.kit.ui.previewImage(list, list[i])
-  }
-
-  blurred(url: string): string {
-    return url ? `${url}!/scale/20/gaussblur/50x100/unsharp/true/both/360x316` : ''
   }
 }

@@ -4,7 +4,6 @@
 import { Page } from '@/common/page'
 import { Pager } from '@/common/paging'
 import { asRecord, codeIs, isSet, records, type Rec } from '@/common/js/record'
-import { readGoodsLook } from '@/common/js/config'
 
 export const PAGE_SIZE = 10
 
@@ -37,13 +36,9 @@ export default class CourseOnlineMine extends Page {
   )
 
   onLoad(): void {
-    this.$util.getGoodsColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const look = readGoodsLook(body.data)
-        this.data.buttonBgColour = look.buttonBgColour
-        this.data.buttonColour = look.buttonColour
-      },
+    this.$util.getGoodsLook((look) => {
+      this.data.buttonBgColour = look.buttonBgColour
+      this.data.buttonColour = look.buttonColour
     })
   }
 

@@ -114,6 +114,17 @@ describe('course album screen', () => {
     expect(page.mainButton).toBeNull()
   })
 
+  it.each([
+    ['answered', ok({ data: [{ id: 71, title: '第一讲' }] }), ['第一讲']],
+    ['refused', refused, []],
+    ['failed', 'fail' as const, []],
+  ])('its lessons, %s: all of the album in one page', async (_, reply, titles) => {
+    a.kit.http.reply('kechenglist', reply)
+    const page = await open({ price: 0 })
+    expect(a.kit.http.last('kechenglist')?.data).toMatchObject({ page: 1, num: 100, albumid: '5' })
+    expect(page.data.courseList.map((l) => l.title)).toEqual(titles)
+  })
+
   it('a coupon that needs membership asks in a dialog and shows no toast', async () => {
     const page = await open({ price: 1990 })
     a.kit.http.reply('coupondraw', { code: 210, msg: '开通会员后即可领取', data: null })
