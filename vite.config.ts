@@ -77,6 +77,17 @@ function smallShared(graph: ModuleGraph, entry: Set<string>, candidates: string[
   return small
 }
 
+/** A module that at least this share of the other screens use comes in the chunk they all share. */
+const MOST_SCREENS = 0.4
+/** Helpers of one area come in one chunk when their screens overlap this much (shared ÷ all). */
+const SAME_USERS = 0.5
+
+/** The share of the screens of `a` and `b` together that both use. */
+function overlap(a: Set<string>, b: string[]): number {
+  const shared = b.filter((x) => a.has(x)).length
+  return shared / (a.size + b.length - shared)
+}
+
 /** Names the chunk of a module that a first screen needs and the entry does not hold; null elsewhere. */
 function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null {
   let owner: Map<string, string> | null = null
@@ -101,6 +112,36 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
         owner.set(m, own ? `first-${names[0]}` : 'index')
       }
       for (const m of entry) owner.set(m, 'index')
+      // The other screens: what one screen alone uses comes in one chunk with its logic and view;
+      // what most screens use (the header and its bar) in one chunk of its own; a shared helper of
+      // src/common/<area>/ in one chunk for the area. A deep link then asks for a few files instead
+      // of a couple of dozen, each of which waits its turn on the browser's six connections.
+      const screens = otherScreens()
+      // A screen's logic and view stay the faces of chunks of their own: the page's start-up
+      // script imports them by address and takes their default exports.
+      const faces = new Set(Object.values(screens).flat().map((f) => ROOT + f))
+      const screenUsers = new Map<string, string[]>()
+      for (const [route, files] of Object.entries(screens)) {
+        for (const m of staticTree(graph, files.map((f) => ROOT + f))) if (!owner.has(m) && !faces.has(m)) screenUsers.set(m, [...(screenUsers.get(m) ?? []), route])
+      }
+      const most = Object.keys(screens).length * MOST_SCREENS
+      const areas = new Map<string, Array<{ name: string; users: Set<string> }>>()
+      for (const [m, names] of screenUsers) {
+        const area = /^src\/common\/([^/]+)\//.exec(m.slice(ROOT.length))?.[1]
+        if (names.length === 1) owner.set(m, `screen${names[0].replace(/^\/pages/, '').replace(/\//g, '-')}`)
+        else if (!m.startsWith(ROOT + 'src/')) continue
+        else if (names.length >= most) owner.set(m, 'screens-base')
+        else if (area) {
+          // Helpers that mostly the same screens use come together; a helper of other screens
+          // starts a chunk of its own, so that no screen loads much of what it never runs.
+          const groups = areas.get(area) ?? []
+          areas.set(area, groups)
+          let g = groups.find((x) => overlap(x.users, names) >= SAME_USERS)
+          if (!g) groups.push((g = { name: `shared-${area}${groups.length ? `-${groups.length + 1}` : ''}`, users: new Set() }))
+          for (const n of names) g.users.add(n)
+          owner.set(m, g.name)
+        }
+      }
     }
     // Vant's pieces are grouped like the app's own: its imports name each component's module (see
     // build/vantStyles.ts), so only those the first screens draw are found here. The toast, dialog
@@ -141,6 +182,7 @@ export default defineConfig(({ mode }) => ({
         '/pages/auctionCategoryView/auctionCategoryView': 'category',
       },
       lookup: lookupUrl(loadEnv(mode, ROOT, 'VITE_')),
+      replayHost: loadEnv(mode, ROOT, 'VITE_').VITE_API_HOST || '',
       screens: otherScreens(),
     }),
     precompress(),

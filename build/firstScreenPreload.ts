@@ -10,6 +10,7 @@
 //   Styles do not hold the page up: the entry's rules, the first screens' among them (see
 // vite.config.ts), are written into the page.
 import type { Plugin } from 'vite'
+import { replayScript } from '../src/kit/web/replay.ts'
 
 type Groups = Record<string, string[]>
 
@@ -42,6 +43,11 @@ export interface FirstScreenRoutes {
    * entry where its two modules are, so the page table is not waited for.
    */
   screens?: Record<string, string[]>
+  /**
+   * The API host ('' for the page's origin): the page's head sends the reads the last start at
+   * this address made (src/kit/web/replay.ts), beside the lookup, before any code has loaded.
+   */
+  replayHost?: string
 }
 
 /**
@@ -54,13 +60,14 @@ export interface ScreenFiles {
   r: Record<string, [number, number, number[], number[]]>
 }
 
-/** The chunk a module is the face of: the one its dynamic import loads. */
+/** The chunk a module's dynamic import loads: the one it is the face of, else the one holding it. */
 function chunkOf(bundle: BundleLike, id: string): string | undefined {
-  for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.facadeModuleId === id) return c.fileName
-  return undefined
+  const chunks = Object.values(bundle).filter((c): c is ChunkLike => c.type === 'chunk')
+  return (chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id)))?.fileName
 }
 
-function screenFiles(bundle: BundleLike, root: string, screens: Record<string, string[]>): ScreenFiles {
+function screenFiles(bundle: BundleLike, root: string, screens: Record<string, string[]>, entryFiles: string[] = []): ScreenFiles {
+  const withEntry = new Set(entryFiles)
   const f: string[] = []
   const index = new Map<string, number>()
   const at = (name: string) => {
@@ -77,7 +84,8 @@ function screenFiles(bundle: BundleLike, root: string, screens: Record<string, s
     const lc = chunkOf(bundle, root + logic)
     const vc = chunkOf(bundle, root + view)
     if (!lc || !vc) continue
-    const files = filesOf(bundle, [root + logic, root + view])
+    // The entry's own scripts (the bundler's runtime among them) are on their way already.
+    const files = filesOf(bundle, [root + logic, root + view]).filter((f) => !withEntry.has(f))
     const css = new Set<string>()
     for (const name of [lc, vc, ...files]) {
       const c = bundle[name]
@@ -122,12 +130,18 @@ var p=fetch(${JSON.stringify(url)},{signal:c.signal}).then(function(r){clearTime
 p.catch(function(){});window.__lookup=p}catch(e){}`
 }
 
-/** The start-up script: the guessed first screen's chunks, the lookup, then the entry's scripts run. */
+/**
+ * The page head's script, before its styles and files: the lookup, which every first screen waits
+ * for, and the reads the last start at this address made. They go first so that the browser's few
+ * connections to the host are not taken by the files before them.
+ */
+export function headScript(routes: FirstScreenRoutes): string {
+  return [routes.lookup ? earlyLookup(routes.lookup) : '', routes.replayHost !== undefined ? replayScript(routes.replayHost) : ''].filter(Boolean).join('\n')
+}
+
+/** The start-up script: the guessed first screen's chunks, then the entry's scripts run. */
 export function loaderScript(scripts: string[], map: Record<string, string[]>, routes: FirstScreenRoutes, screens: ScreenFiles = { f: [], r: {} }): string {
-  // The lookup goes before the screen's files: every first screen waits for it, and the browser's
-  // few connections to the host would otherwise be taken by the files first.
   return `(function(){var d=document,h=d.head;
-${routes.lookup ? earlyLookup(routes.lookup) : ''}
 try{var m=${JSON.stringify(map)},r=${JSON.stringify(routes.byPath)},g=${JSON.stringify(routes.signedOut)};
 var u=JSON.parse(localStorage.getItem('userInfo')||'null'),t=u&&(u.apiToken||u.api_token);
 var p=location.pathname,z=${JSON.stringify(screens)};
@@ -172,11 +186,13 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         }
         const early = [...new Set([...scripts, ...imports])].sort((a, b) => size(b) - size(a))
         const links = early.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('\n    ')
+        const head = headScript(routes)
         return html
+          .replace(/<meta charset="UTF-8" \/>/i, (m) => (head ? `${m}\n    <script>${head}</script>` : m))
           .replace(ENTRY_SCRIPTS, '')
           .replace(ENTRY_PRELOADS, '')
           .replace('</head>', `  ${links}\n  </head>`)
-          .replace('</body>', `  <script>${loaderScript(scripts, map, routes, screenFiles(bundle, root, routes.screens ?? {}))}</script>\n  </body>`)
+          .replace('</body>', `  <script>${loaderScript(scripts, map, routes, screenFiles(bundle, root, routes.screens ?? {}, [...scripts, ...imports]))}</script>\n  </body>`)
       },
     },
   }

@@ -14,6 +14,7 @@ import { loadSigner } from '@/common/js/signer'
 import { readUser } from '@/common/js/user'
 import { sendFirstRequests } from '@/common/firstRequests'
 import type { Query } from '@/kit/types'
+import { settings } from '@/config/settings'
 
 // Once the first screen has drawn: the table of the other screens and the request signature's code.
 const warm = () => {
@@ -25,7 +26,7 @@ const firstRequests = (path: string, query: Query) => {
   services.util.uid = readUser(kit.storage.get('userInfo'))?.uid ?? ''
   return sendFirstRequests(path, query, services)
 }
-const kit = createWebKit({ resolve: resolvePage, firstRequests, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes(), warm, leadsFrom })
+const kit = createWebKit({ resolve: resolvePage, firstRequests, hasRoute, isQuitRoute, tabRoutes: initialTabRoutes(), warm, leadsFrom, replayHost: settings.apiHost })
 const services = createServices(kit)
 attachServices(kit, services)
 
@@ -99,6 +100,8 @@ startUp(services, {
       requestAnimationFrame(() => {
         hideLaunch()
         performance.mark('app:first-screen')
+        // The next start at this address sends these reads from the page itself.
+        kit.rememberStart(String(readUser(kit.storage.get('userInfo'))?.uid ?? ''))
       }),
     )
   },

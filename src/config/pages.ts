@@ -3,7 +3,7 @@
 // own that loads once the first screen has drawn, so the start does not carry the whole app's
 // table of a few hundred screens.
 import type { ResolvedPage } from '@/kit/stack'
-import type { PageClass } from '@/kit/page'
+import { PageBase, type PageClass } from '@/kit/page'
 import { lazy } from '@/kit/lazy'
 import { ENTRY_ROUTE, LOGIN_ROUTE, findRoute, type RoutePath } from './routes'
 
@@ -66,6 +66,20 @@ interface StartScreen {
   styles?: Promise<unknown>
 }
 
+const isPageClass = (v: unknown) => typeof v === 'function' && v.prototype instanceof PageBase
+const isComponent = (v: unknown) => !!v && typeof v === 'object' && ('setup' in v || 'render' in v)
+
+/**
+ * The default export of a screen's module from the chunk at its address: the chunk's own, or, where
+ * the bundler put the module in a chunk with others, that of the namespace it exports for it.
+ * Undefined when no export is of the kind looked for (the table then opens the screen).
+ */
+function defaultOf(chunk: unknown, kind: (v: unknown) => boolean): unknown {
+  if (!chunk || typeof chunk !== 'object') return undefined
+  const candidates = [chunk, ...Object.values(chunk)].filter((c): c is { default: unknown } => !!c && typeof c === 'object' && 'default' in c)
+  return candidates.map((c) => c.default).find(kind)
+}
+
 function startScreen(path: string): StartScreen | undefined {
   const s = (globalThis as { __screen?: StartScreen }).__screen
   return s && s.route === path && /^\/assets\/[\w.-]+\.js$/.test(s.logic) && /^\/assets\/[\w.-]+\.js$/.test(s.view) ? s : undefined
@@ -82,10 +96,10 @@ export async function resolvePage(path: string, onLogic?: (logic: PageClass) => 
   const start = startScreen(path)
   if (start) {
     try {
-      const logicP = import(/* @vite-ignore */ start.logic) as Promise<{ default: PageClass }>
-      if (onLogic) void logicP.then((m) => onLogic(m.default)).catch(() => {})
-      const [logic, view] = await Promise.all([logicP, import(/* @vite-ignore */ start.view) as Promise<{ default: unknown }>, start.styles])
-      return { logic: logic.default, view: view.default }
+      const logicP = import(/* @vite-ignore */ start.logic).then((m: unknown) => defaultOf(m, isPageClass))
+      if (onLogic) void logicP.then((l) => l && onLogic(l as PageClass)).catch(() => {})
+      const [logic, view] = await Promise.all([logicP, import(/* @vite-ignore */ start.view).then((m: unknown) => defaultOf(m, isComponent)), start.styles])
+      if (logic && view) return { logic: logic as PageClass, view }
     } catch {
       // A file that did not come is asked again through the table.
     }

@@ -3,7 +3,7 @@
 // controls. It answers whether it plays, can be told to play or pause, and reports "error" and
 // "play". Our player plays what hls.js or the <video> element can: the HLS address, else the FLV
 // one; WebRTC is not pulled in this build.
-import { LivePlayer, loadLivePlayer } from '@/platform/player'
+import type { LivePlayer } from '@/platform/player'
 import { settings } from '@/config/settings'
 
 export interface PreviewAddresses {
@@ -41,10 +41,18 @@ export function previewSource(play: PreviewAddresses): string {
   return str(play.m3u8_url) || str(play.flv_url)
 }
 
+// The player's code comes when a preview is first made, not with the screen.
+let Player: typeof LivePlayer | null = null
+
 export const browserPreview: PreviewFactory = {
-  load: () => loadLivePlayer(),
+  load: () =>
+    import('@/platform/player').then((m) => {
+      Player = m.LivePlayer
+      return m.loadLivePlayer()
+    }),
   create(elementId, o) {
-    const player = new LivePlayer(elementId, {
+    if (!Player) throw new Error('the live player is made once load() has resolved')
+    const player = new Player(elementId, {
       width: o.width,
       height: o.height,
       isLive: true,

@@ -1,4 +1,5 @@
 import type { Http, HttpRequest, UploadRequest } from '../types'
+import { takeReplayed, type ReplayedReply, type StartLog } from './replay'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -41,7 +42,17 @@ function report(fn: () => void): void {
   }
 }
 
-export function createWebHttp(): Http {
+/** Fetches `url`, as text with its status and headers. */
+function fetched(url: string, init: RequestInit): Promise<ReplayedReply> {
+  return fetch(url, init).then(async (res) => {
+    const header: Record<string, string> = {}
+    res.headers.forEach((v, k) => (header[k] = v))
+    return { status: res.status, text: await res.text(), header }
+  })
+}
+
+/** `startLog` notes the GETs of the start (see replay.ts); a GET the page's script already sent takes that reply. */
+export function createWebHttp(startLog?: StartLog): Http {
   return {
     request(req: HttpRequest) {
       const method = (req.method ?? 'GET').toUpperCase()
@@ -60,21 +71,23 @@ export function createWebHttp(): Http {
         if (!headerValue(headers, 'content-type')) headers['Content-Type'] = 'application/json'
         body = JSON.stringify(req.data)
       }
-      fetch(url, { method, headers, body, signal: ctl.signal })
-        .then(async (res) => ({ res, text: await res.text() }))
-        .then(
-          ({ res, text }) => {
-            clearTimeout(timer)
-            const header: Record<string, string> = {}
-            res.headers.forEach((v, k) => (header[k] = v))
-            // An answer came: a handler that throws is the caller's fault, never a failed request.
-            report(() => req.success?.({ statusCode: res.status, data: parseBody(text), header }))
-          },
-          (err: unknown) => {
-            clearTimeout(timer)
-            report(() => req.fail?.({ errMsg: `request:fail ${ctl.signal.aborted ? 'timeout' : String((err as Error)?.message ?? err)}` }))
-          },
-        )
+      if (method === 'GET') startLog?.note(url, req.header)
+      const replayed = method === 'GET' ? takeReplayed(url, req.header) : undefined
+      // A replayed reply cannot be aborted: the time-out only stops waiting for it.
+      const answer = replayed
+        ? Promise.race([replayed, new Promise<never>((_, reject) => ctl.signal.addEventListener('abort', () => reject(new Error('timeout'))))])
+        : fetched(url, { method, headers, body, signal: ctl.signal })
+      answer.then(
+        ({ status, text, header }) => {
+          clearTimeout(timer)
+          // An answer came: a handler that throws is the caller's fault, never a failed request.
+          report(() => req.success?.({ statusCode: status, data: parseBody(text), header }))
+        },
+        (err: unknown) => {
+          clearTimeout(timer)
+          report(() => req.fail?.({ errMsg: `request:fail ${ctl.signal.aborted ? 'timeout' : String((err as Error)?.message ?? err)}` }))
+        },
+      )
     },
 
     upload(req: UploadRequest) {

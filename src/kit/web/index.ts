@@ -11,6 +11,7 @@ import { installBackground } from './background'
 import { createClock } from '../clock'
 import { createPrefetcher, type Prefetcher } from './prefetch'
 import { openLazyParts, runIdleFetches } from '../lazy'
+import { REPLAY_KEY, StartLog, withEntry, type ReplayLists } from './replay'
 
 export interface WebKitOptions {
   resolve: (path: string, onLogic?: (logic: PageClass) => void) => Promise<ResolvedPage>
@@ -23,6 +24,8 @@ export interface WebKitOptions {
   warm?: () => void
   /** The routes a screen's cards and buttons lead to, whose code is fetched when the browser is idle after it painted. */
   leadsFrom?: (route: string) => readonly string[]
+  /** The API host whose GETs a start remembers for the next start at its address (src/kit/web/replay.ts). */
+  replayHost?: string
 }
 
 function createStorage(): Storage {
@@ -111,6 +114,11 @@ export interface WebKit extends Kit {
   warm?: () => void
   /** Fetches, when idle, the code of the screens the painted one leads to (called by the page host). */
   prefetch: Prefetcher
+  /**
+   * Once the first screen has drawn: keeps the GETs the start sent, for `uid`, so that the next
+   * start at this address has the page send them before its code has run. Later calls do nothing.
+   */
+  rememberStart: (uid: string) => void
 }
 
 export function createWebKit(opts: WebKitOptions): WebKit {
@@ -140,6 +148,11 @@ export function createWebKit(opts: WebKitOptions): WebKit {
     idleStarted: openLazyParts,
   })
   runIdleFetches((fetch) => prefetch.add(fetch))
+  // The address the page opened, before the stack writes its own routes into the address bar.
+  const startAddress = location.pathname + location.search
+  const startLog = new StartLog()
+  let remembered = false
+  const storage = createStorage()
   // A touch means the user is here to use the screen: what it may open comes now.
   window.addEventListener('pointerdown', openLazyParts, { capture: true, passive: true, once: true })
   const kit: WebKit = {
@@ -147,8 +160,15 @@ export function createWebKit(opts: WebKitOptions): WebKit {
     scrollers,
     warm: opts.warm,
     prefetch,
-    storage: createStorage(),
-    http: createWebHttp(),
+    rememberStart(uid) {
+      if (opts.replayHost === undefined || remembered) return
+      remembered = true
+      const sent = startLog.close(opts.replayHost)
+      const lists = storage.get<ReplayLists>(REPLAY_KEY)
+      storage.set(REPLAY_KEY, withEntry(lists && typeof lists === 'object' ? lists : {}, startAddress, { u: uid, r: sent, t: Date.now() }))
+    },
+    storage,
+    http: createWebHttp(startLog),
     socket: createWebSocket(),
     ui,
     nav: {

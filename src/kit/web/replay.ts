@@ -1,0 +1,110 @@
+// The reads a start made, made again by the page before its code has run. A start notes the GETs
+// it sent until its first screen had drawn, under the address it opened; the next start at that
+// address (a reload, a shortcut, the app brought back) has a small script in the page's head send
+// them again the moment the page arrives, and the app's own request for the same address and
+// token takes that reply instead of asking once its code has run. Only the app's API host is
+// asked, only for the user who made the list, and a reply not taken within 10 s is dropped: a
+// later request asks the server itself.
+
+/** Where the lists are kept, by address. */
+export const REPLAY_KEY = 'startRequests'
+/** A replayed reply older than this is not handed out. */
+export const REPLAY_MS = 10_000
+/** Addresses remembered; the oldest goes first. */
+export const REPLAY_ADDRESSES = 8
+/** GETs remembered for one address. */
+export const REPLAY_REQUESTS = 12
+
+/** A remembered GET: its full address, and whether it carried the user's token. */
+export type ReplayRequest = [url: string, withToken: 0 | 1]
+
+export interface ReplayEntry {
+  /** The user the list was made for ('' signed out). */
+  u: string
+  r: ReplayRequest[]
+  /** When it was written, to forget the oldest address. */
+  t: number
+}
+
+export type ReplayLists = Record<string, ReplayEntry>
+
+/** What the page's script left on the window: by address, the reply and the token it sent. */
+interface Replayed {
+  at: number
+  token: string
+  reply: Promise<ReplayedReply>
+}
+
+export interface ReplayedReply {
+  status: number
+  text: string
+  header: Record<string, string>
+}
+
+type ReplayWindow = { __replay?: Record<string, Replayed> }
+
+/**
+ * The page-head script: sends the list remembered for this address when it was made for the
+ * stored user, each to `apiHost` only ('' for the page's own origin + '/api'). No module, no
+ * dependency: it runs before anything else has loaded.
+ */
+export function replayScript(apiHost: string): string {
+  return `(function(){try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(REPLAY_KEY)})||'null'),e=s&&s[location.pathname+location.search];
+if(!e||!e.r||!e.r.length)return;
+var u=JSON.parse(localStorage.getItem('userInfo')||'null'),id=u&&u.uid!=null?String(u.uid):'';
+if(String(e.u)!==id)return;
+var a=u&&(u.apiToken||u.api_token),k=a&&a.token!=null&&a.token!==''?String(a.token):'';
+var h=${JSON.stringify(apiHost)}||location.origin+'/api',R=window.__replay={};
+e.r.forEach(function(x){var url=x[0];if(typeof url!=='string'||url.indexOf(h+'/')!==0||R[url])return;
+var m={};if(x[1]&&k)m.AuthToken=k;
+R[url]={at:performance.now(),token:m.AuthToken||'',reply:fetch(url,{headers:m}).then(function(r){return r.text().then(function(t){var o={};r.headers.forEach(function(v,n){o[n]=v});return{status:r.status,text:t,header:o}})})}});
+}catch(x){}})()`
+}
+
+/** The headers of a GET the script can make again: none, or the user's token alone. */
+function tokenOf(header: Record<string, string> | undefined): string | null {
+  const names = Object.keys(header ?? {})
+  if (names.length === 0) return ''
+  if (names.length === 1 && names[0] === 'AuthToken') return String(header!.AuthToken ?? '')
+  return null
+}
+
+/** The reply the page's script fetched for this GET, taken once while fresh and sent with the same token. */
+export function takeReplayed(url: string, header: Record<string, string> | undefined, now = performance.now()): Promise<ReplayedReply> | undefined {
+  const all = (globalThis as ReplayWindow).__replay
+  const r = all?.[url]
+  if (!r) return undefined
+  delete all![url]
+  const token = tokenOf(header)
+  if (token === null || token !== r.token || now - r.at > REPLAY_MS) return undefined
+  return r.reply
+}
+
+/** Notes the GETs a start sends, until its first screen has drawn. */
+export class StartLog {
+  private sent: ReplayRequest[] = []
+  private open = true
+
+  note(url: string, header: Record<string, string> | undefined): void {
+    if (!this.open || this.sent.length >= REPLAY_REQUESTS) return
+    const token = tokenOf(header)
+    if (token === null || this.sent.some((s) => s[0] === url)) return
+    this.sent.push([url, token ? 1 : 0])
+  }
+
+  /** Stops noting; the GETs noted so far that went to `apiHost`. */
+  close(apiHost: string): ReplayRequest[] {
+    this.open = false
+    return this.sent.filter((s) => s[0].startsWith(apiHost + '/'))
+  }
+}
+
+/** `lists` with `address`'s entry set to `entry` (dropped when it has none), the oldest beyond the bound gone. */
+export function withEntry(lists: ReplayLists, address: string, entry: ReplayEntry): ReplayLists {
+  const out: ReplayLists = {}
+  for (const [k, v] of Object.entries(lists)) if (k !== address && v && Array.isArray(v.r)) out[k] = v
+  if (entry.r.length) out[address] = entry
+  const keys = Object.keys(out).sort((a, b) => (out[b].t ?? 0) - (out[a].t ?? 0))
+  for (const k of keys.slice(REPLAY_ADDRESSES)) delete out[k]
+  return out
+}
