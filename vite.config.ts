@@ -80,7 +80,7 @@ function smallShared(graph: ModuleGraph, entry: Set<string>, candidates: string[
 /** A module that at least this share of the other screens use comes in the chunk they all share. */
 const MOST_SCREENS = 0.4
 /** Helpers of one area come in one chunk when their screens overlap this much (shared ÷ all). */
-const SAME_USERS = 0.5
+const SAME_USERS = 0.3
 
 /** The share of the screens of `a` and `b` together that both use. */
 function overlap(a: Set<string>, b: string[]): number {

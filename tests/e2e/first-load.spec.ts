@@ -73,6 +73,12 @@ test('the entry is asked for first, the first screen\'s code beside it, before t
   page.on('response', (r) => {
     if (r.url().includes('find_h5_domain_key')) events.push('lookup answered')
   })
+  // The lookup goes out first of all; held a little, as on a phone network, it shows that nothing
+  // of the screen's code waits for its answer.
+  await page.route(/find_h5_domain_key/, async (route) => {
+    await new Promise((r) => setTimeout(r, 300))
+    await route.continue()
+  })
   await page.goto('/')
   await expect(page.locator('.carousel__img').first()).toBeVisible()
   // Its style sheets hold no paint of the start picture up, yet are in before the screen is drawn.
@@ -115,11 +121,63 @@ test('a signed-out start asks only for the login screen\'s code ahead', async ({
   const w = watchErrors(page)
   await freshStart(page, null)
   await page.evaluate(() => localStorage.setItem('xy', '1'))
+  const scripts = await scriptsAroundFirstScreen(page, '/')
+  await expect(page.getByRole('button', { name: '使用手机号登录' })).toBeVisible()
+  // Ahead of the first screen; once it has drawn, the tabs' code may follow when the browser is idle.
+  expect(scripts.before().some((n) => n.startsWith('first-login-'))).toBe(true)
+  expect(scripts.before().some((n) => n.startsWith('first-home-'))).toBe(false)
+  w.expectClean()
+})
+
+test('a reload sends the reads of the last start from the page, and the screen takes them instead of asking again', async ({ page }) => {
+  const w = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
+  const LOT = '/pages/auctionDetail/auctionDetail?id=8014'
+  await page.goto(LOT)
+  await expect(page.locator('[data-test="price"]')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('startRequests') || '{}')))).toEqual([LOT])
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v2/auction_info')) asked.push(r.url())
+  })
+  await page.reload()
+  await expect(page.locator('[data-test="price"]')).toBeVisible()
+  // One request, the page's own, made before the entry had run; the screen drew from its reply.
+  expect(asked).toHaveLength(1)
+  expect(await page.evaluate(() => Object.keys((window as unknown as { __replay: object }).__replay))).not.toContainEqual(expect.stringContaining('auction_info'))
+
+  // Another user's list is not sent: the next start asks for itself.
+  await page.evaluate(() => {
+    const u = JSON.parse(localStorage.getItem('userInfo')!)
+    localStorage.setItem('userInfo', JSON.stringify({ ...u, uid: 1002 }))
+  })
+  await page.reload()
+  expect(await page.evaluate(() => (window as unknown as { __replay?: object }).__replay)).toBeUndefined()
+  w.expectClean()
+})
+
+test('a first request\'s loading indicator holds taps off at once, but shows (and loads its code) only when the reply is slow', async ({ page }) => {
+  await freshStart(page, buyerRecord())
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
   const asked: string[] = []
   page.on('request', (r) => asked.push(new URL(r.url()).pathname.split('/').pop() ?? ''))
-  await page.goto('/')
-  await expect(page.getByRole('button', { name: '使用手机号登录' })).toBeVisible()
-  expect(asked.some((n) => n.startsWith('first-login-'))).toBe(true)
-  expect(asked.some((n) => n.startsWith('first-home-'))).toBe(false)
-  w.expectClean()
+  const ROOM = '/pages/auctionGroup/auctionGroup?id=506'
+  await page.goto(ROOM)
+  await expect(page.locator('.cur__pic')).toBeVisible()
+  expect(asked.some((n) => n.startsWith('vantUi-'))).toBe(false)
+  await expect(page.locator('.kit-loading-shield')).toHaveCount(0)
+
+  let release = () => {}
+  await page.route(/auction_album_group_info/, async (route) => {
+    await new Promise<void>((r) => (release = r))
+    await route.continue()
+  })
+  await page.reload()
+  await expect(page.locator('.kit-loading-shield')).toHaveCount(1)
+  await expect(page.locator('.kit-loading')).toBeVisible()
+  await expect(page.locator('.kit-loading-shield')).toHaveCount(0)
+  release()
+  await expect(page.locator('.kit-loading')).toBeHidden()
+  await expect(page.locator('.cur__pic')).toBeVisible()
 })

@@ -18,6 +18,23 @@ export function answerActionSheet(index: number | null): void {
 
 let loadingOpen = false
 
+/**
+ * Before the toast code has come (a screen's first request), a loading indicator waits this long
+ * before it asks for that code and shows: a quick reply then never pulls the toast code onto the
+ * line the first screen's pictures need. Taps are held off from the start all the same.
+ */
+export const FIRST_LOADING_DELAY_MS = 400
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+let shield: HTMLElement | null = null
+
+/** Ends a loading indicator that has not shown yet: its wait and its tap shield. */
+function dropPendingLoading(): void {
+  clearTimeout(loadingTimer)
+  loadingTimer = undefined
+  shield?.remove()
+  shield = null
+}
+
 /** The frame's small pictures wait at most this long for the first screen's largest picture. */
 export const FIRST_PICTURE_WAIT_MS = 1200
 let firstPicture: Promise<void> | null = null
@@ -57,6 +74,7 @@ export function createWebUi(deps: WebUiDeps): Ui {
   return {
     toast(opts: ToastOptions) {
       loadingOpen = false
+      dropPendingLoading()
       const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
       void withVant((v) => v.showToast({ message: opts.title, type, forbidClick: !!opts.mask, duration: opts.duration ?? 1500, className: 'kit-toast' }))
     },
@@ -80,12 +98,32 @@ export function createWebUi(deps: WebUiDeps): Ui {
     },
     loading(opts) {
       loadingOpen = true
-      void withVant((v) => v.showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask !== false, duration: 0, className: 'kit-loading' }))
+      dropPendingLoading()
+      const forbidClick = opts?.mask !== false
+      const show = () => void withVant((v) => v.showLoadingToast({ message: opts?.title ?? '', forbidClick, duration: 0, className: 'kit-loading' }))
+      if (vantUi.value) return show()
+      if (forbidClick) {
+        shield = document.createElement('div')
+        shield.className = 'kit-loading-shield'
+        document.body.appendChild(shield)
+      }
+      loadingTimer = setTimeout(() => {
+        loadingTimer = undefined
+        // The toast's own mask holds taps once it shows.
+        void vantUi.load().then(() => {
+          if (!loadingOpen) return
+          shield?.remove()
+          shield = null
+          show()
+        })
+      }, FIRST_LOADING_DELAY_MS)
     },
     hideLoading() {
       if (!loadingOpen) return
       loadingOpen = false
-      void withVant((v) => v.closeToast())
+      const pending = loadingTimer !== undefined || shield !== null
+      dropPendingLoading()
+      if (!pending || vantUi.value) void withVant((v) => v.closeToast())
     },
     actionSheet(items: string[]) {
       if (actionSheetState.resolve) answerActionSheet(null)
