@@ -7,6 +7,7 @@ import { precompress } from './build/precompress.ts'
 import { ownFonts } from './build/ownFonts.ts'
 import { BUILD_DEFAULTS } from './src/config/settings.ts'
 import { routes } from './src/config/routes.ts'
+import { PAGE_REQUESTS } from './src/common/pageRequests.ts'
 import { existsSync, statSync } from 'node:fs'
 
 /**
@@ -82,6 +83,15 @@ const MOST_SCREENS = 0.4
 /** Helpers of one area come in one chunk when their screens overlap this much (shared ÷ all). */
 const SAME_USERS = 0.3
 
+/**
+ * The area of a source file whose shared helpers come together: each folder of src/common/, the
+ * files at its top, the components.
+ */
+function areaOf(file: string): string | undefined {
+  const m = /^src\/(?:common\/([^/]+)\/|(common)\/[^/]+$|(components)\/)/.exec(file)
+  return m ? (m[1] ?? m[2] ?? m[3]) : undefined
+}
+
 /** The share of the screens of `a` and `b` together that both use. */
 function overlap(a: Set<string>, b: string[]): number {
   const shared = b.filter((x) => a.has(x)).length
@@ -117,17 +127,14 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
       // src/common/<area>/ in one chunk for the area. A deep link then asks for a few files instead
       // of a couple of dozen, each of which waits its turn on the browser's six connections.
       const screens = otherScreens()
-      // A screen's logic and view stay the faces of chunks of their own: the page's start-up
-      // script imports them by address and takes their default exports.
-      const faces = new Set(Object.values(screens).flat().map((f) => ROOT + f))
       const screenUsers = new Map<string, string[]>()
       for (const [route, files] of Object.entries(screens)) {
-        for (const m of staticTree(graph, files.map((f) => ROOT + f))) if (!owner.has(m) && !faces.has(m)) screenUsers.set(m, [...(screenUsers.get(m) ?? []), route])
+        for (const m of staticTree(graph, files.map((f) => ROOT + f))) if (!owner.has(m)) screenUsers.set(m, [...(screenUsers.get(m) ?? []), route])
       }
       const most = Object.keys(screens).length * MOST_SCREENS
       const areas = new Map<string, Array<{ name: string; users: Set<string> }>>()
       for (const [m, names] of screenUsers) {
-        const area = /^src\/common\/([^/]+)\//.exec(m.slice(ROOT.length))?.[1]
+        const area = areaOf(m.slice(ROOT.length))
         if (names.length === 1) owner.set(m, `screen${names[0].replace(/^\/pages/, '').replace(/\//g, '-')}`)
         else if (!m.startsWith(ROOT + 'src/')) continue
         else if (names.length >= most) owner.set(m, 'screens-base')
@@ -183,6 +190,7 @@ export default defineConfig(({ mode }) => ({
       },
       lookup: lookupUrl(loadEnv(mode, ROOT, 'VITE_')),
       replayHost: loadEnv(mode, ROOT, 'VITE_').VITE_API_HOST || '',
+      pageRequests: { byPath: PAGE_REQUESTS, publicKey: loadEnv(mode, ROOT, 'VITE_').VITE_PUBLIC_KEY || BUILD_DEFAULTS.PUBLIC_KEY, version: 'v2' },
       screens: otherScreens(),
     }),
     precompress(),

@@ -10,7 +10,7 @@
 //   Styles do not hold the page up: the entry's rules, the first screens' among them (see
 // vite.config.ts), are written into the page.
 import type { Plugin } from 'vite'
-import { replayScript } from '../src/kit/web/replay.ts'
+import { replayScript, type ScriptRequests } from '../src/kit/web/replay.ts'
 
 type Groups = Record<string, string[]>
 
@@ -48,6 +48,8 @@ export interface FirstScreenRoutes {
    * this address made (src/kit/web/replay.ts), beside the lookup, before any code has loaded.
    */
   replayHost?: string
+  /** The first GETs the page builds itself for a start with no list to send again. */
+  pageRequests?: ScriptRequests
 }
 
 /**
@@ -56,8 +58,27 @@ export interface FirstScreenRoutes {
  */
 export interface ScreenFiles {
   f: string[]
-  /** The logic's chunk, the view's, the scripts both need, and the style sheets of all of them. */
-  r: Record<string, [number, number, number[], number[]]>
+  /**
+   * The logic's chunk, the view's, the scripts both need, the style sheets of all of them, and the
+   * names under which the logic's and the view's chunks export each module ('' for the chunk's own
+   * default export).
+   */
+  r: Record<string, [number, number, number[], number[], string, string]>
+}
+
+/**
+ * How the page table imports each screen module: its chunk, and the name the chunk exports the
+ * module's namespace under ('' when the module is the chunk's face), read from the table's own
+ * import calls ("…/x.ts":()=>…import(`./chunk.js`).then(e=>e.n)).
+ */
+function tableImports(bundle: BundleLike, root: string): Map<string, { file: string; key: string }> {
+  const out = new Map<string, { file: string; key: string }>()
+  const table = Object.values(bundle).find((c): c is ChunkLike => c.type === 'chunk' && c.moduleIds.includes(root + 'src/config/pageTable.ts'))
+  if (!table) return out
+  const dir = table.fileName.replace(/[^/]*$/, '')
+  const calls = /"\.\.\/(pages\/[^"]+\.(?:ts|vue))":\(\)=>[\w$]+\(\(\)=>import\(`\.\/([^`]+)`\)(?:\.then\(([\w$]+)=>\3\.([\w$]+)\))?/g
+  for (const m of table.code.matchAll(calls)) out.set(root + 'src/' + m[1], { file: dir + m[2], key: m[4] ?? '' })
+  return out
 }
 
 /** The chunk a module's dynamic import loads: the one it is the face of, else the one holding it. */
@@ -80,10 +101,18 @@ function screenFiles(bundle: BundleLike, root: string, screens: Record<string, s
     return i
   }
   const r: ScreenFiles['r'] = {}
+  const imports = tableImports(bundle, root)
   for (const [route, [logic, view]] of Object.entries(screens)) {
+    const li = imports.get(root + logic)
+    const vi = imports.get(root + view)
     const lc = chunkOf(bundle, root + logic)
     const vc = chunkOf(bundle, root + view)
+    // A module that is not its chunk's face is found only under the name the table reads it by.
+    const key = (id: string, chunk: string, found?: { file: string; key: string }) => (bundle[chunk] as ChunkLike).facadeModuleId === id ? '' : found?.file === chunk ? found.key || undefined : undefined
     if (!lc || !vc) continue
+    const lk = key(root + logic, lc, li)
+    const vk = key(root + view, vc, vi)
+    if (lk === undefined || vk === undefined) continue
     // The entry's own scripts (the bundler's runtime among them) are on their way already.
     const files = filesOf(bundle, [root + logic, root + view]).filter((f) => !withEntry.has(f))
     const css = new Set<string>()
@@ -91,7 +120,7 @@ function screenFiles(bundle: BundleLike, root: string, screens: Record<string, s
       const c = bundle[name]
       if (c?.type === 'chunk') for (const sheet of c.viteMetadata?.importedCss ?? []) css.add(sheet)
     }
-    r[route] = [at(lc), at(vc), files.map(at), [...css].map(at)]
+    r[route] = [at(lc), at(vc), files.map(at), [...css].map(at), lk, vk]
   }
   return { f, r }
 }
@@ -136,7 +165,7 @@ p.catch(function(){});window.__lookup=p}catch(e){}`
  * connections to the host are not taken by the files before them.
  */
 export function headScript(routes: FirstScreenRoutes): string {
-  return [routes.lookup ? earlyLookup(routes.lookup) : '', routes.replayHost !== undefined ? replayScript(routes.replayHost) : ''].filter(Boolean).join('\n')
+  return [routes.lookup ? earlyLookup(routes.lookup) : '', routes.replayHost !== undefined ? replayScript(routes.replayHost, routes.pageRequests) : ''].filter(Boolean).join('\n')
 }
 
 /** The start-up script: the guessed first screen's chunks, then the entry's scripts run. */
@@ -149,7 +178,7 @@ if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[p];
 var q=m[g]||[];
 if(g===undefined&&z.r[p]){var e=z.r[p];q=e[2].map(function(i){return z.f[i]});
 var y=e[3].map(function(i){return new Promise(function(ok){var l=d.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+z.f[i];l.onload=l.onerror=ok;h.appendChild(l)})});
-window.__screen={route:p,logic:'/'+z.f[e[0]],view:'/'+z.f[e[1]],styles:Promise.all(y)}}
+window.__screen={route:p,logic:'/'+z.f[e[0]],view:'/'+z.f[e[1]],logicKey:e[4],viewKey:e[5],styles:Promise.all(y)}}
 q.forEach(function(x){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+x;h.appendChild(l)});
 }catch(e){}
 ${JSON.stringify(scripts)}.forEach(function(x){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src='/'+x;h.appendChild(s)})})()`

@@ -62,6 +62,9 @@ interface StartScreen {
   route: string
   logic: string
   view: string
+  /** The names the two chunks export the modules under, when they are not the chunks' faces. */
+  logicKey?: string
+  viewKey?: string
   /** Its style sheets, asked for by the page: the screen is drawn once they are in. */
   styles?: Promise<unknown>
 }
@@ -71,13 +74,13 @@ const isComponent = (v: unknown) => !!v && typeof v === 'object' && ('setup' in 
 
 /**
  * The default export of a screen's module from the chunk at its address: the chunk's own, or, where
- * the bundler put the module in a chunk with others, that of the namespace it exports for it.
- * Undefined when no export is of the kind looked for (the table then opens the screen).
+ * the bundler put the module in a chunk with others, that of the namespace the chunk exports for
+ * it under `key`. Undefined when it is not of the kind looked for (the table then opens the screen).
  */
-function defaultOf(chunk: unknown, kind: (v: unknown) => boolean): unknown {
-  if (!chunk || typeof chunk !== 'object') return undefined
-  const candidates = [chunk, ...Object.values(chunk)].filter((c): c is { default: unknown } => !!c && typeof c === 'object' && 'default' in c)
-  return candidates.map((c) => c.default).find(kind)
+function defaultOf(chunk: unknown, key: string | undefined, kind: (v: unknown) => boolean): unknown {
+  const ns = key ? (chunk as Record<string, unknown> | undefined)?.[key] : chunk
+  const value = ns && typeof ns === 'object' ? (ns as { default?: unknown }).default : undefined
+  return kind(value) ? value : undefined
 }
 
 function startScreen(path: string): StartScreen | undefined {
@@ -96,9 +99,9 @@ export async function resolvePage(path: string, onLogic?: (logic: PageClass) => 
   const start = startScreen(path)
   if (start) {
     try {
-      const logicP = import(/* @vite-ignore */ start.logic).then((m: unknown) => defaultOf(m, isPageClass))
+      const logicP = import(/* @vite-ignore */ start.logic).then((m: unknown) => defaultOf(m, start.logicKey, isPageClass))
       if (onLogic) void logicP.then((l) => l && onLogic(l as PageClass)).catch(() => {})
-      const [logic, view] = await Promise.all([logicP, import(/* @vite-ignore */ start.view).then((m: unknown) => defaultOf(m, isComponent)), start.styles])
+      const [logic, view] = await Promise.all([logicP, import(/* @vite-ignore */ start.view).then((m: unknown) => defaultOf(m, start.viewKey, isComponent)), start.styles])
       if (logic && view) return { logic: logic as PageClass, view }
     } catch {
       // A file that did not come is asked again through the table.

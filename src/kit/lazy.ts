@@ -70,6 +70,11 @@ const gate = new Promise<void>((resolve) => {
   }
 })
 
+/** Settles once the first screen has painted and the browser is idle, or at the first touch. */
+export function afterFirstPaint(): Promise<void> {
+  return gate
+}
+
 /** @internal the first screen has painted and the browser is idle, or the user touched the screen. */
 export function openLazyParts(): void {
   if (!gateOpen) openGate()

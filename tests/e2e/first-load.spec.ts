@@ -121,39 +121,57 @@ test('a signed-out start asks only for the login screen\'s code ahead', async ({
   const w = watchErrors(page)
   await freshStart(page, null)
   await page.evaluate(() => localStorage.setItem('xy', '1'))
-  const scripts = await scriptsAroundFirstScreen(page, '/')
+  // What the page's start-up script asks for ahead; once the screen has drawn, the tabs' code may
+  // follow when the browser is idle.
+  await page.addInitScript(() =>
+    document.addEventListener('DOMContentLoaded', () => {
+      ;(window as unknown as { __asked: string[] }).__asked = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.href.split('/').pop()!)
+    }),
+  )
+  await page.goto('/')
   await expect(page.getByRole('button', { name: '使用手机号登录' })).toBeVisible()
-  // Ahead of the first screen; once it has drawn, the tabs' code may follow when the browser is idle.
-  expect(scripts.before().some((n) => n.startsWith('first-login-'))).toBe(true)
-  expect(scripts.before().some((n) => n.startsWith('first-home-'))).toBe(false)
+  const asked = await page.evaluate(() => (window as unknown as { __asked: string[] }).__asked)
+  expect(asked.some((n) => n.startsWith('first-login-'))).toBe(true)
+  expect(asked.some((n) => n.startsWith('first-home-'))).toBe(false)
   w.expectClean()
 })
 
-test('a reload sends the reads of the last start from the page, and the screen takes them instead of asking again', async ({ page }) => {
+test('a first visit and a reload have the page send the screen\'s first reads before the app\'s code has run, and the screen takes them', async ({ page }) => {
   const w = watchErrors(page)
   await freshStart(page, buyerRecord())
   await page.evaluate(() => localStorage.setItem('xy', '1'))
   const LOT = '/pages/auctionDetail/auctionDetail?id=8014'
-  await page.goto(LOT)
-  await expect(page.locator('[data-test="price"]')).toBeVisible()
-  await expect.poll(() => page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('startRequests') || '{}')))).toEqual([LOT])
   const asked: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('/api/v2/auction_info')) asked.push(r.url())
   })
-  await page.reload()
-  await expect(page.locator('[data-test="price"]')).toBeVisible()
-  // One request, the page's own, made before the entry had run; the screen drew from its reply.
-  expect(asked).toHaveLength(1)
-  expect(await page.evaluate(() => Object.keys((window as unknown as { __replay: object }).__replay))).not.toContainEqual(expect.stringContaining('auction_info'))
-
-  // Another user's list is not sent: the next start asks for itself.
+  // The app's code is held back until the lot's record has been asked for: only the page can have.
+  let entryHeld = 0
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    entryHeld++
+    await expect.poll(() => asked.length).toBe(1)
+    await route.continue()
+  })
+  const open = async (expectUid: number, first = false) => {
+    asked.length = 0
+    if (first) await page.goto(LOT)
+    else await page.reload()
+    await expect(page.locator('[data-test="price"]')).toBeVisible()
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).toContain(`uid=${expectUid}`)
+  }
+  // A first visit (no organisation stored yet): built by the page once the lookup has answered.
+  await open(1001, true)
+  await expect.poll(() => page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('startRequests') || '{}')))).toEqual([LOT])
+  // A reload: the list of the last start, sent again.
+  await open(1001)
+  // Another user: that list is not sent; the page builds this user's first requests instead.
   await page.evaluate(() => {
     const u = JSON.parse(localStorage.getItem('userInfo')!)
     localStorage.setItem('userInfo', JSON.stringify({ ...u, uid: 1002 }))
   })
-  await page.reload()
-  expect(await page.evaluate(() => (window as unknown as { __replay?: object }).__replay)).toBeUndefined()
+  await open(1002)
+  expect(entryHeld).toBeGreaterThanOrEqual(3)
   w.expectClean()
 })
 
@@ -181,3 +199,22 @@ test('a first request\'s loading indicator holds taps off at once, but shows (an
   await expect(page.locator('.kit-loading')).toBeHidden()
   await expect(page.locator('.cur__pic')).toBeVisible()
 })
+
+for (const path of ['/pages/auctionDetail/auctionDetail?id=8014', '/pages/albumDetail/albumDetail?id=502', '/pages/auctionGroup/auctionGroup?id=506', '/pages/wallet/wallet']) {
+  test(`a deep link to ${path.split('?')[0]} opens its screen from the few files the page asked for, without the page table`, async ({ page }) => {
+    const w = watchErrors(page)
+    await freshStart(page, buyerRecord())
+    await page.evaluate(() => localStorage.setItem('xy', '1'))
+    // What the page's start-up script asked for, read once it has run.
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => {
+        ;(window as unknown as { __asked: number }).__asked = document.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"]').length
+      }),
+    )
+    const scripts = await scriptsAroundFirstScreen(page, path)
+    expect(scripts.before().some((n) => n.startsWith('pageTable-'))).toBe(false)
+    // The entry, the screen's own chunk and its shared ones, with their styles: not a few dozen.
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBeLessThanOrEqual(17)
+    w.expectClean()
+  })
+}

@@ -43,22 +43,58 @@ export interface ReplayedReply {
 
 type ReplayWindow = { __replay?: Record<string, Replayed> }
 
+/** A field of a page request (src/common/pageRequests.ts): a query value, the user's id, the order tab, a fixed value. */
+type ScriptField = { q: string } | { uid: true; orZero?: true } | { tabOf: string } | { value: string | number }
+
+/** A screen's first GETs as the page's script builds them when it has no list to send again. */
+export interface ScriptRequests {
+  /** By the address's path. */
+  byPath: Record<string, Array<{ url: string; fields: Array<[string, ScriptField]>; signedIn?: true; pictures?: Array<{ from: string; first?: true; suffix: string }> }>>
+  /** The key every GET carries as `publickey`. */
+  publicKey: string
+  /** The path after the API host ("v2"). */
+  version: string
+}
+
 /**
  * The page-head script: sends the list remembered for this address when it was made for the
- * stored user, each to `apiHost` only ('' for the page's own origin + '/api'). No module, no
- * dependency: it runs before anything else has loaded.
+ * stored user, each to `apiHost` only ('' for the page's own origin + '/api'). Without one, it
+ * sends the first GETs `first` names for the address's path, built as the app's REST client
+ * builds them, once the organisation is known: the stored record, else the lookup's answer
+ * (`window.__lookup`, sent just before). No module, no dependency: it runs before anything else
+ * has loaded.
  */
-export function replayScript(apiHost: string): string {
+export function replayScript(apiHost: string, first?: ScriptRequests): string {
   return `(function(){try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(REPLAY_KEY)})||'null'),e=s&&s[location.pathname+location.search];
-if(!e||!e.r||!e.r.length)return;
 var u=JSON.parse(localStorage.getItem('userInfo')||'null'),id=u&&u.uid!=null?String(u.uid):'';
-if(String(e.u)!==id)return;
-var a=u&&(u.apiToken||u.api_token),k=a&&a.token!=null&&a.token!==''?String(a.token):'';
-var h=${JSON.stringify(apiHost)}||location.origin+'/api',R=window.__replay={};
-e.r.forEach(function(x){var url=x[0];if(typeof url!=='string'||url.indexOf(h+'/')!==0||R[url])return;
-var m={};if(x[1]&&k)m.AuthToken=k;
-R[url]={at:performance.now(),token:m.AuthToken||'',reply:fetch(url,{headers:m}).then(function(r){return r.text().then(function(t){var o={};r.headers.forEach(function(v,n){o[n]=v});return{status:r.status,text:t,header:o}})})}});
+var a=u&&u.apiToken,k=a&&a.token!=null&&a.token!==''?String(a.token):'';
+var h=${JSON.stringify(apiHost)}||location.origin+'/api',R={};
+function send(url,t){if(typeof url!=='string'||url.indexOf(h+'/')!==0||R[url])return;
+var m={};if(t&&k)m.AuthToken=k;window.__replay=R;
+return (R[url]={at:performance.now(),token:m.AuthToken||'',reply:fetch(url,{headers:m}).then(function(r){return r.text().then(function(t){var o={};r.headers.forEach(function(v,n){o[n]=v});return{status:r.status,text:t,header:o}})})}).reply}
+if(e&&e.r&&e.r.length&&String(e.u)===id){e.r.forEach(function(x){send(x[0],x[1])});return}
+${first ? firstPart(first) : ''}
 }catch(x){}})()`
+}
+
+/** The script's part that builds a screen's first GETs from the table, for `send`. */
+function firstPart(first: ScriptRequests): string {
+  return `var F=${JSON.stringify(first.byPath)}[location.pathname];if(!F)return;
+var q={};new URLSearchParams(location.search).forEach(function(v,n){q[n]=v});
+var c=encodeURIComponent;
+function val(f){if('q' in f)return q[f.q]!=null?q[f.q]:'';if('uid' in f)return f.orZero&&id===''?0:id;
+if('tabOf' in f){var n=Math.trunc(Number(q[f.tabOf]));return (q[f.tabOf]!=null&&q[f.tabOf]!==''&&n&&isFinite(n)?n:1)-1}return f.value}
+function go(b,p,i){if(String(i)==='11')return;F.forEach(function(r){if(r.signedIn&&id==='')return;
+var x=r.fields.map(function(f){return c(f[0])+'='+c(String(val(f[1])))});
+if(b!=='')x.push('binduid='+c(b));if(p!=='')x.push('appid='+c(p),'appId='+c(p));x.push('publickey='+c(${JSON.stringify(first.publicKey)}));
+var y=send(h+'/'+${JSON.stringify(first.version)}+'/'+r.url+'?'+x.join('&'),1);
+if(y&&r.pictures)y.then(function(a){var b=a.status===200&&JSON.parse(a.text);if(b&&b.code==200)r.pictures.forEach(function(g){pic(b.data,g)})}).catch(function(){})})}
+function pic(d,g){g.from.split('.').forEach(function(n){d=d&&typeof d==='object'?d[n]:undefined});
+if(typeof d!=='string'||!d)return;if(g.first)d=d.split(',')[0];
+if(!/^(https?:[/][/]|[/](?![/]))/.test(d))return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=d+g.suffix;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}
+var o=JSON.parse(localStorage.getItem('orgInfo')||'null'),t=function(v){return v==null?'':String(v)};
+if(o&&t(o.orgId)!=='')go(t(o.orgId),t(o.appId),o.identityId);
+else if(window.__lookup)window.__lookup.then(function(b){var d=b&&b.code==200&&b.data;if(d)go(t(d.binduid),t(d.appid),d.identity_id)},function(){});`
 }
 
 /** The headers of a GET the script can make again: none, or the user's token alone. */

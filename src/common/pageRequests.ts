@@ -1,0 +1,86 @@
+// The first GETs of a few screens as data, for the page's own start-up script: on a start that
+// has no list of its own to send again (a first visit, a new deep link), the page sends these the
+// moment the organisation is known (stored, or the lookup's answer), long before the app's code has
+// come. They are the requests of src/common/firstRequests.ts, field for field; a unit test holds
+// the two the same. Nothing here imports anything: the build reads it too.
+
+/** Where a field's value comes from. */
+export type PageField =
+  /** A value of the address's query, '' when it has none. */
+  | { q: string }
+  /** The stored user's id ('' signed out), or 0 signed out with `orZero`. */
+  | { uid: true; orZero?: true }
+  /** The order list's tab: the query's number when it is one other than 0, else 1; sent less one. */
+  | { tabOf: string }
+  | { value: string | number }
+
+/**
+ * A picture the first paint draws, named by a good reply: the text at `from` (a dotted path into
+ * `data`; its first item with `first`, the text being a comma list) with the rendition `suffix`,
+ * asked for as soon as the reply is here. The same pictures src/common/firstRequests.ts preloads.
+ */
+export interface PagePicture {
+  from: string
+  first?: true
+  suffix: string
+}
+
+export interface PageRequest {
+  url: string
+  fields: Array<[string, PageField]>
+  /** Sent only for a signed-in user. */
+  signedIn?: true
+  pictures?: PagePicture[]
+}
+
+const AUCTION_SETTINGS: PageRequest = { url: 'get_auction_config_cache', fields: [] }
+/** The lot screen reads the banner under the lot from the same settings. */
+const AUCTION_SETTINGS_WITH_BANNER: PageRequest = { ...AUCTION_SETTINGS, pictures: [{ from: 'advertisingImage', suffix: '!m370' }] }
+const SYSTEM_SETTINGS: PageRequest = { url: 'System_config_info_cache', fields: [] }
+
+const decorated: PageRequest[] = [{ url: 'customize_page_info_new', fields: [['id', { q: 'id' }], ['uid', { uid: true }]] }]
+
+/** By the address's path. */
+export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
+  '/': decorated,
+  '/pages/entrancePage/entrancePage': decorated,
+  '/pages/customPage/customPage': decorated,
+  '/pages/albumDetail/albumDetail': [
+    AUCTION_SETTINGS,
+    { url: 'auction_album_info', fields: [['album_id', { q: 'id' }]], pictures: [{ from: 'image', suffix: '!m640' }] },
+    {
+      url: 'pm_data_list',
+      fields: [
+        ['page', { value: 1 }],
+        ['album_id', { q: 'id' }],
+        ['size', { value: 10 }],
+        ['order', { value: 0 }],
+        ['uid', { uid: true }],
+        ['keyword', { value: '' }],
+      ],
+    },
+    SYSTEM_SETTINGS,
+    { url: 'auction_album_recommend_list', fields: [['page', { value: 1 }], ['size', { value: 10 }], ['id', { q: 'id' }]] },
+  ],
+  '/pages/auctionDetail/auctionDetail': [
+    AUCTION_SETTINGS_WITH_BANNER,
+    {
+      url: 'auction_info',
+      fields: [['auction_id', { q: 'id' }], ['uid', { uid: true, orZero: true }]],
+      pictures: [{ from: 'auction_info.photos', first: true, suffix: '!m640' }],
+    },
+    { url: 'auction_bid_record_list', fields: [['pm_id', { q: 'id' }]] },
+    { url: 'find_auction_relevant_list_copy', fields: [['auction_id', { q: 'id' }]] },
+    SYSTEM_SETTINGS,
+    { url: 'find_merchant_agreement', fields: [['type', { value: 2 }]] },
+  ],
+  '/pages/auctionGroup/auctionGroup': [{ url: 'auction_album_group_info', fields: [['album_id', { q: 'id' }], ['is_show_auction', { value: 2 }]], signedIn: true }],
+  '/pages/auctionOrder/auctionOrder': [
+    {
+      url: 'user_auction_order_list',
+      fields: [['uid', { uid: true }], ['page', { value: 1 }], ['size', { value: 20 }], ['status', { tabOf: 'status' }]],
+      signedIn: true,
+    },
+  ],
+  '/pages/wallet/wallet': [{ url: 'userAccountHistory', fields: [['page', { value: 1 }], ['size', { value: 10 }]] }],
+}

@@ -1,0 +1,88 @@
+// The first GETs the page's head script builds itself (a first visit, a new deep link) must be the
+// very requests the app then makes, address for address and token for token: else the app asks
+// again and the page's requests were for nothing.
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createTestApp, signedInUser, storeOrg } from '../../support/app'
+import { sendFirstRequests } from '@/common/firstRequests'
+import { PAGE_REQUESTS } from '@/common/pageRequests'
+import { replayScript } from '@/kit/web/replay'
+import { createWebHttp } from '@/kit/web/http'
+import { settings } from '@/config/settings'
+import type { Query } from '@/kit/types'
+
+const g = globalThis as unknown as Record<string, unknown>
+const ORIGIN = new URL(settings.apiHost).origin
+const LOOKUP = { code: 200, msg: 'ok', data: { binduid: 2001, appid: 'wxorg2001', identity_id: '' } }
+
+/** The full addresses (and tokens) of the GETs the web kit would send for the app's requests. */
+async function appRequests(path: string, query: Query, user: Record<string, unknown> | null): Promise<string[]> {
+  const app = createTestApp({ strict: false })
+  storeOrg(app)
+  if (user) app.kit.storage.set('userInfo', user)
+  // As the entry hands them to the stack (src/main.ts): the stored user's id first.
+  app.util.uid = (user?.uid as number | undefined) ?? ''
+  sendFirstRequests(path, query, app.services)
+  const out: string[] = []
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    out.push(`${url} ${(init.headers as Record<string, string>).AuthToken ?? ''}`)
+    return Promise.resolve(new Response('{}'))
+  })
+  for (const r of app.kit.http.sent.filter((s) => s.method === 'GET')) createWebHttp().request({ url: r.url, method: 'GET', data: r.data, header: r.header })
+  vi.unstubAllGlobals()
+  return out.sort()
+}
+
+/** The same, as the page's script sends them with this storage and (without a stored organisation) this lookup answer. */
+async function pageRequests(path: string, query: Query, stored: Record<string, unknown>, lookup?: unknown): Promise<string[]> {
+  const store = new Map(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))
+  const search = new URLSearchParams(query as Record<string, string>).toString()
+  g.window = globalThis
+  g.location = { origin: ORIGIN, pathname: path, search: search ? `?${search}` : '' }
+  g.localStorage = { getItem: (k: string) => store.get(k) ?? null }
+  g.__lookup = lookup === undefined ? undefined : Promise.resolve(lookup)
+  g.document = { head: { appendChild: () => {} }, createElement: () => ({ setAttribute: () => {} }) }
+  const out: string[] = []
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    out.push(`${url} ${(init.headers as Record<string, string>).AuthToken ?? ''}`)
+    return Promise.resolve(new Response('{"code":200,"data":{}}'))
+  })
+  new Function(replayScript('', { byPath: PAGE_REQUESTS, publicKey: settings.publicKey, version: 'v2' }))()
+  await new Promise((r) => setTimeout(r, 0))
+  vi.unstubAllGlobals()
+  return out.sort()
+}
+
+afterEach(() => {
+  for (const k of ['window', 'location', 'localStorage', '__lookup', '__replay', 'document']) delete g[k]
+})
+
+const ORG = { orgId: 2001, appId: 'wxorg2001', identityId: '' }
+const CASES: Array<[string, Query]> = [
+  ['/pages/albumDetail/albumDetail', { id: '502' }],
+  ['/pages/auctionDetail/auctionDetail', { id: '8014' }],
+  ['/pages/auctionGroup/auctionGroup', { id: '506' }],
+  ['/pages/auctionOrder/auctionOrder', {}],
+  ['/pages/auctionOrder/auctionOrder', { status: '3' }],
+  ['/pages/auctionOrder/auctionOrder', { status: 'x' }],
+  ['/pages/wallet/wallet', {}],
+  ['/pages/entrancePage/entrancePage', {}],
+  ['/pages/customPage/customPage', { id: '12' }],
+]
+
+describe('the first requests the page sends itself', () => {
+  it.each(CASES)('%s %j: the same as the app\'s, signed in and signed out, from the stored organisation or the lookup', async (path, query) => {
+    for (const user of [signedInUser(), null]) {
+      const stored = { orgInfo: ORG, ...(user ? { userInfo: user } : {}) }
+      const app = await appRequests(path, query, user)
+      if (user) expect(app.length).toBeGreaterThan(0)
+      expect(await pageRequests(path, query, stored)).toEqual(app)
+      expect(await pageRequests(path, query, user ? { userInfo: user } : {}, LOOKUP)).toEqual(app)
+    }
+  })
+
+  it('sends nothing for another path, a failed lookup, or an organisation of several merchants (other API paths)', async () => {
+    expect(await pageRequests('/pages/mine/mine', {}, { orgInfo: ORG })).toEqual([])
+    expect(await pageRequests('/pages/auctionDetail/auctionDetail', { id: '8014' }, {}, { code: 500, msg: 'x' })).toEqual([])
+    expect(await pageRequests('/pages/auctionDetail/auctionDetail', { id: '8014' }, { orgInfo: { ...ORG, identityId: 11 } })).toEqual([])
+  })
+})
