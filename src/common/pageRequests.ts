@@ -1,13 +1,14 @@
 // The first GETs of a few screens as data, for the page's own start-up script: on a start that
 // has no list of its own to send again (a first visit, a new deep link), the page sends these the
 // moment the organisation is known (stored, or the lookup's answer), long before the app's code has
-// come. They are the requests of src/common/firstRequests.ts, field for field; a unit test holds
-// the two the same. Nothing here imports anything: the build reads it too.
+// come. They are the requests of src/common/firstRequests.ts, or of the screen's own first load
+// where it has none there, field for field; unit tests hold them the same. Nothing here imports
+// anything: the build reads it too.
 
 /** Where a field's value comes from. */
 export type PageField =
-  /** A value of the address's query, '' when it has none. */
-  | { q: string }
+  /** A value of the address's query, '' when it has none (with `ifSet`, no field at all then). */
+  | { q: string; ifSet?: true }
   /** The stored user's id ('' signed out), or 0 signed out with `orZero`. */
   | { uid: true; orZero?: true }
   /** The order list's tab: the query's number when it is one other than 0, else 1; sent less one. */
@@ -45,6 +46,34 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
   '/': decorated,
   '/pages/entrancePage/entrancePage': decorated,
   '/pages/customPage/customPage': decorated,
+  '/pages/auctionAlbumList/auctionAlbumList': [
+    AUCTION_SETTINGS,
+    SYSTEM_SETTINGS,
+    { url: 'album_rotation_img_list', fields: [['type', { value: 1 }]], pictures: [{ from: '0.image', suffix: '!m370' }] },
+    {
+      url: 'pm_album_list',
+      pictures: [{ from: 'data.0.image', suffix: '!m640' }],
+      fields: [
+        ['page', { value: 1 }],
+        ['size', { value: 5 }],
+        ['pmstatus', { value: 3 }],
+        ['album_type', { value: 4 }],
+        ['is_live', { q: 'live' }],
+        ['tag_id', { q: 'tagid', ifSet: true }],
+      ],
+    },
+  ],
+  '/pages/auctionCategoryView/auctionCategoryView': [
+    AUCTION_SETTINGS,
+    { url: 'auction_category_list', fields: [] },
+    {
+      url: 'pm_data_list',
+      fields: [['page', { value: 1 }], ['size', { value: 10 }], ['uid', { uid: true }], ['category_id', { q: 'id' }], ['order', { value: 0 }]],
+      // The pictures of the cards a phone shows first (two rows of two): the first of each card's
+      // photos, as the list draws it.
+      pictures: [0, 1, 2, 3].map((i) => ({ from: `data.${i}.photos`, first: true as const, suffix: '!m640' })),
+    },
+  ],
   '/pages/albumDetail/albumDetail': [
     AUCTION_SETTINGS,
     { url: 'auction_album_info', fields: [['album_id', { q: 'id' }]], pictures: [{ from: 'image', suffix: '!m640' }] },

@@ -44,7 +44,7 @@ export interface ReplayedReply {
 type ReplayWindow = { __replay?: Record<string, Replayed> }
 
 /** A field of a page request (src/common/pageRequests.ts): a query value, the user's id, the order tab, a fixed value. */
-type ScriptField = { q: string } | { uid: true; orZero?: true } | { tabOf: string } | { value: string | number }
+type ScriptField = { q: string; ifSet?: true } | { uid: true; orZero?: true } | { tabOf: string } | { value: string | number }
 
 /** A screen's first GETs as the page's script builds them when it has no list to send again. */
 export interface ScriptRequests {
@@ -85,7 +85,7 @@ var c=encodeURIComponent;
 function val(f){if('q' in f)return q[f.q]!=null?q[f.q]:'';if('uid' in f)return f.orZero&&id===''?0:id;
 if('tabOf' in f){var n=Math.trunc(Number(q[f.tabOf]));return (q[f.tabOf]!=null&&q[f.tabOf]!==''&&n&&isFinite(n)?n:1)-1}return f.value}
 function go(b,p,i){if(String(i)==='11')return;F.forEach(function(r){if(r.signedIn&&id==='')return;
-var x=r.fields.map(function(f){return c(f[0])+'='+c(String(val(f[1])))});
+var x=r.fields.filter(function(f){return !f[1].ifSet||(q[f[1].q]!=null&&q[f[1].q]!=='')}).map(function(f){return c(f[0])+'='+c(String(val(f[1])))});
 if(b!=='')x.push('binduid='+c(b));if(p!=='')x.push('appid='+c(p),'appId='+c(p));x.push('publickey='+c(${JSON.stringify(first.publicKey)}));
 var y=send(h+'/'+${JSON.stringify(first.version)}+'/'+r.url+'?'+x.join('&'),1);
 if(y&&r.pictures)y.then(function(a){var b=a.status===200&&JSON.parse(a.text);if(b&&b.code==200)r.pictures.forEach(function(g){pic(b.data,g)})}).catch(function(){})})}

@@ -86,3 +86,29 @@ describe('the first requests the page sends itself', () => {
     expect(await pageRequests('/pages/auctionDetail/auctionDetail', { id: '8014' }, { orgInfo: { ...ORG, identityId: 11 } })).toEqual([])
   })
 })
+
+describe('the first requests the page sends itself for a first screen', () => {
+  it.each([
+    ['/pages/auctionAlbumList/auctionAlbumList', {}],
+    ['/pages/auctionAlbumList/auctionAlbumList', { live: '1', tagid: '7' }],
+    ['/pages/auctionCategoryView/auctionCategoryView', { id: '101' }],
+  ] as Array<[string, Query]>)('%s %j: each is one the screen makes on its first load', async (path, query) => {
+    const user = signedInUser()
+    const app = createTestApp({ strict: false })
+    storeOrg(app)
+    app.kit.storage.set('userInfo', user)
+    app.util.uid = user.uid
+    const search = new URLSearchParams(query as Record<string, string>).toString()
+    await app.kit.open(search ? `${path}?${search}` : path)
+    const own: string[] = []
+    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+      own.push(`${url} ${(init.headers as Record<string, string>).AuthToken ?? ''}`)
+      return Promise.resolve(new Response('{}'))
+    })
+    for (const r of app.kit.http.sent.filter((s) => s.method === 'GET')) createWebHttp().request({ url: r.url, method: 'GET', data: r.data, header: r.header })
+    vi.unstubAllGlobals()
+    const page = await pageRequests(path, query, { orgInfo: ORG, userInfo: user })
+    expect(page.length).toBeGreaterThan(2)
+    for (const u of page) expect(own).toContain(u)
+  })
+})
