@@ -22,6 +22,11 @@ async function appRequests(path: string, query: Query, user: Record<string, unkn
   // As the entry hands them to the stack (src/main.ts): the stored user's id first.
   app.util.uid = (user?.uid as number | undefined) ?? ''
   sendFirstRequests(path, query, app.services)
+  return sentGets(app).sort()
+}
+
+/** The GETs the app sent, as the web kit puts them on the wire: full address and token. */
+function sentGets(app: ReturnType<typeof createTestApp>): string[] {
   const out: string[] = []
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     out.push(`${url} ${(init.headers as Record<string, string>).AuthToken ?? ''}`)
@@ -29,7 +34,7 @@ async function appRequests(path: string, query: Query, user: Record<string, unkn
   })
   for (const r of app.kit.http.sent.filter((s) => s.method === 'GET')) createWebHttp().request({ url: r.url, method: 'GET', data: r.data, header: r.header })
   vi.unstubAllGlobals()
-  return out.sort()
+  return out
 }
 
 /** The same, as the page's script sends them with this storage and (without a stored organisation) this lookup answer. */
@@ -100,13 +105,7 @@ describe('the first requests the page sends itself for a first screen', () => {
     app.util.uid = user.uid
     const search = new URLSearchParams(query as Record<string, string>).toString()
     await app.kit.open(search ? `${path}?${search}` : path)
-    const own: string[] = []
-    vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
-      own.push(`${url} ${(init.headers as Record<string, string>).AuthToken ?? ''}`)
-      return Promise.resolve(new Response('{}'))
-    })
-    for (const r of app.kit.http.sent.filter((s) => s.method === 'GET')) createWebHttp().request({ url: r.url, method: 'GET', data: r.data, header: r.header })
-    vi.unstubAllGlobals()
+    const own = sentGets(app)
     const page = await pageRequests(path, query, { orgInfo: ORG, userInfo: user })
     expect(page.length).toBeGreaterThan(2)
     for (const u of page) expect(own).toContain(u)
