@@ -2,12 +2,14 @@
 // code, and not only on the screens' classes: the stack sends them the moment a screen is pushed
 // (and the start, for the screen the address names), while the screen's code is still on its way,
 // instead of once that code has arrived. Each screen's class names the same function as its
-// `firstRequests`, and its loaders send exactly these calls, so they take the replies.
+// `firstRequests`, and its loaders send exactly these calls, so they take the replies. Their fields
+// come from the table the page's own start-up script sends from (src/common/pageRequests.ts).
 import type { RoutePath } from '@/config/routes'
 import type { Query } from '@/kit/types'
 import type { AppServices } from './services'
 import type { ApiOptions, Util } from './js/util'
-import { asRecord, codeIs, isSet, num, records, splitList, text } from './js/record'
+import { asRecord, codeIs, isSet, records, splitList, text } from './js/record'
+import { pageFields, pageRequest } from './pageRequests'
 import { albumCover } from './catalogue/albumCover'
 import { orderPicture } from './orders/picture'
 import { lotBanner, lotPicture } from './auction/lotPictures'
@@ -26,17 +28,17 @@ export type FirstRequest = ApiOptions & { pictures?: (data: unknown) => string[]
 /** A screen's first requests: the GETs of its first paint, from its query and the services. */
 export type FirstRequests = (query: Query, services: AppServices) => FirstRequest[]
 
-/** Lots a page of the timed album asks for. */
-export const ALBUM_LOTS_PAGE_SIZE = 10
-/** Orders a page of the order list asks for. */
-export const ORDERS_PAGE_SIZE = 20
+export { ALBUM_LOTS_PAGE_SIZE, ORDERS_PAGE_SIZE, WALLET_PAGE_SIZE } from './pageRequests'
 /** Order cards a phone shows before any scroll: their pictures come first. */
 export const ORDER_CARDS_FIRST = 3
-/** Entries a page of the wallet's history asks for. */
-export const WALLET_PAGE_SIZE = 10
+
+/** The request to `url` of `path`'s table (src/common/pageRequests.ts) with its fields for `q` and the user. */
+function fromTable(path: RoutePath, url: string, q: Query, util: Util): FirstRequest {
+  return { url, data: pageFields(pageRequest(path, url), q, util.uid) }
+}
 
 /** A decorated page's blocks (the home tab, a custom page), as loadPage sends them. */
-export const decoratedFirstRequests: FirstRequests = (q, { util }) => [{ url: 'customize_page_info_new', data: { id: text(q.id), uid: util.uid ?? '' } }]
+export const decoratedFirstRequests: FirstRequests = (q, { util }) => [fromTable('/pages/entrancePage/entrancePage', 'customize_page_info_new', q, util)]
 
 /** The same, with the first picture of the page's head carousel, drawn as `variant` draws it. */
 const decoratedWithHead =
@@ -51,11 +53,12 @@ const decoratedWithHead =
  */
 export const albumFirstRequests: FirstRequests = (q, { util }) => {
   getAuctionColor(util, {})
+  const album = (url: string) => fromTable('/pages/albumDetail/albumDetail', url, q, util)
   return [
-    { url: 'auction_album_info', data: { album_id: text(q.id) }, pictures: (d) => [albumCover(asRecord(d).image)] },
-    { url: 'pm_data_list', data: { page: 1, album_id: text(q.id), size: ALBUM_LOTS_PAGE_SIZE, order: 0, uid: util.uid, keyword: '' } },
-    { url: 'System_config_info_cache' },
-    { url: 'auction_album_recommend_list', data: { page: 1, size: 10, id: text(q.id) } },
+    { ...album('auction_album_info'), pictures: (d) => [albumCover(asRecord(d).image)] },
+    album('pm_data_list'),
+    album('System_config_info_cache'),
+    album('auction_album_recommend_list'),
   ]
 }
 
@@ -66,39 +69,33 @@ export const albumFirstRequests: FirstRequests = (q, { util }) => {
  */
 export const lotFirstRequests: FirstRequests = (q, { util }) => {
   getAuctionColor(util, { success: (body) => preloadPictures(util, [lotBanner(asRecord(body.data).advertisingImage)]) })
+  const lot = (url: string) => fromTable('/pages/auctionDetail/auctionDetail', url, q, util)
   return [
-    {
-      url: 'auction_info',
-      data: { auction_id: text(q.id), uid: util.uid || 0 },
-      pictures: (d) => splitList(asRecord(asRecord(d).auction_info).photos).slice(0, 1).map(lotPicture),
-    },
-    { url: 'auction_bid_record_list', data: { pm_id: text(q.id) } },
-    { url: 'find_auction_relevant_list_copy', data: { auction_id: text(q.id) } },
-    { url: 'System_config_info_cache' },
-    { url: 'find_merchant_agreement', data: { type: 2 } },
+    { ...lot('auction_info'), pictures: (d) => splitList(asRecord(asRecord(d).auction_info).photos).slice(0, 1).map(lotPicture) },
+    lot('auction_bid_record_list'),
+    lot('find_auction_relevant_list_copy'),
+    lot('System_config_info_cache'),
+    lot('find_merchant_agreement'),
   ]
 }
 
 /** The picture-and-text room's album and lots (as load() sends it); none when signed out. */
 export const ptRoomFirstRequests: FirstRequests = (q, { util }) =>
-  text(util.uid) ? [{ url: 'auction_album_group_info', data: { album_id: text(q.id), is_show_auction: 2 } }] : []
+  text(util.uid) ? [fromTable('/pages/auctionGroup/auctionGroup', 'auction_album_group_info', q, util)] : []
 
 /** The first page of the order list's tab the query names; none when signed out. */
 export const orderListFirstRequests: FirstRequests = (q, { util }) => {
   if (!isSet(util.uid)) return []
-  const f = Math.trunc(num(q.status))
-  const tab = isSet(q.status) && f !== 0 ? f : 1
   return [
     {
-      url: 'user_auction_order_list',
-      data: { uid: util.uid, page: 1, size: ORDERS_PAGE_SIZE, status: tab - 1 },
+      ...fromTable('/pages/auctionOrder/auctionOrder', 'user_auction_order_list', q, util),
       pictures: (d) => records(asRecord(d).data).slice(0, ORDER_CARDS_FIRST).map(orderPicture),
     },
   ]
 }
 
 /** The wallet's first page of history. */
-export const walletFirstRequests: FirstRequests = () => [{ url: 'userAccountHistory', data: { page: 1, size: WALLET_PAGE_SIZE } }]
+export const walletFirstRequests: FirstRequests = (q, { util }) => [fromTable('/pages/wallet/wallet', 'userAccountHistory', q, util)]
 
 const BY_ROUTE: Partial<Record<RoutePath, FirstRequests>> = {
   '/pages/entrancePage/entrancePage': decoratedWithHead('home'),

@@ -1,9 +1,18 @@
-// The first GETs of a few screens as data, for the page's own start-up script: on a start that
-// has no list of its own to send again (a first visit, a new deep link), the page sends these the
+// The first GETs of a few screens as data. The page's own start-up script reads them: on a start
+// that has no list of its own to send again (a first visit, a new deep link), it sends these the
 // moment the organisation is known (stored, or the lookup's answer), long before the app's code has
-// come. They are the requests of src/common/firstRequests.ts, or of the screen's own first load
-// where it has none there, field for field; unit tests hold them the same. Nothing here imports
-// anything: the build reads it too.
+// come. src/common/firstRequests.ts takes its requests' fields from here (`pageFields`); for the
+// first screens, which have none there, these are the screen's own first requests, field for
+// field. Unit tests hold the page's and the app's requests the same. The build reads this file too:
+// it imports only the record readers, which import nothing.
+import { isSet, num, text } from './js/record'
+
+/** Lots a page of the timed album asks for. */
+export const ALBUM_LOTS_PAGE_SIZE = 10
+/** Orders a page of the order list asks for. */
+export const ORDERS_PAGE_SIZE = 20
+/** Entries a page of the wallet's history asks for. */
+export const WALLET_PAGE_SIZE = 10
 
 /** Where a field's value comes from. */
 export type PageField =
@@ -82,7 +91,7 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
       fields: [
         ['page', { value: 1 }],
         ['album_id', { q: 'id' }],
-        ['size', { value: 10 }],
+        ['size', { value: ALBUM_LOTS_PAGE_SIZE }],
         ['order', { value: 0 }],
         ['uid', { uid: true }],
         ['keyword', { value: '' }],
@@ -107,9 +116,34 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
   '/pages/auctionOrder/auctionOrder': [
     {
       url: 'user_auction_order_list',
-      fields: [['uid', { uid: true }], ['page', { value: 1 }], ['size', { value: 20 }], ['status', { tabOf: 'status' }]],
+      fields: [['uid', { uid: true }], ['page', { value: 1 }], ['size', { value: ORDERS_PAGE_SIZE }], ['status', { tabOf: 'status' }]],
       signedIn: true,
     },
   ],
-  '/pages/wallet/wallet': [{ url: 'userAccountHistory', fields: [['page', { value: 1 }], ['size', { value: 10 }]] }],
+  '/pages/wallet/wallet': [{ url: 'userAccountHistory', fields: [['page', { value: 1 }], ['size', { value: WALLET_PAGE_SIZE }]] }],
+}
+
+/**
+ * The fields of `r` for the address's `query` and the user's id (`uid`, '' signed out), as the
+ * app's REST client is handed them; the page's script builds the same (src/kit/web/replay.ts).
+ */
+export function pageFields(r: PageRequest, query: Record<string, unknown>, uid: string | number): Record<string, unknown> {
+  const data: Record<string, unknown> = {}
+  for (const [name, f] of r.fields) {
+    if ('q' in f) {
+      if (!f.ifSet || text(query[f.q]) !== '') data[name] = text(query[f.q])
+    } else if ('uid' in f) data[name] = f.orZero ? uid || 0 : uid
+    else if ('tabOf' in f) {
+      const n = Math.trunc(num(query[f.tabOf]))
+      data[name] = (isSet(query[f.tabOf]) && n !== 0 ? n : 1) - 1
+    } else data[name] = f.value
+  }
+  return data
+}
+
+/** The request of `path`'s table to `url`. */
+export function pageRequest(path: string, url: string): PageRequest {
+  const r = PAGE_REQUESTS[path]?.find((x) => x.url === url)
+  if (!r) throw new Error(`no first request ${url} for ${path}`)
+  return r
 }
