@@ -102,16 +102,19 @@ function screenFiles(bundle: BundleLike, root: string, screens: Record<string, s
   }
   const r: ScreenFiles['r'] = {}
   const imports = tableImports(bundle, root)
+  // The name `id` is exported under in `chunk`: '' for its face; else only the name the table reads
+  // it by, undefined when the table reads it from another chunk or not at all.
+  const exportKey = (id: string, chunk: string) => {
+    if ((bundle[chunk] as ChunkLike).facadeModuleId === id) return ''
+    const found = imports.get(id)
+    return found?.file === chunk && found.key ? found.key : undefined
+  }
   for (const [route, [logic, view]] of Object.entries(screens)) {
-    const li = imports.get(root + logic)
-    const vi = imports.get(root + view)
     const lc = chunkOf(bundle, root + logic)
     const vc = chunkOf(bundle, root + view)
-    // A module that is not its chunk's face is found only under the name the table reads it by.
-    const key = (id: string, chunk: string, found?: { file: string; key: string }) => (bundle[chunk] as ChunkLike).facadeModuleId === id ? '' : found?.file === chunk ? found.key || undefined : undefined
     if (!lc || !vc) continue
-    const lk = key(root + logic, lc, li)
-    const vk = key(root + view, vc, vi)
+    const lk = exportKey(root + logic, lc)
+    const vk = exportKey(root + view, vc)
     if (lk === undefined || vk === undefined) continue
     // The entry's own scripts (the bundler's runtime among them) are on their way already.
     const files = filesOf(bundle, [root + logic, root + view]).filter((f) => !withEntry.has(f))

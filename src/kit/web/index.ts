@@ -151,7 +151,6 @@ export function createWebKit(opts: WebKitOptions): WebKit {
   // The address the page opened, before the stack writes its own routes into the address bar.
   const startAddress = location.pathname + location.search
   const startLog = new StartLog()
-  let remembered = false
   const storage = createStorage()
   // A touch means the user is here to use the screen: what it may open comes now.
   window.addEventListener('pointerdown', openLazyParts, { capture: true, passive: true, once: true })
@@ -161,8 +160,7 @@ export function createWebKit(opts: WebKitOptions): WebKit {
     warm: opts.warm,
     prefetch,
     rememberStart(uid) {
-      if (opts.replayHost === undefined || remembered) return
-      remembered = true
+      if (opts.replayHost === undefined || !startLog.isOpen) return
       const sent = startLog.close(opts.replayHost)
       const lists = storage.get<ReplayLists>(REPLAY_KEY)
       storage.set(REPLAY_KEY, withEntry(lists && typeof lists === 'object' ? lists : {}, startAddress, { u: uid, r: sent, t: Date.now() }))

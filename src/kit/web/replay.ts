@@ -128,6 +128,11 @@ export class StartLog {
     this.sent.push([url, token ? 1 : 0])
   }
 
+  /** Whether it is still noting (it has not been closed). */
+  get isOpen(): boolean {
+    return this.open
+  }
+
   /** Stops noting; the GETs noted so far that went to `apiHost`. */
   close(apiHost: string): ReplayRequest[] {
     this.open = false
