@@ -71,7 +71,8 @@ var a=u&&u.apiToken,k=a&&a.token!=null&&a.token!==''?String(a.token):'';
 var h=${JSON.stringify(apiHost)}||location.origin+'/api',R={};
 function send(url,t){if(typeof url!=='string'||url.indexOf(h+'/')!==0||R[url])return;
 var m={};if(t&&k)m.AuthToken=k;window.__replay=R;
-return (R[url]={at:performance.now(),token:m.AuthToken||'',reply:fetch(url,{headers:m}).then(function(r){return r.text().then(function(t){var o={};r.headers.forEach(function(v,n){o[n]=v});return{status:r.status,text:t,header:o}})})}).reply}
+var p=fetch(url,{headers:m}).then(function(r){return r.text().then(function(t){var o={};r.headers.forEach(function(v,n){o[n]=v});return{status:r.status,text:t,header:o}})});
+p.catch(function(){});R[url]={at:performance.now(),token:m.AuthToken||'',reply:p};return p}
 if(e&&e.r&&e.r.length&&String(e.u)===id){e.r.forEach(function(x){send(x[0],x[1])});return}
 ${first ? firstPart(first) : ''}
 }catch(x){}})()`

@@ -60,6 +60,16 @@ describe('the head script', () => {
     expect(fetched.map((f) => f.headers)).toEqual(headers)
   })
 
+  it('a read that fails before the app asks for it is no unhandled rejection, and reaches the app\'s fail', async () => {
+    page('/p', { [REPLAY_KEY]: { '/p': entry('', [[`${API}/v2/a`, 0]]) } })
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    delete g.__replay
+    new Function(replayScript(''))()
+    // Rejected now, taken later: a rejection nobody handled would fail this run.
+    await new Promise((r) => setTimeout(r, 0))
+    await expect(get(`${API}/v2/a`)).rejects.toThrow(/request:fail/)
+  })
+
   it('sends nothing without a list, or with a list it cannot read', () => {
     expect(page('/', {}).fetched).toEqual([])
     expect(page('/', { [REPLAY_KEY]: { '/': { u: '', r: 'no' } } }).fetched).toEqual([])
