@@ -5,14 +5,22 @@ test.beforeEach(async ({ request }) => resetSandbox(request))
 
 /** The app's scripts the browser asked for until the first screen was painted, and the ones after. */
 async function scriptsAroundFirstScreen(page: Page, path: string) {
-  const asked: Array<{ name: string; at: number }> = []
+  const asked: string[] = []
   page.on('request', (r) => {
-    if (r.resourceType() === 'script' && new URL(r.url()).pathname.startsWith('/assets/')) asked.push({ name: new URL(r.url()).pathname.split('/').pop()!, at: Date.now() })
+    if (r.resourceType() === 'script' && new URL(r.url()).pathname.startsWith('/assets/')) asked.push(new URL(r.url()).pathname.split('/').pop()!)
   })
   await page.goto(path)
   await page.waitForFunction(() => performance.getEntriesByName('app:first-screen').length > 0, null, { timeout: 15000 })
-  const painted = Date.now()
-  return { before: () => asked.filter((s) => s.at <= painted).map((s) => s.name), all: () => asked.map((s) => s.name) }
+  // Read by the page's own clock: the scripts asked for up to the moment the screen was painted,
+  // not up to whenever this test next looked (what the browser fetches once idle comes after).
+  const before = await page.evaluate(() => {
+    const painted = performance.getEntriesByName('app:first-screen')[0].startTime
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime <= painted && /^\/assets\/[^/]+\.js$/.test(new URL(e.name).pathname))
+      .map((e) => new URL(e.name).pathname.split('/').pop()!)
+  })
+  return { before: () => before, all: () => asked }
 }
 
 for (const screen of [
