@@ -5,6 +5,7 @@ import { signText, signingText } from '../../src/platform/sign'
 import type { Db } from './db'
 import { findEndpoint, type Ctx, type EndpointRecord, type Fields, type UploadedFile } from './registry'
 import { ENDPOINT_AMOUNTS, firstRefusal } from './amounts'
+import { SIGNATURE_REFUSED, postedUnsigned } from './unsignedPosts'
 
 export interface Call {
   host: 'world' | 'api'
@@ -64,7 +65,7 @@ export async function runCall(env: ApiEnv, call: Call): Promise<Answer> {
   let signedUid: number | undefined
   if (call.method === 'POST' && call.fields.privatekey !== undefined) {
     const signed = checkSignature(env, call, authUid)
-    if (signed === undefined) return { status: 200, body: { code: 403, msg: '签名错误', data: null } }
+    if (signed === undefined) return { status: 200, body: SIGNATURE_REFUSED }
     if (!signed.live) return { status: 200, body: SESSION_ENDED }
     signedUid = signed.uid
   }
@@ -72,6 +73,8 @@ export async function runCall(env: ApiEnv, call: Call): Promise<Answer> {
   if (!endpoint) {
     return { status: 200, body: { code: 404, msg: `sandbox: no endpoint ${where} ${call.method} ${call.name}`, data: null } }
   }
+  // Checked once the endpoint is known, so a missing one still answers with its name.
+  if (call.method === 'POST' && signedUid === undefined && !postedUnsigned(call.host, call.name)) return { status: 200, body: SIGNATURE_REFUSED }
   const refusal = firstRefusal(env.db, ENDPOINT_AMOUNTS[call.name.toLowerCase()], call.fields)
   if (refusal) return { status: 200, body: { code: 400, msg: refusal, data: null } }
   const ctx: Ctx = {

@@ -51,6 +51,14 @@ export interface SandboxUnderTest {
   socket(path: string, first?: Frame, settleMs?: number): RoomSocket
 }
 
+/**
+ * The fields that sign a POST of `name` as the REST client does: `uid` and `privatekey` over the
+ * sign token (signed out: empty uid and token). The sandbox refuses a POST without them.
+ */
+export function signedAs(name: string, uid = '', token = uid ? `tk-${uid}` : ''): { uid: string; privatekey: string } {
+  return { uid, privatekey: signText(signingText(uid, name, token), settings.signKey) }
+}
+
 /** Waits until `done()` holds, checking every `ms` at most `tries` times (then goes on regardless). */
 export async function until(done: () => boolean, tries = 100, ms = 20): Promise<void> {
   for (let i = 0; i < tries && !done(); i++) await new Promise((r) => setTimeout(r, ms))

@@ -134,7 +134,7 @@ export function toggleAlbumLike(page: Page, s: FollowState): void {
   locked(s, 'like', (release) =>
     page.$util.api({
       url: 'like_shop',
-      method: 'POST',
+      method: 'post',
       data: { shop_id: s.zcId, type: ALBUM_LIKE_TYPE, like_type: s.likeAlbum ? 2 : 1 },
       tap: true,
       success: (body) => {
@@ -169,7 +169,7 @@ export function toggleMerchantFollow(page: Page, s: FollowState, album: Album): 
   locked(s, 'shop', (release) =>
     page.$util.api({
       url: s.isLikeShop ? 'user_cancel_follow_merchant' : 'user_follow_merchant',
-      method: 'POST',
+      method: 'post',
       data: { uid: page.$util.uid, merchant_id: id },
       tap: true,
       success: (body) => {

@@ -80,7 +80,7 @@ export class FeeSheet {
     const data: Record<string, unknown> = balance ? { id: this.state.id, pay_type: 2 } : { id: this.state.id, pay_type: 3, platType: $util.getPayType().platType }
     $util.api({
       url: 'ExhibitionPay',
-      method: 'POST',
+      method: 'post',
       data,
       success: (body) => {
         kit.ui.hideLoading()

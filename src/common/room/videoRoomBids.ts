@@ -176,7 +176,7 @@ export class VideoRoomBids {
     if (!lot || !this.bidHold.take(lot.id)) return
     this.util.api({
       url: 'post_group_album_auction_bid',
-      method: 'POST',
+      method: 'post',
       data: { uid: text(this.util.uid), auction_id: lot.id, money_bid: Math.round(price) },
       success: (body) => {
         if (this.host.gone()) return
@@ -210,7 +210,7 @@ export class VideoRoomBids {
     this.state.busy = true
     this.util.api({
       url: 'pm_order_album_bond_pay',
-      method: 'POST',
+      method: 'post',
       loading: true,
       data: { uid: this.util.uid, pm_id: lot.id, album_id: this.host.album().id, pay_type: pay.payType, plat_type: pay.platType },
       success: (body) => {
@@ -297,7 +297,7 @@ export class VideoRoomBids {
     this.state.busy = true
     this.util.api({
       url: 'pm_agent_bid',
-      method: 'POST',
+      method: 'post',
       loading: true,
       data: { uid: this.util.uid, pm_id: lot.id, price: cents },
       success: (body) => {
@@ -319,7 +319,7 @@ export class VideoRoomBids {
     if (!r.confirm || this.host.gone()) return
     this.util.api({
       url: 'cancel_auction_agent_bid',
-      method: 'POST',
+      method: 'post',
       loading: true,
       data: { uid: this.util.uid, pm_id: row.id },
       success: (body) => {
@@ -339,7 +339,7 @@ export class VideoRoomBids {
     const type = row.is_user_like ? 2 : 1
     this.util.api({
       url: 'likeAuction',
-      method: 'POST',
+      method: 'post',
       data: { uid: this.util.uid, pm_id: row.id, like_type: type },
       success: (body) => {
         if (this.host.gone() || !codeIs(body, 200)) return

@@ -423,7 +423,7 @@ export class VideoRoomStream {
     const s = this.state
     util.api({
       url: 'like_shop',
-      method: 'POST',
+      method: 'post',
       tap: true,
       data: { uid: util.uid, shop_id: albumId, type: 59, like_type: s.likeAlbum ? 2 : 1 },
       success: (body) => {

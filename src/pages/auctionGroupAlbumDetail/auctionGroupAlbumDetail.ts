@@ -207,7 +207,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     })
     this.$util.api({
       url: 'user_account_balance',
-      method: 'POST',
+      method: 'post',
       data: { uid: this.$util.uid },
       success: (body) => {
         if (codeIs(body, 200) && isRecord(body.data)) this.data.balance = formatPriceNumber(text(body.data.balance) || 0, 2)

@@ -204,7 +204,7 @@ export default class ExhibitionUpload extends Page<{ id?: string }> {
     this.form.submit({
       checked: true,
       url: 'Exhibition_Add',
-      method: 'POST',
+      method: 'post',
       loading: '发布中...',
       data: () => this.record(),
       success: (body, hold) => {

@@ -265,7 +265,7 @@ export default class FeedUpload extends Page<{ type?: string; id?: string; nodyn
     this.kit.ui.loading({ title: '发布中', mask: true })
     this.$util.api({
       url: 'post_group_feed',
-      method: 'POST',
+      method: 'post',
       data: { uid: text(this.$util.uid), ...record },
       success: (body: ApiBody) => {
         this.kit.ui.hideLoading()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, signedPostOf, storeOrg, type TestApp } from '../../support/app'
 import type AuctionGroupAlbumDetail from '@/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
 import { setPreviewPlayers, type PreviewOptions } from '@/common/auction/livePreview'
 
@@ -199,7 +199,7 @@ describe('group album screen', () => {
     page.signUpButton.run()
     await app.kit.flush()
     if (route) expect(app.kit.routes().at(-1)).toBe(route)
-    else expect(app.kit.http.last('like_shop')?.data).toMatchObject({ shop_id: '505', type: 59, like_type: 1 })
+    else expect(app.kit.http.last('like_shop')).toMatchObject({ header: signedPostOf('like_shop').header, data: { shop_id: '505', type: 59, like_type: 1, ...signedPostOf('like_shop').data } })
   })
 
   it('paddle number row: the button with "现场" for a synchronous album; with a number the wallet balance for models 2 and 3', async () => {
@@ -219,6 +219,7 @@ describe('group album screen', () => {
     wallet.kit.http.reply('find_user_choice_number_plate', ok({ number: 'A086' }))
     const p = await open(wallet)
     expect(p.numberRow).toMatchObject({ has: true, deposit: '已交保证金：50' })
+    expect(wallet.kit.http.last('user_account_balance')).toMatchObject(signedPostOf('user_account_balance'))
 
     // Model 1: "0元" while the album deposit is due, else the deposit as its figure.
     for (const [bond, deposit] of [[201, '已交保证金：0元'], [200, '已交保证金：2,000']] as const) {

@@ -3,7 +3,7 @@
 // (current lot by the frame, banners, hearts, closing count, the sold lot), its panels and its
 // bids, proxy bids, deposits and paddle numbers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, signedPostOf, storeOrg, type TestApp } from '../../support/app'
 import type AuctionGroupLive from '@/pages/auctionGroupLive/auctionGroupLive'
 import { isOldIphone, isAndroid, lotPriceLines, proxyButtonText, startCountdownText } from '@/common/room/videoRoom'
 import { centsToYuanText as centsText } from '@/common/money'
@@ -275,6 +275,7 @@ describe('stream area', () => {
     await app.kit.flush()
     expect(page.stream.state.likeAlbum).toBe(true)
     expect(app.kit.http.last('like_shop')?.data).toMatchObject({ shop_id: 506, type: 59, like_type: 1 })
+    expect(app.kit.http.last('like_shop')).toMatchObject(signedPostOf('like_shop'))
     app.kit.http.reply('like_shop', { code: 500, msg: '失败' }, 1)
     page.stream.likeAction(506)
     await app.kit.flush()
@@ -457,6 +458,7 @@ describe('bids, proxy bids and deposits', () => {
     expect(page.bids.state.isShowEditPrice).toBe(false)
     await app.kit.flush()
     expect(app.kit.http.last('post_group_album_auction_bid')?.data).toMatchObject({ uid: '1001', auction_id: 8032, money_bid: 11500 })
+    expect(app.kit.http.last('post_group_album_auction_bid')).toMatchObject(signedPostOf('post_group_album_auction_bid'))
     expect(app.kit.ui.toasts.at(-1)?.title).toBe('出价成功')
   })
 
@@ -484,6 +486,7 @@ describe('bids, proxy bids and deposits', () => {
     page.bids.chujiaAction(20000)
     await app.kit.flush()
     expect(app.kit.http.last('pm_order_album_bond_pay')?.data).toMatchObject({ pm_id: 8031, album_id: 506 })
+    expect(app.kit.http.last('pm_order_album_bond_pay')).toMatchObject(signedPostOf('pm_order_album_bond_pay'))
     expect(pay).toHaveBeenCalledWith({ out_trade_no: 'BOND1' })
     expect(page.bids.state.busy).toBe(false)
   })
@@ -543,6 +546,7 @@ describe('bids, proxy bids and deposits', () => {
     page.bids.dlcjAction()
     await app.kit.flush()
     expect(app.kit.http.last('pm_agent_bid')?.data).toMatchObject({ pm_id: 8040, price: 1250 })
+    expect(app.kit.http.last('pm_agent_bid')).toMatchObject(signedPostOf('pm_agent_bid'))
     expect(page.bids.state.showAgent).toBe(false)
     expect(app.kit.ui.toasts.at(-1)?.title).toBe('委托出价设置成功')
   })
@@ -559,6 +563,7 @@ describe('bids, proxy bids and deposits', () => {
     app.kit.ui.answerModal(true)
     await cancel
     await app.kit.flush()
+    expect(app.kit.http.last('cancel_auction_agent_bid')).toMatchObject(signedPostOf('cancel_auction_agent_bid'))
     expect(app.kit.http.to('my_bid_auction_list')).toHaveLength(2)
     expect(app.kit.http.to('auction_album_group_info_list')).toHaveLength(0)
   })

@@ -2,7 +2,7 @@
 // to the minute), the start resetting the end, one request per tap, and the fee sheet, which stays
 // up after a refused or failed payment and goes back only once paid or closed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedPostOf, signIn, storeOrg, type TestApp } from '../../support/app'
 import type ExhibitionUpload from '@/pages/community/exhibition-upload'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
@@ -49,7 +49,7 @@ describe('exhibition form checks', () => {
     fill(p)
     spoil(p)
     p.releaseSubmit()
-    expect([app.kit.ui.lastToast, app.kit.http.to('Exhibition_Add').length, p.data.saveLock]).toEqual([message, 0, false])
+    expect([app.kit.ui.lastToast, app.kit.http.to('exhibition_add').length, p.data.saveLock]).toEqual([message, 0, false])
   })
 
   it('rebuilds the end days from the chosen start day', async () => {
@@ -64,17 +64,18 @@ describe('exhibition form checks', () => {
     p.data.twjs[0].text = 'a\nb'
     p.releaseSubmit()
     p.releaseSubmit()
-    expect(app.kit.http.to('Exhibition_Add')).toHaveLength(1)
-    const sent = app.kit.http.last('Exhibition_Add')!.data
+    expect(app.kit.http.to('exhibition_add')).toHaveLength(1)
+    const sent = app.kit.http.last('exhibition_add')!.data
     // Start day 2 is tomorrow, 2026-05-11 10:30 China time.
     expect(sent).toMatchObject({ uid: '1001', postuid: '1001', stime: Date.UTC(2026, 4, 11, 2, 30) / 1000, etime: Date.UTC(2026, 4, 11, 2, 31) / 1000, message: '<p>a<br/></p><p>b</p>', address_name: '上海展览中心' })
     expect(sent).not.toHaveProperty('id')
+    expect(app.kit.http.last('exhibition_add')).toMatchObject(signedPostOf('exhibition_add'))
   })
 
   it('keeps the form after a refusal and asks a signed-out user to sign in', async () => {
     const p = await open()
     fill(p)
-    app.kit.http.reply('Exhibition_Add', { code: 400, msg: '内容过长', data: null }, 1)
+    app.kit.http.reply('exhibition_add', { code: 400, msg: '内容过长', data: null }, 1)
     p.releaseSubmit()
     await app.kit.flush()
     expect([app.kit.ui.lastToast, p.data.saveLock, p.data.title]).toEqual(['内容过长', false, '紫砂展'])
@@ -88,7 +89,7 @@ describe('exhibition fee sheet', () => {
   async function sheetUp(balance: string): Promise<ExhibitionUpload> {
     const p = await open(balance)
     fill(p)
-    app.kit.http.reply('Exhibition_Add', ok({ is_pay: 1, price: 5000, id: 401 }), 1)
+    app.kit.http.reply('exhibition_add', ok({ is_pay: 1, price: 5000, id: 401 }), 1)
     p.releaseSubmit()
     await app.kit.flush()
     return p
@@ -112,19 +113,20 @@ describe('exhibition fee sheet', () => {
     expect(app.kit.ui.modals.at(-1)).toMatchObject({ title: '操作提示', content: '确认使用余额支付？' })
     app.kit.ui.answerModal(false)
     await app.kit.flush()
-    expect([app.kit.http.to('ExhibitionPay').length, p.data.fee.show, p.data.fee.payType]).toEqual([0, true, 'yue'])
-    app.kit.http.reply('ExhibitionPay', { code: 400, msg: '余额不足', data: null }, 1)
+    expect([app.kit.http.to('exhibitionpay').length, p.data.fee.show, p.data.fee.payType]).toEqual([0, true, 'yue'])
+    app.kit.http.reply('exhibitionpay', { code: 400, msg: '余额不足', data: null }, 1)
     void p.feeSheet.payAction()
     await app.kit.flush()
     app.kit.ui.answerModal(true)
     await app.kit.flush()
     expect([app.kit.ui.lastToast, p.data.fee.show, p.data.fee.paying, app.kit.ui.loadingShown]).toEqual(['余额不足', true, false, false])
-    app.kit.http.reply('ExhibitionPay', ok(null, '支付成功'), 1)
+    app.kit.http.reply('exhibitionpay', ok(null, '支付成功'), 1)
     void p.feeSheet.payAction()
     await app.kit.flush()
     app.kit.ui.answerModal(true)
     await app.kit.flush()
-    expect(app.kit.http.last('ExhibitionPay')!.data).toMatchObject({ id: '401', pay_type: 2 })
+    expect(app.kit.http.last('exhibitionpay')!.data).toMatchObject({ id: '401', pay_type: 2 })
+    expect(app.kit.http.last('exhibitionpay')).toMatchObject(signedPostOf('exhibitionpay'))
     expect([app.kit.ui.lastToast, p.data.fee.show, p.data.saveLock]).toEqual(['支付成功', false, false])
     const depth = app.kit.routes().length
     vi.advanceTimersByTime(1500)
@@ -134,10 +136,10 @@ describe('exhibition fee sheet', () => {
 
   it('keeps the sheet up after an online payment is cancelled, and closing it goes back', async () => {
     const p = await sheetUp('0')
-    app.kit.http.reply('ExhibitionPay', ok({ pay_info: { out_trade_no: 'EX1', total_amount: '50.00' } }), 1)
+    app.kit.http.reply('exhibitionpay', ok({ pay_info: { out_trade_no: 'EX1', total_amount: '50.00' } }), 1)
     void p.feeSheet.payAction()
     await app.kit.flush()
-    expect(app.kit.http.last('ExhibitionPay')!.data).toMatchObject({ pay_type: 3, platType: 3 })
+    expect(app.kit.http.last('exhibitionpay')!.data).toMatchObject({ pay_type: 3, platType: 3 })
     app.kit.ui.answerModal(false) // the payment sheet's cancel
     await app.kit.flush()
     expect([app.kit.ui.lastToast, p.data.fee.show, p.data.fee.paying]).toEqual(['支付失败', true, false])

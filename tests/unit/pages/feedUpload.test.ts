@@ -2,7 +2,7 @@
 // its checks, pictures kept in pick order, the article body built from blocks, the short video's
 // direct storage upload (its key and host rules), and sign-in before anything is sent.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedPostOf, signIn, storeOrg, type TestApp } from '../../support/app'
 import { buildContent, type PostBlock } from '@/common/community/postEditor'
 import { extensionOf, objectKey, storageHostAllowed } from '@/common/community/storageUpload'
 import type FeedUpload from '@/pages/community/feedUpload'
@@ -45,6 +45,7 @@ describe('dynamic post', () => {
     p.saveDTAction()
     const reqs = app.kit.http.to('post_group_feed')
     expect([reqs.length, reqs[0].method]).toEqual([1, 'POST'])
+    expect(reqs[0]).toMatchObject(signedPostOf('post_group_feed'))
     expect(reqs[0].data).toMatchObject({
       uid: '1001',
       group_id: '62',

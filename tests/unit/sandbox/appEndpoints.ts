@@ -16,6 +16,8 @@ export interface SentEndpoint {
   name: string
   /** GET, POST, or undefined when the code does not say (or says both). */
   method?: 'GET' | 'POST'
+  /** The method as the code spells it ("post", "POST", …; UNKNOWN_METHOD where it cannot be followed), when it names one. */
+  spelled?: string[]
   /** file:line of where the name was found. */
   at: string
 }
@@ -29,6 +31,8 @@ export interface Collected {
 // A name may stand with one leading "/" (the play signature's `/getPlayerSign`, sent as the platform spells it).
 const NAME = /^(?:\/[A-Za-z_]\w*|[A-Za-z_][\w]*(\/[A-Za-z_][\w]*)*)$/
 const UNKNOWN = '\u0000'
+/** What `spelled` holds for a method the reader cannot follow back to a literal. */
+export const UNKNOWN_METHOD = UNKNOWN
 
 type Fn = ts.FunctionDeclaration | ts.MethodDeclaration | ts.ArrowFunction | ts.FunctionExpression
 /** A parameter bound to the argument one call passes, read in that call's own bindings. */
@@ -194,6 +198,10 @@ export function collectAppEndpoints(srcDir: string, root: string): Collected {
       const vs = new Set(values(m, envs).map((v) => v.toUpperCase()))
       return vs.size === 1 && (vs.has('GET') || vs.has('POST')) ? ([...vs][0] as 'GET' | 'POST') : undefined
     }
+    const spelledOf = (obj: ts.ObjectLiteralExpression, envs: Env[]): string[] | undefined => {
+      const m = prop(obj, 'method')
+      return m ? [...new Set(values(m, envs))] : undefined
+    }
 
     const visit = (n: ts.Node) => {
       if (ts.isObjectLiteralExpression(n)) {
@@ -205,7 +213,7 @@ export function collectAppEndpoints(srcDir: string, root: string): Collected {
           for (const addr of addrs) {
             const fromHost = fromAddress(addr)
             if (fromHost) {
-              if (NAME.test(fromHost.name)) endpoints.push({ ...fromHost, method: methodOf(n, envs), at: at(url) })
+              if (NAME.test(fromHost.name)) endpoints.push({ ...fromHost, method: methodOf(n, envs), spelled: spelledOf(n, envs), at: at(url) })
               else unresolved.push(where(url))
               continue
             }
@@ -213,7 +221,7 @@ export function collectAppEndpoints(srcDir: string, root: string): Collected {
               const word = prop(n, 'wordUrl')?.kind === ts.SyntaxKind.TrueKeyword
               const complete = apiCall || !!prop(n, 'success') || !!prop(n, 'fail')
               const method = methodOf(n, envs) ?? (complete && !prop(n, 'method') ? 'GET' : undefined)
-              endpoints.push({ host: word ? 'world' : complete ? 'api' : 'either', name: addr, method, at: at(url) })
+              endpoints.push({ host: word ? 'world' : complete ? 'api' : 'either', name: addr, method, spelled: spelledOf(n, envs), at: at(url) })
               continue
             }
             // A REST call whose name cannot be read, or a host address cut short.

@@ -9,9 +9,12 @@ import { UploadStore } from '../../../sandbox/lib/uploads'
 import { jsonDepth } from '../../../sandbox/lib/bodies'
 import { signText, signingText } from '@/platform/sign'
 import { settings } from '@/config/settings'
+import { signedAs } from '../../support/sandbox'
 
 let sb: Sandbox
 const lines: string[] = []
+/** A code sent for the seed user's phone, signed out as the app sends it. */
+const PHONE_CODE_FORM = new URLSearchParams({ phone: '13800138000', area_code: '86', ...signedAs('h5_send_phone_verification_code') }).toString()
 
 beforeAll(async () => {
   sb = await startSandbox({ port: 0, pingMs: 80, log: (l) => lines.push(l), distDir: '/nonexistent' })
@@ -63,7 +66,7 @@ describe('admin guard', () => {
     ['letter case', '/Sandbox/Admin/last_phone_code?phone=13800138000'],
   ])('refuses the admin routes spelt with %s to other hosts and origins', async (_how, path) => {
     // A code to steal: sent for the seed user's phone.
-    await fetch(`${sb.url}/world/h5_send_phone_verification_code`, { method: 'POST', body: 'phone=13800138000&area_code=86' })
+    await fetch(`${sb.url}/world/h5_send_phone_verification_code`, { method: 'POST', body: PHONE_CODE_FORM })
     for (const headers of [{ Host: `attacker.example:${port()}` }, { Origin: 'http://127.0.0.2:5180' }] as Record<string, string>[]) {
       const res = await raw(path, headers)
       expect(res.status).not.toBe(200)
@@ -75,7 +78,7 @@ describe('admin guard', () => {
   })
 
   it('still answers this machine', async () => {
-    await fetch(`${sb.url}/world/h5_send_phone_verification_code`, { method: 'POST', body: 'phone=13800138000&area_code=86' })
+    await fetch(`${sb.url}/world/h5_send_phone_verification_code`, { method: 'POST', body: PHONE_CODE_FORM })
     expect((await raw('/sandbox/%61dmin/last_phone_code?phone=13800138000')).json()).toMatchObject({ code: 200, data: { code: expect.stringMatching(/^\d{4,6}$/) } })
     expect((await raw('/sandbox/admin/state')).status).toBe(200)
     expect((await raw('/sandbox/admin/state', { Origin: sb.url })).status).toBe(200)

@@ -76,9 +76,9 @@ describe('sandbox deposit accounts', () => {
 
   it('lists the buyer’s deposit payments with their refunds, for the caller only', async () => {
     const rows = (await post('user_bond_pay_list', { page: '1', size: '10' })).data.data
-    expect(rows).toHaveLength(3)
-    expect(rows.find((r: { is_refund: number }) => r.is_refund === 1)).toMatchObject({ bond_type: 2, pay_money: '2000.00' })
-    expect(rows.filter((r: { tuikuan_time: string }) => r.tuikuan_time === '0')).toHaveLength(2)
+    expect(rows).toHaveLength(6)
+    expect(rows.filter((r: { is_refund: number }) => r.is_refund === 1)).toEqual([expect.objectContaining({ bond_type: 2, pay_money: '1000.00' })])
+    expect(rows.filter((r: { tuikuan_time: string }) => r.tuikuan_time === '0')).toHaveLength(5)
     expect((await post('user_bond_pay_list', {}, '1003', '1001')).code).toBe(403)
   })
 })

@@ -135,18 +135,20 @@ describe('POST signature', () => {
     expect(signedOut.body.code).toBe(401)
   })
 
-  it('accepts unsigned POSTs, form and JSON alike, and reads their fields', async () => {
+  it('reads the fields of form and JSON bodies alike, and refuses either unsigned', async () => {
+    const privatekey = signText(signingText('1002', 'choose_number_plate_auto', 'tk-1002'), settings.signKey)
     const json = await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', AuthToken: 'at-1002' },
-      body: JSON.stringify({ uid: 1002, object_id: 9, object_type: 1 }),
+      body: JSON.stringify({ uid: 1002, object_id: 9, object_type: 1, privatekey }),
     })
     expect(await json.json()).toMatchObject({ code: 200, data: { number: 101 } })
-    const form = await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, { method: 'POST', headers: { AuthToken: 'at-1001' }, body: 'uid=1001&object_id=9&object_type=1' })
-    expect((await form.json()).data.number).toBe(102)
-    // Naming another user is not enough to act for them.
-    const other = await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, { method: 'POST', headers: { AuthToken: 'at-1001' }, body: 'uid=1002&object_id=9&object_type=1' })
-    expect((await other.json()).code).toBe(401)
+    expect((await signedPost('choose_number_plate_auto', { object_id: '9', object_type: '1' }, '1001', 'tk-1001')).body.data.number).toBe(102)
+    // An AuthToken alone does not sign a POST.
+    const unsignedJson = await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, { method: 'POST', headers: { 'Content-Type': 'application/json', AuthToken: 'at-1003' }, body: JSON.stringify({ uid: 1003, object_id: 9, object_type: 1 }) })
+    expect(await unsignedJson.json()).toEqual({ code: 403, msg: '签名错误', data: null })
+    const unsignedForm = await fetch(`${sb.url}/api/v2/choose_number_plate_auto`, { method: 'POST', headers: { AuthToken: 'at-1003' }, body: 'uid=1003&object_id=9&object_type=1' })
+    expect((await unsignedForm.json()).code).toBe(403)
   })
 
   it('answers its admin routes only to this machine', async () => {
@@ -160,7 +162,7 @@ describe('POST signature', () => {
     expect(own.body.data).toMatchObject({ uid: 1001, phone: '13800138000', uname: '藏家小王', token: 'tk-1001' })
     expect(own.body.data.api_token.expire_time).toBeGreaterThan(Date.now() / 1000)
     const unsigned = await fetch(`${sb.url}/api/v2/find_h5_user_info`, { method: 'POST', body: 'uid=1001' })
-    expect((await unsigned.json()).code).toBe(401)
+    expect((await unsigned.json()).code).toBe(403)
   })
 
   it('logs one line per call without tokens or keys', async () => {
@@ -304,8 +306,8 @@ describe('sockets', () => {
     await other.next('welcome')
 
     // From a REST handler through ctx.broadcast …
-    const res = await fetch(`${sb.url}/api/v2/test_broadcast`, { method: 'POST', body: 'room=7', headers: { AuthToken: 'at-1001' } })
-    expect((await res.json()).code).toBe(200)
+    const res = await signedPost('test_broadcast', { room: '7' }, '1001', 'tk-1001', undefined, { AuthToken: 'at-1001' })
+    expect(res.body.code).toBe(200)
     expect(await album.next('pmchujia')).toEqual({ type: 'pmchujia', pm_id: 5, by: 1001 })
     // … and from the hub itself.
     sb.hub.broadcast('/ws/group_auction', '7', { type: 'Pm_Bid_Group_Notice', pm_info: { id: 5 } })

@@ -2,7 +2,7 @@
 // has expired the same signed request answers 401 (the app then empties the stored user), as does
 // the AuthToken; a new sign-in issues new tokens, and the old signature stays dead.
 import { describe, expect, it } from 'vitest'
-import { useSandbox } from '../../support/sandbox'
+import { signedAs, useSandbox } from '../../support/sandbox'
 import { signText, signingText } from '@/platform/sign'
 import { settings } from '@/config/settings'
 
@@ -15,9 +15,9 @@ function captured(name: string, fields: Record<string, string>, uid = '1001', to
 }
 
 async function signInByPhone(phone: string) {
-  await fetch(`${sandbox.sb.url}/world/h5_send_phone_verification_code`, { method: 'POST', body: new URLSearchParams({ phone, area_code: '+86' }) })
+  await fetch(`${sandbox.sb.url}/world/h5_send_phone_verification_code`, { method: 'POST', body: new URLSearchParams({ phone, area_code: '+86', ...signedAs('h5_send_phone_verification_code') }) })
   const code = (await (await fetch(`${sandbox.sb.url}/sandbox/admin/last_phone_code?phone=${phone}`)).json()).data.code
-  return (await (await fetch(`${sandbox.sb.url}/world/login_phone_h5`, { method: 'POST', body: new URLSearchParams({ verify_type: '1', phone, code }) })).json()).data
+  return (await (await fetch(`${sandbox.sb.url}/world/login_phone_h5`, { method: 'POST', body: new URLSearchParams({ verify_type: '1', phone, code, ...signedAs('login_phone_h5') }) })).json()).data
 }
 
 const ENDED = { code: 401, msg: '登录已过期，请重新登录' }

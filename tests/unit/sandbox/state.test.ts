@@ -6,6 +6,7 @@ import { join } from 'node:path'
 import { startSandbox, type Sandbox } from '../../../sandbox/server'
 import { Db } from '../../../sandbox/lib/db'
 import { ok } from '../../../sandbox/lib/registry'
+import { signedAs } from '../../support/sandbox'
 
 let sb: Sandbox
 
@@ -67,7 +68,7 @@ describe('the sandbox clock', () => {
 
 describe('area state', () => {
   it('is made on first use, kept between calls and made again after reset', async () => {
-    const count = async () => (await (await fetch(`${sb.url}/api/v2/test_count`, { method: 'POST' })).json()).data.n
+    const count = async () => (await (await fetch(`${sb.url}/api/v2/test_count`, { method: 'POST', body: new URLSearchParams(signedAs('test_count')) })).json()).data.n
     expect(await count()).toBe(1)
     expect(await count()).toBe(2)
     await admin('reset')
