@@ -1,6 +1,8 @@
 // The appraisal records as the app receives them, built for one proven viewer: which answers he
 // sees, whether he must pay for them, what he has collected, liked or answered.
 import type { Ctx } from './registry'
+import type { Db } from './db'
+import { clipAddress } from './appraisalClips'
 import {
   ANSWER_PERIOD,
   MAX_FOLLOW_UPS,
@@ -53,13 +55,17 @@ export function expertView(ctx: Ctx, e: ExpertRecord, viewer: number): Rec {
   }
 }
 
-const clipFields = (c: ClipSet) => ({
-  answer_text: c.answer_text,
-  answer_radio: c.answer_radio_list.join(','),
-  answer_radio_list: c.answer_radio_list,
-  answer_ratio_second: c.answer_ratio_second_list.some((s) => s > 0) ? c.answer_ratio_second_list.join(',') : '',
-  answer_ratio_second_list: c.answer_ratio_second_list,
-})
+/** A record's text and clips, each clip as an address of the clip route made for the viewer. */
+function clipFields(ctx: Ctx, c: ClipSet & { id: number }, viewer: number) {
+  const list = c.answer_radio_list.map((_, i) => clipAddress(ctx.db, c.id, i, viewer))
+  return {
+    answer_text: c.answer_text,
+    answer_radio: list.join(','),
+    answer_radio_list: list,
+    answer_ratio_second: c.answer_ratio_second_list.some((s) => s > 0) ? c.answer_ratio_second_list.join(',') : '',
+    answer_ratio_second_list: c.answer_ratio_second_list,
+  }
+}
 
 function expertCard(ctx: Ctx, uid: number): Rec {
   const e = appraisal(ctx.db).experts.get(uid)
@@ -73,19 +79,20 @@ function askerOf(ctx: Ctx, q: Question): Rec {
 }
 
 /** Who sees the answers without paying: the asker, the experts who answered, and those who paid. */
-export function seesAnswers(ctx: Ctx, q: Question, viewer: number): boolean {
+export function seesAnswers(db: Db, q: Question, viewer: number): boolean {
   if (!viewer) return false
   if (q.uid === viewer || q.answers.some((a) => a.expert_id === viewer)) return true
-  return (appraisal(ctx.db).studies.get(q.id) ?? []).some((s) => s.uid === viewer)
+  return (appraisal(db).studies.get(q.id) ?? []).some((s) => s.uid === viewer)
 }
 
+/** The teasers of the answers: who answered and whether by voice or text, never the answer itself. */
 function previews(ctx: Ctx, q: Question): Rec[] {
   return q.answers.map((a) => {
     const e = expertCard(ctx, a.expert_id)
     return {
       avatar: e.avatar,
       expert_name: e.nickname,
-      answer_radio: a.answer_radio_list.join(','),
+      answer_radio: a.answer_radio_list.length ? '1' : '',
       answer_ratio_second: a.answer_ratio_second_list.reduce((s, x) => s + x, 0) || '',
       answer_text: a.answer_text ? '1' : '',
     }
@@ -136,10 +143,10 @@ function answerView(ctx: Ctx, q: Question, a: Answer, viewer: number): Rec {
     id: a.id,
     expert_id: a.expert_id,
     expert_data: expertCard(ctx, a.expert_id),
-    ...clipFields(a),
+    ...clipFields(ctx, a, viewer),
     has_liked: liked ? 1 : 0,
     like_num: a.like_num,
-    supply_answer: a.supply.map((s) => ({ id: s.id, ...clipFields(s) })),
+    supply_answer: a.supply.map((s) => ({ id: s.id, ...clipFields(ctx, s, viewer) })),
     is_can_ask: canAsk ? 0 : 1,
     question_asked: a.followups.map((f) => ({
       id: f.id,
@@ -149,23 +156,30 @@ function answerView(ctx: Ctx, q: Question, a: Answer, viewer: number): Rec {
       video_url: f.video_url,
       is_overdue: ctx.db.now() > f.created + ANSWER_PERIOD ? 1 : 0,
       is_answered: f.answer ? 1 : 0,
-      answer_info: f.answer ? { id: f.answer.id, expert_id: a.expert_id, expert_data: expertCard(ctx, a.expert_id), ...clipFields(f.answer) } : undefined,
+      answer_info: f.answer ? { id: f.answer.id, expert_id: a.expert_id, expert_data: expertCard(ctx, a.expert_id), ...clipFields(ctx, f.answer, viewer) } : undefined,
     })),
   }
 }
 
-export function questionDetail(ctx: Ctx, q: Question, viewer: number): Rec {
-  const sees = seesAnswers(ctx, q, viewer)
+/** The answering's verdict: part of what is paid for, so only for a viewer who sees the answers. */
+function verdictFields(ctx: Ctx, q: Question): Rec {
   const v = q.verdict
   const level = v && v.category_level_id !== '' ? categories(ctx.db).flatMap((c) => c.category_level).find((l) => l.id === v.category_level_id) : undefined
   return {
-    ...commonFields(ctx, q),
-    answer_count: q.answers.length,
-    human_time_remain: remainText(ctx.db.now(), q.created + ANSWER_PERIOD),
     collection_status: v?.collection_status ?? 0,
     category_level_id: v?.category_level_id ?? '',
     category_level_name: level?.level_name ?? '',
     expert_is_auction: v?.expert_is_auction ?? 0,
+  }
+}
+
+export function questionDetail(ctx: Ctx, q: Question, viewer: number): Rec {
+  const sees = seesAnswers(ctx.db, q, viewer)
+  return {
+    ...commonFields(ctx, q),
+    answer_count: q.answers.length,
+    human_time_remain: remainText(ctx.db.now(), q.created + ANSWER_PERIOD),
+    ...(sees ? verdictFields(ctx, q) : {}),
     has_collected: viewer && setOf(appraisal(ctx.db).collects, viewer).has(q.id) ? 1 : 0,
     has_answered: q.answers.some((a) => a.expert_id === viewer) ? 1 : 0,
     need_pay: sees ? 1 : 0,

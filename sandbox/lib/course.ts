@@ -4,6 +4,7 @@
 // built in sandbox/rest/course.ts and the room frames in sandbox/sockets/courseLive.ts.
 import type { Db } from './db'
 import { claimCoupon, claimedCoupons, type ShopCoupon } from './shop'
+import { pointsOf, settlementState } from './settlement'
 
 export const COURSE_LIVE_PATH = '/chat/course_live'
 /** Course kinds: 1 lesson, 2 album. */
@@ -120,6 +121,21 @@ export function purchaseOf(db: Db, uid: number, kind: number, id: number): Purch
 export function grant(db: Db, uid: number, kind: number, id: number): void {
   if (purchaseOf(db, uid, kind, id)) return
   course(db).purchases.push({ uid, kind, id, time: db.now() })
+}
+
+/**
+ * Exchanges the buyer's points for a lesson: the points come off the one points balance the
+ * settlement and the points screen read, and only when the balance covers the lesson's price.
+ */
+export function exchangeForPoints(db: Db, uid: number, l: LessonSeed): { error: string } | null {
+  const cost = Math.trunc(l.point)
+  if (!(cost > 0)) return { error: '该课程不支持积分兑换' }
+  if (purchaseOf(db, uid, LESSON, l.id)) return { error: '您已购买该课程' }
+  const balance = pointsOf(db, uid)
+  if (balance < cost) return { error: `积分不足，兑换需要${cost}积分，当前${balance}积分` }
+  settlementState(db).points.set(uid, balance - cost)
+  grant(db, uid, LESSON, l.id)
+  return null
 }
 
 /** The coupon's value off a price (cents), or 0 when it does not apply. */

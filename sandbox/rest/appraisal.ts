@@ -22,6 +22,7 @@ import {
   type Question,
 } from '../lib/appraisal'
 import { expertView, questionDetail, questionListView } from '../lib/appraisalViews'
+import { clipOf, clipOwner, uploadedClip } from '../lib/appraisalClips'
 import { timeText } from '../lib/clock'
 
 const MAX_TEXT = 800
@@ -46,14 +47,23 @@ function openQuestionPayment(db: Db, q: Question): Record<string, unknown> {
   return wxPayOrder(openPayment(db, { out_trade_no: no, uid: q.uid, amount: q.reward, kind: 'appraisal-question' }))
 }
 
-/** The clip set of an answer form: the server clips it kept, then the clips uploaded now, in order. */
-function clipsOf(ctx: Ctx): ClipSet {
-  const kept = idList(field(ctx, 'answer_radio'))
-  const fresh = idList(field(ctx, 'answer_radio_file_id'))
+/**
+ * The clip set of an answer form: the clips it kept, then the clips uploaded now, in order. A kept
+ * clip comes back as the address the detail gave, and stands only for a clip of the caller's own
+ * answers; a new one must be an upload of ours. Anything else is dropped, so an answer never points
+ * its listeners at an address somebody typed.
+ */
+function clipsOf(ctx: Ctx, uid: number): ClipSet {
+  const kept = idList(field(ctx, 'answer_radio')).map((address) => {
+    const c = clipOf(address)
+    const owner = c ? clipOwner(ctx.db, c.record) : null
+    return c && owner && owner.expert === uid ? (owner.set.answer_radio_list[c.index] ?? null) : null
+  })
+  const fresh = idList(field(ctx, 'answer_radio_file_id')).map(uploadedClip)
   const seconds = idList(field(ctx, 'answer_ratio_second')).map((s) => Math.max(0, Math.trunc(Number(s)) || 0))
-  const list = [...kept, ...fresh].slice(0, 20)
   // New clips come without their lengths: the sandbox does not measure them.
-  return { answer_text: field(ctx, 'answer_text').slice(0, MAX_TEXT), answer_radio_list: list, answer_ratio_second_list: list.map((_, i) => seconds[i] ?? 0) }
+  const clips = [...kept, ...fresh].map((ref, i) => ({ ref, seconds: seconds[i] ?? 0 })).filter((c) => !!c.ref).slice(0, 20)
+  return { answer_text: field(ctx, 'answer_text').slice(0, MAX_TEXT), answer_radio_list: clips.map((c) => c.ref!), answer_ratio_second_list: clips.map((c) => c.seconds) }
 }
 
 const hasContent = (c: ClipSet) => c.answer_text !== '' || c.answer_radio_list.length > 0
@@ -344,7 +354,7 @@ export function register(r: Registry): void {
     if (!uid) return caller(ctx) as never
     const st = appraisal(ctx.db)
     if (!approvedExpert(st, uid)) return err(403, '您还不是认证鉴定师')
-    const clips = clipsOf(ctx)
+    const clips = clipsOf(ctx, uid)
     if (!hasContent(clips)) return err(400, '文字结论或者语音结论最少选择一个')
     const qid = Number(field(ctx, 'question_id'))
     // A follow-up's id names the follow-up; its answer belongs to the expert of the answer it follows.
@@ -390,7 +400,7 @@ export function register(r: Registry): void {
   r.post('supplement_identification_answer', (ctx) => {
     const uid = asUid(ctx)
     if (!uid) return caller(ctx) as never
-    const clips = clipsOf(ctx)
+    const clips = clipsOf(ctx, uid)
     if (!hasContent(clips)) return err(400, '文字结论或者语音结论最少选择一个')
     const q = appraisal(ctx.db).questions.get(Number(field(ctx, 'question_id')))
     const a = q && findAnswer(q, Number(field(ctx, 'id')))

@@ -16,6 +16,7 @@ import {
   LESSON,
   albumById,
   course,
+  exchangeForPoints,
   grant,
   lessonById,
   lessonByLive,
@@ -93,6 +94,8 @@ export function register(r: Registry): void {
   onPaid('course-order', (db, p) => {
     const o = course(db).orders.find((x) => x.out_trade_no === p.out_trade_no)
     if (!o || o.paid) return false
+    // Another order (or points, or an enrolment) bought it meanwhile: nobody pays twice for a course.
+    if (purchaseOf(db, o.uid, o.kind, o.id)) return false
     o.paid = true
     grant(db, o.uid, o.kind, o.id)
     if (o.coupon_id) useCoupon(db, o.uid, o.coupon_id)
@@ -131,13 +134,7 @@ export function register(r: Registry): void {
   r.get('isbuyzhuanji', purchaseCheck(ALBUM, 'zhuanjiid'))
   r.get('isbuykecheng', purchaseCheck(LESSON, 'kechengid'))
 
-  // The play signature: a trial signature (exper > 0) lets the player play that many seconds.
-  r.get('/getPlayerSign', (ctx) => {
-    const file = field(ctx, 'file_id')
-    if (!/^[\w-]{1,64}$/.test(file)) return err(400, 'file_id is required')
-    const exper = Math.max(0, Math.trunc(Number(ctx.fields.exper)) || 0)
-    return ok({ psign: `sandbox.${file}.${exper}` })
-  })
+  // The play signature is the video cloud's (sandbox/rest/videoCloud.ts).
 
   r.get('get_onlinecourse_coupon_list', (ctx) => ok(offered(ctx.db, Number(ctx.fields.onlinecourse_id))))
 
@@ -185,10 +182,9 @@ export function register(r: Registry): void {
     const uid = caller(ctx)
     if (typeof uid !== 'number') return uid
     const l = lessonById(ctx.db, ctx.fields.course_id)
-    if (!l || !(l.point > 0)) return err(400, '该课程不支持积分兑换')
-    if (purchaseOf(ctx.db, uid, LESSON, l.id)) return err(400, '您已购买该课程')
-    grant(ctx.db, uid, LESSON, l.id)
-    return ok(null, { msg: '兑换成功' })
+    if (!l) return err(400, '该课程不支持积分兑换')
+    const refused = exchangeForPoints(ctx.db, uid, l)
+    return refused ? err(400, refused.error) : ok(null, { msg: '兑换成功' })
   })
 
   r.get('topiccommentlist', (ctx) => {

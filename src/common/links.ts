@@ -1,7 +1,9 @@
 // Links are outside input. Those the server sends (footer entries, decorated pages, banners) may
 // open a screen of our route table or show an http(s) page in the web page screen, and nothing
-// else. Those a user wrote (chat cards and lines) open only screens of the table other than the
-// web page screen: a user's link never frames a foreign page under the organisation's header.
+// else. Those a user wrote (chat cards and lines, an artist's video address, a work's description)
+// open only screens of the table other than the web page screen, or a web address in the system's
+// browser where the caller asks for it: a user's link never frames a foreign page under the
+// organisation's header.
 import type { Kit, Nav } from '@/kit/types'
 import { checkedRoute, isRoutePath, routePath, routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
 
@@ -70,8 +72,21 @@ export function userLinkRoute(link: unknown): RouteUrl | null {
   return safeRoute(url)
 }
 
-/** Opens a link a user wrote (see `userLinkRoute`); anything else is dropped. Returns whether a screen opened. */
-export function openUserLink(kit: Pick<Kit, 'nav'>, link: unknown): boolean {
+export interface UserLinkOptions {
+  /** How a route of the table is opened; push by default. */
+  op?: Exclude<NavOp, 'switchTab'>
+  /**
+   * An http(s) address goes to the system's browser, in the open, as the user's own page; without
+   * this it is dropped. Never the web page screen.
+   */
+  external?: boolean
+}
+
+/** Opens a link a user wrote (see `userLinkRoute`); anything else is dropped. Returns whether something opened. */
+export function openUserLink(kit: Pick<Kit, 'nav' | 'device'>, link: unknown, opts: UserLinkOptions = {}): boolean {
   const url = userLinkRoute(link)
-  return url ? kit.nav.push(url).ok : false
+  if (url) return kit.nav[opts.op ?? 'push'](url).ok
+  if (!opts.external || !isWebAddress(link)) return false
+  kit.device.openExternal(link.trim())
+  return true
 }

@@ -13,3 +13,11 @@ export function rendition(src: unknown, suffix: string): string {
   const s = text(src)
   return s ? `${s}${suffix}` : ''
 }
+
+/** The picture drawn for a user who has none of their own. */
+export const DEFAULT_AVATAR = '/static/img/avatar.svg'
+
+/** A user's picture: their own when it is a picture address, else the default one. */
+export function avatarAddress(v: unknown): string {
+  return mediaAddress(v) || DEFAULT_AVATAR
+}

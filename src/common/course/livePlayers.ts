@@ -10,6 +10,8 @@ import { secureStream } from './streams'
 
 export const LIVE_BOX_ID = 'course_live_box'
 export const RELOAD_MS = 5000
+/** The playback rates the recordings offer, in the order the rate control steps through them. */
+export const RECORDING_RATES: readonly number[] = [0.5, 1, 1.5, 2]
 
 export interface LivePlayersHost {
   width(): number
@@ -25,6 +27,10 @@ export class CourseLivePlayers {
   private making = false
   private ended = false
   private reload: number | null = null
+  /** The recordings' rate, kept for the player made after the last recording. */
+  private rate = 1
+  /** The player held plays the live stream (not the recordings). */
+  private live = false
 
   constructor(
     private readonly page: Page,
@@ -89,6 +95,8 @@ export class CourseLivePlayers {
         poster: o.autostart ? this.host.poster() : undefined,
       })
       if (live) p.on('error', () => this.onLiveError(o))
+      else this.applyRate(p)
+      this.live = live
       this.seam.hold(p)
       return p
     } catch (e) {
@@ -107,6 +115,20 @@ export class CourseLivePlayers {
       this.seam.release()
       this.make(o, true)
     }, RELOAD_MS)
+  }
+
+  /** The recordings play at `rate` (one of RECORDING_RATES); a live stream keeps its pace. */
+  setRate(rate: number): void {
+    if (!RECORDING_RATES.includes(rate)) return
+    this.rate = rate
+    const p = this.seam.player
+    if (p && !this.live) this.applyRate(p)
+  }
+
+  private applyRate(p: LivePlayer): void {
+    // The default rate too: the next recording of the playlist loads on the same element.
+    p.video.defaultPlaybackRate = this.rate
+    p.video.playbackRate = this.rate
   }
 
   get reloadPending(): boolean {

@@ -11,9 +11,13 @@ export interface SaleState extends PurchaseState {
   canUseCoupon: UsableCoupon[]
   changeCoupon: number
   showChiose: boolean
+  /** A purchase is under way: from the tap until its payment sheet has closed. */
+  paying: boolean
+  /** A coupon claim is under way, its payment sheet included. */
+  claiming: boolean
 }
 
-export const saleState = (): SaleState => ({ isBuy: false, endTime: '', passTime: '', canUseCoupon: [], changeCoupon: 0, showChiose: false })
+export const saleState = (): SaleState => ({ isBuy: false, endTime: '', passTime: '', canUseCoupon: [], changeCoupon: 0, showChiose: false, paying: false, claiming: false })
 
 export interface SaleTarget {
   /** The album sold (the album screen, or the album of a lesson), or "" for a standalone lesson. */
@@ -97,13 +101,24 @@ export class CourseSale {
 
   /**
    * Enrols for free, or opens the coupon chooser, or orders and pays. `coupon`: undefined from the
-   * buy button, null for "不使用优惠", the chosen coupon's id for "立即使用".
+   * buy button, null for "不使用优惠", the chosen coupon's id for "立即使用". One purchase at a
+   * time: the lock holds from the tap until the enrolment's reply or the payment sheet has closed,
+   * so a second tap meanwhile opens no second order.
    */
   payBefore(coupon?: string | number | null): void {
+    if (this.s.paying) return
     const ui = this.page.kit.ui
-    ui.loading({ title: '', mask: true })
     const t = this.o.target()
-    if (!this.o.isPaid()) {
+    const paid = this.o.isPaid()
+    // With coupons to choose from, the buy button only opens the chooser: its own buttons order.
+    if (paid && coupon === undefined && this.s.canUseCoupon.length) {
+      this.s.showChiose = true
+      return
+    }
+    this.s.paying = true
+    const release = () => (this.s.paying = false)
+    ui.loading({ title: '', mask: true })
+    if (!paid) {
       this.s.showChiose = false
       const album = t.albumId !== ''
       this.util.api({
@@ -112,19 +127,16 @@ export class CourseSale {
         data: { uid: this.util.uid, pid: album ? t.albumId : t.lessonId, type: album ? KIND_ALBUM : KIND_LESSON },
         success: (body) => {
           ui.hideLoading()
+          release()
           this.toast(text(body.msg), true)
           if (codeIs(body, 200)) this.checkBuy()
         },
         fail: () => {
           ui.hideLoading()
+          release()
           this.toast(NETWORK_FAILURE, true)
         },
       })
-      return
-    }
-    if (coupon === undefined && this.s.canUseCoupon.length && !this.s.showChiose) {
-      ui.hideLoading()
-      this.s.showChiose = true
       return
     }
     this.s.showChiose = false
@@ -136,17 +148,27 @@ export class CourseSale {
       method: 'post',
       data,
       success: (body) => {
+        ui.hideLoading()
         if (!codeIs(body, 200)) {
-          ui.hideLoading()
+          release()
           this.toast(text(body.msg) || '下单失败', true)
           return
         }
-        // The payment sheet takes the place of the indicator.
-        ui.hideLoading()
-        this.util.payAction(body.data, this.o.tag, () => this.checkBuy())
+        // The payment sheet takes the place of the indicator; the lock stays until it has closed.
+        this.util.payAction(
+          body.data,
+          this.o.tag,
+          () => {
+            release()
+            this.checkBuy()
+          },
+          undefined,
+          release,
+        )
       },
       fail: () => {
         ui.hideLoading()
+        release()
         this.toast(NETWORK_FAILURE, true)
       },
     })
@@ -166,15 +188,18 @@ export class CourseSale {
     this.s.showChiose = false
   }
 
-  /** Claims (or buys) an offered coupon. */
+  /** Claims (or buys) an offered coupon; one claim at a time, until its payment sheet has closed. */
   freeReceiveCoupon(c: CourseCoupon): void {
     const { kit } = this.page
     if (!isSet(this.util.uid)) {
       this.util.reAuthorize()
       return
     }
+    if (this.s.claiming) return
+    this.s.claiming = true
     kit.ui.loading({ title: '', mask: true })
     const done = (title = '', mask = true) => {
+      this.s.claiming = false
       kit.ui.hideLoading()
       this.toast(title, mask)
     }
@@ -207,6 +232,8 @@ export class CourseSale {
   private payCoupon(reply: Record<string, unknown>, done: (title?: string, mask?: boolean) => void): void {
     const order: Record<string, string> = {}
     for (const k of PAY_FIELDS) if (reply[k] !== undefined) order[k] = text(reply[k])
+    // The indicator's mask would hold the sheet's buttons.
+    this.page.kit.ui.hideLoading()
     this.page.services.payment
       .pay({ provider: 'wxpay', order })
       .then((r) => {

@@ -10,7 +10,7 @@ import type { Frame } from '@/common/frames'
 import { ChatList, chatLine, noticeLine, LINE_NOTICE, type ChatLine } from '@/common/room/core'
 import { LiveEffects } from '@/common/room/singleLiveEffects'
 import { courseLiveSocket, sayFrame } from '@/common/course/liveSocket'
-import { CourseLivePlayers } from '@/common/course/livePlayers'
+import { CourseLivePlayers, RECORDING_RATES } from '@/common/course/livePlayers'
 import { recordList } from '@/common/course/streams'
 import { isLiveLesson, readGift, readLesson, type Gift, type Lesson } from '@/common/course/records'
 import { NETWORK_FAILURE } from '@/common/js/rest'
@@ -39,7 +39,12 @@ export default class CourseLive extends Page<LiveQuery> {
     colour: '#ae0000',
     button_colour: '#fff',
     button_bg_colour: '#000',
+    /** The recordings' playback rate. */
+    rate: 1,
   })
+
+  /** The viewers online as the socket last told them; null until a `login` frame has. */
+  private viewers: number | null = null
 
   readonly chat = new ChatList<ChatLine>(() => this.data.plData)
 
@@ -73,7 +78,8 @@ export default class CourseLive extends Page<LiveQuery> {
         : null,
     onFrame: (f) => this.sockedMes(f),
     onTop: () => this.isTop() && this.shown,
-    onReconnect: () => this.loadZC(),
+    // A reconnect reloads the lesson, but the record's `hot` is older than what the socket just said.
+    onReconnect: () => this.loadZC(true),
   })
 
   onLoad(query: LiveQuery): void {
@@ -128,7 +134,8 @@ export default class CourseLive extends Page<LiveQuery> {
     this.data.commenth = Math.max(120, Math.round((info.windowHeight || 667) - (w * 510) / 750 - (w * 240) / 750))
   }
 
-  loadZC(): void {
+  /** The lesson; after a reconnect the viewer count the socket gave stays. */
+  loadZC(keepViewers = false): void {
     const d = this.data
     this.$util.api({
       url: 'kechengcontent',
@@ -136,6 +143,7 @@ export default class CourseLive extends Page<LiveQuery> {
       success: (body) => {
         if (!codeIs(body, 200)) return this.kit.ui.hideLoading()
         const l = readLesson(body.data)
+        if (keepViewers && this.viewers !== null) l.hot = this.viewers
         d.zcData = l
         d.recordUrl = recordList(l.zhibo.recordUrlM3u8)
         if (isLiveLesson(l)) d.jinxing = Math.floor(this.kit.now() / 1000) <= l.zhibo.etime
@@ -202,7 +210,10 @@ export default class CourseLive extends Page<LiveQuery> {
           d.plData.splice(0, d.plData.length, ...this.chat.bounded(lines))
         }
         if (f.album_click_like_num !== undefined) d.albumClickLikeNum = num(f.album_click_like_num)
-        if (d.zcData && f.online_num !== undefined) d.zcData.hot = num(f.online_num)
+        if (f.online_num !== undefined) {
+          this.viewers = num(f.online_num)
+          if (d.zcData) d.zcData.hot = this.viewers
+        }
         this.effects.joined({ avatar: text(f.avatar), uname: text(f.client_name) })
         return
       }
@@ -238,6 +249,13 @@ export default class CourseLive extends Page<LiveQuery> {
     if (!t) return
     this.socket.send(sayFrame(text(this.$util.uid), t))
     this.data.sayText = ''
+  }
+
+  /** The recordings' rate control: 0.5, 1, 1.5 and 2 in turn. */
+  rateAction(): void {
+    const i = RECORDING_RATES.indexOf(this.data.rate)
+    this.data.rate = RECORDING_RATES[(i + 1) % RECORDING_RATES.length]
+    this.players.setRate(this.data.rate)
   }
 
   likeAction(): void {

@@ -1,6 +1,6 @@
 // The artist's videos, newest first, each playable in place; a covered screen pauses them.
 import { ARTIST_VIDEO_KIND, readMaterial, type Material } from '@/common/artist/pageRecords'
-import { openServerLink } from '@/common/links'
+import { openUserLink } from '@/common/links'
 import { ArtistListScreen, type ArtistListSource } from '@/common/artist/pageScreen'
 
 export default class MyPageVideo extends ArtistListScreen<Material> {
@@ -12,9 +12,9 @@ export default class MyPageVideo extends ArtistListScreen<Material> {
     return { url: 'artist_page_material_list', query: () => ({ topictype: ARTIST_VIDEO_KIND }), read: readMaterial }
   }
 
-  /** A video kept on a video site opens there, as a web page. */
+  /** A video kept on a video site opens there, in the system's browser: the artist typed the address. */
   watchAction(m: Material): void {
-    if (m.txVideo) openServerLink(this.kit, m.txVideo)
+    if (m.txVideo) openUserLink(this.kit, m.txVideo, { external: true })
   }
 
   onHide(): void {

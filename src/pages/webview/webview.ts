@@ -5,6 +5,14 @@ import { settings } from '@/config/settings'
 
 export const REFUSED_TEXT = '无法打开该链接'
 
+/**
+ * The frame's sandbox: the outside page may run its scripts and open its links in a window of its
+ * own, and nothing more. Never `allow-same-origin` beside `allow-scripts`: a page of our own origin
+ * could then reach the app's storage (the sign-in tokens) and lift its own sandbox. Forms, top
+ * navigation, modals and downloads stay off.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox'
+
 /** The host of a web address ("" when it has none). */
 export function pageHost(address: string): string {
   try {

@@ -4,7 +4,7 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text, type Rec } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
 import { routeTo } from '@/config/routes'
-import { isWebAddress, openServerLink } from '@/common/links'
+import { isWebAddress, openUserLink } from '@/common/links'
 import { mediaAddress } from '@/common/media'
 import { settings } from '@/config/settings'
 import type { ShareJson } from '@/common/share'
@@ -13,6 +13,7 @@ import { detailVideos, parseList, readOtherWork, type OtherWork } from '@/common
 type Query = { id?: string; source?: string }
 
 const ROUTE = '/pages/work-detail/work-detail'
+const ARTIST_PAGE = '/pages/my-page/my-page'
 
 export interface DetailWork {
   topictitle: string
@@ -254,11 +255,20 @@ export default class WorkDetail extends Page<Query> {
 
   // --- navigation ---
 
-  /** The artist's personal page replaces this screen. */
+  /**
+   * The artist's personal page, above this screen so the way back still leads to the work; when
+   * the user came here from that very page, back to it instead of a second copy on the stack.
+   */
   personalPageAction(uid?: unknown): void {
     const u = text(uid ?? this.data.work?.artistUid)
     if (!u) return
-    this.kit.nav.redirect(routeTo('/pages/my-page/my-page', { uid: u, showPoster: 1 }))
+    const pages = this.kit.nav.pages()
+    const below = pages[pages.length - 2]
+    if (below && below.route.replace(/^\/+/, '') === ARTIST_PAGE.slice(1) && text(below.query.uid) === u) {
+      this.kit.nav.back()
+      return
+    }
+    this.kit.nav.push(routeTo(ARTIST_PAGE, { uid: u, showPoster: 1 }))
   }
 
   /** Someone to write to: the artist, or the assistant when direct contact is not allowed. */
@@ -294,11 +304,14 @@ export default class WorkDetail extends Page<Query> {
     if (id) this.kit.nav.redirect(routeTo(ROUTE, { id }))
   }
 
-  /** A link of the description: a route of the table (this screen's replaced) or an http(s) page. */
+  /**
+   * A link of the description, which the artist wrote: a route of the table (this screen's
+   * replaced), or a web page in the system's browser, never the web page screen.
+   */
   linkAction(link: unknown): void {
     const l = text(link).trim()
     if (!l) return
-    openServerLink(this.kit, l, { op: l.includes(ROUTE) ? 'redirect' : 'push' })
+    openUserLink(this.kit, l, { op: l.includes(ROUTE) ? 'redirect' : 'push', external: true })
   }
 
   // --- pictures, share ---

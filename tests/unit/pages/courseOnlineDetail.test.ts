@@ -94,6 +94,9 @@ describe('course album screen', () => {
     await a.kit.flush()
     expect(a.kit.http.last('creat_mooc_album_order_h5')?.data).not.toHaveProperty('coupon_id')
     expect(a.kit.http.last('creat_mooc_album_order_h5')?.data).toMatchObject({ id: '5', pay_type: 2 })
+    // That sheet is cancelled: the next purchase may start.
+    a.kit.ui.answerModal(false)
+    await a.kit.flush()
     page.mainAction()
     page.sale.chooseCoupon(1)
     page.sale.useCouponAction()
@@ -162,6 +165,29 @@ describe('lesson screen', () => {
     await a.kit.flush()
     expect(a.kit.http.last('creat_mooc_album_order_h5')?.data).toMatchObject({ id: 5 })
     expect(a.kit.http.to('creat_mooc_order_h5')).toHaveLength(0)
+  })
+
+  it.each([
+    ['refused for too few points: the server\'s words, still not bought', { code: 400, msg: '积分不足，兑换需要500积分，当前0积分', data: null }, '积分不足，兑换需要500积分，当前0积分', false],
+    ['granted: "兑换成功" and the purchase check says bought', ok(null, '兑换成功'), '兑换成功', true],
+  ])('the points exchange, %s', async (_name, reply, shown, bought) => {
+    a.kit.http
+      .reply('kechengcontent', ok({ id: 801, albumid: '', price: 990, point: 500, kcurl: '' }))
+      .reply('isbuykecheng', refused, 1)
+      .reply('can_use_coupon_list', ok({ can_use_list: [] }))
+      .reply('integral_exchange_course', reply)
+    const page = await a.kit.open<CourseOnlineDetail>(`${LESSON}?id=801`)
+    await a.kit.flush()
+    expect(page.showExchange).toBe(true)
+    a.kit.http.reply('isbuykecheng', ok({}))
+    const asked = page.exchangeAction()
+    expect(a.kit.ui.modals.at(-1)?.content).toBe('使用500积分兑换？')
+    a.kit.ui.answerModal(true)
+    await asked
+    await a.kit.flush()
+    expect(a.kit.http.last('integral_exchange_course')?.data).toMatchObject({ course_id: '801' })
+    expect(a.kit.ui.lastToast).toBe(shown)
+    expect(page.data.isBuy).toBe(bought)
   })
 
   it('a live lesson asks no signature and offers 观看直播 once bought', async () => {

@@ -1,6 +1,9 @@
 // The question detail: the shared state and answering rules, the stored card, paying to view the
 // answers, and one voice clip playing at a time.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import DetailView from '@/pages/appraisal-online/question-detail/question-detail.vue'
 import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import { createMemoryVoice, type MemoryVoice } from '@/platform/voice'
 import type { Payment } from '@/platform/pay'
@@ -12,6 +15,16 @@ const ROUTE = '/pages/appraisal-online/question-detail/question-detail'
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
 const q = (o: Record<string, unknown>) => readQuestion({ id: 1, is_answered: 0, is_overdue: 0, has_answered: 0, need_pay: 0, ...o })
 const expert = (cats: string, uid = '88') => expertSelf(1, cats, uid)
+
+/** The screen as its view draws it, the global header and login stubbed. */
+async function drawn(page: QuestionDetail): Promise<string> {
+  const view = createSSRApp({ render: () => h(DetailView, { page }) })
+  view.component('CommonHeader', { render: () => h('header') })
+  view.component('Login', { render: () => null })
+  return renderToString(view)
+}
+const textOf = (html: string) =>
+  html.replace(/<!--.*?-->/g, '').replace(/<[^>]+>/g, '|').replace(/\|+/g, '|').replace(/&#39;/g, "'").replace(/&quot;/g, '"').replace(/&amp;/g, '&')
 
 describe('appraisal rules', () => {
   it.each([
@@ -110,5 +123,43 @@ describe('question detail screen', () => {
     expect(page.data.playing).toBe(false)
     expect(voice.log.filter((l) => l.startsWith('source'))).toEqual(['source /a.wav', 'source /b.wav', 'source /a.wav'])
     expect(voice.log.filter((l) => l === 'player stop')).toHaveLength(3)
+  })
+
+  it('plays a stored clip address only when it is http(s) or our own path', async () => {
+    app.kit.http.reply('identification_qa_details', ok({ id: 5003 }))
+    const page = await app.kit.open<QuestionDetail>(`${ROUTE}?id=5003`)
+    for (const bad of ['javascript:alert(1)', 'data:audio/wav;base64,AAAA', '//evil.example/a.wav', ' ']) page.playAudioAction('7001_0', bad)
+    expect(page.data.playing).toBe(false)
+    page.playAudioAction('7001_0', '/api/clips/7001-0?u=1006&e=1&s=x')
+    page.playAudioAction('7001_1', 'https://cdn.example/b.mp3')
+    expect(voice.log.filter((l) => l.startsWith('source'))).toEqual(['source /api/clips/7001-0?u=1006&e=1&s=x', 'source https://cdn.example/b.mp3'])
+  })
+
+  it('opened fresh at its address draws the question it loads', async () => {
+    app.kit.http.reply('identification_qa_details', ok({ id: 5003, uid: 1001, title: '石涛款山水立轴', reward: 1050, answer_count: 1, need_pay: 0, expert_avatar: [{ expert_name: '沈砚', answer_radio: '1', answer_ratio_second: 2 }], answer_data: [] }))
+    const page = await app.kit.open<QuestionDetail>(`${ROUTE}?id=5003`)
+    await app.kit.flush()
+    const text = textOf(await drawn(page))
+    expect(text).toContain('石涛款山水立轴')
+    expect(text).toContain('编号：5003')
+    // A detail without the verdict draws the paid-to-view state: the teaser says a voice answer exists.
+    expect(text).toContain("|沈砚|2''|")
+    expect(text).not.toContain('鉴定结果')
+  })
+
+  it("draws a follow-up's answer with the expert's categories and the question's verdict", async () => {
+    const card = { avatar: '/e.svg', nickname: '沈砚', good_at_category_name: ['书画', '瓷器'] }
+    const followUp = { id: 8001, title: '款识是后加的吗', image_url: [], is_overdue: 0, is_answered: 1, answer_info: { id: 9001, expert_id: 88, expert_data: card, answer_text: '款为后添' } }
+    const answer = { id: 7001, expert_id: 88, expert_data: card, answer_text: '此画为近代仿作', question_asked: [followUp] }
+    app.kit.http.reply('identification_qa_details', ok({ id: 5003, uid: 1001, answer_count: 1, need_pay: 1, collection_status: 2, category_level_name: '三级', expert_is_auction: 1, answer_data: [answer] }))
+    const page = await app.kit.open<QuestionDetail>(`${ROUTE}?id=5003`)
+    await app.kit.flush()
+    const html = await drawn(page)
+    const follow = textOf(html.slice(html.indexOf('data-test="follow-up-question"')))
+    expect(follow).toContain('|专家回答|')
+    expect(follow).toContain('|沈砚|书画|瓷器|')
+    expect(follow).toContain('|鉴定结果|赝品|藏品等级|三级|推荐上拍|推荐|')
+    expect(follow).toContain('款为后添')
+    expect(html.match(/data-test="verdict"/g)).toHaveLength(2)
   })
 })

@@ -1,4 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { createSSRApp, h } from 'vue'
+import { renderToString } from 'vue/server-renderer'
+import WebviewView from '@/pages/webview/webview.vue'
+import { servicesKey } from '@/common/useServices'
 import type Webview from '@/pages/webview/webview'
 import { webviewLink } from '@/common/links'
 import { settings } from '@/config/settings'
@@ -59,5 +63,18 @@ describe('web page screen', () => {
     kit.top<Webview>().messageAction()
     await kit.flush()
     expect(kit.routes()).toEqual(['/pages/payResult/payResult'])
+  })
+})
+
+describe('web page frame', () => {
+  it('frames an outside page with scripts but never with our origin, forms or top navigation', async () => {
+    const { kit, services } = createTestApp()
+    const page = await kit.open<Webview>(webviewLink('https://a.example/x'))
+    const view = createSSRApp({ render: () => h(WebviewView, { page }) })
+    view.provide(servicesKey, services)
+    const html = await renderToString(view)
+    const tokens = (/<iframe[^>]*\ssandbox="([^"]*)"/.exec(html)?.[1] ?? 'missing').split(/\s+/)
+    expect(tokens).toContain('allow-scripts')
+    for (const never of ['allow-same-origin', 'allow-top-navigation', 'allow-forms', 'allow-modals', 'allow-downloads']) expect(tokens).not.toContain(never)
   })
 })

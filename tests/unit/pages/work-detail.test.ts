@@ -111,15 +111,34 @@ describe('work detail', () => {
   })
 
   it.each([
-    ['javascript:alert(1)', ['/pages/work-detail/work-detail?id=7101']],
-    ['/pages/work-detail/work-detail?id=7102', ['/pages/work-detail/work-detail?id=7102']],
-    ['https://example.com/a', ['/pages/work-detail/work-detail?id=7101', '/pages/webview/webview?url=https://example.com/a']],
-  ])('a description link %s', async (link, routes) => {
+    ['javascript:alert(1)', ['/pages/work-detail/work-detail?id=7101'], []],
+    ['/pages/work-detail/work-detail?id=7102', ['/pages/work-detail/work-detail?id=7102'], []],
+    // the artist wrote it: a web page opens in the system's browser, never framed in the app
+    ['https://example.com/a', ['/pages/work-detail/work-detail?id=7101'], ['https://example.com/a']],
+  ])('a description link %s', async (link, routes, opened) => {
     const app = setup()
     app.kit.http.otherwise(/.*/, 'hold')
     const page = await open(app)
     page.linkAction(link)
     await app.kit.flush()
-    expect(app.kit.routes()).toEqual(routes)
+    expect([app.kit.routes(), app.kit.opened]).toEqual([routes, opened])
+  })
+
+  it("the artist's page opens above the work, or is gone back to when the user came from it", async () => {
+    const app = setup()
+    app.kit.http.otherwise(/.*/, 'hold')
+    const page = await open(app)
+    page.personalPageAction()
+    await app.kit.flush()
+    expect(app.kit.routes()).toEqual([ROUTE, '/pages/my-page/my-page?uid=1004&showPoster=1'])
+
+    const from = setup()
+    from.kit.http.otherwise(/.*/, 'hold')
+    await from.kit.open('/pages/my-page/my-page?uid=1004&showPoster=1')
+    from.kit.nav.push(ROUTE)
+    await from.kit.flush()
+    from.kit.top<WorkDetail>().personalPageAction()
+    await from.kit.flush()
+    expect(from.kit.routes()).toEqual(['/pages/my-page/my-page?uid=1004&showPoster=1'])
   })
 })

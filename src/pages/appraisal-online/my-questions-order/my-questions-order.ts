@@ -48,10 +48,15 @@ export default class MyQuestionsOrder extends QuestionListScreen<OrderQuery> {
     })
   }
 
-  /** "继续支付": the order again, then the payment; a paid question moves on the list. */
+  /**
+   * "继续支付": the order again, then the payment; a paid question moves on the list. The lock
+   * holds until the payment sheet has closed, so a second tap meanwhile makes no second order.
+   */
   payAction(orderId: string): void {
     if (this.paying || !orderId) return
     this.paying = true
+    const release = () => (this.paying = false)
+    let sheet = false
     this.$util.api({
       url: 'identification_re_order',
       method: 'post',
@@ -60,9 +65,21 @@ export default class MyQuestionsOrder extends QuestionListScreen<OrderQuery> {
       tap: true,
       success: (body) => {
         if (!codeIs(body, 200)) return
-        this.$util.payAction(body.data, 'appraisal', () => this.pager.refresh())
+        sheet = true
+        this.$util.payAction(
+          body.data,
+          'appraisal',
+          () => {
+            release()
+            this.pager.refresh()
+          },
+          undefined,
+          release,
+        )
       },
-      complete: () => (this.paying = false),
+      complete: () => {
+        if (!sheet) release()
+      },
     })
   }
 }

@@ -1,6 +1,7 @@
 // Asking: a question designated to one expert (query `id`), a quick question open to all experts,
 // or a follow-up on an answer received (`askid`, `anwserId`). A new question is paid at once.
 import { Page } from '@/common/page'
+import { FullScreenVideo } from '@/common/fullScreenVideo'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { readCategory, readExpert, readRule, emptyExpert, type AppraisalCategory, type Expert } from '@/common/appraisal/records'
@@ -48,6 +49,9 @@ export default class PublishQuestion extends Page<AskQuery> {
     saveLock: false,
     look: emptyLook(),
   })
+
+  /** The video tile plays only full screen. */
+  readonly video = new FullScreenVideo(this)
 
   get followUp(): boolean {
     return this.data.askid !== ''

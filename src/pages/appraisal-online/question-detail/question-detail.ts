@@ -7,6 +7,7 @@ import { encodeQuery, routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import type { AudioPlayer } from '@/platform/voice'
 import { totalPager } from '@/common/appraisal/lists'
+import { mediaAddress } from '@/common/media'
 import { emptyLook, loadLook } from '@/common/appraisal/look'
 import { readCategory, readQuestion, readRule, readStudyRecord, type AnswerContent, type AppraisalCategory, type AppraisalQuestion, type StudyRecord } from '@/common/appraisal/records'
 import {
@@ -36,8 +37,11 @@ export function answerDefaults(q: AppraisalQuestion, cats: AppraisalCategory[], 
     base.levelIndex = Math.max(0, base.levelList.findIndex((l, i) => i > 0 && l.id === q.category_level_id))
   } else if (!answer) base.levelList = withLevelPlaceholder([])
   if (!answer) return base
+  // A clip address that is not one we would play is not carried into the form either.
   const clips = answer.answer_radio_list[0]
-    ? answer.answer_radio_list.map((u, i) => ({ tempFilePath: u, isUp: 1, answer_ratio_second: answer.answer_ratio_second_list[i] ?? '' }))
+    ? answer.answer_radio_list
+        .map((u, i) => ({ tempFilePath: mediaAddress(u), isUp: 1, answer_ratio_second: answer.answer_ratio_second_list[i] ?? '' }))
+        .filter((c) => c.tempFilePath !== '')
     : []
   return { ...base, uploadAudios: clips, desc: answer.answer_text, statusIndex: Math.max(0, q.collection_status - 1), isAuction: q.expert_is_auction === 1 }
 }
@@ -315,7 +319,9 @@ export default class QuestionDetail extends Page<DetailQuery> {
   playAudioAction(clipId: string, url: string): void {
     const d = this.data
     const p = this.player
-    if (!p) return
+    // A stored clip address is outside input: only http(s) or our own paths reach the player.
+    const src = mediaAddress(url)
+    if (!p || !src) return
     if (d.playing) {
       p.stop()
       if (d.currentClip === clipId) {
@@ -326,7 +332,7 @@ export default class QuestionDetail extends Page<DetailQuery> {
     }
     d.playing = true
     d.currentClip = clipId
-    p.setSource(url)
+    p.setSource(src)
     p.play()
   }
 
@@ -361,11 +367,20 @@ export default class QuestionDetail extends Page<DetailQuery> {
     this.kit.nav.push(routeTo(PUBLISH_QUESTION, { askid: this.data.id, anwserId: answerId }))
   }
 
+  /** Paying to see the answers is under way: from the tap until the payment sheet has closed. */
+  private payingAnswers = false
+
+  /** "是否支付…查看答案": one order at a time, the lock held until its payment sheet has closed. */
   async payConfirm(): Promise<void> {
     const q = this.data.question
-    if (!q) return
+    if (!q || this.payingAnswers) return
+    this.payingAnswers = true
+    const release = () => {
+      this.payingAnswers = false
+    }
     const r = await this.kit.ui.modal({ title: '温馨提示', content: `是否支付${yuan(q.look_answer_money)}元查看答案`, confirmText: '继续支付', showCancel: true })
-    if (!r.confirm || !this.gate()) return
+    if (!r.confirm || !this.gate()) return release()
+    let sheet = false
     this.$util.api({
       url: 'identification_study_order_create',
       method: 'post',
@@ -374,7 +389,20 @@ export default class QuestionDetail extends Page<DetailQuery> {
       tap: true,
       success: (body) => {
         if (!codeIs(body, 200)) return
-        this.$util.payAction(asRecord(body.data).pay_info, '', () => this.loadDetail())
+        sheet = true
+        this.$util.payAction(
+          asRecord(body.data).pay_info,
+          '',
+          () => {
+            release()
+            this.loadDetail()
+          },
+          undefined,
+          release,
+        )
+      },
+      complete: () => {
+        if (!sheet) release()
       },
     })
   }
