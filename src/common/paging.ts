@@ -18,18 +18,25 @@
 //   pager.first(t)    // the same as the screen's first content: settles the page's first-load
 //                     // ticket (this.loadFirst((t) => this.pager.first(t)))
 //   pager.next()      // end of scroll: the next page, unless loading or at the end
-//   pager.refresh()   // page 1 with size = records held (normal size when none), replaces the list
+//   pager.refresh()   // page 1 sized by `refreshSize` (default: the records held, the normal size
+//                     // when none), replaces the list
 //   pager.reset()     // new tab / word: empties the list, forgets the end, drops replies in flight
 //   pager.retry()     // the foot's "网络异常，请检查网络后重试" tapped: the page that failed, again
 //
 // Replies (through `answer`):
-//   items(rows)  a reply with records: appended, or answering a refresh, replacing the list
-//                (no records: as end())
-//   end()        a reply without records or with a refusing code: the end of the list; answering
-//                a refresh it also empties the list
+//   items(rows, total?)  a reply with records: appended, or answering a refresh, replacing the
+//                list (no records: as end())
+//   end(total?)  a reply without records: the end of the list; answering a refresh it also
+//                empties the list (the server has none left)
+//   refused()    a reply with a refusing code: answering a refresh it changes nothing (the list
+//                stays as it was); a page asked by paging ends the list, or with
+//                `refusedPage: 'skipped'` leaves it open with the page counter where it is, so
+//                the next scroll asks the page after it
 //   failed()     no usable reply (no answer, HTTP status): the list stays, the flag is cleared and
 //                the page counter goes back, so the next scroll asks the same page again;
 //                `failed` is raised for the list's foot (a refresh fails quietly)
+// `total` is the number of records the server counts for the list: `complete` then says whether
+// the records held reach it (a reply without one leaves it false).
 // Every answer clears `isLoading`; an answer of an older generation changes nothing.
 
 import type { FirstLoad, FirstLoadTicket } from '@/kit/page'
@@ -45,18 +52,32 @@ export interface PageRequest {
 }
 
 export interface PageAnswer<T> {
-  items(rows: T[]): void
-  end(): void
+  items(rows: T[], total?: number): void
+  end(total?: number): void
+  refused(): void
   failed(): void
   /** False once a later reset or refresh superseded this request. */
   readonly current: boolean
 }
+
+/**
+ * How a refresh asks its page 1:
+ * - 'held': every record held, the normal size when none is (a page of none could never bring a
+ *   record added meanwhile);
+ * - 'atLeastAPage': every record held, never fewer than the normal size;
+ * - 'firstPage': the normal size, and paging starts again after it (the page counter goes back to 1).
+ */
+export type RefreshSize = 'held' | 'atLeastAPage' | 'firstPage'
 
 export interface PagerOptions<T> {
   /** The screen's list, changed in place. */
   list: T[]
   /** The normal page size. */
   size: number
+  /** How a refresh sizes its page 1 ('held' when not given). */
+  refreshSize?: RefreshSize
+  /** A refusing reply to a page asked by paging: the end of the list ('ends', when not given) or a page skipped. */
+  refusedPage?: 'ends' | 'skipped'
   load(req: PageRequest, answer: PageAnswer<T>): void
   prepare?(row: T): T
   onDrop?(rows: T[]): void
@@ -78,6 +99,10 @@ export interface PagerState {
   inFlight: number
   /** The last page asked by paging got no usable reply: the foot offers to ask it again. */
   failed?: boolean
+  /** The last page asked by paging was refused and skipped: the foot says nothing of it. */
+  refused?: boolean
+  /** The records held reach the count the last reply gave (false when it gave none). */
+  complete?: boolean
 }
 
 export class Pager<T> {
@@ -94,7 +119,7 @@ export class Pager<T> {
     private readonly o: PagerOptions<T>,
     makeState: (s: PagerState) => PagerState = (s) => s,
   ) {
-    this.state = makeState({ page: 1, isLoading: false, noMore: false, answered: false, inFlight: 0, failed: false })
+    this.state = makeState({ page: 1, isLoading: false, noMore: false, answered: false, inFlight: 0, failed: false, refused: false, complete: false })
   }
 
   get list(): T[] {
@@ -145,7 +170,7 @@ export class Pager<T> {
     return true
   }
 
-  /** Page 1 with every record held (the normal size when none is), replacing the list. */
+  /** Page 1 sized by the list's `refreshSize`, replacing the list. */
   refresh(): void {
     // A next page still under way would append to the refreshed list: it is dropped, and its page
     // is asked again by the next scroll.
@@ -155,9 +180,20 @@ export class Pager<T> {
       this.state.page = Math.max(1, this.state.page - 1)
     }
     this.settleTicket()
-    const held = this.o.list.length
     this.refreshing = true
-    this.send({ page: 1, size: held > 0 ? held : this.o.size, refresh: true })
+    this.send({ page: 1, size: this.refreshSizeNow(), refresh: true })
+  }
+
+  private refreshSizeNow(): number {
+    const held = this.o.list.length
+    switch (this.o.refreshSize ?? 'held') {
+      case 'atLeastAPage':
+        return Math.max(held, this.o.size)
+      case 'firstPage':
+        return this.o.size
+      default:
+        return held > 0 ? held : this.o.size
+    }
   }
 
   /** A new tab or search word: empty the list, forget its end, and drop every reply in flight. */
@@ -168,7 +204,7 @@ export class Pager<T> {
     this.nextAfterRefresh = false
     this.settleTicket()
     this.drop()
-    Object.assign(this.state, { page: 1, isLoading: false, noMore: false, answered: false, inFlight: 0, failed: false })
+    Object.assign(this.state, { page: 1, isLoading: false, noMore: false, answered: false, inFlight: 0, failed: false, refused: false, complete: false })
   }
 
   /** A first load that a later tab, word or refresh superseded no longer stands for the screen. */
@@ -190,7 +226,7 @@ export class Pager<T> {
     const state = this.state
     let settled = false
     state.inFlight++
-    if (!req.refresh) state.failed = false
+    if (!req.refresh) Object.assign(state, { failed: false, refused: false })
     // A reset ends a generation; a refresh supersedes every request sent before it.
     const current = () => gen === this.generation && rgen === this.refreshGen
     const settle = (replied = true): boolean => {
@@ -209,6 +245,13 @@ export class Pager<T> {
       }
       return true
     }
+    const counted = (total?: number) => {
+      state.complete = typeof total === 'number' && Number.isFinite(total) && this.o.list.length >= total
+    }
+    // A refresh that starts the paging over leaves the counter at its page 1 once it has landed.
+    const restart = () => {
+      if (req.refresh && this.o.refreshSize === 'firstPage') state.page = 1
+    }
     const afterRefresh = () => {
       if (!req.refresh) return
       this.refreshing = false
@@ -221,15 +264,17 @@ export class Pager<T> {
       get current() {
         return !settled && current()
       },
-      items: (rows) => {
+      items: (rows, total) => {
         // A reply without records is the end of the list.
-        if (!Array.isArray(rows) || rows.length === 0) return answer.end()
+        if (!Array.isArray(rows) || rows.length === 0) return answer.end(total)
         if (!settle()) return
         const fresh = rows.map((r) => (this.o.prepare ? this.o.prepare(r) : r))
         if (req.refresh) {
           this.drop()
           this.o.list.push(...fresh)
           state.noMore = false
+          restart()
+          counted(total)
           this.o.onAdd?.(this.o.list.slice(), true)
           afterRefresh()
           return
@@ -237,14 +282,25 @@ export class Pager<T> {
         if (req.page === 1) this.drop()
         this.o.list.push(...fresh)
         state.noMore = false
+        counted(total)
         // The records as the list holds them (reactive, when the list is).
         this.o.onAdd?.(this.o.list.slice(this.o.list.length - fresh.length), req.page === 1)
       },
-      end: () => {
+      end: (total) => {
         if (!settle()) return
         state.noMore = true
         if (req.refresh) this.drop()
+        restart()
+        counted(total)
         afterRefresh()
+      },
+      refused: () => {
+        if (!settle()) return
+        // A refused refresh leaves the list, its end and its counter as they were.
+        if (req.refresh) return afterRefresh()
+        counted(undefined)
+        if (this.o.refusedPage === 'skipped') state.refused = true
+        else state.noMore = true
       },
       failed: () => {
         if (!settle(false)) return
@@ -278,16 +334,26 @@ export interface RecordPagesOptions<T> {
   read: (raw: unknown) => T
   /** A reply with code 200 to the current request, before its records join the list. */
   onData?: (data: Rec, body: ApiBody) => void
-  /** A refusing reply to the current request: the list ends there. */
+  /** A refusing reply to the current request (the pager's `refusedPage` says what it does to the list). */
   onRefused?: (body: ApiBody) => void
+  /** The field of `data` that counts the list's records on the server, when the list's end is counted. */
+  total?: 'count' | 'total'
+}
+
+/** A count the server sent, or nothing when the reply carries none. */
+function countOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return Number(v)
+  return undefined
 }
 
 /**
  * The `load` of a pager over an endpoint answering `{ code: 200, data: { data: [...] } }`:
- * the records read as rows, a refusing code or no records the end, no usable reply a failure.
+ * the records read as rows, no records the end, a refusing code a refusal, no usable reply a
+ * failure.
  */
 export function recordPages<T>(util: { api: ApiCall }, o: RecordPagesOptions<T>): PagerOptions<T>['load'] {
-  const { query, read, onData, onRefused, ...request } = o
+  const { query, read, onData, onRefused, total: totalField, ...request } = o
   return (req, answer) =>
     util.api({
       ...request,
@@ -295,13 +361,14 @@ export function recordPages<T>(util: { api: ApiCall }, o: RecordPagesOptions<T>)
       success: (body) => {
         if (!codeIs(body, 200)) {
           if (answer.current) onRefused?.(body)
-          return answer.end()
+          return answer.refused()
         }
         const data = asRecord(body.data)
         if (answer.current) onData?.(data, body)
         const rows = records(data.data).map(read)
-        if (rows.length) answer.items(rows)
-        else answer.end()
+        const total = totalField ? countOf(data[totalField]) : undefined
+        if (rows.length) answer.items(rows, total)
+        else answer.end(total)
       },
       fail: () => answer.failed(),
     })

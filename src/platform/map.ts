@@ -10,6 +10,8 @@ export interface MapLocation {
   latitude: number
   name?: string
   address?: string
+  /** The zoom level the map opens at, where a real map draws it (the stand-in's sheet has none). */
+  scale?: number
 }
 
 export interface MapService {

@@ -43,4 +43,14 @@ export abstract class GoodsRecordScreen<R> extends Page<{ id?: string }> {
       fail: () => t.failed(),
     })
   }
+
+  /** The record asked for again (after the merchant answered it): a refusal keeps the one shown. */
+  reloadRecord(): void {
+    this.$util.api({
+      ...this.request(this.data.id),
+      success: (body) => {
+        if (!this.unloaded && codeIs(body, 200) && isRecord(body.data)) this.data.record = this.read(body.data)
+      },
+    })
+  }
 }

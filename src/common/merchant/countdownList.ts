@@ -1,6 +1,8 @@
 // A merchant's own list whose rows count down (the lots, the albums): for a signed-in merchant
 // only; page 1 on the first show and every row held again on each later one, so a return from
-// the form shows what was done there; every countdown stops before a refresh and with the screen.
+// the form shows what was done there. The rows a refresh replaces stop counting as it lands (a
+// refused refresh leaves the rows and their countdowns as they were), and every countdown stops
+// with the screen.
 import { Page } from '@/common/page'
 import { isSet } from '@/common/js/record'
 import { loadOnEveryShow, type Pager } from '@/common/paging'
@@ -27,9 +29,8 @@ export abstract class CountdownListScreen<T extends CountingRow> extends Page {
     this.countdowns.stopAll()
   }
 
-  /** Page 1 holding every row shown; every countdown stops first. */
+  /** Page 1 holding every row shown; the rows it replaces stop counting when it lands. */
   refresh(): void {
-    this.countdowns.stopAll()
     this.pager.refresh()
   }
 }

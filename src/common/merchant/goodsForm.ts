@@ -1,7 +1,8 @@
 // The product form apart from its screen: the goods category picker over `GoodsCate_list` (its
 // placeholders, columns and restore), the attribute templates and their stored values, the
 // shipping choice both ways, and the discount dates as local days of the organisation's zone.
-import { asRecord, num, records, text } from '@/common/js/record'
+import { asRecord, isRecord, num, records, text } from '@/common/js/record'
+import type { Block } from '@/common/blocks/blocks'
 import { settings } from '@/config/settings'
 
 export interface GoodsCategory {
@@ -167,3 +168,28 @@ export function dayStart(day: string): number | null {
 
 /** A text that reads as a number ("" does not). */
 export const isNumberText = (v: unknown) => text(v).trim() !== '' && Number.isFinite(Number(text(v).trim()))
+
+/** A new product description: one block holding only an empty text, with no picture key. */
+export function newGoodsBlocks(): Block[] {
+  return [{ text: '' }]
+}
+
+/**
+ * A stored product description for editing, block by block as it was sent: a block keeps a
+ * `url` only when it had one. Absent or unreadable: the new description's single block.
+ */
+export function goodsBlocks(raw: unknown): Block[] {
+  let list: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      list = JSON.parse(raw)
+    } catch {
+      list = null
+    }
+  }
+  if (!Array.isArray(list)) return newGoodsBlocks()
+  return list.filter(isRecord).map((b) => (b.url === undefined ? { text: text(b.text) } : { url: text(b.url), text: text(b.text) }))
+}
+
+/** `nothtml` of the product form: the blocks as it holds them, without filling a missing key. */
+export const goodsBlocksJson = (blocks: readonly Block[]) => JSON.stringify(blocks.map((b) => (b.url === undefined ? { text: b.text } : { url: b.url, text: b.text })))

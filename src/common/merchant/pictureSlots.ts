@@ -1,6 +1,8 @@
 // The lot form's pictures: at most nine, in the order they were picked. All picked files upload at
 // once; each keeps its own place (an empty one while pending or after a failed upload), so the
 // order holds whatever order the uploads finish in, and a picture deleted meanwhile moves nothing.
+// A place whose upload failed says so until the merchant deletes it.
+import { reactive } from 'vue'
 import type { Kit } from '@/kit/types'
 import type { Util } from '@/common/js/util'
 import { text } from '@/common/js/record'
@@ -14,6 +16,8 @@ export class PictureSlots {
   /** One key per place, so an upload finds its own place after others were deleted. */
   private keys: number[] = []
   private seq = 0
+  /** The places whose upload failed, by key. */
+  private readonly failed = reactive(new Set<number>())
 
   constructor(
     private readonly host: PictureSlotsHost,
@@ -24,7 +28,14 @@ export class PictureSlots {
   /** Pictures that are already uploaded (a loaded lot, a copied product). */
   set(urls: string[]): string[] {
     this.keys = urls.map(() => ++this.seq)
+    this.failed.clear()
     return urls
+  }
+
+  /** What an empty place shows: its upload still running, or failed. */
+  tileText(i: number): string {
+    if (this.list()[i]) return ''
+    return this.failed.has(this.keys[i]) ? '上传失败' : '上传中'
   }
 
   async addAction(): Promise<void> {
@@ -53,14 +64,17 @@ export class PictureSlots {
           if (at >= 0) this.list()[at] = text(url)
           ended()
         },
-        fail: () => ended(),
+        fail: () => {
+          this.failed.add(keys[i])
+          ended()
+        },
       })
     })
   }
 
   deleteAction(i: number): void {
     this.list().splice(i, 1)
-    this.keys.splice(i, 1)
+    for (const k of this.keys.splice(i, 1)) this.failed.delete(k)
   }
 }
 

@@ -1,5 +1,5 @@
 // One countdown per row of a merchant list, each on a timer of the screen: started from the
-// row's `gotime` as the row arrives, stopped as it leaves, all stopped before every refresh. A
+// row's `gotime` as the row arrives, stopped as it leaves (a refresh's rows replace them). A
 // countdown that reaches zero asks the screen to refresh; a tick for a row gone does nothing.
 import type { Page } from '@/common/page'
 

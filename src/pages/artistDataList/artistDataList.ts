@@ -27,7 +27,12 @@ export default class ArtistDataList extends Page<Query> {
     rows: [] as ContentPost[],
   })
 
-  readonly pager = new Pager<ContentPost>({ list: this.data.rows, size: PAGE_SIZE, load: (req, answer) => this.loadRows(req, answer) }, (s) => reactive(s))
+  // A refresh covers the rows shown, never fewer than a page; a refused page is passed over (the
+  // next bottom asks the one after it) and the list stays open.
+  readonly pager = new Pager<ContentPost>(
+    { list: this.data.rows, size: PAGE_SIZE, refreshSize: 'atLeastAPage', refusedPage: 'skipped', load: (req, answer) => this.loadRows(req, answer) },
+    (s) => reactive(s),
+  )
 
   onLoad(query: Query): void {
     this.data.kind = materialOf(Number(query.type)).kind
@@ -52,13 +57,11 @@ export default class ArtistDataList extends Page<Query> {
   }
 
   loadRows(req: PageRequest, answer: PageAnswer<ContentPost>): void {
-    // A refresh covers the rows shown, never fewer than a page.
-    const size = req.refresh ? Math.max(req.size, PAGE_SIZE) : req.size
     this.$util.api({
       url: 'artiest_material_list',
       isArtist: true,
-      data: { page: req.page, size, topictype: this.data.kind, uid: this.$util.uid },
-      success: (body) => (codeIs(body, 200) ? answer.items(pagePosts(body)) : answer.end()),
+      data: { page: req.page, size: req.size, topictype: this.data.kind, uid: this.$util.uid },
+      success: (body) => (codeIs(body, 200) ? answer.items(pagePosts(body)) : answer.refused()),
       fail: () => answer.failed(),
     })
   }

@@ -119,7 +119,8 @@ export default class ArtistVoteList extends Page {
       url: 'artiest_vote_works_list',
       data: { uid: this.$util.uid, vote_id: a?.vote_id ?? '', exam_state: s ? s.state : '', page: req.page, size: req.size },
       success: (body) => {
-        if (!codeIs(body, 200)) return answer.end()
+        // A refused reload keeps the entries shown; a refused page ends the list.
+        if (!codeIs(body, 200)) return answer.refused()
         const rows = records(asRecord(body.data).data).map(readSubmission)
         answer.items(rows)
         if (rows.length && rows.length < req.size && !req.refresh) this.pager.state.noMore = true

@@ -25,6 +25,9 @@ export default class AuctionAlbumManagement extends CountdownListScreen<ManagedA
     {
       list: this.data.result,
       size: 10,
+      // As the lot management: a refresh never asks fewer than a page, a refused page is passed over.
+      refreshSize: 'atLeastAPage',
+      refusedPage: 'skipped',
       load: recordPages(this.$util, { url: 'auction_album_list', merchant: true, query: () => ({ uid: this.$util.uid, status: '' }), read: readManagedAlbum }),
       onDrop: (rows) => rows.forEach((r) => this.countdowns.stop(r)),
       onAdd: (rows) => rows.filter((r) => r.pass_examine === 1 && r.pmstate !== 3).forEach((r) => this.countdowns.start(r)),

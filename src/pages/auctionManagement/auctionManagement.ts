@@ -43,6 +43,10 @@ export default class AuctionManagement extends CountdownListScreen<ManagedLot> {
     {
       list: this.data.result,
       size: 10,
+      // Back from the lot form: every lot shown, never fewer than a page; a refused page is passed
+      // over without ending the list.
+      refreshSize: 'atLeastAPage',
+      refusedPage: 'skipped',
       load: recordPages(this.$util, {
         url: 'auction_list',
         merchant: true,

@@ -79,7 +79,7 @@ export default class TopLibrary extends Page<Query> {
     this.$util.api({
       url: 'recently_list',
       data: { page: req.page, size: req.size, uid: this.$util.uid, album_id: this.data.selected, title: this.data.keyword },
-      success: (body) => (codeIs(body, 200) ? answer.items(pagePosts(body)) : answer.end()),
+      success: (body) => (codeIs(body, 200) ? answer.items(pagePosts(body)) : answer.refused()),
       fail: () => answer.failed(),
       complete: () => this.kit.ui.hideLoading(),
     })

@@ -53,11 +53,16 @@ export default class ShopManage extends Page {
     busy: '',
   })
 
-  readonly pager = new Pager<ManagedProduct>({
-    list: this.data.productList,
-    size: 10,
-    load: recordPages(this.$util, { url: 'merchant_goods_list', query: () => ({ is_drafts: this.data.currTitle === 2 ? 2 : 1 }), read: readManagedProduct }),
-  })
+  // Its state is the screen's, so the foot follows each reply.
+  readonly pager = new Pager<ManagedProduct>(
+    {
+      list: this.data.productList,
+      size: 10,
+      refreshSize: 'atLeastAPage',
+      load: recordPages(this.$util, { url: 'merchant_goods_list', query: () => ({ is_drafts: this.data.currTitle === 2 ? 2 : 1 }), read: readManagedProduct }),
+    },
+    (s) => this.state(s),
+  )
 
   onLoad(): void {
     this.setTitle('商品管理')

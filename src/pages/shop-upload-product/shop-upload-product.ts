@@ -4,16 +4,20 @@
 // publishes. What it writes is the shop's product, shown by the product screen.
 import { Page } from '@/common/page'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
-import { blocksHtml, blocksJson, newBlocks, storedBlocks, type Block } from '@/common/blocks/blocks'
+import { blocksHtml } from '@/common/blocks/blocks'
 import { BlockEditor } from '@/common/blocks/editor'
 import { PictureSlots, uploadVideo } from '@/common/merchant/pictureSlots'
+import { FullScreenVideo } from '@/common/fullScreenVideo'
 import {
   YUNFEI_TYPES,
   chosenNodes,
   dayOf,
   dayStart,
+  goodsBlocks,
+  goodsBlocksJson,
   goodsColumns,
   isNumberText,
+  newGoodsBlocks,
   pathText,
   readAttribute,
   readGoodsCategory,
@@ -62,15 +66,17 @@ export default class ShopUploadProduct extends Page<Query> {
     changeYunfeiType: 2,
     uploadImgs: [] as string[],
     uploadVideos: [] as string[],
-    twjs: newBlocks() as Block[],
+    twjs: newGoodsBlocks(),
     showPicker: false,
     /** A published product (not a draft) was opened: it is never saved back as a draft. */
     published: false,
     saveLock: false,
   })
 
-  readonly blocks = new BlockEditor(this, () => this.data.twjs)
+  readonly blocks = new BlockEditor(this, () => this.data.twjs, { pickedOrder: true })
   readonly pictures = new PictureSlots(this, () => this.data.uploadImgs)
+  /** The video plays full screen; the bottom buttons stay. */
+  readonly video = new FullScreenVideo(this)
 
   onLoad(query: Query): void {
     this.data.goodsId = text(query.goodsid)
@@ -159,7 +165,7 @@ export default class ShopUploadProduct extends Page<Query> {
     if (d.changeYunfeiType !== 1) d.td_goods_shipping_fee = ''
     d.uploadImgs = this.pictures.set(text(g.goods_photos).split(',').filter(Boolean))
     d.uploadVideos = text(g.goods_video).split(',').filter(Boolean)
-    d.twjs = storedBlocks(g.nothtml)
+    d.twjs = goodsBlocks(g.nothtml)
     d.published = this.data.source !== 'caogao' && Number(g.is_drafts) !== 2
   }
 
@@ -298,7 +304,7 @@ export default class ShopUploadProduct extends Page<Query> {
       goods_name: d.td_goods_name,
       goods_attribute_value: JSON.stringify(d.attrList),
       goods_message: blocksHtml(d.twjs),
-      nothtml: blocksJson(d.twjs),
+      nothtml: goodsBlocksJson(d.twjs),
       discount_price: d.td_discount_price,
     }
     for (const c of [0, 1, 2]) {

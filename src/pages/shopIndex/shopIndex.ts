@@ -60,6 +60,7 @@ export default class ShopIndex extends Page<{ id?: string }> {
     {
       list: this.data.auctionList,
       size: 20,
+      refreshSize: 'atLeastAPage',
       load: recordPages(this.$util, {
         url: 'pm_data_list',
         query: () => ({ order: 8, merchant_id: this.data.id, keyword: this.word }),
@@ -78,6 +79,8 @@ export default class ShopIndex extends Page<{ id?: string }> {
     {
       list: this.data.productList,
       size: 20,
+      // The products come back as their first page, and paging starts over from it.
+      refreshSize: 'firstPage',
       load: recordPages(this.$util, {
         url: 'getGoodsList',
         query: () => ({ postuid: this.data.id, search_key: this.word }),
@@ -94,6 +97,7 @@ export default class ShopIndex extends Page<{ id?: string }> {
   readonly albums = new AlbumList(this, {
     albums: this.data.resultData,
     size: 4,
+    refreshSize: 'atLeastAPage',
     request: (req) =>
       this.data.changeIndex === 3
         ? { url: 'auction_album_group_list', data: { page: req.page, size: req.size, pmstatus: 3, merchant_id: this.data.id, album_type: 2 } }

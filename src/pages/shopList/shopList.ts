@@ -51,11 +51,13 @@ export default class ShopList extends Page<{ type?: string }> {
     buttonBgColour: '',
   })
 
-  // A page is one group; the request asks ten shops a group (a refresh: every group held).
+  // A page is one group; the request asks ten shops a group (a refresh: every group held). A
+  // refused or empty reload changes nothing, and a refused later page leaves the list open.
   readonly pager = new Pager<ShopEntry[]>(
     {
       list: this.data.merchantList,
       size: 1,
+      refusedPage: 'skipped',
       load: (req, answer) => {
         const kind1 = this.data.type === 1
         this.$util.api({
@@ -69,10 +71,12 @@ export default class ShopList extends Page<{ type?: string }> {
             ...(kind1 ? { is_recommend: 1 } : {}),
           },
           success: (body) => {
-            if (!codeIs(body, 200)) return answer.end()
+            // Before a first page has come there is nothing to page on from.
+            const first = req.page === 1 && !req.refresh
+            if (!codeIs(body, 200)) return first ? answer.end() : answer.refused()
             const d = asRecord(body.data)
             const shops = records(d.data).map((r) => readShopEntry(r, (s) => this.$util.formatTime(s, '-', ':')))
-            if (!shops.length || !answer.current) return answer.end()
+            if (!shops.length || !answer.current) return req.refresh ? answer.refused() : answer.end()
             answer.items(req.refresh ? toGroups(shops) : [shops])
             if (!hasMorePages(this.data.merchantList.length, num(d.total))) this.pager.state.noMore = true
           },

@@ -52,7 +52,8 @@ export default class WorksManage extends Page<Query> {
       isArtist: true,
       data: { uid: this.$util.uid, album_id: this.data.albumId, page: req.page, size: req.size },
       success: (body) => {
-        if (!codeIs(body, 200)) return answer.end()
+        // A refused reload keeps the works shown; a refused page ends the list.
+        if (!codeIs(body, 200)) return answer.refused()
         const d = asRecord(body.data)
         if (req.page === 1 && answer.current) {
           this.data.show_num = Number(d.show_num) || 0

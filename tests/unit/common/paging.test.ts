@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
+import { Pager, recordPages, type PageAnswer, type PageRequest, type PagerOptions } from '@/common/paging'
 
 type Row = { id: number }
 
 /** A pager whose requests wait until the test answers them. */
-function setup(size = 5) {
+function setup(size = 5, rules: Pick<PagerOptions<Row>, 'refreshSize' | 'refusedPage'> = {}) {
   const list = reactive<Row[]>([])
   const calls: Array<{ req: PageRequest; answer: PageAnswer<Row> }> = []
   const dropped: number[][] = []
@@ -14,6 +14,7 @@ function setup(size = 5) {
     {
       list,
       size,
+      ...rules,
       load: (req, answer) => calls.push({ req, answer }),
       prepare: (r) => ({ ...r }),
       onDrop: (rows) => dropped.push(rows.map((r) => r.id)),
@@ -93,7 +94,7 @@ describe('Pager', () => {
     expect(t.pager.state.page).toBe(2)
   })
 
-  it('refresh with nothing held asks the normal size; a refusing refresh empties the list', () => {
+  it('refresh with nothing held asks the normal size; an empty refresh empties the list', () => {
     const t = setup()
     t.pager.refresh()
     expect(t.last().req).toEqual({ page: 1, size: 5, refresh: true })
@@ -165,5 +166,119 @@ describe('Pager', () => {
     first.items(t.rows(10, 2))
     second.items(t.rows(30, 2))
     expect(t.list.map((r) => r.id)).toEqual([20, 21])
+  })
+})
+
+describe('Pager rules of a list', () => {
+  /** A list of `size` 10 holding `held` rows over `pages` pages. */
+  function holding(held: number, rules: Pick<PagerOptions<Row>, 'refreshSize' | 'refusedPage'>) {
+    const t = setup(10, rules)
+    t.pager.first()
+    if (held) t.last().answer.items(t.rows(1, Math.min(held, 10)))
+    else t.last().answer.end()
+    for (let from = 11; from <= held; from += 10) {
+      t.pager.next()
+      t.last().answer.items(t.rows(from, Math.min(10, held - from + 1)))
+    }
+    return t
+  }
+
+  it.each([
+    // rule, rows held, size asked, the page the next scroll asks
+    ['held', 0, 10, 2],
+    ['held', 7, 7, 2],
+    ['atLeastAPage', 7, 10, 2],
+    ['atLeastAPage', 30, 30, 4],
+    ['held', 25, 25, 4],
+    ['firstPage', 30, 10, 2],
+  ] as const)('refresh %s with %i held asks page 1 of %i; then the next scroll asks page %i', (refreshSize, held, size, nextPage) => {
+    const t = holding(held, { refreshSize })
+    t.pager.refresh()
+    expect(t.last().req).toEqual({ page: 1, size, refresh: true })
+    t.last().answer.items(t.rows(100, Math.max(size, 1)))
+    // An empty list has ended: it only pages on once a refresh brought rows.
+    t.pager.next()
+    expect(t.last().req).toEqual({ page: nextPage, size: 10, refresh: false })
+  })
+
+  it.each(['held', 'atLeastAPage', 'firstPage'] as const)('a refused refresh (%s) keeps the rows, their end and the page counter', (refreshSize) => {
+    const t = holding(25, { refreshSize })
+    t.pager.next()
+    t.last().answer.end()
+    const before = { ...t.pager.state }
+    t.pager.refresh()
+    t.last().answer.refused()
+    expect(t.list.map((r) => r.id)).toEqual(t.rows(1, 25).map((r) => r.id))
+    expect(t.dropped).toEqual([])
+    expect(t.pager.state).toMatchObject({ page: before.page, noMore: true, isLoading: false })
+  })
+
+  it.each([
+    // rule, the list ended, the page the next scroll asks
+    ['ends', true, null],
+    ['skipped', false, 4],
+  ] as const)('a refused page (%s): ended %s, next asks page %s', (refusedPage, ended, nextPage) => {
+    const t = holding(20, { refusedPage })
+    t.pager.next()
+    expect(t.last().req.page).toBe(3)
+    t.last().answer.refused()
+    expect(t.pager.state).toMatchObject({ noMore: ended, isLoading: false, failed: false })
+    expect(t.list).toHaveLength(20)
+    const sent = t.calls.length
+    expect(t.pager.next()).toBe(!ended)
+    if (nextPage) expect(t.last().req).toEqual({ page: nextPage, size: 10, refresh: false })
+    else expect(t.calls).toHaveLength(sent)
+  })
+
+  it('a counted list is complete once the rows held reach the reply’s count; a reply without one leaves it open', () => {
+    const t = setup(10)
+    t.pager.first()
+    t.last().answer.items(t.rows(1, 10), 12)
+    expect(t.pager.state.complete).toBe(false)
+    t.pager.next()
+    t.last().answer.items(t.rows(11, 2), 12)
+    expect(t.pager.state.complete).toBe(true)
+    t.pager.reset()
+    t.pager.first()
+    t.last().answer.end()
+    expect(t.pager.state).toMatchObject({ complete: false, noMore: true })
+    t.pager.reset()
+    t.pager.first()
+    t.last().answer.end(0)
+    expect(t.pager.state.complete).toBe(true)
+  })
+})
+
+describe('recordPages', () => {
+  function serve(replies: unknown[]) {
+    const sent: Array<Record<string, unknown>> = []
+    const util = {
+      api: (o: { data?: Record<string, unknown>; success?: (b: never) => void }) => {
+        sent.push(o.data ?? {})
+        o.success?.(replies.shift() as never)
+      },
+    }
+    const list = reactive<Row[]>([])
+    const pager = new Pager<Row>(
+      { list, size: 10, load: recordPages(util, { url: 'x_list', read: (r) => r as Row, total: 'count' }) },
+      reactive,
+    )
+    return { list, pager, sent }
+  }
+
+  it('reads the count; a refusing code answering a refresh keeps the list, answering a page ends it', () => {
+    const t = serve([
+      { code: 200, data: { data: [{ id: 1 }, { id: 2 }], count: '2' } },
+      { code: 500, msg: '系统繁忙' },
+      { code: 500, msg: '系统繁忙' },
+    ])
+    t.pager.first()
+    expect(t.pager.state.complete).toBe(true)
+    t.pager.refresh()
+    expect(t.list.map((r) => r.id)).toEqual([1, 2])
+    expect(t.pager.state.noMore).toBe(false)
+    t.pager.next()
+    expect(t.pager.state.noMore).toBe(true)
+    expect(t.sent.map((d) => [d.page, d.size])).toEqual([[1, 10], [1, 2], [2, 10]])
   })
 })

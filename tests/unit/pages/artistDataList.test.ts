@@ -36,6 +36,27 @@ describe('artist materials', () => {
     expect(app.kit.http.last('artiest_material_list')!.data).toMatchObject({ page: 1, size })
   })
 
+  it('a refused page shows nothing and leaves the list open: the next bottom asks the page after it; a refused refresh keeps the rows', async () => {
+    const app = setup()
+    const refused = { code: 500, msg: '系统繁忙' }
+    app.kit.http.reply('artiest_material_list', rows(13, 30), 1).reply('artiest_material_list', refused, 1)
+    const p = await app.kit.open<ArtistDataList>('/pages/artistDataList/artistDataList')
+    await app.kit.flush()
+    p.onReachBottom()
+    await app.kit.flush()
+    expect(p.pager.state).toMatchObject({ isLoading: false, noMore: false })
+    app.kit.http.reply('artiest_material_list', rows(13, 5, 91), 1)
+    p.onReachBottom()
+    await app.kit.flush()
+    expect(app.kit.http.to('artiest_material_list').map((r) => r.data.page)).toEqual([1, 2, 3])
+    expect(p.data.rows).toHaveLength(35)
+    app.kit.http.reply('artiest_material_list', refused, 1)
+    p.onShow()
+    await app.kit.flush()
+    expect(app.kit.http.last('artiest_material_list')!.data).toMatchObject({ page: 1, size: 35 })
+    expect(p.data.rows).toHaveLength(35)
+  })
+
   it('deleting the only material asks first and leaves the empty list', async () => {
     const app = setup()
     let n = 0

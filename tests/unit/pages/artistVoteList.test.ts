@@ -41,4 +41,13 @@ describe('vote submissions list', () => {
     const { app, page } = await open([])
     expect([page.activityTitle, app.kit.http.to('artiest_vote_works_list').length]).toEqual(['暂无活动', 0])
   })
+
+  it('shown again with a refused reply it keeps the entries shown', async () => {
+    const { app, page } = await open()
+    app.kit.http.reply('artiest_vote_works_list', { code: 500, msg: '系统繁忙' }, 1)
+    page.onShow()
+    await app.kit.flush()
+    expect(app.kit.http.last('artiest_vote_works_list')?.data).toMatchObject({ page: 1, size: 2 })
+    expect(page.data.list).toHaveLength(2)
+  })
 })

@@ -72,6 +72,24 @@ describe('lot management', () => {
     expect(app.kit.http.last('auction_list')?.data).toMatchObject({ page: 1, status: 8 })
   })
 
+  it('a refresh asks at least ten and a refused one keeps the lots counting; a refused page is passed over', async () => {
+    const app = setup()
+    const refused = { code: 500, msg: '系统繁忙', data: null }
+    app.kit.http.reply('auction_list', ok({ data: [...Array.from({ length: 6 }, (_, i) => lot(100 + i)), lot(1, { pmstatus: 1, gotime: 100 })] }), 1)
+    const page = await open(app)
+    app.kit.http.reply('auction_list', refused)
+    page.refresh()
+    await app.kit.flush()
+    expect(app.kit.http.last('auction_list')?.data).toMatchObject({ page: 1, size: 10 })
+    expect([page.data.result.length, page.countdowns.running]).toEqual([7, 1])
+    page.onReachBottom()
+    await app.kit.flush()
+    expect(app.kit.http.last('auction_list')?.data).toMatchObject({ page: 2, size: 10 })
+    page.onReachBottom()
+    expect(app.kit.http.last('auction_list')?.data).toMatchObject({ page: 3, size: 10 })
+    expect(page.data.result).toHaveLength(7)
+  })
+
   it('a preview countdown reaching zero refreshes once and the lot counts on as bidding; unload stops every timer', async () => {
     const app = setup()
     app.kit.http.reply('auction_list', ok({ data: [lot(1, { gotime: 2 }), lot(2, { pmstatus: 1, gotime: 100 })] }), 1)

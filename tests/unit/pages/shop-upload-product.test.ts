@@ -84,6 +84,34 @@ describe('product form', () => {
     page.data.td_goods_stock = ''
     page.saveCaogaoAction()
     expect(app.kit.http.last('add_goods')?.data).toMatchObject({ goods_is_drafts: 2, goods_price: '', goods_stock: 1, goods_attribute_value: '[]', goods_category_id: 3031 })
+    // The new description is one text-only block, sent as held: no picture key.
+    expect(app.kit.http.last('add_goods')?.data).toMatchObject({ goods_message: '', nothtml: '[{"text":""}]' })
+  })
+
+  it('description pictures land in the order picked, whatever order the uploads finish in; a failed one leaves no gap', async () => {
+    const app = setup()
+    const page = await open(app)
+    // 2.jpg fails and 3.jpg lands first; 1.jpg answers last.
+    app.kit.http.reply('upload_ali_oss', (req) => (req.filePath === '1.jpg' ? 'hold' : req.filePath === '2.jpg' ? 'fail' : ok({ url: 'https://cdn.test/3.jpg' })))
+    app.kit.pickMedia(['1.jpg', '2.jpg', '3.jpg'])
+    await page.blocks.addPicturesAction()
+    await app.kit.flush()
+    expect(page.data.twjs).toEqual([{ text: '' }])
+    app.kit.http.answer('upload_ali_oss', ok({ url: 'https://cdn.test/1.jpg' }))
+    await app.kit.flush()
+    expect(page.data.twjs.map((b) => b.url)).toEqual([undefined, 'https://cdn.test/1.jpg', 'https://cdn.test/3.jpg'])
+    expect(app.kit.ui.toasts.map((t) => t.title)).toEqual(['上传失败', '上传成功'])
+  })
+
+  it('a stored description is sent back block by block as it came, and an absent one starts as a new one', async () => {
+    const stored = '[{"text":"旧介绍"},{"url":"https://cdn.test/a.jpg","text":""}]'
+    const app = setup({ ...STORED, goods_shipping_fee_type: 4, nothtml: stored })
+    const page = await open(app, '?goodsid=401')
+    app.kit.http.reply('edit_goods', ok(null))
+    page.saveAction()
+    expect(app.kit.http.last('edit_goods')?.data).toMatchObject({ nothtml: stored, goods_message: '<p>旧介绍</p><p><img src="https://cdn.test/a.jpg" /></p>' })
+    const bare = await open(setup({ ...STORED }), '?goodsid=402')
+    expect(bare.data.twjs).toEqual([{ text: '' }])
   })
 
   it('a draft from the drafts box publishes as a new product', async () => {

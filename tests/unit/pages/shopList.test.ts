@@ -77,6 +77,30 @@ describe('shop list', () => {
     expect(app.kit.http.last('find_merchant_list')!.data).toMatchObject({ page: 4, size: 10 })
   })
 
+  it('a refused or empty reload changes nothing; a refused later page leaves the list open for the next', async () => {
+    app.kit.http.reply('find_merchant_list', shopsOf(45), 2)
+    const page = await app.kit.open<ShopList>(ROUTE)
+    app.kit.reachBottom()
+    await app.kit.flush()
+    for (const reply of [{ code: 500, msg: '系统繁忙', data: null }, ok({ data: [], total: 0 })]) {
+      app.kit.http.reply('find_merchant_list', reply, 1)
+      app.kit.setBackground(true)
+      app.kit.setBackground(false)
+      await app.kit.flush()
+      expect(app.kit.http.last('find_merchant_list')!.data).toMatchObject({ page: 1, size: 20 })
+      expect(page.data.merchantList.map((g) => g.length)).toEqual([10, 10])
+    }
+    app.kit.http.reply('find_merchant_list', { code: 500, msg: '系统繁忙', data: null }, 1)
+    app.kit.reachBottom()
+    await app.kit.flush()
+    expect(page.pager.state).toMatchObject({ isLoading: false, noMore: false })
+    app.kit.http.reply('find_merchant_list', shopsOf(45))
+    app.kit.reachBottom()
+    await app.kit.flush()
+    expect(app.kit.http.to('find_merchant_list').map((r) => r.data.page)).toEqual([1, 2, 1, 1, 3, 4])
+    expect(page.data.merchantList.map((g) => g[0].merchant_id)).toEqual(['1', '11', '31'])
+  })
+
   it('a tag empties the list and asks its first page; a late reply of the old tag is dropped', async () => {
     app.kit.http.reply('find_merchant_list', shopsOf(45))
     const page = await app.kit.open<ShopList>(ROUTE)

@@ -72,4 +72,15 @@ describe('boutique library', () => {
     await app.kit.flush()
     expect([p.data.posts.length, p.data.searchText]).toEqual([4, ''])
   })
+
+  it('a refused refresh keeps the items shown', async () => {
+    const app = setup()
+    app.kit.http.reply('recently_list', { code: 200, data: { data: items(1, 3) } }, 1)
+    const p = await app.kit.open<TopLibrary>('/pages/community/topLibrary')
+    app.kit.http.reply('recently_list', { code: 500, msg: '系统繁忙' }, 1)
+    p.onShow()
+    await app.kit.flush()
+    expect(app.kit.http.last('recently_list')!.data).toMatchObject({ page: 1, size: 3 })
+    expect(p.data.posts.map((x) => x.id)).toEqual(['1', '2', '3'])
+  })
 })

@@ -56,4 +56,13 @@ describe('works list', () => {
     await app.kit.flush()
     expect(app.kit.routes().at(-1)).toBe('/pages/addworks/addworks?id=901&name=山水')
   })
+
+  it('shown again with a refused reply it keeps the works shown', async () => {
+    const { app, page } = await open()
+    app.kit.http.reply('artiest_work_data_list', { code: 500, msg: '系统繁忙' }, 1)
+    page.onShow()
+    await app.kit.flush()
+    expect(app.kit.http.last('artiest_work_data_list')?.data).toMatchObject({ page: 1 })
+    expect(page.data.list.map((w) => w.id)).toEqual(['1', '2'])
+  })
 })
