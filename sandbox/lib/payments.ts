@@ -26,12 +26,21 @@ export function onPaid(kind: string, settle: Settle): void {
 }
 
 const open = (db: Db) => db.area<{ orders: Map<string, OpenPayment> }>('payments', () => ({ orders: new Map() })).orders
+// Every order handed out, by trade number, whatever became of it: what a test reads to see how
+// many orders one purchase made.
+const opened = (db: Db) => db.area<{ orders: Map<string, OpenPayment> }>('payments-opened', () => ({ orders: new Map() })).orders
 
 /** Opens (or replaces) an order the provider is to be paid for. */
 export function openPayment(db: Db, p: Omit<OpenPayment, 'time'>): OpenPayment {
   const rec = { ...p, time: db.now() }
   open(db).set(p.out_trade_no, rec)
+  opened(db).set(p.out_trade_no, rec)
   return rec
+}
+
+/** The orders handed out since the reset, oldest first, each with whether it is paid. */
+export function paymentsOpened(db: Db): Array<OpenPayment & { paid: boolean }> {
+  return [...opened(db).values()].map((p) => ({ ...p, paid: settled(db).has(p.out_trade_no) }))
 }
 
 /** The order is settled or dropped another way (an admin answer, a later attempt): no notice pays it now. */

@@ -92,6 +92,9 @@ export function createSandboxPayment(kit: Kit): Payment {
       const amount = orderAmount(req.order)
       const tradeNo = orderTradeNo(req.order)
       const content = `${PROVIDER_NAMES[req.provider]}${amount ? `\n金额：￥${amount}` : ''}`
+      // A masked loading indicator holds every tap on the page, the sheet's buttons included: the
+      // sheet takes its place, whoever raised it.
+      kit.ui.hideLoading()
       try {
         const r = await kit.ui.modal({ title: '沙箱支付', content, confirmText: '确认支付', cancelText: '取消' })
         if (!r.confirm) return { paid: false, reason: 'cancel' }

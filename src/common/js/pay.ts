@@ -36,6 +36,8 @@ export function payAction(
     kit.ui.toast({ title: '支付失败', icon: 'none', mask: true })
     if (onFail) guarded(kit.log, 'payAction fail', onFail)
   }
+  // The provider's sheet takes the place of the request's indicator, whose mask would hold its taps.
+  kit.ui.hideLoading()
   util.payment
     .pay({ provider, order })
     .then((r) => {

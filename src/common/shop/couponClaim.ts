@@ -1,8 +1,9 @@
 // Claiming one of the organisation's coupons, from the product screen, the coupon centre or a
 // coupon's detail: free ones at once, paid ones through the payment sheet, members-only ones
-// explained with the way to the member cards. A masked indicator stands until the claim ends,
-// and every ending hides it with one toast or the membership dialog. Answers whether the user
-// holds the coupon now; the lock and the sign-in gate are the caller's.
+// explained with the way to the member cards. A masked indicator stands until the claim ends or
+// the payment sheet opens (its mask would hold the sheet's buttons), and every ending hides it
+// with one toast or the membership dialog. Answers whether the user holds the coupon now, once
+// the sheet has closed; the lock and the sign-in gate are the caller's.
 import { codeIs, isRecord, text, type Rec } from '@/common/js/record'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import type { Coupon } from '@/common/shop/product'
@@ -31,7 +32,10 @@ export function claimCoupon(page: Page, coupon: ClaimableCoupon): Promise<boolea
       method: 'post',
       data,
       success: (body) => {
-        if (codeIs(body, 200) && isRecord(body.data)) return resolve(payFor(page, body.data).then((t) => end(t.held, t.toast)))
+        if (codeIs(body, 200) && isRecord(body.data)) {
+          kit.ui.hideLoading()
+          return resolve(payFor(page, body.data).then((t) => end(t.held, t.toast)))
+        }
         if (codeIs(body, 200)) return resolve(end(true, { title: '领取成功', mask: true }))
         if (codeIs(body, MEMBERS_ONLY_CODE)) {
           resolve(end(false))

@@ -37,6 +37,9 @@ export default class BusinessEdit extends Page {
     wordColor: '',
   })
 
+  /** A renewal is under way: from the tap until its payment sheet has closed. */
+  private renewing = false
+
   onShow(): void {
     if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
     getAuctionLook(this.$util, (look) => (this.data.wordColor = look.colour))
@@ -92,20 +95,39 @@ export default class BusinessEdit extends Page {
     this.kit.nav.push('/pages/businessAddressEdit/businessAddressEdit')
   }
 
+  /**
+   * "立即续费": one renewal order at a time. The lock holds from the tap until the payment sheet
+   * has closed (paid, cancelled or failed); the sheet takes the indicator's place, as its mask
+   * would hold the sheet's buttons.
+   */
   renewAction(): void {
+    if (this.renewing) return
+    this.renewing = true
+    const release = () => (this.renewing = false)
     this.kit.ui.loading({ title: '', mask: true })
     this.$util.api({
       url: 'merchant_renew',
       method: 'post',
       data: { uid: this.$util.uid, pay_type: this.$util.getPayType().payType },
       success: (body) => {
+        this.kit.ui.hideLoading()
         if (!codeIs(body, 200)) {
-          this.kit.ui.hideLoading()
+          release()
           return this.kit.ui.toast({ title: text(body.msg), icon: 'none', mask: true })
         }
-        this.$util.payAction(body.data, 'renewAction', () => this.loadSettings())
+        this.$util.payAction(
+          body.data,
+          'renewAction',
+          () => {
+            release()
+            this.loadSettings()
+          },
+          undefined,
+          release,
+        )
       },
       fail: () => {
+        release()
         this.kit.ui.hideLoading()
         this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true })
       },

@@ -149,7 +149,11 @@ export default class ProductDetail extends Page<ProductQuery> {
     this.shows++
     this.loadCartCount()
     // The first show follows the load, which has just asked for the record.
-    if (this.shows > 1 && this.firstLoad.state.status !== 'failed') this.loadRecord()
+    // A first load that failed is asked again as the first load, so its answer settles the screen.
+    if (this.shows > 1) {
+      if (this.firstLoad.state.status === 'failed') this.firstLoad.retry()
+      else this.loadRecord()
+    }
     this.data.uid = this.$util.uid
     this.seller.loadMemberOffer()
   }
@@ -332,6 +336,8 @@ export default class ProductDetail extends Page<ProductQuery> {
     const value = group?.value[i]
     if (!p || !group || !value) return
     const d = this.data
+    // The value already chosen: nothing changes, the quantity included.
+    if (d.changeSpec[g]?.specValueId === value.spec_value_id) return
     d.changeSpec[g] = { specId: group.spec_id, specValueId: value.spec_value_id, specValueItems: `${group.spec_id}:${value.spec_value_id}` }
     if (value.spec_value_img) d.specValueImg = value.spec_value_img
     if (d.changeSpec.some((c) => !c)) return
@@ -342,6 +348,24 @@ export default class ProductDetail extends Page<ProductQuery> {
     d.changeSpecDetail = sku
     d.stock = sku.stock
     d.count = 1
+  }
+
+  // ---- the product's video ----
+
+  /** The play mark: the first video from its start, full screen. */
+  playVideoAction(video: unknown): void {
+    this.data.nohidden = true
+    this.services.videoScreen.play(video, { fromStart: true })
+  }
+
+  /** Out of full screen the player goes and stops. */
+  videoScreenAction(video: unknown): void {
+    if (!this.services.videoScreen.isFull(video)) this.closeVideoAction(video)
+  }
+
+  closeVideoAction(video: unknown): void {
+    this.services.videoScreen.pause(video)
+    this.data.nohidden = false
   }
 
   jianAction(): void {

@@ -4,6 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type { Payment, PayResult } from '@/platform/pay'
+import type { ServicesOptions } from '@/common/services'
+import { MemoryVideoScreen } from '@/platform/player/fullScreen'
 import type ProductDetail from '@/pages/product-detail/product-detail'
 import type OrderConfirm from '@/pages/order-confirm/order-confirm'
 import { readPayGoods } from '@/pages/order-confirm/order-confirm'
@@ -49,11 +51,11 @@ const plain = (o: Record<string, unknown> = {}) => ({ goods_id: 102, goods_name:
 let payResult: PayResult
 let payOrders: unknown[]
 
-function setup(o: { signedIn?: boolean; org?: Record<string, unknown> } = {}): TestApp {
+function setup(o: { signedIn?: boolean; org?: Record<string, unknown>; platform?: ServicesOptions } = {}): TestApp {
   payResult = { paid: true }
   payOrders = []
   const payment: Payment = { pay: (req) => (payOrders.push(req.order), Promise.resolve(payResult)) }
-  const app = createTestApp({ platform: { payment } })
+  const app = createTestApp({ platform: { payment, ...o.platform } })
   storeOrg(app, o.org)
   if (o.signedIn !== false) {
     app.kit.storage.set('userInfo', signedInUser())
@@ -163,6 +165,36 @@ describe('product screen', () => {
     expect(app.kit.top<ProductDetail>().data.cartsCount).toBe(4)
   })
 
+  it('a first load that failed is asked again on the next show, and its answer fills the screen', async () => {
+    const app = setup()
+    holdOtherScreens(app.kit)
+    // The later script answers first: one failure, then the record.
+    app.kit.http.reply('goods_content', ok(plain(), { server_time: NOW })).reply('goods_content', 'fail', 1)
+    await app.kit.open(`${ROUTE}?id=102`)
+    await app.kit.flush()
+    const page = app.kit.top<ProductDetail>()
+    expect([page.firstLoad.state.status, page.data.detail]).toEqual(['failed', null])
+    page.onHide()
+    page.onShow()
+    await app.kit.flush()
+    expect(app.kit.http.to('goods_content')).toHaveLength(2)
+    expect([page.firstLoad.state.status, page.data.detail?.goods_name]).toEqual(['done', '壶'])
+  })
+
+  it('the play mark plays the first video from its start, full screen; out of full screen the player goes and stops', async () => {
+    const screen = new MemoryVideoScreen()
+    const app = setup({ platform: { videoScreen: screen } })
+    const page = await open(app, plain({ goods_video: '/v1.mp4,/v2.mp4' }))
+    const el = { player: 1 }
+    page.playVideoAction(el)
+    expect([page.data.nohidden, screen.calls]).toEqual([true, [{ video: el, call: 'play', fromStart: true }]])
+    page.videoScreenAction(el)
+    expect(page.data.nohidden).toBe(true)
+    screen.leave()
+    page.videoScreenAction(el)
+    expect([page.data.nohidden, screen.calls.at(-1)]).toEqual([false, { video: el, call: 'pause' }])
+  })
+
   it('a record without goods_id leaves the main area empty', async () => {
     const page = await open(setup(), { goods_name: 'x' })
     expect(page.data.detail).toBeNull()
@@ -188,6 +220,10 @@ describe('product screen', () => {
     page.jiaAction()
     page.jiaAction()
     expect(page.data.count).toBe(3)
+    // Tapping a value already chosen changes nothing, the quantity included.
+    page.changeSpecAction(1, 1)
+    page.changeSpecAction(0, 0)
+    expect([page.data.changeSpecDetail?.sku_id, page.data.count, page.data.stock]).toEqual(['2', 3, 3])
 
     page.confirmAction()
     expect(app.kit.storage.get('payGoods')).toEqual([{ goods_id: '101', name: '平安扣', count: 3, image: '/a.svg', give_point: 0, recentlyId: '', sku_id: '2', sku_name: '红 L', price: 799 }])
@@ -375,6 +411,7 @@ describe('order confirmation', () => {
     app.kit.http
       .reply('user_address_list', ok({ address_id: 7, user_name: '王', user_phone: '138', province: '北京市', city: '北京市', district: '东城区', detailed_address: '景山前街4号' }))
       .reply('create_goods_order', ok({ order_id: 'G1', pay_info: { out_trade_no: 'GO1', total_amount: '1598.20' } }))
+      .reply('goods_order_coupon_list', ok({ enabled: [], disabled: [] }))
     await app.kit.open(CONFIRM)
     await app.kit.flush()
     const page = app.kit.top<OrderConfirm>()
