@@ -25,6 +25,8 @@ import { isUnder, normalisedPath } from './lib/paths'
 import { qrSvg } from './lib/qr'
 import { createRegistry, DeclarationError, type AdminRecord, type Ctx, type EndpointRecord, type Fields, type Registry, type SocketClient, type UploadedFile } from './lib/registry'
 import { UploadStore } from './lib/uploads'
+import { CLIP_ROUTE, serveClip } from './lib/appraisalClips'
+import { seesAnswers } from './lib/appraisalViews'
 import { OSS_PATH, checkUpload, storeObject } from './lib/oss'
 import { Hub } from './sockets/hub'
 
@@ -325,6 +327,13 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     reply.header('X-Content-Type-Options', 'nosniff')
     if (!inline) reply.header('Content-Disposition', 'attachment')
     return reply.type(type).send(file.data)
+  })
+
+  // An appraisal answer's voice clip, for the viewer its signed address names (sandbox/lib/appraisalClips.ts).
+  app.get(`${CLIP_ROUTE}/:clip`, (req, reply) => {
+    const answer = serveClip(db, (req.params as { clip: string }).clip, req.query as Record<string, string | undefined>, (q, viewer) => seesAnswers(db, q, viewer))
+    reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'private, max-age=600')
+    return reply.code(answer.status).type(answer.type).send(answer.body)
   })
 
   // The object-storage stand-in's form upload: its policy and signature prove the uploader.

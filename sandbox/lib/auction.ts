@@ -56,6 +56,11 @@ export interface AuctionState {
   /** live id → state. */
   lives: Map<number, LiveState>
   bids: Bid[]
+  /**
+   * The bids a seeded lot had before this run (as many as its `pmtimes`, the last at its price),
+   * by lot id, made on first read. They are the lot's record only: no buyer's own bid lists.
+   */
+  history: Map<number, Bid[]>
 }
 
 interface Seeds {
@@ -83,6 +88,7 @@ export function auctionState(db: Db): AuctionState {
       plates: new Map((seeds.plates ?? []).map(([u, a, n]) => [key(u, a), String(n)])),
       lives,
       bids: [],
+      history: new Map(),
     }
   })
 }
@@ -144,6 +150,40 @@ export interface LotRecord {
 
 export const lotById = (db: Db, id: unknown) => db.list<LotRecord>('catalogue-lots').find((l) => l.id === Number(id))
 
+/** Bidders of the seeded history below the leader. */
+const EARLIER_BIDDERS = [1002, 1003]
+
+/** The seeded history of a lot: its bid count at the seed, down from its price by the step. */
+function seededHistory(db: Db, lot: LotRecord, live: number): Bid[] {
+  const count = Math.max(0, (Number(lot.pmtimes) || 0) - live)
+  const top = Number(lot.pmnowcoin) || 0
+  if (!count || !top) return []
+  const start = Number(lot.startprice) || 0
+  const step = Math.max(1, Math.min(Number(lot.plusprice) || 10000, count > 1 ? Math.floor((top - start) / (count - 1)) : Infinity))
+  return Array.from({ length: count }, (_, i) => {
+    const uid = i === 0 ? Number(lot.pmnowuser) || EARLIER_BIDDERS[0] : EARLIER_BIDDERS[i % 2]
+    return { id: -(lot.id * 100 + i), pm_id: lot.id, album_id: lot.album_id, uid, uname: String(db.user(uid)?.uname ?? `藏家${uid}`), price: Math.max(1, top - i * step), time: db.seedTime - 600 - i * 60 }
+  })
+}
+
+/** Every bid on a lot, the highest first: this run's, then its seeded history; the count is its `pmtimes`. */
+export function lotBids(db: Db, lotId: number): Bid[] {
+  const st = auctionState(db)
+  const live = st.bids.filter((b) => b.pm_id === lotId)
+  if (!st.history.has(lotId)) {
+    const lot = lotById(db, lotId)
+    st.history.set(lotId, lot ? seededHistory(db, lot, live.length) : [])
+  }
+  return [...live, ...(st.history.get(lotId) ?? [])].sort((x, y) => y.price - x.price || y.id - x.id)
+}
+
+/** The lot is put up again: its history goes with its bids. */
+export function clearLotBids(db: Db, lotId: number): void {
+  const st = auctionState(db)
+  for (let i = st.bids.length - 1; i >= 0; i--) if (st.bids[i].pm_id === lotId) st.bids.splice(i, 1)
+  st.history.set(lotId, [])
+}
+
 /**
  * A bid on a lot: the price becomes `price`, or the next step above the current price (the start
  * price for a first bid); it must beat the current price. Raises `pmnowcoin` and `pmtimes`, names
@@ -160,6 +200,7 @@ export function placeBid(db: Db, lotId: unknown, uid: number, price?: number): {
   const amount = price === undefined || !Number.isFinite(price) ? next : Math.trunc(price)
   if (amount < next) return { error: '出价需高于当前价' }
   lot.pmnowcoin = amount
+  lotBids(db, lot.id) // the seeded history is taken before the count moves
   lot.pmtimes = (Number(lot.pmtimes) || 0) + 1
   lot.pmnowuser = uid
   lot.pmnowuser_uname = String(user.uname ?? '')

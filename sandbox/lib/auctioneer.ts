@@ -9,7 +9,7 @@
 // it moves; a reset starts it over from the albums' `current_ordernum`.
 import type { Db } from './db'
 import { orderForLot } from './orders'
-import { auctionState, lotById, priceInfo, type LotRecord } from './auction'
+import { clearLotBids, lotById, priceInfo, type LotRecord } from './auction'
 
 export const ROOM_PATH = '/ws/group_auction'
 const AREA = 'auction-auctioneer'
@@ -168,8 +168,7 @@ export function remake(c: Pusher, lotId: unknown): Step {
   const lot = lotById(c.db, lotId)
   const run = lot ? runOf(c.db, lot.album_id) : null
   if (!lot || !run) return { ok: false, error: 'no such group lot' }
-  const bids = auctionState(c.db).bids
-  for (let i = bids.length - 1; i >= 0; i--) if (bids[i].pm_id === lot.id) bids.splice(i, 1)
+  clearLotBids(c.db, lot.id)
   Object.assign(lot, { pmnowcoin: 0, pmtimes: 0, pmnowuser: 0, pmnowuser_uname: '' })
   run.results.delete(lot.id)
   run.current = run.order.indexOf(lot.id)

@@ -5,7 +5,8 @@
 // checks the state it starts from; the handlers check who may ask (sandbox/rest/goodsOrders.ts).
 import type { Db } from './db'
 import { closePayment, openPayment } from './payments'
-import { addressesOf, ordersState } from './orders'
+import { addressLine, addressesOf, ordersState } from './orders'
+import { releaseCoupon } from './settlement'
 import { timeText } from './clock'
 import { productById, shopState, skuOf, type GoodsOrder, type GoodsOrderLine } from './shop'
 
@@ -21,6 +22,8 @@ export interface RefundRecord {
   company: string
   no: string
   platform: boolean
+  /** The merchant's reason when refused. */
+  refuse?: string
 }
 
 export interface ReceiveRecord {
@@ -78,7 +81,7 @@ function area(db: Db): GoodsOrderArea {
         shop_uid: s.shop_uid,
         lines,
         total: lines.reduce((n, l) => n + l.price * l.count, 0) + (s.shipping ?? 0),
-        address: s.address ?? (book ? { user_name: book.user_name, user_phone: book.user_phone, user_address: [book.user_address, book.detailed_address].filter(Boolean).join(' ') } : { user_name: '', user_phone: '', user_address: '' }),
+        address: s.address ?? (book ? { user_name: book.user_name, user_phone: book.user_phone, user_address: addressLine(book) } : { user_name: '', user_phone: '', user_address: '' }),
         status: s.status,
         out_trade_no: `GO${s.id}`,
         time: t0 - s.add_offset,
@@ -106,6 +109,7 @@ function lapse(db: Db, o: GoodsOrder): void {
   if (o.status !== 0 || db.now() < o.deadline) return
   o.status = -2
   closePayment(db, o.out_trade_no)
+  if (o.coupon_id) releaseCoupon(db, o.coupon_id)
   for (const l of o.lines) {
     const p = productById(db, l.goods_id)
     const sku = p && skuOf(p, l.sku_id)
@@ -180,8 +184,8 @@ function common(db: Db, o: GoodsOrder) {
     member_discount_money: '0.00',
     point: 0,
     point_money: '0.00',
-    coupon_id: '',
-    coupon_money: '0.00',
+    coupon_id: o.coupon_id || '',
+    coupon_money: yuan(o.coupon_cents ?? 0),
     user_money: yuan(o.user_money),
     pay_money: yuan(o.user_money > 0 ? o.user_money : due),
     ...shopInfo(db, o),
@@ -239,6 +243,7 @@ export function refundView(db: Db, r: RefundRecord) {
     goods_money: l ? yuan(l.price * l.count) : '0.00',
     refund_shipping_company: r.company,
     refund_shipping_no: r.no,
+    refuse_msg: r.refuse ?? '',
     platform_status: r.platform ? 1 : 0,
   }
 }

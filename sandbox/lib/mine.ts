@@ -11,7 +11,7 @@ import { merchantAccount } from './wallet'
 import { auctionState, followsMerchant } from './auction'
 import { closePayment, onPaid, openPayment } from './payments'
 import { minuteText } from './clock'
-import { settlementState, type CouponSeed } from './settlement'
+import { couponUsed, heldCoupons } from './settlement'
 
 type Rec = Record<string, unknown>
 
@@ -167,7 +167,7 @@ export function headerCounts(db: Db, uid: number) {
     follows: followedShops(db, uid).length,
     bids: bidRecords(db, uid, 1).length,
     // The coupons the buyer can still use, as the coupon list and the settlement count them.
-    coupons: db.list<CouponSeed>('settlement-coupons').filter((c) => c.uid === uid && !settlementState(db).usedCoupons.has(c.id)).length,
+    coupons: heldCoupons(db, uid).filter((c) => !couponUsed(db, c.id)).length,
   }
   return (u.header ?? []).map((h) => ({ number: figures[h.key] ?? 0, type: h.type, link: h.link }))
 }

@@ -175,7 +175,8 @@ export function orderForLot(db: Db, lot: WonLot): OrderRow | undefined {
     pay_type: 0,
     ...albumCurrency(db, album.fee_type),
     commission_money: Math.round((price * percent) / 100),
-    express_price: 0,
+    // The lot's shipping fee, as its screen shows it, is the order's.
+    express_price: Number(lot.yunfei) || 0,
     coupon_money: 0,
     use_point: 0,
     // The lot's own deposit, in yuan as the orders hold it, counts towards the balance due.
@@ -189,11 +190,11 @@ export function orderForLot(db: Db, lot: WonLot): OrderRow | undefined {
     address: '',
     order_ctime: timeText(now),
   }
-  // What is left to pay: the hammer price and commission, less the lot's own deposit.
-  order.total_price_wk = Math.max(0, price + Number(order.commission_money) - Math.round(Number(order.bond_money) * 100))
+  // What is left to pay: the hammer price, commission and shipping, less the lot's own deposit.
+  order.total_price_wk = Math.max(0, price + Number(order.commission_money) + Number(order.express_price) - Math.round(Number(order.bond_money) * 100))
   // The buyer's default address is where it goes until settlement says otherwise.
   const book = addressesOf(st, uid)[0]
-  if (book) Object.assign(order, { address_name: book.user_name, address_phone: book.user_phone, address: `${book.user_address} ${book.detailed_address}`.trim() })
+  if (book) Object.assign(order, { address_name: book.user_name, address_phone: book.user_phone, address: addressLine(book) })
   st.orders.unshift(order)
   st.due.set(order.orderid, now + hours * 3600)
   return order
@@ -206,6 +207,9 @@ export function ordersOf(state: OrdersState, uid: number): OrderRow[] {
 export function findOrder(state: OrdersState, uid: number, orderId: string): OrderRow | undefined {
   return state.orders.find((o) => o.uid === uid && o.orderid === orderId)
 }
+
+/** An address as orders keep it: the region text (`user_address`), then the street. */
+export const addressLine = (a: Pick<AddressRow, 'user_address' | 'detailed_address'>) => [a.user_address, a.detailed_address].filter(Boolean).join(' ')
 
 export function addressesOf(state: OrdersState, uid: number): AddressRow[] {
   // The default first, then newest first.

@@ -19,13 +19,19 @@ export interface CouponSeed {
   coupon_money: string
   /** The amount (cents) an order must reach. */
   min_cents: number
+  /** Only for goods orders holding one of these products (absent: any order). */
+  goods_ids?: number[]
 }
+
+type CouponTerms = Pick<CouponSeed, 'coupon_name' | 'coupon_money' | 'min_cents'>
 
 interface SetupSeed {
   points?: Record<string, number>
   max_use_point?: number
   invoice_headers?: Record<string, { invoice_company: string; invoice_tax_num: string }>
   pickup?: { address_name: string; address_phone: string; address_info: string }
+  /** What every registration brings (the home pop-up promises it). */
+  welcome_coupon?: CouponTerms
 }
 
 export interface Certification {
@@ -47,10 +53,22 @@ export interface PendingPayment {
   couponId: number
   points: number
   fields: Record<string, string>
+  /** What each order's part comes to, by order number (see `shareOut`). */
+  shares?: Record<string, OrderShare>
+}
+
+/** One order's part of a payment, cents: paid, and what the coupon, points and album deposit took off. */
+export interface OrderShare {
+  paid: number
+  coupon: number
+  points: number
+  albumBond: number
 }
 
 interface SettlementState {
   usedCoupons: Set<number>
+  /** Coupons claimed since the seed (on product screens). */
+  granted: CouponSeed[]
   points: Map<number, number>
   invoices: Map<number, { invoice_company: string; invoice_tax_num: string }>
   certifications: Map<number, Certification>
@@ -65,6 +83,7 @@ export function settlementState(db: Db): SettlementState {
     const s = db.record<SetupSeed>('settlement-setup')
     return {
       usedCoupons: new Set(),
+      granted: [],
       points: new Map(Object.entries(s.points ?? {}).map(([u, p]) => [Number(u), n(p)])),
       invoices: new Map(Object.entries(s.invoice_headers ?? {}).map(([u, h]) => [Number(u), { ...h }])),
       certifications: new Map(),
@@ -101,15 +120,56 @@ export function payableOrder(db: Db, uid: number, orderId: string): OrderRow | u
   return s === 1 || s === 10 ? o : undefined
 }
 
-export function couponsFor(db: Db, uid: number, dueCents: number): CouponSeed[] {
-  const used = settlementState(db).usedCoupons
-  return db
-    .list<CouponSeed>('settlement-coupons')
-    .filter((c) => c.uid === uid && !used.has(c.id) && dueCents >= c.min_cents)
+/** The welcome coupon's id for a user: one per registration. */
+const WELCOME_ID_BASE = 7_000_000
+
+/**
+ * Every coupon the buyer holds, spent or not: the seeded ones, the one each registration brings
+ * and those claimed since. "我的优惠券", the mine tab's count and every settlement read this one list.
+ */
+export function heldCoupons(db: Db, uid: number): CouponSeed[] {
+  const welcome = setup(db).welcome_coupon
+  return [
+    ...db.list<CouponSeed>('settlement-coupons').filter((c) => c.uid === uid),
+    ...(welcome && db.user(uid) ? [{ ...welcome, uid, id: WELCOME_ID_BASE + uid }] : []),
+    ...settlementState(db).granted.filter((c) => c.uid === uid),
+  ]
+}
+
+export const couponUsed = (db: Db, id: number) => settlementState(db).usedCoupons.has(id)
+
+/** A coupon claimed elsewhere joins the buyer's coupons once. */
+export function grantCoupon(db: Db, c: CouponSeed): void {
+  const st = settlementState(db)
+  if (!st.granted.some((x) => x.uid === c.uid && x.id === c.id)) st.granted.push({ ...c })
+}
+
+/** Gives a spent coupon back (its order closed unpaid). */
+export function releaseCoupon(db: Db, id: number): void {
+  settlementState(db).usedCoupons.delete(id)
+}
+
+export function spendCoupon(db: Db, id: number): void {
+  settlementState(db).usedCoupons.add(id)
+}
+
+/** Whether a coupon may go on an order: an auction order (no goods) or goods orders of these products. */
+const fits = (c: CouponSeed, goodsIds?: number[]) => (c.goods_ids?.length ? !!goodsIds?.some((g) => c.goods_ids!.includes(g)) : true)
+
+/** The unspent coupons of an order of `dueCents`, the largest first. */
+export function couponsFor(db: Db, uid: number, dueCents: number, goodsIds?: number[]): CouponSeed[] {
+  return heldCoupons(db, uid)
+    .filter((c) => !couponUsed(db, c.id) && dueCents >= c.min_cents && fits(c, goodsIds))
     .sort((a, b) => Number(b.coupon_money) - Number(a.coupon_money))
 }
 
-export const couponView = (c: CouponSeed) => ({ id: c.id, coupon_name: c.coupon_name, coupon_money: c.coupon_money })
+/** The unspent coupons that do not fit an order (below the threshold, or for other goods). */
+export function couponsNotFor(db: Db, uid: number, dueCents: number, goodsIds?: number[]): CouponSeed[] {
+  const usable = new Set(couponsFor(db, uid, dueCents, goodsIds).map((c) => c.id))
+  return heldCoupons(db, uid).filter((c) => !couponUsed(db, c.id) && !usable.has(c.id))
+}
+
+export const couponView = (c: CouponSeed) => ({ id: c.id, coupon_name: c.coupon_name, coupon_money: c.coupon_money, min_money: (c.min_cents / 100).toFixed(2) })
 export const couponCents = (c: CouponSeed) => Math.round(Number(c.coupon_money) * 100)
 
 export function pointsOf(db: Db, uid: number): number {
@@ -178,15 +238,23 @@ function settle(db: Db, p: Omit<PendingPayment, 'out_trade_no'> & { out_trade_no
       pay_time_wk: stamp(db),
       out_trade_no_wk: p.out_trade_no,
       shipping_type: Number(f.shipping_type) === 2 ? 2 : 1,
-      total_price_wk: Math.round(p.amount / shares),
+      total_price_wk: p.shares?.[id]?.paid ?? Math.round(p.amount / shares),
     })
+    // What came off this order stays on it, so its lines add up to what was paid: the album
+    // deposit joins the deposit set against it (yuan, as orders hold deposits).
+    const part = p.shares?.[id]
+    if (part) {
+      o.coupon_money = part.coupon
+      o.use_point = part.points
+      if (part.albumBond) o.bond_money = Math.round(n(o.bond_money) * 100 + part.albumBond) / 100
+    }
     if (f.pay_evidence) o.pay_evidence = f.pay_evidence
     if (f.buy_user_remarks) o.buy_user_remarks = f.buy_user_remarks.slice(0, 200)
     if (f.address_name && Number(f.shipping_type) !== 2) Object.assign(o, { address_name: f.address_name, address_phone: f.address_phone, address: f.address_info })
     if (Number(f.is_express_insured) === 1) o.express_insured_price = Number(f.express_insured_price)
     if (Number(f.invoice_status) === 1) o.invoice_request = { header: Number(f.invoice_header), company: f.invoice_company ?? '', tax_num: f.invoice_tax_num ?? '' }
   }
-  if (p.couponId) st.usedCoupons.add(p.couponId)
+  if (p.couponId) spendCoupon(db, p.couponId)
   if (p.points) st.points.set(p.uid, Math.max(0, pointsOf(db, p.uid) - p.points))
   if (Number(f.invoice_status) === 1 && Number(f.invoice_header) === 2 && f.invoice_company) {
     st.invoices.set(p.uid, { invoice_company: f.invoice_company.slice(0, 60), invoice_tax_num: (f.invoice_tax_num ?? '').slice(0, 30) })
@@ -209,11 +277,13 @@ export function payOrders(db: Db, ask: PayAsk): PayOutcome {
   let amount = ask.due
   if (!express) amount -= ask.orders.reduce((s, o) => s + figuresOf(o).yunfei, 0)
   let couponId = 0
+  let couponOff = 0
   if (n(f.coupon_id)) {
     const c = couponsFor(db, ask.uid, ask.due).find((x) => x.id === n(f.coupon_id))
     if (!c) return { error: '优惠券不可用' }
     couponId = c.id
-    amount -= couponCents(c)
+    couponOff = couponCents(c)
+    amount -= couponOff
   }
   if (ask.points) {
     if (!Number.isInteger(ask.points) || ask.points < 0 || ask.points > Math.min(pointsOf(db, ask.uid), maxUsePoint(db, ask.due))) return { error: '积分不足' }
@@ -221,6 +291,19 @@ export function payOrders(db: Db, ask: PayAsk): PayOutcome {
   }
   amount = Math.max(0, amount)
   const st = settlementState(db)
+  // Each order's own amount after its lot deposit; what the due falls short of their sum is the
+  // album deposit set against them.
+  const owns = ask.orders.map((o) => {
+    const fig = figuresOf(o)
+    return { id: o.orderid, own: Math.max(0, fig.pmnowcoin + fig.commission + (express ? fig.yunfei : 0) - fig.bond) }
+  })
+  const freight = express ? 0 : ask.orders.reduce((sum, o) => sum + figuresOf(o).yunfei, 0)
+  const albumApplied = Math.max(0, owns.reduce((sum, x) => sum + x.own, 0) - (ask.due - freight))
+  const shares = shareOut(owns, [
+    ['albumBond', albumApplied],
+    ['coupon', couponOff],
+    ['points', ask.points],
+  ])
   const payment: PendingPayment = {
     out_trade_no: `WK${db.nextId('settlement-payment')}`,
     uid: ask.uid,
@@ -230,6 +313,7 @@ export function payOrders(db: Db, ask: PayAsk): PayOutcome {
     couponId,
     points: ask.points,
     fields: { ...f },
+    shares,
   }
   if (amount === 0) {
     settle(db, payment)
@@ -248,6 +332,25 @@ export function payOrders(db: Db, ask: PayAsk): PayOutcome {
   st.pending.push(payment)
   if (ask.payType !== 3) openPayment(db, { out_trade_no: payment.out_trade_no, uid: ask.uid, amount, kind: 'settlement' })
   return { pending: payment }
+}
+
+/**
+ * Each order's part of a payment: its own amount (after its lot deposit), less the reductions
+ * taken in turn from the first order on, never below 0.
+ */
+function shareOut(owns: Array<{ id: string; own: number }>, cuts: Array<[Exclude<keyof OrderShare, 'paid'>, number]>): Record<string, OrderShare> {
+  const out: Record<string, OrderShare> = {}
+  for (const o of owns) out[o.id] = { paid: o.own, coupon: 0, points: 0, albumBond: 0 }
+  for (const [kind, total] of cuts) {
+    let left = total
+    for (const o of owns) {
+      const take = Math.min(left, out[o.id].paid)
+      out[o.id].paid -= take
+      out[o.id][kind] += take
+      left -= take
+    }
+  }
+  return out
 }
 
 /** The transfer payment of a trade number, proved by its voucher. */

@@ -6,6 +6,7 @@
 // provider's notice settles it (sandbox/lib/payments.ts).
 import type { Db } from './db'
 import { onPaid, openPayment, wxPayOrder } from './payments'
+import { couponsFor, couponsNotFor, grantCoupon, spendCoupon } from './settlement'
 
 export interface SpecValue {
   spec_value_id: number
@@ -134,6 +135,9 @@ export interface GoodsOrder {
   is_refund: number
   remarks: string
   send: { express_company: string; express_no: string; time: number; remarks: string } | null
+  /** The buyer's coupon the order spent (0: none) and what it took off, cents. */
+  coupon_id?: number
+  coupon_cents?: number
 }
 
 /** Seconds a new order may wait for its payment. */
@@ -321,6 +325,27 @@ export const holdsCoupon = (db: Db, uid: number, id: number) => shopState(db).cl
 export function claimCoupon(db: Db, uid: number, id: number): void {
   const all = shopState(db).claims
   all.set(uid, (all.get(uid) ?? new Set<number>()).add(id))
+  const c = couponById(db, id)
+  const held = c && heldTerms(c)
+  if (held) grantCoupon(db, { uid, id, goods_ids: c.goods_ids, ...held })
+}
+
+/**
+ * A claimed goods coupon as the buyer's coupons hold it: a reduction with its threshold. A
+ * percentage has no fixed amount to hold, and course coupons stay with the course screens.
+ */
+function heldTerms(c: ShopCoupon): { coupon_name: string; coupon_money: string; min_cents: number } | null {
+  if (!c.goods_ids.length) return null
+  if (c.coupon_type === 3) {
+    const off = cents(c.coupon_subtract)
+    const min = cents(c.coupon_full)
+    return off > 0 && Number.isFinite(min) ? { coupon_name: c.coupon_name, coupon_money: yuan(off), min_cents: min } : null
+  }
+  if (c.coupon_type === 1) {
+    const off = cents(c.coupon_way)
+    return off > 0 ? { coupon_name: c.coupon_name, coupon_money: yuan(off), min_cents: 0 } : null
+  }
+  return null
 }
 
 /** The coupons the user claimed on product screens, as the coupon lists show them. */
@@ -361,8 +386,11 @@ export interface OrderAsk {
   price: string
 }
 
-/** Makes an order of the lines (stock taken at once) and opens its payment; or says why not. */
-export function createOrder(db: Db, uid: number, asks: OrderAsk[], address: GoodsOrder['address']): GoodsOrder | { error: string } {
+/**
+ * Makes an order of the lines (stock taken at once) and opens its payment; or says why not. A
+ * coupon of the buyer's that fits the goods comes off the total and is spent with the order.
+ */
+export function createOrder(db: Db, uid: number, asks: OrderAsk[], address: GoodsOrder['address'], couponId = 0): GoodsOrder | { error: string } {
   if (!asks.length || asks.length > 50) return { error: '请选择商品' }
   const now = db.now()
   const lines: GoodsOrderLine[] = []
@@ -383,18 +411,37 @@ export function createOrder(db: Db, uid: number, asks: OrderAsk[], address: Good
     const line = { id: db.nextId('goods-order-line', 71000), refund_status: 0, receive_num: 0, virtual: '' }
     lines.push({ goods_id: p.goods_id, sku_id: sku.sku_id, sku_name: sku.sku_name, goods_name: p.goods_name, goods_picture: p.goods_photos.split(',')[0] ?? '', count: a.count, price, ...line })
   }
+  const goods = lines.reduce((s, l) => s + l.price * l.count, 0)
+  const coupon = couponId ? couponsFor(db, uid, goods, lines.map((l) => l.goods_id)).find((c) => c.id === couponId) : undefined
+  if (couponId && !coupon) return { error: '优惠券不可用' }
+  const off = coupon ? Math.min(goods, cents(coupon.coupon_money) || 0) : 0
   for (const t of taken) t.sku.stock -= t.count
-  const total = lines.reduce((s, l) => s + l.price * l.count, 0)
+  if (coupon) spendCoupon(db, coupon.id)
+  const total = goods - off
   const id = db.nextId('goods-order', 70000)
   // One shop an order: the first line's (a cart of several shops is the shop list's business).
   const shop = productById(db, lines[0].goods_id)?.shop_uid ?? 0
   const order: GoodsOrder = {
     order_id: `G${id}`, uid, lines, total, address, status: 0, out_trade_no: `GO${id}`, time: now, pay_time: 0,
     id, shop_uid: shop, deadline: now + PAY_WINDOW, mode: 1, pay_type: 0, user_money: 0, shipping: 0, shipping_type: 1, is_refund: 0, remarks: '', send: null,
+    coupon_id: coupon?.id ?? 0, coupon_cents: off,
   }
   shopState(db).orders.push(order)
   openPayment(db, { out_trade_no: order.out_trade_no, uid, amount: total, kind: 'goods' })
   return order
+}
+
+/** The buyer's coupons for an order of these lines at today's prices: those that fit and the rest. */
+export function orderCoupons(db: Db, uid: number, asks: Array<Pick<OrderAsk, 'goods_id' | 'sku_id' | 'count'>>) {
+  const now = db.now()
+  let goods = 0
+  for (const a of asks) {
+    const p = productById(db, a.goods_id)
+    const sku = p && skuOf(p, a.sku_id)
+    if (p && sku && Number.isInteger(a.count) && a.count > 0 && a.count <= 99) goods += skuPriceNow(db, p, sku, now) * a.count
+  }
+  const ids = asks.map((a) => a.goods_id)
+  return { goods, enabled: couponsFor(db, uid, goods, ids), disabled: couponsNotFor(db, uid, goods, ids) }
 }
 
 export const payOrderOf = (db: Db, o: GoodsOrder) => wxPayOrder({ out_trade_no: o.out_trade_no, amount: o.total, time: o.time })

@@ -3,6 +3,10 @@
 // lot blocks are filled from the catalogue's seed data, so their states and countdowns move on with the sandbox's clock as the catalogue's own lists do.
 import { ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
+import { articlesState } from '../lib/articles'
+import { appraisal, type Question } from '../lib/appraisal'
+import { questionListView } from '../lib/appraisalViews'
+import { callerUid } from '../lib/caller'
 
 type Rec = Record<string, unknown>
 
@@ -21,7 +25,7 @@ function blockLot(ctx: Ctx, lot: SeedLot, album: SeedAlbum): Rec {
 
 /** The blocks of a design with their items filled from the seed records they name. */
 function fillBlock(ctx: Ctx, block: Rec): Rec {
-  const { albums, lots, goods, shops, ...rest } = block
+  const { albums, lots, goods, shops, articles, questions, ...rest } = block
   const out: Rec = { ...rest }
   if (Array.isArray(albums)) {
     const all = ctx.db.list<SeedAlbum>('catalogue-albums')
@@ -45,6 +49,22 @@ function fillBlock(ctx: Ctx, block: Rec): Rec {
   if (Array.isArray(shops)) {
     const all = ctx.db.list('decorate-shops')
     out.content = shops.map((n) => all[Number(n) - 1]).filter(Boolean).map((s) => ({ ...s }))
+  }
+  // Articles and questions are the library's and the appraisal area's own records, so a card
+  // opens the very article or question it shows (one hidden or gone since drops out).
+  if (Array.isArray(articles)) {
+    const posts = articlesState(ctx.db).posts
+    out.content = articles
+      .map((id) => posts.find((p) => p.id === Number(id) && p.status === 1))
+      .filter((p) => !!p)
+      .map((p) => ({ id: p.id, topictitle: p.topictitle, message: p.message, photo: p.photos.split(',')[0] ?? '' }))
+  }
+  if (Array.isArray(questions)) {
+    const held = appraisal(ctx.db).questions
+    out.content = questions
+      .map((id) => held.get(Number(id)))
+      .filter((q): q is Question => !!q && q.paid)
+      .map((q) => questionListView(ctx, q, callerUid(ctx)))
   }
   return out
 }

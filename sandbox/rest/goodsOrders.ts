@@ -1,7 +1,8 @@
 // The goods orders of buyers and merchants: the buyer's list by state and after-sale records,
 // one order, paying again (balance or provider), confirming receipt, pickup requests, the
 // delivery-address change, after-sale requests, platform intervention and comments; the
-// merchant's list by state, one order, shipping and the price of an unpaid order. Every call acts
+// merchant's list by state, one order, shipping, the price of an unpaid order and the answers to
+// an after-sale request (agree, refuse, goods received back and refunded). Every call acts
 // for the caller the request proves; a buyer touches only their own orders, a merchant only the
 // orders of their own shop. Records and rules are sandbox/lib/goodsOrders.ts's.
 import { err, ok, paged, type Ctx, type Handler, type Registry } from '../lib/registry'
@@ -21,11 +22,13 @@ import {
   merchantRow,
   refundView,
   refundsOf,
+  type RefundRecord,
   reprice,
   requestPickup,
   requestRefund,
   ship,
 } from '../lib/goodsOrders'
+import { agreeRefund, refundReturned, refuseRefund } from '../lib/goodsRefunds'
 
 type Answer = ReturnType<Handler>
 const notMerchant = err(403, '您还不是商家，无法操作')
@@ -51,6 +54,13 @@ export function register(r: Registry): void {
     merchant((ctx, uid) => {
       const o = goodsOrderById(ctx.db, ctx.fields.order_id)
       return o && o.shop_uid === uid ? h(ctx, o) : noOrder
+    })
+  /** An after-sale record of the caller's own shop, named by `order_refund_id`. */
+  const shopRefund = (h: (ctx: Ctx, x: RefundRecord) => Answer) =>
+    merchant((ctx, uid) => {
+      const x = refundsOf(ctx.db).find((f) => f.id === Number(ctx.fields.order_refund_id))
+      const o = x && goodsOrderById(ctx.db, x.order)
+      return x && o && o.shop_uid === uid ? h(ctx, x) : err(404, '售后记录不存在')
     })
 
   // ---- the buyer ----
@@ -215,7 +225,13 @@ export function register(r: Registry): void {
     }),
   )
 
-  r.get('merchant_goods_order_content', shopOrder((ctx, o) => ok({ ...detailView(ctx.db, o), uid: o.uid, uname: String(ctx.db.user(o.uid)?.uname ?? '') })))
+  r.get(
+    'merchant_goods_order_content',
+    shopOrder((ctx, o) => {
+      const refunds = refundsOf(ctx.db).filter((x) => x.order === o.id)
+      return ok({ ...detailView(ctx.db, o), uid: o.uid, uname: String(ctx.db.user(o.uid)?.uname ?? ''), refund_list: refunds.map((x) => refundView(ctx.db, x)) })
+    }),
+  )
 
   r.post(
     'merchant_send_goods_order',
@@ -230,6 +246,19 @@ export function register(r: Registry): void {
       return why ? err(400, why.error) : ok(null, { msg: '发货成功' })
     }),
   )
+
+  // The merchant's answers to an after-sale request.
+  const answer = (name: string, act: (ctx: Ctx, x: RefundRecord) => { error: string } | null, msg: string) =>
+    r.post(
+      name,
+      shopRefund((ctx, x) => {
+        const why = act(ctx, x)
+        return why ? err(400, why.error) : ok(null, { msg })
+      }),
+    )
+  answer('merchant_goods_refund_agree', (ctx, x) => agreeRefund(ctx.db, x), '已同意售后，等待买家退货')
+  answer('merchant_goods_refund_refuse', (ctx, x) => refuseRefund(ctx.db, x, field(ctx, 'refuse_msg')), '已拒绝售后')
+  answer('merchant_goods_refund_confirm', (ctx, x) => refundReturned(ctx.db, x), '确认收货成功，已退款')
 
   r.post(
     'merchant_edit_goods_order_price',

@@ -5,7 +5,7 @@
 // to the album's room.
 import { lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
-import { auctionState, lotById, plateOf, type Bid, type LotRecord } from '../lib/auction'
+import { lotBids, lotById, plateOf, type LotRecord } from '../lib/auction'
 import { albumOf, currentLot, hammer, lotsOfAlbum, phaseOf, remake, runOf, setPace } from '../lib/auctioneer'
 import { orderForLot } from '../lib/orders'
 import { monthDayText } from '../lib/clock'
@@ -96,20 +96,6 @@ function lotReply(ctx: Ctx, lot: LotRecord, album: SeedAlbum, uid: number) {
   }
 }
 
-/**
- * The bids a seed lot already had (its `pmtimes`, the last at `pmnowcoin` by its leader), one
- * increment apart and a minute apart, so a lot opens with plausible records before any live bid.
- */
-function seedBids(ctx: Ctx, lot: LotRecord): Bid[] {
-  const n = Math.min(10, Number(lot.pmtimes) || 0)
-  const step = Number(lot.plusprice) || 10000
-  const others = [1002, 1003]
-  return Array.from({ length: n }, (_, i) => {
-    const uid = i === 0 ? Number(lot.pmnowuser) || others[0] : others[i % 2]
-    return { id: -(lot.id * 100 + i), pm_id: lot.id, album_id: lot.album_id, uid, uname: String(ctx.db.user(uid)?.uname ?? `藏家${uid}`), price: Math.max(0, (Number(lot.pmnowcoin) || 0) - i * step), time: ctx.db.seedTime - 600 - i * 60 }
-  }).filter((b) => b.price > 0)
-}
-
 export function register(r: Registry) {
   r.get('group_auction_info', (ctx) => {
     const lot = lotById(ctx.db, ctx.fields.auction_id)
@@ -121,10 +107,7 @@ export function register(r: Registry) {
   r.get('group_auction_record_list', (ctx) => {
     const lotId = Number(ctx.fields.pm_id)
     const proxies = proxyBids(ctx)
-    const live = auctionState(ctx.db).bids.filter((b) => b.pm_id === lotId)
-    const lot = lotById(ctx.db, lotId)
-    const rows = (live.length || !lot ? live : seedBids(ctx, lot))
-      .sort((x, y) => y.price - x.price || y.id - x.id)
+    const rows = lotBids(ctx.db, lotId)
       .slice(0, Math.min(100, Number(ctx.fields.size) || 100))
       .map((b) => ({
         uid: b.uid,

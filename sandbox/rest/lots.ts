@@ -13,7 +13,7 @@ import { caller } from '../lib/caller'
 import { burstOf, paced } from '../lib/bursts'
 import type { Db } from '../lib/db'
 import { orderForLot, orderState, orderView, ordersState } from '../lib/orders'
-import { auctionState, lotById, lotDepositPaid, placeBid, priceInfo, walletOf, type Bid, type LotRecord } from '../lib/auction'
+import { auctionState, lotBids, lotById, lotDepositPaid, placeBid, priceInfo, walletOf, type Bid, type LotRecord } from '../lib/auction'
 import { monthDayText } from '../lib/clock'
 
 const AREA = 'auction-lots'
@@ -246,20 +246,17 @@ function lotRecord(ctx: Ctx, lot: LotRecord, uid: number) {
 
 function records(db: Db, lotId: number) {
   const a = area(db)
-  return auctionState(db)
-    .bids.filter((b) => b.pm_id === lotId)
-    .sort((x, y) => y.price - x.price || y.id - x.id)
-    .map((b) => ({
-      id: b.id,
-      uid: b.uid,
-      username: b.uname,
-      avatar: String(db.user(b.uid)?.avatar ?? ''),
-      membership_img: '',
-      allcoin: b.price,
-      proxy_price: a.proxyBids.has(b.id) ? 1 : 0,
-      bonus_money: 0,
-      dateLine: monthDayText(b.time),
-    }))
+  return lotBids(db, lotId).map((b) => ({
+    id: b.id,
+    uid: b.uid,
+    username: b.uname,
+    avatar: String(db.user(b.uid)?.avatar ?? ''),
+    membership_img: '',
+    allcoin: b.price,
+    proxy_price: a.proxyBids.has(b.id) ? 1 : 0,
+    bonus_money: 0,
+    dateLine: monthDayText(b.time),
+  }))
 }
 
 const answer = (r: { code: number; msg?: string }) => (r.code === 200 ? ok(null, { msg: '出价成功' }) : err(r.code, (r as { msg: string }).msg))

@@ -7,7 +7,7 @@ import type { Db } from '../lib/db'
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { caller } from '../lib/caller'
 import { mineState, sellerCentreOf } from '../lib/mine'
-import { pointsOf, settlementState, type CouponSeed } from '../lib/settlement'
+import { couponUsed, heldCoupons, pointsOf } from '../lib/settlement'
 import { timeText } from '../lib/clock'
 
 type Rec = Record<string, unknown>
@@ -71,16 +71,15 @@ export function pointHistory(db: Db, uid: number): { point: number; rows: Rec[] 
 
 /** The caller's coupons: usable ones first, the largest first, then the ones spent. */
 export function couponsOf(db: Db, uid: number): Rec[] {
-  const used = settlementState(db).usedCoupons
-  return db
-    .list<CouponSeed>('settlement-coupons')
-    .filter((c) => c.uid === uid)
+  return heldCoupons(db, uid)
     .map((c) => ({
       id: c.id,
       coupon_name: c.coupon_name,
       coupon_money: c.coupon_money,
       min_money: (c.min_cents / 100).toFixed(2),
-      status: used.has(c.id) ? 2 : 1,
+      status: couponUsed(db, c.id) ? 2 : 1,
+      // 1: only for goods orders of certain products (a coupon claimed on a product screen).
+      goods_only: c.goods_ids?.length ? 1 : 0,
     }))
     .sort((a, b) => a.status - b.status || Number(b.coupon_money) - Number(a.coupon_money))
 }

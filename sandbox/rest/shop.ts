@@ -14,6 +14,7 @@ import {
   holdsCoupon,
   likersOf,
   likes,
+  orderCoupons,
   payOrderOf,
   productById,
   productRow,
@@ -22,7 +23,8 @@ import {
   shopState,
   type OrderAsk,
 } from '../lib/shop'
-import { addressesOf, ordersState } from '../lib/orders'
+import { addressLine, addressesOf, ordersState } from '../lib/orders'
+import { couponView } from '../lib/settlement'
 
 /** `type` of `isLike_shop` / `like_shop` for a product. */
 const PRODUCT_TYPE = 75
@@ -48,6 +50,18 @@ const likerView = (ctx: Ctx, uid: number) => {
   const u = ctx.db.user(uid)
   return { uid, uname: String(u?.uname ?? ''), avatar: String(u?.avatar ?? '') }
 }
+
+/** The order lines a request names in `goods` (JSON); null when it is no list. */
+function goodsOf(ctx: Ctx): Array<Record<string, unknown>> | null {
+  try {
+    const raw: unknown = JSON.parse(String(ctx.fields.goods ?? '[]'))
+    return Array.isArray(raw) ? raw.filter((g): g is Record<string, unknown> => typeof g === 'object' && g !== null) : null
+  } catch {
+    return null
+  }
+}
+
+const asksOf = (raw: Array<Record<string, unknown>>): OrderAsk[] => raw.map((g) => ({ goods_id: Number(g.goods_id), sku_id: Number(g.sku_id) || 0, count: Number(g.count), price: String(g.price ?? '') }))
 
 export function register(r: Registry): void {
   const mine = (h: (ctx: Ctx, uid: number) => ReturnType<Handler>) => (ctx: Ctx) => {
@@ -156,22 +170,27 @@ export function register(r: Registry): void {
   r.post('add_goods_cart', cartAdd)
 
   // ---- the goods order ----
+  // The buyer's coupons for the lines on the confirmation: those that fit first, largest first.
+  r.get(
+    'goods_order_coupon_list',
+    mine((ctx, uid) => {
+      const raw = goodsOf(ctx)
+      if (!raw) return err(400, '商品信息不正确')
+      const c = orderCoupons(ctx.db, uid, asksOf(raw))
+      return ok({ enabled: c.enabled.map(couponView), disabled: c.disabled.map(couponView) })
+    }),
+  )
+
   r.post(
     'create_goods_order',
     mine((ctx, uid) => {
-      let raw: unknown
-      try {
-        raw = JSON.parse(String(ctx.fields.goods ?? '[]'))
-      } catch {
-        return err(400, '商品信息不正确')
-      }
-      if (!Array.isArray(raw)) return err(400, '商品信息不正确')
-      const asks: OrderAsk[] = raw.map((g: Record<string, unknown>) => ({ goods_id: Number(g.goods_id), sku_id: Number(g.sku_id) || 0, count: Number(g.count), price: String(g.price ?? '') }))
+      const raw = goodsOf(ctx)
+      if (!raw) return err(400, '商品信息不正确')
+      const asks = asksOf(raw)
       const cartIds = raw.map((g: Record<string, unknown>) => Number(g.cart_id)).filter((n) => Number.isInteger(n) && n > 0)
       const address = addressesOf(ordersState(ctx.db), uid).find((a) => a.address_id === Number(ctx.fields.address_id))
       if (!address) return err(400, '请选择收货地址')
-      const line = [address.province, address.city, address.district, address.user_address || address.detailed_address].filter(Boolean).join(' ')
-      const order = createOrder(ctx.db, uid, asks, { user_name: address.user_name, user_phone: address.user_phone, user_address: line })
+      const order = createOrder(ctx.db, uid, asks, { user_name: address.user_name, user_phone: address.user_phone, user_address: addressLine(address) }, Number(ctx.fields.coupon_id) || 0)
       if ('error' in order) return err(400, order.error)
       if (cartIds.length) dropCartLines(ctx.db, uid, cartIds)
       return ok({ order_id: order.order_id, total: (order.total / 100).toFixed(2), pay_info: payOrderOf(ctx.db, order) }, { msg: '下单成功' })

@@ -9,6 +9,7 @@ import { createHostBridgeStandIn, type HostBridge } from '@/platform/hostBridge'
 import { createWxBridgeStandIn, type WxBridge } from '@/platform/wxBridge'
 import { createMapStandIn, type MapService } from '@/platform/map'
 import { createVoice, type Voice } from '@/platform/voice'
+import { createVideoScreen, type VideoScreen } from '@/platform/player/fullScreen'
 
 /**
  * The kit's navigation as the app's screens and components see it: it opens only addresses built
@@ -44,6 +45,8 @@ export interface AppPlatform {
   map: MapService
   /** The answer form's recorder and the question detail's audio player. */
   voice: Voice
+  /** Video tiles played full screen. */
+  videoScreen: VideoScreen
 }
 
 /** What every screen and component reaches besides the kit. */
@@ -73,6 +76,7 @@ export function createServices(kit: Kit, opts: ServicesOptions = {}): AppService
     wxBridge: opts.wxBridge ?? createWxBridgeStandIn(),
     map: opts.map ?? createMapStandIn(kit),
     voice: opts.voice ?? createVoice(),
+    videoScreen: opts.videoScreen ?? createVideoScreen(),
   }
   const store = createStore()
   const util = createUtil(kit, store, { ...platform, currentAddress: opts.currentAddress ?? browserAddress })

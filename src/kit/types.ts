@@ -138,6 +138,8 @@ export interface Ui {
   measure(selector: string): Promise<Rect | null>
   /** Natural size of a remote picture. */
   imageInfo(src: string): Promise<{ width: number; height: number } | null>
+  /** Paints the kit's dialogs and pickers in the organisation's button colour, once it is known. */
+  theme?(colours: { button: string }): void
   /**
    * Settles once the first screen's largest picture has been drawn, or a moment later at the
    * latest: the frame's small pictures (the footer's icons) wait for it, so that they do not share

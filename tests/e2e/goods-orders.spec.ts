@@ -1,6 +1,6 @@
 // Browser roads of the goods orders: paying an unpaid order from the balance, confirming receipt,
 // changing the delivery address of a paid order through the address book, the merchant shipping
-// an order of its shop, and an unpaid card that turns by itself once its time to pay has run out.
+// an order of its shop and answering its after-sale requests, and an unpaid card that turns by itself once its time to pay has run out.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { BUYER, buyerRecord, merchantRecord, resetSandbox, signedInStorage, waitForTop, watchErrors } from './support'
 
@@ -131,6 +131,41 @@ test.describe('the merchant', () => {
     await expect(tid(page, 'shop-order-card').filter({ hasText: 'G202660003' })).toBeVisible()
     await page.getByRole('tab', { name: '售后' }).click()
     await expect(tid(page, 'shop-refund-row').first()).toBeVisible()
+    errors.expectClean()
+  })
+
+  test('answers after-sale requests; the buyer then sees the new state', async ({ page }) => {
+    const errors = watchErrors(page)
+    await page.goto(SHOP_LIST)
+    await waitForTop(page, SHOP_LIST)
+    await page.getByRole('tab', { name: '售后' }).click()
+    await tid(page, 'shop-refund-row').filter({ hasText: '售后审核中' }).first().click()
+    await waitForTop(page, '/pages/shop-order-refund-detail/shop-order-refund-detail')
+    await tid(page, 'refund-agree').click()
+    await expect(dialog(page)).toContainText('是否允许售后')
+    // The kit's dialog in the organisation's button colour (#b4282d), not Vant's blue.
+    await expect(dialog(page).locator('.van-dialog__confirm')).toHaveCSS('color', 'rgb(180, 40, 45)')
+    await dialog(page).locator('.van-dialog__confirm').click()
+    await expect(toast(page).last()).toContainText('已同意售后')
+    await expect(tid(page, 'refund-state')).toHaveText('商品退回中')
+    await expect(tid(page, 'refund-agree')).toHaveCount(0)
+
+    // The order whose goods are on their way back: received, and refunded.
+    await page.goto('/pages/shop-order-detail/shop-order-detail?id=60011')
+    await waitForTop(page, '/pages/shop-order-detail/shop-order-detail')
+    await tid(page, 'refund-receive').click()
+    await page.locator('.van-popup:visible [data-test="receive-submit"]').click()
+    await expect(toast(page).last()).toContainText('确认收货成功')
+    await expect(tid(page, 'shop-detail-refund')).toContainText('已退款')
+    await expect(tid(page, 'refund-receive')).toHaveCount(0)
+
+    await page.evaluate((u) => localStorage.setItem('userInfo', JSON.stringify(u)), buyerRecord())
+    await page.goto('/pages/order-refund-detail/order-refund-detail?id=61009')
+    await waitForTop(page, '/pages/order-refund-detail/order-refund-detail')
+    await expect(tid(page, 'refund-state')).toHaveText('商品退回中')
+    await page.goto('/pages/order-refund-detail/order-refund-detail?id=61012')
+    await waitForTop(page, '/pages/order-refund-detail/order-refund-detail')
+    await expect(tid(page, 'refund-state')).toHaveText('已退款')
     errors.expectClean()
   })
 })

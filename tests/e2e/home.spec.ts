@@ -28,6 +28,13 @@ test.beforeEach(async ({ request }) => {
 
 test('the home tab shows its blocks; lots, http links and javascript links behave', async ({ page }) => {
   const watch = watchErrors(page)
+  // A design whose shop entry carries a javascript: link, as a careless or hostile editor might save it.
+  await page.route('**/customize_page_info_new*', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    for (const block of body.data) for (const item of block.content ?? []) if (item.text === '商城') item.h5Link = 'javascript:alert(1)'
+    await route.fulfill({ response: res, json: body })
+  })
   await start(page)
   await page.goto('/')
   await waitForTop(page, '/pages/entrancePage/entrancePage')

@@ -27,6 +27,8 @@ test('ships an auction order; the next order dialog has no number', async ({ pag
   await expect(tid(page, 'merchant-order')).toHaveCount(2)
   await tid(page, 'order-ship').first().click()
   await tid(page, 'express-company').click()
+  // The picker's "确定" in the organisation's button colour (#b4282d), not Vant's blue.
+  await expect(page.locator('.van-popup:visible .van-picker__confirm')).toHaveCSS('color', 'rgb(180, 40, 45)')
   await page.locator('.van-picker-column__item', { hasText: '顺丰速运' }).click()
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await tid(page, 'express-no').locator('input').fill('SF2026123101')

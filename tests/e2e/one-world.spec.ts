@@ -252,3 +252,65 @@ for (const [screen, path, message] of [
     await expect(page.getByText(/￥0(\.00)?$/)).toHaveCount(0)
   })
 }
+
+test('a coupon claimed on a product is in 我的优惠券 and comes off the goods order; the order keeps its street', async ({ page }) => {
+  const watch = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.goto('/pages/product-detail/product-detail?id=101')
+  await tid(page, 'coupon').filter({ hasText: '满 ￥500 减 ￥50' }).click()
+  await expect(toast(page)).toContainText('领取成功')
+
+  await page.goto('/pages/couponMine/coupon-mine')
+  await expect(tid(page, 'coupon').filter({ hasText: '满500减50' })).toContainText('满500元可用')
+  // The registration coupon the home pop-up promises.
+  await expect(tid(page, 'coupon').filter({ hasText: '新人专享50元' })).toContainText('无门槛')
+
+  await page.goto('/pages/product-detail/product-detail?id=101')
+  await tid(page, 'bar-buy').click()
+  await tid(page, 'spec-红').click()
+  await tid(page, 'spec-L').click()
+  await tid(page, 'sheet-confirm').click()
+  await waitForTop(page, '/pages/order-confirm/order-confirm')
+  await expect(tid(page, 'order-total')).toHaveText('￥799.00')
+  await tid(page, 'order-coupon').click()
+  await waitForTop(page, '/pages/order-confirm-coupon/order-confirm-coupon')
+  await tid(page, 'coupon').filter({ hasText: '满500减50' }).click()
+  await waitForTop(page, '/pages/order-confirm/order-confirm')
+  await expect(tid(page, 'order-coupon')).toContainText('满500减50 -￥50.00')
+  await expect(tid(page, 'order-total')).toHaveText('￥749.00')
+  await tid(page, 'order-submit').click()
+  await confirmSheet(page, '749.00')
+
+  await page.goto('/pages/order-list/order-list?status=1')
+  await tid(page, 'goods-order-card').filter({ hasText: '749.00' }).first().click()
+  await waitForTop(page, '/pages/order-detail/order-detail')
+  await expect(page.getByText('北京市 北京市 东城区 景山前街4号')).toBeVisible()
+  await expect(page.getByText('￥749.00').first()).toBeVisible()
+  await page.goto('/pages/couponMine/coupon-mine')
+  await expect(tid(page, 'coupon').filter({ hasText: '满500减50' })).toHaveClass(/used/)
+  watch.expectClean()
+})
+
+test('the lot that shows 运费：￥15 is charged it on its settlement', async ({ page, request }) => {
+  const watch = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.goto(`${LOT}?id=8010`)
+  await expect(page.getByText('运费：￥15')).toBeVisible()
+  await request.post('/sandbox/admin/clock', { form: { add: '104400' } })
+  await page.goto(`/pages/auctionOrderConfirm/auctionOrderConfirm?id=8010`)
+  await expect(page.locator('.row', { hasText: '运费：' })).toContainText('15元')
+  await expect(page.getByText('包邮')).toHaveCount(0)
+  watch.expectClean()
+})
+
+test('deposit records open from the mine tab and list the album deposits held', async ({ page }) => {
+  const watch = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.goto(MINE)
+  await page.getByText('保证金明细').click()
+  await waitForTop(page, '/pages/bondList/bondList')
+  // Albums 502 (￥500) and 507 (￥2,000) hold this buyer's deposits: both are listed, neither refunded.
+  for (const money of ['500.00', '2000.00']) await expect(tid(page, 'bond-record').filter({ hasText: '专场保证金' }).filter({ hasText: `￥${money}` }).filter({ hasNotText: '退回时间' })).toHaveCount(1)
+  watch.expectClean()
+})
+

@@ -51,3 +51,22 @@ test('the action sheet answers the item chosen, and null when cancelled', async 
   await expect.poll(answer).toBeNull()
   w.expectClean()
 })
+
+test('after a reload, back opens the screen whose address the browser goes back to', async ({ page }) => {
+  const w = watchErrors(page)
+  const list = '/pages/auctionAlbumList/auctionAlbumList'
+  await freshStart(page, buyerRecord())
+  await page.goto(list)
+  await waitForTop(page, list)
+  await page.evaluate(() => (window as unknown as { __app: { nav: { push(u: string): unknown } } }).__app.nav.push('/pages/userProtocol/userProtocol?type=13'))
+  await waitForTop(page, '/pages/userProtocol/userProtocol')
+  await page.reload()
+  await waitForTop(page, '/pages/userProtocol/userProtocol')
+  expect(await stackRoutes(page)).toEqual(['/pages/userProtocol/userProtocol'])
+  await page.goBack()
+  await waitForTop(page, list)
+  expect(new URL(page.url()).pathname).toBe(list)
+  expect(await stackRoutes(page)).toEqual([list])
+  await expect(page.locator('.kit-page').last().locator('.album-card, [class*="album"]').first()).toBeVisible()
+  w.expectClean()
+})

@@ -13,6 +13,7 @@ import { createMemoryAuth } from '@/platform/auth'
 import { hasRoute } from '@/config/pages'
 import { resolveLogic } from '@/config/pageTable'
 import * as signing from '@/platform/sign'
+import { settings } from '@/config/settings'
 import { useSigner } from '@/common/js/signer'
 import { initialTabRoutes, isQuitRoute } from '@/config/routes'
 // Screens that pick a region load the lists with a dynamic import and do not wait for it before a
@@ -154,6 +155,15 @@ export function signedInUser(overrides: Record<string, unknown> = {}) {
 export function signIn(app: TestApp): void {
   app.kit.storage.set('userInfo', signedInUser())
   app.util.uid = 1001
+}
+
+/**
+ * What a signed POST of `name` carries on the wire when the signed-in user 1001 sends it: the
+ * form header and the signature over uid, the lower-cased name without "/" and the sign token.
+ */
+export function signedPostOf(name: string): { header: Record<string, string>; data: { privatekey: string } } {
+  const signed = signing.signText(signing.signingText('1001', name.toLowerCase(), 'tk-1001'), settings.signKey)
+  return { header: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: { privatekey: signed } }
 }
 
 /** The fields of the last request to an endpoint, as the form sends them (texts). */

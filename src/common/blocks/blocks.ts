@@ -9,7 +9,8 @@ import { isRecord, text } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 
 export interface Block {
-  url: string
+  /** Absent on the product form's first text-only block, which it sends back as it holds it. */
+  url?: string
   text: string
 }
 

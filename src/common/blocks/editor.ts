@@ -19,6 +19,11 @@ export class BlockEditor {
     private readonly host: BlockHost,
     /** The form's block list (reactive), read at each use. */
     private readonly list: () => Block[],
+    /**
+     * Added pictures take their places in the order they were picked (the product form), not
+     * the order their uploads finish; a failed one leaves no gap.
+     */
+    private readonly opts: { pickedOrder?: boolean } = {},
   ) {}
 
   get blocks(): Block[] {
@@ -57,9 +62,10 @@ export class BlockEditor {
   }
 
   /**
-   * "添加图文介绍": each picture becomes a new block at the end as its upload finishes; when the
-   * last picked one is done, whatever came of it, the indicator goes and "上传成功" shows (a
-   * failed one says "上传失败" itself).
+   * "添加图文介绍": each picture becomes a new block at the end as its upload finishes (or, in
+   * picked order, once those picked before it are done); when the last picked one is done,
+   * whatever came of it, the indicator goes and "上传成功" shows (a failed one says "上传失败"
+   * itself).
    */
   async addPicturesAction(): Promise<void> {
     const { kit } = this.host
@@ -68,6 +74,20 @@ export class BlockEditor {
     if (!paths.length) return
     kit.ui.loading({ title: '上传中', mask: true })
     const last = paths.length - 1
+    // In picked order: each upload's address (null: failed) waits for those picked before it.
+    const came: Array<string | null | undefined> = paths.map(() => undefined)
+    let next = 0
+    const land = (i: number, url: string | null) => {
+      if (!this.opts.pickedOrder) {
+        if (url !== null) this.blocks.push({ url, text: '' })
+        return
+      }
+      came[i] = url
+      for (; next < came.length && came[next] !== undefined; next++) {
+        const u = came[next]
+        if (u) this.blocks.push({ url: u, text: '' })
+      }
+    }
     paths.forEach((path, i) => {
       const ended = () => {
         if (i !== last) return
@@ -77,10 +97,13 @@ export class BlockEditor {
       this.host.$util.uploadApi({
         data: path,
         success: (url) => {
-          this.blocks.push({ url: text(url), text: '' })
+          land(i, text(url))
           ended()
         },
-        fail: () => ended(),
+        fail: () => {
+          land(i, null)
+          ended()
+        },
       })
     })
   }

@@ -23,7 +23,7 @@ import type { ApiBody, ApiOptions } from '@/common/js/util'
 import { codeIs, isRecord } from '@/common/js/record'
 import { Page } from '@/common/page'
 import type { Query } from '@/kit/types'
-import { Pager, type PageRequest } from '@/common/paging'
+import { Pager, type PageRequest, type RefreshSize } from '@/common/paging'
 import { EndRefresh } from '@/common/endRefresh'
 import { creditAllowed, creditQrUrl, creditVisible } from '@/common/credit'
 import { CountdownBoard, albumCountFigures, screenBoard } from './countdown'
@@ -35,6 +35,8 @@ export type AlbumCard = Album & { day: string; hour: string; minite: string; sec
 export interface AlbumListOptions {
   albums: AlbumCard[]
   size: number
+  /** How a refresh sizes its page 1 (the pager's rule; every card held when not given). */
+  refreshSize?: RefreshSize
   request(req: PageRequest): Pick<ApiOptions, 'url' | 'data'>
   /** Seconds to count down for a card, or nothing for no countdown. */
   countdownOf(album: Album): unknown
@@ -67,12 +69,15 @@ export class AlbumList {
       {
         list: o.albums,
         size: o.size,
+        refreshSize: o.refreshSize,
         load: (req, answer) => {
           const call = o.request(req)
           page.$util.api({
             ...call,
             // Each album is read once here; the cards and the countdowns work on the typed record.
-            success: (body) => answer.items(replyRows(body).map((row) => readAlbum(row) as AlbumCard)),
+            // A refused refresh keeps the cards shown (and their countdowns).
+            success: (body) =>
+              req.refresh && !codeIs(body, 200) ? answer.refused() : answer.items(replyRows(body).map((row) => readAlbum(row) as AlbumCard)),
             fail: () => answer.failed(),
           })
         },

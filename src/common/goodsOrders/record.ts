@@ -260,6 +260,8 @@ export interface RefundRow {
   refund_shipping_no: string
   refund_reason: string
   refund_explain: string
+  /** The merchant's reason for a refusal. */
+  refuse_msg: string
 }
 
 /** An after-sale record of the buyer's (`out_trade_no`) or the merchant's (`refund_trade_no`) list. */
@@ -281,6 +283,7 @@ export function readRefund(raw: unknown): RefundRow {
     refund_shipping_no: text(r.refund_shipping_no),
     refund_reason: text(r.refund_reason),
     refund_explain: text(r.refund_explain),
+    refuse_msg: text(r.refuse_msg),
   }
 }
 

@@ -63,8 +63,11 @@ export function getAuctionColor(util: Util, o: SettingsCallbacks): void {
     success: (body) => {
       fillDefaults(body, AUCTION_COLOURS)
       // Only a good reply is kept; after a refusal the next reader asks again.
-      if (codeIs(body, 200) && auctionSettings.get(util) === entry) entry.body = copyOf(body)
-      else drop()
+      if (codeIs(body, 200) && auctionSettings.get(util) === entry) {
+        entry.body = copyOf(body)
+        // Once per start: the kit's dialogs and pickers take the organisation's button colour.
+        util.kit.ui.theme?.({ button: readAuctionLook(body.data).buttonBgColour })
+      } else drop()
       settle((c) => c.success?.(copyOf(body)))
     },
     fail: (err) => {

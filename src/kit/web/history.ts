@@ -5,7 +5,8 @@ import type { PageStack } from '../stack'
  * The phone's back key is the browser's back. While the top screen is not a quit screen we keep
  * one extra history entry; popping it closes the top screen. On a quit screen (the tab routes)
  * there is no extra entry, so back leaves the app. The address bar always shows the top route,
- * so a reload opens the same screen.
+ * so a reload opens the same screen, and back after a reload opens the screen of the address
+ * the browser goes back to.
  */
 export function installBackKey(stack: PageStack, isQuitRoute: (path: string) => boolean): void {
   let guarded = false
@@ -37,6 +38,15 @@ export function installBackKey(stack: PageStack, isQuitRoute: (path: string) => 
     }
   }
 
+  // After a reload the stack holds only the screen reloaded, while the browser still keeps the
+  // entries of the screens opened before it. Back lands on one of those: the screen its address
+  // names opens in place of what is shown, so the address bar and the screen agree again.
+  const showAddressed = () => {
+    const address = location.pathname + location.search
+    if (address === urlOfTop()) return
+    stack.relaunch(address)
+  }
+
   window.addEventListener('popstate', () => {
     if (ignoreNextPop) {
       ignoreNextPop = false
@@ -44,7 +54,10 @@ export function installBackKey(stack: PageStack, isQuitRoute: (path: string) => 
       if (url) history.replaceState({ kit: 'base' }, '', url)
       return
     }
-    if (!guarded) return
+    if (!guarded) {
+      showAddressed()
+      return
+    }
     guarded = false
     const r = stack.back()
     // A lone screen has nothing to go back to: the back key leaves the app, as on a phone.

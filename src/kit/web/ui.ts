@@ -70,8 +70,16 @@ export interface WebUiDeps {
   topScroller(): HTMLElement | null
 }
 
+/** Vant's colours of a dialog's confirm button and a picker's "确定". */
+const THEMED = ['--van-dialog-confirm-button-text-color', '--van-picker-confirm-action-color']
+
 export function createWebUi(deps: WebUiDeps): Ui {
   return {
+    theme({ button }) {
+      // On the root element itself, so it wins over the defaults each Vant part declares on :root.
+      if (!button || !CSS.supports('color', button)) return
+      for (const v of THEMED) document.documentElement.style.setProperty(v, button)
+    },
     toast(opts: ToastOptions) {
       loadingOpen = false
       dropPendingLoading()
@@ -88,7 +96,8 @@ export function createWebUi(deps: WebUiDeps): Ui {
         message: opts.content ?? '',
         confirmButtonText: opts.confirmText || '确定',
         cancelButtonText: opts.cancelText || '取消',
-        confirmButtonColor: opts.confirmColor || '#ae0000',
+        // Without a colour of its own the dialog takes the organisation's (`theme`).
+        confirmButtonColor: opts.confirmColor || undefined,
         className: 'kit-modal',
       }
       return withVant((v) => (showCancel ? v.showConfirmDialog(base) : v.showDialog(base))).then(

@@ -207,8 +207,11 @@ export default class ArtistJoin extends ApplicantFormPage {
       url: 'again_pay_artist_apply',
       method: 'post',
       data: { uid: this.$util.uid, pay_type: this.$util.getPayType().payType },
-      // The lock goes with this reply; the payment sheet itself blocks a second tap.
-      success: (body) => this.payAction(body.data),
+      // The lock stays until the payment sheet has closed: a second tap makes no second order.
+      success: (body, hold) => {
+        hold()
+        this.payAction(body.data)
+      },
       refused: (body) => this.kit.ui.toast({ title: text(body.msg), icon: 'none' }),
       failed: () => undefined,
     })

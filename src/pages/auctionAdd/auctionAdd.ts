@@ -10,6 +10,7 @@ import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
 import { blocksHtml, blocksJson, newBlocks, parseBlocks, storedBlocks, type Block } from '@/common/blocks/blocks'
 import { BlockEditor } from '@/common/blocks/editor'
 import { MAX_PICTURES, PictureSlots, uploadVideo } from '@/common/merchant/pictureSlots'
+import { FullScreenVideo } from '@/common/fullScreenVideo'
 import { isComplete, pickerSeconds, pickerText, restoreTime, timeColumns, unsetIndex, type TimeColumns, type TimeIndex } from '@/common/merchant/timePicker'
 import { categoryColumns, categoryFields, categoryText, moveCategory, readCategoryTree, restoreCategories, type Category, type CategoryColumns, type CategoryIndex } from '@/common/merchant/categories'
 import {
@@ -117,6 +118,8 @@ export default class AuctionAdd extends Page<LotQuery> {
   mode: LotMode = readMode({})
   readonly blocks = new BlockEditor(this, () => this.data.twjs)
   readonly pictures = new PictureSlots(this, () => this.data.uploadImgs)
+  /** A video plays full screen; meanwhile the bottom buttons hide. */
+  readonly video = new FullScreenVideo(this, (full) => (this.data.hiddenBtn = !full))
   readonly stepOne = new FormModel(this, this.data, STEP_ONE, { mask: true })
   readonly form = new FormModel(this, this.data, PUBLISH, { mask: true, lock: flag(this.data, 'saveLock') })
   readonly draft = new FormModel(this, this.data, DRAFT, { mask: true, lock: flag(this.data, 'saveLock') })
@@ -338,11 +341,6 @@ export default class AuctionAdd extends Page<LotQuery> {
 
   deleteVideoAction(i: number): void {
     this.data.uploadVideos.splice(i, 1)
-  }
-
-  /** A video went full screen (the bottom buttons hide) or came back. */
-  fullscreenAction(on: boolean): void {
-    this.data.hiddenBtn = !on
   }
 
   // ---- steps and submissions -----------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { Page } from '@/common/page'
 import { Pager, recordPages } from '@/common/paging'
 import { asRecord, codeIs, isSet, text } from '@/common/js/record'
 import type { FirstLoadTicket } from '@/kit/page'
-import { COMMUNITY_PAGE_SIZE, reloadAtLeastAPage } from '@/common/community/feedPager'
+import { COMMUNITY_PAGE_SIZE } from '@/common/community/feedPager'
 import { emptyGroup, readMember, readPost, type CommunityGroup, type FeedPost, type GroupMember } from '@/common/community/records'
 import { loadGroupInfo } from '@/common/community/group'
 import { HEADER_BAR_HEIGHT } from '@/components/header-common/header-common'
@@ -38,13 +38,13 @@ export default class BrandDetail extends Page<{ id?: string }> {
     {
       list: this.data.dtResult,
       size: COMMUNITY_PAGE_SIZE,
-      load: reloadAtLeastAPage(
-        recordPages(this.$util, {
-          url: 'group_feed_list',
-          query: () => ({ uid: this.viewer, get_data_location: this.data.title === 2 ? '3' : '0', group_id: this.data.id, type: 1 }),
-          read: readPost,
-        }),
-      ),
+      refreshSize: 'atLeastAPage',
+      load: recordPages(this.$util, {
+        url: 'group_feed_list',
+        query: () => ({ uid: this.viewer, get_data_location: this.data.title === 2 ? '3' : '0', group_id: this.data.id, type: 1 }),
+        read: readPost,
+        total: 'total',
+      }),
     },
     (s) => this.state(s),
   )
@@ -53,7 +53,7 @@ export default class BrandDetail extends Page<{ id?: string }> {
     {
       list: this.data.memberList,
       size: COMMUNITY_PAGE_SIZE,
-      load: recordPages(this.$util, { url: 'group_member_list', query: () => ({ uid: this.viewer, group_id: this.data.id }), read: readMember }),
+      load: recordPages(this.$util, { url: 'group_member_list', query: () => ({ uid: this.viewer, group_id: this.data.id }), read: readMember, total: 'count' }),
     },
     (s) => this.state(s),
   )

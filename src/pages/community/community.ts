@@ -8,7 +8,7 @@ import { mediaAddress } from '@/common/media'
 import { safeRoute } from '@/common/links'
 import { checkedRoute, routeTo, type RoutePath } from '@/config/routes'
 import { settings } from '@/config/settings'
-import { COMMUNITY_PAGE_SIZE, reloadAtLeastAPage } from '@/common/community/feedPager'
+import { COMMUNITY_PAGE_SIZE } from '@/common/community/feedPager'
 import { readGroup, readPost, type CommunityGroup, type FeedPost } from '@/common/community/records'
 import { HEADER_BAR_HEIGHT } from '@/components/header-common/header-common'
 
@@ -62,17 +62,17 @@ export default class Community extends Page {
     {
       list: this.data.dtResult,
       size: COMMUNITY_PAGE_SIZE,
-      load: reloadAtLeastAPage(
-        recordPages(this.$util, {
-          url: 'group_feed_list',
-          query: () => ({
-            ...(this.viewer ? { uid: this.viewer } : {}),
-            get_data_location: this.data.title === 1 ? '2' : '1',
-            type: 1,
-          }),
-          read: readPost,
+      refreshSize: 'atLeastAPage',
+      load: recordPages(this.$util, {
+        url: 'group_feed_list',
+        query: () => ({
+          ...(this.viewer ? { uid: this.viewer } : {}),
+          get_data_location: this.data.title === 1 ? '2' : '1',
+          type: 1,
         }),
-      ),
+        read: readPost,
+        total: 'count',
+      }),
     },
     (s) => this.state(s),
   )
@@ -81,7 +81,7 @@ export default class Community extends Page {
     {
       list: this.data.groupRows,
       size: COMMUNITY_PAGE_SIZE,
-      load: recordPages(this.$util, { url: 'group_list', query: () => ({ uid: this.viewer }), read: readGroup }),
+      load: recordPages(this.$util, { url: 'group_list', query: () => ({ uid: this.viewer }), read: readGroup, total: 'total' }),
     },
     (s) => this.state(s),
   )

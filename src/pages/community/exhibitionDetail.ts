@@ -9,6 +9,8 @@ import { encodeQuery, routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 
 export const LOAD_FAILED = '出错了！请返回重试'
+/** The place opens close in, at the map's nearest zoom. */
+const MAP_ZOOM = 28
 
 export default class ExhibitionDetailScreen extends Page<{ id?: string }> {
   data = this.state({
@@ -86,7 +88,7 @@ export default class ExhibitionDetailScreen extends Page<{ id?: string }> {
   showLocation(): void {
     const d = this.data.detail
     if (!d || d.address_lat === null || d.address_lng === null) return
-    void this.services.map.openLocation({ latitude: d.address_lat, longitude: d.address_lng, name: d.address_name, address: d.address_name })
+    void this.services.map.openLocation({ latitude: d.address_lat, longitude: d.address_lng, name: d.address_name, address: d.address_name, scale: MAP_ZOOM })
   }
 
   /** The QR picture the QR host draws for this exhibition, inviting in the viewer's name. */

@@ -8,7 +8,7 @@ import { Pager } from '@/common/paging'
 import { asRecord, codeIs, int, isSet, records, text } from '@/common/js/record'
 import type { FirstLoadTicket } from '@/kit/page'
 import { NETWORK_FAILURE } from '@/common/js/rest'
-import { COMMUNITY_PAGE_SIZE, reloadAtLeastAPage } from '@/common/community/feedPager'
+import { COMMUNITY_PAGE_SIZE } from '@/common/community/feedPager'
 import { readComment, type FeedComment } from '@/common/community/records'
 
 export interface FeedDetailPost {
@@ -81,21 +81,23 @@ export default class FeedDetail extends Page<{ id?: string }> {
     {
       list: this.data.comments,
       size: COMMUNITY_PAGE_SIZE,
-      load: reloadAtLeastAPage((req, answer) =>
+      refreshSize: 'atLeastAPage',
+      load: (req, answer) =>
         this.$util.api({
           url: 'group_feed_comment_list',
           data: { page: req.page, size: req.size, group_id: this.data.post?.group_id ?? '', feed_id: this.data.id },
           success: (body) => {
-            // The total is shown whatever the code; a reply without a list is an empty page.
+            // The total is shown whatever the code; a refused page is an empty one, but a refused
+            // reload keeps the comments shown.
             const data = asRecord(body.data)
             if (answer.current) this.data.commentLength = Math.max(0, int(data.total))
+            if (!codeIs(body, 200) && req.refresh) return answer.refused()
             const rows = codeIs(body, 200) ? records(data.data).map(readComment) : []
             if (rows.length) answer.items(rows)
             else answer.end()
           },
           fail: () => answer.failed(),
         }),
-      ),
     },
     (s) => this.state(s),
   )

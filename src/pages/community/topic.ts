@@ -21,6 +21,7 @@ export default class Topic extends Page<{ id?: string; name?: string }> {
         url: 'group_feed_list',
         query: () => ({ uid: isSet(this.$util.uid) ? text(this.$util.uid) : '', type: 1, topic_id: this.data.id }),
         read: readPost,
+        total: 'total',
       }),
     },
     (s) => this.state(s),

@@ -1,5 +1,5 @@
 // The buyer's coupons, the ones still usable first: amount, threshold and name; spent ones are
-// marked "已使用". The same coupons the settlement screens offer.
+// marked "已使用". The same coupons the settlement screens and the goods order confirmation offer.
 import { Page } from '@/common/page'
 import { asRecord, isSet, num, text } from '@/common/js/record'
 import { Pager, recordPages } from '@/common/paging'
@@ -12,6 +12,8 @@ export interface MyCoupon {
   /** "满1000元可用", or "无门槛" without a threshold. */
   condition: string
   used: boolean
+  /** Where it is used: auction settlements, or the goods it was claimed for. */
+  note: string
 }
 
 /** A yuan text without trailing zeros of its decimals ("100.00" → "100", "12.50" → "12.5"). */
@@ -28,6 +30,7 @@ export function readCoupon(raw: unknown): MyCoupon {
     coupon_money: plainYuan(text(r.coupon_money)),
     condition: num(min) > 0 ? `满${plainYuan(min)}元可用` : '无门槛',
     used: num(r.status) === 2,
+    note: num(r.goods_only) === 1 ? '指定商品下单时可用' : '拍品结算时可用',
   }
 }
 

@@ -24,6 +24,8 @@ export default class CourseOnlineMine extends Page {
           url: 'my_course_list',
           data: { uid: this.$util.uid, page: req.page, num: req.size },
           success: (body) => {
+            // A refused refresh keeps the courses shown.
+            if (req.refresh && !codeIs(body, 200)) return answer.refused()
             const rows = codeIs(body, 200) ? records(asRecord(body.data).data) : []
             if (!rows.length) return answer.end()
             answer.items(rows)

@@ -1,9 +1,11 @@
 // The goods order confirmation: the lines the product screen or the cart handed over in
 // `payGoods`, the delivery address (the default one, or one picked in the address book) and the
-// total; "提交订单" makes the order and pays it on the payment sheet. A payment cancelled or
-// failed is paid again from the same order, never a second one.
+// total, less the buyer's coupon when one is chosen (the settlement screens' coupon chooser);
+// "提交订单" makes the order and pays it on the payment sheet. A payment cancelled or failed is
+// paid again from the same order, never a second one.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isRecord, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
+import { COUPON_KEY, COUPON_ROUTE, couponCents, readCoupon, readCouponHandOff, type Coupon } from '@/common/settlement/settlement'
 import { centsToYuanFixed, yuanToCents } from '@/common/money'
 import { readAddress, deliveryLine, type Address } from '@/common/orders/address'
 import { takePickedAddress } from '@/common/orders/addressHandoff'
@@ -44,6 +46,10 @@ export default class OrderConfirm extends Page {
     orderId: '',
     payInfo: null as unknown,
     paid: false,
+    /** The buyer's coupons for these lines, as the server gave them, and the one in use. */
+    enabledCoupons: [] as Rec[],
+    disabledCoupons: [] as Rec[],
+    useCoupon: null as Coupon | null,
     colour: '#ae0000',
     buttonBg: '#000',
     buttonColour: '#fff',
@@ -53,6 +59,23 @@ export default class OrderConfirm extends Page {
 
   get totalCents(): number {
     return this.data.lines.reduce((s, l) => s + l.cents * l.count, 0)
+  }
+
+  /** What the coupon in use takes off (never more than the goods). */
+  get couponOffCents(): number {
+    return this.data.useCoupon ? Math.min(this.totalCents, couponCents(this.data.useCoupon)) : 0
+  }
+
+  /** What the order costs: the goods less the coupon. */
+  get dueCents(): number {
+    return this.totalCents - this.couponOffCents
+  }
+
+  /** The coupon row: the coupon in use, else how many fit. */
+  get couponText(): string {
+    const c = this.data.useCoupon
+    if (c) return `${c.coupon_name} -￥${lineYuan(this.couponOffCents)}`
+    return this.data.enabledCoupons.length ? `${this.data.enabledCoupons.length}张可用` : '暂无可用'
   }
 
   /** The shipping line: freight collect when a line says so, else free. */
@@ -73,11 +96,47 @@ export default class OrderConfirm extends Page {
     this.data.lines = readPayGoods(this.kit.storage.get('payGoods'))
     this.$util.getGoodsLook((look) => Object.assign(this.data, { colour: look.colour, buttonBg: look.buttonBgColour, buttonColour: look.buttonColour }))
     this.loadFirst((t) => this.loadAddress(null, t))
+    this.loadCoupons()
   }
 
   onShow(): void {
     const picked = takePickedAddress(this.kit)
     if (picked !== null) this.loadAddress(picked)
+    this.takeCouponAnswer()
+  }
+
+  /** The buyer's coupons for these lines; none are chosen until the buyer picks one. */
+  loadCoupons(): void {
+    if (!this.data.lines.length) return
+    this.$util.api({
+      url: 'goods_order_coupon_list',
+      data: { uid: this.$util.uid, goods: JSON.stringify(this.data.lines.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id, count: l.count }))) },
+      success: (body) => {
+        if (!codeIs(body, 200)) return
+        const r = asRecord(body.data)
+        this.data.enabledCoupons = records(r.enabled)
+        this.data.disabledCoupons = records(r.disabled)
+      },
+    })
+  }
+
+  /** The coupon chooser; once the order is made its coupon is fixed. */
+  chooseCouponAction(): void {
+    const d = this.data
+    if (d.payInfo || d.paid || (!d.enabledCoupons.length && !d.disabledCoupons.length)) return
+    const record: Record<string, unknown> = { enabledCoupons: d.enabledCoupons, disabledCoupons: d.disabledCoupons }
+    if (d.useCoupon) record.changeCoupon = d.useCoupon
+    this.kit.storage.set(COUPON_KEY, JSON.parse(JSON.stringify(record)))
+    this.kit.nav.push(COUPON_ROUTE)
+  }
+
+  /** The chooser's answer, taken once. */
+  private takeCouponAnswer(): void {
+    const h = readCouponHandOff(this.kit.storage.get(COUPON_KEY))
+    if (!h || h.changeCoupon === undefined) return
+    this.kit.storage.remove(COUPON_KEY)
+    if (this.data.payInfo) return
+    this.data.useCoupon = h.changeCoupon === 'no' ? null : readCoupon(h.changeCoupon)
   }
 
   /** The picked address, else the default one. */
@@ -125,6 +184,7 @@ export default class OrderConfirm extends Page {
         address_id: d.address.address_id,
         pay_type: payType,
         plat_type: platType,
+        coupon_id: d.useCoupon ? d.useCoupon.id : '',
         goods: JSON.stringify(d.lines.map((l) => ({ goods_id: l.goods_id, sku_id: l.sku_id, count: l.count, price: lineYuan(l.cents), cart_id: l.cart_id }))),
       },
       success: (body, hold) => {

@@ -42,7 +42,11 @@ export default class OrderList extends Page<Query> {
   readonly actions = new GoodsOrderActions({
     page: this,
     data: this.data,
-    afterBalancePaid: () => this.load(true),
+    afterBalancePaid: () => {
+      // The kit's toast and its indicator are one: the reload at once keeps "支付成功" in view.
+      this.quietNext = true
+      this.load(true)
+    },
     afterOnlinePaid: () => this.load(true),
     afterConfirmed: () => this.setTimeout(() => this.refushData(), 1500),
   })
@@ -50,14 +54,16 @@ export default class OrderList extends Page<Query> {
   private readonly countdowns = new Map<GoodsOrder, number>()
   /** The next refresh is a reload: at least a normal page. */
   private reloadAtLeastPage = false
+  /** The next request shows no indicator. */
+  private quietNext = false
   private lapseTimer: number | undefined
 
   private loadRows<T>(url: string, req: PageRequest, extra: Record<string, unknown>, read: (r: unknown) => T, answer: { current: boolean; items(rows: T[]): void; end(): void; failed(): void }): void {
     const first = req.page === 1 || req.refresh
-    // Next pages show the kit's indicator; a refresh keeps the cards in view and leaves the
-    // toast of the action that asked for it (a shared toast would be replaced at once).
-    const indicator = this.firstLoad.state.status === 'done' && !req.refresh
-    if (indicator) this.kit.ui.loading({ title: '加载中', mask: false })
+    // Every page, reload and refresh shows the kit's plain indicator until its reply.
+    const indicator = !this.quietNext
+    this.quietNext = false
+    if (indicator) this.kit.ui.loading({ title: '', mask: false })
     if (!req.refresh) this.data.loadding = true
     const size = req.refresh && this.reloadAtLeastPage ? Math.max(req.size, PAGE_SIZE) : req.size
     this.reloadAtLeastPage = false

@@ -65,11 +65,11 @@ export default class PaipinShopOrderList extends Page {
   load(done?: () => void, failed?: () => void): void {
     const gen = this.generation
     const page = this.data.page
+    this.kit.ui.loading({ title: '', mask: false })
     this.$util.api({
       url: 'auction_order_list',
       merchant: true,
       data: { uid: this.$util.uid, page, size: 20, status: this.status },
-      loading: page > 1,
       success: (body) => {
         if (gen !== this.generation) return
         if (page === 1) this.data.orderList.splice(0)
@@ -84,6 +84,7 @@ export default class PaipinShopOrderList extends Page {
         failed?.()
       },
       complete: () => {
+        this.kit.ui.hideLoading()
         if (gen === this.generation) this.data.loadding = false
       },
     })
@@ -91,6 +92,7 @@ export default class PaipinShopOrderList extends Page {
 
   refushData(): void {
     const gen = this.generation
+    this.kit.ui.loading({ title: '', mask: false })
     this.$util.api({
       url: 'auction_order_list',
       merchant: true,
@@ -100,6 +102,7 @@ export default class PaipinShopOrderList extends Page {
         this.data.orderList.splice(0, this.data.orderList.length, ...records(asRecord(body.data).data).map(readMerchantOrder))
       },
       complete: () => {
+        this.kit.ui.hideLoading()
         if (gen === this.generation) this.data.loadding = false
       },
     })

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createTestApp, DEFAULT_AUCTION_SETTINGS, storeOrg } from '../../support/app'
 import { readAuctionLook, readGoodsLook } from '@/common/js/config'
+import type { Ui } from '@/kit/types'
 
 function app() {
   const a = createTestApp()
@@ -65,6 +66,24 @@ describe('auction and goods settings', () => {
     util.getAuctionColor({})
     expect(kit.http.to('get_auction_config_cache')).toHaveLength(2)
     expect(fail).toHaveBeenCalledTimes(reply === 'fail' ? 2 : 0)
+  })
+})
+
+describe('the kit theme', () => {
+  it("paints the kit once with the settings' button colour; a refusal paints nothing", async () => {
+    const { kit, util } = app()
+    const theme = vi.fn()
+    ;(kit.ui as Ui).theme = theme
+    kit.http.reply('get_auction_config_cache', { code: 500 }, 1)
+    util.getAuctionColor({})
+    await kit.flush()
+    expect(theme).not.toHaveBeenCalled()
+    kit.http.reply('get_auction_config_cache', { code: 200, data: { button_bg_colour: '#b4282d' } })
+    util.getAuctionColor({})
+    await kit.flush()
+    util.getAuctionColor({})
+    await kit.flush()
+    expect(theme.mock.calls).toEqual([[{ button: '#b4282d' }]])
   })
 })
 

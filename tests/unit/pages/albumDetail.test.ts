@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, signedPostOf, storeOrg, type TestApp } from '../../support/app'
 import type AlbumDetail from '@/pages/albumDetail/albumDetail'
 
 const ROUTE = '/pages/albumDetail/albumDetail'
@@ -326,6 +326,7 @@ describe('timed album screen', () => {
     await app.kit.flush()
     expect(page.data.isLikeShop).toBe(true)
     expect(app.kit.http.last('user_follow_merchant')?.data).toMatchObject({ uid: 1001, merchant_id: '2101' })
+    expect(app.kit.http.last('user_follow_merchant')).toMatchObject(signedPostOf('user_follow_merchant'))
   })
 
   it('takes a query openid only on the web sign-in path', async () => {

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import type AuctionAdd from '@/pages/auctionAdd/auctionAdd'
+import MediaTiles from '@/components/merchant-form/MediaTiles.vue'
+import { renderView } from '../../support/renderView'
 
 const ROUTE = '/pages/auctionAdd/auctionAdd'
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
@@ -118,11 +120,19 @@ describe('lot form', () => {
     app.kit.http.answer('upload_ali_oss', 'fail')
     await app.kit.flush()
     expect(toasts(app)).toEqual(['上传失败'])
+    const tiles = () => page.data.uploadImgs.map((_, i) => page.pictures.tileText(i))
+    expect(tiles()).toEqual(['上传失败', '上传中', '上传中'])
     app.kit.http.answer('upload_ali_oss', ok({ url: 'https://cdn.test/2.jpg' }))
     app.kit.http.answer('upload_ali_oss', ok({ url: 'https://cdn.test/3.jpg' }))
     await app.kit.flush()
     expect(page.data.uploadImgs).toEqual(['', 'https://cdn.test/2.jpg', 'https://cdn.test/3.jpg'])
+    expect(tiles()).toEqual(['上传失败', '', ''])
     expect(toasts(app)).toEqual(['上传失败', '上传完成'])
+    // The tiles draw what each place came to; with nine held the add tile stays to say why not.
+    const html = await renderView(MediaTiles, { pictures: page.data.uploadImgs, videos: [], noun: '拍品', test: 'lot', size: '!450a', waitText: (i: number) => page.pictures.tileText(i) })
+    expect(html.match(/data-test="picture-wait"[^>]*>([^<]*)</)?.[1]).toBe('上传失败')
+    const full = await renderView(MediaTiles, { pictures: Array(9).fill('https://cdn.test/x.jpg'), videos: [], noun: '拍品', test: 'lot', size: '!450a', waitText: () => '' })
+    expect(full).toContain('data-test="lot-picture-add"')
     page.data.uploadImgs.splice(3, 0, ...Array(6).fill('https://cdn.test/x.jpg'))
     await page.addPicturesAction()
     expect(toasts(app).at(-1)).toBe('最多上传9张拍品图片')

@@ -6,6 +6,8 @@ import { CommunityLogic } from '@/components/Community/Community'
 import { readPost, type FeedPost } from '@/common/community/records'
 import type Community from '@/pages/community/community'
 import type Topic from '@/pages/community/topic'
+import { COMMUNITY_LOADING } from '@/common/community/feedPager'
+import { footText } from '../../support/listFoot'
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: 'success', data, ...extra })
 const refuse = (code: number, msg: string, extra: Record<string, unknown> = {}) => ({ code, msg, data: null, ...extra })
@@ -263,6 +265,30 @@ describe('community home', () => {
     expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '1', size: '10' })
   })
 
+  it.each([
+    ['count 0', ok({ data: [], count: 0 }), '暂无数据'],
+    ['no count', ok({ data: [] }), '加载中'],
+    ['a refusal', refuse(500, '系统繁忙'), '加载中'],
+    ['rows without a count', ok({ data: posts(1, 4) }), ''],
+  ])('the foot of a first page with %s', async (_n, reply, text) => {
+    serveHomeBlocks()
+    app.kit.http.reply('group_feed_list', reply)
+    const page = await app.kit.open<Community>('/pages/community/community')
+    const foot = { counted: true, loading: COMMUNITY_LOADING, empty: '暂无数据', end: '没有更多了' }
+    expect(await footText(page.feed.state, page.data.dtResult.length, foot)).toBe(text)
+  })
+
+  it('a refused reload keeps the posts shown', async () => {
+    serveHomeBlocks()
+    app.kit.http.reply('group_feed_list', ok({ data: posts(1, 4), count: 4 }), 1)
+    const page = await app.kit.open<Community>('/pages/community/community')
+    app.kit.http.reply('group_feed_list', refuse(500, '系统繁忙'))
+    page.refreshAction()
+    await app.kit.flush()
+    expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '1', size: '10' })
+    expect(page.data.dtResult.map((p) => p.id)).toEqual(['1', '2', '3', '4'])
+  })
+
   it('a tab change drops the old tab’s late reply; the tab shown again does nothing', async () => {
     serveHomeBlocks()
     signIn(app)
@@ -319,5 +345,12 @@ describe('topic feed', () => {
     app.kit.reachBottom()
     await app.kit.flush()
     expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '4' })
+  })
+
+  it('a topic without posts says "暂无数据" once its total is 0', async () => {
+    app.kit.http.reply('group_feed_list', ok({ data: [], total: 0 }))
+    const page = await app.kit.open<Topic>('/pages/community/topic?id=803&name=宋瓷')
+    const foot = { counted: true, loading: COMMUNITY_LOADING, empty: '暂无数据', end: '没有更多了' }
+    expect(await footText(page.pager.state, page.data.dtResult.length, foot)).toBe('暂无数据')
   })
 })

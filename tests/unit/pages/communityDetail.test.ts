@@ -88,6 +88,18 @@ describe('feed detail', () => {
     expect(app.kit.http.to('group_feed_comment_list')).toHaveLength(asked)
   })
 
+  it('a reload refused after a comment keeps the comments shown and takes the total', async () => {
+    signIn(app)
+    const page = await open(3)
+    app.kit.http.reply('post_group_feed_comment', ok({ id: 99 }), 1)
+    app.kit.http.reply('group_feed_comment_list', { code: 500, msg: '系统繁忙', data: { total: 4 } }, 1)
+    page.inputAction('好瓷')
+    page.sendAction()
+    await app.kit.flush()
+    expect(sentFields(app, 'group_feed_comment_list')).toMatchObject({ page: '1', size: '10' })
+    expect([page.data.comments.length, page.data.commentLength]).toEqual([3, 4])
+  })
+
   it('a comment page without an answer clears the flag, so the panel can ask it again', async () => {
     const page = await open(30)
     app.kit.http.reply('group_feed_comment_list', 'fail', 1)

@@ -119,6 +119,22 @@ describe('group page', () => {
     expect(sentFields(app, 'group_feed_list')).toMatchObject({ page: '1', size: '10' })
   })
 
+  it('a refused post reload keeps the posts; the members end on their count', async () => {
+    signIn(app)
+    app.kit.http.reply('is_group_manager', ok({ is_plate_manager: 0 }))
+    app.kit.http.reply('group_info', ok(group({ is_join: 1 })))
+    app.kit.http.reply('group_feed_list', ok({ data: feed(1, 3), total: 3 }), 1)
+    const page = await app.kit.open<BrandDetail>('/pages/community/brandDetail?id=62')
+    app.kit.http.reply('group_feed_list', refuse(500, '系统繁忙'))
+    page.refreshAction()
+    await app.kit.flush()
+    expect(page.data.dtResult.map((p) => p.id)).toEqual(['1', '2', '3'])
+    app.kit.http.reply('group_member_list', ok({ data: [], count: 0 }))
+    page.tabAction(3)
+    await app.kit.flush()
+    expect(page.members.state.complete).toBe(true)
+  })
+
   it('the essence tab asks "3" and a late reply of the latest tab lands nowhere', async () => {
     app.kit.http.reply('group_info', ok(group()))
     const page = await app.kit.open<BrandDetail>('/pages/community/brandDetail?id=62')

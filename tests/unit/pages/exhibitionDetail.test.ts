@@ -3,6 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
 import type ExhibitionDetailScreen from '@/pages/community/exhibitionDetail'
+import type { MapLocation } from '@/platform/map'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const record = (o: Record<string, unknown> = {}) => ({
@@ -40,6 +41,17 @@ describe('exhibition detail', () => {
       { label: '联系方式：', value: '021-1' },
     ])
     expect(app.kit.http.last('find_exhibi_distance')!.data).toMatchObject({ exhibi_id: '301', lng: 121.4737, lat: 31.2304 })
+  })
+
+  it('opens the map at the place, zoomed to 28', async () => {
+    const opened: MapLocation[] = []
+    app = createTestApp({ platform: { map: { openLocation: async (at) => void opened.push(at) } } })
+    storeOrg(app)
+    holdOtherScreens(app.kit)
+    app.kit.http.reply('Exhibition_info', ok(record()))
+    const p = await app.kit.open<ExhibitionDetailScreen>('/pages/community/exhibitionDetail?id=301')
+    p.showLocation()
+    expect(opened).toEqual([{ latitude: 31.2243, longitude: 121.4453, name: '上海展览中心', address: '上海展览中心', scale: 28 }])
   })
 
   it('does nothing on the place without both coordinates', async () => {

@@ -113,6 +113,21 @@ describe('buyer goods order list', () => {
     expect(app.kit.http.last('Order_Goods_list')?.data).toMatchObject({ page: 1, size: 20 })
   })
 
+  it('the first page, a next page and a refresh each show the plain loading indicator until their reply', async () => {
+    app.kit.http.reply('Order_Goods_list', 'hold')
+    const page = await open(app)
+    const indicator = () => [app.kit.ui.loadingShown, app.kit.ui.loadingTitle]
+    const rows = { code: 200, data: { data: Array.from({ length: 20 }, (_, i) => order(String(i + 1))) } }
+    for (const ask of [() => {}, () => page.onReachBottom(), () => page.refushData()]) {
+      ask()
+      expect(indicator()).toEqual([true, ''])
+      app.kit.http.answer('Order_Goods_list', rows)
+      await app.kit.flush()
+      expect(indicator()).toEqual([false, ''])
+    }
+    expect(app.kit.http.to('Order_Goods_list').map((r) => [r.data.page, r.data.size])).toEqual([[1, 20], [2, 20], [1, 40]])
+  })
+
   it('a refused refresh keeps the cards; a lost reply clears every flag', async () => {
     serve(app, [order('1'), order('2')])
     const page = await open(app)
@@ -154,6 +169,7 @@ describe('buyer goods order list', () => {
     await cancelled
     expect(app.kit.http.last('goods_order_again_pay_type')).toBeUndefined()
     expect(page.data.buyLocking).toBe(false)
+    const loading = vi.spyOn(app.kit.ui, 'loading')
     const paid = page.actions.payAgainAction(o, true)
     void page.actions.payAgainAction(o, true)
     app.kit.ui.answerModal(true)
@@ -163,6 +179,8 @@ describe('buyer goods order list', () => {
     expect(app.kit.http.last('goods_order_again_pay_type')?.data).toMatchObject({ order_id: '1', uid: 1001, pay_type: 2 })
     expect(app.kit.ui.toasts.map((t) => t.title)).toContain('支付成功')
     expect(app.kit.http.last('Order_Goods_list')?.data).toMatchObject({ page: 1, size: 20 })
+    // The list's own indicator would take the toast's place: the reload at once goes quietly.
+    expect(loading.mock.calls.filter(([o]) => o?.title === '')).toHaveLength(0)
     expect(page.data.buyLocking).toBe(false)
   })
 

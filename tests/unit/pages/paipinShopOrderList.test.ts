@@ -21,6 +21,28 @@ describe('merchant auction orders', () => {
     expect(readMerchantOrder({ orderid: 7, pmnowcoin: "586200", bond_money: 500 })).toMatchObject({ orderid: "7", pmnowcoin: 586200, bond_money: "500", total_price_wk: 0, address: "" })
   })
 
+  it('the first page, a next page and a refresh each show the plain loading indicator until their reply', async () => {
+    const app = createTestApp()
+    storeOrg(app)
+    app.kit.storage.set('userInfo', signedInUser({ uid: 1003 }))
+    Object.assign(app.util, { uid: 1003 })
+    holdOtherScreens(app.kit)
+    app.kit.http.reply('get_express_list', { code: 200, data: [] }).reply('auction_order_list', 'hold')
+    await app.kit.open('/pages/paipinShopOrderList/paipin-shop-order-list')
+    await app.kit.flush()
+    const page = app.kit.top<PaipinShopOrderList>()
+    const indicator = () => [app.kit.ui.loadingShown, app.kit.ui.loadingTitle]
+    const rows = { code: 200, data: { data: Array.from({ length: 20 }, (_, i) => ({ orderid: `A${i}`, is_pay_wk: 1 })) } }
+    for (const ask of [() => {}, () => page.onReachBottom(), () => page.refushData()]) {
+      ask()
+      expect(indicator()).toEqual([true, ''])
+      app.kit.http.answer('auction_order_list', rows)
+      await app.kit.flush()
+      expect(indicator()).toEqual([false, ''])
+    }
+    expect(app.kit.http.to('auction_order_list').map((r) => [r.data.page, r.data.size])).toEqual([[1, 20], [2, 20], [1, 40]])
+  })
+
   it('ships with company and number; the next order starts with no number but the same company', async () => {
     const app = createTestApp()
     storeOrg(app)

@@ -10,6 +10,7 @@ import type PaipinOrderInvoice from '@/pages/paipin-order-invoice/paipin-order-i
 import type Report from '@/pages/report/report'
 import type AuctionGroupAlbumOldList from '@/pages/auctionGroupAlbumOldList/auctionGroupAlbumOldList'
 import type MyPage from '@/pages/my-page/my-page'
+import { PAGE_SECTIONS } from '@/pages/my-page/my-page'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const NETWORK = '网络异常，请检查网络后重试'
@@ -202,23 +203,66 @@ describe('past group albums', () => {
 })
 
 describe('artist page', () => {
-  it('shows the artist of the query with the poster asked for; an unknown one says so', async () => {
-    const app = signedIn()
-    app.kit.http.reply('artist_home_info', ok({ uid: 1201, uname: '王墨林', poster: '/p.svg', works: [{ id: 1, topictitle: '秋山图', photo: '/w1.svg' }, { id: 2, topictitle: '墨竹', photo: '/w2.svg' }] }), 1)
-    const page = await app.kit.open<MyPage>('/pages/my-page/my-page?uid=1201&showPoster=1')
+  const ARTIST = { uid: 1004, uname: '林墨', poster: '/p.svg', follow_num: 3, is_follow: false, works_num: 2, can_follow: 1 }
+  const WORKS = { data: [{ id: 7102, topictitle: '江帆远影', image: '/w2.svg' }, { id: 7101, topictitle: '松壑鸣泉', image: '/w1.svg' }] }
+  const openArtist = async (app: TestApp, query = '?uid=1004&showPoster=1') => {
+    const page = await app.kit.open<MyPage>(`/pages/my-page/my-page${query}`)
     await app.kit.flush()
-    expect(app.kit.http.last('artist_home_info')?.data).toMatchObject({ uid: '1201' })
-    expect([page.data.showPoster, page.data.artist?.uname, page.window.title]).toEqual([true, '王墨林', '王墨林'])
-    page.previewAction(page.data.artist!.works[1])
-    expect(app.kit.ui.previews.at(-1)).toEqual({ urls: ['/w1.svg', '/w2.svg'], current: '/w2.svg' })
+    return page
+  }
 
-    app.kit.http.reply('artist_home_info', { code: 301, msg: '该艺术家不存在', data: null }, 1)
-    const unknown = await app.kit.open<MyPage>('/pages/my-page/my-page?uid=9')
+  it('shows the artist and the newest works of the query; a work and each section open above it', async () => {
+    const app = signedIn()
+    app.kit.http.reply('artist_page_info', ok(ARTIST)).reply('artist_page_works', ok(WORKS))
+    const page = await openArtist(app)
+    app.kit.http.otherwise(/.*/, 'hold')
+    expect(app.kit.http.last('artist_page_works')?.data).toMatchObject({ uid: '1004', page: 1, size: 6 })
+    expect([page.data.showPoster, page.data.artist?.uname, page.window.title, page.data.works.map((w) => w.id)]).toEqual([true, '林墨', '林墨', ['7102', '7101']])
+    page.workAction(page.data.works[1])
     await app.kit.flush()
-    expect(unknown.data.missing).toBe('该艺术家不存在')
-    app.kit.http.reply('artist_home_info', 'fail', 1)
-    const failed = await app.kit.open<MyPage>('/pages/my-page/my-page?uid=9')
+    expect(app.kit.routes()).toEqual(['/pages/my-page/my-page?uid=1004&showPoster=1', '/pages/work-detail/work-detail?id=7101'])
+    for (const s of PAGE_SECTIONS) page.sectionAction(s.path)
     await app.kit.flush()
+    expect(app.kit.routes().slice(2).map((r) => r.split('?')[0].split('/')[2])).toEqual([
+      'my-page-introduction',
+      'my-page-work',
+      'my-page-sale-work',
+      'my-page-nianbiao',
+      'my-page-text',
+      'my-page-video',
+      'my-page-search',
+    ])
+    expect(app.kit.routes().slice(2).every((r) => r.endsWith('?uid=1004'))).toBe(true)
+  })
+
+  it('follows for the signed-in user with the count the reply sends; nobody signed in is sent to sign in', async () => {
+    const app = signedIn()
+    app.kit.http.reply('artist_page_info', ok(ARTIST)).reply('artist_page_works', ok(WORKS))
+    const page = await openArtist(app)
+    app.kit.http.reply('follow_artiest', ok({ follow_num: 4 }), 1)
+    page.followAction()
+    page.followAction()
+    await app.kit.flush()
+    expect(app.kit.http.to('follow_artiest').map((r) => r.data)).toEqual([expect.objectContaining({ uid: 1001, artiest_id: '1004' })])
+    expect([page.data.artist?.is_follow, page.data.artist?.follow_num, app.kit.ui.lastToast, page.data.followLock]).toEqual([true, 4, '关注成功', false])
+
+    const visitor = createTestApp()
+    storeOrg(visitor)
+    visitor.kit.http.reply('artist_page_info', ok(ARTIST)).reply('artist_page_works', ok(WORKS))
+    const seen = await openArtist(visitor)
+    seen.followAction()
+    await visitor.kit.flush()
+    expect(visitor.kit.http.to('follow_artiest')).toHaveLength(0)
+    expect(visitor.kit.routes().at(-1)).toBe('/pages/login/login')
+  })
+
+  it('an unknown artist says so; no answer offers a reload', async () => {
+    const app = signedIn()
+    app.kit.http.reply('artist_page_info', { code: 404, msg: '该艺术家不存在', data: null }, 1).reply('artist_page_works', ok({ data: [] }), 1)
+    const unknown = await openArtist(app, '?uid=9')
+    expect(unknown.firstLoad.state).toMatchObject({ status: 'missing', message: '该艺术家不存在' })
+    app.kit.http.reply('artist_page_info', ok(ARTIST), 1).reply('artist_page_works', 'fail', 1)
+    const failed = await openArtist(app, '?uid=1004')
     expect(failed.firstLoad.state.status).toBe('failed')
   })
 })

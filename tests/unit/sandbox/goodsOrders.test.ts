@@ -73,4 +73,39 @@ describe('sandbox goods orders', () => {
     expect(rows.map((r) => r.order_goods_relat_id)).toContain(61003)
     expect((await get('order_goods_refund_list?page=1&size=20', 'at-1002')).data.data).toEqual([])
   })
+
+  it("the shop's merchant alone answers an after-sale, each answer once, and the buyer sees it", async () => {
+    const m = { sub: 'api_merchant/' }
+    const answer = (name: string, id: number, uid: string, fields: Record<string, string> = {}) => post(name, { order_refund_id: String(id), ...fields }, uid, m)
+    const buyerRecord = async (line: number) => (await get(`order_goods_refund_info?order_goods_relat_id=${line}`)).data
+    // Another merchant finds no such record; the buyer is no merchant.
+    expect((await answer('merchant_goods_refund_agree', 62001, '1006')).code).toBe(404)
+    expect((await answer('merchant_goods_refund_agree', 62001, '1001')).code).toBe(403)
+    // Received back before it was agreed, or refused without a reason: refused.
+    expect((await answer('merchant_goods_refund_confirm', 62001, '1003')).code).toBe(400)
+    expect((await answer('merchant_goods_refund_refuse', 62001, '1003', { refuse_msg: '  ' })).code).toBe(400)
+    expect((await answer('merchant_goods_refund_agree', 62001, '1003')).code).toBe(200)
+    expect((await answer('merchant_goods_refund_agree', 62001, '1003')).code).toBe(400)
+    expect((await answer('merchant_goods_refund_refuse', 62001, '1003', { refuse_msg: '晚了' })).code).toBe(400)
+    expect(await buyerRecord(61009)).toMatchObject({ refund_status: 2 })
+    expect((await get('goods_order_content?order_id=60008')).data.order_goods_list[0].refund_status).toBe(2)
+
+    // The goods are back (62003, line 61012 of 60011): the buyer gets the line's amount, the order is refunded.
+    const before = Number((await post('user_account_balance', {})).data.balance)
+    expect((await answer('merchant_goods_refund_confirm', 62003, '1003')).code).toBe(200)
+    expect((await answer('merchant_goods_refund_confirm', 62003, '1003')).code).toBe(400)
+    const line = (await get('goods_order_content?order_id=60011')).data
+    expect(line).toMatchObject({ order_status: -1 })
+    expect(Number((await post('user_account_balance', {})).data.balance)).toBeCloseTo(before + Number(line.order_goods_list[0].price) * line.order_goods_list[0].num, 2)
+    expect(await buyerRecord(61012)).toMatchObject({ refund_status: 4 })
+  })
+
+  it('a refusal keeps its reason for the buyer and a received order waiting on it is received again', async () => {
+    const m = { sub: 'api_merchant/' }
+    expect((await post('merchant_goods_refund_refuse', { order_refund_id: '62001', refuse_msg: '商品已使用' }, '1003', m)).code).toBe(200)
+    expect((await get('order_goods_refund_info?order_goods_relat_id=61009')).data).toMatchObject({ refund_status: -1, refuse_msg: '商品已使用' })
+    expect((await get('goods_order_content?order_id=60008')).data.order_status).toBe(3)
+    const detail = (await get('api_merchant/merchant_goods_order_content?order_id=60008', 'at-1003')).data
+    expect(detail.refund_list.map((r: any) => [r.id, r.refund_status])).toEqual([[62001, -1]])
+  })
 })
