@@ -122,8 +122,10 @@ export default class ArtistVoteList extends Page {
         // A refused reload keeps the entries shown; a refused page ends the list.
         if (!codeIs(body, 200)) return answer.refused()
         const rows = records(asRecord(body.data).data).map(readSubmission)
+        // A late reply of an earlier activity or state ends nothing.
+        const live = answer.current
         answer.items(rows)
-        if (rows.length && rows.length < req.size && !req.refresh) this.pager.state.noMore = true
+        if (live && rows.length && rows.length < req.size && !req.refresh) this.pager.state.noMore = true
       },
       fail: () => answer.failed(),
     })

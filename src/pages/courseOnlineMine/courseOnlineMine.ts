@@ -28,8 +28,10 @@ export default class CourseOnlineMine extends Page {
             if (req.refresh && !codeIs(body, 200)) return answer.refused()
             const rows = codeIs(body, 200) ? records(asRecord(body.data).data) : []
             if (!rows.length) return answer.end()
+            // A late reply (of a page a refresh dropped) ends nothing.
+            const live = answer.current
             answer.items(rows)
-            if (rows.length < req.size) this.pager.state.noMore = true
+            if (live && rows.length < req.size) this.pager.state.noMore = true
           },
           fail: () => answer.failed(),
         }),

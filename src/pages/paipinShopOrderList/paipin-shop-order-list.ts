@@ -2,12 +2,14 @@
 // offline payment asked for, shipping, self-pickup, after-sale agreed or refused, and a returned
 // item received with the refund. Each success refreshes the list in place.
 import { Page } from '@/common/page'
+import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { codeIs, isSet, records, text, asRecord } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { TABS, readMerchantOrder, type MerchantOrder } from '@/common/merchant/auctionOrders'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const REFRESH_MS = 1500
+export const PAGE_SIZE = 20
 
 export default class PaipinShopOrderList extends Page {
   data = this.state({
@@ -29,8 +31,15 @@ export default class PaipinShopOrderList extends Page {
     refuseContent: '',
   })
 
-  /** Replies of an earlier tab change nothing. */
-  private generation = 0
+  /**
+   * The orders of the current tab, 20 a page. A refresh asks page 1 as large as the orders shown
+   * and replaces them; a next page under way when it starts is dropped and asked again after it,
+   * and a reply of an earlier tab lands nowhere.
+   */
+  readonly pager: Pager<MerchantOrder> = new Pager<MerchantOrder>(
+    { list: this.data.orderList, size: PAGE_SIZE, load: (req, answer) => this.loadPage(req, answer) },
+    (s) => this.state(s),
+  )
 
   onLoad(): void {
     this.setTitle('拍卖订单管理')
@@ -46,74 +55,65 @@ export default class PaipinShopOrderList extends Page {
     if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
     if (!this.data.once) {
       this.data.once = true
-      this.loadFirst((t) => this.load(() => t.done(), () => t.failed()))
-    } else this.refushData()
+      this.loadFirst((t) => this.pager.first(t))
+    } else if (this.firstLoad.state.status === 'done') this.refushData()
   }
 
   onReachBottom(): void {
     const d = this.data
     if (d.loadding || d.noMore || d.noData) return
-    d.loadding = true
-    d.page += 1
-    this.load()
+    if (this.pager.next()) d.loadding = true
+    d.page = this.pager.state.page
   }
 
   private get status(): number {
     return TABS[this.data.titleCurr - 1]?.status ?? 0
   }
 
-  load(done?: () => void, failed?: () => void): void {
-    const gen = this.generation
-    const page = this.data.page
+  private loadPage(req: PageRequest, answer: PageAnswer<MerchantOrder>): void {
     this.kit.ui.loading({ title: '', mask: false })
     this.$util.api({
       url: 'auction_order_list',
       merchant: true,
-      data: { uid: this.$util.uid, page, size: 20, status: this.status },
+      data: { uid: this.$util.uid, page: req.page, size: req.size, status: this.status },
       success: (body) => {
-        if (gen !== this.generation) return
-        if (page === 1) this.data.orderList.splice(0)
-        const rows = codeIs(body, 200) ? records(asRecord(body.data).data).map(readMerchantOrder) : []
-        if (rows.length) this.data.orderList.push(...rows)
-        else if (page === 1) this.data.noData = true
+        if (!answer.current) return
+        const rows = codeIs(body, 200) ? records(asRecord(body.data).data).map(readMerchantOrder) : null
+        // A refresh keeps `noData` and `noMore`; a refused one keeps the orders shown.
+        if (req.refresh) return rows === null ? answer.refused() : rows.length ? answer.items(rows) : answer.end()
+        if (rows?.length) return answer.items(rows)
+        if (req.page === 1) this.data.noData = true
         else this.data.noMore = true
-        done?.()
+        answer.end()
       },
-      fail: () => {
-        if (gen === this.generation && page > 1) this.data.page -= 1
-        failed?.()
-      },
+      fail: () => answer.failed(),
       complete: () => {
         this.kit.ui.hideLoading()
-        if (gen === this.generation) this.data.loadding = false
+        const d = this.data
+        if (!req.refresh && !this.pager.state.isLoading) d.loadding = false
+        d.page = Math.max(1, this.pager.state.page)
       },
     })
   }
 
+  /** The current tab from its first page. */
+  load(): void {
+    this.pager.first()
+  }
+
+  /** The orders shown, asked again in place: page 1 as large as they are; the paging goes on after them. */
   refushData(): void {
-    const gen = this.generation
-    this.kit.ui.loading({ title: '', mask: false })
-    this.$util.api({
-      url: 'auction_order_list',
-      merchant: true,
-      data: { uid: this.$util.uid, page: 1, size: this.data.orderList.length, status: this.status },
-      success: (body) => {
-        if (gen !== this.generation || !codeIs(body, 200)) return
-        this.data.orderList.splice(0, this.data.orderList.length, ...records(asRecord(body.data).data).map(readMerchantOrder))
-      },
-      complete: () => {
-        this.kit.ui.hideLoading()
-        if (gen === this.generation) this.data.loadding = false
-      },
-    })
+    this.pager.refresh()
+    // A next page the refresh dropped is asked again by the next scroll.
+    if (!this.pager.state.isLoading) this.data.loadding = false
+    this.data.page = Math.max(1, this.pager.state.page)
   }
 
   changeTitle(tab: number): void {
     if (tab === this.data.titleCurr) return
-    this.generation++
+    this.pager.reset()
     Object.assign(this.data, { titleCurr: tab, page: 1, noData: false, noMore: false, loadding: false })
-    this.data.orderList.splice(0)
-    this.load()
+    this.pager.first()
   }
 
   goDetailAction(o: MerchantOrder): void {

@@ -50,4 +50,19 @@ describe('vote submissions list', () => {
     expect(app.kit.http.last('artiest_vote_works_list')?.data).toMatchObject({ page: 1, size: 2 })
     expect(page.data.list).toHaveLength(2)
   })
+
+  it('a short page of the state left behind, answered after the new one, does not end the new list', async () => {
+    const { app, page } = await open()
+    const full = Array.from({ length: 10 }, (_, i) => row(7200 + i, 1))
+    // The first state chosen answers last.
+    app.kit.http.reply('artiest_vote_works_list', (req) => (req.data.exam_state === 0 ? 'hold' : { code: 200, data: { data: full } }))
+    page.chooseStateAction(1)
+    page.chooseStateAction(2)
+    await app.kit.flush()
+    app.kit.http.answer('artiest_vote_works_list', { code: 200, data: { data: [row(7301, 1)] } })
+    await app.kit.flush()
+    expect([page.data.list.length, page.pager.state.noMore]).toEqual([10, false])
+    page.onReachBottom()
+    expect(app.kit.http.last('artiest_vote_works_list')?.data).toMatchObject({ page: 2 })
+  })
 })

@@ -70,4 +70,65 @@ describe('merchant auction orders', () => {
     page.openShipAction(page.data.orderList[1])
     expect([page.data.expressIndex, page.data.expressCode]).toEqual([1, ''])
   })
+
+  describe('the list keeps what it shows', () => {
+    const orders = (from: number, n: number) => ({ code: 200, data: { data: Array.from({ length: n }, (_, i) => ({ orderid: `A${from + i}`, is_pay_wk: 1 })) } })
+    const ids = (page: PaipinShopOrderList) => page.data.orderList.map((o) => o.orderid)
+    async function opened() {
+      const app = createTestApp()
+      storeOrg(app)
+      app.kit.storage.set('userInfo', signedInUser({ uid: 1003 }))
+      Object.assign(app.util, { uid: 1003 })
+      holdOtherScreens(app.kit)
+      app.kit.http.reply('get_express_list', { code: 200, data: [] }).reply('auction_order_list', 'hold')
+      await app.kit.open('/pages/paipinShopOrderList/paipin-shop-order-list')
+      await app.kit.flush()
+      const page = app.kit.top<PaipinShopOrderList>()
+      const answer = async (body: Parameters<typeof app.kit.http.answer>[1]) => {
+        app.kit.http.answer('auction_order_list', body)
+        await app.kit.flush()
+      }
+      await answer(orders(0, 20))
+      const asked = () => app.kit.http.to('auction_order_list').slice(1).map((r) => [r.data.page, r.data.size])
+      return { app, page, answer, asked }
+    }
+
+    it('a next page under way when a refresh starts never lands in the refreshed list; the next scroll asks it again', async () => {
+      const { page, answer, asked } = await opened()
+      page.onReachBottom()
+      page.refushData()
+      await answer(orders(100, 20)) // page 2, answered after the refresh went out
+      await answer(orders(0, 20))
+      expect(ids(page)).toEqual(orders(0, 20).data.data.map((o) => o.orderid))
+      page.onReachBottom()
+      expect(asked()).toEqual([[2, 20], [1, 20], [2, 20]])
+    })
+
+    it.each([
+      ['a refused refresh', { code: 500, msg: '稍后再试', data: null }],
+      ['a refresh with no reply', 'fail' as const],
+    ])('%s keeps the orders and the paging', async (_n, reply) => {
+      const { page, answer, asked } = await opened()
+      page.refushData()
+      await answer(reply)
+      expect(ids(page)).toHaveLength(20)
+      expect([page.data.noData, page.data.noMore, page.data.loadding]).toEqual([false, false, false])
+      page.onReachBottom()
+      expect(asked().at(-1)).toEqual([2, 20])
+    })
+
+    it('a page with no reply leaves the list open and is asked again; a late reply of the earlier tab lands nowhere', async () => {
+      const { page, answer, asked } = await opened()
+      page.onReachBottom()
+      await answer('fail')
+      expect([page.data.noMore, page.data.loadding, page.pager.state.failed]).toEqual([false, false, true])
+      page.onReachBottom()
+      expect(asked()).toEqual([[2, 20], [2, 20]])
+      page.changeTitle(2)
+      await answer(orders(200, 20)) // the old tab's page 2
+      expect(ids(page)).toEqual([])
+      await answer({ code: 200, data: { data: [] } })
+      expect([page.data.noData, page.data.noMore]).toEqual([true, false])
+    })
+  })
 })
