@@ -7,7 +7,7 @@
 // asks for: a full play for a user who bought a lesson of that file (or its album), a trial of
 // TRIAL_SECONDS for anyone else, guests included. It names the file, the limit and an expiry and is
 // signed with a secret of this run; the play address is answered only for a signature that holds,
-// with the limit it carries.
+// with the limit it carries, and a lesson's file is not answered without one.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -42,6 +42,11 @@ function boughtFile(db: Db, uid: number, file: string): boolean {
   return db.list<LessonSeed>('course-lessons').some((l) => l.kcurl === file && !!purchaseOf(db, uid, LESSON, l.id))
 }
 
+/** Whether `file` is the video of a lesson (and so plays only with a signature). */
+function isLessonFile(db: Db, file: string): boolean {
+  return db.list<LessonSeed>('course-lessons').some((l) => l.kcurl === file)
+}
+
 /** The limit a signature carries (0: the whole file), or null when it is not one of ours for `file`. */
 export function signedLimit(db: Db, psign: string, file: string): number | null {
   const m = /^([\w-]{1,64})\.(\d{1,6})\.(\d{1,12})\.([\w-]{43})$/.exec(psign)
@@ -69,6 +74,8 @@ export function register(r: Registry) {
     const fileID = String(ctx.fields.fileID ?? '')
     if (!fileID || !ctx.fields.appID) return err(400, 'fileID and appID are required')
     const psign = String(ctx.fields.psign ?? '')
+    // A lesson's video is what its buyers pay for: without a signature it would play whole for anyone.
+    if (!psign && isLessonFile(ctx.db, fileID)) return err(403, 'play signature is required for this file')
     const exper = psign ? signedLimit(ctx.db, psign, fileID) : 0
     if (exper === null) return err(403, 'play signature is not valid for this file')
     const a = addressFor(fileID)

@@ -7,6 +7,7 @@ import { FormModel, check, type FormSpec } from '@/common/form'
 import type { AppServices } from '@/common/services'
 import type { VoiceRecorder } from '@/platform/voice'
 import { text } from '@/common/js/record'
+import { mediaAddress } from '@/common/media'
 import { QUESTION_STANDARD, RECOMMEND_TYPES, withLevelPlaceholder } from '@/common/appraisal/rules'
 import type { AppraisalCategory, CategoryLevel } from '@/common/appraisal/records'
 
@@ -133,7 +134,9 @@ export class PublishAnswerLogic extends ComponentLogic<PublishAnswerProps, Publi
 
   playAction(i: number): void {
     const clip = this.data.uploadAudios[i]
-    if (!clip) return
+    // A clip already on the server is an address the server gave: it plays only when it is one we
+    // would load. A clip recorded here plays by its local id.
+    if (!clip || (clip.isUp === 1 && !mediaAddress(clip.tempFilePath))) return
     if (clip.audioPlaying) {
       this.voice.stopPlay(clip.tempFilePath)
       clip.audioPlaying = false

@@ -45,6 +45,18 @@ describe('answer form', () => {
     expect(app.kit.http.to('identification_answer_question')).toHaveLength(0)
   })
 
+  it('plays a clip kept from the server only at an address we load; a clip recorded here by its local id', async () => {
+    const kept = ['javascript:alert(1)', '/api/clips/7001-0?u=88&e=1&s=x'].map((tempFilePath) => ({ tempFilePath, isUp: 1 }))
+    const { logic } = form({ source: 'edit', answerId: '7001', oldData: { uploadAudios: kept } })
+    await logic.recordAction()
+    await logic.recordAction()
+    logic.playAction(0)
+    expect(logic.data.uploadAudios[0].audioPlaying).toBeFalsy()
+    logic.playAction(1)
+    logic.playAction(2)
+    expect(voice.log.filter((l) => l.startsWith('play'))).toEqual(['play /api/clips/7001-0?u=88&e=1&s=x', 'play memory-clip-1'])
+  })
+
   it('sends 真品 untouched, no auction fields while the setting is off, and clears after code 200', async () => {
     const { logic, saved } = form()
     logic.chooseCategory(1)

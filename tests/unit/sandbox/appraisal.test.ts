@@ -93,6 +93,21 @@ describe('sandbox appraisal: what is paid for', () => {
     expect(after.collection_status).toBeGreaterThan(0)
   })
 
+  it('gives a guest no clip or verdict, and lets a viewer hear the clips once he has paid', async () => {
+    const guest = (await detail('')).data
+    expect(guest).toMatchObject({ need_pay: 0, answer_data: [] })
+    expect(guest).not.toHaveProperty('collection_status')
+    expect(JSON.stringify(guest)).not.toMatch(/voice-1|\/api\/clips\//)
+    // The clip route without an address made for somebody refuses a guest outright.
+    const asker = (await detail('at-1001')).data.answer_data[0].answer_radio_list[0] as string
+    expect((await clip(asker.split('?')[0])).status).toBe(403)
+
+    const order = await post('identification_study_order_create', { question_id: '5003', pay_type: '2' }, '1006')
+    await notify(order.data.pay_info)
+    const paid = (await detail('at-1006')).data.answer_data[0]
+    expect(await clip(paid.answer_radio_list[0])).toMatchObject({ status: 200, type: 'audio/wav' })
+  })
+
   it('serves a clip only on an address made for a viewer who sees the answers, and not for long', async () => {
     const mine = (await detail('at-1001')).data.answer_data[0].answer_radio_list[0] as string
     expect(await clip(mine)).toMatchObject({ status: 200, type: 'audio/wav' })

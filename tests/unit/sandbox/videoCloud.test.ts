@@ -21,8 +21,11 @@ describe('sandbox play signature', () => {
     expect((await play(file, s.data.psign)).data).toMatchObject({ exper: limit, url: expect.stringContaining('/media/vod/') })
   })
 
-  it('opens no file with a signature made for another file, altered, or past its time', async () => {
+  it('opens no lesson file without a signature, with one made for another file, altered, or past its time', async () => {
     const s = (await sign('vod-501', 0, 'at-1001')).data.psign as string
+    // Skipping the signature is no way round the trial; a file of no lesson still plays unsigned.
+    expect((await play('vod-501', '')).code).toBe(403)
+    expect((await play('5285890781763144364', '')).code).toBe(200)
     expect((await play('vod-101', s)).code).toBe(403)
     expect((await play('vod-501', s.replace('.300.', '.0.'))).code).toBe(403)
     await admin('clock', { add: String(7 * 3600) })
