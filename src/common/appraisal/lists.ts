@@ -1,6 +1,8 @@
 // Paged appraisal lists (questions, experts, viewing records): the shared pager over an endpoint's
 // `data.data` with the reply's `data.total`, which ends the list once it holds that many entries,
-// so scrolling past the end never asks for another page.
+// so scrolling past the end never asks for another page. A refusing reply changes neither the
+// rows nor the total: a refused refresh keeps the list, and a refused page is passed over, so
+// the next bottom asks the page after it.
 import { Pager, type RecordPagesOptions } from '@/common/paging'
 import { asRecord, codeIs, int, records } from '@/common/js/record'
 import type { Util } from '@/common/js/util'
@@ -20,15 +22,15 @@ export function totalPager<T>(util: Pick<Util, 'api'>, o: TotalPagerOptions<T>):
     {
       list,
       size,
+      refusedPage: 'skipped',
       load: (req, answer) =>
         util.api({
           ...request,
           data: { ...query?.(), page: req.page, size: req.size },
           success: (body) => {
-            // A refusal leaves the list as it stands: a refreshed list is kept, a next page ends it.
             if (!codeIs(body, 200)) {
               if (answer.current) onRefused?.(body)
-              return req.refresh ? answer.failed() : answer.end()
+              return answer.refused()
             }
             const data = asRecord(body.data)
             if (!answer.current) return answer.end()

@@ -6,6 +6,7 @@ import { pagerOnEveryShow, type Pager } from '@/common/paging'
 import { isSet } from '@/common/js/record'
 import type { Util } from '@/common/js/util'
 import type { Query } from '@/kit/types'
+import type { FirstLoadTicket } from '@/kit/page'
 import { readQuestion, type AppraisalCategory, type AppraisalQuestion } from './records'
 import { totalPager, type TotalPagerOptions } from './lists'
 import { emptyLook, loadLook } from './look'
@@ -28,10 +29,13 @@ export function questionPager(
   return totalPager<AppraisalQuestion>(util, { list: data.list, size: LIST_SIZE, holder: data, reactive, ...source, read: readQuestion })
 }
 
-/** The foot under a question list: loading, then "没有数据" or "没有更多". */
-export function footText(s: { isLoading: boolean; answered: boolean }, total: number): string {
+/**
+ * The foot under a question list: loading, then "没有数据" or "没有更多" by the reply's total
+ * (a list that holds rows is never told it has no data, whatever total came with them).
+ */
+export function footText(s: { isLoading: boolean; answered: boolean }, total: number, count: number): string {
   if (s.isLoading || !s.answered) return '加载中'
-  return total === 0 ? '没有数据' : '没有更多'
+  return total === 0 && count === 0 ? '没有数据' : '没有更多'
 }
 
 export abstract class QuestionListScreen<Q extends Query = Query> extends Page<Q> {
@@ -66,7 +70,7 @@ export abstract class QuestionListScreen<Q extends Query = Query> extends Page<Q
   }
 
   get foot(): string {
-    return footText(this.pager.state, this.data.total)
+    return footText(this.pager.state, this.data.total, this.data.list.length)
   }
 
   onLoad(_query: Q): void {
@@ -93,8 +97,10 @@ export abstract class QuestionListScreen<Q extends Query = Query> extends Page<Q
     this.restart()
   }
 
-  protected restart(): void {
+  /** The list starts again: its rows, its total and every reply still under way are dropped. */
+  protected restart(t?: FirstLoadTicket): void {
     this.pager.reset()
-    this.pager.first()
+    this.data.total = 0
+    this.pager.first(t)
   }
 }

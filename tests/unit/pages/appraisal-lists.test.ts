@@ -6,7 +6,11 @@ import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../suppo
 import type MyQuestionsOrder from '@/pages/appraisal-online/my-questions-order/my-questions-order'
 import type QuestionsList from '@/pages/appraisal-online/questions-list/questions-list'
 import type JoinExpert from '@/pages/appraisal-online/join-expert/join-expert'
+import type ExpertDetail from '@/pages/appraisal-online/expert-detail/expert-detail'
 import { cutIntro } from '@/pages/appraisal-online/expert-detail/expert-detail'
+import { footText } from '@/common/appraisal/questionScreen'
+import type { Pager } from '@/common/paging'
+import type { PageBase } from '@/kit/page'
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
 const ORDER = '/pages/appraisal-online/my-questions-order/my-questions-order'
@@ -95,6 +99,22 @@ describe('expert application', () => {
     expect(p.data.changeLingyu).toEqual(['2', '3'])
   })
 
+  it('keeps the ticks in the order the list has them, whatever order they were ticked in', async () => {
+    // The stored record holds A; C, then B are ticked.
+    const p = await openApply(2)
+    p.toggleLingyuAction('3')
+    expect(p.data.changeLingyu).toEqual(['1', '3'])
+    p.toggleLingyuAction('2')
+    expect(p.data.changeLingyu).toEqual(['2', '3'])
+    p.toggleLingyuAction('3')
+    p.toggleLingyuAction('1')
+    Object.assign(p.data, { price: '10', menlei: '瓷器', jianjie: '简介' })
+    app.kit.http.reply('update_expert_apply_data', ok({}))
+    await p.submitAction()
+    await app.kit.flush()
+    expect(app.kit.http.last('update_expert_apply_data')!.data).toMatchObject({ good_at_category: '1,2' })
+  })
+
   it.each([
     ['12.345', '酬金最多保留两位小数', null],
     ['', '请填写薪酬', null],
@@ -107,5 +127,125 @@ describe('expert application', () => {
     await app.kit.flush()
     if (refusal) expect(app.kit.ui.toasts.at(-1)?.title).toBe(refusal)
     else expect(app.kit.http.last('update_expert_apply_data')!.data).toMatchObject({ answer_amount: cents, good_at_category: '1', phone: '13800138000' })
+  })
+})
+
+// Every paged list of the appraisal screens: what a refusal, a refresh and a late reply may do to
+// the rows shown.
+describe('appraisal lists keep what they show', () => {
+  type ListScreen = PageBase & { data: { list: unknown[]; total: number }; pager: Pager<unknown>; onShow(): void }
+  const ORDER_TAB = (p: ListScreen) => (p as unknown as MyQuestionsOrder).tabAction(2)
+  const SCREENS: Array<[string, string, string, () => void]> = [
+    ['asker', ORDER, 'identification_my_question', () => {}],
+    ['expert answers', '/pages/appraisal-online/my-questions/my-questions', 'identification_my_answer', () => {}],
+    ['collections', '/pages/appraisal-online/my-collection/my-collection', 'identification_my_collect', () => {}],
+    ['open questions', '/pages/appraisal-online/questions-list/questions-list', 'identification_question_list', () => app.kit.http.reply('identification_category_list', ok([]))],
+    ['expert profile', '/pages/appraisal-online/expert-detail/expert-detail?uid=7', 'identification_my_answer', () => app.kit.http.reply('identification_user_identity', ok({ id: 1, uid: 7, nickname: '周老师' }))],
+    ['category', '/pages/appraisal-online/expert-list/expert-list?id=2&title=瓷器', 'identification_question_list', () => app.kit.http.reply('identification_expert_list', page([{ uid: 7 }]))],
+    ['followed experts', '/pages/appraisal-online/follow-expert/follow-expert', 'identification_follow_list', () => {}],
+  ]
+  const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, uid: from + i }))
+  const refused = { code: 500, msg: '系统繁忙' }
+
+  it.each(SCREENS)('%s: a refused page skips on, a refresh asks every row shown and a refused one keeps them', async (_, route, endpoint, setup) => {
+    setup()
+    let refuse = false
+    app.kit.http.reply(endpoint, (req) => {
+      const n = Number(req.data.page)
+      if (refuse || n === 2) return refused
+      return n === 1 && Number(req.data.size) === 20 ? page(rows(1, 20), 45) : page(rows(n * 100, 20), 45)
+    })
+    const p = await app.kit.open<ListScreen>(route)
+    await app.kit.flush()
+    app.kit.reachBottom()
+    await app.kit.flush()
+    expect(p.data.list).toHaveLength(20)
+    // The refusal neither ended the list nor asked its page again: the next bottom asks page 3.
+    app.kit.reachBottom()
+    await app.kit.flush()
+    expect(app.kit.http.last(endpoint)!.data).toMatchObject({ page: 3, size: 20 })
+    expect(p.data.list).toHaveLength(40)
+    refuse = true
+    p.onShow()
+    await app.kit.flush()
+    expect(app.kit.http.last(endpoint)!.data).toMatchObject({ page: 1, size: 40 })
+    expect(p.data.list).toHaveLength(40)
+    expect(p.data.total).toBe(45)
+    refuse = false
+    app.kit.reachBottom()
+    expect(app.kit.http.last(endpoint)!.data).toMatchObject({ page: 4 })
+  })
+
+  it.each([
+    // [state, total, rows held, foot]
+    [{ isLoading: true, answered: true }, 45, 20, '加载中'],
+    [{ isLoading: false, answered: false }, 0, 0, '加载中'],
+    [{ isLoading: false, answered: true }, 0, 0, '没有数据'],
+    [{ isLoading: false, answered: true }, 45, 45, '没有更多'],
+    // A reply that counted nothing still drew rows: the foot says no more, not "no data".
+    [{ isLoading: false, answered: true }, 0, 3, '没有更多'],
+  ])('the foot of %j with total %i and %i rows reads %s', (state, total, count, text) => {
+    expect(footText(state, total, count)).toBe(text)
+  })
+
+  it.each([
+    ['a tab', ORDER, 'identification_my_question', ORDER_TAB],
+    ['an order', '/pages/appraisal-online/questions-list/questions-list', 'identification_question_list', (p: ListScreen) => (p as unknown as QuestionsList).orderAction(2)],
+  ])('%s whose page 1 is refused shows an empty list, not the count of the list before', async (_, route, endpoint, change) => {
+    app.kit.http.reply('identification_category_list', ok([]))
+    app.kit.http.reply(endpoint, page(rows(1, 20), 45))
+    const p = await app.kit.open<ListScreen>(route)
+    await app.kit.flush()
+    app.kit.http.reply(endpoint, refused)
+    change(p)
+    await app.kit.flush()
+    expect(p.data.list).toHaveLength(0)
+    expect(p.data.total).toBe(0)
+    expect(footText(p.pager.state, p.data.total, 0)).toBe('没有数据')
+    const sent = app.kit.http.to(endpoint).length
+    app.kit.reachBottom()
+    expect(app.kit.http.to(endpoint)).toHaveLength(sent)
+  })
+
+  it('a late reply of an earlier tab never reaches the list or its count', async () => {
+    app.kit.http.reply('identification_my_question', (req) => (Number(req.data.page) === 2 ? 'hold' : page(rows(Number(req.data.filter) * 100, req.data.filter === 1 ? 20 : 3), req.data.filter === 1 ? 45 : 3)))
+    const p = await app.kit.open<MyQuestionsOrder>(ORDER)
+    await app.kit.flush()
+    app.kit.reachBottom()
+    p.tabAction(2)
+    await app.kit.flush()
+    app.kit.http.answer('identification_my_question', page(rows(150, 20), 45))
+    await app.kit.flush()
+    expect(p.data.list.map((q) => q.id)).toEqual(['200', '201', '202'])
+    expect(p.data.total).toBe(3)
+  })
+
+  it('an order tapped before the categories came is not overtaken by the list of the category chosen after', async () => {
+    app.kit.http.reply('identification_category_list', 'hold')
+    app.kit.http.reply('identification_question_list', (req) => (req.data.category_id === '' ? 'hold' : page(rows(500, 2), 2)))
+    const p = await app.kit.open<QuestionsList>('/pages/appraisal-online/questions-list/questions-list?cateid=5')
+    p.orderAction(2)
+    app.kit.http.answer('identification_category_list', ok([{ id: 5, category_name: '玉器' }]))
+    await app.kit.flush()
+    expect(app.kit.http.last('identification_question_list')!.data).toMatchObject({ category_id: '5', order: 2, page: 1 })
+    // Both page 1 without a category (the load's and the order's) land after it.
+    while (app.kit.http.answer('identification_question_list', page(rows(1, 20), 45))) await app.kit.flush()
+    expect(p.categoryLabel).toBe('玉器')
+    expect(p.data.list.map((q) => q.id)).toEqual(['500', '501'])
+    expect(p.data.total).toBe(2)
+  })
+
+  it("the expert profile's questions, failed at first, are asked again on the next show and the foot settles", async () => {
+    app.kit.http.reply('identification_user_identity', ok({ id: 1, uid: 7, nickname: '周老师' })).reply('identification_my_answer', 'fail')
+    const p = await app.kit.open<ExpertDetail>('/pages/appraisal-online/expert-detail/expert-detail?uid=7')
+    await app.kit.flush()
+    expect(p.pager.state.failed).toBe(true)
+    app.kit.http.reply('identification_my_answer', page(rows(1, 3), 3))
+    p.onShow()
+    await app.kit.flush()
+    expect(app.kit.http.last('identification_my_answer')!.data).toMatchObject({ page: 1, size: 20, status: 4 })
+    expect(p.data.list).toHaveLength(3)
+    expect(p.pager.state.failed).toBe(false)
+    expect(footText(p.pager.state, p.data.total, p.data.list.length)).toBe('没有更多')
   })
 })

@@ -64,7 +64,10 @@ export default class ExpertDetail extends Page<{ uid?: string }> {
 
   onShow(): void {
     this.data.viewer = isSet(this.$util.uid) ? text(this.$util.uid) : ''
-    if (this.shows++ > 0) this.pager.refresh()
+    if (this.shows++ === 0) return
+    // Until page 1 has answered there is nothing to refresh: a failed page 1 is asked again.
+    if (this.pager.state.answered) this.pager.refresh()
+    else this.pager.retry()
   }
 
   onReachBottom(): void {

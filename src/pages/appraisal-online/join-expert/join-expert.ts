@@ -114,10 +114,9 @@ export default class JoinExpert extends Page {
     return s === null ? '' : (STATUS_BUTTON[s] ?? '')
   }
 
-  /** Ticks: at most two, a third drops the one that stood first. */
+  /** Ticks, in the order the category list has them: at most two, a third drops the first. */
   setLingyuAction(ids: string[]): void {
-    const list = this.data.categoryList.map((c) => c.id).filter((id) => ids.includes(id))
-    const kept = ids.filter((id) => list.includes(id))
+    const kept = this.data.categoryList.map((c) => c.id).filter((id) => ids.includes(id))
     this.data.changeLingyu = kept.length > 2 ? kept.slice(kept.length - 2) : kept
   }
 

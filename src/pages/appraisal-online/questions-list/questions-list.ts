@@ -27,10 +27,11 @@ export default class QuestionsList extends QuestionListScreen<ListQuery> {
             this.data.categories = list
             this.data.category = list.find((c) => wanted !== '' && c.id === wanted) ?? null
           }
-          this.pager.first(t)
+          // An order tapped meanwhile asked without the category: that reply must not land.
+          this.restart(t)
         },
         // Without categories the questions still load.
-        fail: () => this.pager.first(t),
+        fail: () => this.restart(t),
       }),
     )
   }
