@@ -102,6 +102,9 @@ startUp(services, {
         performance.mark('app:first-screen')
         // The next start at this address sends these reads from the page itself.
         kit.rememberStart(String(readUser(kit.storage.get('userInfo'))?.uid ?? ''))
+        // The organisation's settings theme the kit's dialogs and pickers whichever screen opened
+        // first; most screens asked them already, and the shared reply is asked once.
+        services.util.getAuctionColor({})
       }),
     )
   },

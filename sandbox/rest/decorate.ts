@@ -7,6 +7,7 @@ import { articlesState } from '../lib/articles'
 import { appraisal, type Question } from '../lib/appraisal'
 import { questionListView } from '../lib/appraisalViews'
 import { callerUid } from '../lib/caller'
+import { albumById, lessonsOf } from '../lib/course'
 
 type Rec = Record<string, unknown>
 
@@ -65,6 +66,14 @@ function fillBlock(ctx: Ctx, block: Rec): Rec {
       .map((id) => held.get(Number(id)))
       .filter((q): q is Question => !!q && q.paid)
       .map((q) => questionListView(ctx, q, callerUid(ctx)))
+  }
+  // A course card ("网课推荐") reads its course from the course area: the same title, prices and
+  // lesson count as the course screens and "my courses".
+  if (Number(rest.type) === 24 && Array.isArray(rest.content)) {
+    out.content = (rest.content as Rec[]).map((c) => {
+      const a = albumById(ctx.db, c.id)
+      return a ? { ...c, title: a.title, photos: a.photos, price: a.price, discount_price: a.discount_price, kecheng_num: lessonsOf(ctx.db, a.id).length } : { ...c }
+    })
   }
   return out
 }

@@ -31,7 +31,16 @@ interface LotsArea {
   warned: Set<number>
 }
 
-const area = (db: Db) => db.area<LotsArea>(AREA, () => ({ proxies: new Map(), proxyBids: new Set(), likes: new Set(), open: null, warned: new Set() }))
+/** The seeded buyers' proxy bids ("委托出价"): they stand from the start as any set in this run. */
+function seededProxies(db: Db): Map<string, number> {
+  const seeds = db.record<{ proxies?: Record<string, Array<{ pm_id: number; price: number }>> }>('mine-records').proxies ?? {}
+  return new Map(Object.entries(seeds).flatMap(([uid, rows]) => rows.map((p) => [`${Number(uid)}:${Number(p.pm_id)}`, Number(p.price)] as [string, number])))
+}
+
+const area = (db: Db) => db.area<LotsArea>(AREA, () => ({ proxies: seededProxies(db), proxyBids: new Set(), likes: new Set(), open: null, warned: new Set() }))
+
+/** Every standing proxy bid, "uid:lotId" → its top price in cents: the one record every screen reads. */
+export const proxyBook = (db: Db): Map<string, number> => area(db).proxies
 const key = (a: unknown, b: unknown) => `${Number(a)}:${Number(b)}`
 
 type Clocked = Pick<Ctx, 'db' | 'now'>

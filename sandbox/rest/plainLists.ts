@@ -13,6 +13,7 @@ import { certificationOf, settlementState } from '../lib/settlement'
 import { lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { minuteText } from '../lib/clock'
 import { cartGoods } from '../lib/shop'
+import { proxyBook } from './lots'
 
 type Rec = Record<string, unknown>
 
@@ -152,25 +153,22 @@ export function entrustsOf(ctx: Ctx, uid: number): Rec[] {
     return { ...v, lang_time: running ? v.gotime : 0, endTime: running ? '' : '已结束' }
   }
   const times = state(ctx.db).proxyTimes
-  const live: Rec[] = []
-  // The bidding engine's area exists once a lot screen has used it; this module never makes it.
-  const engine = ctx.db.areaNames().includes('auction-lots') ? ctx.db.area<{ proxies?: Map<string, number> }>('auction-lots', () => ({})) : {}
+  // One record: the bidding engine's book of standing proxies (the seeded ones included), so the
+  // list, the proxy's detail and the lot screen agree on which stand. The seeds give their times.
+  const seededAt = new Map(bidRecords(ctx.db, uid, 6).map((r) => [Number(r.pm_id), String(r.ctime ?? '')]))
   const lots = new Map(ctx.db.list<{ id: number; [k: string]: unknown }>('catalogue-lots').map((l) => [l.id, l]))
-  const held = new Set<number>()
-  if (engine.proxies instanceof Map) {
-    const mine = [...engine.proxies].filter(([k]) => k.startsWith(`${uid}:`))
-    mine.sort((a, b) => (times.get(b[0]) ?? 0) - (times.get(a[0]) ?? 0))
-    for (const [k, top] of mine) {
-      const lot = lots.get(Number(k.split(':')[1]))
-      if (!lot) continue
-      const v: Rec = view(lot)
-      held.add(lot.id)
-      const t = times.get(k)
-      live.push({ ...v, pm_id: lot.id, photo: String(v.photos ?? '').split(',')[0] ?? '', price: top, ctime: t ? stamp(t) : '' })
-    }
+  const mine = [...proxyBook(ctx.db)].filter(([k]) => k.startsWith(`${uid}:`))
+  // Set in this run first, newest first; then the seeded ones in the seeds' order.
+  mine.sort((a, b) => (times.get(b[0]) ?? -Infinity) - (times.get(a[0]) ?? -Infinity) || 0)
+  const rows: Rec[] = []
+  for (const [k, top] of mine) {
+    const lot = lots.get(Number(k.split(':')[1]))
+    if (!lot) continue
+    const v: Rec = view(lot)
+    const t = times.get(k)
+    rows.push({ ...v, pm_id: lot.id, photo: String(v.photos ?? '').split(',')[0] ?? '', price: top, ctime: t ? stamp(t) : (seededAt.get(lot.id) ?? ''), is_active: v.endTime === '' ? 1 : 0 })
   }
-  const seeded = bidRecords(ctx.db, uid, 6, view).filter((r) => !held.has(Number(r.pm_id)))
-  return [...live, ...seeded]
+  return rows
 }
 
 const ID_CARD = /^\d{17}[\dXx]$/

@@ -102,9 +102,8 @@ export function register(r: Registry): void {
       const id = Number(ctx.fields.id)
       const row = id ? entrustsOf(ctx, uid).find((e) => Number(e.pm_id) === id) : undefined
       if (!row) return err(404, '委托记录不存在')
-      const engine = ctx.db.areaNames().includes('auction-lots') ? ctx.db.area<{ proxies?: Map<string, number> }>('auction-lots', () => ({})) : {}
-      const active = engine.proxies instanceof Map && engine.proxies.has(`${uid}:${id}`)
-      return ok({ ...row, is_active: active ? 1 : 0 })
+      // The row of the list itself, with its standing (`is_active`).
+      return ok(row)
     }),
   )
 

@@ -87,3 +87,18 @@ test('publishes a product and reopens it with its shipping choice', async ({ pag
   await expect(tid(page, 'goods-yunfei')).toContainText('包邮')
   await expect(tid(page, 'goods-draft')).toHaveCount(0)
 })
+
+test('one sold lot reads the same in lot management, the merchant orders and album management', async ({ page }) => {
+  await asMerchant(page, '/pages/auctionManagement/auctionManagement')
+  await expect(tid(page, 'managed-lot').filter({ hasText: '当代 花鸟小品' })).toContainText('落槌价800元')
+  await page.goto('/pages/paipinShopOrderList/paipin-shop-order-list')
+  await expect(tid(page, 'merchant-order').filter({ hasText: '当代 花鸟小品' })).toContainText('最高价：￥800')
+  await page.goto('/pages/auctionAlbumManagement/auctionAlbumManagement')
+  await expect(page.locator('.strip-lot').filter({ hasText: '当代 花鸟小品' })).toContainText('当前价：800')
+  // The lots still in bidding have no order yet.
+  await page.goto('/pages/auctionManagement/auctionManagement')
+  await expect(tid(page, 'managed-lot').filter({ hasText: '翡翠 平安扣吊坠' })).toContainText('距结束')
+  await page.goto('/pages/paipinShopOrderList/paipin-shop-order-list')
+  await expect(tid(page, 'merchant-order').first()).toBeVisible()
+  await expect(tid(page, 'merchant-order').filter({ hasText: /翡翠 平安扣吊坠|和田白玉 福在眼前挂件/ })).toHaveCount(0)
+})

@@ -4,7 +4,7 @@
 // buyer's bid, which no user of this browser can place); every payment settles through the
 // payment sheet's notice, and the screens learn it through their usual requests.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { buyerRecord, formInput, freshStart, resetSandbox, signedInStorage, waitForTop, watchErrors } from './support'
+import { buyerRecord, formInput, freshStart, pngFile, resetSandbox, signedInStorage, waitForTop, watchErrors } from './support'
 
 const LOGIN = '/pages/login/login'
 const ENTRY = '/pages/entrancePage/entrancePage'
@@ -314,3 +314,104 @@ test('deposit records open from the mine tab and list the album deposits held', 
   watch.expectClean()
 })
 
+
+test('a seeded proxy bid stands on its detail as on the lot; cancelled there, it leaves the proxy list', async ({ page }) => {
+  const watch = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.goto('/pages/entrust-list/entrust-list')
+  await expect(tid(page, 'entrust-row')).toHaveCount(2)
+  await page.goto('/pages/entrust-detail/entrust-detail?id=8003')
+  await expect(tid(page, 'entrust-active')).toHaveText('委托中')
+  await tid(page, 'entrust-cancel').click()
+  await dialog(page).getByRole('button', { name: '确认' }).or(dialog(page).getByRole('button', { name: '确定' })).first().click()
+  await expect(toast(page)).toContainText('已取消')
+  await expect(tid(page, 'entrust-active')).toHaveText('已失效')
+  await expect(tid(page, 'entrust-cancel')).toHaveCount(0)
+  await page.goto('/pages/entrust-list/entrust-list')
+  await expect(tid(page, 'entrust-row')).toHaveCount(1)
+  watch.expectClean()
+})
+
+test('back on the vote activities after a vote, the activity shows the new total', async ({ page }) => {
+  const watch = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.goto('/pages/voteActivity/activityList/activityList')
+  const activity = tid(page, 'vote-activity').first()
+  const before = Number(/总票数 (\d+)/.exec((await activity.textContent()) ?? '')?.[1])
+  expect(before).toBeGreaterThan(0)
+  await activity.click()
+  await waitForTop(page, '/pages/voteActivity/activityDetail/activityDetail')
+  await tid(page, 'vote-entry').first().locator('[data-test="vote-button"]').click()
+  await expect(tid(page, 'vote-entry').first().locator('[data-test="vote-button"]')).toHaveText('已投')
+  await page.goBack()
+  await waitForTop(page, '/pages/voteActivity/activityList/activityList')
+  await expect(tid(page, 'vote-activity').first()).toContainText(`总票数 ${before + 1}`)
+  watch.expectClean()
+})
+
+test('a post published from the community home is in its feed on the way back, without a reload', async ({ page }) => {
+  const watch = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.goto('/pages/community/community')
+  await expect(tid(page, 'feed-card').first()).toBeVisible()
+  await page.locator('.publish').click()
+  await tid(page, 'publish-post').click()
+  await waitForTop(page, '/pages/community/feedUpload')
+  await tid(page, 'up-text').fill('紫砂壶一把，请藏友掌眼')
+  await tid(page, 'up-topic').click()
+  await tid(page, 'topic-panel').getByRole('button', { name: '瓷器鉴赏' }).click()
+  await tid(page, 'topic-entry').filter({ hasText: '宋瓷' }).locator('[data-test="topic-join"]').click()
+  await tid(page, 'up-publish').click()
+  await expect(page.getByText('发布成功')).toBeVisible()
+  await waitForTop(page, '/pages/community/community')
+  await expect(tid(page, 'feed-card').filter({ hasText: '紫砂壶一把，请藏友掌眼' })).toBeVisible()
+  watch.expectClean()
+})
+
+test("a price-on-request product's chat card reads 咨询 as its page does, never ￥0.00", async ({ page }) => {
+  const watch = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.goto('/pages/product-detail/product-detail?id=103')
+  await expect(tid(page, 'main-price')).toHaveText('咨询')
+  await tid(page, 'bar-negotiate').click()
+  await waitForTop(page, '/pages/chat/chat')
+  await expect(tid(page, 'chat-product').last().locator('[data-test="chat-product-price"]')).toHaveText('咨询')
+  await expect(tid(page, 'chat-product').filter({ hasText: '￥0.00' })).toHaveCount(0)
+  watch.expectClean()
+})
+
+test('an exhibition whose fee is paid is counted and listed on the exhibitions it was published from, without a reload', async ({ page }) => {
+  const watch = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  const LIST = '/pages/community/exbition'
+  await page.goto(LIST)
+  await waitForTop(page, LIST)
+  const before = Number(/展会(\d+)个/.exec((await tid(page, 'ex-bar').textContent()) ?? '')?.[1])
+  expect(before).toBeGreaterThan(0)
+  await tid(page, 'ex-publish').click()
+  await waitForTop(page, '/pages/community/exhibition-upload')
+  const chooser = page.waitForEvent('filechooser')
+  await tid(page, 'exu-cover-add').click()
+  await (await chooser).setFiles(pngFile('cover.png'))
+  await expect(tid(page, 'exu-cover')).toBeVisible()
+  await page.locator('[data-test="exu-title"] input').fill('苏州园林文玩展')
+  await page.locator('[data-test="exu-city"] input').fill('苏州')
+  await tid(page, 'exu-place').click()
+  await page.getByRole('button', { name: '上海世博展览馆' }).click()
+  for (const [row, day] of [['exu-start', 3], ['exu-end', 2]] as const) {
+    await tid(page, row).click()
+    const popup = page.locator('.van-popup--bottom:visible')
+    for (let i = 0; i < day; i++) await popup.locator('.van-picker-column').first().locator('.van-picker-column__item').nth(i + 1).click()
+    await popup.locator('.van-picker__confirm').click()
+    await expect(popup).toBeHidden()
+  }
+  await tid(page, 'exu-save').click()
+  await tid(page, 'fee-yue').click()
+  await tid(page, 'fee-pay').click()
+  await dialog(page).getByRole('button', { name: '确定' }).or(dialog(page).getByRole('button', { name: '确认' })).first().click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await waitForTop(page, LIST)
+  await expect(tid(page, 'ex-bar')).toContainText(`展会${before + 1}个`)
+  await expect(tid(page, 'ex-card').filter({ hasText: '苏州园林文玩展' })).toBeVisible()
+  watch.expectClean()
+})

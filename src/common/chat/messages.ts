@@ -4,7 +4,7 @@
 import { isRecord, text, type Rec } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import type { Frame } from '@/common/frames'
-import { centsToYuanText } from '@/common/money'
+import { centsToYuanText, yuanToCentsOrZero } from '@/common/money'
 
 /** Kinds whose body travels as JSON text and is held as a record. */
 export const CARD_KINDS: readonly number[] = [3, 6, 7, 10]
@@ -149,6 +149,14 @@ export const mediaUrl = mediaAddress
 export function cardPicture(v: unknown, suffix: string): string {
   const s = mediaUrl(v)
   return s ? s + suffix : ''
+}
+
+/**
+ * A product card's price line: "￥" and the shop's price, or "咨询" for a product sold on
+ * request (no price, or 0), as its own page says, never "￥0.00".
+ */
+export function productCardPrice(goodsPrice: unknown): string {
+  return yuanToCentsOrZero(goodsPrice) > 0 ? `￥${text(goodsPrice)}` : '咨询'
 }
 
 const yuan = (cents: unknown) => centsToYuanText(cents)

@@ -54,6 +54,9 @@ export default class Community extends Page {
     following: [] as string[],
   })
 
+  /** The publishing screen was opened from here: the feed is asked again on the way back. */
+  private publishing = false
+
   private get viewer(): string {
     return isSet(this.$util.uid) ? text(this.$util.uid) : ''
   }
@@ -103,6 +106,11 @@ export default class Community extends Page {
 
   onShow(): void {
     this.loadRecommendUsers()
+    // Back from the publishing screen the feed is asked again, so a post just published is in it.
+    if (this.publishing) {
+      this.publishing = false
+      if (this.data.title !== 3 && this.firstLoad.state.status === 'done') this.feed.refresh()
+    }
   }
 
   onReachBottom(): void {
@@ -221,6 +229,7 @@ export default class Community extends Page {
 
   postAction(): void {
     this.data.showUpload = false
+    this.publishing = true
     this.kit.nav.push(routeTo(PUBLISH_ROUTE, { type: 2, nodynamic: 1 }))
   }
 }

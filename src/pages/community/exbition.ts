@@ -1,8 +1,9 @@
 // The exhibitions by city: a page of twenty at a time, in the server's order until the user
 // picks time or distance, with a state worked out on the phone from each start and end. Distance
-// order sends the phone's position; the search word goes as `keyword`.
+// order sends the phone's position; the search word goes as `keyword`. Back from a screen it
+// opened (an exhibition published and its fee paid) the list and its count are asked again.
 import { Page } from '@/common/page'
-import { Pager } from '@/common/paging'
+import { Pager, pagerOnEveryShow } from '@/common/paging'
 import { asRecord, codeIs, int, records } from '@/common/js/record'
 import { readCities, readEntry, type ExhibitionEntry } from '@/common/exhibition/records'
 import { routeTo } from '@/config/routes'
@@ -60,7 +61,10 @@ export default class Exbition extends Page {
       (p) => (this.position = p),
       () => (this.position = null),
     )
-    this.loadFirst((t) => this.pager.first(t))
+  }
+
+  onShow(): void {
+    pagerOnEveryShow(this.firstLoad, this.pager)
   }
 
   onReachBottom(): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { lastMessageText, mediaUrl, richLine, sameUser } from '@/common/chat/messages'
+import { lastMessageText, mediaUrl, productCardPrice, richLine, sameUser } from '@/common/chat/messages'
 
 describe('chat message texts', () => {
   it.each([
@@ -32,5 +32,17 @@ describe('chat message texts', () => {
   it('compares users as numbers where both spell one, and marks every last message but text as a picture', () => {
     expect([sameUser('1001', 1001), sameUser('01001', 1001), sameUser('', ''), sameUser('a', 'a')]).toEqual([true, true, false, true])
     expect([1, '1', 2, 3, 5, 6, 7, 10].map((k) => lastMessageText(k, '你好'))).toEqual(['你好', '你好', '【图片】', '【图片】', '【图片】', '【图片】', '【图片】', '【图片】'])
+  })
+
+  it.each([
+    ['3800.00', '￥3800.00'],
+    ['0.5', '￥0.5'],
+    ['0.00', '咨询'],
+    ['0', '咨询'],
+    ['', '咨询'],
+    [undefined, '咨询'],
+    ['abc', '咨询'],
+  ])('a product card priced %s reads %s, as the product page does', (price, shown) => {
+    expect(productCardPrice(price)).toBe(shown)
   })
 })

@@ -321,6 +321,28 @@ describe('community home', () => {
     page.postAction()
     expect([page.data.showUpload, app.kit.navLog.at(-1)]).toEqual([false, 'push /pages/community/feedUpload?type=2&nodynamic=1'])
   })
+
+  it('back from publishing, the new post is in the feed; back from a post, the feed is not asked again', async () => {
+    serveHomeBlocks()
+    signIn(app)
+    let held = posts(1, 3)
+    app.kit.http.reply('group_feed_list', () => ok({ data: held, count: held.length }))
+    const page = await app.kit.open<Community>('/pages/community/community')
+    const asked = app.kit.http.to('group_feed_list').length
+    app.kit.nav.push('/pages/community/feedDetail?id=1')
+    await app.kit.flush()
+    app.kit.nav.back()
+    await app.kit.flush()
+    expect(app.kit.http.to('group_feed_list')).toHaveLength(asked)
+
+    page.publishAction()
+    page.postAction()
+    await app.kit.flush()
+    held = [post(99, { uid: 1001 }), ...held]
+    app.kit.nav.back()
+    await app.kit.flush()
+    expect(page.data.dtResult.map((p) => p.id)).toEqual(['99', '1', '2', '3'])
+  })
 })
 
 describe('topic feed', () => {

@@ -84,4 +84,17 @@ describe('exhibition list', () => {
     p.publishAction()
     expect(app.kit.navLog.slice(-2)).toEqual(['push /pages/community/exhibitionDetail?id=7', 'push /pages/community/exhibition-upload?type=6&nodynamic=1'])
   })
+
+  it('back from publishing (its fee paid), shows the new exhibition and the new count', async () => {
+    let held = [entry(2), entry(1)]
+    app.kit.http.reply('Exhibition_list', (req) => ok({ data: Number(req.data.page) === 1 ? held : [], total: held.length }))
+    const p = await app.kit.open<Exbition>('/pages/community/exbition')
+    expect([p.data.list.map((e) => e.id), p.data.total]).toEqual([['2', '1'], 2])
+    p.publishAction()
+    await app.kit.flush()
+    held = [entry(3), ...held]
+    app.kit.nav.back()
+    await app.kit.flush()
+    expect([p.data.list.map((e) => e.id), p.data.total]).toEqual([['3', '2', '1'], 3])
+  })
 })

@@ -1,7 +1,8 @@
 // The sandbox keeps one record per fact, read by every screen that shows it: a coupon claimed on
 // a product is among the buyer's coupons, fits the goods order, comes off its total and is spent
 // by it (and given back when the order closes unpaid); the order keeps the street of its address;
-// a lot's bid records are as many as its bid count, on every screen that lists them.
+// a lot's bid records are as many as its bid count, on every screen that lists them; a proxy bid
+// stands or not on the proxy list, its detail and the lot screen alike.
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../../support/sandbox'
 
@@ -82,5 +83,49 @@ describe('one figure on every screen', () => {
     }
     expect(sum.paid).toBe(sum.gross)
     expect(sum.paid - 50000 - prep.order_list.reduce((n: number, o: { bond_money: number }) => n + o.bond_money, 0)).toBe(Math.round(Number(paid.data.total_amount) * 100))
+  })
+
+  it('a seeded proxy bid stands on the list, its detail and the lot screen; cancelled, on none of them', async () => {
+    const listed = async () => (await get('user_entrust_list?page=1')).data.data as Array<{ pm_id: number; price: number; is_active: number; ctime: string }>
+    expect((await listed()).map((r) => [r.pm_id, r.price, r.is_active])).toEqual([[8003, 500000, 1], [8004, 900050, 1]])
+    expect((await listed())[0].ctime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+    expect((await get('user_entrust_info?id=8003')).data).toMatchObject({ pm_id: 8003, price: 500000, is_active: 1 })
+    expect((await get('is_agent_bid?pm_id=8003&uid=1001')).data).toEqual({ price: 500000 })
+
+    expect((await post('cancel_auction_agent_bid', { uid: 1001, pm_id: 8003 })).code).toBe(200)
+    expect((await listed()).map((r) => r.pm_id)).toEqual([8004])
+    expect((await get('user_entrust_info?id=8003')).code).toBe(404)
+    expect((await get('is_agent_bid?pm_id=8003&uid=1001')).data).toBe('')
+  })
+
+  it('a proxy on a lot that has closed no longer stands', async () => {
+    await t.admin('clock', { add: String(30 * 86400) })
+    expect((await get('user_entrust_info?id=8004')).data).toMatchObject({ pm_id: 8004, is_active: 0, endTime: '已结束' })
+  })
+
+  it("a merchant's lot reads the same in lot management, its orders and album management; an order's freight is in what was paid", async () => {
+    const m = (path: string) => get(path, 1003)
+    const lots = new Map(((await m('api_merchant/auction_list?page=1&size=50')).data.data as Array<{ id: number; pmstatus: number; pmnowcoin: number; startprice: number }>).map((l) => [l.id, l]))
+    const strip = new Map(((await m('api_merchant/auction_album_list?page=1&size=50&status=')).data.data as Array<{ pm_info: Array<{ id: number; pmnowcoin: number }> }>).flatMap((a) => a.pm_info.map((l) => [l.id, l.pmnowcoin] as const)))
+    const orders = (await m('api_merchant/auction_order_list?page=1&size=50')).data.data as Array<{ pm_id: number; pmnowcoin: number; commission_money: number; express_price: number; bond_money: number; total_price_wk: number }>
+    expect(orders.length).toBeGreaterThan(0)
+    for (const o of orders) {
+      const lot = lots.get(o.pm_id)
+      // Sold: closed at the order's hammer price, on both screens.
+      expect([o.pm_id, lot?.pmstatus, lot?.pmnowcoin, strip.get(o.pm_id)]).toEqual([o.pm_id, 5, o.pmnowcoin, o.pmnowcoin])
+      expect(o.total_price_wk + Math.round(o.bond_money * 100)).toBe(o.pmnowcoin + o.commission_money + o.express_price)
+    }
+    // A lot without a bid shows its start price in the album's strip.
+    for (const [id, l] of lots) if (strip.has(id) && !l.pmnowcoin) expect(strip.get(id)).toBe(l.startprice)
+    expect(orders.find((o) => o.pm_id === 9205)?.express_price).toBe(1500)
+  })
+
+  it("a course card on the home counts the lessons, and shows the prices, of the course that 我的课程 lists", async () => {
+    const home = (await get('customize_page_info_new')).data as Array<{ type: number; content?: Array<{ id: number; kecheng_num: unknown; price: unknown; title: string }> }>
+    const cards = home.find((b) => b.type === 24)!.content!
+    const mine = (await get('my_course_list?page=1&num=20')).data.data as Array<{ id: number; kecheng_num: number; price: number; title: string }>
+    const owned = mine.find((c) => c.id === 1)!
+    expect(cards.find((c) => c.id === 1)).toMatchObject({ kecheng_num: owned.kecheng_num, price: owned.price, title: owned.title })
+    for (const c of cards) expect(c.kecheng_num).toBe((await get(`kechenglist?albumid=${c.id}`)).data.data.length)
   })
 })

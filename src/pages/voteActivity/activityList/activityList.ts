@@ -1,7 +1,8 @@
 // The vote activities, running ones first: cover, title, state, the voting window, the works
-// entered and the votes cast; an activity opens its page.
+// entered and the votes cast; an activity opens its page. Back from it, the list is asked again,
+// so the votes cast there are in the totals.
 import { Page } from '@/common/page'
-import { Pager, recordPages } from '@/common/paging'
+import { Pager, pagerOnEveryShow, recordPages } from '@/common/paging'
 import { routeTo } from '@/config/routes'
 import { readActivity, type Activity } from '@/common/vote/records'
 
@@ -15,7 +16,10 @@ export default class ActivityList extends Page {
 
   onLoad(): void {
     this.setTitle('投票活动')
-    this.loadFirst((t) => this.pager.first(t))
+  }
+
+  onShow(): void {
+    pagerOnEveryShow(this.firstLoad, this.pager)
   }
 
   onReachBottom(): void {
