@@ -329,6 +329,13 @@ export function settleDepositOrder(db: Db, outTradeNo: string, paid: boolean): D
   const p = depositArea(db).payments.find((x) => x.out_trade_no === outTradeNo && x.state === 'pending')
   if (!p) return undefined
   closePayment(db, outTradeNo)
+  // Another order (or the wallet, or a transfer) has put the deposit in place meanwhile: this one
+  // is refused rather than taking the deposit twice.
+  const held = p.kind === 'album' ? hasDeposit(db, p.uid, p.object_id) : hasLotDeposit(db, p.uid, p.object_id)
+  if (paid && held) {
+    depositArea(db).payments.splice(depositArea(db).payments.indexOf(p), 1)
+    return undefined
+  }
   if (paid) {
     p.state = 'paid'
     markDeposit(db, p)

@@ -306,8 +306,16 @@ export function beginRenewal(db: Db, uid: number): { order: string; amount: numb
   if (!s || Number(s.apply_status) !== 3) return { error: '您还不是认证商户' }
   const cfg = (s.apply_config ?? {}) as Rec
   if (!(Number(cfg.renew_price) > 0 && Number(cfg.renew_sign_month) > 0)) return { error: '请联系平台续费' }
+  // One renewal at a time: an order still open for this shop is dropped, so two orders opened by
+  // one purchase can never both be paid for two terms.
+  const st = mineState(db)
+  for (const [open, owner] of st.renewals) {
+    if (owner !== uid) continue
+    st.renewals.delete(open)
+    closePayment(db, open)
+  }
   const trade = `RN${db.now()}${db.nextId('renewal', 100)}`
-  mineState(db).renewals.set(trade, uid)
+  st.renewals.set(trade, uid)
   const amount = Number(cfg.renew_price)
   openPayment(db, { out_trade_no: trade, uid, amount, kind: 'renewal' })
   return { order: trade, amount }

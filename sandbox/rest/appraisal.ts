@@ -7,7 +7,7 @@
 import type { Db } from '../lib/db'
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { caller, callerUid } from '../lib/caller'
-import { onPaid, openPayment, wxPayOrder } from '../lib/payments'
+import { closePayment, onPaid, openPayment, wxPayOrder } from '../lib/payments'
 import {
   MAX_FOLLOW_UPS,
   appraisal,
@@ -42,6 +42,8 @@ function feeOf(db: Db, designated: number | ''): number {
 }
 
 function openQuestionPayment(db: Db, q: Question): Record<string, unknown> {
+  // Paying again replaces the question's earlier order: only the newest one can be paid.
+  if (q.order_id) closePayment(db, q.order_id)
   const no = `AQ${q.id}${String(db.nextId('appraisal-pay', 100)).padStart(4, '0')}`
   q.order_id = no
   return wxPayOrder(openPayment(db, { out_trade_no: no, uid: q.uid, amount: q.reward, kind: 'appraisal-question' }))
