@@ -17,7 +17,11 @@ export function rendition(src: unknown, suffix: string): string {
 /** The picture drawn for a user who has none of their own. */
 export const DEFAULT_AVATAR = '/static/img/avatar.svg'
 
-/** A user's picture: their own when it is a picture address, else the default one. */
-export function avatarAddress(v: unknown): string {
-  return mediaAddress(v) || DEFAULT_AVATAR
+/**
+ * A user's picture: their own when it is a picture address (at the rendition `suffix`, "!120a"),
+ * else the default one, which has no renditions.
+ */
+export function avatarAddress(v: unknown, suffix = ''): string {
+  const own = mediaAddress(v)
+  return own ? own + suffix : DEFAULT_AVATAR
 }

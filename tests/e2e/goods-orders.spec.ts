@@ -153,8 +153,12 @@ test.describe('the merchant', () => {
     // The order whose goods are on their way back: received, and refunded.
     await page.goto('/pages/shop-order-detail/shop-order-detail?id=60011')
     await waitForTop(page, '/pages/shop-order-detail/shop-order-detail')
+    await expect(tid(page, 'refund-receive')).toHaveCSS('color', 'rgb(180, 40, 45)')
     await tid(page, 'refund-receive').click()
-    await page.locator('.van-popup:visible [data-test="receive-submit"]').click()
+    // The app's own dialog in the shop's button colours too.
+    const receive = page.locator('.van-popup:visible [data-test="receive-submit"]')
+    await expect(receive).toHaveCSS('background-color', 'rgb(180, 40, 45)')
+    await receive.click()
     await expect(toast(page).last()).toContainText('确认收货成功')
     await expect(tid(page, 'shop-detail-refund')).toContainText('已退款')
     await expect(tid(page, 'refund-receive')).toHaveCount(0)

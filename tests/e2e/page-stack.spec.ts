@@ -70,3 +70,22 @@ test('after a reload, back opens the screen whose address the browser goes back 
   await expect(page.locator('.kit-page').last().locator('.album-card, [class*="album"]').first()).toBeVisible()
   w.expectClean()
 })
+
+test("a picker's 确定 takes the entry it shows, and the picker wears the organisation's button colour", async ({ page }) => {
+  const w = watchErrors(page)
+  const release = '/pages/community/release-wz'
+  await freshStart(page, buyerRecord())
+  await page.evaluate(() => localStorage.setItem('xy', '1'))
+  // Opened straight at its address: no screen before it has asked for the settings.
+  await page.goto(release)
+  await waitForTop(page, release)
+  await page.locator('[data-test="category"]').click()
+  const sheet = page.locator('.van-popup--bottom:visible')
+  const confirm = sheet.locator('.van-picker__confirm')
+  await expect(confirm).toHaveCSS('color', 'rgb(180, 40, 45)')
+  const shown = (await sheet.locator('.van-picker-column').first().locator('.van-picker-column__item').first().innerText()).trim()
+  await confirm.click()
+  await expect(sheet).toBeHidden()
+  await expect(page.locator('[data-test="category"]')).toContainText(shown)
+  w.expectClean()
+})

@@ -12,7 +12,15 @@ export interface RecordRequest {
 }
 
 export abstract class GoodsRecordScreen<R> extends Page<{ id?: string }> {
-  data = this.state({ id: '', record: null as R | null, missing: '', colour: '#ae0000' })
+  data = this.state({
+    id: '',
+    record: null as R | null,
+    missing: '',
+    colour: '#ae0000',
+    /** The shop's main buttons: `buttonColour` on `buttonBgColour`. */
+    buttonColour: '#fff',
+    buttonBgColour: '#000',
+  })
 
   protected abstract readonly title: string
   /** Said when the server has no such record and gives no reason. */
@@ -27,7 +35,7 @@ export abstract class GoodsRecordScreen<R> extends Page<{ id?: string }> {
       this.$util.reAuthorize()
       return
     }
-    this.$util.getGoodsLook((look) => (this.data.colour = look.colour))
+    this.$util.getGoodsLook((look) => Object.assign(this.data, { colour: look.colour, buttonColour: look.buttonColour, buttonBgColour: look.buttonBgColour }))
     this.loadFirst((t) => this.loadRecord(t))
   }
 

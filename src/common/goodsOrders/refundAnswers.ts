@@ -28,6 +28,7 @@ export class RefundAnswers {
     /** An answer is out: further taps send nothing. */
     answering: false,
   })
+  private asking = false
 
   /** `reload` asks for the screen's record again after an answer was taken. */
   constructor(
@@ -36,8 +37,10 @@ export class RefundAnswers {
   ) {}
 
   async agreeAction(r: RefundRow): Promise<void> {
-    if (this.data.answering) return
-    const ok = await this.page.kit.ui.modal({ title: '操作提示', content: '是否允许售后' })
+    if (this.data.answering || this.asking) return
+    // While the dialog is up a second tap asks nothing more, so one agreement goes out.
+    this.asking = true
+    const ok = await this.page.kit.ui.modal({ title: '操作提示', content: '是否允许售后' }).finally(() => (this.asking = false))
     if (!ok.confirm || this.page.unloaded) return
     this.send('merchant_goods_refund_agree', r, {}, (b) => this.taken(b, 'success'), (b) => this.toast(text(b.msg) || failureText(b)))
   }

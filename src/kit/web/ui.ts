@@ -70,8 +70,11 @@ export interface WebUiDeps {
   topScroller(): HTMLElement | null
 }
 
-/** Vant's colours of a dialog's confirm button and a picker's "确定". */
-const THEMED = ['--van-dialog-confirm-button-text-color', '--van-picker-confirm-action-color']
+/**
+ * Vant's colours of a dialog's confirm button and a picker's "确定", and `--kit-button-color` for
+ * the app's own dialogs that have no colours of their own to hand.
+ */
+const THEMED = ['--van-dialog-confirm-button-text-color', '--van-picker-confirm-action-color', '--kit-button-color']
 
 export function createWebUi(deps: WebUiDeps): Ui {
   return {

@@ -39,13 +39,22 @@ describe('merchant after-sale detail', () => {
     expect(page.data.record!.refund_status).toBe(2)
   })
 
-  it('a cancelled dialog sends nothing', async () => {
+  it('a cancelled dialog sends nothing; a second tap while it is up asks nothing more', async () => {
     const page = await open(1)
     void page.answers.agreeAction(page.data.record!)
     await app.kit.flush()
     app.kit.ui.answerModal(false)
     await app.kit.flush()
     expect(app.kit.http.to('merchant_goods_refund_agree')).toHaveLength(0)
+    app.kit.http.reply('merchant_goods_refund_agree', { code: 200, msg: '已同意售后，等待买家退货' }).reply(RECORD, refund(2))
+    const asked = app.kit.ui.modals.length
+    void page.answers.agreeAction(page.data.record!)
+    void page.answers.agreeAction(page.data.record!)
+    await app.kit.flush()
+    expect(app.kit.ui.modals).toHaveLength(asked + 1)
+    app.kit.ui.answerModal(true)
+    await app.kit.flush()
+    expect(app.kit.http.to('merchant_goods_refund_agree')).toHaveLength(1)
   })
 
   it('refuses only with a reason; the dialog closes on the answer and a refusal shows its msg', async () => {
