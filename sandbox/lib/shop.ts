@@ -84,6 +84,9 @@ interface DecorateGoods {
   goods_sales?: number
   goods_stock: number
   hidden_price?: number
+  goods_category_id_1?: number
+  goods_category_id_2?: number
+  goods_category_id_3?: number
 }
 
 export interface GoodsOrderLine {
@@ -180,6 +183,10 @@ function fromDecorate(g: DecorateGoods): Product {
     merchant_id: 2101,
     binduid: 2001,
     postuid: 3001,
+    // Its place in the shop's categories, so the category lists hold the goods the home shows.
+    goods_category_id_1: g.goods_category_id_1,
+    goods_category_id_2: g.goods_category_id_2,
+    goods_category_id_3: g.goods_category_id_3,
   }
 }
 

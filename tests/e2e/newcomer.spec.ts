@@ -46,18 +46,19 @@ test('the buyer reaches every area from the entry by taps', async ({ page }) => 
 
   // The shop: its categories, a product, the cart.
   await tapTo(page, menu(page, '商城'), '/pages/product-category/product-category')
-  await tapTo(page, top(page).getByRole('button', { name: '青花瓷' }), '/pages/product-list/product-list')
+  await tapTo(page, top(page).getByRole('button', { name: '紫砂壶' }), '/pages/product-list/product-list')
   // The organisation's own goods go to the cart (a shop's are bought from the shop).
-  await tapTo(page, top(page).locator('[role=button]').filter({ hasText: '青花瓷缠枝莲纹杯' }), '/pages/product-detail/product-detail')
+  await tapTo(page, top(page).locator('[role=button]').filter({ hasText: '紫砂石瓢壶' }), '/pages/product-detail/product-detail')
   await tapTo(page, top(page).locator('[data-test=bar-cart]'), '/pages/cart/cart')
   await expect(top(page).locator('[data-test=cart-line]').first()).toBeVisible()
   await backTo(page, '/pages/product-detail/product-detail')
   await backTo(page, '/pages/product-list/product-list')
+  await backTo(page, '/pages/product-category/product-category')
   await backTo(page, HOME)
 
-  // The community, a post; the exhibitions.
+  // The community, a post (tapped on its text: its pictures open the preview); the exhibitions.
   await tapTo(page, menu(page, '社区'), '/pages/community/community')
-  await tapTo(page, top(page).locator('[data-test=feed-card] [data-test=feed-content], [data-test=feed-card]').first(), '/pages/community/feedDetail')
+  await tapTo(page, top(page).locator('[data-test=feed-card] .card__text').first(), '/pages/community/feedDetail')
   await backTo(page, '/pages/community/community')
   await backTo(page, HOME)
   await tapTo(page, menu(page, '展会'), '/pages/community/exbition')
@@ -83,10 +84,10 @@ test('the buyer reaches every area from the entry by taps', async ({ page }) => 
   }
 
   // The home's question card and articles open their records.
-  await tapTo(page, top(page).locator('[data-block="28"] [role=button], [data-block="28"] .question').first(), '/pages/appraisal-online/question-detail/question-detail')
+  await tapTo(page, top(page).locator('[data-block="28"] [data-test=question-card]').first(), '/pages/appraisal-online/question-detail/question-detail')
   await expect(top(page).getByText('问题不存在')).toHaveCount(0)
   await backTo(page, HOME)
-  const articles = top(page).locator('[data-block="25"] [role=button]')
+  const articles = top(page).locator('[data-block="25"] .article')
   await expect(articles).toHaveCount(4)
   for (let i = 0; i < 4; i++) {
     await tapTo(page, articles.nth(i), '/pages/word/word')
@@ -95,7 +96,7 @@ test('the buyer reaches every area from the entry by taps', async ({ page }) => 
   }
 
   // An artist's work on the home opens the artist's page: follow, the sections, a work and back.
-  await tapTo(page, top(page).locator('[data-block="23"] [role=button]'), '/pages/my-page/my-page')
+  await tapTo(page, top(page).locator('[data-block="23"] .work'), '/pages/my-page/my-page')
   const follow = top(page).locator('[data-test=artist-follow]')
   await expect(follow).toHaveText('+ 关注')
   await follow.click()
@@ -151,6 +152,22 @@ test('the buyer reaches every area from the entry by taps', async ({ page }) => 
     await backTo(page, MINE)
   }
   // The buyer's mine screen has no seller centre of its own: the entry shows the shop to open.
+  expect(watch.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
+})
+
+test('the question on the home draws at its own address when opened fresh', async ({ page }) => {
+  const watch = watchErrors(page)
+  await startAt(page, buyerRecord())
+  const card = top(page).locator('[data-block="28"] [data-test=question-card]').first()
+  const title = (await card.locator('.q__title').innerText()).trim()
+  await tapTo(page, card, '/pages/appraisal-online/question-detail/question-detail')
+  expect(new URL(page.url()).search).toMatch(/[?&]id=\d+/)
+  // Without the card the tap left behind, the screen has only its address to go on.
+  await page.evaluate(() => localStorage.removeItem('questionsDetail'))
+  await page.reload()
+  await waitForTop(page, '/pages/appraisal-online/question-detail/question-detail')
+  await expect(top(page).getByText(title, { exact: true })).toBeVisible()
+  await expect(top(page).getByText('专家点评')).toBeVisible()
   expect(watch.errors.filter((e) => e.startsWith('pageerror'))).toEqual([])
 })
 

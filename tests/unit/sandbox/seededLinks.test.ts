@@ -1,12 +1,15 @@
-// The organisation a newcomer meets first: every link of its seeded home design and mine screen
-// leads to a screen of the app, and every record a home card names is there to open.
+// The organisation a newcomer meets first: every link of its seeded home design, footer and mine
+// screen leads to a screen of the app, every record a home card names is there to open, and the
+// README's first road (sign in with the printed code, move the clock, a sale ends) holds.
 import { describe, expect, it } from 'vitest'
-import { useSandbox } from '../../support/sandbox'
+import { signedAs, useSandbox } from '../../support/sandbox'
 import { checkedRoute } from '@/config/routes'
 import { isWebAddress } from '@/common/links'
 import { linkTarget } from '@/common/mine/links'
 
-const { get } = useSandbox()
+const lines: string[] = []
+const sandbox = useSandbox({ sandbox: { log: (l) => lines.push(l) } })
+const { get } = sandbox
 type Block = { type: number; content?: Array<Record<string, unknown>> }
 
 const home = async (): Promise<Block[]> => (await get('customize_page_info_new?id=', 'at-1001')).data
@@ -23,6 +26,26 @@ describe('the seeded organisation', () => {
     expect(links.filter((l) => l !== '' && !checkedRoute(l) && !isWebAddress(l))).toEqual([])
     const shop = itemsOf(blocks, 15).find((i) => i.text === '商城')
     expect(shop?.h5Link).toBe('/pages/product-category/product-category')
+  })
+
+  it('links its pop-up layer, its other page designs and its footer to routes of the app', async () => {
+    const blocks = await home()
+    const other = (await get('customize_page_info_new?id=3', 'at-1001')).data as Block[]
+    const nav = (await get('navigationList_cache', 'at-1001')).data.nav as Array<{ h5Link: string }>
+    expect(nav).toHaveLength(5)
+    const links = [String((blocks[0] as Record<string, unknown>).elasticLayerLink), ...itemsOf(other, 9).map((s) => String(s.h5Link)), ...nav.map((n) => n.h5Link)]
+    expect(links.filter((l) => l !== '' && !checkedRoute(l))).toEqual([])
+  })
+
+  it('sorts goods the home shows into the shop\'s categories, so a category lists them', async () => {
+    const goods = itemsOf(await home(), 4)
+    const teapot = goods.find((g) => g.goods_name === '紫砂石瓢壶')
+    expect(teapot).toBeDefined()
+    // 3041 紫砂壶, a second-level category; its top category 304 紫砂 lists it too, 3021 和田玉 not.
+    const ids = async (category: number) => ((await get(`Goods_list?goods_category_id=${category}&page=1&size=20`)).data.data as Array<{ goods_id: number }>).map((r) => r.goods_id)
+    expect(await ids(3041)).toContain(teapot!.goods_id)
+    expect(await ids(304)).toContain(teapot!.goods_id)
+    expect(await ids(3021)).not.toContain(teapot!.goods_id)
   })
 
   it('names articles, questions, works and appraisal categories that open', async () => {
@@ -54,5 +77,29 @@ describe('the seeded organisation', () => {
     // Chat (2) and the seller centre (4) need no link; every other entry has a target.
     expect(entries.filter((e) => e.pageType !== 2 && e.pageType !== 4 && !linkTarget(e.url)).map((e) => e.name)).toEqual([])
     expect(entries.filter((e) => e.pageType === 4).map((e) => e.name)).toEqual(['卖家中心'])
+  })
+})
+
+describe("the README's first road", () => {
+  /** A world-host POST, signed out, as the sign-in screen sends it. */
+  async function world(name: string, fields: Record<string, string>) {
+    const body = new URLSearchParams({ ...fields, ...signedAs(name) })
+    return (await fetch(`${sandbox.sb.url}/world/${name}`, { method: 'POST', body })).json()
+  }
+
+  it('signs the buyer in with the code the sandbox prints, and ends a sale he leads when the clock moves', async () => {
+    lines.length = 0
+    expect((await world('h5_send_phone_verification_code', { phone: '13800138000', area_code: '+86' })).code).toBe(200)
+    const printed = lines.map((l) => /^sandbox: 验证码 \+86 13800138000: (\d{4})$/.exec(l)?.[1]).find(Boolean)
+    expect(printed).toBeDefined()
+    expect((await world('login_phone_h5', { verify_type: '1', phone: '13800138000', code: printed! })).data).toMatchObject({ uid: 1001, uname: '藏家小王' })
+
+    // Lot 8010 of the lot-by-lot album closes about two hours after the start, with the buyer leading.
+    expect(Number((await get('auction_info?auction_id=8010')).data.auction_info.pmnowuser)).toBe(1001)
+    // The list behind 我的 → 待付款 (the screen asks with its filter minus one).
+    const won = async () => ((await get('user_auction_order_list?status=1&page=1&size=50')).data.data as Array<{ pm_id: number }>).map((o) => Number(o.pm_id))
+    expect(await won()).not.toContain(8010)
+    expect((await sandbox.admin('clock', { add: String(2 * 3600 + 100) })).code).toBe(200)
+    expect(await won()).toContain(8010)
   })
 })
