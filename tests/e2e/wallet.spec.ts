@@ -1,7 +1,7 @@
 // Browser roads of the wallet: the balance and bid quota with the history tabs paging and the
 // pinned strip; an online recharge through the sandbox payment sheet, after which the wallet shows
-// the new balance; binding a card and a withdrawal whose double tap sends once; the merchant's
-// account history opening an entry's detail.
+// the new balance; the bound card that the withdrawal records name; binding a card and a
+// withdrawal whose double tap sends once; the merchant's account history opening an entry's detail.
 import { expect, test, type Page } from '@playwright/test'
 import { buyerRecord, formInput, frames, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
 
@@ -126,8 +126,29 @@ test('a scripted double tap on 确认充值 makes one recharge order; the button
   watch.expectClean()
 })
 
-test('binds a card, then 1.15 shows its fee and a double tap on 提现 sends once', async ({ page }) => {
+test('the buyer\'s withdrawal screen shows the card its withdrawal records name', async ({ page }) => {
   const watch = watchErrors(page)
+  await page.goto(WALLET)
+  await tid(page, 'withdraw').click()
+  await waitForTop(page, WITHDRAW)
+  await expect(tid(page, 'withdraw-form')).toBeVisible()
+  await tid(page, 'show-card').click()
+  await expect(tid(page, 'card-bank')).toHaveText('中国工商银行')
+  await expect(formInput(page, 'card-number')).toHaveValue('6222 **** **** 6789')
+  await tid(page, 'card-back').click()
+  await tid(page, 'records').click()
+  await waitForTop(page, '/pages/buyerWithDraw/buyerWithDraw')
+  await expect(tid(page, 'withdrawal')).toHaveCount(2)
+  for (const row of await tid(page, 'withdrawal').all()) await expect(row).toContainText('中国工商银行(尾号6789)')
+  watch.expectClean()
+})
+
+test('binds a card, then 1.15 shows its fee and a double tap on 提现 sends once', async ({ page, request }) => {
+  const watch = watchErrors(page)
+  // 藏家小陈 has bound no card yet.
+  await request.post('/sandbox/admin/deposit-wallet', { form: { uid: '1002', balance: '1234.5' } })
+  const apiToken = { token: 'at-1002', expire_time: Math.floor(Date.now() / 1000) + 86400 }
+  await freshStart(page, buyerRecord({ uid: 1002, uname: '藏家小陈', phone: '', token: 'tk-1002', openid: 'oWx-sandbox-1002', api_token: apiToken, apiToken }))
   const sent: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('user_withdrawal_cash')) sent.push(r.postData() ?? '')
@@ -136,9 +157,9 @@ test('binds a card, then 1.15 shows its fee and a double tap on 提现 sends onc
   await tid(page, 'withdraw').click()
   await waitForTop(page, WITHDRAW)
   await expect(tid(page, 'card-form')).toContainText('绑定银行卡')
-  await formInput(page, 'card-name').fill('王小明')
+  await formInput(page, 'card-name').fill('陈远')
   await formInput(page, 'card-id').fill('11010519491231002x')
-  await formInput(page, 'card-phone').fill('13800138000')
+  await formInput(page, 'card-phone').fill('13800138002')
   await formInput(page, 'card-number').fill('6222021234567890')
   await expect(tid(page, 'card-bank')).toHaveText('中国工商银行')
   await shot(page, 'card')

@@ -3,11 +3,15 @@
 // merchant's account; each acts for the proven caller only.
 import { describe, expect, it } from 'vitest'
 import { useSandbox } from '../../support/sandbox'
+import users from '../../../sandbox/data/auth/users.json'
 
 const sandbox = useSandbox()
 const { admin, get, post } = sandbox
 const figures = async () => (await post('user_account_balance', {})).data
-const CARD = { name: '王小明', id_number: '11010519491231002x', phone: '13800138000', bank_card_number: '6222021234567890' }
+// 藏家小陈 (1002) has bound no card yet; 藏家小王 (1001) withdraws to the ICBC card ending 6789.
+const CARD = { name: '陈远', id_number: '11010519491231002x', phone: '13800138002', bank_card_number: '6222021234567890' }
+const cardless = '1002'
+const withdrawalText = (card: { bank_name: string; bank_card_number: string }) => `提现至${card.bank_name}(尾号${card.bank_card_number.slice(-4)})`
 
 describe('sandbox wallet', () => {
   it('answers the balance with the frozen deposits and the withdrawal figures', async () => {
@@ -39,17 +43,33 @@ describe('sandbox wallet', () => {
     expect((await post('create_user_account_balance_order', { pay_type: '2', recharge_money: '1.5' })).code).toBe(400)
   })
 
-  it('binds a card with its bank, and refuses a card of bad figures', async () => {
-    expect((await get('find_user_binding_card?uid=1001')).data.card_info).toBe('')
+  it('binds a card with its bank, refuses a card of bad figures, and withdraws to the card bound', async () => {
+    const token = `at-${cardless}`
+    expect((await get(`find_user_binding_card?uid=${cardless}`, token)).data.card_info).toBe('')
     expect((await get('find_bank_card_info?bank_card_number=6217001234567890')).data.bank).toBe('中国建设银行')
-    expect((await post('user_binding_card', { ...CARD, id_number: '1101051949123100' })).msg).toBe('请输入正确的身份证号')
-    expect(await post('user_binding_card', CARD)).toMatchObject({ code: 200 })
-    expect((await get('find_user_binding_card?uid=1001')).data.card_info).toMatchObject({ ...CARD, bank_name: '中国工商银行' })
+    expect((await post('user_binding_card', { ...CARD, id_number: '1101051949123100' }, cardless)).msg).toBe('请输入正确的身份证号')
+    expect(await post('user_binding_card', CARD, cardless)).toMatchObject({ code: 200 })
+    expect((await get(`find_user_binding_card?uid=${cardless}`, token)).data.card_info).toMatchObject({ ...CARD, bank_name: '中国工商银行' })
+    expect((await post('user_withdrawal_cash', { total_fee: '1000' }, cardless)).code).toBe(200)
+    expect((await get('userAccountHistory?page=1&size=1&category=extract', token)).data.data[0].type_text).toBe('提现至中国工商银行(尾号7890)')
+  })
+
+  it('names in every seeded withdrawal the card its user has bound', async () => {
+    let seen = 0
+    for (const { uid } of users) {
+      const token = `at-${uid}`
+      const rows = (await get('userAccountHistory?page=1&size=100&category=extract', token)).data.data as Array<{ type_text: string }>
+      if (!rows.length) continue
+      const card = (await get(`find_user_binding_card?uid=${uid}`, token)).data.card_info
+      expect(card, `user ${uid} has withdrawals but no card`).toBeTruthy()
+      expect(rows.map((r) => r.type_text)).toEqual(rows.map(() => withdrawalText(card)))
+      seen += rows.length
+    }
+    expect(seen).toBeGreaterThan(0)
   })
 
   it('withdraws whole cents within the free balance and the daily limit, and pays out less the fee', async () => {
-    expect((await post('user_withdrawal_cash', { total_fee: '10000' })).msg).toBe('请先绑定银行卡')
-    await post('user_binding_card', CARD)
+    expect((await post('user_withdrawal_cash', { total_fee: '10000' }, cardless)).msg).toBe('请先绑定银行卡')
     expect((await post('user_withdrawal_cash', { total_fee: '50' })).msg).toBe('提现金额必须大于等于1元')
     // 8,650.50 less 30 cannot be withdrawn; the limit is 5,000 a day.
     expect((await post('user_withdrawal_cash', { total_fee: '900000' })).msg).toBe('可提现余额不足')
@@ -57,6 +77,7 @@ describe('sandbox wallet', () => {
     const done = await post('user_withdrawal_cash', { total_fee: '400000' })
     expect(done.code).toBe(200)
     expect((await figures()).balance).toBe('4650.50')
+    expect((await get('userAccountHistory?page=1&size=1&category=extract')).data.data[0].type_text).toBe('提现至中国工商银行(尾号6789)')
     expect((await post('user_withdrawal_cash', { total_fee: '100001' })).msg).toBe('超出每日提现限额')
     expect(await admin('wallet-payout', { id: String(done.data.id) })).toMatchObject({ code: 200 })
     const extract = (await get('userAccountHistory?page=1&size=1&category=extract')).data.data[0]
