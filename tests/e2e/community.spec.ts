@@ -105,6 +105,15 @@ test('a post: a comment sent opens the panel with the comments reloaded; a refus
 
 test('a post whose body carries a script and an onerror picture shows its text and runs nothing', async ({ page }) => {
   const w = watchErrors(page)
+  // A body as a hostile member might post it: a script, an onerror picture and a javascript: link.
+  await page.route('**/group_feed_detail*', async (route) => {
+    const res = await route.fetch()
+    const body = await res.json()
+    body.data.content =
+      '<p>这把紫砂壶包浆温润，用了十余年。</p><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">' +
+      '<p><a href="javascript:window.__pwned = 3">看看我的收藏</a></p><img src="/media/community/photo-17.svg">'
+    await route.fulfill({ response: res, json: body })
+  })
   await page.goto(`${DETAIL}?id=7009`)
   await waitForTop(page, DETAIL)
   const body = page.locator('[data-test="feed-content"]')
