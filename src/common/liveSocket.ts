@@ -56,6 +56,22 @@ export interface LiveSocketOptions {
   liveSale?: boolean | (() => boolean)
   /** A number in [0, 1) for the jitter of the waits; Math.random unless given (tests pin it). */
   random?: () => number
+  /**
+   * A connection to the same address opened ahead of the screen (the login frame already sent
+   * when it opened), asked at the first connect: while it is still the kit's current socket it is
+   * taken over instead of connecting anew, and the frames heard so far are handed on first.
+   */
+  takeOver?: () => EarlySocket | null
+}
+
+/** A connection opened for a screen before its code was here. */
+export interface EarlySocket {
+  /** The kit's connection number of it. */
+  connection: number
+  /** It has opened and sent its login frame. */
+  opened: boolean
+  /** Texts heard so far, oldest first. */
+  frames: string[]
 }
 
 /** Silence after which a socket counts as dead. */
@@ -128,6 +144,11 @@ export class LiveSocket {
   /** Our socket is open now. */
   get isOpen(): boolean {
     return this.active && this.opened && this.isOurs()
+  }
+
+  /** Our socket is being connected (not yet open). */
+  get connecting(): boolean {
+    return this.active && !this.opened && this.isOurs()
   }
 
   /** This socket has been down for DOWN_NOTICE_MS and is being tried again (reactive). */
@@ -286,7 +307,9 @@ export class LiveSocket {
     this.opened = false
     this.heard = false
     const sock = this.kit.socket
-    sock.connect(url)
+    const ahead = gen === 1 && this.opts.takeOver ? (this.guard('takeOver', () => this.opts.takeOver!()) ?? null) : null
+    const taken = !!ahead && ahead.connection === sock.connection
+    if (!taken) sock.connect(url)
     this.conn = sock.connection
     sock.onOpen(() => {
       if (gen === this.gen && this.active) this.handleOpen()
@@ -301,16 +324,26 @@ export class LiveSocket {
       if (gen === this.gen && this.active) this.kit.log.debug('liveSocket error', err)
     })
     this.armSilence()
+    if (taken && ahead.opened) {
+      // On a turn of its own, as the socket's events come: the screen finishes what it is doing.
+      queueMicrotask(() => {
+        if (gen !== this.gen || !this.active) return
+        this.handleOpen(false)
+        for (const text of ahead.frames) if (gen === this.gen && this.active) this.handleMessage(text)
+      })
+    }
   }
 
-  private handleOpen(): void {
+  /** `sendLogin` false: a connection taken over, whose login frame went out when it opened. */
+  private handleOpen(sendLogin = true): void {
     this.opened = true
     this.openedAt = this.kit.now()
     const again = this.lost
     this.lost = false
     this.setDown(false)
+    // Asked either way: a screen's login also marks its socket open.
     const login = this.guard('login', () => this.opts.login?.() ?? null)
-    if (login && this.isOurs()) this.kit.socket.send(JSON.stringify(login))
+    if (sendLogin && login && this.isOurs()) this.kit.socket.send(JSON.stringify(login))
     if (again && this.opts.onReconnect) this.guard('onReconnect', () => this.opts.onReconnect!())
   }
 

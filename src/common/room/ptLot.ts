@@ -2,7 +2,6 @@
 // display lists), the bid records with their whole-yuan texts, the rows of the lot panels (badge,
 // price lines, buttons) and the roles the album record gives the user. Pure rules, no timers.
 import { isRecord, num, records, splitList, text, type Rec } from '@/common/js/record'
-import { mediaUrl } from './groupChat'
 import { wholeYuan } from './lotRow'
 import { centsToYuanGrouped } from '@/common/money'
 import { currencyLines, salePriceLine, readBidRecord as readCoreBid, type BidRecord as CoreBidRecord, type PriceLine, type RoomLot as CoreLot } from './core/records'
@@ -67,11 +66,7 @@ export function roomLot(raw: unknown, current: RoomLot | null): RoomLot | null {
   }
 }
 
-/** The first picture of a lot (a typed lot's list, or a row's `photos`) at list size, or "" when it has none that may load. */
-export function lotPicture(lot: { photos?: unknown; photosList?: unknown } | null | undefined): string {
-  const first = mediaUrl(splitList(lot?.photos)[0] ?? (Array.isArray(lot?.photosList) ? lot.photosList[0] : ''))
-  return first ? `${first}!m640` : ''
-}
+export { lotPicture } from './ptLotPicture'
 
 /** A bid of the lot's latest bids. */
 export interface BidRecord extends CoreBidRecord {

@@ -6,7 +6,7 @@
 // ptRoomConsole.ts. The socket reconnects on the one socket helper; after a reconnect the album is
 // read again and the server's login reply brings the current lot and price.
 import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
-import { ptRoomFirstRequests } from '@/common/firstRequests'
+import { ptRoomStartRequests, takeRoomSocket } from '@/common/room/ptRoomStart'
 import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
 import { recordArrived } from '@/common/js/firstReply'
 import { signInToken } from '@/common/js/user'
@@ -34,10 +34,15 @@ export const SCROLL_DELAY_MS = 400
 export const START_RELOAD_MS = 2000
 export const CONGRATULATION_SECONDS = 10
 export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup'
+/** The chat client connects after the room socket, but never later than this after a show. */
+export const CHAT_WAIT_MS = 3000
 
 export default class AuctionGroup extends Page<Query> implements FrameHost, PtRoomView {
-  /** The room's album and lots, sent beside the screen's code (as load() sends it); none when signed out. */
-  static firstRequests: FirstRequests = ptRoomFirstRequests
+  /**
+   * The room's album and lots, sent beside the screen's code (as load() sends it); none when
+   * signed out. Their good reply opens the room socket before this code is here.
+   */
+  static firstRequests: FirstRequests = ptRoomStartRequests
 
   data = this.state(initialRoomState())
 
@@ -60,6 +65,10 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
   private firstShown = false
   /** Album loads are numbered: only the latest reply is taken. */
   private loadGen = 0
+  /** The chat client waits for the room socket (see joinChat). */
+  private chatTimer: number | null = null
+  /** An album read is on its way (its reply opens the socket). */
+  private albumDue = false
 
   // --- lifecycle ---
 
@@ -74,8 +83,11 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
     this.chat.setUp()
     this.socket = new LiveSocket(this.kit, {
       url: () => roomSocketUrl(),
+      // The connection the album's early reply opened, when it is still there.
+      takeOver: () => takeRoomSocket(this.kit, d.zcId, d.uid),
       login: () => {
         d.openWebS = true
+        this.chatDue()
         // The server learns who joins from the sign-in the REST client holds, not from the frame's uid alone.
         return this.frame('login', { token: signInToken(this.$util) })
       },
@@ -83,6 +95,7 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
       liveSale: true,
       onTop: () => this.isTop() && this.shown,
       onFrame: (f) => this.sockedMes(f),
+      onClose: () => this.chatDue(),
       onReconnect: () => {
         this.load()
         // Bids went by unheard while the socket was away: an open sheet asks its prices again.
@@ -105,12 +118,12 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
       return
     }
     this.copyUser()
-    this.chat?.join()
     this.socket?.show()
     if (!this.firstShown) {
       this.firstShown = true
       this.loadFirst((t) => this.load(t))
     } else this.load()
+    this.joinChat()
     this.bids.checkBondMoney()
   }
 
@@ -135,11 +148,33 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
   }
 
   private release(): void {
+    this.clearTimer(this.chatTimer)
+    this.chatTimer = null
     this.socket?.close()
     this.data.openWebS = false
     this.stopLotCountdown()
     this.clearTimer(this.startTimer)
     this.startTimer = null
+  }
+
+  /**
+   * The chat client's login. A browser makes one socket to a host at a time, and the room
+   * socket carries the lot on the block: while the album is still on its way or the room socket
+   * is being made, the chat waits until that socket has opened or closed (at most CHAT_WAIT_MS).
+   */
+  private joinChat(): void {
+    const socketDue = (this.albumDue && !this.socket?.isOpen) || this.socket?.connecting
+    if (!socketDue) return this.chat?.join()
+    this.clearTimer(this.chatTimer)
+    this.chatTimer = this.setTimeout(() => this.chatDue(), CHAT_WAIT_MS)
+  }
+
+  /** The room socket has opened or closed, or the album did not come: a waiting chat joins now. */
+  private chatDue(): void {
+    if (this.chatTimer === null) return
+    this.clearTimer(this.chatTimer)
+    this.chatTimer = null
+    if (!this.unloaded) this.chat?.join()
   }
 
   private copyUser(): void {
@@ -159,18 +194,27 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
   load(t?: FirstLoadTicket): void {
     const d = this.data
     const gen = ++this.loadGen
+    this.albumDue = true
     this.$util.api({
       url: 'auction_album_group_info',
       data: { album_id: d.zcId, is_show_auction: 2 },
       loading: true,
       success: (body) => {
         if (gen !== this.loadGen || this.unloaded) return
+        this.albumDue = false
         // An album that is not there says so (the server's reason); no usable record is the network line.
-        if (!codeIs(body, 200) || !isRecord(body.data)) return codeIs(body, 200) ? t?.failed() : void recordArrived(t, body)
+        if (!codeIs(body, 200) || !isRecord(body.data)) {
+          this.chatDue()
+          return codeIs(body, 200) ? t?.failed() : void recordArrived(t, body)
+        }
         this.takeAlbum(body.data, num((body as Rec).server_time))
         t?.done()
       },
-      fail: () => t?.failed(),
+      fail: () => {
+        if (gen === this.loadGen) this.albumDue = false
+        this.chatDue()
+        t?.failed()
+      },
     })
   }
 

@@ -89,18 +89,12 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
       },
     })
     this.$util.getGoodsLook((look) => Object.assign(d, { colour: look.colour, button_colour: look.buttonColour, button_bg_colour: look.buttonBgColour }))
-    this.loadFirst((t) => {
-      this.$util.api({
-        url: 'get_onlinecourse_coupon_list',
-        data: { onlinecourse_id: d.id },
-        // The lesson screen shows no coupon strip: whatever the reply, the lesson follows.
-        success: () => {
-          this.loadKecheng(t)
-          this.loadPL()
-        },
-        fail: () => t.failed(),
-      })
-    })
+    // Every read whose fields the query gives goes out at once: the coupon list (the lesson
+    // screen draws no coupon strip, so its reply changes nothing here), the lesson and its
+    // comments. Only the album's records wait, for the album id the lesson names.
+    this.$util.api({ url: 'get_onlinecourse_coupon_list', data: { onlinecourse_id: d.id } })
+    this.loadFirst((t) => this.loadKecheng(t))
+    this.loadPL()
   }
 
   onShow(): void {
@@ -134,7 +128,10 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
         d.kcurl = lesson.kcurl
         if (lesson.albumid !== '') {
           d.zjId = lesson.albumid
-          this.loadAlbum(t)
+          // The album and its lessons both need only the album id: they go together.
+          const settled = this.bothSettled(() => this.sections.measureSoon())
+          this.loadAlbum(t, settled)
+          this.loadList(settled)
         } else {
           d.loadEnd = true
           t.done()
@@ -147,26 +144,47 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
     })
   }
 
-  loadAlbum(t: FirstLoadTicket): void {
+  /**
+   * The album record: the body is drawn once it is in. `settled` hears its answer; the anchors
+   * are measured when the album and its lessons have both answered and the body is drawn.
+   */
+  loadAlbum(t: FirstLoadTicket, settled: (drawn: boolean) => void = () => {}): void {
     this.$util.api({
       url: 'newzhuanjidetail',
       data: { id: this.data.zjId },
       success: (body) => {
-        if (!codeIs(body, 200)) return t.missing(text(body.msg) || '课程不存在')
+        if (!codeIs(body, 200)) {
+          settled(false)
+          return t.missing(text(body.msg) || '课程不存在')
+        }
         this.data.albumData = readCourseAlbum(body.data)
         this.data.loadEnd = true
         t.done()
-        this.loadList()
+        settled(true)
       },
-      fail: () => t.failed(),
+      fail: () => {
+        settled(false)
+        t.failed()
+      },
     })
   }
 
-  loadList(): void {
+  /** The album's lessons; a failed reply keeps the list (no chapter section). */
+  loadList(settled: (drawn: boolean) => void = () => this.sections.measureSoon()): void {
     loadAlbumLessons(this, this.data.zjId, (list) => {
       if (list) this.data.courseList = list
-      this.sections.measureSoon()
+      settled(true)
     })
+  }
+
+  /** Calls `then` once two answers are in, when neither said the body stays undrawn. */
+  private bothSettled(then: () => void): (drawn: boolean) => void {
+    let left = 2
+    let drawn = true
+    return (ok) => {
+      drawn &&= ok
+      if (--left === 0 && drawn && !this.unloaded) then()
+    }
   }
 
   /** After each purchase check: the player's signature, when the lesson may play and has none yet. */

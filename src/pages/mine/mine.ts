@@ -207,31 +207,50 @@ export default class Mine extends Page {
     })
   }
 
-  /** The page settings, then the member status; the screen is drawn once the latter answers 200. */
+  /**
+   * The page settings and the member status, asked together (neither needs the other's reply).
+   * The screen is drawn once both are in and the member status answered 200, so the blocks come
+   * with the first paint; settings that got no answer leave the screen to its failure line.
+   */
   private loadSettings(who: string, t?: FirstLoadTicket): void {
     this.data.loadedFor = who
+    const mine = () => this.data.loadedFor === who
+    let settings: 'waiting' | 'in' | 'failed' = 'waiting'
+    let member: 'waiting' | 'in' | 'failed' = 'waiting'
+    let memberRecord: ReturnType<typeof readMember> | null = null
+    const settle = () => {
+      if (settings === 'waiting' || member === 'waiting') return
+      if (settings === 'failed' || member === 'failed') return t?.failed()
+      t?.done()
+      if (mine() && memberRecord) {
+        this.data.member = memberRecord
+        this.data.showPage = true
+      }
+    }
     this.$util.api({
       url: 'HomepageList',
       success: (body) => {
-        if (this.data.loadedFor !== who) return
-        if (codeIs(body, 200)) this.data.config = readPageConfig(body.data)
-        this.loadMember(who, t)
+        if (mine() && codeIs(body, 200)) this.data.config = readPageConfig(body.data)
+        settings = 'in'
+        settle()
       },
-      fail: () => t?.failed(),
+      fail: () => {
+        settings = 'failed'
+        settle()
+      },
     })
-  }
-
-  private loadMember(who: string, t?: FirstLoadTicket): void {
     this.$util.api({
       url: 'memberuserInfo',
       data: { uid: this.$util.uid },
       success: (body) => {
-        t?.done()
-        if (this.data.loadedFor !== who || !codeIs(body, 200)) return
-        this.data.member = readMember(body.data)
-        this.data.showPage = true
+        if (codeIs(body, 200)) memberRecord = readMember(body.data)
+        member = 'in'
+        settle()
       },
-      fail: () => t?.failed(),
+      fail: () => {
+        member = 'failed'
+        settle()
+      },
     })
   }
 

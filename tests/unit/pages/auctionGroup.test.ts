@@ -532,3 +532,72 @@ describe('hide and unload', () => {
     expect(im.clients.every((c) => c.events.count('message') === 0)).toBe(true)
   })
 })
+
+describe('the room socket comes first', () => {
+  const JOIN_REPLY = { type: 'login', client_name: '藏家小王', avatar: '', now_auction_info: LOT, server_time: NOW }
+
+  it("opens on the album's early reply, before the room's code and any other reply; the room takes that connection and its first frame", async () => {
+    const { sendRequests } = await import('@/common/firstRequests')
+    const { ptRoomStartRequests } = await import('@/common/room/ptRoomStart')
+    const app = setup()
+    app.kit.socket.autoOpen = false
+    // As the stack does at push, while the room's code is on its way.
+    sendRequests(ptRoomStartRequests, { id: '513' }, app.services)
+    expect(app.kit.socket.connects).toHaveLength(0)
+    await app.kit.flush()
+    expect(app.kit.socket.connects).toHaveLength(1)
+    app.kit.socket.serverOpen()
+    expect(sent(app, 'login')).toEqual([expect.objectContaining({ room_id: '513', uid: '1001', token: expect.any(String) })])
+    // The join reply names the lot on the block: its picture is asked for at once.
+    app.kit.socket.push(JOIN_REPLY)
+    expect(app.kit.ui.preloaded).toEqual(['https://img.test/1.jpg!m640'])
+
+    const page = await open(app)
+    // No second connection, no second join; the frame heard meanwhile is the room's.
+    expect(app.kit.socket.connects).toHaveLength(1)
+    expect(sent(app, 'login')).toHaveLength(1)
+    expect(page.data.openWebS).toBe(true)
+    expect(page.data.auctionDetail?.id).toBe(8079)
+    expect(page.data.plData.some((l) => l.type === 'login')).toBe(true)
+    expect(im.logins.length).toBe(1)
+  })
+
+  it('the chat client logs in only once the room socket has opened', async () => {
+    const app = setup()
+    app.kit.socket.autoOpen = false
+    app.kit.http.reply('auction_album_group_info', 'hold')
+    await open(app)
+    expect(app.kit.socket.connects).toHaveLength(0)
+    expect(im.logins).toHaveLength(0)
+    app.kit.http.answer('auction_album_group_info', ok(album(), { server_time: NOW }))
+    await app.kit.flush()
+    expect(app.kit.socket.connects).toHaveLength(1)
+    expect(im.logins).toHaveLength(0)
+    app.kit.socket.serverOpen()
+    await app.kit.flush()
+    expect(im.logins).toHaveLength(1)
+  })
+
+  it.each([
+    ['the album fails', 'fail' as const],
+    ['the album is refused', { code: 404, msg: '专场不存在' }],
+  ])('when %s, the chat logs in without the socket', async (_name, reply) => {
+    const app = setup()
+    app.kit.http.reply('auction_album_group_info', 'hold')
+    await open(app)
+    app.kit.http.answer('auction_album_group_info', reply)
+    await app.kit.flush()
+    expect(app.kit.socket.connects).toHaveLength(0)
+    expect(im.logins).toHaveLength(1)
+  })
+
+  it('a connection opened ahead for another album is not taken', async () => {
+    const { openRoomSocketEarly } = await import('@/common/room/ptRoomStart')
+    const app = setup()
+    openRoomSocketEarly(app.util, '999')
+    await app.kit.flush()
+    await open(app)
+    expect(app.kit.socket.connects).toHaveLength(2)
+    expect(sent(app, 'login').map((f) => f.room_id)).toEqual(['999', '513'])
+  })
+})

@@ -246,3 +246,68 @@ describe('lesson screen', () => {
     expect(a.kit.http.to('topiccomment')).toHaveLength(0)
   })
 })
+
+describe('lesson screen: what goes out before any reply', () => {
+  let a: TestApp
+  beforeEach(() => {
+    vi.useFakeTimers()
+    a = createTestApp()
+    storeOrg(a)
+    a.kit.storage.set('userInfo', signedInUser({ uid: 1001, phone: '13800138000' }))
+    Object.assign(a.util, { uid: 1001, phone: '13800138000' })
+    // Nothing answers until the test says so.
+    a.kit.http.reply(/.*/, 'hold')
+  })
+  afterEach(() => vi.useRealTimers())
+  const sent = () => a.kit.http.sent.map((r) => r.endpoint)
+
+  it('sends every read the query gives at once; the album, its lessons and the purchase check together once the lesson names the album', async () => {
+    const page = await a.kit.open<CourseOnlineDetail>(`${LESSON}?id=501`)
+    expect(sent()).toEqual(expect.arrayContaining(['course_config_info', 'get_onlinecourse_coupon_list', 'kechengcontent', 'topiccommentlist', 'can_use_coupon_list']))
+    expect(a.kit.http.last('kechengcontent')?.data).toMatchObject({ id: '501' })
+    expect(a.kit.http.last('topiccommentlist')?.data).toMatchObject({ id: '501', type: 3, page: 1, num: 50 })
+    expect(sent()).not.toContain('newzhuanjidetail')
+
+    a.kit.http.answer('kechengcontent', ok({ id: 501, albumid: 5, kcurl: 'vod-501', trylook: 1, price: 990 }))
+    await a.kit.flush()
+    // None of the three waits for another's reply.
+    expect(a.kit.http.last('newzhuanjidetail')?.data).toMatchObject({ id: 5 })
+    expect(a.kit.http.last('kechenglist')?.data).toMatchObject({ page: 1, num: 100, albumid: 5 })
+    expect(a.kit.http.last('isbuyzhuanji')?.data).toMatchObject({ zhuanjiid: 5 })
+    expect(page.data.loadEnd).toBe(false)
+
+    // The lessons may come first: the body still waits for the album, and the anchors for both.
+    a.kit.http.answer('kechenglist', ok({ data: [{ id: 502, title: '第二课', photos: '/a.jpg,/b.jpg' }] }))
+    await a.kit.flush()
+    expect(page.data.courseList.map((l) => l.id)).toEqual([502])
+    expect(page.data.loadEnd).toBe(false)
+    a.kit.http.answer('newzhuanjidetail', ok({ id: 5, price: 1990 }))
+    await a.kit.flush()
+    expect(page.data.loadEnd).toBe(true)
+    expect(page.firstLoad.state.status).toBe('done')
+    const measured = vi.spyOn(a.kit.ui, 'measure')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(measured).toHaveBeenCalled()
+
+    // The signature waits for the purchase check, whose answer sets `exper`.
+    expect(sent()).not.toContain('/getPlayerSign')
+    a.kit.http.answer('isbuyzhuanji', refused)
+    await a.kit.flush()
+    expect(a.kit.http.last('/getPlayerSign')?.data).toMatchObject({ file_id: 'vod-501', exper: 300 })
+  })
+
+  it.each([
+    ['the coupon list failing still draws the lesson', 'get_onlinecourse_coupon_list', 'fail', 'done'],
+    ['the album failing keeps the body undrawn whatever its lessons say', 'newzhuanjidetail', 'fail', 'failed'],
+  ])('%s', async (_name, endpoint, reply, status) => {
+    const page = await a.kit.open<CourseOnlineDetail>(`${LESSON}?id=501`)
+    a.kit.http.answer('kechengcontent', ok({ id: 501, albumid: 5, kcurl: '' }))
+    await a.kit.flush()
+    expect(a.kit.http.answer(endpoint, reply)).toBe(true)
+    a.kit.http.answer('kechenglist', ok({ data: [] }))
+    a.kit.http.answer('newzhuanjidetail', ok({ id: 5 }))
+    await a.kit.flush()
+    expect(page.firstLoad.state.status).toBe(status)
+    expect(page.data.loadEnd).toBe(status === 'done')
+  })
+})

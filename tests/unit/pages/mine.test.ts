@@ -219,3 +219,60 @@ describe('mine screen', () => {
     expect(app.kit.http.to('merchant_seller_center')).toHaveLength(0)
   })
 })
+
+describe('mine screen: what goes out before any reply', () => {
+  beforeEach(() => vi.useFakeTimers({ now: 1_800_000_000_000 }))
+  afterEach(() => vi.useRealTimers())
+
+  function held() {
+    const app = setup()
+    // Nothing answers until the test says so.
+    app.kit.http.reply(/.*/, 'hold')
+    return app
+  }
+
+  it('sends all of its reads at once; the screen draws when settings and membership are both in', async () => {
+    const app = held()
+    const page = await app.kit.open<Mine>(ROUTE)
+    expect(app.kit.http.pending.map((r) => r.endpoint).sort()).toEqual(
+      [
+        'GoodsConfigure_info_cache',
+        'HomepageList',
+        'System_config_info_cache',
+        'find_artist_apply_config',
+        'find_auction_live_hand_room_info',
+        'get_order_status_number',
+        'memberuserInfo',
+        'merchant_seller_center',
+        'user/get_user_header_data',
+        'user/get_user_order_number',
+      ].sort(),
+    )
+    expect(app.kit.http.last('memberuserInfo')?.data).toMatchObject({ uid: 1001 })
+    // The membership first: nothing is drawn without the page's blocks.
+    app.kit.http.answer('memberuserInfo', { code: 200, data: { membership_name: '金卡', is_member: 1 } })
+    await app.kit.flush()
+    expect(page.data.showPage).toBe(false)
+    app.kit.http.answer('HomepageList', { code: 200, data: CONFIG })
+    await app.kit.flush()
+    expect(page.data.showPage).toBe(true)
+    expect(page.data.member.membership_name).toBe('金卡')
+    expect(page.data.config.qukuai).toHaveLength(2)
+    expect(page.firstLoad.state.status).toBe('done')
+  })
+
+  it.each([
+    ['settings refused: drawn with the defaults', { code: 500, msg: '忙' }, { code: 200, data: { is_member: 1 } }, true, 'done'],
+    ['membership refused: nothing drawn', { code: 200, data: CONFIG }, { code: 500, msg: '忙' }, false, 'done'],
+    ['settings without an answer: the failure line', 'fail', { code: 200, data: { is_member: 1 } }, false, 'failed'],
+    ['membership without an answer: the failure line', { code: 200, data: CONFIG }, 'fail', false, 'failed'],
+  ] as const)('%s', async (_name, settings, member, shown, status) => {
+    const app = held()
+    const page = await app.kit.open<Mine>(ROUTE)
+    app.kit.http.answer('HomepageList', settings)
+    app.kit.http.answer('memberuserInfo', member)
+    await app.kit.flush()
+    expect(page.data.showPage).toBe(shown)
+    expect(page.firstLoad.state.status).toBe(status)
+  })
+})
