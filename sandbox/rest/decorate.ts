@@ -24,10 +24,28 @@ function blockLot(ctx: Ctx, lot: SeedLot, album: SeedAlbum): Rec {
   return { ...view, pmnowcoin, text: lotLabel(view.pmstatus) }
 }
 
+/**
+ * The organisation's own web pages (关于我们 and the like) are served by the sandbox under
+ * /media/site/; the seeds name them by path and a design carries them as the full address the
+ * caller reached the sandbox under, as a real design carries the organisation's site address.
+ */
+const SITE_PAGE = /^\/media\/site\/[\w-]+\.html$/
+
+function siteAddress(ctx: Ctx, link: unknown): unknown {
+  return typeof link === 'string' && SITE_PAGE.test(link) && ctx.origin ? ctx.origin + link : link
+}
+
+function withSiteAddresses(ctx: Ctx, item: unknown): unknown {
+  if (!item || typeof item !== 'object' || Array.isArray(item)) return item
+  const r = item as Rec
+  return 'h5Link' in r || 'link' in r ? { ...r, h5Link: siteAddress(ctx, r.h5Link), link: siteAddress(ctx, r.link) } : r
+}
+
 /** The blocks of a design with their items filled from the seed records they name. */
 function fillBlock(ctx: Ctx, block: Rec): Rec {
   const { albums, lots, goods, shops, articles, questions, ...rest } = block
   const out: Rec = { ...rest }
+  if (Array.isArray(rest.content)) out.content = rest.content.map((c) => withSiteAddresses(ctx, c))
   if (Array.isArray(albums)) {
     const all = ctx.db.list<SeedAlbum>('catalogue-albums')
     out.content = albums.map((id) => all.find((a) => a.id === id)).filter((a): a is SeedAlbum => !!a).map((a) => albumView(ctx, a))

@@ -49,14 +49,17 @@ test('the home tab shows its blocks; lots, http links and javascript links behav
   const before = await right.innerText()
   await expect.poll(async () => right.innerText(), { timeout: 4000 }).not.toBe(before)
 
-  // A menu entry with a javascript: link does nothing; one with an http link opens the web page screen.
+  // A menu entry with a javascript: link does nothing; one with an http link opens the web page
+  // screen: 关于我们 is the organisation's own page, which loads.
   await screen.locator('[data-test=menu-item]', { hasText: '商城' }).click()
   await afterTimers(page)
   expect(await stackRoutes(page)).toEqual(['/pages/entrancePage/entrancePage'])
   await screen.locator('[data-test=menu-item]', { hasText: '关于我们' }).click()
   await waitForTop(page, '/pages/webview/webview')
+  const web = page.locator('.kit-page').last()
+  await expect(web.frameLocator('iframe').getByRole('heading', { name: '关于布里姆韦尔拍卖' })).toBeVisible()
   // The framed page's host shows under the title, as a browser's address bar would.
-  await expect(page.locator('.kit-page').last().locator('[data-test=header-subtitle]')).toHaveText('example.com')
+  await expect(web.locator('[data-test=header-subtitle]')).toHaveText(new URL(page.url()).host)
   await page.goBack()
   await waitForTop(page, '/pages/entrancePage/entrancePage')
 

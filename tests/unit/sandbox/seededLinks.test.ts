@@ -28,6 +28,27 @@ describe('the seeded organisation', () => {
     expect(shop?.h5Link).toBe('/pages/product-category/product-category')
   })
 
+  it('links only web pages that load, and slides and tiles to records that are there', async () => {
+    const blocks = await home()
+    const items = [...itemsOf(blocks, 9), ...itemsOf(blocks, 13), ...itemsOf(blocks, 15)]
+    const web = items.flatMap((i) => [i.h5Link, i.link]).filter(isWebAddress)
+    // 关于我们 is the organisation's own page, at the address the app reached the sandbox under.
+    expect(items.find((i) => i.text === '关于我们')?.h5Link).toBe(`${sandbox.sb.url}/media/site/about.html`)
+    expect(web.length).toBeGreaterThan(0)
+    for (const address of web) {
+      const res = await fetch(address)
+      expect([address, res.status, res.headers.get('content-type')?.split(';')[0]]).toEqual([address, 200, 'text/html'])
+    }
+    expect(await (await fetch(`${sandbox.sb.url}/media/site/about.html`)).text()).toContain('<h1>关于布里姆韦尔拍卖</h1>')
+    // The calligraphy slide opens its album; the new-arrivals tile lists the shop's goods.
+    const slide = itemsOf(blocks, 9).find((s) => String(s.img).includes('banner-2'))
+    expect(slide?.h5Link).toBe('/pages/albumDetail/albumDetail?id=501')
+    expect((await get('auction_album_info?album_id=501')).data).toMatchObject({ id: 501, name: '春季名家书画限时专场' })
+    const tiles = itemsOf(blocks, 13).filter((t) => String(t.img).includes('promo-1')).map((t) => checkedRoute(t.h5Link))
+    expect(tiles).toContain('/pages/product-list/product-list?title=新品上架')
+    expect((await get('Goods_list?page=1&size=10')).data.data.length).toBeGreaterThan(0)
+  })
+
   it('links its pop-up layer, its other page designs and its footer to routes of the app', async () => {
     const blocks = await home()
     const other = (await get('customize_page_info_new?id=3', 'at-1001')).data as Block[]
