@@ -40,7 +40,8 @@ export interface FirstScreenRoutes {
    * Every other route of the table, each with the logic and view modules of its screen: a deep
    * link to one of them asks for all of its screen's files at once from the page (instead of the
    * entry, then the page table, then the screen's chunks one wave after another), and tells the
-   * entry where its two modules are, so the page table is not waited for.
+   * entry where its two modules are, so the page table is not waited for. Each gets a page of its
+   * own, which names its screen's files alone.
    */
   screens?: Record<string, string[]>
   /**
@@ -128,6 +129,25 @@ function screenFiles(bundle: BundleLike, root: string, screens: Record<string, s
   return { f, r }
 }
 
+/** `all` cut down to `route`'s files alone, as the page opened at that route carries them. */
+export function screenFilesOf(all: ScreenFiles, route: string): ScreenFiles {
+  const e = all.r[route]
+  if (!e) return { f: [], r: {} }
+  const f: string[] = []
+  const at = (i: number) => {
+    const name = all.f[i]
+    let j = f.indexOf(name)
+    if (j < 0) j = f.push(name) - 1
+    return j
+  }
+  return { f, r: { [route]: [at(e[0]), at(e[1]), e[2].map(at), e[3].map(at), e[4], e[5]] } }
+}
+
+/** The page a route of `screens` is served: `route` without its leading '/', as an .html file. */
+export function routePageName(route: string): string {
+  return route.replace(/^\//, '') + '.html'
+}
+
 /** The lookup gives up after this long, as the app's own requests do. */
 const LOOKUP_TIMEOUT_MS = 60000
 
@@ -187,10 +207,31 @@ q.forEach(function(x){var l=d.createElement('link');l.rel='modulepreload';l.cros
 ${JSON.stringify(scripts)}.forEach(function(x){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src='/'+x;h.appendChild(s)})})()`
 }
 
+/**
+ * The page's plugin. index.html (for "/", the first screens and any route without a page of its
+ * own) carries no other screen's files; each other route of `routes.screens` gets a page of its own
+ * (`routePageName`), the same but for its loader script, which names that route's files alone.
+ * The host serves a route its own page when there is one, else index.html.
+ */
 export function firstScreenPreload(root: string, groups: Groups, shared: string[], routes: FirstScreenRoutes): Plugin {
+  // The loader script of index.html and, by route, that of the route's own page.
+  let plain = ''
+  let byRoute: Record<string, string> = {}
   return {
     name: 'first-screen-preload',
     apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (!plain || page?.type !== 'asset') return
+        const html = String(page.source)
+        if (!html.includes(plain)) return
+        for (const [route, script] of Object.entries(byRoute)) {
+          this.emitFile({ type: 'asset', fileName: routePageName(route), source: html.replace(plain, () => script) })
+        }
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
@@ -219,12 +260,15 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         const early = [...new Set([...scripts, ...imports])].sort((a, b) => size(b) - size(a))
         const links = early.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('\n    ')
         const head = headScript(routes)
+        const all = screenFiles(bundle, root, routes.screens ?? {}, [...scripts, ...imports])
+        plain = loaderScript(scripts, map, routes)
+        byRoute = Object.fromEntries(Object.keys(all.r).map((route) => [route, loaderScript(scripts, map, routes, screenFilesOf(all, route))]))
         return html
           .replace(/<meta charset="UTF-8" \/>/i, (m) => (head ? `${m}\n    <script>${head}</script>` : m))
           .replace(ENTRY_SCRIPTS, '')
           .replace(ENTRY_PRELOADS, '')
           .replace('</head>', `  ${links}\n  </head>`)
-          .replace('</body>', `  <script>${loaderScript(scripts, map, routes, screenFiles(bundle, root, routes.screens ?? {}, [...scripts, ...imports]))}</script>\n  </body>`)
+          .replace('</body>', () => `  <script>${plain}</script>\n  </body>`)
       },
     },
   }

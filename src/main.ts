@@ -15,6 +15,7 @@ import { readUser } from '@/common/js/user'
 import { sendFirstRequests } from '@/common/firstRequests'
 import type { Query } from '@/kit/types'
 import { settings } from '@/config/settings'
+import { registerServiceWorker } from '@/sw/register'
 
 // Once the first screen has drawn: the table of the other screens and the request signature's code.
 const warm = () => {
@@ -101,7 +102,7 @@ startUp(services, {
         hideLaunch()
         performance.mark('app:first-screen')
         // The next start at this address sends these reads from the page itself.
-        kit.rememberStart(String(readUser(kit.storage.get('userInfo'))?.uid ?? ''))
+        void kit.rememberStart(String(readUser(kit.storage.get('userInfo'))?.uid ?? ''))
         // The organisation's settings theme the kit's dialogs and pickers whichever screen opened
         // first; most screens asked them already, and the shared reply is asked once.
         services.util.getAuctionColor({})
@@ -137,3 +138,6 @@ requestAnimationFrame(() =>
     })
   }, 0),
 )
+
+// Later starts take the page and its code from the phone's cache (src/sw/), registered after the first screen.
+registerServiceWorker()

@@ -1,8 +1,9 @@
 // The built app (dist/) as a real host serves it: text files compressed with brotli or gzip as the
 // browser accepts (the build's own `.br` file when it wrote one, compressed at brotli's highest
 // quality), hashed files under /assets/ cached for a year, everything else revalidated.
-// Only the app's routes (and "/") answer index.html; a missing file answers 404, so a lost chunk
-// shows as the error it is instead of a page parsed as script.
+// Only the app's routes (and "/") answer a page: the route's own when the build wrote one, else
+// index.html; a missing file answers 404, so a lost chunk shows as the error it is instead of a
+// page parsed as script.
 import { readFileSync, statSync } from 'node:fs'
 import { extname, join, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
@@ -88,7 +89,8 @@ export class DistFiles {
     let file = this.fileOf(path)
     let cacheControl = path.startsWith('/assets/') ? IMMUTABLE : REVALIDATE
     if (!file && (path === '/' || isRoutePath(path.replace(/\/$/, '')))) {
-      file = this.fileOf('/index.html')
+      // A route with a page of its own (the build writes one per screen) answers that page.
+      file = (path === '/' ? undefined : this.fileOf(path.replace(/\/$/, '') + '.html')) ?? this.fileOf('/index.html')
       cacheControl = REVALIDATE
     }
     // The browser asks for /favicon.ico by itself on pages without an icon (the admin routes'

@@ -8,8 +8,8 @@ import type { RoutePath } from '@/config/routes'
 import type { Query } from '@/kit/types'
 import type { AppServices } from './services'
 import type { ApiOptions, Util } from './js/util'
-import { asRecord, codeIs, isSet, records, splitList, text } from './js/record'
-import { pageFields, pageRequest } from './pageRequests'
+import { asRecord, codeIs, guarded, isSet, records, splitList, text } from './js/record'
+import { PAGE_REQUESTS, pageFields, pageRequest, pageSends } from './pageRequests'
 import { albumCover } from './catalogue/albumCover'
 import { orderPicture } from './orders/picture'
 import { lotBanner, lotPicture } from './auction/lotPictures'
@@ -23,7 +23,11 @@ import { getAuctionColor } from './js/config'
  * One of them; `pictures` names, from a good reply's `data`, the pictures the first paint draws,
  * asked for as soon as the reply is here instead of once the screen has drawn.
  */
-export type FirstRequest = ApiOptions & { pictures?: (data: unknown) => string[] }
+export type FirstRequest = ApiOptions & {
+  pictures?: (data: unknown) => string[]
+  /** What a good reply starts before its screen is here (the picture-and-text room's socket). */
+  arrived?: (data: unknown) => void
+}
 
 /** A screen's first requests: the GETs of its first paint, from its query and the services. */
 export type FirstRequests = (query: Query, services: AppServices) => FirstRequest[]
@@ -34,8 +38,25 @@ export const ORDER_CARDS_FIRST = 3
 
 /** The request to `url` of `path`'s table (src/common/pageRequests.ts) with its fields for `q` and the user. */
 function fromTable(path: RoutePath, url: string, q: Query, util: Util): FirstRequest {
-  return { url, data: pageFields(pageRequest(path, url), q, util.uid) }
+  return { url, data: pageFields(pageRequest(path, url), q, util.uid, util.orgId) }
 }
+
+/**
+ * Every request of `path`'s table the page would send for `q` and the user (the signed-in ones
+ * only for a signed-in user), in the table's order; `pictures` by address.
+ */
+function tableRequests(path: RoutePath, q: Query, util: Util, pictures: Record<string, (data: unknown) => string[]> = {}): FirstRequest[] {
+  const signedIn = isSet(util.uid)
+  return (PAGE_REQUESTS[path] ?? [])
+    .filter((r) => (signedIn || !r.signedIn) && pageSends(r, q))
+    .map((r) => ({ ...fromTable(path, r.url, q, util), ...(pictures[r.url] ? { pictures: pictures[r.url] } : {}) }))
+}
+
+/** A screen whose first requests are its table's, as they stand. */
+const asTable =
+  (path: RoutePath, pictures?: Record<string, (data: unknown) => string[]>): FirstRequests =>
+  (q, { util }) =>
+    tableRequests(path, q, util, pictures)
 
 /** A decorated page's blocks (the home tab, a custom page), as loadPage sends them. */
 export const decoratedFirstRequests: FirstRequests = (q, { util }) => [fromTable('/pages/entrancePage/entrancePage', 'customize_page_info_new', q, util)]
@@ -79,9 +100,24 @@ export const lotFirstRequests: FirstRequests = (q, { util }) => {
   ]
 }
 
-/** The picture-and-text room's album and lots (as load() sends it); none when signed out. */
-export const ptRoomFirstRequests: FirstRequests = (q, { util }) =>
-  text(util.uid) ? [fromTable('/pages/auctionGroup/auctionGroup', 'auction_album_group_info', q, util)] : []
+/**
+ * The picture-and-text room's album and lots (as load() sends it); none when signed out. Its good
+ * reply opens the room socket at once (src/common/room/ptRoomStart.ts, fetched beside the album
+ * so the entry does not carry the socket's code); should that code not come, the room opens its
+ * socket itself.
+ */
+export const ptRoomFirstRequests: FirstRequests = (q, { util }) => {
+  if (!text(util.uid)) return []
+  const start = import('./room/ptRoomStart').catch(() => null)
+  // Only while no socket has connected meanwhile: the room, come first, opens its own.
+  const arrived = () => {
+    const at = util.kit.socket.connection
+    void start.then((m) => {
+      if (m && util.kit.socket.connection === at) m.openRoomSocketEarly(util, text(q.id))
+    })
+  }
+  return [{ ...fromTable('/pages/auctionGroup/auctionGroup', 'auction_album_group_info', q, util), arrived }]
+}
 
 /** The first page of the order list's tab the query names; none when signed out. */
 export const orderListFirstRequests: FirstRequests = (q, { util }) => {
@@ -97,6 +133,27 @@ export const orderListFirstRequests: FirstRequests = (q, { util }) => {
 /** The wallet's first page of history. */
 export const walletFirstRequests: FirstRequests = (q, { util }) => [fromTable('/pages/wallet/wallet', 'userAccountHistory', q, util)]
 
+/**
+ * A product's record and its settings, coupons and the first of its photos; none for a platform's
+ * goods, which are asked elsewhere (the page sends nothing for such an organisation either).
+ */
+export const productFirstRequests: FirstRequests = (q, services) =>
+  Number(services.util.identityId) === 11 ? [] : asTable('/pages/product-detail/product-detail', { goods_content: (d) => splitList(asRecord(d).goods_photos).slice(0, 1).map((p) => `${p}!m640`) })(q, services)
+/** The goods order list's first page and counts (signed in; the after-sale view asks its own). */
+export const goodsOrderListFirstRequests: FirstRequests = asTable('/pages/order-list/order-list')
+/** Community home: the feed's first page, the recommended groups and users, the carousel. */
+export const communityFirstRequests: FirstRequests = asTable('/pages/community/community')
+/** A post. */
+export const postFirstRequests: FirstRequests = asTable('/pages/community/feedDetail')
+/** Course home: its settings, the categories and the first page of albums. */
+export const courseHomeFirstRequests: FirstRequests = asTable('/pages/courseOnlineIndex/courseOnlineIndex')
+/** An expert and the first page of the expert's answers. */
+export const expertFirstRequests: FirstRequests = asTable('/pages/appraisal-online/expert-detail/expert-detail')
+/** An artist's page: the artist and the newest works. */
+export const artistPageFirstRequests: FirstRequests = asTable('/pages/my-page/my-page')
+/** The article library's categories and settings. */
+export const articleLibraryFirstRequests: FirstRequests = asTable('/pages/wordList/wordList')
+
 const BY_ROUTE: Partial<Record<RoutePath, FirstRequests>> = {
   '/pages/entrancePage/entrancePage': decoratedWithHead('home'),
   '/pages/customPage/customPage': decoratedWithHead('custom'),
@@ -105,6 +162,14 @@ const BY_ROUTE: Partial<Record<RoutePath, FirstRequests>> = {
   '/pages/auctionGroup/auctionGroup': ptRoomFirstRequests,
   '/pages/auctionOrder/auctionOrder': orderListFirstRequests,
   '/pages/wallet/wallet': walletFirstRequests,
+  '/pages/product-detail/product-detail': productFirstRequests,
+  '/pages/order-list/order-list': goodsOrderListFirstRequests,
+  '/pages/community/community': communityFirstRequests,
+  '/pages/community/feedDetail': postFirstRequests,
+  '/pages/courseOnlineIndex/courseOnlineIndex': courseHomeFirstRequests,
+  '/pages/appraisal-online/expert-detail/expert-detail': expertFirstRequests,
+  '/pages/my-page/my-page': artistPageFirstRequests,
+  '/pages/wordList/wordList': articleLibraryFirstRequests,
 }
 
 /** Sends the first requests of the screen at `path`, when it has any; true when it has. */
@@ -119,12 +184,14 @@ export function sendFirstRequests(path: string, query: Query, services: AppServi
 export function sendRequests(requests: FirstRequests, query: Query, services: AppServices): void {
   if (!services?.util) return
   const { util } = services
-  for (const { pictures, ...o } of requests(query, services)) {
+  for (const { pictures, arrived, ...o } of requests(query, services)) {
     const reply = sendApiEarly(util, o)
-    if (!pictures || !reply) continue
+    if ((!pictures && !arrived) || !reply) continue
     void reply.then((out) => {
       const body = 'res' in out && out.res.statusCode === 200 ? asRecord(out.res.data) : null
-      if (body && codeIs(body, 200)) preloadPictures(util, pictures(body.data))
+      if (!body || !codeIs(body, 200)) return
+      if (pictures) preloadPictures(util, pictures(body.data))
+      if (arrived) guarded(util.kit.log, 'first request', () => arrived(body.data))
     })
   }
 }

@@ -18,10 +18,14 @@ export const WALLET_PAGE_SIZE = 10
 export type PageField =
   /** A value of the address's query, '' when it has none (with `ifSet`, no field at all then). */
   | { q: string; ifSet?: true }
-  /** The stored user's id ('' signed out), or 0 signed out with `orZero`. */
-  | { uid: true; orZero?: true }
+  /** The stored user's id ('' signed out), or 0 signed out with `orZero`; with `ifSet`, no field at all signed out. */
+  | { uid: true; orZero?: true; ifSet?: true }
+  /** The organisation's id (the `binduid` every request carries). */
+  | { org: true }
   /** The order list's tab: the query's number when it is one other than 0, else 1; sent less one. */
   | { tabOf: string }
+  /** A screen's view: the query's whole number when it is 1 to `views`, else 1; sent less one. */
+  | { viewOf: string; views: number }
   | { value: string | number }
 
 /**
@@ -40,6 +44,10 @@ export interface PageRequest {
   fields: Array<[string, PageField]>
   /** Sent only for a signed-in user. */
   signedIn?: true
+  /** Not sent when the query's value `[name, n]` names, as a whole number, is n (the screen then asks otherwise). */
+  skipWhen?: Array<[string, number]>
+  /** Not sent when the query has no value (blanks aside) for one of these: the screen asks nothing then. */
+  needs?: string[]
   pictures?: PagePicture[]
 }
 
@@ -47,6 +55,24 @@ const AUCTION_SETTINGS: PageRequest = { url: 'get_auction_config_cache', fields:
 /** The lot screen reads the banner under the lot from the same settings. */
 const AUCTION_SETTINGS_WITH_BANNER: PageRequest = { ...AUCTION_SETTINGS, pictures: [{ from: 'advertisingImage', suffix: '!m370' }] }
 const SYSTEM_SETTINGS: PageRequest = { url: 'System_config_info_cache', fields: [] }
+
+/** The shop's settings (colours, what the goods screens show), asked by the organisation's id. */
+const GOODS_SETTINGS: PageRequest = { url: 'GoodsConfigure_info_cache', fields: [['uid', { org: true }]] }
+
+/** Goods orders a page of the buyer's order list asks for. */
+export const GOODS_ORDERS_PAGE_SIZE = 20
+/** The buyer's order list: its views (1–6; 6 the after-sale records, asked otherwise). */
+export const GOODS_ORDER_VIEWS = 6
+/** Posts a page of the community's lists asks for. */
+export const COMMUNITY_PAGE_SIZE = 10
+/** Course albums a page of course home asks for. */
+export const COURSE_PAGE_SIZE = 10
+/** Questions a page of an expert's answers asks for. */
+export const EXPERT_ANSWERS_PAGE_SIZE = 20
+/** Works an artist's page shows. */
+export const ARTIST_WORKS_SHOWN = 6
+/** The article library's categories: the albums of this kind. */
+export const ARTICLE_ALBUMS = 3
 
 const decorated: PageRequest[] = [{ url: 'customize_page_info_new', fields: [['id', { q: 'id' }], ['uid', { uid: true }]] }]
 
@@ -121,24 +147,84 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
     },
   ],
   '/pages/wallet/wallet': [{ url: 'userAccountHistory', fields: [['page', { value: 1 }], ['size', { value: WALLET_PAGE_SIZE }]] }],
+  '/pages/product-detail/product-detail': [
+    GOODS_SETTINGS,
+    { url: 'is_open_commission', fields: [] },
+    { url: 'comment_show_config_info', fields: [] },
+    SYSTEM_SETTINGS,
+    {
+      url: 'goods_content',
+      fields: [['goods_id', { q: 'id' }], ['uid', { uid: true }], ['recently_id', { q: 'recid' }]],
+      pictures: [{ from: 'goods_photos', first: true, suffix: '!m640' }],
+    },
+    { url: 'get_goods_coupon_list', fields: [['goods_id', { q: 'id' }]] },
+  ],
+  '/pages/order-list/order-list': [
+    GOODS_SETTINGS,
+    {
+      url: 'Order_Goods_list',
+      fields: [['order_status', { viewOf: 'status', views: GOODS_ORDER_VIEWS }], ['uid', { uid: true }], ['page', { value: 1 }], ['size', { value: GOODS_ORDERS_PAGE_SIZE }]],
+      signedIn: true,
+      // The after-sale view asks another list; the agent's and the artist's views add the user.
+      skipWhen: [['status', GOODS_ORDER_VIEWS], ['agent', 1], ['artist', 1]],
+    },
+    { url: 'user/get_user_order_number', fields: [['status', { viewOf: 'status', views: GOODS_ORDER_VIEWS }]], signedIn: true, skipWhen: [['status', GOODS_ORDER_VIEWS]] },
+  ],
+  '/pages/community/community': [
+    {
+      url: 'group_feed_list',
+      fields: [['uid', { uid: true, ifSet: true }], ['get_data_location', { value: '1' }], ['type', { value: 1 }], ['page', { value: 1 }], ['size', { value: COMMUNITY_PAGE_SIZE }]],
+    },
+    { url: 'recommend_group_list', fields: [['uid', { uid: true }]] },
+    GOODS_SETTINGS,
+    { url: 'get_group_config', fields: [] },
+    { url: 'recommend_follow_user_list', fields: [] },
+  ],
+  '/pages/community/feedDetail': [{ url: 'group_feed_detail', fields: [['feed_id', { q: 'id' }]] }],
+  '/pages/courseOnlineIndex/courseOnlineIndex': [
+    { url: 'course_config_info', fields: [] },
+    GOODS_SETTINGS,
+    { url: 'kechengtype', fields: [] },
+    { url: 'newzhuanji', fields: [['page', { value: 1 }], ['num', { value: COURSE_PAGE_SIZE }], ['kccata', { value: '' }], ['kword', { value: '' }]] },
+  ],
+  '/pages/appraisal-online/expert-detail/expert-detail': [
+    GOODS_SETTINGS,
+    { url: 'identification_user_identity', fields: [['uid', { q: 'uid' }], ['login_uid', { uid: true }]] },
+    { url: 'identification_my_answer', fields: [['uid', { q: 'uid' }], ['status', { value: 4 }], ['page', { value: 1 }], ['size', { value: EXPERT_ANSWERS_PAGE_SIZE }]] },
+  ],
+  '/pages/my-page/my-page': [
+    { url: 'artist_page_info', fields: [['uid', { q: 'uid' }]], needs: ['uid'] },
+    { url: 'artist_page_works', fields: [['uid', { q: 'uid' }], ['page', { value: 1 }], ['size', { value: ARTIST_WORKS_SHOWN }]], needs: ['uid'] },
+  ],
+  '/pages/wordList/wordList': [GOODS_SETTINGS, { url: 'artist_album_list', fields: [['uid', { org: true }], ['album_type', { value: ARTICLE_ALBUMS }]] }, { url: 'get_recently_config', fields: [] }],
 }
 
 /**
  * The fields of `r` for the address's `query` and the user's id (`uid`, '' signed out), as the
  * app's REST client is handed them; the page's script builds the same (src/kit/web/replay.ts).
  */
-export function pageFields(r: PageRequest, query: Record<string, unknown>, uid: string | number): Record<string, unknown> {
+export function pageFields(r: PageRequest, query: Record<string, unknown>, uid: string | number, org: string | number = ''): Record<string, unknown> {
   const data: Record<string, unknown> = {}
   for (const [name, f] of r.fields) {
     if ('q' in f) {
       if (!f.ifSet || text(query[f.q]) !== '') data[name] = text(query[f.q])
-    } else if ('uid' in f) data[name] = f.orZero ? uid || 0 : uid
+    } else if ('uid' in f) {
+      if (!f.ifSet || text(uid) !== '') data[name] = f.orZero ? uid || 0 : uid
+    } else if ('org' in f) data[name] = org
     else if ('tabOf' in f) {
       const n = Math.trunc(num(query[f.tabOf]))
       data[name] = (isSet(query[f.tabOf]) && n !== 0 ? n : 1) - 1
+    } else if ('viewOf' in f) {
+      const n = Math.trunc(num(query[f.viewOf]))
+      data[name] = (n >= 1 && n <= f.views ? n : 1) - 1
     } else data[name] = f.value
   }
   return data
+}
+
+/** Whether `r` is sent for the address's `query` (see `skipWhen`). */
+export function pageSends(r: PageRequest, query: Record<string, unknown>): boolean {
+  return !r.skipWhen?.some(([name, n]) => Math.trunc(num(query[name])) === n) && !r.needs?.some((name) => text(query[name]).trim() === '')
 }
 
 /** The request of `path`'s table to `url`. */

@@ -8,7 +8,6 @@
 import type { Kit } from '@/kit/types'
 import type { Util } from '@/common/js/util'
 import { asRecord, isRecord, text } from '@/common/js/record'
-import { ptRoomFirstRequests, type FirstRequests } from '@/common/firstRequests'
 import { roomLoginFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import { signInToken } from '@/common/js/user'
 import type { EarlySocket } from '@/common/liveSocket'
@@ -93,16 +92,3 @@ export function takeRoomSocket(kit: Kit, albumId: string, uid: string): EarlySoc
   if (e.albumId !== albumId || e.uid !== uid || kit.socket.connection !== e.connection) return null
   return { connection: e.connection, opened: e.opened, frames: e.frames }
 }
-
-/**
- * The room's first requests: its album and lots, whose good reply opens the room socket at once.
- * (The reply names no picture itself; the socket's join reply does, and is preloaded above.)
- */
-export const ptRoomStartRequests: FirstRequests = (q, services) =>
-  ptRoomFirstRequests(q, services).map((r) => ({
-    ...r,
-    pictures: (data: unknown) => {
-      if (isRecord(data)) openRoomSocketEarly(services.util, text(q.id))
-      return []
-    },
-  }))

@@ -1,5 +1,6 @@
 import type { Http, HttpRequest, UploadRequest } from '../types'
 import { takeReplayed, type ReplayedReply, type StartLog } from './replay'
+import type { Traffic } from './traffic'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -51,8 +52,12 @@ function fetched(url: string, init: RequestInit): Promise<ReplayedReply> {
   })
 }
 
-/** `startLog` notes the GETs of the start (see replay.ts); a GET the page's script already sent takes that reply. */
-export function createWebHttp(startLog?: StartLog): Http {
+/**
+ * `startLog` notes the GETs of the start (see replay.ts); a GET the page's script already sent
+ * takes that reply. `traffic` counts the requests in flight, each ending once its handler has run
+ * (so that a next step the handler sends is in flight before this one ends).
+ */
+export function createWebHttp(startLog?: StartLog, traffic?: Traffic): Http {
   return {
     request(req: HttpRequest) {
       const method = (req.method ?? 'GET').toUpperCase()
@@ -71,6 +76,7 @@ export function createWebHttp(startLog?: StartLog): Http {
         if (!headerValue(headers, 'content-type')) headers['Content-Type'] = 'application/json'
         body = JSON.stringify(req.data)
       }
+      const end = traffic?.begin()
       if (method === 'GET') startLog?.note(url, req.header)
       const replayed = method === 'GET' ? takeReplayed(url, req.header) : undefined
       // A replayed reply cannot be aborted: the time-out only stops waiting for it.
@@ -82,15 +88,18 @@ export function createWebHttp(startLog?: StartLog): Http {
           clearTimeout(timer)
           // An answer came: a handler that throws is the caller's fault, never a failed request.
           report(() => req.success?.({ statusCode: status, data: parseBody(text), header }))
+          end?.()
         },
         (err: unknown) => {
           clearTimeout(timer)
           report(() => req.fail?.({ errMsg: `request:fail ${ctl.signal.aborted ? 'timeout' : String((err as Error)?.message ?? err)}` }))
+          end?.()
         },
       )
     },
 
     upload(req: UploadRequest) {
+      const end = traffic?.begin()
       const ctl = new AbortController()
       const timer = setTimeout(() => ctl.abort(), req.timeout ?? DEFAULT_TIMEOUT)
       fileFrom(req.filePath)
@@ -106,10 +115,12 @@ export function createWebHttp(startLog?: StartLog): Http {
           ({ res, text }) => {
             clearTimeout(timer)
             report(() => req.success?.({ statusCode: res.status, data: text }))
+            end?.()
           },
           (err: unknown) => {
             clearTimeout(timer)
             report(() => req.fail?.({ errMsg: `uploadFile:fail ${String((err as Error)?.message ?? err)}` }))
+            end?.()
           },
         )
     },

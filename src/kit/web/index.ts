@@ -11,7 +11,11 @@ import { installBackground } from './background'
 import { createClock } from '../clock'
 import { createPrefetcher, type Prefetcher } from './prefetch'
 import { openLazyParts, runIdleFetches } from '../lazy'
-import { REPLAY_KEY, StartLog, withEntry, type ReplayLists } from './replay'
+import { REPLAY_KEY, StartLog, withEntry, type ReplayLists, type ReplayRequest } from './replay'
+import { Traffic } from './traffic'
+
+/** A fetch ahead waits at most this long for the requests in flight (one may hang). */
+const BUSY_AT_MOST_MS = 3000
 
 export interface WebKitOptions {
   resolve: (path: string, onLogic?: (logic: PageClass) => void) => Promise<ResolvedPage>
@@ -116,17 +120,28 @@ export interface WebKit extends Kit {
   prefetch: Prefetcher
   /**
    * Once the first screen has drawn: keeps the GETs the start sent, for `uid`, so that the next
-   * start at this address has the page send them before its code has run. Later calls do nothing.
+   * start at this address has the page send them before its code has run. It keeps noting until
+   * the screen's first content has settled (nothing in flight for a moment: a chain's later steps
+   * are among them), or until the user opens another screen. Later calls do nothing.
    */
-  rememberStart: (uid: string) => void
+  rememberStart: (uid: string) => Promise<void>
+  /** The app's requests in flight. */
+  traffic: Traffic
 }
 
 export function createWebKit(opts: WebKitOptions): WebKit {
   const scrollers = new Map<number, HTMLElement>()
   // The stack is made first and reads the kit lazily, so the services can be attached later.
   const holder: { kit?: WebKit } = {}
+  const traffic = new Traffic()
   const stack = new PageStack({
-    resolve: opts.resolve,
+    // A screen's code on its way counts as a request in flight: nothing fetched ahead competes with it.
+    resolve: (path, onLogic) => {
+      const end = traffic.begin()
+      const resolved = opts.resolve(path, onLogic)
+      void resolved.then(end, end)
+      return resolved
+    },
     firstRequests: opts.firstRequests,
     hasRoute: opts.hasRoute,
     isQuitRoute: opts.isQuitRoute,
@@ -144,13 +159,26 @@ export function createWebKit(opts: WebKitOptions): WebKit {
     // The tabs are a tap away from every screen.
     leadsFrom: (route) => [...(opts.leadsFrom?.(route) ?? []), ...stack.tabRoutes().map((t) => t.split('?')[0])].filter((r) => opts.hasRoute(r)),
     load: (route) => opts.resolve(route),
+    // Nothing fetched ahead competes with a screen's own requests: it waits until none is in flight.
     firstPaint: () => ui.firstPictureDrawn(),
+    noRequests: () =>
+      new Promise<void>((ok) => {
+        const latest = setTimeout(ok, BUSY_AT_MOST_MS)
+        void traffic.idle().then(() => {
+          clearTimeout(latest)
+          ok()
+        })
+      }),
     idleStarted: openLazyParts,
   })
   runIdleFetches((fetch) => prefetch.add(fetch))
   // The address the page opened, before the stack writes its own routes into the address bar.
   const startAddress = location.pathname + location.search
-  const startLog = new StartLog()
+  // The start's screen is the one on top once the stack is first at rest; what a screen opened
+  // after it sends is not the start's.
+  let startScreen: unknown
+  const startLog = new StartLog(() => startScreen === undefined || (!stack.busy && stack.top === startScreen))
+  let remembering = false
   const storage = createStorage()
   // A touch means the user is here to use the screen: what it may open comes now.
   window.addEventListener('pointerdown', openLazyParts, { capture: true, passive: true, once: true })
@@ -159,14 +187,23 @@ export function createWebKit(opts: WebKitOptions): WebKit {
     scrollers,
     warm: opts.warm,
     prefetch,
-    rememberStart(uid) {
-      if (opts.replayHost === undefined || !startLog.isOpen) return
-      const sent = startLog.close(opts.replayHost)
-      const lists = storage.get<ReplayLists>(REPLAY_KEY)
-      storage.set(REPLAY_KEY, withEntry(lists && typeof lists === 'object' ? lists : {}, startAddress, { u: uid, r: sent, t: Date.now() }))
+    traffic,
+    async rememberStart(uid) {
+      const host = opts.replayHost
+      if (host === undefined || remembering || !startLog.isOpen) return
+      remembering = true
+      startScreen = stack.top ?? null
+      const keep = (sent: ReplayRequest[]) => {
+        const lists = storage.get<ReplayLists>(REPLAY_KEY)
+        storage.set(REPLAY_KEY, withEntry(lists && typeof lists === 'object' ? lists : {}, startAddress, { u: uid, r: sent, t: Date.now() }))
+      }
+      // Kept now, in case the page goes before the content settles, and again once it has.
+      keep(startLog.noted(host))
+      await traffic.quiet()
+      keep(startLog.close(host))
     },
     storage,
-    http: createWebHttp(startLog),
+    http: createWebHttp(startLog, traffic),
     socket: createWebSocket(),
     ui,
     nav: {

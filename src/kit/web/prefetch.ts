@@ -24,6 +24,8 @@ export function createPrefetcher(opts: {
   load: (route: string) => Promise<unknown>
   /** Settles once the first screen's largest picture has been drawn: nothing competes with it. */
   firstPaint: () => Promise<void>
+  /** Settles once no request is in flight: each fetch ahead waits for it, after the idle moment. */
+  noRequests?: () => Promise<void>
   /** The first idle moment after the first paint has come. */
   idleStarted?: () => void
 }): Prefetcher {
@@ -34,8 +36,13 @@ export function createPrefetcher(opts: {
 
   const idle = (fn: () => void) => {
     const ric = (globalThis as Idle).requestIdleCallback
-    if (ric) ric(fn, { timeout: IDLE_AT_LATEST_MS })
-    else setTimeout(fn, 200)
+    const go = () => {
+      const quiet = opts.noRequests?.()
+      if (quiet) void quiet.then(fn)
+      else fn()
+    }
+    if (ric) ric(go, { timeout: IDLE_AT_LATEST_MS })
+    else setTimeout(go, 200)
   }
 
   const next = () => {

@@ -1,5 +1,5 @@
 // The reads a start made, made again by the page before its code has run. A start notes the GETs
-// it sent until its first screen had drawn, under the address it opened; the next start at that
+// it sent until its first screen's content had settled, under the address it opened; the next start at that
 // address (a reload, a shortcut, the app brought back) has a small script in the page's head send
 // them again the moment the page arrives, and the app's own request for the same address and
 // token takes that reply instead of asking once its code has run. Only the app's API host is
@@ -44,12 +44,21 @@ export interface ReplayedReply {
 type ReplayWindow = { __replay?: Record<string, Replayed> }
 
 /** A field of a page request (src/common/pageRequests.ts): a query value, the user's id, the order tab, a fixed value. */
-type ScriptField = { q: string; ifSet?: true } | { uid: true; orZero?: true } | { tabOf: string } | { value: string | number }
+type ScriptField =
+  | { q: string; ifSet?: true }
+  | { uid: true; orZero?: true; ifSet?: true }
+  | { org: true }
+  | { tabOf: string }
+  | { viewOf: string; views: number }
+  | { value: string | number }
 
 /** A screen's first GETs as the page's script builds them when it has no list to send again. */
 export interface ScriptRequests {
   /** By the address's path. */
-  byPath: Record<string, Array<{ url: string; fields: Array<[string, ScriptField]>; signedIn?: true; pictures?: Array<{ from: string; first?: true; suffix: string }> }>>
+  byPath: Record<
+    string,
+    Array<{ url: string; fields: Array<[string, ScriptField]>; signedIn?: true; skipWhen?: Array<[string, number]>; needs?: string[]; pictures?: Array<{ from: string; first?: true; suffix: string }> }>
+  >
   /** The key every GET carries as `publickey`. */
   publicKey: string
   /** The path after the API host ("v2"). */
@@ -83,10 +92,15 @@ function firstPart(first: ScriptRequests): string {
   return `var F=${JSON.stringify(first.byPath)}[location.pathname];if(!F)return;
 var q={};new URLSearchParams(location.search).forEach(function(v,n){q[n]=v});
 var c=encodeURIComponent;
-function val(f){if('q' in f)return q[f.q]!=null?q[f.q]:'';if('uid' in f)return f.orZero&&id===''?0:id;
-if('tabOf' in f){var n=Math.trunc(Number(q[f.tabOf]));return (q[f.tabOf]!=null&&q[f.tabOf]!==''&&n&&isFinite(n)?n:1)-1}return f.value}
+function whole(v){var n=Math.trunc(Number(v==null?'':v));return isFinite(n)?n:0}
+function val(f,b){if('q' in f)return q[f.q]!=null?q[f.q]:'';if('uid' in f)return f.orZero&&id===''?0:id;if('org' in f)return b;
+if('tabOf' in f){var n=Math.trunc(Number(q[f.tabOf]));return (q[f.tabOf]!=null&&q[f.tabOf]!==''&&n&&isFinite(n)?n:1)-1}
+if('viewOf' in f){var v=whole(q[f.viewOf]);return (v>=1&&v<=f.views?v:1)-1}return f.value}
+function has(f){return !f.ifSet||('uid' in f?id!=='':q[f.q]!=null&&q[f.q]!=='')}
 function go(b,p,i){if(String(i)==='11')return;F.forEach(function(r){if(r.signedIn&&id==='')return;
-var x=r.fields.filter(function(f){return !f[1].ifSet||(q[f[1].q]!=null&&q[f[1].q]!=='')}).map(function(f){return c(f[0])+'='+c(String(val(f[1])))});
+if(r.skipWhen&&r.skipWhen.some(function(w){return whole(q[w[0]])===w[1]}))return;
+if(r.needs&&r.needs.some(function(n){return q[n]==null||String(q[n]).trim()===''}))return;
+var x=r.fields.filter(function(f){return has(f[1])}).map(function(f){return c(f[0])+'='+c(String(val(f[1],b)))});
 if(b!=='')x.push('binduid='+c(b));if(p!=='')x.push('appid='+c(p),'appId='+c(p));x.push('publickey='+c(${JSON.stringify(first.publicKey)}));
 var y=send(h+'/'+${JSON.stringify(first.version)}+'/'+r.url+'?'+x.join('&'),1);
 if(y&&r.pictures)y.then(function(a){var b=a.status===200&&JSON.parse(a.text);if(b&&b.code==200)r.pictures.forEach(function(g){pic(b.data,g)})}).catch(function(){})})}
@@ -117,12 +131,19 @@ export function takeReplayed(url: string, header: Record<string, string> | undef
   return r.reply
 }
 
-/** Notes the GETs a start sends, until its first screen has drawn. */
+/**
+ * Notes the GETs a start sends until its first screen's content has settled (the later steps of a
+ * chain included), and only while `stillFirst` holds: once the user has moved on, what follows is
+ * another screen's.
+ */
 export class StartLog {
   private sent: ReplayRequest[] = []
   private open = true
 
+  constructor(private readonly stillFirst: () => boolean = () => true) {}
+
   note(url: string, header: Record<string, string> | undefined): void {
+    if (this.open && !this.stillFirst()) this.open = false
     if (!this.open || this.sent.length >= REPLAY_REQUESTS) return
     const token = tokenOf(header)
     if (token === null || this.sent.some((s) => s[0] === url)) return
@@ -134,10 +155,15 @@ export class StartLog {
     return this.open
   }
 
+  /** The GETs noted so far that went to `apiHost`. */
+  noted(apiHost: string): ReplayRequest[] {
+    return this.sent.filter((s) => s[0].startsWith(apiHost + '/'))
+  }
+
   /** Stops noting; the GETs noted so far that went to `apiHost`. */
   close(apiHost: string): ReplayRequest[] {
     this.open = false
-    return this.sent.filter((s) => s[0].startsWith(apiHost + '/'))
+    return this.noted(apiHost)
   }
 }
 

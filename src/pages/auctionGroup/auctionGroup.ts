@@ -6,7 +6,8 @@
 // ptRoomConsole.ts. The socket reconnects on the one socket helper; after a reconnect the album is
 // read again and the server's login reply brings the current lot and price.
 import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
-import { ptRoomStartRequests, takeRoomSocket } from '@/common/room/ptRoomStart'
+import { takeRoomSocket } from '@/common/room/ptRoomStart'
+import { ptRoomFirstRequests } from '@/common/firstRequests'
 import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
 import { recordArrived } from '@/common/js/firstReply'
 import { signInToken } from '@/common/js/user'
@@ -42,7 +43,7 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
    * The room's album and lots, sent beside the screen's code (as load() sends it); none when
    * signed out. Their good reply opens the room socket before this code is here.
    */
-  static firstRequests: FirstRequests = ptRoomStartRequests
+  static firstRequests: FirstRequests = ptRoomFirstRequests
 
   data = this.state(initialRoomState())
 

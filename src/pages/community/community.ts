@@ -2,6 +2,8 @@
 // the recommended groups) and every group, a strip of users to follow, and the publish sheet.
 // The feed is the screen's first content; the other blocks keep what they had when they fail.
 import { Page } from '@/common/page'
+import type { FirstRequests } from '@/common/page'
+import { communityFirstRequests } from '@/common/firstRequests'
 import { Pager, recordPages } from '@/common/paging'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
@@ -36,6 +38,9 @@ const readUser = (raw: unknown): RecommendUser => {
 }
 
 export default class Community extends Page {
+  /** The feed's first page, the groups, users and carousel, sent beside the screen's code. */
+  static firstRequests: FirstRequests = communityFirstRequests
+
   data = this.state({
     title: 2 as HomeTab,
     dtResult: [] as FeedPost[],

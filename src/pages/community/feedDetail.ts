@@ -4,6 +4,8 @@
 // held. A comment the server refuses is not sent: its text stays in the input and the reply's
 // message shows.
 import { Page } from '@/common/page'
+import type { FirstRequests } from '@/common/page'
+import { postFirstRequests } from '@/common/firstRequests'
 import { Pager } from '@/common/paging'
 import { asRecord, codeIs, int, isSet, records, text } from '@/common/js/record'
 import type { FirstLoadTicket } from '@/kit/page'
@@ -53,6 +55,9 @@ export interface BarMove {
 }
 
 export default class FeedDetail extends Page<{ id?: string }> {
+  /** The post, sent beside the screen's code (as loadPost sends it). */
+  static firstRequests: FirstRequests = postFirstRequests
+
   data = this.state({
     id: '',
     post: null as FeedDetailPost | null,

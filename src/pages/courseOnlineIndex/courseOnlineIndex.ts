@@ -1,6 +1,9 @@
 // The course home: the banners of the course settings, a search field, the first four course
 // categories and the paged course albums, the credit line and the server-defined bottom navigation.
 import { Page } from '@/common/page'
+import { COURSE_PAGE_SIZE } from '@/common/pageRequests'
+import type { FirstRequests } from '@/common/page'
+import { courseHomeFirstRequests } from '@/common/firstRequests'
 import { Pager } from '@/common/paging'
 import { asRecord, codeIs, records, text } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
@@ -9,7 +12,7 @@ import { creditQrUrl } from '@/common/credit'
 import { mediaAddress } from '@/common/media'
 import { previewLoaded, readCourseAlbum, type CourseAlbum } from '@/common/course/records'
 
-export const PAGE_SIZE = 10
+export const PAGE_SIZE = COURSE_PAGE_SIZE
 /** Categories shown as tabs beside "全部". */
 export const MAX_CATEGORIES = 4
 
@@ -27,6 +30,9 @@ export interface Category {
 export const withoutSuffix = (url: string): string => url.replace(/![^/]*$/, '')
 
 export default class CourseOnlineIndex extends Page {
+  /** The settings, categories and first page of albums, sent beside the screen's code. */
+  static firstRequests: FirstRequests = courseHomeFirstRequests
+
   data = this.state({
     changeId: '',
     cateArr: [] as Category[],

@@ -2,6 +2,9 @@
 // picture, name, title and introduction with the follow, the way into the page's sections and
 // the newest works; a work opens its detail on top, so the page is still there on the way back.
 import { Page, type FirstLoadTicket } from '@/common/page'
+import { ARTIST_WORKS_SHOWN } from '@/common/pageRequests'
+import type { FirstRequests } from '@/common/page'
+import { artistPageFirstRequests } from '@/common/firstRequests'
 import { asRecord, codeIs, num, records, text } from '@/common/js/record'
 import { routeTo, type RoutePath } from '@/config/routes'
 import { readArtistInfo, readPageWork, type ArtistInfo, type PageWork } from '@/common/artist/pageRecords'
@@ -11,7 +14,7 @@ import { SECTIONS, toggleArtistFollow } from '@/common/artist/pageFollow'
 type Query = { uid?: string; showPoster?: string }
 
 /** How many of the newest works the page shows; the works section holds them all. */
-export const WORKS_SHOWN = 6
+export const WORKS_SHOWN = ARTIST_WORKS_SHOWN
 
 /** The introduction first, then the page's lists. */
 export const PAGE_SECTIONS: ReadonlyArray<{ name: string; path: RoutePath }> = [
@@ -20,6 +23,9 @@ export const PAGE_SECTIONS: ReadonlyArray<{ name: string; path: RoutePath }> = [
 ]
 
 export default class MyPage extends Page<Query> {
+  /** The artist and the newest works, sent beside the screen's code (as loadPage sends them). */
+  static firstRequests: FirstRequests = artistPageFirstRequests
+
   data = this.state({
     uid: '',
     showPoster: false,

@@ -3,6 +3,9 @@
 // an unpaid card counts its time to pay down and is asked for again once it has run out; pickup
 // orders take their quantities here. Query: `status` (view 1–6), `agent`, `artist` (1: that view).
 import { Page } from '@/common/page'
+import { GOODS_ORDERS_PAGE_SIZE } from '@/common/pageRequests'
+import type { FirstRequests } from '@/common/page'
+import { goodsOrderListFirstRequests } from '@/common/firstRequests'
 import { Pager, type PageRequest } from '@/common/paging'
 import { asRecord, codeIs, isSet, num, records } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
@@ -10,12 +13,16 @@ import { ORDER_LIST_ROUTE } from '@/common/orders/actions'
 import { readGoodsOrder, readRefund, type GoodsOrder, type GoodsOrderLine, type RefundRow } from '@/common/goodsOrders/record'
 import { GOODS_DETAIL_ROUTE, GOODS_REFUND_DETAIL_ROUTE, GoodsOrderActions, RELOAD_AFTER_LAPSE_MS, loadBuyerLook, startPayCountdown } from '@/common/goodsOrders/actions'
 
-export const PAGE_SIZE = 20
+/** Orders a page asks for (the page's own first request asks the same). */
+export const PAGE_SIZE = GOODS_ORDERS_PAGE_SIZE
 export const REFUND_VIEW = 6
 
 type Query = { status?: string; agent?: string; artist?: string }
 
 export default class OrderList extends Page<Query> {
+  /** The view's first page and counts, sent beside the screen's code (as the pager and the show send them). */
+  static firstRequests: FirstRequests = goodsOrderListFirstRequests
+
   data = this.state({
     titleCurr: 1,
     orderList: [] as GoodsOrder[],

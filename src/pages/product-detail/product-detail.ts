@@ -3,6 +3,8 @@
 // bar that buys now, adds to the cart, bargains or chats. The rules live in src/common/shop/;
 // the coupon claim and the social actions in productActions.ts beside this screen.
 import { Page, type FirstLoadTicket } from '@/common/page'
+import type { FirstRequests } from '@/common/page'
+import { productFirstRequests } from '@/common/firstRequests'
 import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
 import { readProduct, type Comment, type Coupon, type Liker, type Product, type Sku } from '@/common/shop/product'
 import { buyLine, cartOffered, countdownSeconds, discountType, priceFigures, recordAllowsCart, type PriceFigures } from '@/common/shop/prices'
@@ -24,6 +26,9 @@ const RELOAD_AFTER_CART_MS = 1300
 const RELOAD_AFTER_DISCOUNT_MS = 2000
 
 export default class ProductDetail extends Page<ProductQuery> {
+  /** The record, its settings and coupons, sent beside the screen's code (as the loaders send them). */
+  static firstRequests: FirstRequests = productFirstRequests
+
   data = this.state({
     id: '',
     agentId: '',

@@ -2,6 +2,8 @@
 // library settings choose, with "发布文章" when the settings allow users to publish.
 import { reactive } from 'vue'
 import { Page, type FirstLoadTicket } from '@/common/page'
+import type { FirstRequests } from '@/common/page'
+import { articleLibraryFirstRequests } from '@/common/firstRequests'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { codeIs, isSet, text } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
@@ -14,6 +16,9 @@ const ALL = '-1'
 export const PAGE_SIZE = 20
 
 export default class WordList extends Page<Query> {
+  /** The categories and settings, sent beside the screen's code. */
+  static firstRequests: FirstRequests = articleLibraryFirstRequests
+
   data = this.state({
     /** "全部" (id -1) first, then the reply's categories; empty until they arrive. */
     categories: [] as LibraryCategory[],

@@ -72,6 +72,19 @@ const CASES: Array<[string, Query]> = [
   ['/pages/wallet/wallet', {}],
   ['/pages/entrancePage/entrancePage', {}],
   ['/pages/customPage/customPage', { id: '12' }],
+  ['/pages/product-detail/product-detail', { id: '3001', recid: '7' }],
+  ['/pages/product-detail/product-detail', { id: '3001' }],
+  ['/pages/order-list/order-list', {}],
+  ['/pages/order-list/order-list', { status: '4' }],
+  ['/pages/order-list/order-list', { status: '9' }],
+  ['/pages/order-list/order-list', { status: '6' }],
+  ['/pages/order-list/order-list', { status: '2', agent: '1' }],
+  ['/pages/community/community', {}],
+  ['/pages/community/feedDetail', { id: '41' }],
+  ['/pages/courseOnlineIndex/courseOnlineIndex', {}],
+  ['/pages/appraisal-online/expert-detail/expert-detail', { uid: '88' }],
+  ['/pages/my-page/my-page', { uid: '1201' }],
+  ['/pages/wordList/wordList', {}],
 ]
 
 describe('the first requests the page sends itself', () => {
@@ -89,6 +102,61 @@ describe('the first requests the page sends itself', () => {
     expect(await pageRequests('/pages/mine/mine', {}, { orgInfo: ORG })).toEqual([])
     expect(await pageRequests('/pages/auctionDetail/auctionDetail', { id: '8014' }, {}, { code: 500, msg: 'x' })).toEqual([])
     expect(await pageRequests('/pages/auctionDetail/auctionDetail', { id: '8014' }, { orgInfo: { ...ORG, identityId: 11 } })).toEqual([])
+  })
+
+  it('sends nothing for a screen that asks nothing for its query (an artist\'s page without an artist), nor does the app', async () => {
+    for (const query of [{}, { uid: ' ' }] as Query[]) {
+      expect(await pageRequests('/pages/my-page/my-page', query, { orgInfo: ORG })).toEqual([])
+      expect(await appRequests('/pages/my-page/my-page', query, signedInUser())).toEqual([])
+    }
+  })
+})
+
+/** Each route of the table as its screen is opened, with the queries that change what it sends. */
+const OPENED: Array<[string, Query]> = [
+  ['/', {}],
+  ['/pages/entrancePage/entrancePage', {}],
+  ['/pages/customPage/customPage', { id: '12' }],
+  ['/pages/auctionAlbumList/auctionAlbumList', { live: '1', tagid: '7' }],
+  ['/pages/auctionCategoryView/auctionCategoryView', { id: '101' }],
+  ['/pages/albumDetail/albumDetail', { id: '502' }],
+  ['/pages/auctionDetail/auctionDetail', { id: '8014' }],
+  ['/pages/auctionGroup/auctionGroup', { id: '506' }],
+  ['/pages/auctionOrder/auctionOrder', { status: '3' }],
+  ['/pages/wallet/wallet', {}],
+  ['/pages/product-detail/product-detail', { id: '3001', recid: '7' }],
+  ['/pages/order-list/order-list', { status: '2' }],
+  ['/pages/order-list/order-list', { status: '9' }],
+  ['/pages/order-list/order-list', { status: '6' }],
+  ['/pages/order-list/order-list', { status: '3', artist: '1' }],
+  ['/pages/community/community', {}],
+  ['/pages/community/feedDetail', { id: '41' }],
+  ['/pages/courseOnlineIndex/courseOnlineIndex', {}],
+  ['/pages/appraisal-online/expert-detail/expert-detail', { uid: '88' }],
+  ['/pages/my-page/my-page', { uid: '1201' }],
+  ['/pages/wordList/wordList', { id: '3' }],
+]
+
+describe('every route of the table', () => {
+  it('has a case here', () => {
+    expect([...new Set(OPENED.map(([path]) => path))].sort()).toEqual(Object.keys(PAGE_REQUESTS).sort())
+  })
+
+  it.each(OPENED)('%s %j: each request the page sends is one the screen sends itself on opening, field for field', async (path, query) => {
+    for (const user of [signedInUser(), null]) {
+      const app = createTestApp({ strict: false })
+      storeOrg(app)
+      if (user) {
+        app.kit.storage.set('userInfo', user)
+        app.util.uid = user.uid
+      }
+      const search = new URLSearchParams(query as Record<string, string>).toString()
+      await app.kit.open(search ? `${path === '/' ? '/pages/entrancePage/entrancePage' : path}?${search}` : path === '/' ? '/pages/entrancePage/entrancePage' : path)
+      const own = sentGets(app)
+      const page = await pageRequests(path, query, { orgInfo: ORG, ...(user ? { userInfo: user } : {}) })
+      if (user) expect(page.length).toBeGreaterThan(0)
+      for (const u of page) expect(own).toContain(u)
+    }
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPrefetcher } from '@/kit/web/prefetch'
+import { Traffic } from '@/kit/web/traffic'
 
 describe('idle prefetch of the screens a screen leads to', () => {
   beforeEach(() => {
@@ -46,5 +47,23 @@ describe('idle prefetch of the screens a screen leads to', () => {
     p.painted('home')
     await vi.advanceTimersByTimeAsync(500)
     expect(log).toEqual(['part', 'album', 'lot', 'album'])
+  })
+
+  it('fetches nothing ahead while a screen\'s request is in flight (a lot\'s parts before the next screen\'s code)', async () => {
+    const log: string[] = []
+    const traffic = new Traffic()
+    const p = createPrefetcher({
+      leadsFrom: () => ['room'],
+      load: async (route) => void log.push(route),
+      firstPaint: () => Promise.resolve(),
+      noRequests: () => traffic.idle(),
+    })
+    const end = traffic.begin()
+    p.painted('lot')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(log).toEqual([])
+    end()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(log).toEqual(['room'])
   })
 })

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWebHttp } from '@/kit/web/http'
 import { REPLAY_ADDRESSES, REPLAY_KEY, REPLAY_MS, StartLog, replayScript, withEntry, type ReplayEntry } from '@/kit/web/replay'
 import type { HttpResponse } from '@/kit/types'
+import { Traffic } from '@/kit/web/traffic'
 
 const ORIGIN = 'https://app.example.com'
 const API = `${ORIGIN}/api`
@@ -122,5 +123,49 @@ describe('what a start remembers', () => {
     expect(Object.keys(lists).sort()).toEqual(Array.from({ length: REPLAY_ADDRESSES }, (_, i) => `/a${i + 2}`).sort())
     lists = withEntry(lists, '/a5', { u: '', r: [], t: 99 })
     expect(Object.keys(lists)).not.toContain('/a5')
+  })
+})
+
+describe('noting until the first content has settled', () => {
+  /** A fetch whose replies come a few milliseconds later; `hang` never answers. */
+  function slowFetch(hang?: string) {
+    vi.stubGlobal('fetch', (url: string) =>
+      url === hang ? new Promise(() => {}) : new Promise((ok) => setTimeout(() => ok(new Response('{"code":200}')), 5)),
+    )
+  }
+
+  it('notes the later steps of a chain each sent from the earlier reply, and nothing once another screen is up', async () => {
+    slowFetch()
+    let screen = 'first'
+    const log = new StartLog(() => screen === 'first')
+    const traffic = new Traffic()
+    const http = createWebHttp(log, traffic)
+    const chain = (steps: string[]) => {
+      const [url, ...rest] = steps
+      if (url) http.request({ url: `${API}/v2/${url}`, success: () => chain(rest) })
+    }
+    chain(['content', 'album', 'list', 'sign'])
+    // The first screen has drawn while the chain's first reply is still on its way.
+    await traffic.quiet(20, 2000)
+    expect(log.isOpen).toBe(true)
+    screen = 'second'
+    http.request({ url: `${API}/v2/elsewhere` })
+    expect(log.close(API).map((r) => r[0])).toEqual(['content', 'album', 'list', 'sign'].map((u) => `${API}/v2/${u}`))
+  })
+
+  it('a request that never answers holds the list back only so long; one that failed ends all the same', async () => {
+    slowFetch(`${API}/v2/hang`)
+    const traffic = new Traffic()
+    const http = createWebHttp(new StartLog(), traffic)
+    http.request({ url: `${API}/v2/hang` })
+    const t0 = Date.now()
+    await traffic.quiet(10, 60)
+    expect(Date.now() - t0).toBeLessThan(1000)
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')))
+    const other = new Traffic()
+    createWebHttp(undefined, other).request({ url: `${API}/v2/x` })
+    expect(other.busy).toBe(true)
+    await other.idle()
+    expect(other.busy).toBe(false)
   })
 })

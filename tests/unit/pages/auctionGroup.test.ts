@@ -537,12 +537,11 @@ describe('the room socket comes first', () => {
   const JOIN_REPLY = { type: 'login', client_name: '藏家小王', avatar: '', now_auction_info: LOT, server_time: NOW }
 
   it("opens on the album's early reply, before the room's code and any other reply; the room takes that connection and its first frame", async () => {
-    const { sendRequests } = await import('@/common/firstRequests')
-    const { ptRoomStartRequests } = await import('@/common/room/ptRoomStart')
+    const { sendRequests, ptRoomFirstRequests } = await import('@/common/firstRequests')
     const app = setup()
     app.kit.socket.autoOpen = false
     // As the stack does at push, while the room's code is on its way.
-    sendRequests(ptRoomStartRequests, { id: '513' }, app.services)
+    sendRequests(ptRoomFirstRequests, { id: '513' }, app.services)
     expect(app.kit.socket.connects).toHaveLength(0)
     await app.kit.flush()
     expect(app.kit.socket.connects).toHaveLength(1)

@@ -362,11 +362,21 @@ describe('the app', () => {
     mkdirSync(join(dist, 'static'))
     writeFileSync(join(dist, 'assets', 'index-AbC123.js'), script)
     writeFileSync(join(dist, 'static', 'logo.png'), Buffer.from('89504e47', 'hex'))
+    mkdirSync(join(dist, 'pages', 'wallet'), { recursive: true })
+    writeFileSync(join(dist, 'pages', 'wallet', 'wallet.html'), '<!doctype html><div id="app" data-page="wallet"></div>')
     other = await startSandbox({ port: 0, log: () => {}, distDir: dist })
   })
   afterAll(async () => {
     await other.close()
     rmSync(dist, { recursive: true, force: true })
+  })
+
+  it('answers a route the build wrote a page for with that page, every other route and "/" with index.html', async () => {
+    for (const [path, own] of [['/pages/wallet/wallet?x=1', true], ['/pages/wallet/wallet/', true], ['/', false], ['/pages/auctionDetail/auctionDetail', false]] as const) {
+      const res = await fetch(other.url + path)
+      expect(res.status).toBe(200)
+      expect((await res.text()).includes('data-page="wallet"')).toBe(own)
+    }
   })
 
   it('answers "/" and the routes of the table with its page, to be revalidated', async () => {

@@ -1,6 +1,8 @@
 // An appraiser's profile: figures, pictures, introduction, his answered questions, follow, the
 // share poster and the way to ask him.
 import { Page } from '@/common/page'
+import type { FirstRequests } from '@/common/page'
+import { expertFirstRequests } from '@/common/firstRequests'
 import { codeIs, isSet, text } from '@/common/js/record'
 import { encodeQuery, routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
@@ -18,6 +20,9 @@ export function cutIntro(profile: string): { text: string; cut: boolean } {
 }
 
 export default class ExpertDetail extends Page<{ uid?: string }> {
+  /** The expert and the first page of answers, sent beside the screen's code. */
+  static firstRequests: FirstRequests = expertFirstRequests
+
   data = this.state({
     uid: '',
     expert: null as Expert | null,

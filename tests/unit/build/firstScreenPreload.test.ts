@@ -1,0 +1,70 @@
+// The page each route is served: index.html names no other screen's files, and a route's own page
+// names its screen's alone, so a deep link still asks for them from the page.
+import { describe, expect, it } from 'vitest'
+import { firstScreenPreload, routePageName } from '../../../build/firstScreenPreload'
+
+const ROOT = '/app/'
+const chunk = (fileName: string, moduleIds: string[], o: { isEntry?: boolean; imports?: string[]; css?: string[] } = {}) => ({
+  type: 'chunk' as const,
+  fileName,
+  isEntry: !!o.isEntry,
+  imports: o.imports ?? [],
+  moduleIds: moduleIds.map((m) => ROOT + m),
+  facadeModuleId: ROOT + moduleIds[0],
+  code: 'x'.repeat(10),
+  viteMetadata: { importedCss: new Set(o.css ?? []) },
+})
+const HTML = '<html><head><meta charset="UTF-8" />\n    <script type="module" crossorigin src="/assets/index.js"></script></head><body><div id="app"></div></body></html>'
+
+/** The built pages, by file name: index.html, and those the plugin emitted. */
+function build(): Record<string, string> {
+  const bundle: Record<string, unknown> = {
+    'assets/index.js': chunk('assets/index.js', ['src/main.ts'], { isEntry: true }),
+    'assets/wallet.js': chunk('assets/wallet.js', ['src/pages/wallet/wallet.ts'], { imports: ['assets/money.js'] }),
+    'assets/walletView.js': chunk('assets/walletView.js', ['src/pages/wallet/wallet.vue'], { css: ['assets/wallet.css'] }),
+    'assets/money.js': chunk('assets/money.js', ['src/common/money.ts']),
+    'assets/post.js': chunk('assets/post.js', ['src/pages/community/feedDetail.ts']),
+    'assets/postView.js': chunk('assets/postView.js', ['src/pages/community/feedDetail.vue']),
+  }
+  const plugin = firstScreenPreload(ROOT, {}, [], {
+    signedOut: 'login',
+    byPath: {},
+    screens: {
+      '/pages/wallet/wallet': ['src/pages/wallet/wallet.ts', 'src/pages/wallet/wallet.vue'],
+      '/pages/community/feedDetail': ['src/pages/community/feedDetail.ts', 'src/pages/community/feedDetail.vue'],
+    },
+  })
+  const t = plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle: unknown }) => string }
+  const index = t.handler(HTML, { bundle })
+  bundle['index.html'] = { type: 'asset', fileName: 'index.html', source: index }
+  const out: Record<string, string> = { 'index.html': index }
+  const g = plugin.generateBundle as { handler: (this: unknown, o: unknown, b: unknown) => void }
+  g.handler.call({ emitFile: (f: { fileName: string; source: string }) => (out[f.fileName] = f.source) }, {}, bundle)
+  return out
+}
+
+/** The other screens' table a page's loader script carries. */
+const tableOf = (page: string) => JSON.parse(/,z=(\{.*?\});\n/.exec(page)![1])
+
+describe('the pages of the routes', () => {
+  it('index.html carries no screen\'s files; each route\'s page its own alone, the rest of the page the same', () => {
+    const pages = build()
+    expect(Object.keys(pages).sort()).toEqual(['index.html', 'pages/community/feedDetail.html', 'pages/wallet/wallet.html'])
+    expect(routePageName('/pages/wallet/wallet')).toBe('pages/wallet/wallet.html')
+    expect(tableOf(pages['index.html'])).toEqual({ f: [], r: {} })
+    const wallet = tableOf(pages['pages/wallet/wallet.html'])
+    expect(Object.keys(wallet.r)).toEqual(['/pages/wallet/wallet'])
+    const [logic, view, files, css] = wallet.r['/pages/wallet/wallet']
+    expect([wallet.f[logic], wallet.f[view], files.map((i: number) => wallet.f[i]), css.map((i: number) => wallet.f[i])]).toEqual([
+      'assets/wallet.js',
+      'assets/walletView.js',
+      expect.arrayContaining(['assets/wallet.js', 'assets/money.js']),
+      ['assets/wallet.css'],
+    ])
+    expect(pages['pages/wallet/wallet.html']).not.toContain('post.js')
+    expect(Object.keys(tableOf(pages['pages/community/feedDetail.html']).r)).toEqual(['/pages/community/feedDetail'])
+    // Only the loader's table differs.
+    const strip = (p: string) => p.replace(/z=\{"f".*?;\n/, '')
+    expect(strip(pages['pages/wallet/wallet.html'])).toBe(strip(pages['index.html']))
+  })
+})
