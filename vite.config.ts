@@ -5,6 +5,7 @@ import { vantStyles } from './build/vantStyles.ts'
 import { firstScreenPreload } from './build/firstScreenPreload.ts'
 import { precompress } from './build/precompress.ts'
 import { ownFonts } from './build/ownFonts.ts'
+import { serviceWorker } from './build/serviceWorker.ts'
 import { BUILD_DEFAULTS } from './src/config/settings.ts'
 import { routes } from './src/config/routes.ts'
 import { PAGE_REQUESTS } from './src/common/pageRequests.ts'
@@ -194,6 +195,8 @@ export default defineConfig(({ mode }) => ({
       screens: otherScreens(),
     }),
     precompress(),
+    // The page and the start's code from the phone's cache on later starts (src/sw/).
+    serviceWorker(ROOT),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx(), ownFonts()] } },

@@ -144,43 +144,47 @@ test('a signed-out start asks only for the login screen\'s code ahead', async ({
   w.expectClean()
 })
 
-test('a first visit and a reload have the page send the screen\'s first reads before the app\'s code has run, and the screen takes them', async ({ page }) => {
-  const w = watchErrors(page)
-  await freshStart(page, buyerRecord())
-  await page.evaluate(() => localStorage.setItem('xy', '1'))
-  const LOT = '/pages/auctionDetail/auctionDetail?id=8014'
-  const asked: string[] = []
-  page.on('request', (r) => {
-    if (r.url().includes('/api/v2/auction_info')) asked.push(r.url())
+// The entry is held back by a route of the page, which a reload the service worker answers never reaches.
+test.describe(() => {
+  test.use({ serviceWorkers: 'block' })
+  test('a first visit and a reload have the page send the screen\'s first reads before the app\'s code has run, and the screen takes them', async ({ page }) => {
+    const w = watchErrors(page)
+    await freshStart(page, buyerRecord())
+    await page.evaluate(() => localStorage.setItem('xy', '1'))
+    const LOT = '/pages/auctionDetail/auctionDetail?id=8014'
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v2/auction_info')) asked.push(r.url())
+    })
+    // The app's code is held back until the lot's record has been asked for: only the page can have.
+    let entryHeld = 0
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      entryHeld++
+      await expect.poll(() => asked.length).toBe(1)
+      await route.continue()
+    })
+    const open = async (expectUid: number, first = false) => {
+      asked.length = 0
+      if (first) await page.goto(LOT)
+      else await page.reload()
+      await expect(page.locator('[data-test="price"]')).toBeVisible()
+      expect(asked).toHaveLength(1)
+      expect(asked[0]).toContain(`uid=${expectUid}`)
+    }
+    // A first visit (no organisation stored yet): built by the page once the lookup has answered.
+    await open(1001, true)
+    await expect.poll(() => page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('startRequests') || '{}')))).toEqual([LOT])
+    // A reload: the list of the last start, sent again.
+    await open(1001)
+    // Another user: that list is not sent; the page builds this user's first requests instead.
+    await page.evaluate(() => {
+      const u = JSON.parse(localStorage.getItem('userInfo')!)
+      localStorage.setItem('userInfo', JSON.stringify({ ...u, uid: 1002 }))
+    })
+    await open(1002)
+    expect(entryHeld).toBeGreaterThanOrEqual(3)
+    w.expectClean()
   })
-  // The app's code is held back until the lot's record has been asked for: only the page can have.
-  let entryHeld = 0
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    entryHeld++
-    await expect.poll(() => asked.length).toBe(1)
-    await route.continue()
-  })
-  const open = async (expectUid: number, first = false) => {
-    asked.length = 0
-    if (first) await page.goto(LOT)
-    else await page.reload()
-    await expect(page.locator('[data-test="price"]')).toBeVisible()
-    expect(asked).toHaveLength(1)
-    expect(asked[0]).toContain(`uid=${expectUid}`)
-  }
-  // A first visit (no organisation stored yet): built by the page once the lookup has answered.
-  await open(1001, true)
-  await expect.poll(() => page.evaluate(() => Object.keys(JSON.parse(localStorage.getItem('startRequests') || '{}')))).toEqual([LOT])
-  // A reload: the list of the last start, sent again.
-  await open(1001)
-  // Another user: that list is not sent; the page builds this user's first requests instead.
-  await page.evaluate(() => {
-    const u = JSON.parse(localStorage.getItem('userInfo')!)
-    localStorage.setItem('userInfo', JSON.stringify({ ...u, uid: 1002 }))
-  })
-  await open(1002)
-  expect(entryHeld).toBeGreaterThanOrEqual(3)
-  w.expectClean()
 })
 
 test('a first request\'s loading indicator holds taps off at once, but shows (and loads its code) only when the reply is slow', async ({ page }) => {
