@@ -325,6 +325,9 @@ const BUTTONS: PayButton[] = [
     user: buyerRecord,
     start: WALLET,
     reach: async (page) => {
+      // The wallet shows a starting 0 until its balance has answered: read it after that reply.
+      await expect.poll(() => page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('user_account_balance')))).toBe(true)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
       await expect(tid(page, 'balance')).toHaveText(/元$/)
       balanceBefore.set(page, yuanShown(await tid(page, 'balance').innerText()))
       await tid(page, 'recharge').click()
