@@ -2,13 +2,12 @@
 // exhibitions of a city down to one's facts, and an exhibition published with its fee paid from
 // the balance after a cancelled online payment left the sheet up.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
+import { buyerRecord, fillExhibitionForm, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
 
 const HOME = '/pages/community/community'
 const UPLOAD = '/pages/community/feedUpload'
 const LIST = '/pages/community/exbition'
 const DETAIL = '/pages/community/exhibitionDetail'
-const FORM = '/pages/community/exhibition-upload'
 const tid = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/exhibitions/${name}-${page.viewportSize()!.width}.png` })
 
@@ -74,30 +73,7 @@ test('an exhibition published for its fee: a cancelled online payment leaves the
   const w = watchErrors(page)
   await page.goto(LIST)
   await waitForTop(page, LIST)
-  await tid(page, 'ex-publish').click()
-  await waitForTop(page, FORM)
-  const chooser = page.waitForEvent('filechooser')
-  await tid(page, 'exu-cover-add').click()
-  await (await chooser).setFiles(pngFile('cover.png'))
-  await expect(tid(page, 'exu-cover')).toBeVisible()
-  await page.locator('[data-test="exu-title"] input').fill('苏州园林文玩展')
-  await page.locator('[data-test="exu-city"] input').fill('苏州')
-  await tid(page, 'exu-place').click()
-  await page.getByRole('button', { name: '上海世博展览馆' }).click()
-  await expect(tid(page, 'exu-place')).toContainText('上海世博展览馆')
-  for (const [row, day] of [['exu-start', 3], ['exu-end', 2]] as const) {
-    await tid(page, row).click()
-    const popup = page.locator('.van-popup--bottom:visible')
-    const firstColumn = popup.locator('.van-picker-column').first()
-    for (let i = 0; i < day; i++) await firstColumn.locator('.van-picker-column__item').nth(i + 1).click()
-    await popup.locator('.van-picker__confirm').click()
-    await expect(popup).toBeHidden()
-  }
-  await expect(tid(page, 'exu-end')).not.toContainText('请选择')
-  await page.locator('[data-test="exu-site_advantage"] textarea, [data-test="exu-site_advantage"] input').fill('园林之城')
-  await shot(page, 'form')
-  await tid(page, 'exu-save').click()
-  await expect(tid(page, 'fee-sheet')).toContainText('需要支付50元')
+  await fillExhibitionForm(page, () => shot(page, 'form'))
   await shot(page, 'fee')
   // Online first, cancelled on the payment sheet: the fee sheet stays for another try.
   await tid(page, 'fee-pay').click()

@@ -4,7 +4,7 @@
 // buyer's bid, which no user of this browser can place); every payment settles through the
 // payment sheet's notice, and the screens learn it through their usual requests.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { buyerRecord, formInput, freshStart, pngFile, resetSandbox, signedInStorage, waitForTop, watchErrors } from './support'
+import { buyerRecord, fillExhibitionForm, formInput, freshStart, resetSandbox, signedInStorage, waitForTop, watchErrors } from './support'
 
 const LOGIN = '/pages/login/login'
 const ENTRY = '/pages/entrancePage/entrancePage'
@@ -388,24 +388,7 @@ test('an exhibition whose fee is paid is counted and listed on the exhibitions i
   await waitForTop(page, LIST)
   const before = Number(/展会(\d+)个/.exec((await tid(page, 'ex-bar').textContent()) ?? '')?.[1])
   expect(before).toBeGreaterThan(0)
-  await tid(page, 'ex-publish').click()
-  await waitForTop(page, '/pages/community/exhibition-upload')
-  const chooser = page.waitForEvent('filechooser')
-  await tid(page, 'exu-cover-add').click()
-  await (await chooser).setFiles(pngFile('cover.png'))
-  await expect(tid(page, 'exu-cover')).toBeVisible()
-  await page.locator('[data-test="exu-title"] input').fill('苏州园林文玩展')
-  await page.locator('[data-test="exu-city"] input').fill('苏州')
-  await tid(page, 'exu-place').click()
-  await page.getByRole('button', { name: '上海世博展览馆' }).click()
-  for (const [row, day] of [['exu-start', 3], ['exu-end', 2]] as const) {
-    await tid(page, row).click()
-    const popup = page.locator('.van-popup--bottom:visible')
-    for (let i = 0; i < day; i++) await popup.locator('.van-picker-column').first().locator('.van-picker-column__item').nth(i + 1).click()
-    await popup.locator('.van-picker__confirm').click()
-    await expect(popup).toBeHidden()
-  }
-  await tid(page, 'exu-save').click()
+  await fillExhibitionForm(page)
   await tid(page, 'fee-yue').click()
   await tid(page, 'fee-pay').click()
   await dialog(page).getByRole('button', { name: '确定' }).or(dialog(page).getByRole('button', { name: '确认' })).first().click()

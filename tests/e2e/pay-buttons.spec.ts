@@ -4,14 +4,13 @@
 // course, coupon, appraisal, artist, exhibition, renewal, recharge and deposit buttons: one order
 // each in the sandbox, paid once.
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { afterTimers, buyerRecord, formInput, frames, freshStart, merchantRecord, pngFile, resetSandbox, waitForTop, watchErrors } from './support'
+import { afterTimers, buyerRecord, fillExhibitionForm, formInput, frames, freshStart, merchantRecord, pngFile, resetSandbox, waitForTop, watchErrors } from './support'
 
 const ALBUM = '/pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail'
 const LESSON = '/pages/courseOnlineDetail/courseOnlineDetail'
 const PRODUCT = '/pages/product-detail/product-detail'
 const RENEW = '/pages/businessEdit/businessEdit'
 const EX_LIST = '/pages/community/exbition'
-const EX_FORM = '/pages/community/exhibition-upload'
 const JOIN = '/pages/artistJoin/artistJoin'
 const MINE = '/pages/mine/mine'
 const EXPERT = '/pages/appraisal-online/expert-detail/expert-detail'
@@ -58,31 +57,6 @@ const failedToast = async (page: Page) => expect(toast(page)).toContainText('支
 /** The wallet's balance when a recharge row began, and a shown "8,650.50元" as yuan. */
 const balanceBefore = new WeakMap<Page, number>()
 const yuanShown = (t: string) => Number(t.replace(/[,元\s]/g, ''))
-
-/** The exhibition form filled as a member would, up to its fee sheet. */
-async function exhibitionFee(page: Page) {
-  await tid(page, 'ex-publish').click()
-  await waitForTop(page, EX_FORM)
-  const chooser = page.waitForEvent('filechooser')
-  await tid(page, 'exu-cover-add').click()
-  await (await chooser).setFiles(pngFile('cover.png'))
-  await expect(tid(page, 'exu-cover')).toBeVisible()
-  await page.locator('[data-test="exu-title"] input').fill('苏州园林文玩展')
-  await page.locator('[data-test="exu-city"] input').fill('苏州')
-  await tid(page, 'exu-place').click()
-  await page.getByRole('button', { name: '上海世博展览馆' }).click()
-  for (const [row, day] of [['exu-start', 3], ['exu-end', 2]] as const) {
-    await tid(page, row).click()
-    const popup = page.locator('.van-popup--bottom:visible')
-    const firstColumn = popup.locator('.van-picker-column').first()
-    for (let i = 0; i < day; i++) await firstColumn.locator('.van-picker-column__item').nth(i + 1).click()
-    await popup.locator('.van-picker__confirm').click()
-    await expect(popup).toBeHidden()
-  }
-  await page.locator('[data-test="exu-site_advantage"] textarea, [data-test="exu-site_advantage"] input').fill('园林之城')
-  await tid(page, 'exu-save').click()
-  await expect(tid(page, 'fee-sheet')).toContainText('需要支付50元')
-}
 
 /** The artist application form, as the buyer first fills it. */
 async function artistForm(page: Page) {
@@ -224,7 +198,7 @@ const BUTTONS: PayButton[] = [
     name: 'the exhibition fee, online',
     user: buyerRecord,
     start: EX_LIST,
-    reach: exhibitionFee,
+    reach: (page) => fillExhibitionForm(page),
     button: (page) => tid(page, 'fee-pay'),
     paid: async (page) => {
       await expect(toast(page)).toContainText('支付成功')

@@ -215,3 +215,35 @@ export function watchRequests(page: Page) {
 export function formInput(page: Page, name: string): Locator {
   return page.locator(`:is(input, textarea)[data-test="${name}"], [data-test="${name}"] :is(input, textarea)`)
 }
+
+/**
+ * From the exhibitions' "发布" to the fee sheet: the form filled as a member would (cover, title,
+ * city, venue, the two dates, the site's strength). `beforeSave` runs on the filled form.
+ */
+export async function fillExhibitionForm(page: Page, beforeSave?: () => Promise<unknown>) {
+  const tid = (name: string) => page.locator(`[data-test="${name}"]`)
+  await tid('ex-publish').click()
+  await waitForTop(page, '/pages/community/exhibition-upload')
+  const chooser = page.waitForEvent('filechooser')
+  await tid('exu-cover-add').click()
+  await (await chooser).setFiles(pngFile('cover.png'))
+  await expect(tid('exu-cover')).toBeVisible()
+  await page.locator('[data-test="exu-title"] input').fill('苏州园林文玩展')
+  await page.locator('[data-test="exu-city"] input').fill('苏州')
+  await tid('exu-place').click()
+  await page.getByRole('button', { name: '上海世博展览馆' }).click()
+  await expect(tid('exu-place')).toContainText('上海世博展览馆')
+  for (const [row, day] of [['exu-start', 3], ['exu-end', 2]] as const) {
+    await tid(row).click()
+    const popup = page.locator('.van-popup--bottom:visible')
+    const firstColumn = popup.locator('.van-picker-column').first()
+    for (let i = 0; i < day; i++) await firstColumn.locator('.van-picker-column__item').nth(i + 1).click()
+    await popup.locator('.van-picker__confirm').click()
+    await expect(popup).toBeHidden()
+  }
+  await expect(tid('exu-end')).not.toContainText('请选择')
+  await page.locator('[data-test="exu-site_advantage"] textarea, [data-test="exu-site_advantage"] input').fill('园林之城')
+  await beforeSave?.()
+  await tid('exu-save').click()
+  await expect(tid('fee-sheet')).toContainText('需要支付50元')
+}
