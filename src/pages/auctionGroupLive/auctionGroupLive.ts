@@ -61,6 +61,16 @@ export interface SoldCard {
 
 let heartIds = 0
 
+/**
+ * The chat's height: the window under the stream area, less the portrait live's bar, and less the
+ * current lot's card while the live is not over; never under 120 px.
+ */
+export function chatHeight(info: { windowWidth: number; windowHeight: number }, portrait: boolean, status: number, fix: number): number {
+  let h = info.windowHeight - (info.windowWidth * 819) / 750 - (portrait ? (info.windowWidth * 50) / 750 : 0)
+  if (status !== 3) h -= 160 * fix
+  return Math.max(120, Math.round(h))
+}
+
 export default class AuctionGroupLive extends Page<Query> implements VideoPanelRoom {
   readonly stream = new VideoRoomStream({
     kit: this.kit,
@@ -170,6 +180,8 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
     this.copyUser()
     const info = this.kit.device.systemInfo()
     this.data.fix = info.windowWidth / 750
+    // The chat's height for a landscape live not yet over, as most are, until the record tells.
+    this.data.commentH = chatHeight(info, false, 0, this.data.fix)
     this.chat = new GroupChat({ kit: this.kit, util: this.$util, albumId: this.data.zcId, append: (l) => this.addLine(l) })
     this.chat.setUp()
     // The live record is the room's first content: without an answer the room keeps its frame
@@ -266,12 +278,9 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
   private applyLive(live: VideoLive, serverTime: number, full: boolean): void {
     const d = this.data
     const info = this.kit.device.systemInfo()
-    const fullScreen = live.direction === 1
-    d.commentH = info.windowHeight - (info.windowWidth * 819) / 750 - (fullScreen ? (info.windowWidth * 50) / 750 : 0)
     this.stream.apply(live, serverTime, full)
     d.status = live.status
-    if (d.status !== 3) d.commentH -= 160 * d.fix
-    d.commentH = Math.max(120, Math.round(d.commentH))
+    d.commentH = chatHeight(info, live.direction === 1, d.status, d.fix)
     d.zc = live.album
     d.loaded = true
     if (live.album.id) this.stream.loadReminder(live.album.id)

@@ -56,6 +56,10 @@ export default class AuctionHouse extends Page {
     titleTop: false,
     two: false,
     searchText: '',
+    /** The page data (menu counts, slides), the venues and the picks each answered (or failed) once. */
+    homeAnswered: false,
+    venuesAnswered: false,
+    picksAnswered: false,
     ...discoveryColours(),
   })
 
@@ -135,6 +139,7 @@ export default class AuctionHouse extends Page {
         this.data.data = { ...d, rotation_img: records(d.rotation_img) as HubPageData['rotation_img'] }
       },
       fail: () => t?.failed(),
+      complete: () => (this.data.homeAnswered = true),
     })
   }
 
@@ -151,6 +156,7 @@ export default class AuctionHouse extends Page {
         // Each venue's album pager starts on its first album that is not over.
         this.setTimeout(() => moveToFirstOpen(this.data.auctionVenueList[0] ?? []), 1500)
       },
+      complete: () => (this.data.venuesAnswered = true),
     })
   }
 
@@ -166,7 +172,16 @@ export default class AuctionHouse extends Page {
         if (rows.length) this.ticker.start()
         else this.ticker.stop()
       },
+      complete: () => (this.data.picksAnswered = true),
     })
+  }
+
+  /**
+   * The blocks above the feed have all answered: the slides, venues and picks stand where they
+   * stay, so the feed's title row and the feed are drawn under them from then on.
+   */
+  get upperSettled(): boolean {
+    return this.data.homeAnswered && this.data.venuesAnswered && this.data.picksAnswered
   }
 
   /** The count line of a menu card; empty until the page data came. */

@@ -47,7 +47,11 @@ export default class Community extends Page {
     groupRows: [] as CommunityGroup[],
     swiperList: [] as Slide[],
     swiperCurr: 1,
+    /** The carousel's settings answered (or failed) once: its place is known. */
+    carouselAnswered: false,
     groupList: [] as CommunityGroup[],
+    /** The recommended groups answered (or failed) once: their row's place is known. */
+    groupsAnswered: false,
     recommendUser: [] as RecommendUser[],
     showUpload: false,
     /** The tab row's distance from the top: below the header. */
@@ -145,6 +149,7 @@ export default class Community extends Page {
       success: (body) => {
         if (codeIs(body, 200)) this.data.groupList = records(asRecord(body.data).recommend_group_data).map(readGroup)
       },
+      complete: () => (this.data.groupsAnswered = true),
     })
   }
 
@@ -167,6 +172,7 @@ export default class Community extends Page {
           .filter((s) => s.photo !== '')
         this.data.swiperCurr = 1
       },
+      complete: () => (this.data.carouselAnswered = true),
     })
   }
 

@@ -26,6 +26,12 @@ export interface Category {
   category_title: string
 }
 
+/**
+ * The banner box's height (rpx at 750 wide) while the settings and their first picture are on
+ * their way: the 750 × 360 of the organisation's banners, so the box rarely changes on arrival.
+ */
+export const BANNER_PLACE_H = 360
+
 /** A picture address without its size suffix ("a.jpg!m370" → "a.jpg"). */
 export const withoutSuffix = (url: string): string => url.replace(/![^/]*$/, '')
 
@@ -39,6 +45,8 @@ export default class CourseOnlineIndex extends Page {
     list: [] as CourseAlbum[],
     bannerList: [] as Banner[],
     swiperH: 0,
+    /** The settings answered (or failed) and their first banner was measured: the box is final. */
+    bannersSettled: false,
     searchKey: '',
     key: '',
     isSearch: false,
@@ -105,20 +113,25 @@ export default class CourseOnlineIndex extends Page {
   }
 
   private loadBanners(): void {
+    const settled = () => {
+      if (!this.unloaded) this.data.bannersSettled = true
+    }
     this.$util.api({
       url: 'course_config_info',
       success: (body) => {
-        if (!codeIs(body, 200)) return
-        const banners = records(asRecord(body.data).h5_rotation_pic).map((b) => ({ img: mediaAddress(b.img), link: text(b.link) }))
+        const banners = codeIs(body, 200) ? records(asRecord(body.data).h5_rotation_pic).map((b) => ({ img: mediaAddress(b.img), link: text(b.link) })) : []
         const first = banners[0]
-        if (!first) return
+        if (!first) return settled()
         void this.kit.ui.imageInfo(withoutSuffix(first.img)).then((size) => {
           // A first picture that can't be measured shows no carousel at all.
-          if (!size || !size.width || this.unloaded) return
-          this.data.swiperH = size.height / (size.width / 750)
-          this.data.bannerList = banners
-        })
+          if (size && size.width && !this.unloaded) {
+            this.data.swiperH = size.height / (size.width / 750)
+            this.data.bannerList = banners
+          }
+          settled()
+        }, settled)
       },
+      fail: settled,
     })
   }
 

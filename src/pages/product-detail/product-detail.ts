@@ -68,6 +68,8 @@ export default class ProductDetail extends Page<ProductQuery> {
     minite: '00',
     second: '00',
     memberData: { discount: '', name: '', id: '' },
+    /** The member offer answered (or failed) once: its strip's place is known. */
+    memberAnswered: false,
     // buying
     showCart: false,
     cartsCount: 0,
@@ -78,6 +80,8 @@ export default class ProductDetail extends Page<ProductQuery> {
     joining: false,
     // coupons
     couponList: [] as Coupon[],
+    /** The coupons answered (or failed) once: their block's place is known. */
+    couponsAnswered: false,
     showMoreCoupon: true,
     claiming: false,
     // likes, follows, comments, recommendations, sharing
@@ -112,6 +116,14 @@ export default class ProductDetail extends Page<ProductQuery> {
   /** Platform mode: the organisation carries several merchants' goods on the platform's lists. */
   get platformGoods(): boolean {
     return Number(this.$util.identityId) === 11 && text(this.$util.platformRule).includes('2')
+  }
+
+  /**
+   * The member offer and the coupons have answered: the blocks under the name (the strip, the
+   * coupons, the seller and all after them) are drawn from then on, each where it stays.
+   */
+  get sideBlocksSettled(): boolean {
+    return this.data.memberAnswered && this.data.couponsAnswered
   }
 
   /** The comments section (and its tab) shows. */

@@ -33,6 +33,7 @@ export class ShopSocial {
       success: (body) => {
         if (codeIs(body, 200)) this.d.couponList = records(body.data).map(readCoupon)
       },
+      complete: () => (this.d.couponsAnswered = true),
     })
   }
 

@@ -88,6 +88,7 @@ export class ShopSeller {
         // A plain division: 85 is 8.5 in the tenths notation of discounts.
         this.d.memberData = { discount: String(num(m.membership_goods_discount) / 10), name: text(m.associator_name), id: text(m.id) }
       },
+      complete: () => (this.d.memberAnswered = true),
     })
   }
 

@@ -4,7 +4,7 @@
 // adds a group without redrawing the ones before it.
 import { Page } from '@/common/page'
 import { Pager } from '@/common/paging'
-import { asRecord, codeIs, isRecord, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, codeIs, isRecord, num, records, text } from '@/common/js/record'
 import { openServerLink } from '@/common/links'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import { routeTo } from '@/config/routes'
@@ -40,7 +40,11 @@ export default class ShopList extends Page<{ type?: string }> {
     tagList: [HOT] as Tag[],
     swiperList: [] as Array<{ image: string; jump_url: string }>,
     swiperCurr: 0,
+    /** The carousel answered (or failed) once: its place is known. */
+    carouselAnswered: false,
     bandLogo: [] as BrandLogo[],
+    /** The brand logos answered (or failed) once: their block's place is known. */
+    logosAnswered: false,
     logoCount: 0,
     slideWidth: 0,
     slideLeft: 0,
@@ -109,10 +113,6 @@ export default class ShopList extends Page<{ type?: string }> {
     if (this.firstLoad.state.status === 'done' && this.pager.list.length) this.pager.refresh()
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   onPageScroll(e: { scrollTop: number }): void {
     if (this.data.type !== 1) return
     const pin = e.scrollTop > PIN_AT * this.data.fix
@@ -127,6 +127,7 @@ export default class ShopList extends Page<{ type?: string }> {
         if (!codeIs(body, 200) || !Array.isArray(body.data)) return
         this.data.swiperList = body.data.filter(isRecord).map((r) => ({ image: text(r.image), jump_url: text(r.jump_url) }))
       },
+      complete: () => (this.data.carouselAnswered = true),
     })
   }
 
@@ -151,6 +152,7 @@ export default class ShopList extends Page<{ type?: string }> {
         this.data.logoCount = Math.ceil(logos.length / 2)
         this.data.slideWidth = this.data.logoCount ? thumbWidth(this.data.logoCount) : 0
       },
+      complete: () => (this.data.logosAnswered = true),
     })
   }
 
@@ -190,7 +192,7 @@ export default class ShopList extends Page<{ type?: string }> {
       this.kit.nav.push(routeTo('/pages/auctionAlbumLive/auctionAlbumLive', { id: live.id }))
       return
     }
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
+    if (this.needsSignIn()) return
     if (this.reserving) return
     this.reserving = true
     this.$util.api({

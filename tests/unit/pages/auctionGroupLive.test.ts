@@ -4,7 +4,7 @@
 // bids, proxy bids, deposits and paddle numbers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, signedPostOf, storeOrg, type TestApp } from '../../support/app'
-import type AuctionGroupLive from '@/pages/auctionGroupLive/auctionGroupLive'
+import { chatHeight, type default as AuctionGroupLive } from '@/pages/auctionGroupLive/auctionGroupLive'
 import { isOldIphone, isAndroid, lotPriceLines, proxyButtonText, startCountdownText } from '@/common/room/videoRoom'
 import { centsToYuanText as centsText } from '@/common/money'
 import { lotRowBadge as lotTag } from '@/common/room/lotRow'
@@ -156,6 +156,25 @@ describe('texts and system tests', () => {
 })
 
 describe('stream area', () => {
+  it.each([
+    ['a landscape live not over', false, 1, 323],
+    ['a portrait one, less its bar', true, 1, 298],
+    ['a live over, without the card', false, 3, 403],
+  ])('the chat of %s is %i px high on a 375 × 812 phone', (_, portrait, status, h) => {
+    expect(chatHeight({ windowWidth: 375, windowHeight: 812 }, portrait, status, 0.5)).toBe(h)
+  })
+
+  it('never draws the chat under 120 px, and has its height before the live record answers', async () => {
+    expect(chatHeight({ windowWidth: 375, windowHeight: 480 }, true, 1, 0.5)).toBe(120)
+    const app = setup()
+    app.kit.http.reply('auction_live_content', 'hold')
+    const page = await app.kit.open<AuctionGroupLive>(`${ROUTE}?id=9002&zcid=506`)
+    const before = page.data.commentH
+    expect(app.kit.http.answer('auction_live_content', ok(liveRecord(), { server_time: NOW }))).toBe(true)
+    await app.kit.flush()
+    expect([page.data.loaded, page.data.commentH]).toEqual([true, before])
+  })
+
   it('an old iPhone plays the HLS address on the live player; others pull WebRTC, reusing the kept client', async () => {
     const old = stubPlayers('Mozilla/5.0 (iPhone; CPU iPhone OS 11_2 like Mac OS X)')
     setStreamPlayers(old.players)

@@ -42,6 +42,19 @@ describe('auction hub', () => {
     expect(page.menuCount('end_album_num')).toBe('9')
   })
 
+  it('draws the feed under the slides, venues and picks only once each of them is done, a failure too', async () => {
+    app.kit.http.reply('auctionVenueList', 'hold').reply('pm_album_list', 'hold')
+    const page = await app.kit.open<AuctionHouse>(ROUTE)
+    await app.kit.flush()
+    expect([page.data.homeAnswered, page.upperSettled]).toEqual([true, false])
+    app.kit.http.answer('auctionVenueList', 'fail')
+    await app.kit.flush()
+    expect(page.upperSettled).toBe(false)
+    app.kit.http.answer('pm_album_list', { code: 500, msg: 'x', data: null })
+    await app.kit.flush()
+    expect(page.upperSettled).toBe(true)
+  })
+
   it('picks tick on the device clock: preview turns running at stime, running turns ended at etime, no request', async () => {
     app.kit.http.reply(
       'pm_album_list',

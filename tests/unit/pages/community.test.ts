@@ -226,6 +226,18 @@ describe('community home', () => {
     expect(app.kit.navLog.filter((l) => l.includes('javascript'))).toEqual([])
   })
 
+  it('holds the carousel and the groups row while they are on their way, and lets go once each is done, a failure too', async () => {
+    serveHomeBlocks()
+    app.kit.http.reply('get_group_config', 'hold').reply('recommend_group_list', 'hold')
+    app.kit.http.reply('group_feed_list', ok({ data: posts(1, 10), count: 30 }))
+    const page = await app.kit.open<Community>('/pages/community/community')
+    expect([page.data.dtResult.length, page.data.carouselAnswered, page.data.groupsAnswered]).toEqual([10, false, false])
+    app.kit.http.answer('get_group_config', 'fail')
+    app.kit.http.answer('recommend_group_list', refuse(500, 'x'))
+    await app.kit.flush()
+    expect([page.data.carouselAnswered, page.data.groupsAnswered, page.data.swiperList, page.data.groupList]).toEqual([true, true, [], []])
+  })
+
   it.each([[2, false], [3, true], [4, false]])('with %i users to follow, "换一批" shows: %s', async (n, shown) => {
     serveHomeBlocks(n)
     app.kit.http.reply('group_feed_list', ok({ data: [], count: 0 }))

@@ -83,6 +83,22 @@ describe('course home', () => {
     expect(app.kit.routes().slice(1)).toEqual(['/pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail?id=5'])
   })
 
+  it.each([
+    ['answers banners', ok({ h5_rotation_pic: [{ img: '/b1.svg', link: '' }] }), 1],
+    ['answers none', ok({ h5_rotation_pic: [] }), 0],
+    ['refuses', { code: 500, msg: 'x', data: null }, 0],
+    ['fails', 'fail', 0],
+    ['names a picture that cannot be measured', ok({ h5_rotation_pic: [{ img: '/unknown.svg', link: '' }] }), 0],
+  ] as const)('holds the banner box until the settings are done: when it %s', async (_, reply, shown) => {
+    app.kit.ui.imageSizes['/b1.svg'] = { width: 750, height: 360 }
+    app.kit.http.reply('course_config_info', 'hold')
+    const page = await open([])
+    expect(page.data.bannersSettled).toBe(false)
+    app.kit.http.answer('course_config_info', reply as never)
+    await app.kit.flush()
+    expect([page.data.bannersSettled, page.data.bannerList.length]).toEqual([true, shown])
+  })
+
   it('shows no carousel when the first picture cannot be measured', async () => {
     app.kit.http.reply('course_config_info', ok({ h5_rotation_pic: [{ img: '/unknown.svg', link: '' }] }))
     const page = await open([])

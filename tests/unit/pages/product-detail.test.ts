@@ -129,6 +129,25 @@ describe('product screen', () => {
   })
   afterEach(() => vi.useRealTimers())
 
+  it.each([
+    ['both answer', ok([{ id: 1 }]), ok({ is_member: 1 })],
+    ['the coupons fail and the offer is refused', 'fail', { code: 500, msg: 'x', data: null }],
+  ] as const)('holds the blocks under the name until the member offer and the coupons are done: %s', async (_, coupons, offer) => {
+    const app = setup()
+    app.kit.http.reply('get_goods_coupon_list', 'hold').reply('member_mininum_discount_goods', 'hold')
+    const page = await open(app, grouped())
+    expect(page.data.detail).not.toBeNull()
+    app.kit.http.answer('get_goods_coupon_list', coupons as never)
+    await app.kit.flush()
+    expect(page.sideBlocksSettled).toBe(false)
+    app.kit.http.answer('member_mininum_discount_goods', offer as never)
+    await app.kit.flush()
+    expect(page.sideBlocksSettled).toBe(true)
+    // A later show asks the offer again without holding anything back.
+    page.onShow()
+    expect(page.sideBlocksSettled).toBe(true)
+  })
+
   it('loads the record once on the first show and again on a later one, keeping the quantity and the recommendations', async () => {
     const app = setup()
     const page = await open(app, grouped())

@@ -38,6 +38,35 @@ describe('ask screen', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
+  it.each([
+    ['the expert answers', ok({ uid: 88, nickname: '沈砚', answer_amount: 5000 }), 1],
+    ['the expert fails: no categories are asked', 'fail', 0],
+  ] as const)('holds the expert block, the option rows and the tips until their replies are done: %s', async (_, expert, categoryAsks) => {
+    const app = setup()
+    for (const url of ['identification_user_identity', 'identification_category_list', 'identification_expert_list', 'identification_rule', 'find_agreement_info']) app.kit.http.reply(url, 'hold')
+    const page = await open(app, '?id=88')
+    const d = page.data
+    const held = () => [d.identityAnswered, d.categoriesAnswered, d.ruleAnswered, d.expertsAnswered, d.agreementAnswered[14], d.agreementAnswered[15]]
+    expect(held()).toEqual([false, false, false, false, false, false])
+    app.kit.http.answer('identification_user_identity', expert as never)
+    await app.kit.flush()
+    expect(app.kit.http.to('identification_category_list')).toHaveLength(categoryAsks)
+    app.kit.http.answer('identification_category_list', ok([]))
+    for (const url of ['identification_expert_list', 'identification_rule', 'find_agreement_info', 'find_agreement_info']) app.kit.http.answer(url, 'fail')
+    await app.kit.flush()
+    expect(held()).toEqual([true, true, true, true, true, true])
+  })
+
+  it('keeps the expert row’s place on a quick question until the rule and the experts have answered', async () => {
+    const app = setup()
+    app.kit.http.reply('identification_rule', 'hold')
+    const page = await open(app)
+    expect([page.expertRowPending, page.showExpertRow]).toEqual([true, false])
+    app.kit.http.answer('identification_rule', ok({ fast_question_fee: 0, user_can_auction: 0, question_choose_expert: 0 }))
+    await app.kit.flush()
+    expect([page.expertRowPending, page.showExpertRow]).toEqual([false, false])
+  })
+
   it('follow-up mode: titled 追问, no options, sent with a picture only and without a category', async () => {
     const app = setup()
     const page = await open(app, '?askid=5003&anwserId=7001')

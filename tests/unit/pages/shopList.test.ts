@@ -32,6 +32,17 @@ describe('shop list', () => {
   })
   afterEach(() => vi.useRealTimers())
 
+  it('holds the carousel and the brand logos while they are on their way; a failed one lets go of its place', async () => {
+    app.kit.http.reply('album_rotation_img_list', 'hold').reply('MerchantBrandLogoList', 'hold')
+    const page = await app.kit.open<ShopList>(`${ROUTE}?type=2`)
+    await app.kit.flush()
+    expect([page.data.merchantList.length, page.data.carouselAnswered, page.data.logosAnswered]).toEqual([1, false, false])
+    app.kit.http.answer('album_rotation_img_list', 'fail')
+    app.kit.http.answer('MerchantBrandLogoList', { code: 500, msg: 'x', data: null })
+    await app.kit.flush()
+    expect([page.data.carouselAnswered, page.data.logosAnswered, page.data.bandLogo]).toEqual([true, true, []])
+  })
+
   it.each([
     ['no type', '', '优店', 6, 1, true],
     ['type 2', '?type=2', '品牌馆', 7, 3, false],

@@ -16,6 +16,8 @@ type AskQuery = { id?: string; askid?: string; anwserId?: string }
 const EXPERT_PLACEHOLDER: Expert = { ...emptyExpert(), nickname: '请选择' }
 
 export default class PublishQuestion extends Page<AskQuery> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     id: '',
     hasExpert: false,
@@ -48,6 +50,13 @@ export default class PublishQuestion extends Page<AskQuery> {
     /** A question or follow-up is on its way (the button does nothing meanwhile). */
     saveLock: false,
     look: emptyLook(),
+    // Which of the replies that add blocks to the form have answered (or failed): until one has,
+    // its block's place is held, so the blocks under it do not move when it lands.
+    identityAnswered: false,
+    ruleAnswered: false,
+    categoriesAnswered: false,
+    expertsAnswered: false,
+    agreementAnswered: { 14: false, 15: false },
   })
 
   /** The video tile plays only full screen. */
@@ -75,6 +84,9 @@ export default class PublishQuestion extends Page<AskQuery> {
           }
           this.loadCategory(text(asRecord(body.data).uid))
         },
+        // Without the expert no categories are asked: none are coming.
+        fail: () => (d.categoriesAnswered = true),
+        complete: () => (d.identityAnswered = true),
       })
     } else {
       d.loadend = true
@@ -96,16 +108,13 @@ export default class PublishQuestion extends Page<AskQuery> {
         d.userCanAuction = r.user_can_auction
         d.questionChooseExpert = r.question_choose_expert
       },
+      complete: () => (d.ruleAnswered = true),
     })
     this.loadAgreement(14)
     this.loadAgreement(15)
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.loadInit()
   }
 
@@ -127,6 +136,7 @@ export default class PublishQuestion extends Page<AskQuery> {
         if (type === 14) Object.assign(this.data, { identificationRuleTitle1: text(t.title), identificationRule1: text(t.message) })
         else Object.assign(this.data, { identificationRuleTitle: text(t.title), identificationRule: text(t.message) })
       },
+      complete: () => (this.data.agreementAnswered[type] = true),
     })
   }
 
@@ -140,6 +150,7 @@ export default class PublishQuestion extends Page<AskQuery> {
         this.data.categoryList = withCategoryPlaceholder(list)
         this.data.cateIndex = list.length === 1 ? 1 : 0
       },
+      complete: () => (this.data.categoriesAnswered = true),
     })
   }
 
@@ -150,12 +161,19 @@ export default class PublishQuestion extends Page<AskQuery> {
       success: (body) => {
         if (codeIs(body, 200)) this.data.expertList = [EXPERT_PLACEHOLDER, ...records(asRecord(body.data).data).map(readExpert)]
       },
+      complete: () => (this.data.expertsAnswered = true),
     })
   }
 
   get showExpertRow(): boolean {
     const d = this.data
     return d.expertList.length > 0 && !d.hasExpert && !this.followUp && d.questionChooseExpert
+  }
+
+  /** The expert row may still come: the rule or the experts have not answered yet. */
+  get expertRowPending(): boolean {
+    const d = this.data
+    return !d.hasExpert && !this.followUp && !(d.ruleAnswered && d.expertsAnswered)
   }
 
   /** The fee after "酬金："; "" when there is none to show. */
@@ -188,10 +206,7 @@ export default class PublishQuestion extends Page<AskQuery> {
 
   /** The designated expert's follow button: 1 follow, 2 stop following. */
   guanzhuAction(status: 1 | 2): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.$util.api({
       url: 'identification_follow',
       method: 'post',
@@ -270,10 +285,7 @@ export default class PublishQuestion extends Page<AskQuery> {
   /** "确认提问". */
   submitQuestion(): void {
     const d = this.data
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     if (d.saveLock) return
     const body: Record<string, unknown> = { uid: this.$util.uid, title: d.desc, image_url: d.imgList.join(','), video_url: d.uploadVideos }
     const toast = (title: string) => this.kit.ui.toast({ title, icon: 'none' })
