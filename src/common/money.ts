@@ -2,9 +2,11 @@
 //
 // Amounts travel in cents. A cent is the smallest amount the app draws: a fractional cent (an
 // amount multiplied by an exchange rate, or an odd server value) is cut off, never rounded up, so
-// 99.6 cents reads "0.99" in every shape and no screen shows more money than there is. A value a
-// millionth of a cent or less from a whole cent is that whole cent: it is floating-point residue
-// (0.1 + 0.2, or 19.99 × 100 = 1998.9999999999998), not a fraction anybody meant.
+// 99.6 cents reads "0.99" in every shape and no screen shows more money than there is. The one
+// exception is the converted figure beside an amount (`centsAtRateGrouped`, "RMB 9.50" next to
+// "HKD 10.55"): an estimate, so the nearest value, rounded half up. A value a millionth of a cent
+// or less from a whole cent is that whole cent: it is floating-point residue (0.1 + 0.2, or
+// 19.99 × 100 = 1998.9999999999998), not a fraction anybody meant.
 //
 // The work is done on whole cents as BigInt, so an amount past the safe-integer range is still
 // drawn as its plain digits (never "1.2e+27"), and yuan are read from the decimal text, never by
@@ -139,6 +141,14 @@ export function centsToYuanShort(cents: unknown): string {
   return `${sign}${hundredths(a)}`
 }
 
+/**
+ * Yuan as a number, for a field that holds yuan rather than a text: 123450 → 1234.5, 99.6 → 0.99,
+ * no number → 0. Past the safe-integer range the number is as near as a double comes.
+ */
+export function centsToYuan(cents: unknown): number {
+  return Number(centsToYuanText(cents))
+}
+
 // ---- numbers → text ----------------------------------------------------------------------------
 
 /**
@@ -209,4 +219,35 @@ export function yuanTimes100(value: unknown): number {
   const whole = `${d.int}${d.frac.slice(0, 2).padEnd(2, '0')}`
   const rest = d.frac.slice(2)
   return Number(`${d.neg ? '-' : ''}${whole}${rest ? `.${rest}` : ''}`)
+}
+
+/** The exact decimal text of whole cents × a rate in yuan: (1055n, "0.9") → "9.495". */
+function atRateText(c: bigint, rate: Decimal): string {
+  const digits = (c < 0n ? -c : c) * BigInt(rate.int + rate.frac)
+  const neg = c < 0n !== rate.neg && digits !== 0n
+  const places = rate.frac.length + 2
+  const t = String(digits).padStart(places + 1, '0')
+  return `${neg ? '-' : ''}${t.slice(0, t.length - places)}.${t.slice(t.length - places)}`
+}
+
+/**
+ * An amount converted at an exchange rate (a number or its text) as the other currency's yuan,
+ * with thousands commas, rounded half up to `decimals` (the decimals left out when all zero):
+ * (1055, 0.9) → "9.50", (1320000, "0.92") → "12,144". A converted figure is an estimate beside
+ * the amount itself, so it is the nearest value, not cut; it is worked out on the decimal digits
+ * of the rate, so no float drift moves it. A rate that is no number gives "0".
+ */
+export function centsAtRateGrouped(cents: unknown, rate: unknown, decimals = 2): string {
+  const r = readDecimal(rate)
+  return r ? groupedNumber(atRateText(wholeCents(cents), r), decimals) : '0'
+}
+
+/**
+ * Cents at an exchange rate, in cents of the other currency, the fraction of a cent kept for the
+ * cents shapes to cut: (1000, 0.9) → 900, (333, "0.9") → 299.7. The rate is read from its decimal
+ * text, so 0.9 is exactly nine tenths; a rate that is no number gives 0.
+ */
+export function centsAtRate(cents: unknown, rate: unknown): number {
+  const r = readDecimal(rate)
+  return r ? yuanTimes100(atRateText(wholeCents(cents), r)) : 0
 }

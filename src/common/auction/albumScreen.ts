@@ -5,7 +5,7 @@
 import { routeTo, type RouteUrl } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isBlank, isRecord, isSet, num, text } from '@/common/js/record'
-import { formatPriceNumber } from '@/common/js/format'
+import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
 import type { Page } from '@/common/page'
 import { afterCommission } from '@/common/catalogue/album'
 import type { Album } from '@/common/catalogue/albumRecord'
@@ -44,14 +44,13 @@ export interface MerchantFacts {
 export function merchantBlock(album: Album, thousands = false): MerchantFacts | null {
   const m = album.merchant_info
   if (!m) return null
-  const bond = m.merchant_bond_money / 100
   return {
     id: m.id,
     name: m.merchant_name,
     avatar: m.merchant_avatar ? `${m.merchant_avatar}!120a` : '',
     facts: [
       `等级：${m.merchant_level}`,
-      `消保金：${thousands ? formatPriceNumber(bond, 2) : String(bond)}元`,
+      `消保金：${thousands ? centsToYuanGrouped(m.merchant_bond_money) : centsToYuanText(m.merchant_bond_money)}元`,
       `评分：${m.merchant_score}分`,
       `信用分：${m.merchant_credit_score}分`,
     ],

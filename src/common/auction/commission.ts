@@ -6,7 +6,7 @@
 import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
 import type { ApiBody, Util } from '@/common/js/util'
 import { NETWORK_FAILURE } from '@/common/js/rest'
-import { centsToYuanFixed, typedYuanToCents } from '@/common/money'
+import { centsToYuan, centsToYuanFixed, typedYuanToCents } from '@/common/money'
 import type { Kit } from '@/kit/types'
 import { DEPOSIT_CLOSED_TEXT, WALLET_RECHARGE_ROUTE, albumPayRoute, checkLotDeposit, topUpRoute, type DepositAnswers } from './deposit'
 import type { RouteUrl } from '@/config/routes'
@@ -103,7 +103,7 @@ export class CommissionBids {
       data: { uid, pm_id: lotId },
       success: (body) => {
         if (this.h.gone() || lotId !== this.h.lotId() || !codeIs(body, 200)) return
-        this.s.bidPrice = isRecord(body.data) ? num(body.data.price) / 100 : 0
+        this.s.bidPrice = isRecord(body.data) ? centsToYuan(body.data.price) : 0
       },
     })
   }

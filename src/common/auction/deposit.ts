@@ -47,6 +47,8 @@ export function withAlbumRule(rule: DepositRule, album: { bond_type?: unknown; b
 /** The largest single bid a balance allows, in cents: balance × N, else balance × 100 / X, else 0. */
 export function bidQuota(balanceCents: number, rule: Pick<DepositRule, 'ratio' | 'olderRatio'>): number {
   if (rule.ratio > 0) return Math.trunc(balanceCents * rule.ratio)
+  // X yuan of balance per 100 yuan of bid: a ratio, not a conversion of the amount.
+  // eslint-disable-next-line no-restricted-syntax
   if (rule.olderRatio > 0) return Math.trunc((balanceCents * 100) / rule.olderRatio)
   return 0
 }

@@ -4,6 +4,7 @@
 // `isme` and the flags arrive as numbers or texts and are compared by value.
 import { asRecord, isBlank, isRecord, isSet, num, records, splitList, text, type Rec } from '@/common/js/record'
 import { getPrice } from '@/common/js/format'
+import { centsToYuanText } from '@/common/money'
 import { AUCTION_COLOURS, readAuctionLook } from '@/common/js/config'
 
 /** Lot states (`pmstatus`). */
@@ -344,7 +345,7 @@ export function validityText(hours: number): string {
 export function shippingText(lot: Rec): string {
   const fee = num(lot.yunfei)
   if (fee === 0) return num(lot.yunfeitype) === 1 ? '运费到付' : '包邮'
-  return `运费：￥${fee / 100}`
+  return `运费：￥${centsToYuanText(fee)}`
 }
 
 /** The tags under the price box. */
@@ -358,5 +359,5 @@ export function lotTags(lot: Rec): string[] {
 
 /** A ladder row as the panel reads it. */
 export function ladderText(row: LadderRow): { range: string; step: string } {
-  return { range: `${row.min / 100}-${row.max === '∞' ? '∞' : row.max / 100}`, step: row.type === 1 ? `加价${row.price / 100}` : '2位2580规则' }
+  return { range: `${centsToYuanText(row.min)}-${row.max === '∞' ? '∞' : centsToYuanText(row.max)}`, step: row.type === 1 ? `加价${centsToYuanText(row.price)}` : '2位2580规则' }
 }

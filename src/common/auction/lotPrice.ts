@@ -2,6 +2,7 @@
 // these fields live from the screen's entries, so writing them moves the card at once and leaves
 // its countdown alone.
 import { isRecord, num, text, type Rec } from '@/common/js/record'
+import { centsToYuan } from '@/common/money'
 
 /** What a price frame says about one lot. */
 export interface LotPrice {
@@ -41,7 +42,7 @@ export function applyLotPrice(lots: Rec[], price: LotPrice): boolean {
   if (!lot) return false
   Object.assign(lot, {
     pmnowcoin: price.pmnowcoin,
-    pmnowcoin_show: price.pmnowcoin / 100,
+    pmnowcoin_show: centsToYuan(price.pmnowcoin),
     pmnowuser: price.pmnowuser,
     pmnowuser_name: price.pmnowuser_uname,
     pm_now_user_name: price.pmnowuser_uname,

@@ -8,7 +8,7 @@ import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
 import type { AppNav } from '@/common/services'
-import { BAD_AMOUNT_TEXT, typedYuanToCents } from '@/common/money'
+import { BAD_AMOUNT_TEXT, centsToYuanText, typedYuanToCents } from '@/common/money'
 import { BidAttempt } from './bidAttempt'
 import { DEPOSIT_CLOSED_TEXT, DEPOSIT_FIRST_TEXT, QUOTA_SHORT_TEXT, bidQuota, topUpRoute } from './deposit'
 import { minusPrice, plusPrice } from './olderLot'
@@ -252,7 +252,7 @@ export class OlderLotBids {
         if (this.h.gone() || !codeIs(body, 200)) return
         const had = isRecord(body.data) && isSet(body.data.price) ? num(body.data.price) : null
         if (had !== null) {
-          void this.h.kit.ui.modal({ title: '操作提示', content: `您已设置过${had / 100}元代理出价`, confirmText: '重新设置', showCancel: true }).then((r) => {
+          void this.h.kit.ui.modal({ title: '操作提示', content: `您已设置过${centsToYuanText(had)}元代理出价`, confirmText: '重新设置', showCancel: true }).then((r) => {
             if (r.confirm && !this.h.gone()) this.dlcj()
           })
           return

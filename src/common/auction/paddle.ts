@@ -44,6 +44,8 @@ export function quotaPreview(typed: string, rule: Pick<DepositRule, 'ratio' | 'o
   if (!(rule.ratio > 0) && !(rule.olderRatio > 0)) return null
   const cents = typedYuanToCents(typed)
   if (cents === null) return '0'
+  // The preview keeps a third decimal of a yuan (a fraction of a cent), which no money shape draws.
+  // eslint-disable-next-line no-restricted-syntax
   const value = rule.ratio > 0 ? (cents * rule.ratio) / 100 : cents / rule.olderRatio
   return formatPriceNumber(value, 3).replace(/(\.\d*?)0+$/, '$1').replace(/\.$/, '')
 }

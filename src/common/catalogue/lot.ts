@@ -6,9 +6,10 @@
 // met, 4 unsold, other values sold), is_remake, startprice, pmnowcoin (cents), pmtimes, yunfei,
 // yunfeitype, sevenRefund, is_open_bonus, yajin, check_user_bond, auction_type (1 timed,
 // 2 group, 3 synchronous).
-import { getPrice, formatPrice } from '@/common/js/format'
+import { getPrice } from '@/common/js/format'
 import { isSet as set, num, text } from '@/common/js/record'
 import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
+import { centsAtRate } from '@/common/money'
 
 export type LotLike = Record<string, unknown>
 
@@ -214,8 +215,8 @@ export function lotPriceBlock(lot: LotLike, layout: LotLayout, o: CurrencyOption
     lines = [{ prefix: `${priceType} `, amount: getPrice(amount) }]
     const r = Number(o.priceRate)
     if (Number.isFinite(r) && r !== 0) {
-      // The rate is scaled by 100 through the text, so 0.9 becomes exactly 90.
-      lines.push({ prefix: 'RMB ', amount: getPrice((amount / 100) * formatPrice(String(o.priceRate))) })
+      // The rate is read from its text, so 0.9 is exactly nine tenths.
+      lines.push({ prefix: 'RMB ', amount: getPrice(centsAtRate(amount, String(o.priceRate))) })
     }
   } else {
     head = labels.plain

@@ -1,9 +1,9 @@
 // The auction order of one won lot as the buyer's list and detail read it: the display state from
 // its flags, the labels and banners of each state, the money lines and the payment-method labels.
 // Pure functions; the order screens draw them.
-import { formatPrice, formatPriceNumber } from '@/common/js/format'
+import { formatPrice } from '@/common/js/format'
 import { asRecord, idOf, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
-import { centsToYuanText } from '@/common/money'
+import { centsAtRateGrouped, centsToYuan, centsToYuanText } from '@/common/money'
 
 /** The pick-up point of a self-pickup order. */
 export type PickupPoint = { address_name: string; address_phone: string; address_info: string }
@@ -101,8 +101,8 @@ export function cents(v: unknown): number {
 /** Yuan paid: the balance in cents plus the deposit in yuan, added in whole cents. */
 export function totalPay(o: Rec): number {
   const wk = cents(o.total_price_wk)
-  if (!isSet(o.bond_money) || yuanCents(o.bond_money) === 0) return wk / 100
-  return (wk + yuanCents(o.bond_money)) / 100
+  if (!isSet(o.bond_money) || yuanCents(o.bond_money) === 0) return centsToYuan(wk)
+  return centsToYuan(wk + yuanCents(o.bond_money))
 }
 
 /** The amount an after-sale concerns, in cents: the balance plus the deposit. */
@@ -171,9 +171,9 @@ export function feeSign(feeType: string, tight = false): string {
   return tight ? feeType : `${feeType} `
 }
 
-/** The yuan value of an amount in another currency: cents / 100 × `fee_rate`, two decimals. */
+/** The yuan value of an amount in another currency: the amount × `fee_rate`, two decimals. */
 export function yuanValue(amountCents: unknown, feeRate: unknown): string {
-  return formatPriceNumber((cents(amountCents) / 100) * num(feeRate), 2)
+  return centsAtRateGrouped(cents(amountCents), num(feeRate))
 }
 
 export const PAY_TYPE_LABELS: Record<number, string> = {

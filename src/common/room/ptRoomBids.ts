@@ -9,7 +9,7 @@ import type { Kit } from '@/kit/types'
 import type { RoomState } from './ptRoomState'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import { bidAnswer, type BidHold } from './core/bid'
-import { yuanToCentsOrZero } from '@/common/money'
+import { centsToYuan, yuanToCentsOrZero } from '@/common/money'
 
 export interface BidsHost {
   readonly data: RoomState
@@ -39,10 +39,10 @@ export class RoomBids {
         if (!codeIs(body, 200) || d.auctionDetail?.id !== lot.id) return
         const data = isRecord(body.data) ? body.data : {}
         const list = Array.isArray(data.price_list) ? data.price_list.map(num) : []
-        d.chujia = (list[0] ?? 0) / 100
-        d.chujiaZuidi = (list[0] ?? 0) / 100
-        d.nextPrice = (list[1] ?? 0) / 100
-        d.cosPrice = (list[2] ?? 0) / 100
+        d.chujia = centsToYuan(list[0])
+        d.chujiaZuidi = centsToYuan(list[0])
+        d.nextPrice = centsToYuan(list[1])
+        d.cosPrice = centsToYuan(list[2])
         d.rangeInfo = isRecord(data.range_info) && Array.isArray(data.range_info.content) ? data.range_info.content : []
       },
     })

@@ -1,14 +1,16 @@
 // The picture-and-text room's two lot panels (the album's lots in two tabs, the buyer's followed,
 // bid-on and won lots) with their paging, and the proxy bids set from them or from the bid sheet.
-// Both panels share one list; each page request carries a generation, so a late page of a panel,
-// tab or opening that is no longer shown never lands in the list shown now.
+// Both panels share one list, paged through the one paging helper: a late page of a panel, tab or
+// opening that is no longer shown never lands in the list shown now, and a page that got no
+// answer is asked again by the next scroll.
 import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
-import { typedYuanToCents } from '@/common/money'
+import { centsToYuanText, typedYuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
 import { ALBUM_PAY_ROUTE, checkAlbumDeposit, showDepositClosed } from '@/common/auction/deposit'
 import { splitList } from '@/common/js/record'
+import { Pager, type PageAnswer, type PagerState } from '@/common/paging'
 import type { RoomState } from './ptRoomState'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 
@@ -34,10 +36,35 @@ export function panelRow(r: Rec, won: boolean): Rec {
   return { ...r, title: r.title ?? r.order_name, photos, photosList: splitList(photos), time_status: r.time_status ?? 2, pmstatus: r.pmstatus ?? 5 }
 }
 
-export class RoomLists {
-  private gen = 0
+/** The pager's state, with its page counter and flags kept in the room's own fields (`page`, `isLoading`, `noMore`). */
+function roomPagerState(data: () => RoomState, s: PagerState): PagerState {
+  const shared = { enumerable: true } as const
+  return Object.defineProperties({ ...s } as PagerState, {
+    page: { ...shared, get: () => data().page, set: (v: number) => (data().page = v) },
+    isLoading: { ...shared, get: () => data().isLoading, set: (v: boolean) => (data().isLoading = v) },
+    noMore: { ...shared, get: () => data().noMore, set: (v: boolean) => (data().noMore = v) },
+  })
+}
 
-  constructor(private readonly h: ListsHost) {}
+export class RoomLists {
+  readonly pager: Pager<Rec>
+
+  constructor(private readonly h: ListsHost) {
+    this.pager = new Pager<Rec>(
+      {
+        // The room's list, read each time: the state may be made reactive after this panel.
+        get list() {
+          return h.data.auctionList
+        },
+        size: PANEL_SIZE,
+        refreshSize: 'atLeastAPage',
+        // A refused page leaves the list open, and the next scroll asks the page after it.
+        refusedPage: 'skipped',
+        load: (req, answer) => this.load(req.page, req.size, answer),
+      },
+      (s) => roomPagerState(() => this.d, s),
+    )
+  }
 
   private get d() {
     return this.h.data
@@ -70,54 +97,48 @@ export class RoomLists {
     this.reset()
   }
 
+  /** The panel closes: replies still under way change nothing. */
   closeListAction(): void {
     this.d.showAuctionList = false
     this.d.showMyList = false
-    this.gen++
-    this.d.isLoading = false
+    this.pager.reset()
     this.d.isLoadingOne = false
   }
 
   loadMoreAction(): void {
-    if (this.d.noMore || this.d.isLoading) return
-    this.d.page += 1
-    this.d.isLoading = true
-    this.request(this.d.page, false)
+    this.pager.next()
   }
 
   /** Takes the rows shown anew (after a proxy bid, or a lot sold or passed): as many as are shown. */
   refresh(): void {
     if (!this.d.showAuctionList && !this.d.showMyList) return
-    this.request(1, true)
+    this.pager.refresh()
   }
 
   private reset(): void {
-    this.gen++
-    Object.assign(this.d, { page: 1, auctionList: [], isLoading: true, isLoadingOne: true, noMore: false })
-    this.request(1, false)
+    this.pager.reset()
+    this.d.isLoadingOne = true
+    this.pager.first()
   }
 
-  private request(page: number, refresh: boolean): void {
+  private load(page: number, size: number, answer: PageAnswer<Rec>): void {
     const d = this.d
-    const gen = this.gen
     const mine = d.showMyList
-    const size = refresh ? Math.max(PANEL_SIZE, d.auctionList.length) : PANEL_SIZE
+    const won = mine && d.myAuctionType === 3
+    const settled = () => {
+      if (answer.current) d.isLoadingOne = false
+    }
     this.h.$util.api({
       url: !mine ? 'auction_album_group_info_list' : d.myAuctionType === 3 ? 'user_auction_order_list' : d.myAuctionType === 2 ? 'my_bid_auction_list' : 'MyLikeAuction_List',
       data: { page, size, album_id: d.zcId, status: d.changeStatue, uid: d.uid },
       success: (body) => {
-        if (gen !== this.gen) return
-        if (!codeIs(body, 200)) return
-        const won = mine && d.myAuctionType === 3
-        const rows = records(isRecord(body.data) ? body.data.data : body.data).map((r) => panelRow(r, won))
-        if (page === 1) d.auctionList = rows
-        else d.auctionList.push(...rows)
-        d.noMore = rows.length === 0
+        settled()
+        if (!codeIs(body, 200)) return answer.refused()
+        answer.items(records(isRecord(body.data) ? body.data.data : body.data).map((r) => panelRow(r, won)))
       },
-      complete: () => {
-        if (gen !== this.gen) return
-        d.isLoading = false
-        d.isLoadingOne = false
+      fail: () => {
+        settled()
+        answer.failed()
       },
     })
   }
@@ -168,8 +189,7 @@ export class RoomLists {
       success: (body) => {
         if (!codeIs(body, 200)) return
         if (isRecord(body.data) && !Array.isArray(body.data)) {
-          const price = num(body.data.price) / 100
-          void kit.ui.modal({ title: '操作提示', content: `您已设置过${price}元委托出价`, confirmText: '重新设置', showCancel: true, cancelText: '取消' }).then((r) => {
+          void kit.ui.modal({ title: '操作提示', content: `您已设置过${centsToYuanText(body.data.price)}元委托出价`, confirmText: '重新设置', showCancel: true, cancelText: '取消' }).then((r) => {
             if (r.confirm) this.dlcj()
           })
           return

@@ -162,7 +162,7 @@ export function lotPriceLines(lot: LotPrices, showCurrency: readonly string[], r
   return line ? [line] : []
 }
 
-/** "委托出价" with the set proxy price: cents / 100 with thousands commas, two decimals when there are cents, "元". */
+/** "委托出价" with the set proxy price in yuan, with thousands commas, two decimals when there are cents, "元". */
 export function proxyButtonText(lot: { proxy_info?: unknown }): string {
   const p = isRecord(lot.proxy_info) ? lot.proxy_info : null
   return p ? `委托出价${yuanWithCents(p.price)}元` : '委托出价'

@@ -3,8 +3,7 @@
 // the texts of amounts in the order's currency.
 import { routeTo, type RoutePath, type RouteUrl } from '@/config/routes'
 import { asRecord, idOf, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
-import { centsToYuanGrouped, centsToYuanText, yuanToCentsOrZero } from '@/common/money'
-import { formatPriceNumber } from '@/common/js/format'
+import { centsAtRateGrouped, centsToYuanGrouped, centsToYuanText, yuanToCentsOrZero } from '@/common/money'
 
 export const SINGLE_ROUTE = '/pages/auctionOrderConfirm/auctionOrderConfirm' satisfies RoutePath
 export const MERGED_ROUTE = '/pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm' satisfies RoutePath
@@ -104,7 +103,7 @@ export function prefixOf(feeType: string): string {
 export function totalTexts(amount: number, feeType: string, rate: number): { main: string; rmb: string } {
   const a = Math.max(0, amount)
   if (feeType === 'CNY') return { main: `￥${plain(a)}`, rmb: '' }
-  return { main: `${feeType} ${centsToYuanGrouped(a)}`, rmb: rate ? `RMB ${formatPriceNumber((a / 100) * rate, 2)}` : '' }
+  return { main: `${feeType} ${centsToYuanGrouped(a)}`, rmb: rate ? `RMB ${centsAtRateGrouped(a, rate)}` : '' }
 }
 
 /** An amount of the lot lines: the prefix and two decimals with thousands commas. */

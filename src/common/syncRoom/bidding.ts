@@ -8,7 +8,7 @@ import { routeTo } from '@/config/routes'
 import { asRecord, codeIs, isRecord, num, text } from '@/common/js/record'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import type { ApiBody } from '@/common/js/util'
-import { typedYuanToCents } from '@/common/money'
+import { centsToYuan, typedYuanToCents, yuanToCentsOrZero } from '@/common/money'
 import type { RoomHost } from './host'
 import { plainYuan } from './texts'
 import { BidHold, bidAnswer } from '@/common/room/core/bid'
@@ -153,7 +153,7 @@ export class RoomBidding {
       success: (body) => {
         if (this.host.unloaded || !codeIs(body, 200) || lotId !== text(this.data.auctionDetail?.id)) return
         const list = asRecord(body.data).price_list
-        if (Array.isArray(list) && list.length) this.data.chujiaZuidi = num(list[0]) / 100
+        if (Array.isArray(list) && list.length) this.data.chujiaZuidi = centsToYuan(list[0])
       },
     })
   }
@@ -253,7 +253,7 @@ export class RoomBidding {
   private depositBeforeProxy(): void {
     const d = this.data
     const money = num(d.zc.money)
-    if (!(money / 100 > 0) || d.bondType === 2) {
+    if (!(money > 0) || d.bondType === 2) {
       this.dlcj()
       return
     }
@@ -297,7 +297,7 @@ export class RoomBidding {
     const lot = d.dlcjAuction ?? d.auctionDetail
     if (!lot) return
     const cents = typedYuanToCents(text(maxPrice).replace(/,/g, ''))
-    const floor = d.chujiaZuidi === '' ? 0 : Math.round(d.chujiaZuidi * 100)
+    const floor = d.chujiaZuidi === '' ? 0 : yuanToCentsOrZero(d.chujiaZuidi)
     if (cents === null || cents <= 0 || cents < floor) {
       this.tell(BAD_PROXY_PRICE)
       return

@@ -9,8 +9,7 @@ import { mediaAddress } from '@/common/media'
 import { rpxToPx } from '@/common/rpx'
 import { wholeYuan } from '@/common/room/lotRow'
 import { readBidRecord, readSyncLot } from './records'
-import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
-import { formatPriceNumber } from '@/common/js/format'
+import { centsAtRateGrouped, centsToYuanGrouped, centsToYuanText } from '@/common/money'
 
 export const twoDecimalYuan = (cents: unknown): string => centsToYuanGrouped(cents)
 export const plainYuan = (cents: unknown): string => centsToYuanText(cents)
@@ -102,14 +101,16 @@ export function cardAction(raw: Rec | null, o: { isPayMoney: boolean; bondType: 
   return null
 }
 
-/** The card's "当前价" amounts: the album's currency and, for another currency with a rate, RMB too. */
-export function cardPrice(lot: Rec, feeType: string, priceRate: number, formatPrice: (v: number | string) => number): { main: string; rmb: string } {
+/**
+ * The card's "当前价" amounts: the album's currency and, for another currency with a rate, RMB too.
+ * The rate is read from its own digits; the fourth argument, the old way of scaling it, is unused.
+ */
+export function cardPrice(lot: Rec, feeType: string, priceRate: number, _formatPrice?: (v: number | string) => number): { main: string; rmb: string } {
   const cents = readSyncLot(lot).pmnowcoin
   if (isCny(feeType)) return { main: `RMB ${wholeYuan(cents)}`, rmb: '' }
   const main = `${feeType} ${wholeYuan(cents)}`
   if (!priceRate) return { main, rmb: '' }
-  const rate = formatPrice(priceRate) / 100
-  return { main, rmb: `RMB ${formatPriceNumber((cents / 100) * rate, 2)}` }
+  return { main, rmb: `RMB ${centsAtRateGrouped(cents, priceRate)}` }
 }
 
 /** A piece of a price line; `amount` pieces are drawn in the word colour. */

@@ -10,8 +10,7 @@ import type { AppServices } from '@/common/services'
 import { createRoomUtil, type Util } from '@/common/js/util'
 import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
 import { failureText } from '@/common/js/rest'
-import { formatPrice, formatPriceNumber } from '@/common/js/format'
-import { BAD_AMOUNT_TEXT, centsToYuanGrouped, centsToYuanText, typedYuanToCents } from '@/common/money'
+import { BAD_AMOUNT_TEXT, centsAtRateGrouped, centsToYuanGrouped, centsToYuanText, typedYuanToCents } from '@/common/money'
 
 /** The lot bid on, as the sheet reads it: a typed lot, or a record as it came (read with the coercers). */
 export interface BidLot {
@@ -79,7 +78,7 @@ export type AgreementKind = 'transaction' | 'privacy'
  */
 export function chipsOf(list: unknown, editPrice: string, priceRate: unknown): { chips: PriceChip[]; customDefault: string | null } {
   const amounts = Array.isArray(list) ? list.map((p) => num(p)) : []
-  const rate = formatPrice(text(priceRate) || '0')
+  const rate = text(priceRate) || '0'
   const decimals = editPrice ? 0 : 2
   const chips: PriceChip[] = []
   let customDefault: string | null = null
@@ -88,7 +87,7 @@ export function chipsOf(list: unknown, editPrice: string, priceRate: unknown): {
       customDefault = centsToYuanText(p)
       return
     }
-    chips.push({ show: centsToYuanGrouped(p, 0), price: p, showRMB: formatPriceNumber(((p / 100) * (Number.isFinite(rate) ? rate : 0)) / 100, decimals) })
+    chips.push({ show: centsToYuanGrouped(p, 0), price: p, showRMB: centsAtRateGrouped(p, rate, decimals) })
   })
   return { chips, customDefault }
 }

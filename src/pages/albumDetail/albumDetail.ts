@@ -38,6 +38,7 @@ import {
 } from '@/common/auction/albumScreen'
 import type { ShareJson } from '@/components/share/share'
 import { readAuctionLook } from '@/common/js/config'
+import { centsToYuanText } from '@/common/money'
 
 export const ROUTE = '/pages/albumDetail/albumDetail'
 /** Lots per page. */
@@ -197,10 +198,6 @@ export default class AlbumDetail extends Page<Query> {
     this.release()
     this.socket?.dispose()
     this.socket = null
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   onPageScroll(e: { scrollTop: number }): void {
@@ -446,7 +443,7 @@ export default class AlbumDetail extends Page<Query> {
     const model = bondModel(a)
     const ratio = a.bond_bid_ratio
     if (model === 2 || model === 3) return ratio ? (style === 1 ? `保证金：1:${ratio}` : `保证金:1 : ${ratio}`) : ''
-    if (a.money > 0) return style === 1 ? `保证金：${getPrice(a.money)}元` : `保证金:${a.money / 100}元`
+    if (a.money > 0) return style === 1 ? `保证金：${getPrice(a.money)}元` : `保证金:${centsToYuanText(a.money)}元`
     return style === 1 ? '保证金：单件拍品保证金' : ''
   }
 
@@ -535,10 +532,7 @@ export default class AlbumDetail extends Page<Query> {
   }
 
   payMoneyAction(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.$util.checkUserInfo(() => {
       if (this.unloaded) return
       const a = this.album

@@ -16,6 +16,7 @@ import { isWaterfall, prepareFeedLot } from '@/common/discovery/lots'
 import { routeTo, type RoutePath } from '@/config/routes'
 import { refuse } from '@/common/discovery/reply'
 import { NETWORK_FAILURE } from '@/common/js/rest'
+import { centsToYuanText } from '@/common/money'
 
 export const LIVE_ROOM_ROUTE = '/pages/auctionAlbumLive/auctionAlbumLive' satisfies RoutePath
 
@@ -176,10 +177,6 @@ export default class AuctionSearch extends Page<{ type?: string }> {
     this.pager.refresh()
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   /** Both lists emptied, replies in flight dropped, the current tab from page 1. */
   private startTab(): void {
     this.lotPager.reset()
@@ -323,10 +320,7 @@ export default class AuctionSearch extends Page<{ type?: string }> {
   }
 
   likeAction(liveId: unknown): void {
-    if (!this.$util.uid) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     if (this.reserving) return
     this.reserving = true
     this.$util.api({
@@ -354,6 +348,6 @@ export default class AuctionSearch extends Page<{ type?: string }> {
 
   /** "￥" and the price in yuan as a plain number (250 cents: ￥2.5). */
   lotPrice(lot: HouseLot): string {
-    return `￥${lot.pmnowcoin / 100}`
+    return `￥${centsToYuanText(lot.pmnowcoin)}`
   }
 }

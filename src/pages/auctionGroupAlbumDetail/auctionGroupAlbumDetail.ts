@@ -39,6 +39,7 @@ import {
 } from '@/common/auction/albumScreen'
 import type { ShareJson } from '@/components/share/share'
 import { readAuctionLook } from '@/common/js/config'
+import { centsToYuanGrouped } from '@/common/money'
 
 export const ROUTE = '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
 export const PAGE_SIZE = 30
@@ -182,10 +183,6 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     this.player = null
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   onPageScroll(e: { scrollTop: number }): void {
     const show = e.scrollTop > HEADER_SWITCH
     if (show !== this.data.headerShow) this.data.headerShow = show
@@ -263,7 +260,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     }
     this.setTitle(d.album_type === 3 ? '同步拍' : '社群拍')
     if (d.commission_config_json) this.data.commissionConfig = d.commissionConfig
-    if (d.money !== 0) this.data.formatMoney = formatPriceNumber(d.money / 100, 2)
+    if (d.money !== 0) this.data.formatMoney = centsToYuanGrouped(d.money)
     this.data.zcData = d
     if (!this.data.pmListNum && d.pm_list_num !== 0) this.data.pmListNum = String(d.pm_list_num)
     this.pageNotice(d)
@@ -557,10 +554,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   }
 
   getNumberPlateAction(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     const model = this.data.bondType
     this.kit.nav.push(
       routeTo('/pages/auctionNumberPlate/auctionNumberPlate', {
@@ -586,10 +580,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   }
 
   payEarnestMoney(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.$util.checkUserInfo(() => {
       if (this.unloaded) return
       this.kit.nav.push(

@@ -22,6 +22,7 @@ import {
   type SettlementAccount,
 } from '@/common/auction/deposit'
 import { readAuctionLook } from '@/common/js/config'
+import { yuanToCentsOrZero } from '@/common/money'
 
 export type HandOffPayType = '' | 'weChat' | 'yue' | 'other'
 
@@ -140,9 +141,9 @@ export default class AuctionOfflinePayBondMoney extends Page {
     return this.data.payType === 'other' ? '确认提交' : '安全支付'
   }
 
-  /** The balance covers the selected deposit (compared in yuan, as the buyer sees both). */
+  /** The balance covers the selected deposit (compared in whole cents, as the buyer sees both). */
   private balanceCovers(): boolean {
-    return this.dueCents / 100 <= (this.balance ?? 0)
+    return this.dueCents <= yuanToCentsOrZero(this.balance ?? 0)
   }
 
   private balanceShort(): void {

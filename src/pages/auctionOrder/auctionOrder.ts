@@ -5,7 +5,6 @@ import { Page, type FirstRequests } from '@/common/page'
 import { ORDERS_PAGE_SIZE, orderListFirstRequests } from '@/common/firstRequests'
 import { Pager } from '@/common/paging'
 import { asRecord, codeIs, isSet, num, records } from '@/common/js/record'
-import { formatPriceNumber } from '@/common/js/format'
 import { routeTo } from '@/config/routes'
 import { langTimeText, prepareOrder, type AuctionOrder } from '@/common/orders/order'
 import {
@@ -22,6 +21,7 @@ import {
   openSettlement,
 } from '@/common/orders/actions'
 import { readAuctionLook } from '@/common/js/config'
+import { centsToYuanGrouped } from '@/common/money'
 
 export const PAGE_SIZE = ORDERS_PAGE_SIZE
 
@@ -32,6 +32,8 @@ export interface MergeEntry {
 }
 
 export default class AuctionOrderList extends Page<{ status?: string }> {
+  static readonly signInOn = 'onShow'
+
   /** The first page of the tab the query names, sent beside the screen's code; none when signed out. */
   static firstRequests: FirstRequests = orderListFirstRequests
 
@@ -125,10 +127,6 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.$util.api({
       url: 'check_user_idCard',
       data: { uid: this.$util.uid },
@@ -225,7 +223,7 @@ export default class AuctionOrderList extends Page<{ status?: string }> {
       }
     }
     const sum = sel.reduce((n, e) => n + e.price, 0)
-    this.data.mergePrice = formatPriceNumber(sum / 100, 2)
+    this.data.mergePrice = centsToYuanGrouped(sum)
     this.data.feeType = row.fee_type
   }
 

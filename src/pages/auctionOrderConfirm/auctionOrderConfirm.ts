@@ -8,6 +8,7 @@ import { recordArrived, recordFailed } from '@/common/js/firstReply'
 import { routeTo } from '@/config/routes'
 import { SettlementScreen, readPickup, settlementData } from '@/common/settlement/screen'
 import { PAY_OTHER_ROUTE, PAY_TRANSFER, cents, couponCents, depositSplit, firstPicture } from '@/common/settlement/settlement'
+import { centsToYuanText } from '@/common/money'
 
 /** The lot and the amounts of the preparation reply (cents). */
 export interface SingleReply {
@@ -28,6 +29,8 @@ export interface SingleReply {
 export const POINTS_DELAY_MS = 300
 
 export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typeof singleData>, { id?: string }> {
+  static readonly signInOn = 'onShow'
+
   data = this.state(singleData())
   private pointsTimer: number | null = null
   /** Hammer price, commission and shipping less the deposit, in cents. */
@@ -39,10 +42,6 @@ export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typ
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.takeCouponAnswer()
     this.checkIdCard()
     this.loadAddressRecord()
@@ -89,7 +88,7 @@ export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typ
     this.takeCurrency(r.fee_type, r.fee_rate)
     this.prefillInvoice(r.invoice_info)
     this.grossDue = reply.pmnowcoin + reply.commission + reply.yunfei - reply.bond
-    d.insuredPrice = String(reply.pmnowcoin / 100)
+    d.insuredPrice = centsToYuanText(reply.pmnowcoin)
     d.yunfeiPrice = reply.yunfei
     const maxPoint = Math.max(0, Math.trunc(num(r.max_use_point)))
     d.order_max_point = isSet(r.pay_tail_use_point) ? maxPoint : 0

@@ -3,12 +3,13 @@
 // waiting orders). A bank transfer keeps the request for the transfer screen, which posts it
 // with the voucher.
 import type { ApiOptions } from '@/common/js/util'
-import { asRecord, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, num, records, text } from '@/common/js/record'
 import type { FirstLoadTicket } from '@/common/page'
 import { recordArrived, recordFailed } from '@/common/js/firstReply'
 import { routeTo } from '@/config/routes'
 import { SettlementScreen, readPickup, settlementData } from '@/common/settlement/screen'
 import { OTHER_PAY_KEY, PAY_OTHER_ROUTE, cents, couponCents, depositSplit, firstPicture } from '@/common/settlement/settlement'
+import { centsToYuanText } from '@/common/money'
 
 /** One order being settled, in cents. */
 export interface MergedOrder {
@@ -37,6 +38,8 @@ export interface MergedReply {
 }
 
 export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnType<typeof mergedData>, { id?: string }> {
+  static readonly signInOn = 'onShow'
+
   data = this.state(mergedData())
 
   onLoad(query: { id?: string }): void {
@@ -45,10 +48,6 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.takeCouponAnswer()
     // The preparation goes out once the certification check answered, whatever it said.
     this.checkIdCard(() => {
@@ -118,7 +117,7 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
     d.payType = d.userMoney >= reply.allP ? 'yue' : 'wx'
     this.takeCurrency(album.fee_type, album.fee_rate)
     this.prefillInvoice(r.invoice_info)
-    d.insuredPrice = String(reply.hammer / 100)
+    d.insuredPrice = centsToYuanText(reply.hammer)
     d.yunfeiPrice = reply.yunfei
     d.checkUserIdCard = num(r.check_user_idCard)
     d.pickup = readPickup(r.address)

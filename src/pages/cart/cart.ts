@@ -1,8 +1,8 @@
 // The goods cart: lines with their quantity, a selection with its total, deletion, and checkout,
 // which hands the chosen lines to the order confirmation as product detail's buy-now does.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
-import { centsToYuanFixed, yuanToCentsOrZero } from '@/common/money'
+import { asRecord, codeIs, num, records, text } from '@/common/js/record'
+import { centsToYuan, centsToYuanFixed, yuanToCentsOrZero } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import { loadOnEveryShow } from '@/common/paging'
 import { readGoodsLook } from '@/common/js/config'
@@ -55,6 +55,8 @@ export const buyable = (l: CartLine) => !l.hidden && l.cents > 0 && l.stock > 0 
 export const yuanText = (cents: number) => centsToYuanFixed(cents)
 
 export default class Cart extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     lines: [] as CartLine[],
     checked: [] as string[],
@@ -83,10 +85,6 @@ export default class Cart extends Page {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     // Back from a product or the order confirmation the cart is asked again.
     loadOnEveryShow(this.firstLoad, (t) => this.loadCart(t), () => this.loadCart())
   }
@@ -209,7 +207,7 @@ export default class Cart extends Page {
         recentlyId: '',
         sku_id: l.sku_id,
         ...(l.sku_name ? { sku_name: l.sku_name } : {}),
-        price: l.cents / 100,
+        price: centsToYuan(l.cents),
         cart_id: l.cart_id,
       })),
     )

@@ -3,8 +3,8 @@
 // a voucher picture.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
-import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
-import { yuanToCents } from '@/common/money'
+import { asRecord, codeIs, num, text } from '@/common/js/record'
+import { centsToYuanGrouped, yuanToCents } from '@/common/money'
 import { FormModel, amount, flag, required, type FormSpec } from '@/common/form'
 import { copyAllText, pickVoucher, readAccountGroups, PAY_TRANSFER, type AccountGroup, type SettlementAccount } from '@/common/auction/deposit'
 import { RECHARGE_AMOUNT_TEXT } from '@/common/auction/depositAccount'
@@ -24,6 +24,8 @@ export const RECHARGE_FORM: FormSpec<{ price: string; payMethod: PayMethod; vouc
 }
 
 export default class Chongzhi extends Page<Query> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     /** The amount field as typed, yuan. */
     price: '',
@@ -60,10 +62,6 @@ export default class Chongzhi extends Page<Query> {
     this.loadFirst((t) => this.loadAccounts(t))
   }
 
-  onShow(): void {
-    if (!isSet(this.$util.uid)) this.$util.reAuthorize()
-  }
-
   /** The organisation's transfer accounts; without any, only online payment is offered. */
   private loadAccounts(t: FirstLoadTicket): void {
     this.$util.api({
@@ -90,7 +88,7 @@ export default class Chongzhi extends Page<Query> {
   private updateHint(): void {
     const cents = yuanToCents(this.data.price)
     const n = this.data.bidDeductionBondRatioNew
-    this.data.hint = Number.isFinite(cents) && cents > 0 ? this.$util.formatPriceNumber((cents * n) / 100, 0) : '0'
+    this.data.hint = Number.isFinite(cents) && cents > 0 ? centsToYuanGrouped(cents * n, 0) : '0'
   }
 
   choosePayAction(method: PayMethod): void {

@@ -10,6 +10,7 @@ import { rpxToPx } from '@/common/rpx'
 import { HEADER_BAR_HEIGHT } from '@/components/header-common/header-common'
 import { readHistoryEntry, entryTap, type AccountHistoryEntry, type ExtractInfo } from '@/common/wallet/history'
 import { readGoodsLook } from '@/common/js/config'
+import { centsToYuanGrouped } from '@/common/money'
 
 export const PAGE_SIZE = WALLET_PAGE_SIZE
 /** Where the tab strip sits, in design units of the 750-unit screen width. */
@@ -91,6 +92,9 @@ export default class Wallet extends Page<Query> {
     this.loadFirst((t: FirstLoadTicket) => this.pager.first(t))
   }
 
+  /** The entries page by the foot's "点击查看更多", not by scrolling. */
+  onReachBottom(): void {}
+
   onShow(): void {
     if (!this.shownOnce) {
       this.shownOnce = true
@@ -123,7 +127,7 @@ export default class Wallet extends Page<Query> {
         const u = this.$util
         this.data.yue = u.formatPriceNumber(balance, 2)
         const cents = u.formatPrice(balance)
-        this.data.isBid = u.formatPriceNumber(Number.isFinite(cents) ? (cents * this.data.ratio) / 100 : 0, 2)
+        this.data.isBid = centsToYuanGrouped(Number.isFinite(cents) ? cents * this.data.ratio : 0)
         this.data.frozenBalance = u.formatPriceNumber(text(d.frozen_balance) || '0', 2)
       },
     })

@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import {
+  centsAtRate,
+  centsAtRateGrouped,
+  centsToYuan,
   centsToYuanFixed,
   centsToYuanGrouped,
   centsToYuanShort,
@@ -138,4 +141,30 @@ describe('a server amount in yuan as cents, or 0', () => {
     [undefined, 0],
     [{}, 0],
   ])('%j → %d', (v, cents) => expect(yuanToCentsOrZero(v)).toBe(cents))
+})
+
+describe('yuan numbers and amounts at an exchange rate', () => {
+  it('gives a yuan field the number of the plain text', () => {
+    expect([123450, 99.6, -5, 'abc', null].map(centsToYuan)).toEqual([1234.5, 0.99, -0.05, 0, 0])
+  })
+
+  // cents, rate, decimals, converted text, cents at the rate
+  it.each<[unknown, unknown, number, string, number]>([
+    // the converted figure is the nearest (half up), its cents keep the fraction for the cut shapes
+    [1055, 0.9, 2, '9.50', 949.5],
+    [1, 0.5, 2, '0.01', 0.5],
+    [333, '0.9', 2, '3', 299.7],
+    [-1055, 0.9, 2, '-9.50', -949.5],
+    [14950, 0.01, 0, '1', 149.5],
+    // worked on the rate's digits: no float drift
+    [10050, 1.1111, 2, '111.67', 11166.555],
+    [1320000, '0.92', 2, '12,144', 1214400],
+    [HUGE, 2, 2, '2,469,135,780,246,913,578,024,691,357.80', 2.4691357802469136e29],
+    // no rate
+    [1000, 'abc', 2, '0', 0],
+    [1000, '', 2, '0', 0],
+  ])('%j cents at %j', (cents, rate, decimals, text, atRate) => {
+    expect(centsAtRateGrouped(cents, rate, decimals)).toBe(text)
+    expect(centsAtRate(cents, rate)).toBe(atRate)
+  })
 })

@@ -1,9 +1,9 @@
 // Applying to become an appraisal expert, following the application, and changing the data of an
 // approved or rejected application.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
+import { asRecord, codeIs, records, text } from '@/common/js/record'
 import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
-import { typedYuanToCents } from '@/common/money'
+import { centsToYuanText, typedYuanToCents } from '@/common/money'
 import { readCategory, readRule, type AppraisalCategory } from '@/common/appraisal/records'
 import { emptyLook, loadLook } from '@/common/appraisal/look'
 
@@ -36,6 +36,8 @@ export const APPLY_FORM: FormSpec<ApplyFields> = {
 }
 
 export default class JoinExpert extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     uname: '',
     phone: '',
@@ -74,10 +76,6 @@ export default class JoinExpert extends Page {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     if (this.firstLoad.state.status === 'idle' || this.firstLoad.state.status === 'failed') this.loadFirst((t) => this.loadInit(t))
     else this.loadInit()
   }
@@ -95,7 +93,7 @@ export default class JoinExpert extends Page {
           if (status !== 3) {
             Object.assign(this.data, {
               isExpert: status,
-              price: text(Number(r.answer_amount) / 100),
+              price: Number.isFinite(Number(r.answer_amount)) ? centsToYuanText(r.answer_amount) : '',
               changeLingyu: text(r.good_at_category).split(',').filter(Boolean),
               menlei: text(r.good_at_description),
               jianjie: text(r.profile),

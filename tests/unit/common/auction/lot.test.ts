@@ -113,6 +113,17 @@ describe('lot record', () => {
     expect(validityText(h)).toBe(t)
   })
 
+  it.each([
+    [1, '0.01'],
+    [99.6, '0.99'],
+    [123450, '1234.5'],
+    [1.2e27, '12000000000000000000000000'],
+  ])('a ladder row and the shipping of %j cents read %s yuan, never more, never in exponent form', (cents, yuan) => {
+    expect(ladderText({ min: cents, max: '∞', type: 1, price: cents })).toEqual({ range: `${yuan}-∞`, step: `加价${yuan}` })
+    expect(ladderText({ min: 0, max: cents, type: 2, price: 0 }).range).toBe(`0-${yuan}`)
+    expect(shippingText({ yunfei: cents })).toBe(`运费：￥${yuan}`)
+  })
+
   it('shipping line and tags', () => {
     expect(shippingText({ yunfei: 1200 })).toBe('运费：￥12')
     expect(shippingText({ yunfei: 0, yunfeitype: 1 })).toBe('运费到付')
