@@ -3,7 +3,6 @@
 // `uid`. Without a user the login replaces the screen; back from a screen it opened (where a row
 // may have been removed) the list is asked again.
 import { Page } from '@/common/page'
-import { isSet } from '@/common/js/record'
 import { Pager, pagerOnEveryShow, recordPages } from '@/common/paging'
 
 export const OWN_LIST_SIZE = 10
@@ -15,6 +14,8 @@ export interface OwnListSource<T> {
 }
 
 export abstract class OwnListScreen<T> extends Page {
+  static readonly signInOn = 'onShow'
+
   abstract readonly pager: Pager<T>
 
   /** The pager that fills `list` (a list of the screen's `data`) from `source`. */
@@ -26,14 +27,6 @@ export abstract class OwnListScreen<T> extends Page {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     pagerOnEveryShow(this.firstLoad, this.pager)
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 }

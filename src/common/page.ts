@@ -1,5 +1,6 @@
-import { PageBase } from '@/kit/page'
+import { PageBase, type PageInit } from '@/kit/page'
 import type { Query } from '@/kit/types'
+import { isSet } from './js/record'
 import type { AppKit, AppServices } from './services'
 import { conutDown, type CountCallback } from './js/countdown'
 import { sendRequests, type FirstRequests } from './firstRequests'
@@ -7,6 +8,14 @@ import { sendRequests, type FirstRequests } from './firstRequests'
 export type { FirstLoadTicket, FirstLoadStatus } from '@/kit/page'
 
 export type { FirstRequests } from './firstRequests'
+
+/** The lifecycle step a screen's sign-in gate stands before. */
+export type SignInStep = 'onLoad' | 'onShow'
+
+/** The part of a screen's pager the base uses at the bottom of the screen. */
+interface BottomPager {
+  next(): unknown
+}
 
 /** Base of every screen's logic: the kit's page with the app's services at hand. */
 export abstract class Page<Q extends Query = Query> extends PageBase<Q, AppServices> {
@@ -23,8 +32,49 @@ export abstract class Page<Q extends Query = Query> extends PageBase<Q, AppServi
     if (this.firstRequests) sendRequests(this.firstRequests, query, services)
   }
 
+  /**
+   * A screen for the signed-in user only: before this step (and each time it runs) a screen
+   * without a user has the login replace it, and the step does nothing else. Where a screen does
+   * some work first, or only an action needs the user, it asks `needsSignIn()` at that point.
+   */
+  static readonly signInOn?: SignInStep
+
   /** The kit, with navigation that takes routes of the table only. */
   declare readonly kit: AppKit
+
+  constructor(init: PageInit<AppServices>) {
+    super(init)
+    const step = (this.constructor as { signInOn?: SignInStep }).signInOn
+    if (step) this.gateStep(step)
+  }
+
+  /** The screen's own step (or none), behind the sign-in gate; tests and the stack call the same. */
+  private gateStep(step: SignInStep): void {
+    const own = this[step] as ((arg?: unknown) => void) | undefined
+    const gated = (arg?: unknown): void => {
+      if (this.needsSignIn()) return
+      own?.call(this, arg)
+    }
+    Object.defineProperty(this, step, { value: gated, writable: true, configurable: true })
+  }
+
+  /**
+   * True, once the login has been asked to replace the screen, when nobody is signed in:
+   * `if (this.needsSignIn()) return` at the top of what needs the user.
+   */
+  needsSignIn(): boolean {
+    if (isSet(this.$util.uid)) return false
+    this.$util.reAuthorize()
+    return true
+  }
+
+  /**
+   * The bottom of the screen: the next page of the screen's `pager` (a field or a getter), when it
+   * has one. A screen that pages otherwise, or not by scrolling, writes its own.
+   */
+  onReachBottom(): void {
+    ;(this as { pager?: BottomPager }).pager?.next()
+  }
 
   get $util() {
     return this.services.util

@@ -3,7 +3,6 @@
 // and the list foot's text.
 import { Page } from '@/common/page'
 import { pagerOnEveryShow, type Pager } from '@/common/paging'
-import { isSet } from '@/common/js/record'
 import type { Util } from '@/common/js/util'
 import type { Query } from '@/kit/types'
 import type { FirstLoadTicket } from '@/kit/page'
@@ -80,10 +79,7 @@ export abstract class QuestionListScreen<Q extends Query = Query> extends Page<Q
 
   onShow(): void {
     if (!this.personal) return
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     pagerOnEveryShow(this.firstLoad, this.pager)
   }
 

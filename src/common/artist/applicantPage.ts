@@ -83,10 +83,7 @@ export abstract class ApplicantFormPage extends Page {
 
   /** Every show: no user, the login screen replaces this one. Answers whether a user is signed in. */
   protected signedIn(): boolean {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return false
-    }
+    if (this.needsSignIn()) return false
     this.data.phone = text(this.$util.phone)
     return true
   }

@@ -2,20 +2,18 @@
 // the albums on its first show (with the first-load state) and quietly again on every later show,
 // so an album made or renamed elsewhere is there on the way back.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, records } from '@/common/js/record'
+import { asRecord, codeIs, records } from '@/common/js/record'
 import { readAlbum, type WorkAlbum } from '@/common/artist/works'
 
 export abstract class OwnAlbumsScreen extends Page {
+  static readonly signInOn = 'onShow'
+
   private started = false
 
   /** Keeps the albums of a good answer. */
   protected abstract takeAlbums(albums: WorkAlbum[]): void
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     if (!this.started) {
       this.started = true
       this.loadFirst((t) => this.loadAlbums(t))

@@ -145,10 +145,6 @@ export abstract class AlbumListScreen<Q extends Query = Query> extends Page<Q> {
     this.albums.pause()
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   /** The credit line shows under a list that holds albums. */
   get creditShown(): boolean {
     return creditVisible(this.data.showCredit, this.pager.list.length, this.$util.iosApp)

@@ -4,25 +4,18 @@
 // refused refresh leaves the rows and their countdowns as they were), and every countdown stops
 // with the screen.
 import { Page } from '@/common/page'
-import { isSet } from '@/common/js/record'
 import { loadOnEveryShow, type Pager } from '@/common/paging'
 import type { CountingRow, RowCountdowns } from './rowCountdowns'
 
 export abstract class CountdownListScreen<T extends CountingRow> extends Page {
+  static readonly signInOn = 'onShow'
+
   /** Each row's countdown; one reaching zero asks the list again. */
   abstract readonly countdowns: RowCountdowns<T>
   abstract readonly pager: Pager<T>
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     loadOnEveryShow(this.firstLoad, (t) => this.pager.first(t), () => this.refresh())
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   onUnload(): void {

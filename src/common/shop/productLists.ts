@@ -78,10 +78,6 @@ export class CategoryGoodsPage extends Page<CategoryListQuery> {
     this.loadFirst((t) => this.pager.first(t))
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   openAction(g: ListGoods): void {
     openGoods(this, g)
   }

@@ -3,7 +3,7 @@
 // screen was opened for one), a work not yet entered in it, its category when the activity has
 // categories, and an optional sale price in yuan, sent as exact cents. One submission at a time.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, codeIs, num, records, text } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import { typedYuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
@@ -48,6 +48,8 @@ export function readOptions(raw: unknown): { isArtist: boolean; activities: Open
 export type SignUpQuery = { id?: string; vote_id?: string; works_id?: string }
 
 export abstract class SignUpFormPage extends Page<SignUpQuery> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     isArtist: false,
     activities: [] as OpenActivity[],
@@ -74,10 +76,6 @@ export abstract class SignUpFormPage extends Page<SignUpQuery> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     // Back from the work form, the new work is there to choose.
     if (this.started) {
       if (this.firstLoad.state.status === 'done') this.loadOptions()

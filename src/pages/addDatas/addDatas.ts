@@ -28,6 +28,8 @@ export const MATERIAL_FORM: FormSpec<MaterialValues> = {
 const split = (v: string) => (v === '' ? [] : v.split(',').filter((u) => u !== ''))
 
 export default class AddDatas extends Page<Query> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     id: '',
     kind: POST_KIND.chronology as number,
@@ -51,10 +53,6 @@ export default class AddDatas extends Page<Query> {
       const kind = Number(query.type)
       this.data.kind = [POST_KIND.chronology, POST_KIND.article, POST_KIND.video].includes(kind as 13) ? kind : POST_KIND.chronology
     }
-  }
-
-  onShow(): void {
-    if (!isSet(this.$util.uid)) this.$util.reAuthorize()
   }
 
   loadMaterial(t: FirstLoadTicket): void {

@@ -167,10 +167,7 @@ export default class AddressDetail extends Page<{ id?: string }> {
 
   saveAction(): void {
     if (this.form.locked) return
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     const o = this.data.addressObject
     const refusal = firstRefusal(ADDRESS_FORM, o)
     // A complete record's phone is kept as it is sent, also when it is then refused.

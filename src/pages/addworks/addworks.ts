@@ -33,6 +33,8 @@ export const WORK_FORM: FormSpec<WorkFormValues> = {
 }
 
 export default class Addworks extends Page<Query> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     image: [] as string[],
     video: [] as string[],
@@ -73,10 +75,6 @@ export default class Addworks extends Page<Query> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.loadAlbums()
   }
 

@@ -21,10 +21,6 @@ export default class ArtistList extends Page {
     this.loadFirst((t) => this.pager.first(t))
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   /** A new word (or none) lists anew; replies for the earlier word are dropped. */
   searchAction(): void {
     const word = this.data.word.trim()

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { Page } from '@/common/page'
 import { Pager, pagerOnEveryShow, type PageAnswer, type PageRequest } from '@/common/paging'
-import { codeIs, isSet } from '@/common/js/record'
+import { codeIs } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import type { WorkspaceTab } from '@/common/artist/tabs'
 import { POST_KIND, pagePosts, type ContentPost } from '@/common/articles/posts'
@@ -22,6 +22,8 @@ export const MATERIALS: ReadonlyArray<{ kind: number; tab: WorkspaceTab; word: s
 const materialOf = (kind: number) => MATERIALS.find((m) => m.kind === kind) ?? MATERIALS[0]
 
 export default class ArtistDataList extends Page<Query> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     kind: POST_KIND.chronology as number,
     rows: [] as ContentPost[],
@@ -39,13 +41,8 @@ export default class ArtistDataList extends Page<Query> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
     // Back from the form the list is asked again, with every row shown.
     pagerOnEveryShow(this.firstLoad, this.pager)
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   get tab(): WorkspaceTab {

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
-import { asRecord, codeIs, isSet, records, text, type Rec } from '@/common/js/record'
+import { asRecord, codeIs, records, text, type Rec } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { parseList, readActivity, type VoteActivity } from '@/common/artist/works'
 
@@ -57,6 +57,8 @@ export function examText(state: number): { text: string; tone: string } {
 }
 
 export default class ArtistVoteList extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     activities: [] as VoteActivity[],
     activityIndex: -1,
@@ -72,10 +74,6 @@ export default class ArtistVoteList extends Page {
   private started = false
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     if (!this.started) {
       this.started = true
       this.loadFirst((t) => this.loadActivities(t))

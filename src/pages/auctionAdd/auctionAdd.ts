@@ -4,7 +4,7 @@
 // catalogue number and description blocks (and publishes). It also edits a lot in preview,
 // relists an ended one and publishes a saved draft.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
+import { asRecord, codeIs, records, text } from '@/common/js/record'
 import { ENTRY_ROUTE, routeTo } from '@/config/routes'
 import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
 import { blocksHtml, blocksJson, newBlocks, parseBlocks, storedBlocks, type Block } from '@/common/blocks/blocks'
@@ -84,6 +84,8 @@ export const PUBLISH: FormSpec<Data> = {
 export const DRAFT: FormSpec<Data> = { rules: [...amountRules, feeAmount, picturesDone] }
 
 export default class AuctionAdd extends Page<LotQuery> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     step: 1 as 1 | 2,
     albumList: [] as MerchantAlbum[],
@@ -135,10 +137,6 @@ export default class AuctionAdd extends Page<LotQuery> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.loadAlbums()
   }
 

@@ -1,7 +1,7 @@
 // The deposit account's refunds: every amount the buyer had sent back from the account, newest
 // first (the account's movements of the refund kind).
 import { Page } from '@/common/page'
-import { asRecord, codeIs, isSet, records } from '@/common/js/record'
+import { asRecord, codeIs, records } from '@/common/js/record'
 import { Pager } from '@/common/paging'
 import { readAccountRecord, type AccountRecord } from '@/common/auction/depositAccount'
 
@@ -34,18 +34,11 @@ export default class AuctionBondMoneyDividend extends Page {
 
   onLoad(): void {
     this.setTitle('保证金退回记录')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.pager.first(t))
   }
 
   onShow(): void {
     if (this.firstLoad.state.status === 'done') this.pager.refresh()
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 }

@@ -3,7 +3,7 @@
 // customer service. Loaded anew on every show, so a recharge shows on return.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, codeIs, num, records, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { Pager } from '@/common/paging'
 import { shiftDecimal } from '@/common/auction/deposit'
@@ -13,6 +13,8 @@ import { readAuctionLook } from '@/common/js/config'
 const PAGE_SIZE = 10
 
 export default class AuctionBondMoneyManage extends Page<Query> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     /** Available balance, cents (the refund is tested against it). */
     balance: 0,
@@ -77,10 +79,6 @@ export default class AuctionBondMoneyManage extends Page<Query> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     if (this.firstLoad.state.status === 'idle') this.loadFirst((t) => this.loadInit(t))
     else if (this.firstLoad.state.status === 'done') this.loadInit()
   }

@@ -2,7 +2,7 @@
 // give, paid online or by an Alipay or bank transfer proved by a voucher. Back once it is paid.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
-import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import { asRecord, codeIs, num, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { copyAllText, copyText, onlinePayOffered, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
 import { quotaPreview } from '@/common/auction/paddle'
@@ -24,6 +24,8 @@ export const BOND_RECHARGE_FORM: FormSpec<{ price: string; payType: TransferPayT
 }
 
 export default class AuctionBondMoneyRecharge extends Page<Query> {
+  static readonly signInOn = 'onLoad'
+
   data = this.state({
     price: '',
     formatPrice: '0',
@@ -47,10 +49,6 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
   private queryRatio = ''
 
   onLoad(query: Query): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.queryRatio = text(query.bid_radio)
     if (this.queryRatio !== '') this.data.bidDeductionBondRatioNew = num(this.queryRatio)
     this.$util.getAuctionColor({
@@ -177,10 +175,7 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
   private send(release: () => void): boolean {
     if (!this.form.check()) return false
     const cents = this.form.cents('price')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return false
-    }
+    if (this.needsSignIn()) return false
     const fields = payFields(this.$util, this.data, true)
     if (!fields) {
       this.kit.ui.toast({ title: '请选择支付方式', icon: 'none' })

@@ -1,7 +1,7 @@
 // A refund request from the deposit account on a screen of its own: the refundable amount, the
 // amount to send back (exact cents), and the request; back to the screen below once it is taken.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num } from '@/common/js/record'
+import { asRecord, codeIs, num } from '@/common/js/record'
 import { shiftDecimal } from '@/common/auction/deposit'
 import { sendRefund } from '@/common/auction/depositAccount'
 import { readAuctionLook } from '@/common/js/config'
@@ -21,10 +21,7 @@ export default class AuctionBondMoneydividendRefund extends Page {
 
   onLoad(): void {
     this.setTitle('保证金退回')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.$util.getAuctionColor({
       success: (body) => {
         if (!codeIs(body, 200)) return

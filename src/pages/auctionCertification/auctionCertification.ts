@@ -47,6 +47,8 @@ export const CERTIFICATION_FORM: FormSpec<CertificationForm> = {
 }
 
 export default class AuctionCertification extends Page<{ order_ids?: string; shipping_type?: string }> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     orderIds: '',
     shipping_type: '' as string,
@@ -96,10 +98,6 @@ export default class AuctionCertification extends Page<{ order_ids?: string; shi
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     if (this.delivered) this.getAddress()
   }
 

@@ -39,6 +39,8 @@ export const ROOM_ROUTE = 'pages/auctionGroup/auctionGroup'
 export const CHAT_WAIT_MS = 3000
 
 export default class AuctionGroup extends Page<Query> implements FrameHost, PtRoomView {
+  static readonly signInOn = 'onShow'
+
   /**
    * The room's album and lots, sent beside the screen's code (as load() sends it); none when
    * signed out. Their good reply opens the room socket before this code is here.
@@ -114,10 +116,6 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
   }
 
   onShow(): void {
-    if (!text(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.copyUser()
     this.socket?.show()
     if (!this.firstShown) {

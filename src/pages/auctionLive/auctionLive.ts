@@ -37,6 +37,8 @@ export const BLUR_MS = 100
 export const BID_FRAME_MS = 16
 
 export default class AuctionLive extends Page<Query> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     zbId: '',
     uid: '',
@@ -161,10 +163,6 @@ export default class AuctionLive extends Page<Query> {
   }
 
   onShow(): void {
-    if (!this.$util.uid) {
-      this.$util.reAuthorize()
-      return
-    }
     this.copyUser()
     this.bids.loadBalance()
     if (this.data.once && this.firstLoad.state.status === 'done') this.load(false)

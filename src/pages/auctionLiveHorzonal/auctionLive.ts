@@ -314,10 +314,7 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
 
   /** A gift for the host: an order, paid through the payment sheet; the panel closes once paid. */
   sendGiftAction(giftId: unknown): void {
-    if (!this.$util.uid) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     const busy = this.data.busy
     if (busy.gift || this.payingGift) return
     busy.gift = true

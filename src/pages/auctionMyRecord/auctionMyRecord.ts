@@ -87,10 +87,6 @@ export default class AuctionMyRecord extends Page<{ status?: string }> {
     this.board.stop()
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   /** A tab: its list replaces the one shown. */
   loadNext(mode: number): void {
     if (mode === this.data.defaultCurr) return

@@ -3,7 +3,7 @@
 // model). Back to the album screen once the number is the buyer's; it reads the number anew.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
-import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import { asRecord, codeIs, num, text } from '@/common/js/record'
 import type { ApiBody } from '@/common/js/util'
 import { DEPOSIT_PAY_TAG, copyAllText, copyText, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
 import { PICK_PLATE_TEXT, confirmPlateText, plateDepositText, quotaPreview, readNumberLists } from '@/common/auction/paddle'
@@ -210,10 +210,7 @@ export default class AuctionNumberPlate extends Page<Query> {
       this.kit.ui.toast({ title: '请上传支付凭证', icon: 'none' })
       return
     }
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     const data = { uid: this.$util.uid, recharge_money: cents, number: this.data.changeNumber, album_id: this.data.zcId, ...fields }
     this.data.busy = true
     this.$util.api({ url: 'create_user_bond_account_order', method: 'post', data, loading: true, tap: true, success: this.paid(data, ACCOUNT_PAY_TAG, null), fail: this.release })

@@ -17,6 +17,8 @@ import { readAuctionLook } from '@/common/js/config'
 export const EXPRESS_PROMPT = '点击选择物流公司'
 
 export default class AuctionOrderDetail extends Page<{ id?: string }> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     orderId: '',
     orderInfo: null as AuctionOrder | null,
@@ -64,10 +66,6 @@ export default class AuctionOrderDetail extends Page<{ id?: string }> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     const addressId = takePickedAddress(this.kit)
     if (addressId !== null) {
       this.changeAddress(addressId)

@@ -43,10 +43,7 @@ export default class AuctionOrderPayOther extends Page<PayOtherQuery> {
         d.buttonBgColour = look.buttonBgColour
       },
     })
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) =>
       this.$util.api({
         url: 'getMerchantSettlementAccountList',

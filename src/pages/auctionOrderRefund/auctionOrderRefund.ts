@@ -62,10 +62,7 @@ export default class AuctionOrderRefund extends RefundRequestScreen<Query> {
     this.data.refundType = this.data.unshipped ? REFUND_ONLY : RETURN_AND_REFUND
     this.data.amount = centsToYuanText(this.data.maxCents)
     this.data.phone = text(query.phone)
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.loadOrder(t))
   }
 

@@ -1,7 +1,7 @@
 // What the buyer earned from the shops opened on the buyer's invitation: the total, and each
 // reward and share of a sale with its shop and time, newest first. Amounts in cents.
 import { Page } from '@/common/page'
-import { asRecord, isSet, num, text } from '@/common/js/record'
+import { asRecord, num, text } from '@/common/js/record'
 import { Pager, recordPages } from '@/common/paging'
 import { centsToYuanFixed } from '@/common/money'
 
@@ -33,15 +33,8 @@ export default class Billboard extends Page {
 
   onLoad(): void {
     this.setTitle('邀请开店收益')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   get totalText(): string {

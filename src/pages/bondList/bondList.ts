@@ -1,7 +1,7 @@
 // The buyer's deposit payments, album and lot deposits alike, with their refunds; paged as the
 // list is scrolled.
 import { Page } from '@/common/page'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, codeIs, num, records, text } from '@/common/js/record'
 import { Pager } from '@/common/paging'
 
 export interface BondPayment {
@@ -29,6 +29,8 @@ export function readBondPayment(r: unknown): BondPayment {
 }
 
 export default class BondList extends Page {
+  static readonly signInOn = 'onLoad'
+
   data = this.state({ mingxiData: [] as BondPayment[] })
 
   readonly pager = new Pager<BondPayment>(
@@ -53,10 +55,6 @@ export default class BondList extends Page {
   )
 
   onLoad(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.loadFirst((t) => this.pager.first(t))
   }
 

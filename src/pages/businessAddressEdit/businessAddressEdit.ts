@@ -2,7 +2,7 @@
 // `set_merchant_address`. It starts from the record the business profile left under
 // `businessAddress` and goes back once saved.
 import { Page } from '@/common/page'
-import { asRecord, codeIs, isSet, text } from '@/common/js/record'
+import { asRecord, codeIs, text } from '@/common/js/record'
 import { cleanPhone, isMobile } from '@/common/orders/address'
 import { getGoodsLook } from '@/common/js/config'
 import { RegionPicker } from '@/common/region/picker'
@@ -76,7 +76,7 @@ export default class BusinessAddressEdit extends Page {
 
   saveAction(): void {
     const d = this.data
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
+    if (this.needsSignIn()) return
     this.kit.ui.loading({ title: '', mask: true })
     if (!d.user_name.trim() || !d.detailed_address.trim()) {
       this.kit.ui.hideLoading()

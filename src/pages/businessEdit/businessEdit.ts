@@ -19,6 +19,8 @@ export function localDay(seconds: number): string {
 }
 
 export default class BusinessEdit extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     merchantName: '',
     merchantAvatar: '',
@@ -41,7 +43,6 @@ export default class BusinessEdit extends Page {
   private renewing = false
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
     getAuctionLook(this.$util, (look) => (this.data.wordColor = look.colour))
     loadOnEveryShow(this.firstLoad, (t) => this.loadSettings(() => t.done(), () => t.failed()), () => this.loadSettings())
   }

@@ -8,6 +8,8 @@ import { loadOnEveryShow } from '@/common/paging'
 export const NAME_MAX = 30
 
 export default class BusinessInfoEdit extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     merchantName: '',
     merchantAvatar: '',
@@ -24,7 +26,6 @@ export default class BusinessInfoEdit extends Page {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
     loadOnEveryShow(this.firstLoad, (t) => this.loadInfo(() => t.done(), () => t.failed()), () => this.loadInfo())
   }
 

@@ -35,6 +35,8 @@ function readCard(raw: unknown): BankCard | null {
 }
 
 export default class BuyerTixian extends Page<Query> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     /** Nothing under the header until the first card reply. */
     loadding: true,
@@ -83,10 +85,6 @@ export default class BuyerTixian extends Page<Query> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     if (this.firstLoad.state.status === 'idle') this.loadFirst((t) => this.getBasic(t))
     else if (this.firstLoad.state.status === 'done') this.getBasic()
     this.getYu_e()

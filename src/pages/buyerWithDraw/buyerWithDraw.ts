@@ -1,6 +1,6 @@
 // The buyer's withdrawals: each with its amount, card, time, state and payouts, page by page.
 import { Page } from '@/common/page'
-import { asRecord, codeIs, isSet, records } from '@/common/js/record'
+import { asRecord, codeIs, records } from '@/common/js/record'
 import { Pager } from '@/common/paging'
 import { readHistoryEntry, type AccountHistoryEntry } from '@/common/wallet/history'
 
@@ -26,15 +26,8 @@ export default class BuyerWithDraw extends Page {
 
   onLoad(): void {
     this.setTitle('提现记录')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   stateText(e: AccountHistoryEntry): string {

@@ -23,10 +23,7 @@ export default class CasualAuctionLiveRoom extends Page {
 
   onLoad(): void {
     this.setTitle('随手拍直播间')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.loadRoom(t))
   }
 

@@ -39,10 +39,7 @@ export default class CasualAuction extends Page {
 
   onLoad(): void {
     this.setTitle('创建随手拍')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     // Ten minutes ahead, on the minute: a start the merchant can usually take as it is.
     this.data.start = fieldTime(Math.ceil((this.kit.now() + 10 * 60_000) / 60_000) * 60_000)
     this.loadFirst((t) => this.loadRoom(t))

@@ -67,10 +67,7 @@ export default class Chat extends Page<ChatQuery> {
     this.$util.getAliasesConfirg((a) => {
       this.data.aliases = a
     })
-    if (!this.$util.uid) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.data.uid = text(this.$util.uid)
     this.load()
   }

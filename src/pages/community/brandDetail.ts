@@ -81,10 +81,6 @@ export default class BrandDetail extends Page<{ id?: string }> {
     this.pager.refresh()
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   loadManager(): void {
     if (!this.viewer) return
     this.$util.api({

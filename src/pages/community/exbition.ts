@@ -67,10 +67,6 @@ export default class Exbition extends Page {
     pagerOnEveryShow(this.firstLoad, this.pager)
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   private listQuery(page: number, size: number): Record<string, unknown> {
     const q: Record<string, unknown> = { type: 3, page, size, order: this.data.order, city: this.data.city }
     if (this.data.order === '2' && this.position) Object.assign(q, { lng: this.position.longitude, lat: this.position.latitude })

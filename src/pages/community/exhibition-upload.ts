@@ -196,10 +196,7 @@ export default class ExhibitionUpload extends Page<{ id?: string }> {
 
   releaseSubmit(): void {
     if (this.form.locked || !this.form.check()) return
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.data.uid = text(this.$util.uid)
     this.form.submit({
       checked: true,

@@ -125,6 +125,9 @@ export default class FeedDetail extends Page<{ id?: string }> {
     this.releaseKeyboard()
   }
 
+  /** The comments page at the bottom of their panel (`panelBottomAction`), not of the screen. */
+  onReachBottom(): void {}
+
   onUnload(): void {
     this.releaseKeyboard()
   }

@@ -52,10 +52,6 @@ export default class TopLibrary extends Page<Query> {
     else if (this.data.selected) this.pager.refresh()
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   loadCategories(t: FirstLoadTicket): void {
     this.$util.api({
       url: 'artist_album_list',
@@ -123,7 +119,7 @@ export default class TopLibrary extends Page<Query> {
   }
 
   recommendAction(): void {
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
+    if (this.needsSignIn()) return
     this.kit.nav.push('/pages/community/release-jpk')
   }
 }

@@ -37,10 +37,6 @@ export default class Topic extends Page<{ id?: string; name?: string }> {
     pagerOnEveryShow(this.firstLoad, this.pager)
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   refreshAction(): void {
     this.pager.refresh()
   }

@@ -110,10 +110,6 @@ export default class ConcernedStore extends Page {
     this.board.stop()
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   loadNext(mode: number): void {
     if (mode === this.data.defaultCurr) return
     this.data.defaultCurr = mode

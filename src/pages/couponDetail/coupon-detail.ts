@@ -2,7 +2,7 @@
 // members only (with the way to the member cards) or paid, and whether the user holds it; the
 // user claims it here. Query: `id` (the coupon's id).
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import { asRecord, codeIs, num, text } from '@/common/js/record'
 import { claimCoupon } from '@/common/shop/couponClaim'
 import { claimTextOf, readCentreCoupon, type CentreCoupon } from '@/common/shop/centreCoupon'
 
@@ -12,10 +12,7 @@ export default class CouponDetail extends Page<{ id?: string }> {
   onLoad(query: { id?: string }): void {
     this.setTitle('优惠券详情')
     this.data.id = text(query.id)
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => (this.data.id ? this.loadCoupon(t) : t.missing('优惠券不存在')))
   }
 

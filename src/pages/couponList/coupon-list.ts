@@ -1,7 +1,6 @@
 // The organisation's coupons, each with what it takes off, whether it is members-only or paid,
 // and whether the user holds it; "领取" claims one, and a coupon opens its detail.
 import { Page } from '@/common/page'
-import { isSet } from '@/common/js/record'
 import { Pager, recordPages } from '@/common/paging'
 import { claimCoupon } from '@/common/shop/couponClaim'
 import { claimTextOf, readCentreCoupon, type CentreCoupon } from '@/common/shop/centreCoupon'
@@ -17,15 +16,8 @@ export default class CouponList extends Page {
 
   onLoad(): void {
     this.setTitle('优惠券列表')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   async claimAction(c: CentreCoupon): Promise<void> {

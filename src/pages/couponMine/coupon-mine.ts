@@ -1,7 +1,7 @@
 // The buyer's coupons, the ones still usable first: amount, threshold and name; spent ones are
 // marked "已使用". The same coupons the settlement screens and the goods order confirmation offer.
 import { Page } from '@/common/page'
-import { asRecord, isSet, num, text } from '@/common/js/record'
+import { asRecord, num, text } from '@/common/js/record'
 import { Pager, recordPages } from '@/common/paging'
 
 export interface MyCoupon {
@@ -35,6 +35,8 @@ export function readCoupon(raw: unknown): MyCoupon {
 }
 
 export default class CouponMine extends Page {
+  static readonly signInOn = 'onLoad'
+
   data = this.state({ coupons: [] as MyCoupon[] })
 
   readonly pager = new Pager<MyCoupon>(
@@ -47,14 +49,6 @@ export default class CouponMine extends Page {
   )
 
   onLoad(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 }

@@ -18,6 +18,8 @@ import { NETWORK_FAILURE } from '@/common/js/rest'
 type LiveQuery = { id?: string }
 
 export default class CourseLive extends Page<LiveQuery> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     zcId: '',
     zcData: null as Lesson | null,
@@ -102,10 +104,6 @@ export default class CourseLive extends Page<LiveQuery> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.kit.ui.loading({ title: '' })
     this.socket.show()
     this.socket.open()
@@ -244,7 +242,7 @@ export default class CourseLive extends Page<LiveQuery> {
   // ---- actions ----
 
   sendAction(): void {
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
+    if (this.needsSignIn()) return
     const t = this.data.sayText.trim()
     if (!t) return
     this.socket.send(sayFrame(text(this.$util.uid), t))
@@ -272,7 +270,7 @@ export default class CourseLive extends Page<LiveQuery> {
   }
 
   giftAction(g: Gift): void {
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
+    if (this.needsSignIn()) return
     const { payType, platType } = this.$util.getPayType()
     this.kit.ui.loading({ title: '', mask: true })
     this.$util.api({

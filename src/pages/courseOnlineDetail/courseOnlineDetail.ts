@@ -266,7 +266,7 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
   }
 
   async exchangeAction(): Promise<void> {
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
+    if (this.needsSignIn()) return
     const point = this.data.courseData?.point ?? 0
     const r = await this.kit.ui.modal({ title: '操作提示', content: `使用${point}积分兑换？`, showCancel: true })
     if (!r.confirm) return
@@ -299,7 +299,7 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
 
   goComment(): void {
     const d = this.data
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
+    if (this.needsSignIn()) return
     const toast = (title: string) => this.kit.ui.toast({ title, icon: 'none' })
     if (!d.isBuy) return toast('必须先购买才可评论')
     const message = d.plText.trim()

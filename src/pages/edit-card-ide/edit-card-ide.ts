@@ -30,10 +30,7 @@ export default class EditCardIde extends Page {
 
   onLoad(): void {
     this.setTitle('实名认证')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.loadCard(t))
   }
 

@@ -34,10 +34,7 @@ export default class EditCardStudent extends Page {
 
   onLoad(): void {
     this.setTitle('学员登记')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.loadRecord(t))
   }
 

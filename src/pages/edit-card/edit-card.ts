@@ -34,10 +34,7 @@ export default class EditCard extends Page {
 
   onLoad(): void {
     this.setTitle('完善资料')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.loadSteps(t))
   }
 

@@ -2,7 +2,7 @@
 // and time left; a proxy still standing can be cancelled here, and the lot opens to change it.
 // Query: `id` (the lot's id).
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import { asRecord, codeIs, num, text } from '@/common/js/record'
 import { readLotRow, recordRoute, type LotRow } from '@/common/mine/lotRecords'
 
 export default class EntrustDetail extends Page<{ id?: string }> {
@@ -12,10 +12,7 @@ export default class EntrustDetail extends Page<{ id?: string }> {
   onLoad(query: { id?: string }): void {
     this.setTitle('委托详情')
     this.data.id = text(query.id)
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => (this.data.id ? this.loadEntrust(t) : t.missing('委托记录不存在')))
   }
 

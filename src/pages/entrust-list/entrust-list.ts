@@ -2,12 +2,14 @@
 // highest price and time left; a tap opens the lot, where the proxy is changed.
 import { Page } from '@/common/page'
 import { Pager, pagerOnEveryShow, recordPages } from '@/common/paging'
-import { asRecord, codeIs, isSet } from '@/common/js/record'
+import { asRecord, codeIs } from '@/common/js/record'
 import { screenBoard } from '@/common/catalogue/countdown'
 import { readLotRow, recordRoute, trackRows, type LotRow } from '@/common/mine/lotRecords'
 import { readAuctionLook } from '@/common/js/config'
 
 export default class EntrustList extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({ rows: [] as LotRow[], colour: '#ae0000' })
 
   private readonly board = screenBoard(this)
@@ -37,10 +39,6 @@ export default class EntrustList extends Page {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.board.start()
     // Back from a lot the list is asked again: its proxy may have changed there.
     pagerOnEveryShow(this.firstLoad, this.pager)
@@ -53,10 +51,6 @@ export default class EntrustList extends Page {
   onUnload(): void {
     this.board.clear()
     this.board.stop()
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   openAction(r: LotRow): void {

@@ -1,7 +1,7 @@
 // The merchant's review queue: its lots and albums that have not passed review, each marked under
 // review or refused; a lot opens its form and an album its publishing screen.
 import { Page } from '@/common/page'
-import { asRecord, isSet, num, text } from '@/common/js/record'
+import { asRecord, num, text } from '@/common/js/record'
 import { Pager, recordPages } from '@/common/paging'
 import { routeTo } from '@/config/routes'
 
@@ -46,15 +46,8 @@ export default class Examine extends Page {
 
   onLoad(): void {
     this.setTitle('审核')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   tabAction(type: number): void {

@@ -2,7 +2,7 @@
 // storage key `expressInfo`, and the carrier's trace, newest first. The number can be copied for
 // the carrier's own service.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
+import { asRecord, codeIs, records, text } from '@/common/js/record'
 
 export const EXPRESS_KEY = 'expressInfo'
 
@@ -25,10 +25,7 @@ export default class ExpressSearch extends Page {
     const info = asRecord(this.kit.storage.get(EXPRESS_KEY))
     this.data.expressName = text(info.expressName)
     this.data.expressNo = text(info.expressNo).trim()
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     // Without a number there is nothing to ask; the screen says so.
     if (!this.data.expressNo) return
     this.loadFirst((t) => this.loadTrace(t))

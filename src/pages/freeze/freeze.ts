@@ -3,7 +3,7 @@
 // asks the figures again and lists from page 1.
 import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, codeIs, num, records, text } from '@/common/js/record'
 import { Pager } from '@/common/paging'
 import { checkedRoute, routeTo } from '@/config/routes'
 import { centsToYuanFixed } from '@/common/money'
@@ -13,6 +13,8 @@ import { readAuctionLook } from '@/common/js/config'
 export const PAGE_SIZE = 20
 
 export default class Freeze extends Page<{ status?: string }> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     /** The status shown: "1" frozen, "2" withdrawable, "" all (sent empty). */
     currT: '',
@@ -53,10 +55,6 @@ export default class Freeze extends Page<{ status?: string }> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     const status = this.firstLoad.state.status
     if (status === 'failed') return
     this.loadAccount()

@@ -1,6 +1,6 @@
 // One entry of the merchant's account history: its amount, state, order and time.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, text } from '@/common/js/record'
+import { asRecord, codeIs, text } from '@/common/js/record'
 import { readMerchantEntry, type MerchantAccountEntry } from '@/common/wallet/merchant'
 import { readAuctionLook } from '@/common/js/config'
 
@@ -18,10 +18,7 @@ export default class FreezeDetail extends Page<{ id?: string }> {
   onLoad(query: { id?: string }): void {
     this.id = text(query.id)
     this.setTitle('交易详情')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.$util.getAuctionColor({
       success: (body) => {
         if (codeIs(body, 200)) this.data.wordColor = readAuctionLook(asRecord(body.data)).colour

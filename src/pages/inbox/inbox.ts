@@ -1,7 +1,7 @@
 // The inbox: the organisation's message categories (system notices, orders, ...) with the last
 // message of each and its unread count; a category opens its messages.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, codeIs, num, records, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 
 export interface InboxCategory {
@@ -30,10 +30,7 @@ export default class Inbox extends Page {
 
   onLoad(): void {
     this.setTitle('站内信')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.loadCategories(t))
   }
 

@@ -31,15 +31,8 @@ export default class InboxDetail extends Page<{ category?: string }> {
 
   onLoad(query: { category?: string }): void {
     this.data.category = text(query.category)
-    if (!this.$util.uid) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   load(req: PageRequest, answer: PageAnswer<InboxMessage>): void {

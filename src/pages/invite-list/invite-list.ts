@@ -1,7 +1,7 @@
 // The buyer's team: the users who joined through the buyer's invitation, when they joined and
 // whether they opened a shop; the shops' earnings are on the invitation income screen.
 import { Page } from '@/common/page'
-import { asRecord, isSet, num, text } from '@/common/js/record'
+import { asRecord, num, text } from '@/common/js/record'
 import { Pager, recordPages } from '@/common/paging'
 import { routeTo } from '@/config/routes'
 
@@ -36,15 +36,8 @@ export default class InviteList extends Page {
 
   onLoad(): void {
     this.setTitle('我的团队')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   incomeAction(): void {

@@ -103,10 +103,6 @@ export default class LiveCasualList extends Page<{ id?: string }> {
     this.pager.refresh()
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   /** Page 1 of the current tag and word; replies of an earlier choice are dropped. */
   firstPage(t?: FirstLoadTicket): void {
     this.pager.reset()

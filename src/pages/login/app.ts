@@ -8,6 +8,8 @@ import { leaveScreen } from '@/components/login/signIn'
 export const ROUTE = '/pages/login/app'
 
 export default class LoginApp extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     /** The card is shown (a signed-in user without a phone). */
     showLogin: false,
@@ -20,10 +22,6 @@ export default class LoginApp extends Page {
   }
 
   onShow(): void {
-    if (!this.$util.uid) {
-      this.$util.reAuthorize()
-      return
-    }
     // A phone bound elsewhere meanwhile: nothing left to do here.
     if (this.$util.phone) {
       this.data.showLogin = false

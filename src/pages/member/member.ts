@@ -2,22 +2,19 @@
 // current level is marked, and each higher one says how much growth is still missing. A card
 // opens its benefits.
 import { Page } from '@/common/page'
-import { isSet } from '@/common/js/record'
 import { readMember } from '@/common/mine/records'
 import { currentLevel, levelProgress, loadLevels, type MemberLevel } from '@/common/mine/memberLevels'
 import { routeTo } from '@/config/routes'
 
 export default class Member extends Page {
+  static readonly signInOn = 'onLoad'
+
   data = this.state({
     levels: [] as MemberLevel[],
     member: readMember({}),
   })
 
   onLoad(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.loadFirst((t) =>
       loadLevels(this, t, (levels, m) => {
         this.data.levels = levels

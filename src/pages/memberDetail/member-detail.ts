@@ -2,7 +2,7 @@
 // with a level's `id` from the card list, or without one from the mine tab's member entries: then
 // the user's own level (the lowest for a non-member). The chips switch between the levels.
 import { Page } from '@/common/page'
-import { isSet, text } from '@/common/js/record'
+import { text } from '@/common/js/record'
 import { readMember } from '@/common/mine/records'
 import { currentLevel, levelProgress, loadLevels, type MemberLevel } from '@/common/mine/memberLevels'
 
@@ -17,10 +17,7 @@ export default class MemberDetail extends Page<{ id?: string }> {
 
   onLoad(query: { id?: string }): void {
     const asked = text(query.id)
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) =>
       loadLevels(this, t, (levels, m) => {
         this.data.levels = levels

@@ -13,6 +13,8 @@ export const MEMBER_ENTRIES: ReadonlyArray<{ name: string; path: RoutePath }> = 
 ]
 
 export default class MemberMine extends Page {
+  static readonly signInOn = 'onLoad'
+
   data = this.state({
     levels: [] as MemberLevel[],
     member: readMember({}),
@@ -26,10 +28,6 @@ export default class MemberMine extends Page {
   readonly entries = MEMBER_ENTRIES
 
   onLoad(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.data.uname = this.$util.uname
     this.data.avatar = this.$util.avatar
     this.$util.getAliasesConfirg((a) => (this.data.aliases = a))

@@ -2,7 +2,7 @@
 // merchant screen (lots, albums, orders, goods, customers, settings). A user who is not an
 // approved merchant sees where the application stands and the way to open a shop.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { codeIs, isSet } from '@/common/js/record'
+import { codeIs } from '@/common/js/record'
 import { readSellerCentre, type SellerCentre } from '@/common/mine/records'
 import { routeTo, type RoutePath } from '@/config/routes'
 
@@ -40,10 +40,7 @@ export default class MerchantUse extends Page {
 
   onLoad(): void {
     this.setTitle('商户专区')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.loadSeller(t))
   }
 

@@ -66,6 +66,8 @@ export const DEL_BTN_WIDTH = 71
 export const PAGE_SIZE = 20
 
 export default class Messages extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     systemMessageList: [] as CategoryRow[],
     messageList: [] as ConversationRow[],
@@ -91,20 +93,12 @@ export default class Messages extends Page {
   }
 
   onShow(): void {
-    if (!this.$util.uid) {
-      this.$util.reAuthorize()
-      return
-    }
     this.loadSystemMessage()
     if (!this.data.once) {
       this.data.once = true
       // The conversations are the screen's first content: without an answer it offers "重新加载".
       this.loadFirst((t) => this.pager.first(t))
     } else if (this.firstLoad.state.status !== 'failed') this.pager.refresh()
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   get hasMore(): boolean {

@@ -57,6 +57,8 @@ interface CasualRoom {
 }
 
 export default class Mine extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     showSeller: false,
     showPage: false,
@@ -115,10 +117,6 @@ export default class Mine extends Page {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.loadInit()
   }
 

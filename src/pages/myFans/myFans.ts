@@ -1,7 +1,7 @@
 // The merchant's customers: the users who follow the shop, each a private letter away.
 import { Page } from '@/common/page'
 import { Pager, recordPages } from '@/common/paging'
-import { asRecord, isSet, text } from '@/common/js/record'
+import { asRecord, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 
 export interface Fan {
@@ -44,15 +44,8 @@ export default class MyFans extends Page {
 
   onLoad(): void {
     this.setTitle('客户管理')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   chatAction(fan: Fan): void {

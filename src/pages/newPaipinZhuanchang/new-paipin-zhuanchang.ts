@@ -1,7 +1,7 @@
 // A new lot starts here: the merchant picks one of its albums still in preview to put the lot in,
 // or publishes a lot of its own with times of its own.
 import { Page } from '@/common/page'
-import { isSet, text } from '@/common/js/record'
+import { text } from '@/common/js/record'
 import { Pager, recordPages } from '@/common/paging'
 import { readManagedAlbum, type ManagedAlbum } from '@/common/merchant/managedAlbum'
 import { routeTo } from '@/config/routes'
@@ -29,15 +29,8 @@ export default class NewPaipinZhuanchang extends Page {
 
   onLoad(): void {
     this.setTitle('选择专场')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   chooseAction(a: ManagedAlbum): void {

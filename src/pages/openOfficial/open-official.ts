@@ -2,7 +2,7 @@
 // yet, the application form (shop name, contact, phone, introduction). A submitted application
 // waits for the platform's review; the seller centre of the mine tab follows it.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, int, isSet, text } from '@/common/js/record'
+import { asRecord, codeIs, int, text } from '@/common/js/record'
 
 export interface ShopApplication {
   merchant_name: string
@@ -42,10 +42,7 @@ export default class OpenOfficial extends Page {
 
   onLoad(): void {
     this.setTitle('开通店铺')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.data.form.contact_phone = text(this.$util.phone)
     this.loadFirst((t) => this.load(t))
   }

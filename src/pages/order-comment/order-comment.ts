@@ -1,7 +1,7 @@
 // The buyer's comment on a received goods order (handed over under `commentOrder`): a score of one
 // to five and a few words; the comment shows on the products the order bought.
 import { Page } from '@/common/page'
-import { asRecord, isSet, text } from '@/common/js/record'
+import { asRecord, text } from '@/common/js/record'
 import { readGoodsOrder, type GoodsOrder } from '@/common/goodsOrders/record'
 import { FormModel, flag, required, type FormSpec } from '@/common/form'
 
@@ -17,10 +17,7 @@ export default class OrderComment extends Page {
 
   onLoad(): void {
     this.setTitle('发表评价')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     const stored = asRecord(this.kit.storage.get('commentOrder'))
     this.data.order = text(stored.id) ? readGoodsOrder(stored, 'list') : null
     this.$util.getGoodsLook((look) => (this.data.colour = look.colour))

@@ -89,10 +89,7 @@ export default class OrderConfirm extends Page {
 
   onLoad(): void {
     this.setTitle('确认订单')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.data.lines = readPayGoods(this.kit.storage.get('payGoods'))
     this.$util.getGoodsLook((look) => Object.assign(this.data, { colour: look.colour, buttonBg: look.buttonBgColour, buttonColour: look.buttonColour }))
     this.loadFirst((t) => this.loadAddress(null, t))

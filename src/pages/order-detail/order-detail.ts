@@ -3,7 +3,7 @@
 // through the address book's pick mode: only an address handed back to this screen is applied.
 // Query: `id` (the order's id), `agent`, `artist` (1: that view, without state and buttons).
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { codeIs, isRecord, isSet, num, text } from '@/common/js/record'
+import { codeIs, isRecord, num, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { ADDRESS_LIST_ROUTE } from '@/common/orders/actions'
 import { takePickedAddress } from '@/common/orders/addressHandoff'
@@ -14,6 +14,8 @@ import { GoodsOrderActions, PRODUCT_ROUTE, RELOAD_AFTER_LAPSE_MS, loadBuyerLook,
 type Query = { id?: string; agent?: string; artist?: string }
 
 export default class OrderDetail extends Page<Query> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     orderId: '',
     orderInfo: null as GoodsOrder | null,
@@ -55,10 +57,6 @@ export default class OrderDetail extends Page<Query> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     if (this.pickingAddress) {
       this.pickingAddress = false
       const picked = takePickedAddress(this.kit)

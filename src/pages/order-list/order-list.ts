@@ -7,7 +7,7 @@ import { GOODS_ORDERS_PAGE_SIZE } from '@/common/pageRequests'
 import type { FirstRequests } from '@/common/page'
 import { goodsOrderListFirstRequests } from '@/common/firstRequests'
 import { Pager, type PageRequest } from '@/common/paging'
-import { asRecord, codeIs, isSet, num, records } from '@/common/js/record'
+import { asRecord, codeIs, num, records } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { ORDER_LIST_ROUTE } from '@/common/orders/actions'
 import { readGoodsOrder, readRefund, type GoodsOrder, type GoodsOrderLine, type RefundRow } from '@/common/goodsOrders/record'
@@ -20,6 +20,8 @@ export const REFUND_VIEW = 6
 type Query = { status?: string; agent?: string; artist?: string }
 
 export default class OrderList extends Page<Query> {
+  static readonly signInOn = 'onShow'
+
   /** The view's first page and counts, sent beside the screen's code (as the pager and the show send them). */
   static firstRequests: FirstRequests = goodsOrderListFirstRequests
 
@@ -141,10 +143,6 @@ export default class OrderList extends Page<Query> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     if (!this.data.once) {
       this.data.once = true
       this.loadFirst((t) => this.activePager.first(t))

@@ -2,7 +2,7 @@
 // reach the buyer and a few words. A sent request returns to the order, which then shows the line
 // with its returns badge. Query: `gid` (the line), `id` (the order), `phone`.
 import type { FirstLoadTicket } from '@/common/page'
-import { codeIs, isRecord, isSet, text } from '@/common/js/record'
+import { codeIs, isRecord, text } from '@/common/js/record'
 import { readGoodsOrder, type GoodsOrderLine } from '@/common/goodsOrders/record'
 import { FormModel, flag, mobile, required, type FormSpec } from '@/common/form'
 import { RefundRequestScreen } from '@/common/orders/refundRequest'
@@ -36,10 +36,7 @@ export default class OrderRefund extends RefundRequestScreen<Query> {
   onLoad(query: Query): void {
     this.setTitle('申请售后')
     Object.assign(this.data, { orderId: text(query.id), lineId: text(query.gid), phone: text(query.phone) })
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.$util.getGoodsLook((look) => (this.data.colour = look.colour))
     this.loadFirst((t) => this.loadLine(t))
   }

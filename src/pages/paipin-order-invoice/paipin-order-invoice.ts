@@ -57,10 +57,7 @@ export default class PaipinOrderInvoice extends Page {
     this.data.orderId = text(o.orderid)
     this.data.orderName = text(o.order_name)
     this.invoiceId = text(asRecord(o.invoice_info).invoice_id)
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     if (!this.data.orderId) {
       this.data.missing = '该订单暂无发票'
       return

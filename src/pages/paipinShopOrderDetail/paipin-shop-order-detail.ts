@@ -1,7 +1,7 @@
 // One order of a lot the merchant sold: its state, the lot, the money, the buyer with the delivery
 // address and the shipment; "联系买家" opens the private chat. Query: `id` (the order's `orderid`).
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { codeIs, isSet, text } from '@/common/js/record'
+import { codeIs, text } from '@/common/js/record'
 import { STATUS_LABELS, centsYuan, paidYuan, readMerchantOrder, type MerchantOrder } from '@/common/merchant/auctionOrders'
 import { routeTo } from '@/config/routes'
 
@@ -11,10 +11,7 @@ export default class PaipinShopOrderDetail extends Page<{ id?: string }> {
   onLoad(query: { id?: string }): void {
     this.setTitle('订单详情')
     this.data.id = text(query.id)
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => (this.data.id ? this.loadOrder(t) : t.missing('订单不存在')))
   }
 

@@ -3,7 +3,7 @@
 // item received with the refund. Each success refreshes the list in place.
 import { Page } from '@/common/page'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
-import { codeIs, isSet, records, text, asRecord } from '@/common/js/record'
+import { codeIs, records, text, asRecord } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { TABS, readMerchantOrder, type MerchantOrder } from '@/common/merchant/auctionOrders'
 import { NETWORK_FAILURE } from '@/common/js/rest'
@@ -12,6 +12,8 @@ export const REFRESH_MS = 1500
 export const PAGE_SIZE = 20
 
 export default class PaipinShopOrderList extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     titleCurr: 1,
     orderList: [] as MerchantOrder[],
@@ -52,7 +54,6 @@ export default class PaipinShopOrderList extends Page {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
     if (!this.data.once) {
       this.data.once = true
       this.loadFirst((t) => this.pager.first(t))

@@ -1,7 +1,7 @@
 // The result of one payment, by its trade number: paid or still waiting for the provider, what it
 // paid for and how much. Query: `out_trade_no`. A payment still waiting can be asked again.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import { asRecord, codeIs, num, text } from '@/common/js/record'
 import { centsToYuanFixed } from '@/common/money'
 import { ENTRY_ROUTE, routeTo } from '@/config/routes'
 
@@ -25,10 +25,7 @@ export default class PaymentResultPage extends Page<{ out_trade_no?: string }> {
   onLoad(query: { out_trade_no?: string }): void {
     this.setTitle('支付结果')
     this.data.no = text(query.out_trade_no).trim()
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     if (this.data.no) this.loadFirst((t) => this.loadResult(t))
   }
 

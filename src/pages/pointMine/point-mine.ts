@@ -1,7 +1,7 @@
 // The buyer's points: the balance and every movement, newest first, with the balance after each.
 // The same points the settlement screens let the buyer spend; named as the organisation names them.
 import { Page } from '@/common/page'
-import { asRecord, isSet, num, text } from '@/common/js/record'
+import { asRecord, num, text } from '@/common/js/record'
 import { Pager, recordPages } from '@/common/paging'
 
 export interface PointMove {
@@ -28,6 +28,8 @@ export function readPointMove(raw: unknown): PointMove {
 }
 
 export default class PointMine extends Page {
+  static readonly signInOn = 'onLoad'
+
   data = this.state({
     moves: [] as PointMove[],
     /** Unknown until page 1 answers. */
@@ -50,15 +52,7 @@ export default class PointMine extends Page {
   )
 
   onLoad(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.$util.getAliasesConfirg((a) => (this.data.aliases = a))
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 }

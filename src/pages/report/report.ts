@@ -2,7 +2,7 @@
 // anything else that breaks the rules: a reason, what happened and, if they like, a way to be
 // reached. A sent report returns to the screen it came from.
 import { Page } from '@/common/page'
-import { codeIs, isSet, text } from '@/common/js/record'
+import { codeIs, text } from '@/common/js/record'
 
 export const REPORT_REASONS = ['虚假拍品或图文不符', '违禁品', '恶意抬价', '侵犯知识产权', '其他']
 export const MIN_CONTENT = 5
@@ -23,7 +23,7 @@ export default class Report extends Page<{ id?: string }> {
   onLoad(query: { id?: string }): void {
     this.setTitle('举报')
     this.data.targetId = text(query.id)
-    if (!isSet(this.$util.uid)) this.$util.reAuthorize()
+    this.needsSignIn()
   }
 
   setReasonAction(reason: string): void {

@@ -57,10 +57,6 @@ export default class SearchType extends Page<SearchTypeQuery> {
     this.board.stop()
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   /** The keyboard's search key: the list for the word now in the field. */
   searchAction(): void {
     this.data.word = this.data.searchValue

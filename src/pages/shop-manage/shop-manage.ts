@@ -73,10 +73,6 @@ export default class ShopManage extends Page {
     pagerOnEveryShow(this.firstLoad, this.pager)
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   get page(): number {
     return this.pager.state.page
   }

@@ -4,7 +4,7 @@
 // signed-in merchant's own shop.
 import { Page } from '@/common/page'
 import { Pager } from '@/common/paging'
-import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
+import { asRecord, codeIs, records, text } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
 import { routeTo, type RoutePath } from '@/config/routes'
 import { centsToYuanFixed, yuanToCents } from '@/common/money'
@@ -18,6 +18,8 @@ export const TABS = ['全部', '待付款', '待发货', '待收货', '待评价
 const MAX_PRICE_CENTS = 10_000_000_000
 
 export default class ShopOrderList extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     titleCurr: 1,
     orderList: [] as GoodsOrder[],
@@ -90,10 +92,6 @@ export default class ShopOrderList extends Page {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     if (this.firstLoad.state.status === 'idle') this.loadFirst((t) => this.activePager.first(t))
     else if (this.firstLoad.state.status === 'done') this.activePager.refresh()
   }

@@ -91,7 +91,7 @@ export default class ShopUploadProduct extends Page<Query> {
 
   onShow(): void {
     this.takeBackAttr()
-    if (!isSet(this.$util.uid)) this.$util.reAuthorize()
+    this.needsSignIn()
   }
 
   // ---- loading ------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 // The merchant's shop deposit: what is paid, what the platform requires, what is still due, and
 // the payments so far. A user who is not an approved merchant is told so.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, codeIs, num, records, text } from '@/common/js/record'
 import { centsToYuanText } from '@/common/money'
 
 export interface BondPaymentLine {
@@ -36,10 +36,7 @@ export default class ShopBondPrice extends Page {
 
   onLoad(): void {
     this.setTitle('店铺保证金')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.load(t))
   }
 

@@ -247,7 +247,7 @@ export default class ShopIndex extends Page<{ id?: string }> {
   followAction(): void {
     const shop = this.data.shopInfo
     if (!shop) return
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
+    if (this.needsSignIn()) return
     if (this.following) return
     this.following = true
     const on = this.data.isLikeShop

@@ -1,7 +1,6 @@
 // The buyer's withdrawals to a bank card: amount, time and whether it has been paid out, with each
 // payout; the same entries as the wallet's history, read by its reader.
 import { Page } from '@/common/page'
-import { isSet } from '@/common/js/record'
 import { Pager, recordPages } from '@/common/paging'
 import { readHistoryEntry, type AccountHistoryEntry } from '@/common/wallet/history'
 import { routeTo } from '@/config/routes'
@@ -16,15 +15,8 @@ export default class Withdraw extends Page {
 
   onLoad(): void {
     this.setTitle('提现记录')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   paidOut(e: AccountHistoryEntry): boolean {

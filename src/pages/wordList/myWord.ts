@@ -29,10 +29,6 @@ export default class MyWord extends Page<Query> {
     this.loadFirst((t) => this.pager.first(t))
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   loadPosts(req: PageRequest, answer: PageAnswer<ContentPost>): void {
     const uid = this.$util.uid
     this.$util.api({

@@ -49,10 +49,6 @@ export default class WordList extends Page<Query> {
     this.loadSettings()
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   /** The category strip shows only with a category besides "全部". */
   get showStrip(): boolean {
     return this.data.categories.length > 1
@@ -106,7 +102,7 @@ export default class WordList extends Page<Query> {
   }
 
   releaseAction(): void {
-    if (!isSet(this.$util.uid)) return this.$util.reAuthorize()
+    if (this.needsSignIn()) return
     this.kit.nav.push('/pages/community/release-wz')
   }
 }

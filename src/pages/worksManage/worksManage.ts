@@ -3,13 +3,15 @@
 import { reactive } from 'vue'
 import { Page } from '@/common/page'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
-import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
+import { asRecord, codeIs, records, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import { readWork, type ArtistWork } from '@/common/artist/works'
 
 type Query = { id?: string; name?: string }
 
 export default class WorksManage extends Page<Query> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     albumId: '',
     albumName: '',
@@ -32,18 +34,10 @@ export default class WorksManage extends Page<Query> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     if (!this.started) {
       this.started = true
       this.loadFirst((t) => this.pager.first(t))
     } else this.pager.refresh()
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   loadWorks(req: PageRequest, answer: PageAnswer<ArtistWork>): void {

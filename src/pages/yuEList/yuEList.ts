@@ -1,7 +1,6 @@
 // The balance's history: every recharge, payment, refund and withdrawal with its amount in or out,
 // newest first, the same entries as the wallet's first tab; an entry with an order or lot opens it.
 import { Page } from '@/common/page'
-import { isSet } from '@/common/js/record'
 import { Pager, recordPages } from '@/common/paging'
 import { amountText, entryTap, readHistoryEntry, type AccountHistoryEntry } from '@/common/wallet/history'
 import { routeTo } from '@/config/routes'
@@ -16,15 +15,8 @@ export default class YuEList extends Page {
 
   onLoad(): void {
     this.setTitle('余额明细')
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     this.loadFirst((t) => this.pager.first(t))
-  }
-
-  onReachBottom(): void {
-    this.pager.next()
   }
 
   amount(e: AccountHistoryEntry): string {

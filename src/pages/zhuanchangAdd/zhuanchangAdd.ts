@@ -54,6 +54,8 @@ export const STEP_TWO: FormSpec<Data> = {
 const person = (v: unknown): Person | null => (isRecord(v) && num(v.uid) ? { uid: num(v.uid), uname: text(v.uname) } : null)
 
 export default class AlbumForm extends Page<Query> {
+  static readonly signInOn = 'onShow'
+
   data = this.state({
     showPage: false,
     step: 1 as 1 | 2,
@@ -103,10 +105,6 @@ export default class AlbumForm extends Page<Query> {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     this.takePeople()
   }
 

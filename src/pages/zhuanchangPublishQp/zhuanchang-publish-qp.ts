@@ -2,7 +2,7 @@
 // from it a new lot in the album, the album's form and its preview. Query: `zcid` (the album's
 // id); without one the merchant picks an album first.
 import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import { asRecord, codeIs, num, text } from '@/common/js/record'
 import { formatTime } from '@/common/js/format'
 import { routeTo } from '@/config/routes'
 
@@ -37,10 +37,7 @@ export default class ZhuanchangPublishQp extends Page<{ zcid?: string }> {
   onLoad(query: { zcid?: string }): void {
     this.setTitle('专场发布')
     this.data.zcid = text(query.zcid)
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     if (this.data.zcid) this.loadFirst((t) => this.loadAlbum(t))
   }
 

@@ -108,10 +108,7 @@ export default class ExpertDetail extends Page<{ uid?: string }> {
   followAction(): void {
     const e = this.data.expert
     if (!e || this.data.following) return
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     const status = e.has_followed === 1 ? 2 : 1
     this.data.following = true
     this.$util.api({

@@ -1,12 +1,13 @@
 // The experts the user follows; unfollowing one keeps its card until the next show.
 import { Page } from '@/common/page'
 import { pagerOnEveryShow } from '@/common/paging'
-import { isSet } from '@/common/js/record'
 import { totalPager } from '@/common/appraisal/lists'
 import { readExpert, type Expert } from '@/common/appraisal/records'
 import { emptyLook, loadLook } from '@/common/appraisal/look'
 
 export default class FollowExpert extends Page {
+  static readonly signInOn = 'onShow'
+
   data = this.state({ list: [] as Expert[], total: 0, look: emptyLook() })
 
   readonly pager = totalPager<Expert>(this.$util, {
@@ -25,10 +26,6 @@ export default class FollowExpert extends Page {
   }
 
   onShow(): void {
-    if (!isSet(this.$util.uid)) {
-      this.$util.reAuthorize()
-      return
-    }
     pagerOnEveryShow(this.firstLoad, this.pager)
   }
 

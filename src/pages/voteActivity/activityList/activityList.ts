@@ -22,10 +22,6 @@ export default class ActivityList extends Page {
     pagerOnEveryShow(this.firstLoad, this.pager)
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   openAction(a: Activity): void {
     this.kit.nav.push(routeTo('/pages/voteActivity/activityDetail/activityDetail', { id: a.vote_id }))
   }
