@@ -6,13 +6,14 @@
 import { reactive } from 'vue'
 import type { Kit } from '@/kit/types'
 import type { Util } from '@/common/js/util'
-import { asRecord, codeIs, int, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
+import { asRecord, codeIs, int, isSet, num, text } from '@/common/js/record'
 import { formatPrice } from '@/common/js/format'
 import { centsToYuanText, typedYuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import type { BidNotice } from './records'
 import { checkLotDeposit, type DepositState } from '@/common/auction/deposit'
 import { NETWORK_FAILURE } from '@/common/js/rest'
+import { RoomPaddles, ROOM_PADDLES } from '@/common/room/core/paddles'
 
 export const NO_LONGER_PAYABLE = '专场开始了不可缴纳保证金'
 export const LOW_DEPOSIT = '保证金余额不足'
@@ -120,7 +121,33 @@ export class BidPanel {
   private priceAsk = 0
   private bondAsk = 0
 
-  constructor(private readonly h: PanelHost) {}
+  /** The panel lot's numbers on offer and the choice of one, held on `choosingNumber`. */
+  readonly paddles: RoomPaddles
+
+  constructor(private readonly h: PanelHost) {
+    this.paddles = new RoomPaddles(
+      {
+        kit: h.kit,
+        util: () => this.util,
+        admit: () => {
+          if (this.signedIn) return true
+          this.h.goLogin()
+          return false
+        },
+        albumId: () => this.data.data?.album_info.id ?? '',
+        lotId: () => this.data.data?.id ?? '',
+        number: () => this.data.numberPlate,
+        setNumber: (n) => {
+          this.data.numberPlate = n
+          this.data.hasNumberPlate = n !== ''
+        },
+        offered: (numbers) => (this.data.numberPlat = numbers),
+        chosen: () => (this.data.showNumberPlate = false),
+        held: (on) => (this.data.choosingNumber = on),
+      },
+      ROOM_PADDLES.albumLive,
+    )
+  }
 
   private get util(): Util {
     return this.h.util()
@@ -163,9 +190,7 @@ export class BidPanel {
         const d = asRecord(body.data)
         const lot = readPanelLot(d.auction_info)
         this.data.data = lot
-        const plate = isRecord(d.number_plate) ? text(d.number_plate.number) : text(d.number_plate)
-        this.data.numberPlate = plate
-        this.data.hasNumberPlate = plate !== ''
+        this.paddles.fromFrame({ number_plate: d.number_plate })
         this.setPriceAction(lot.id)
         this.checkBond()
         this.loadNumberPlate()
@@ -455,55 +480,19 @@ export class BidPanel {
   }
 
   loadNumberPlate(): void {
-    const lotId = this.data.data?.id
-    if (!lotId) return
-    this.util.api({
-      url: 'Get_Number_Plate_auction',
-      data: { auction_id: lotId },
-      success: (body) => {
-        if (this.data.data?.id !== lotId || !codeIs(body, 200)) return
-        this.data.numberPlat = Array.isArray(body.data) ? body.data.map((n) => text(isRecord(n) ? (n as Rec).number : n)).filter((n) => n !== '') : []
-      },
-    })
+    this.paddles.loadNumbers()
   }
 
   refreshNumberAction(): void {
-    this.loadNumberPlate()
+    this.paddles.loadNumbers()
   }
 
   changeNumberAction(number: string): void {
-    if (!this.signedIn) return this.h.goLogin()
-    const lot = this.data.data
-    if (!lot || this.data.choosingNumber) return
-    void this.h.kit.ui.modal({ title: '操作提示', content: `确认选取 ${number} 此号牌？` }).then((r) => {
-      if (!r.confirm || this.data.choosingNumber) return
-      this.data.choosingNumber = true
-      this.util.api({
-        url: 'choose_number_plate_auction',
-        method: 'post',
-        loading: true,
-        data: { auction_id: lot.id, uid: this.util.uid, number },
-        success: (body) => {
-          if (codeIs(body, 200)) {
-            this.h.kit.ui.toast({ title: '选取号牌成功', mask: true })
-            this.data.showNumberPlate = false
-            this.data.hasNumberPlate = true
-            this.data.numberPlate = number
-          } else {
-            this.h.kit.ui.toast({ title: text(body.msg) || '选取失败', icon: 'none', mask: true })
-            this.loadNumberPlate()
-          }
-        },
-        fail: () => this.h.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true }),
-        complete: () => {
-          this.data.choosingNumber = false
-        },
-      })
-    })
+    void this.paddles.choose(number)
   }
 
   showNumberAction(number: string): void {
-    this.h.kit.ui.toast({ title: `您当前的号牌为：${number}`, icon: 'none' })
+    this.paddles.show(number)
   }
 
   // ---- agreements ----

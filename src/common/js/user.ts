@@ -242,12 +242,13 @@ export function getImSign(util: Util, cb?: (sign: ImSign) => void): void {
 }
 
 /** Asks the platform to choose a paddle number for the user (object type 1 lot, 2 album). */
-export function getNumber(util: Util, objectId: unknown, objectType: unknown, cb?: (body: ApiBody) => void): void {
+export function getNumber(util: Util, objectId: unknown, objectType: unknown, cb?: (body: ApiBody) => void, complete?: () => void): void {
   util.api({
     url: 'choose_number_plate_auto',
     method: 'post',
     data: { object_id: objectId, object_type: objectType, uid: util.uid },
     success: (body) => cb?.(body),
+    complete,
   })
 }
 

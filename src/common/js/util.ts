@@ -231,8 +231,9 @@ export class Util {
   getImSign(cb?: (sign: user.ImSign) => void): void {
     user.getImSign(this, cb)
   }
-  getNumber(objectId: unknown, objectType: unknown, cb?: (body: ApiBody) => void): void {
-    user.getNumber(this, objectId, objectType, cb)
+  /** `complete` runs after every outcome, a failed request too (a lock held for it is released there). */
+  getNumber(objectId: unknown, objectType: unknown, cb?: (body: ApiBody) => void, complete?: () => void): void {
+    user.getNumber(this, objectId, objectType, cb, complete)
   }
   /** Sign-out (the user centre): empties `userInfo`, `userSign` and the object's API token. */
   signOut(): void {

@@ -2,13 +2,14 @@
 // sheet on the current lot, the bid with its deposit replies (4: the album deposit paid online
 // from the room, 5: the recharge that fits the deposit model), the balance and the paddle number.
 // Every request holds its lock until its reply; a bid without an answer says so.
-import { codeIs, isRecord, num, records, text } from '@/common/js/record'
+import { codeIs, isRecord, num, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
 import type { RoomState } from './ptRoomState'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import { bidAnswer, type BidHold } from './core/bid'
+import { RoomPaddles, ROOM_PADDLES } from './core/paddles'
 import { centsToYuan, yuanToCentsOrZero } from '@/common/money'
 
 export interface BidsHost {
@@ -22,7 +23,32 @@ export interface BidsHost {
 }
 
 export class RoomBids {
-  constructor(private readonly h: BidsHost) {}
+  /** The album's automatic paddle number and the numbers on offer. */
+  readonly paddles: RoomPaddles
+
+  constructor(private readonly h: BidsHost) {
+    const d = () => this.h.data
+    this.paddles = new RoomPaddles(
+      {
+        kit: h.kit,
+        util: () => h.$util,
+        admit: () => {
+          if (!d().uid) this.h.goLoginAction()
+          else if (!d().phone) d().showPhoneLogin = true
+          else return true
+          return false
+        },
+        albumId: () => d().zcId,
+        number: () => d().numberPlate,
+        setNumber: (n) => {
+          d().numberPlate = n
+          d().hasNumberPlate = n !== ''
+        },
+        offered: (numbers) => (d().numberPlat = numbers),
+      },
+      ROOM_PADDLES.ptRoom,
+    )
+  }
 
   private get d() {
     return this.h.data
@@ -140,32 +166,14 @@ export class RoomBids {
   }
 
   showNumberPlateAction(then?: () => void): void {
-    const d = this.d
-    if (!d.uid) return this.h.goLoginAction()
-    if (!d.phone) {
-      d.showPhoneLogin = true
-      return
-    }
-    this.h.$util.getNumber(d.zcId, 2, (body) => {
-      if (!codeIs(body, 200)) return
-      d.hasNumberPlate = true
-      d.numberPlate = text(isRecord(body.data) ? body.data.number : '')
-      if (then) then()
-      else this.h.kit.ui.toast({ title: '选取号牌成功', icon: 'none', mask: true })
-    })
+    this.paddles.ask(then)
   }
 
   showNumberAction(): void {
-    this.h.toast(`您当前的号牌为：${this.d.numberPlate}`)
+    this.paddles.show()
   }
 
   loadNumberPlate(): void {
-    this.h.$util.api({
-      url: 'Get_Number_Plate',
-      data: { album_id: this.d.zcId },
-      success: (body) => {
-        if (codeIs(body, 200)) this.d.numberPlat = records(body.data)
-      },
-    })
+    this.paddles.loadNumbers()
   }
 }

@@ -2,11 +2,12 @@
 // current lot, its bid records and the countdown picture; the host's frames drive the count; the
 // console's notices change roles and phrases; system messages become chat lines. Chat lines of
 // the socket carry the sender the frame names: the room shows them as the socket gives them.
-import { asRecord, isRecord, num, text } from '@/common/js/record'
+import { isRecord, num, text } from '@/common/js/record'
 import type { Frame } from '@/common/frames'
 import { settings } from '@/config/settings'
 import { mediaUrl } from './groupChat'
 import { chatLine, type ChatLine } from './core/chat'
+import { readPlate } from './core/paddles'
 import { bidLineText, readBidRecords, type BidRecord } from './ptLot'
 import type { ClientRow, RoomState } from './ptRoomState'
 
@@ -66,7 +67,7 @@ export function applyRoomFrame(room: FrameHost, f: Frame): void {
       }
       room.addLine(chatLine({ uname: '系统消息', avatar: systemIcon(), content: text(f.client_name), type: 'login', uid: '' }))
       if ('number_plate' in f) {
-        const n = text(asRecord(f.number_plate).number)
+        const n = readPlate(f.number_plate)
         d.hasNumberPlate = n !== ''
         d.numberPlate = n
       }

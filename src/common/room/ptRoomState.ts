@@ -65,7 +65,7 @@ export function initialRoomState() {
     allNoSpeaking: false,
     hasNumberPlate: false,
     numberPlate: '',
-    numberPlat: [] as unknown[],
+    numberPlat: [] as string[],
     clientList: [] as ClientRow[],
     userList: [] as unknown[],
     peopleNumber: '' as string | number,

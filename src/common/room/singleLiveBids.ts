@@ -13,12 +13,13 @@
 import { reactive } from 'vue'
 import type { Util, ApiBody } from '@/common/js/util'
 import type { AppKit } from '@/common/services'
-import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
 import { centsToYuanText, typedYuanToCents, BAD_AMOUNT_TEXT } from '@/common/money'
 import { bondModelOf, checkAlbumDeposit, withinQuota, WALLET_RECHARGE_ROUTE, QUOTA_SHORT_TEXT, type BondModel, type DepositAnswers } from '@/common/auction/deposit'
 import type { Frame } from '@/common/frames'
 import type { RoomLot } from './singleLive'
 import { BidHold, bidAnswer } from './core/bid'
+import { RoomPaddles, ROOM_PADDLES } from './core/paddles'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const LATE_TEXT = '您慢了一步，请重新出价'
@@ -103,7 +104,27 @@ export class SingleLiveBids {
   private balanceAgain = false
   private dialogOpen = false
 
-  constructor(private readonly host: BidHost) {}
+  /** The album's numbers on offer and the choice of one. */
+  readonly paddles: RoomPaddles
+
+  constructor(private readonly host: BidHost) {
+    this.paddles = new RoomPaddles(
+      {
+        kit: host.kit,
+        util: () => host.util,
+        // The picker opens only past the room's gate (showNumberPlateAction).
+        admit: () => true,
+        albumId: () => host.albumId(),
+        uid: () => host.uid(),
+        number: () => this.state.numberPlate,
+        setNumber: (n) => (this.state.numberPlate = n),
+        offered: (numbers) => (this.state.numberPlat = numbers),
+        chosen: () => (this.state.showNumberPlate = false),
+        gone: () => host.gone(),
+      },
+      ROOM_PADDLES.singleLive,
+    )
+  }
 
   // --- the deposit model and the balance ---
 
@@ -419,22 +440,12 @@ export class SingleLiveBids {
   // --- paddle numbers ---
 
   loadNumbers(): void {
-    const albumId = this.host.albumId()
-    if (!albumId) return
-    this.host.util.api({
-      url: 'Get_Number_Plate',
-      data: { album_id: albumId },
-      success: (body) => {
-        if (this.host.gone() || !codeIs(body, 200)) return
-        this.state.numberPlat = (Array.isArray(body.data) ? body.data : records(isRecord(body.data) ? body.data.data : [])).map((n) => text(isRecord(n) ? n.number : n)).filter((n) => n !== '')
-      },
-    })
+    this.paddles.loadNumbers()
   }
 
   /** The `login` frame names the user's number: its `number`, or none when it is empty. */
   takeLoginPlate(frame: Frame): void {
-    if (!('number_plate' in frame)) return
-    this.state.numberPlate = isRecord(frame.number_plate) ? text(frame.number_plate.number) : ''
+    this.paddles.fromFrame(frame)
   }
 
   showNumberPlateAction(): void {
@@ -467,26 +478,8 @@ export class SingleLiveBids {
     })
   }
 
-  async changeNumberAction(n: string): Promise<void> {
-    const { util, kit } = this.host
-    const r = await kit.ui.modal({ title: '操作提示', content: `确认选取 ${n} 此号牌？` })
-    if (!r.confirm || this.host.gone()) return
-    util.api({
-      url: 'choose_Number_Plate',
-      method: 'post',
-      data: { album_id: this.host.albumId(), uid: this.host.uid(), number: n },
-      tap: true,
-      success: (body) => {
-        if (this.host.gone()) return
-        if (codeIs(body, 200)) {
-          kit.ui.toast({ title: '选取号牌成功', icon: 'none', mask: true })
-          this.state.showNumberPlate = false
-          this.state.numberPlate = n
-          return
-        }
-        this.loadNumbers()
-      },
-    })
+  changeNumberAction(n: string): Promise<void> {
+    return this.paddles.choose(n)
   }
 
   dispose(): void {

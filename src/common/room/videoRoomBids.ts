@@ -13,6 +13,7 @@ import type { VideoRoomLot } from './videoRoom'
 import { checkAlbumDeposit, showDepositClosed, type DepositAnswers, type DepositState } from '@/common/auction/deposit'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import { BidHold, bidAnswer } from './core/bid'
+import { RoomPaddles, ROOM_PADDLES } from './core/paddles'
 
 export const OPERATION_TITLE = '操作提示'
 
@@ -78,7 +79,28 @@ export class VideoRoomBids {
   /** The sheet's bid, held until its reply: a second tap sends no second bid. */
   private readonly bidHold = new BidHold({ held: () => {} })
 
-  constructor(private readonly host: BidHost) {}
+  /** The album's automatic paddle number. */
+  readonly paddles: RoomPaddles
+
+  constructor(private readonly host: BidHost) {
+    this.paddles = new RoomPaddles(
+      {
+        kit: host.kit,
+        util: () => host.util,
+        admit: () => {
+          if (!this.signedIn()) this.util.reAuthorize()
+          else if (!text(this.util.phone)) this.state.showPhoneLogin = true
+          else return true
+          return false
+        },
+        albumId: () => host.album().id,
+        number: () => this.state.numberPlate,
+        setNumber: (n) => this.setNumberPlate(n),
+        gone: () => host.gone(),
+      },
+      ROOM_PADDLES.videoRoom,
+    )
+  }
 
   private get util(): Util {
     return this.host.util
@@ -145,18 +167,7 @@ export class VideoRoomBids {
 
   /** The automatic paddle number; `then` runs once it is given, else the toast says so. */
   numberPlateAction(then?: () => void): void {
-    if (!this.signedIn()) return this.util.reAuthorize()
-    if (!text(this.util.phone)) {
-      this.state.showPhoneLogin = true
-      return
-    }
-    this.util.getNumber(this.host.album().id, 2, (body) => {
-      if (this.host.gone() || !codeIs(body, 200)) return
-      const d = isRecord(body.data) ? body.data : {}
-      this.setNumberPlate(text(d.number))
-      if (then) then()
-      else this.host.kit.ui.toast({ title: '选取号牌成功', icon: 'none', mask: true })
-    })
+    this.paddles.ask(then)
   }
 
   setNumberPlate(n: string): void {
@@ -279,7 +290,7 @@ export class VideoRoomBids {
 
   /** The paddle icon of the proxy form. */
   proxyPlateAction(): void {
-    if (this.state.hasNumberPlate) this.host.kit.ui.toast({ title: `您当前的号牌为：${this.state.numberPlate}`, icon: 'none' })
+    if (this.state.hasNumberPlate) this.paddles.show()
     else this.numberPlateAction()
   }
 

@@ -7,11 +7,11 @@
 import { routeTo } from '@/config/routes'
 import { asRecord, codeIs, isRecord, num, text } from '@/common/js/record'
 import { NETWORK_FAILURE } from '@/common/js/rest'
-import type { ApiBody } from '@/common/js/util'
 import { centsToYuan, typedYuanToCents, yuanToCentsOrZero } from '@/common/money'
 import type { RoomHost } from './host'
 import { plainYuan } from './texts'
 import { BidHold, bidAnswer } from '@/common/room/core/bid'
+import { RoomPaddles, ROOM_PADDLES } from '@/common/room/core/paddles'
 import { DEPOSIT_CLOSED_TEXT, checkAlbumDeposit, type DepositAnswers, type DepositState } from '@/common/auction/deposit'
 
 export const BOND_CLOSED_TEXT = DEPOSIT_CLOSED_TEXT
@@ -33,11 +33,31 @@ export class RoomBidding {
   /** The sheet's bid, for the lot it was meant for, held until its reply. */
   private readonly bidHold = new BidHold<string>({ held: (on) => (this.data.busy.bid = on) })
 
+  /** The album's automatic paddle number, held on `busy.plate` while it is asked. */
+  private readonly paddles: RoomPaddles
+
   constructor(
     private readonly host: RoomHost,
     /** The open list panel, refreshed after a proxy bid is set or cancelled. */
     private readonly lists: { refreshOpenList(): void },
-  ) {}
+  ) {
+    this.paddles = new RoomPaddles(
+      {
+        kit: host.kit,
+        util: () => this.util,
+        admit: () => this.withPhone(),
+        albumId: () => text(this.data.zc.id) || this.data.zcId,
+        number: () => this.data.numberPlate,
+        setNumber: (n) => {
+          this.data.numberPlate = n
+          this.data.hasNumberPlate = n !== ''
+        },
+        held: (on) => (this.data.busy.plate = on),
+        gone: () => this.host.unloaded,
+      },
+      ROOM_PADDLES.syncRoom,
+    )
+  }
 
   private get data() {
     return this.host.data
@@ -198,27 +218,11 @@ export class RoomBidding {
 
   /** A number the server assigns for the album; `then` runs once it has come. */
   showNumberPlateAction(then?: () => void): void {
-    if (!this.withPhone()) return
-    if (!this.hold('plate')) return
-    const d = this.data
-    // The request `$util.getNumber` sends, here with its outcome so the lock is always released.
-    this.util.api({
-      url: 'choose_number_plate_auto',
-      method: 'post',
-      data: { object_id: text(d.zc.id) || d.zcId, object_type: 2, uid: d.uid },
-      success: (body: ApiBody) => {
-        if (this.host.unloaded || !codeIs(body, 200)) return
-        d.hasNumberPlate = true
-        d.numberPlate = text(asRecord(body.data).number)
-        if (then) then()
-        else this.host.kit.ui.toast({ title: '选取号牌成功', icon: 'success', mask: true })
-      },
-      complete: this.release('plate'),
-    })
+    this.paddles.ask(then)
   }
 
   showNumberAction(): void {
-    this.host.kit.ui.toast({ title: `您当前的号牌为：${this.data.numberPlate}`, icon: 'none' })
+    this.paddles.show()
   }
 
   // --- proxy bids ---

@@ -17,6 +17,7 @@ import { signInToken } from '@/common/js/user'
 import type { RoomHost } from './host'
 import { settings } from '@/config/settings'
 import { keepNewestFirst } from '@/common/room/core/chat'
+import { readPlate } from '@/common/room/core/paddles'
 
 /** Seconds the congratulation card counts down from (it shows 3, 2, 1). */
 export const CARD_SECONDS = 4
@@ -113,7 +114,7 @@ export class RoomSocket {
         }
         if (f.album_click_like_num !== undefined) d.albumClickLikeNum = num(f.album_click_like_num)
         if ('number_plate' in f) {
-          const n = isRecord(f.number_plate) ? text(f.number_plate.number) : ''
+          const n = readPlate(f.number_plate)
           d.hasNumberPlate = n !== ''
           d.numberPlate = n
         }
