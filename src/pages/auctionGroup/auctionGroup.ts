@@ -244,18 +244,19 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
     if (d.status === 2) this.startCountdown(num(album.stime) - (serverTime || Math.floor(this.kit.clock.serverNow() / 1000)))
   }
 
+  /** The wait for a preview album's start (shown nowhere): at the start the room shows its indicator and reads the album again. */
   private startCountdown(seconds: number): void {
     if (!(seconds > 0)) return
-    const end = this.kit.now() + seconds * 1000
-    this.startTimer = this.setInterval(() => {
-      if (this.kit.now() < end) return
-      this.clearTimer(this.startTimer)
+    // The countdown reports its end a second before the count it is given: one more, so that
+    // the end falls on the start itself.
+    this.startTimer = this.conutDown(seconds + 1, (h) => {
+      if (h !== false) return
       this.startTimer = null
       this.kit.ui.loading({ title: '', mask: false })
       if (this.startReloaded) return
       this.startReloaded = true
       this.setTimeout(() => this.load(), START_RELOAD_MS)
-    }, 1000)
+    })
   }
 
   private countKey(): string {
@@ -312,19 +313,15 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
     const server = serverTime || Math.floor(this.kit.clock.serverNow() / 1000)
     const seconds = langTime > 0 ? langTime : lot.endtime - server
     if (!(seconds > 0)) return
-    // From the moment the seconds arrived: a late show never shows more time than is left.
-    const end = this.kit.now() + seconds * 1000
-    const tick = () => {
-      const left = Math.ceil((end - this.kit.now()) / 1000) - 1
-      if (left <= 0) {
+    // Counted by the clock from the moment the seconds arrived: a late tick never shows more time than is left.
+    this.lotTimer = this.conutDown(seconds, (h, m, sec) => {
+      if (h === false) {
         d.pmCountDown = ''
-        this.stopLotCountdown()
+        this.lotTimer = null
         return
       }
-      d.pmCountDown = lotCountdownText(left)
-    }
-    tick()
-    this.lotTimer = this.setInterval(tick, 1000)
+      d.pmCountDown = lotCountdownText(Number(h) * 3600 + Number(m) * 60 + Number(sec))
+    })
   }
 
   stopLotCountdown(): void {
@@ -461,14 +458,14 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
     this.closeCongratulationsAction()
     const card = { uname: text(f.uname), avatar: mediaUrl(f.avatar), price: text(f.success_price), second: '' as string | number }
     this.data.transaction = card
-    const end = this.kit.now() + CONGRATULATION_SECONDS * 1000
-    const tick = () => {
-      const left = Math.ceil((end - this.kit.now()) / 1000) - 1
-      if (left <= 0) return this.closeCongratulationsAction()
-      if (this.data.transaction) this.data.transaction.second = left
-    }
-    tick()
-    this.cardTimer = this.setInterval(tick, 1000)
+    this.cardTimer = this.conutDown(
+      CONGRATULATION_SECONDS,
+      (_h, _m, sec) => {
+        if (sec === false) return this.closeCongratulationsAction()
+        if (this.data.transaction) this.data.transaction.second = Number(sec)
+      },
+      true,
+    )
   }
 
   closeCongratulationsAction(): void {

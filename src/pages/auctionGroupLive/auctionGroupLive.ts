@@ -6,6 +6,7 @@
 // Hidden, the room closes its socket, pauses its player and releases its countdowns, banners,
 // hearts and card; unloaded, it also releases the player, the pull client and the chat.
 import { Page, type FirstLoadTicket } from '@/common/page'
+import { Pager, type PageAnswer, type PagerState } from '@/common/paging'
 import { asRecord, codeIs, isRecord, num, records, text } from '@/common/js/record'
 import { recordArrived } from '@/common/js/firstReply'
 import { signInToken } from '@/common/js/user'
@@ -121,6 +122,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
     showList: false,
     showMyList: false,
     auctionList: [] as VideoRoomLot[],
+    /** The panel's paging (the pager's own counter and flags, kept here for the panel). */
     page: 1,
     isLoading: false,
     isLoadingOne: false,
@@ -154,6 +156,22 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
     onReconnect: () => this.reloadSheetPrices(),
   })
 
+  /**
+   * The open panel's lots, page by page: a page of a tab or panel no longer shown never lands in
+   * the list, and a page without a good answer is asked again by the next scroll.
+   */
+  readonly lotPages = new Pager<VideoRoomLot>(
+    {
+      // The room's reactive list, changed in place.
+      list: this.data.auctionList,
+      size: PAGE_SIZE,
+      // A refresh asks page 1 with as many rows as are shown, 20 at least.
+      refreshSize: 'atLeastAPage',
+      load: (req, answer) => this.loadLots(req.page, req.size, answer),
+    },
+    (s) => this.panelPagerState(s),
+  )
+
   chat: GroupChat | null = null
   /** The kept chat: the oldest lines go as new ones come. */
   readonly chatLines = new ChatList(() => this.data.plData)
@@ -165,7 +183,6 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
   private lastHeart = -Infinity
   private scrollTimer: number | null = null
   private firstScroll = true
-  private listGen = 0
   private touchX = 0
   private sheet: { loadPrice(): void } | null = null
   private bidTimer: number | null = null
@@ -482,7 +499,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
       d.allNoSpeaking = !!num(f.globals_banned_say_state)
     }
     if ('album_click_like_num' in f) d.albumClickLikeNum = num(f.album_click_like_num)
-    if ('number_plate' in f) this.bids.setNumberPlate(isRecord(f.number_plate) ? text(f.number_plate.number) : '')
+    this.bids.paddles.fromFrame(f)
     d.peopleNumber = num(f.user_num)
     // A joiner without a name (signed out) gets no banner of its own.
     if (text(f.client_name)) {
@@ -658,14 +675,10 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
   }
 
   private startList(): void {
-    const d = this.data
-    d.page = 1
-    d.isLoadingOne = true
-    d.noMore = false
-    d.auctionList = []
-    // A load of the tab before is superseded: its reply is dropped by the generation.
-    d.isLoading = false
-    this.loadAuction(false)
+    // A load of the tab before is superseded: its reply is dropped.
+    this.lotPages.reset()
+    this.data.isLoadingOne = true
+    this.lotPages.first()
   }
 
   /** Closes both panels and the bid sheet (the backdrop, the chat, the bid strip, the screen). */
@@ -675,31 +688,43 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
     this.bids.closeSheet()
   }
 
-  /** A page of the panel on screen; a refresh asks page 1 with as many rows as are shown (20 at least). */
+  /** A page of the panel on screen, or a refresh of its rows (as many as are shown, 20 at least). */
   loadAuction(refresh: boolean): void {
     const d = this.data
     if (!d.showList && !d.showMyList) return
-    if (!refresh && d.isLoading) return
-    const gen = ++this.listGen
-    const page = refresh ? 1 : d.page
-    const size = refresh ? Math.max(PAGE_SIZE, d.auctionList.length) : PAGE_SIZE
-    d.isLoading = true
+    if (refresh) this.lotPages.refresh()
+    else this.lotPages.next()
+  }
+
+  private loadLots(page: number, size: number, answer: PageAnswer<VideoRoomLot>): void {
+    const d = this.data
+    const settled = () => {
+      if (answer.current) d.isLoadingOne = false
+    }
     this.$util.api({
       url: d.showList ? 'auction_album_group_info_list' : d.myAuctionType === 2 ? 'my_bid_auction_list' : d.myAuctionType === 3 ? 'user_auction_order_list' : 'MyLikeAuction_List',
       data: { page, size, album_id: d.zcId, status: d.showList ? d.changeStatue : d.myAuctionType, uid: text(this.$util.uid) },
       success: (body) => {
-        if (this.unloaded || gen !== this.listGen || !codeIs(body, 200)) return
-        const rows = readRoomLots(asRecord(body.data).data)
-        if (page === 1) d.auctionList = rows
-        else d.auctionList.push(...rows)
-        if (!rows.length) d.noMore = true
-        else if (!refresh) d.page = page + 1
+        if (this.unloaded) return
+        settled()
+        // A refusing reply leaves the list as it was, and the next scroll asks the same page.
+        if (!codeIs(body, 200)) return answer.failed()
+        answer.items(readRoomLots(asRecord(body.data).data))
       },
-      complete: () => {
-        if (gen !== this.listGen) return
-        d.isLoading = false
-        d.isLoadingOne = false
+      fail: () => {
+        settled()
+        answer.failed()
       },
+    })
+  }
+
+  /** The pager's counter and flags live in the room's state, where the panel reads them. */
+  private panelPagerState(s: PagerState): PagerState {
+    const shared = { enumerable: true } as const
+    return Object.defineProperties({ ...s } as PagerState, {
+      page: { ...shared, get: () => this.data.page, set: (v: number) => (this.data.page = v) },
+      isLoading: { ...shared, get: () => this.data.isLoading, set: (v: boolean) => (this.data.isLoading = v) },
+      noMore: { ...shared, get: () => this.data.noMore, set: (v: boolean) => (this.data.noMore = v) },
     })
   }
 

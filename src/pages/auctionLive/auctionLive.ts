@@ -22,7 +22,7 @@ import { roomPictures } from '@/common/room/videoRoomPictures'
 import { roomColours, roomCurrencies } from '@/common/room/roomSettings'
 import { lotCountdownText } from '@/common/room/lotRow'
 import {
-  bidLine, closingOverlay, currentIndexOf, historyLines, indexOfLot, noticeLine, readBidRecords, readLiveRecord, roomMedia, saleLine, sayLine, secondsShown, systemLine,
+  bidLine, closingOverlay, currentIndexOf, historyLines, indexOfLot, noticeLine, readBidRecords, readLiveRecord, roomMedia, saleLine, sayLine, systemLine,
   type BidRecord, type ChatLine, type LiveRecord, type RoomLot,
 } from '@/common/room/singleLive'
 import { NETWORK_FAILURE } from '@/common/js/rest'
@@ -296,17 +296,18 @@ export default class AuctionLive extends Page<Query> {
     })
   }
 
+  /** Counted by the clock from the moment the seconds arrived; at its end it reads "0分00秒". */
   private startLotCountdown(seconds: number): void {
     this.stopLotCountdown()
     if (!(seconds > 0)) return
-    const end = this.kit.now() + seconds * 1000
-    const tick = () => {
-      const left = secondsShown(end, this.kit.now())
-      this.data.pmCountDown = lotCountdownText(left)
-      if (left <= 0) this.stopLotCountdown()
-    }
-    tick()
-    if (secondsShown(end, this.kit.now()) > 0) this.lotTimer = this.setInterval(tick, 1000)
+    this.lotTimer = this.conutDown(seconds, (h, m, sec) => {
+      if (h === false) {
+        this.lotTimer = null
+        this.data.pmCountDown = lotCountdownText(0)
+        return
+      }
+      this.data.pmCountDown = lotCountdownText(Number(h) * 3600 + Number(m) * 60 + Number(sec))
+    })
   }
 
   private stopLotCountdown(): void {

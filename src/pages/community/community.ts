@@ -122,10 +122,6 @@ export default class Community extends Page {
     }
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   /** The card list deleted or marked a post: page 1 again, as many as are held. */
   refreshAction(): void {
     this.feed.refresh()

@@ -108,10 +108,6 @@ export default class CourseOnlineIndex extends Page {
     this.loadFirst((t) => this.pager.first(t))
   }
 
-  onReachBottom(): void {
-    this.pager.next()
-  }
-
   private loadBanners(): void {
     const settled = () => {
       if (!this.unloaded) this.data.bannersSettled = true

@@ -91,6 +91,9 @@ describe('entry', () => {
     expect(page.data).toMatchObject({ presenter: false, fieldControl: false, openControl: false, reciprocal: '4', bondType: 1, bidDeductionBondRatioNew: '5', balance: 1234, groupId: 'group_auction_513' })
     expect(page.data.zc.image).toBe('https://img.test/a.jpg')
     expect(page.data.expressionList).toEqual([{ url: 'https://img.test/s1.gif', title: '赞' }])
+    // The numbers on offer come as plain numbers: every one is kept, as text.
+    expect(app.kit.http.last('Get_Number_Plate')?.data).toMatchObject({ album_id: '513' })
+    expect(page.data.numberPlat).toEqual(['101', '102'])
     expect(page.data.plData.map((l) => l.content)).toEqual(['早'])
     expect(im.joins).toEqual([{ userId: '1001', group: 'group_auction_513' }])
   })
@@ -139,6 +142,22 @@ describe('entry', () => {
     vi.advanceTimersByTime(2000)
     await app.kit.flush()
     expect(app.kit.http.to('auction_album_group_info')).toHaveLength(asked + 1)
+  })
+
+  it('the start falls on the start second itself; a room hidden before it reads nothing', async () => {
+    const app = setup({ album: () => ok(album({ status: 2, stime: NOW + 3 }), { server_time: NOW }) })
+    await open(app)
+    vi.advanceTimersByTime(2999)
+    expect(app.kit.ui.loadingShown).toBe(false)
+    vi.advanceTimersByTime(1)
+    expect(app.kit.ui.loadingShown).toBe(true)
+    const again = setup({ album: () => ok(album({ status: 2, stime: NOW + 3 }), { server_time: NOW }) })
+    const hidden = await open(again)
+    const asked = again.kit.http.to('auction_album_group_info').length
+    hidden.onHide()
+    vi.advanceTimersByTime(10_000)
+    await again.kit.flush()
+    expect([again.kit.ui.loadingShown, again.kit.http.to('auction_album_group_info').length]).toEqual([false, asked])
   })
 })
 
@@ -237,6 +256,27 @@ describe('room frames', () => {
     app.kit.socket.push({ type: 'remake_auction_notice', pm_info: { ...LOT, endtime: NOW + 125 }, server_time: NOW })
     expect(page.data.pmCountDown).toBe('2分04秒')
     expect(page.data.cjList).toEqual([])
+  })
+
+  it('the lot countdown keeps to the clock when its ticks come late, ends one second early with no text, and stops on hide', async () => {
+    const app = setup()
+    const page = await joined(app)
+    app.kit.socket.push({ type: 'remake_auction_notice', pm_info: { ...LOT, endtime: NOW + 75 }, server_time: NOW })
+    // A throttled timer: ten seconds pass before the next tick.
+    vi.setSystemTime((NOW + 10) * 1000)
+    vi.advanceTimersByTime(1000)
+    expect(page.data.pmCountDown).toBe('1分03秒')
+    vi.advanceTimersByTime(2000)
+    expect(page.data.pmCountDown).toBe('1分01秒')
+    app.kit.socket.push({ type: 'remake_auction_notice', pm_info: { ...LOT, endtime: NOW + 15 }, server_time: NOW + 13 })
+    expect(page.data.pmCountDown).toBe('0分01秒')
+    vi.advanceTimersByTime(1000)
+    expect(page.data.pmCountDown).toBe('')
+    app.kit.socket.push({ type: 'remake_auction_notice', pm_info: { ...LOT, endtime: NOW + 190 }, server_time: NOW + 14 })
+    const shown = page.data.pmCountDown
+    page.onHide()
+    vi.advanceTimersByTime(5000)
+    expect([shown, page.data.pmCountDown]).toEqual(['2分55秒', '2分55秒'])
   })
 })
 

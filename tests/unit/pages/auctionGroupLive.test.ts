@@ -431,6 +431,34 @@ describe('frames', () => {
     expect(app.kit.http.last('auction_album_group_info_list')?.data).toMatchObject({ page: 1, size: 25, status: 1 })
   })
 
+  it('panel paging: a late page of the tab before never lands; a page failed or refused is asked again, an empty one ends the list', async () => {
+    const app = setup()
+    const rows = (n: number, from: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, time_status: 0 }))
+    const page = await open(app)
+    app.kit.http.reply('auction_album_group_info_list', 'hold', 2)
+    page.openListAction()
+    page.changeTabAction(2)
+    app.kit.http.answer('auction_album_group_info_list', ok({ data: rows(20, 7000) }))
+    await app.kit.flush()
+    expect([page.data.auctionList, page.data.isLoadingOne]).toEqual([[], true])
+    app.kit.http.answer('auction_album_group_info_list', ok({ data: rows(20, 8000) }))
+    await app.kit.flush()
+    expect([page.data.auctionList[0].id, page.data.isLoadingOne]).toEqual([8000, false])
+    const bottom = { scrollTop: 1000, scrollHeight: 1400, clientHeight: 400 }
+    const asked = () => app.kit.http.to('auction_album_group_info_list').map((r) => `${r.data.page}/${r.data.status}`)
+    for (const reply of ['fail', { code: 500, msg: '稍后再试' }, ok({ data: [] })] as const) {
+      app.kit.http.reply('auction_album_group_info_list', reply, 1)
+      page.panelScrollAction(bottom)
+      await app.kit.flush()
+      expect([page.data.auctionList, page.data.isLoading]).toEqual([expect.arrayContaining([expect.objectContaining({ id: 8019 })]), false])
+    }
+    expect(asked()).toEqual(['1/1', '1/2', '2/2', '2/2', '2/2'])
+    expect(page.data.noMore).toBe(true)
+    page.panelScrollAction(bottom)
+    expect(asked()).toHaveLength(5)
+    expect(page.data.auctionList).toHaveLength(20)
+  })
+
   it('no answer to the first live record: the room offers "重新加载", which loads it', async () => {
     const app = setup()
     app.kit.http.reply('auction_live_content', 'fail', 1)

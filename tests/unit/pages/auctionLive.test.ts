@@ -139,6 +139,21 @@ describe('single live room', () => {
     expect(page.data.pmCountDown).toBe('62分03秒')
   })
 
+  it('a bid restarts the count from its lang_time by the clock: a late tick shows no more than is left, the end reads 0分00秒', async () => {
+    const app = setup({ rec: () => record({}, { end_type: 1 }) })
+    const page = await open(app)
+    app.kit.socket.push({ ...bidNotice(2, 130000), lang_time: 5 })
+    expect(page.data.pmCountDown).toBe('0分04秒')
+    // A throttled timer: two seconds pass before the next tick.
+    vi.setSystemTime(Date.now() + 2000)
+    vi.advanceTimersByTime(1000)
+    expect(page.data.pmCountDown).toBe('0分01秒')
+    vi.advanceTimersByTime(1000)
+    expect(page.data.pmCountDown).toBe('0分00秒')
+    page.onHide()
+    expect(page.liveTimers).toBe(0)
+  })
+
   it('a record refused by the server hides the indicator and says why; the room keeps its frame', async () => {
     const app = setup({ rec: () => ({ code: 404, msg: '直播不存在', data: null }) as never })
     app.kit.http.reply('auction_live_content', { code: 404, msg: '直播不存在', data: null })
