@@ -131,6 +131,13 @@ test.describe('a new build on the host', () => {
     expect(await entryOf(page)).toEqual([oldEntry])
     expect(await page.evaluate(() => (globalThis as { __build?: string }).__build)).toBeUndefined()
     await expect.poll(() => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('app-build-')).length)).toBe(2)
+    // B's worker has finished installing (its cache is made at the start of the install) and is the active one.
+    await expect
+      .poll(() => page.evaluate(async () => {
+        const r = await navigator.serviceWorker.getRegistration()
+        return !!r && !r.installing && !r.waiting && r.active?.state === 'activated'
+      }), { timeout: 20000 })
+      .toBe(true)
 
     // The next start is build B, and nothing of A; no window runs A any more, so its cache goes.
     await page.goto(HOME)
