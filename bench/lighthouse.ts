@@ -38,15 +38,19 @@ export interface LighthouseRow extends Figures {
 }
 
 
-/** Builds the plain page into a temporary folder and serves it with a sandbox of its own. */
-export async function plainPage(): Promise<{ sandbox: Sandbox; dist: string; close: () => Promise<void> }> {
+/**
+ * Builds a plain page (bench/plain/ unless `folder` names another, `define` written into its code)
+ * into a temporary folder and serves it with a sandbox of its own.
+ */
+export async function plainPage(folder = 'bench/plain', define: Record<string, string> = {}): Promise<{ sandbox: Sandbox; dist: string; close: () => Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'bench-plain-'))
   try {
     await build({
-      root: join(root, 'bench/plain'),
+      root: join(root, folder),
       configFile: false,
       logLevel: 'silent',
       base: '/',
+      define,
       plugins: [vue() as Plugin, vantStyles(root)],
       build: { outDir: dir, emptyOutDir: true },
     })

@@ -1,7 +1,8 @@
 // `npm run bench`: sizes, timings and load figures of the built app in headless Chromium, against
 // the sandbox, beside a plain Vue 3 + Vant 4 page. Loads are measured under applied throttling
 // (bench/applied.ts); Lighthouse's simulated throttling is kept as information. Prints the tables
-// and writes them to bench/results.md (untracked), or to docs/performance.md with --docs. Exits
+// and writes them to bench/results.md (untracked), or with --docs into docs/performance.md, where
+// they take the place of the last run's section and the notes written by hand below it stay. Exits
 // non-zero when a size, frame, load ratio, layout-shift or in-app step goal is missed.
 //   SANDBOX_DIST names the build to measure (dist/ by default); CHROMIUM_PATH the browser.
 import { chromium, type Browser, type Page } from '@playwright/test'
@@ -16,14 +17,16 @@ import { ptRoomRows } from './ptRoom'
 import { videoRoomRows } from './videoRoom'
 import { heapGrowth, type HeapFigures } from './heap'
 import { measure, plainPage, type LighthouseRow, type Screen } from './lighthouse'
-import { CPU_RATE, NETWORK, screenFigures, screenRows, stepFigures, stepRows } from './applied'
+import { CLS_GOAL as APPLIED_CLS_GOAL, CLS_GOAL_HELD, COLD_GOAL, CPU_RATE, NETWORK, ROOM_GOAL, WARM_GOAL, plainRoomPage, screenFigures, screenRows, stepFigures, stepRows } from './applied'
 import { chromiumPath, kb, median, quantile, signIn, type Row } from './support'
+import { docsWithRun, RUN_HEADING } from './docs'
 
 const RUNS = 5
 const LIGHTHOUSE_RUNS = 3
 const DIST = process.env.SANDBOX_DIST || 'dist'
 const CYCLES = 50
 const TO_DOCS = process.argv.includes('--docs')
+const DOCS = 'docs/performance.md'
 
 /** The first screens Lighthouse measures, beside the plain page. */
 const SCREENS: Screen[] = [
@@ -151,7 +154,8 @@ function chunkSizes() {
   for (const f of readdirSync(dir)) {
     if (!f.endsWith('.js')) continue
     const base = f.replace(/-[\w-]{8}\.js$/, '')
-    if (!pageNames.has(base)) continue
+    // A screen's chunk is named after its page, or "screen-" and its route's folder and page.
+    if (!pageNames.has(base) && !base.startsWith('screen-')) continue
     const size = gz(join(dir, f))
     if (size > largest.size) largest = { name: f, size }
   }
@@ -188,6 +192,7 @@ async function main() {
   statSync(join(DIST, 'index.html'))
   const sandbox = await startSandbox({ port: 0, log: () => {} })
   const plain = await plainPage()
+  const room = await plainRoomPage()
   const chromePath = chromiumPath()
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
   let failed: Row[] = []
@@ -206,7 +211,7 @@ async function main() {
     const singleLive = await singleLiveRows(browser, sandbox.url)
     const ptRoom = await ptRoomRows(browser, sandbox.url)
     const videoRoom = await videoRoomRows(browser, sandbox.url)
-    const applied = screenRows(await screenFigures(browser, sandbox.url, plain.sandbox.url, RUNS))
+    const applied = screenRows(await screenFigures(browser, sandbox.url, { plain: plain.sandbox.url, room: room.sandbox.url }, RUNS))
     const steps = stepRows(await stepFigures(browser, sandbox.url, RUNS), RUNS)
     const frame = frameSize()
     const homeBeyond = home.bytes.js + home.bytes.css - frame
@@ -284,9 +289,15 @@ async function main() {
       '  compiled functions (WeakArrayList). A kind whose count grows is worth a look.',
       ...heaps.map(growersNote),
       `- Applied throttling: Chromium slows the network (${NETWORK.latency} ms, 1.6 Mbit/s down, 750 kbit/s up) and the CPU (${CPU_RATE} ×)`,
-      `  through the DevTools protocol. ${RUNS} rounds, each the plain page and then every screen, cold (an empty cache) and warm`,
-      '  (loaded again in the same context); the medians. The in-app steps start on the home tab, signed in, and time a tap',
-      '  to the next screen\'s content being drawn, with a quiet 2.5 s between steps.',
+      `  through the DevTools protocol, the network of the page's service worker as well. ${RUNS} rounds, each the plain page, its`,
+      '  variant and then every screen, cold (a new context: empty caches, no service worker) and warm (a later start in the',
+      '  same tab, once the first start\'s service worker, if any, has taken over: the HTTP cache, storage and worker it left);',
+      `  the medians. Goals: cold LCP ≤ ${COLD_GOAL} × and warm ≤ ${WARM_GOAL} × the plain page; the picture-and-text room cold and warm`,
+      `  ≤ ${ROOM_GOAL} × the plain page's variant (bench/plainRoom/: Vue 3 and Vant 4 alone, the organisation lookup, the album`,
+      '  reply and the room socket\'s first frame one after another, then the picture of the lot that frame names); CLS, the',
+      `  larger of the cold and the warm load's, ≤ ${APPLIED_CLS_GOAL}, and ≤ ${CLS_GOAL_HELD} on the nine screens the bench measured first, which`,
+      '  hold it. The in-app steps start on the home tab, signed in, and time a tap to the next screen\'s content being drawn,',
+      '  with a quiet 2.5 s between steps.',
       `- Lighthouse ${LIGHTHOUSE_RUNS} times per page (mobile profile, simulated throttling, a fresh browser profile each run), the median`,
       '  of each figure, as information: simulated throttling estimates a load from an unthrottled trace and misses files that',
       '  wait on one another. The plain page (bench/plain/: nav bar, tab bar, 20 cards with pictures and countdowns, Vant',
@@ -295,14 +306,15 @@ async function main() {
       '  watched (✗ (watched)) and do not fail it, nor do the Lighthouse figures.',
     ].join('\n')
     const when = new Date().toISOString().slice(0, 10)
-    const text = `# Performance\n\nMeasured by \`npm run bench\` (production build, headless Chromium, 390 × 844, sandbox on loopback) on ${when}.\n\n${sizes}\n\nApplied throttling, median of ${RUNS}:\n\n${appliedTable}\n\nLighthouse (simulated throttling, information), median of ${LIGHTHOUSE_RUNS}:\n\n${lh}\n\n${notes}\n`
+    const section = `${RUN_HEADING}, ${when}\n\nProduction build, headless Chromium, 390 × 844, sandbox on loopback.\n\n${sizes}\n\nApplied throttling, median of ${RUNS}:\n\n${appliedTable}\n\nLighthouse (simulated throttling, information), median of ${LIGHTHOUSE_RUNS}:\n\n${lh}\n\n${notes}\n`
     console.log(`${sizes}\n\n${appliedTable}\n\n${lh}\n\n${notes}`)
-    const out = TO_DOCS ? 'docs/performance.md' : 'bench/results.md'
-    writeFileSync(out, text)
+    const out = TO_DOCS ? DOCS : 'bench/results.md'
+    writeFileSync(out, TO_DOCS ? docsWithRun(readFileSync(DOCS, 'utf8'), section) : `# Performance\n\n${section}`)
     console.log(`\nWritten to ${out}.`)
   } finally {
     await browser.close()
     await plain.close()
+    await room.close()
     await sandbox.close()
   }
   const gating = failed.filter((r) => r.gate)
