@@ -1,7 +1,7 @@
 // The pieces an artist's page and its introduction share: the way into the page's sections and
 // the follow, which asks for a sign-in first and lets one request go at a time.
 import type { Page } from '@/common/page'
-import { asRecord, codeIs, isSet, num } from '@/common/js/record'
+import { asRecord, codeIs, num } from '@/common/js/record'
 import type { RoutePath } from '@/config/routes'
 import type { ArtistInfo } from '@/common/artist/pageRecords'
 
@@ -16,11 +16,7 @@ export const SECTIONS: ReadonlyArray<{ name: string; path: RoutePath }> = [
 
 /** Follow or stop following `a`: the reply's count, when it sends one, replaces the shown one. */
 export function toggleArtistFollow(page: Page, a: ArtistInfo, lock: { followLock: boolean }): void {
-  if (!a.can_follow || lock.followLock) return
-  if (!isSet(page.$util.uid)) {
-    page.$util.reAuthorize()
-    return
-  }
+  if (!a.can_follow || lock.followLock || page.needsSignIn()) return
   const follow = !a.is_follow
   lock.followLock = true
   page.$util.api({
