@@ -103,9 +103,9 @@ export function cardAction(raw: Rec | null, o: { isPayMoney: boolean; bondType: 
 
 /**
  * The card's "当前价" amounts: the album's currency and, for another currency with a rate, RMB too.
- * The rate is read from its own digits; the fourth argument, the old way of scaling it, is unused.
+ * The rate is read from its own digits.
  */
-export function cardPrice(lot: Rec, feeType: string, priceRate: number, _formatPrice?: (v: number | string) => number): { main: string; rmb: string } {
+export function cardPrice(lot: Rec, feeType: string, priceRate: number): { main: string; rmb: string } {
   const cents = readSyncLot(lot).pmnowcoin
   if (isCny(feeType)) return { main: `RMB ${wholeYuan(cents)}`, rmb: '' }
   const main = `${feeType} ${wholeYuan(cents)}`

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cardAction, cardPrice, giftLines, recordRow, recordsBox, rowButtons, rowPriceLine, safeMedia, streamMode, type LinePiece } from '@/common/syncRoom/texts'
 import { lotRowBadge as rowLabel } from '@/common/room/lotRow'
-import { formatPrice } from '@/common/js/format'
 
 const line = (pieces: LinePiece[]) => pieces.map((p) => p.t).join('')
 const rates = { exchangeRate: 15.3846, HKD: 1.1111 }
@@ -48,8 +47,8 @@ describe('synchronous room screen rules', () => {
   })
 
   it('the card price in another currency also reads in RMB at the album rate', () => {
-    expect(cardPrice({ pmnowcoin: 1000000 }, 'CNY', 0, formatPrice)).toEqual({ main: 'RMB 10,000', rmb: '' })
-    expect(cardPrice({ pmnowcoin: 1000000 }, 'HKD', 0.9, formatPrice)).toEqual({ main: 'HKD 10,000', rmb: 'RMB 9,000' })
+    expect(cardPrice({ pmnowcoin: 1000000 }, 'CNY', 0)).toEqual({ main: 'RMB 10,000', rmb: '' })
+    expect(cardPrice({ pmnowcoin: 1000000 }, 'HKD', 0.9)).toEqual({ main: 'HKD 10,000', rmb: 'RMB 9,000' })
   })
 
   it.each([

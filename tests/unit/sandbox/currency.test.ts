@@ -7,7 +7,6 @@ import { applyCurrencyList } from '@/common/startup'
 import { lotPriceBlock } from '@/common/catalogue/lot'
 import { changePriceType, currencyEntries, initialCurrency, rateTable, takeAlbumCurrency, takeCurrencyList, computePrice } from '@/common/auction/currency'
 import { cardPrice, rowPriceLine } from '@/common/syncRoom/texts'
-import { formatPrice } from '@/common/js/format'
 import { roomCurrencies } from '@/common/room/roomSettings'
 import type { Util } from '@/common/js/util'
 
@@ -73,7 +72,7 @@ describe('one currency table', () => {
     expect(await lotScreenPrice(8046, 'HKD', true)).toMatchObject({ own: running.own, now: running.now, start: running.start })
     expect(card(8046)).toEqual(['RMB 5862', 'HKD 6513.26'])
     expect(running.own.now).toBe('5,862')
-    expect(figure(cardPrice(running.lot, 'CNY', 0, formatPrice).main)).toBe(5862)
+    expect(figure(cardPrice(running.lot, 'CNY', 0).main)).toBe(5862)
     expect(Math.abs(figure(running.now) - figure(card(8046)[1]))).toBeLessThan(0.011)
 
     // A lot yet to start (8047): its start price in RMB and HKD on the album, in the room's list and on the lot screen.
