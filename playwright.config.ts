@@ -80,7 +80,8 @@ export default defineConfig({
   // Every road starts from a reset sandbox of its own worker, so tests of one file may run apart.
   fullyParallel: true,
   workers: workerCount(),
-  retries: process.env.CI ? 1 : 0,
+  // No retries, under CI too: a test that passes only on its second try fails the run.
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL,

@@ -3,7 +3,7 @@
 // REST with the price shown; likes are counted on the server's echo; a gift's banner; a red
 // packet opened.
 import { expect, test } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, watchErrors } from './support'
+import { buyerRecord, freshStart, resetSandbox, watchErrors, lookShot } from './support'
 
 const ROOM = '/pages/auctionAlbumLive/auctionAlbumLive?id=503'
 const t = (id: string) => `[data-test="${id}"]`
@@ -65,6 +65,6 @@ test('the countdown turns into the live; a bid on the pinned lot, likes on the e
   await page.locator(t('red-tile')).nth(1).click()
   await page.locator(t('red-open')).click()
   await expect(page.locator(t('red-money'))).toContainText('16.66')
-  if (process.env.ALBUM_LIVE_SHOTS) await page.screenshot({ path: `${process.env.ALBUM_LIVE_SHOTS}/room.png` })
+  await lookShot(page, 'room')
   watch.expectClean()
 })

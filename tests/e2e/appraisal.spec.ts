@@ -1,23 +1,17 @@
 // Browser roads of expert appraisal: a question asked of expert 88 with two pictures and paid; the
 // expert answering a question from his list; a third user paying to see the answers.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, pngFile, lookShot } from './support'
 
 const DETAIL = '/pages/appraisal-online/question-detail/question-detail'
 const ASK = '/pages/appraisal-online/publish-question/publish-question'
 const ASKER_LIST = '/pages/appraisal-online/my-questions-order/my-questions-order'
-const SHOTS = process.env.APPRAISAL_SHOTS
-
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 
 const user = (uid: number, uname: string, phone: string) =>
   buyerRecord({ uid, uname, phone, token: `tk-${uid}`, api_token: { token: `at-${uid}`, expire_time: Math.floor(Date.now() / 1000) + 86400 }, apiToken: { token: `at-${uid}`, expire_time: Math.floor(Date.now() / 1000) + 86400 } })
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true })
-}
+const shot = (page: Page, name: string) => lookShot(page, name, { fullPage: true })
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request)

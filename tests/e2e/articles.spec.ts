@@ -2,7 +2,7 @@
 // layout of its settings, deleting one of my posts, and the artist's materials with a boutique
 // item whose picture upload failed.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, resetSandbox, waitForTop, watchErrors, pngFile, artistRecord, startOnMine } from './support'
+import { buyerRecord, resetSandbox, waitForTop, watchErrors, pngFile, artistRecord, startOnMine, lookShot } from './support'
 
 const LIBRARY = '/pages/wordList/wordList'
 const RELEASE = '/pages/community/release-wz'
@@ -21,8 +21,7 @@ const push = (page: Page, url: string) => page.evaluate((u) => (window as unknow
 async function shots(page: Page, name: string) {
   for (const width of [375, 430]) {
     await page.setViewportSize({ width, height: 860 })
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))))
-    await page.screenshot({ path: `/tmp/articles/${name}-${width}.png` })
+    await lookShot(page, `${name}-${width}`)
   }
   await page.setViewportSize({ width: 375, height: 812 })
 }

@@ -2,7 +2,7 @@
 // album with a new work in review (its vote price in exact cents), and a viewer's like on a work
 // with the artist's vote submissions.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, resetSandbox, waitForTop, watchErrors, pngFile, artistRecord, startOnMine } from './support'
+import { buyerRecord, resetSandbox, waitForTop, watchErrors, pngFile, artistRecord, startOnMine, lookShot } from './support'
 
 const MINE = '/pages/mine/mine'
 const JOIN = '/pages/artistJoin/artistJoin'
@@ -22,8 +22,7 @@ async function shots(page: Page, name: string) {
   for (const width of [375, 430]) {
     await page.setViewportSize({ width, height: 860 })
     await page.mouse.wheel(0, -10000)
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 100))))
-    await page.screenshot({ path: `/tmp/artists/${name}-${width}.png` })
+    await lookShot(page, `${name}-${width}`)
   }
   await page.setViewportSize({ width: 375, height: 812 })
 }

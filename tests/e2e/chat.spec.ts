@@ -3,7 +3,7 @@
 // browser, a frame naming a third party's conversation never shows; the message centre lists the
 // conversation with its unread count and deletes it after a swipe.
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, lookShot } from './support'
 
 const CHAT = '/pages/chat/chat'
 const MESSAGES = '/pages/messages/messages'
@@ -59,7 +59,7 @@ test('the pending product card and offer go out after the login; a typed message
   await expect(page.locator('[data-test="chat-input"]')).toHaveValue('')
   // The list follows the newest message.
   await expect(bubbles(page).last()).toBeInViewport()
-  await page.screenshot({ path: '/tmp/chat/chat.png' })
+  await lookShot(page, 'chat')
   w.expectClean()
 })
 
@@ -100,7 +100,7 @@ test('the message centre lists the conversation with its unread count; a swipe r
   const row = page.locator('[data-test="msg-conversation"]', { hasText: '古韵斋' })
   await expect(row.locator('[data-test="msg-unread"]')).toHaveText('2')
   await expect(page.locator('[data-test="msg-category"]').first()).toContainText('系统通知')
-  await page.screenshot({ path: '/tmp/chat/messages.png' })
+  await lookShot(page, 'messages')
 
   // A row swiped open still opens its chat on a tap.
   const other = page.locator('[data-test="msg-conversation"]', { hasText: '客服小李' })
@@ -141,7 +141,7 @@ test('a category opens its messages; back on the tab it reads "已读"', async (
   await system.click()
   await waitForTop(page, '/pages/inboxDetail/inboxDetail')
   await expect(page.locator('[data-test="inbox-message"]').first()).toContainText('春季大型艺术品拍卖会即将开拍')
-  await page.screenshot({ path: '/tmp/chat/inbox.png' })
+  await lookShot(page, 'inbox')
   await page.goBack()
   await waitForTop(page, MESSAGES)
   await expect(system).toContainText('已读')

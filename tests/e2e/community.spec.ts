@@ -2,12 +2,11 @@
 // post's badge with its members and introduction, a post's comments sent and refused, and a post
 // whose body carries a script that never runs.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, lookShot } from './support'
 
 const HOME = '/pages/community/community'
 const GROUP = '/pages/community/brandDetail'
 const DETAIL = '/pages/community/feedDetail'
-const SHOTS = '/tmp/community'
 
 test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request)
@@ -15,7 +14,7 @@ test.beforeEach(async ({ page, request }) => {
   await page.evaluate(() => localStorage.setItem('xy', '1'))
 })
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()!.width}.png` })
+const shot = (page: Page, name: string) => lookShot(page, `${name}-${page.viewportSize()!.width}`)
 
 for (const width of [375, 430]) {
   test(`recommended feed at ${width} px: a like says "赞成功" and a comment shows first on its card`, async ({ page }) => {

@@ -2,26 +2,20 @@
 // lesson stopping at 300 s however it is reached; a bought live lesson's room with its comments,
 // the silence watchdog and a new login.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, lookShot } from './support'
 
 const HOME = '/pages/courseOnlineIndex/courseOnlineIndex'
 const ALBUM = '/pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail'
 const LESSON = '/pages/courseOnlineDetail/courseOnlineDetail'
 const LIVE = '/pages/courseLive/courseLive'
-const SHOTS = process.env.COURSE_SHOTS
-
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const expire = () => Math.floor(Date.now() / 1000) + 86400
 const user = (uid: number, uname: string, phone: string) =>
   buyerRecord({ uid, uname, phone, token: `tk-${uid}`, api_token: { token: `at-${uid}`, expire_time: expire() }, apiToken: { token: `at-${uid}`, expire_time: expire() } })
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForTimeout(300)
-  await page.screenshot({ path: `${SHOTS}/${name}-${page.viewportSize()?.width}.png`, fullPage: true })
-}
+const shot = (page: Page, name: string) => lookShot(page, `${name}-${page.viewportSize()?.width}`, { fullPage: true })
 
-// Screens at another phone width, for looking at them (COURSE_SHOTS with COURSE_WIDTH=375 or 430).
+// Screens at another phone width, for looking at them (E2E_SHOTS=1 with COURSE_WIDTH=375 or 430).
 if (process.env.COURSE_WIDTH) test.use({ viewport: { width: Number(process.env.COURSE_WIDTH), height: 860 } })
 
 test.beforeEach(async ({ request }) => {

@@ -3,22 +3,15 @@
 // by a transfer voucher; back on each lot the bid goes through. Also the album deposit screen
 // opened with a foreign currency.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, pngFile, lookShot } from './support'
 
 const LOT = '/pages/auctionDetail/auctionDetail'
 const HANDOFF = '/pages/auctionOfflinePayBondMoney/auctionOfflinePayBondMoney'
 const ALBUM_PAY = '/pages/auctionPayBondMoney/auctionPayBondMoney'
-const SHOTS = process.env.DEPOSIT_SHOTS
-
 const toast = (page: Page) => page.locator('.van-toast')
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  // Let a sheet finish rising before the picture is taken.
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => lookShot(page, name)
 
 /** On the lot: "出个价", the sheet's first chip, "出价成功". */
 async function bid(page: Page) {

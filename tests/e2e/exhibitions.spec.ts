@@ -2,14 +2,14 @@
 // exhibitions of a city down to one's facts, and an exhibition published with its fee paid from
 // the balance after a cancelled online payment left the sheet up.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, fillExhibitionForm, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
+import { buyerRecord, fillExhibitionForm, freshStart, resetSandbox, waitForTop, watchErrors, pngFile, lookShot } from './support'
 
 const HOME = '/pages/community/community'
 const UPLOAD = '/pages/community/feedUpload'
 const LIST = '/pages/community/exbition'
 const DETAIL = '/pages/community/exhibitionDetail'
 const tid = (page: Page, id: string) => page.locator(`[data-test="${id}"]`)
-const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/exhibitions/${name}-${page.viewportSize()!.width}.png` })
+const shot = (page: Page, name: string) => lookShot(page, `${name}-${page.viewportSize()!.width}`)
 
 test.beforeEach(async ({ page, request }) => {
   await resetSandbox(request)

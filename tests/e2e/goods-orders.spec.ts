@@ -2,7 +2,7 @@
 // changing the delivery address of a paid order through the address book, the merchant shipping
 // an order of its shop and answering its after-sale requests, and an unpaid card that turns by itself once its time to pay has run out.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { BUYER, buyerRecord, merchantRecord, resetSandbox, signedInStorage, waitForTop, watchErrors } from './support'
+import { BUYER, buyerRecord, merchantRecord, resetSandbox, signedInStorage, waitForTop, watchErrors, lookShot } from './support'
 
 const LIST = '/pages/order-list/order-list'
 const DETAIL = '/pages/order-detail/order-detail'
@@ -51,7 +51,7 @@ test('an unpaid order counts down from its time to pay and is paid from the bala
   const unpaid = card(page, `G2026${UNPAID}`)
   await expect(unpaid).toContainText('剩余时间 01:01:00')
   await expect(unpaid).toContainText('还需支付：￥1280.00')
-  await page.screenshot({ path: '/tmp/pw-goodsorders/list-unpaid-390.png' })
+  await lookShot(page, 'list-unpaid-390')
 
   await unpaid.locator('[data-test="goods-btn-payBalance"]').click()
   await expect(dialog(page)).toContainText('确认使用余额支付？')
@@ -81,7 +81,7 @@ test('receipt is confirmed on a shipped order; a paid order takes a new address 
   await waitForTop(page, DETAIL)
   await expect(tid(page, 'goods-detail-address')).toContainText('北京市')
   await page.setViewportSize({ width: 375, height: 812 })
-  await page.screenshot({ path: '/tmp/pw-goodsorders/detail-375.png', fullPage: true })
+  await lookShot(page, 'detail-375', { fullPage: true })
   await tid(page, 'goods-btn-address').click()
   await waitForTop(page, ADDRESSES)
   await tid(page, 'address-item').filter({ hasText: '浙江省' }).locator('.item__pick').click()
@@ -116,14 +116,14 @@ test.describe('the merchant', () => {
     await waitForTop(page, SHOP_LIST)
     await expect(tid(page, 'shop-order-card').first()).toBeVisible()
     await expect(tid(page, 'shop-order-card').filter({ hasText: 'G202660011' }).locator('[data-test="shop-order-label"]')).toHaveText('退货中')
-    await page.screenshot({ path: '/tmp/pw-goodsorders/shop-list-430.png' })
+    await lookShot(page, 'shop-list-430')
     await page.getByRole('tab', { name: '待发货' }).click()
     const paid = tid(page, 'shop-order-card').filter({ hasText: 'G202660003' })
     await paid.locator('[data-test="shop-btn-ship"]').click()
     await expect(tid(page, 'ship-popup')).toBeVisible()
     await tid(page, 'ship-company').selectOption({ label: '中通快递' })
     await tid(page, 'ship-no').fill('ZT20261230001')
-    await page.screenshot({ path: '/tmp/pw-goodsorders/ship-430.png' })
+    await lookShot(page, 'ship-430')
     await tid(page, 'ship-ok').click()
     await expect(toast(page)).toContainText('发货成功')
     await expect(paid).toHaveCount(0)

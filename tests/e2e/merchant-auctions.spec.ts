@@ -7,7 +7,6 @@ import { freshStart, merchantRecord, phoneShots, resetSandbox, waitForTop, watch
 const FORM = '/pages/auctionAdd/auctionAdd'
 const MANAGE = '/pages/auctionManagement/auctionManagement'
 const ALBUMS = '/pages/auctionAlbumManagement/auctionAlbumManagement'
-const SHOTS = process.env.MERCHANT_SHOTS
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast').last()
 const input = (page: Page, name: string) => page.locator(`[data-test="${name}"] input`)
@@ -19,7 +18,7 @@ async function asMerchant(page: Page, route: string) {
   await waitForTop(page, route)
 }
 
-const shot = (page: Page, name: string) => phoneShots(SHOTS, page, name)
+const shot = (page: Page, name: string) => phoneShots(page, name)
 
 /** A time row's picker: the chosen date entry, the hour entry, the minute entry (column positions). */
 async function pickTime(page: Page, row: string, date: number, hour: number) {

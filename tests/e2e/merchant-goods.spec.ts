@@ -5,7 +5,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { freshStart, merchantRecord, phoneShots, resetSandbox, waitForTop, pngFile } from './support'
 
-const SHOTS = process.env.MERCHANT_SHOTS
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast').last()
 
@@ -15,7 +14,7 @@ async function asMerchant(page: Page, route: string) {
   await waitForTop(page, route)
 }
 
-const shot = (page: Page, name: string) => phoneShots(SHOTS, page, name)
+const shot = (page: Page, name: string) => phoneShots(page, name)
 
 test.beforeEach(async ({ request }) => resetSandbox(request))
 

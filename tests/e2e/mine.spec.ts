@@ -2,7 +2,7 @@
 // the seller centre's gate for a buyer, profile editing (sex, avatar, region) and sign-out with
 // another user signing in.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
+import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors, pngFile, lookShot } from './support'
 
 const MINE = '/pages/mine/mine'
 const PROFILE = '/pages/editMyData/editMyData'
@@ -24,12 +24,12 @@ test('buyer centre: a configured entry opens the bid records by the link table; 
   await expect(pay.locator('.badge')).toHaveText(/^\d+$/)
   await expect(page.getByText('成长值 1260/3000 升级铂金会员')).toBeVisible()
   await expect(page.locator('[data-test="credit-line"]')).toHaveText('Quillon 提供技术支持')
-  await page.screenshot({ path: '/tmp/mine/buyer.png' })
+  await lookShot(page, 'buyer')
   await page.locator('[data-test="mine-entry"]', { hasText: '代理出价' }).click()
   await waitForTop(page, '/pages/auctionMyRecord/auctionMyRecord')
   expect(await page.evaluate(() => location.pathname + location.search)).toBe('/pages/auctionMyRecord/auctionMyRecord?status=2')
   await expect(page.locator('[data-test="lot-record"]').first()).toContainText('我设置的代理出价 RMB')
-  await page.screenshot({ path: '/tmp/mine/records.png' })
+  await lookShot(page, 'records')
   w.expectClean()
 })
 
@@ -48,7 +48,7 @@ test('seller centre: a buyer who taps 发布拍品 is asked to open a shop', asy
   await expect(page.locator('[data-test="seller-header"]')).toBeVisible()
   await page.locator('[data-test="new-lot"]').click()
   await expect(page.locator('.van-dialog')).toContainText('认证商户才可以发布，3分钟即可开通')
-  await page.screenshot({ path: '/tmp/mine/seller.png' })
+  await lookShot(page, 'seller')
   await page.locator('.van-dialog').getByRole('button', { name: '确认开通' }).click()
   await waitForTop(page, '/pages/openOfficial/open-official')
   w.expectClean()
@@ -95,7 +95,7 @@ test('profile editing: sex 男 sends 0, the avatar uploads, the region saves thr
   })
   expect(r.get('data')).toMatch(/^江苏省 苏州市 \S+区$/)
   await expect(region).toContainText('江苏省 - 苏州市 - ')
-  await page.screenshot({ path: '/tmp/mine/profile.png' })
+  await lookShot(page, 'profile')
   w.expectClean()
 })
 

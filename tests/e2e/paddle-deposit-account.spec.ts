@@ -3,23 +3,17 @@
 // the deposit account shows its figures, takes a recharge whose quota is previewed, and a refund
 // sent in exact cents.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors, lookShot } from './support'
 
 const GROUP = '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
 const PLATE = '/pages/auctionNumberPlate/auctionNumberPlate'
 const ACCOUNT = '/pages/auctionBondMoneyManage/auctionBondMoneyManage'
 const RECHARGE = '/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge'
-const SHOTS = process.env.PADDLE_SHOTS
-
 const dialog = (page: Page) => page.locator('.van-dialog')
 const toast = (page: Page) => page.locator('.van-toast')
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => lookShot(page, name)
 
 /** The sandbox payment sheet: "确认支付". */
 async function confirmPayment(page: Page) {

@@ -380,8 +380,11 @@ for (const answer of ['确认支付', '取消'] as const) {
   }
 }
 
-/** Two taps where the finger lands, `ms` apart: the second reaches whatever lies there by then. */
-async function doubleTap(page: Page, target: Locator, ms: number) {
+/**
+ * Two taps where the finger lands, `gap` of the page's frames apart (0: at once; 3 frames are about
+ * 50 ms, 9 about 150 ms): the second reaches whatever lies there by then.
+ */
+async function doubleTap(page: Page, target: Locator, gap: number) {
   // High on the screen, clear of the fixed header and of where the centred dialogs draw their
   // buttons, and the finger on it (a fixed button stays where it is).
   await target.evaluate((el) => {
@@ -393,7 +396,7 @@ async function doubleTap(page: Page, target: Locator, ms: number) {
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   expect(await target.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y])).toBe(true)
   await page.mouse.click(x, y)
-  if (ms) await page.waitForTimeout(ms)
+  if (gap) await frames(page, gap)
   await page.mouse.click(x, y)
 }
 
@@ -402,9 +405,9 @@ async function ordersOf(page: Page, uid: unknown, kind: string): Promise<Array<{
   return ((await res.json()) as { data: Array<{ out_trade_no: string; paid: boolean }> }).data
 }
 
-for (const ms of [0, 40, 150]) {
+for (const gap of [0, 3, 9]) {
   for (const b of BUTTONS.filter((x) => x.kind)) {
-    test(`${b.name}: a double tap ${ms} ms apart opens one order, paid once`, async ({ page }) => {
+    test(`${b.name}: a double tap ${gap} frames apart opens one order, paid once`, async ({ page }) => {
       const button = await openButton(page, b)
       const uid = b.user().uid
       // Orders a row's way there opened (a first, cancelled application) stay as they were.
@@ -412,9 +415,9 @@ for (const ms of [0, 40, 150]) {
       const later = async () => (await ordersOf(page, uid, b.kind!)).slice(earlier.length)
       if (b.then?.twice) {
         await button.click()
-        await doubleTap(page, b.then.target(page), ms)
+        await doubleTap(page, b.then.target(page), gap)
       } else {
-        await doubleTap(page, button, ms)
+        await doubleTap(page, button, gap)
         if (b.then) {
           // The second tap may have answered the confirmation already (it opens under the
           // finger); otherwise the user does. Once drawn, an answered one is on its way out.

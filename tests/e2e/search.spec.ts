@@ -1,7 +1,7 @@
 // Browser road of the global search: a word finds lots and goods, the history lists it, a
 // second word typed quickly shows only its own results, and "MORE >" opens the catalogue search.
 import { expect, test } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, lookShot } from './support'
 
 const SEARCH = '/pages/search/search'
 
@@ -21,7 +21,7 @@ test('"瓷" shows lots and goods, the history lists it, and a second word shows 
   await field.press('Enter')
   await expect(page.locator('[data-test="search-section-1"]')).toContainText('粉彩花鸟纹瓷碗')
   await expect(page.locator('[data-test="search-section-5"]')).toContainText('青花瓷缠枝莲纹杯')
-  await page.screenshot({ path: '/tmp/chat/search.png' })
+  await lookShot(page, 'search')
 
   // Back to the start: the history holds the word.
   await page.locator('[data-test="search-clear"]').click()

@@ -2,7 +2,7 @@
 // coupon, then certified with both sides of an identity card; one lot paid from the wallet
 // balance; a payment cancelled on the payment sheet.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors, pngFile } from './support'
+import { buyerRecord, formInput, freshStart, resetSandbox, waitForTop, watchErrors, pngFile, lookShot } from './support'
 
 const LIST = '/pages/auctionOrder/auctionOrder'
 const MERGED = '/pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm'
@@ -10,17 +10,11 @@ const SINGLE = '/pages/auctionOrderConfirm/auctionOrderConfirm'
 const COUPONS = '/pages/order-confirm-coupon/order-confirm-coupon'
 const OTHER = '/pages/auctionOrderPayOther/auctionOrderPayOther'
 const CERTIFY = '/pages/auctionCertification/auctionCertification'
-const SHOTS = process.env.SETTLE_SHOTS
-
 const dialog = (page: Page) => page.locator('.van-dialog')
 const toast = (page: Page) => page.locator('.van-toast')
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true })
-}
+const shot = (page: Page, name: string) => lookShot(page, name, { fullPage: true })
 
 async function upload(page: Page, tile: string) {
   const chooser = page.waitForEvent('filechooser')

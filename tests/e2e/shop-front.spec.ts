@@ -5,9 +5,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { freshStart, merchantRecord, phoneShots, resetSandbox, signedInStorage, waitForTop } from './support'
 
-const SHOTS = process.env.SHOP_FRONT_SHOTS
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
-const shot = (page: Page, name: string) => phoneShots(SHOTS, page, name)
+const shot = (page: Page, name: string) => phoneShots(page, name)
 
 /** Opens a screen as a server link does, from the home tab. */
 async function openFromHome(page: Page, url: string) {
@@ -35,7 +34,10 @@ test.describe('as the buyer', () => {
     await expect(pane).toBeVisible()
     // The pane brings the block of 紫砂 to its top, and the scroll that caused does not move the choice.
     await expect.poll(() => pane.evaluate((el) => Math.round(el.querySelector<HTMLElement>('#category304')!.offsetTop - el.scrollTop))).toBe(0)
-    await page.waitForTimeout(300)
+    // Its scroll has ended (the position holds over three frames, so its scroll events are in).
+    await expect
+      .poll(() => pane.evaluate((el) => new Promise<boolean>((r) => { const at = el.scrollTop; requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => r(el.scrollTop === at)))) })))
+      .toBe(true)
     await expect(tid(page, 'entry-304')).toHaveClass(/is-on/)
     await shot(page, 'category-304')
 

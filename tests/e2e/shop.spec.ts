@@ -2,7 +2,7 @@
 // confirmation and the payment sheet, the cart, a coupon, the favourite, the follow, and
 // bargaining through the chat.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, resetSandbox, signedInStorage, waitForTop, watchErrors } from './support'
+import { buyerRecord, resetSandbox, signedInStorage, waitForTop, watchErrors, screenShot } from './support'
 
 const PRODUCT = '/pages/product-detail/product-detail'
 const CONFIRM = '/pages/order-confirm/order-confirm'
@@ -123,11 +123,10 @@ for (const width of [375, 430]) {
     await page.setViewportSize({ width, height: 860 })
     await openProduct(page, 101)
     await page.waitForLoadState('networkidle')
-    await page.screenshot({ path: test.info().outputPath(`product-${width}.png`) })
+    await screenShot(page, `product-${width}`)
     for (const step of [1, 2, 3]) {
       await page.locator(`.kit-page[data-route^="${PRODUCT}"]`).evaluate((el, y) => el.scrollTo({ top: y }), step * 700)
-      await page.waitForTimeout(300)
-      await page.screenshot({ path: test.info().outputPath(`product-${width}-${step}.png`) })
+      await screenShot(page, `product-${width}-${step}`)
     }
     await tid(page, 'bar-buy').click()
     await tid(page, 'spec-红').click()

@@ -1,5 +1,5 @@
 // Shared steps of the browser roads.
-import { expect, type Locator, type Page, type APIRequestContext } from '@playwright/test'
+import { expect, test, type Locator, type Page, type APIRequestContext } from '@playwright/test'
 
 export const BUYER = { uid: 1001, phone: '13800138000', token: 'tk-1001', authToken: 'at-1001' }
 
@@ -28,13 +28,51 @@ const PIXEL_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAAD
 /** A picture file named `name`, for a file chooser. */
 export const pngFile = (name: string) => ({ name, mimeType: 'image/png', buffer: PIXEL_PNG })
 
-/** Full-page screenshots at both phone widths into `dir`, for looking at a screen; none without it. */
-export async function phoneShots(dir: string | undefined, page: Page, name: string) {
-  if (!dir) return
-  await page.waitForTimeout(400)
+/**
+ * Until what a screenshot catches has settled: the fonts are in, the pictures on screen are
+ * decoded, and no finite animation or transition is running (spinners and other endless ones
+ * aside). Pictures that never answer are let go after `timeout`.
+ */
+export async function settledForShot(page: Page, timeout = 5000) {
+  await page.evaluate(async (ms) => {
+    await document.fonts.ready
+    const onScreen = [...document.images].filter((img) => {
+      const box = img.getBoundingClientRect()
+      return img.offsetParent !== null && box.bottom > 0 && box.top < innerHeight && img.src
+    })
+    const loaded = async (img: HTMLImageElement) => {
+      if (!img.complete) await new Promise((r) => ['load', 'error'].forEach((e) => img.addEventListener(e, r, { once: true })))
+      await img.decode().catch(() => {})
+    }
+    const guard = new Promise((r) => setTimeout(r, ms))
+    await Promise.race([Promise.all(onScreen.map(loaded)), guard])
+  }, timeout)
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))).length), { timeout })
+    .toBe(0)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+}
+
+/** A screenshot named `name` in the test's own output folder, once the screen has settled. */
+export async function screenShot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  await settledForShot(page)
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`), ...options })
+}
+
+/** A screenshot kept only for looking at a screen (E2E_SHOTS=1), in the test's output folder. */
+export async function lookShot(page: Page, name: string, options: { fullPage?: boolean } = {}) {
+  if (process.env.E2E_SHOTS) await screenShot(page, name, options)
+}
+
+/**
+ * Screenshots kept only for looking at a screen (E2E_SHOTS=1): full page at both phone widths,
+ * in the test's output folder.
+ */
+export async function phoneShots(page: Page, name: string) {
+  if (!process.env.E2E_SHOTS) return
   for (const width of [375, 430]) {
     await page.setViewportSize({ width, height: 860 })
-    await page.screenshot({ path: `${dir}/${name}-${width}.png`, fullPage: true })
+    await screenShot(page, `${name}-${width}`, { fullPage: true })
   }
   await page.setViewportSize({ width: 390, height: 844 })
 }

@@ -3,7 +3,7 @@
 // congratulation card counting 3, 2, 1 and the buyer's own win with "去支付"; and a buyer without
 // a phone sent to bind one first, who comes back to the room and bids.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, freshStart, resetSandbox, waitForTop, watchErrors, lookShot } from './support'
 
 const ROOM = '/pages/auctionLiveHorzonal/auctionLive'
 const ALBUM = '507'
@@ -114,7 +114,7 @@ test('another buyer wins: the card counts 3, 2, 1; the buyer wins the next lot a
     )
     .toBe('gone')
   expect(seen).toEqual(['返回(3)', '返回(2)', '返回(1)', 'gone'])
-  await page.screenshot({ path: '/tmp/syncroom/after-card.png' })
+  await lookShot(page, 'after-card')
 
   // The next lot: the buyer bids, the auctioneer sells to them.
   await expect(page.locator('[data-test="room-lot"]')).toContainText('溪山行旅图')

@@ -1,11 +1,10 @@
 // The vote roads: a buyer votes for a work of an activity once a day and sees the count move; an
 // artist enters a work in an activity and finds it under review among their submissions; the
-// artist list leads to the artist's page. VOTE_SHOTS=<dir> keeps phone screenshots to look at.
+// artist list leads to the artist's page. E2E_SHOTS=1 keeps phone screenshots to look at.
 import { test, expect, type Page } from '@playwright/test'
 import { phoneShots, signedInStorage, waitForTop, watchErrors, artistRecord } from './support'
 
-const SHOTS = process.env.VOTE_SHOTS
-const shot = (page: Page, name: string) => phoneShots(SHOTS, page, name)
+const shot = (page: Page, name: string) => phoneShots(page, name)
 
 const artist = () => artistRecord({ phone: '13700137000' })
 

@@ -3,24 +3,18 @@
 // the new balance; the bound card that the withdrawal records name; binding a card and a
 // withdrawal whose double tap sends once; the merchant's account history opening an entry's detail.
 import { expect, test, type Page } from '@playwright/test'
-import { buyerRecord, formInput, frames, freshStart, resetSandbox, waitForTop, watchErrors } from './support'
+import { buyerRecord, formInput, frames, freshStart, resetSandbox, waitForTop, watchErrors, lookShot } from './support'
 
 const WALLET = '/pages/wallet/wallet'
 const RECHARGE = '/pages/chongzhi/chongzhi'
 const WITHDRAW = '/pages/buyerTixian/buyerTixian'
 const FREEZE = '/pages/freeze/freeze'
 const DETAIL = '/pages/freezeDetail/freezeDetail'
-const SHOTS = process.env.WALLET_SHOTS
-
 const tid = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const toast = (page: Page) => page.locator('.van-toast')
 const dialog = (page: Page) => page.locator('.van-dialog')
 
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return
-  await page.waitForTimeout(400)
-  await page.screenshot({ path: `${SHOTS}/${name}.png` })
-}
+const shot = (page: Page, name: string) => lookShot(page, name)
 
 async function scrollBy(page: Page, top: number) {
   await page.evaluate((y) => {
@@ -107,14 +101,16 @@ test('a scripted double tap on 确认充值 makes one recharge order; the button
   await page.goto(RECHARGE)
   await waitForTop(page, RECHARGE)
   await formInput(page, 'amount').fill('50')
-  // Taps as a script sends them: the second 40 ms after the first, the third 150 ms after that,
-  // whatever lies over the button by then.
+  // Taps as a script sends them: the second three frames after the first (about 50 ms), the third
+  // nine frames after that (about 150 ms), whatever lies over the button by then.
   await tid(page, 'save').evaluate(async (button: HTMLElement) => {
-    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+    const frames = async (n: number) => {
+      for (let i = 0; i < n; i++) await new Promise((r) => requestAnimationFrame(r))
+    }
     button.click()
-    await wait(40)
+    await frames(3)
     button.click()
-    await wait(150)
+    await frames(9)
     button.click()
   })
   await expect(dialog(page)).toContainText('金额：￥50.00')
