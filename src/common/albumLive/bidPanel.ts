@@ -11,9 +11,11 @@ import { formatPrice } from '@/common/js/format'
 import { centsToYuanText, typedYuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import type { BidNotice } from './records'
-import { checkLotDeposit, type DepositState } from '@/common/auction/deposit'
+import type { DepositState } from '@/common/auction/deposit'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import { RoomPaddles, ROOM_PADDLES } from '@/common/room/core/paddles'
+import { RoomProxyBid, ROOM_PROXY_BIDS } from '@/common/room/core/proxyBid'
+import { RoomDepositGate, ROOM_DEPOSIT_GATES } from '@/common/room/core/depositGate'
 
 export const NO_LONGER_PAYABLE = '专场开始了不可缴纳保证金'
 export const LOW_DEPOSIT = '保证金余额不足'
@@ -119,12 +121,51 @@ export class BidPanel {
   /** Counts lot loads and price asks: a reply for an earlier lot or ask is dropped. */
   private lotAsk = 0
   private priceAsk = 0
-  private bondAsk = 0
 
   /** The panel lot's numbers on offer and the choice of one, held on `choosingNumber`. */
   readonly paddles: RoomPaddles
+  /** The deposit the panel's lot needs, worked out for that lot. */
+  readonly deposit: RoomDepositGate
+  /** The panel lot's proxy bid, held on `settingProxy`. */
+  readonly proxy: RoomProxyBid
 
   constructor(private readonly h: PanelHost) {
+    this.deposit = new RoomDepositGate(
+      {
+        kit: h.kit,
+        util: () => this.util,
+        subject: () => this.data.data?.id ?? '',
+        model: () => h.bondType(),
+        money: () => this.depositCents(),
+        lotKey: () => this.data.data?.id ?? '',
+      },
+      ROOM_DEPOSIT_GATES.albumLive,
+    )
+    this.proxy = new RoomProxyBid(
+      {
+        kit: h.kit,
+        util: () => this.util,
+        // The panel's own gate (sign-in, phone) runs first.
+        admit: () => true,
+        uid: () => this.util.uid,
+        openForm: () => this.dlcj(),
+        // The deposit state the panel worked out for its lot decides.
+        beforeForm: (goOn, settled) => {
+          settled()
+          if (this.data.showBondText) this.payBondMoeyAction()
+          else if (this.data.noPayBond) void this.notPayable()
+          else goOn()
+        },
+        floor: () => (this.data.chujiaCents > 0 ? { cents: this.data.chujiaCents, text: this.data.chujiaZuidi } : null),
+        set: () => {
+          this.data.showAgent = false
+          this.data.isShowEditPrice = false
+          this.h.closeList()
+        },
+        held: (on) => (this.data.settingProxy = on),
+      },
+      ROOM_PROXY_BIDS.albumLive,
+    )
     this.paddles = new RoomPaddles(
       {
         kit: h.kit,
@@ -159,6 +200,14 @@ export class BidPanel {
 
   private get hasPhone(): boolean {
     return text(this.util.phone) !== ''
+  }
+
+  /** Signed in with a phone; else the login screen or the phone sign-in sheet. */
+  private admitted(): boolean {
+    if (!this.signedIn) this.h.goLogin()
+    else if (!this.hasPhone) this.h.showPhoneLogin()
+    else return true
+    return false
   }
 
   /** A lot row's "出个价", or the pinned lot's card. */
@@ -232,20 +281,8 @@ export class BidPanel {
 
   /** Whether a deposit is due for the panel's lot, worked out afresh for that lot. */
   checkBond(): void {
-    const ask = ++this.bondAsk
     this.data.noPayBond = false
-    if (this.h.bondType() === 2 || this.depositCents() <= 0) {
-      this.data.showBondText = false
-      return
-    }
-    const lotId = this.data.data?.id ?? ''
-    // Signed out the deposit is due without a request.
-    checkLotDeposit(this.util, lotId, {
-      done: (state) => {
-        if (ask !== this.bondAsk || this.data.data?.id !== lotId) return
-        Object.assign(this.data, BOND_ANSWERS[state])
-      },
-    })
+    this.deposit.refresh((state) => Object.assign(this.data, BOND_ANSWERS[state]))
   }
 
   /** The room shows again with the panel open: a deposit paid meanwhile counts. */
@@ -397,31 +434,8 @@ export class BidPanel {
   // ---- proxy bids ----
 
   dlcjCheckAction(): void {
-    if (!this.signedIn) return this.h.goLogin()
-    if (!this.hasPhone) return this.h.showPhoneLogin()
     const lot = this.data.data
-    if (!lot || this.data.settingProxy) return
-    this.data.settingProxy = true
-    this.util.api({
-      url: 'is_agent_bid',
-      loading: true,
-      tap: true,
-      data: { uid: this.util.uid, pm_id: lot.id },
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const set = asRecord(body.data)
-        if (isSet(set.price)) {
-          void this.h.kit.ui.modal({ title: '操作提示', content: `您已设置过${centsToYuanText(set.price)}元代理出价`, confirmText: '重新设置' }).then((r) => {
-            if (r.confirm) this.dlcj()
-          })
-        } else if (this.data.showBondText) this.payBondMoeyAction()
-        else if (this.data.noPayBond) void this.notPayable()
-        else this.dlcj()
-      },
-      complete: () => {
-        this.data.settingProxy = false
-      },
-    })
+    if (this.admitted() && lot) this.proxy.check(lot.id)
   }
 
   dlcj(): void {
@@ -434,38 +448,8 @@ export class BidPanel {
   }
 
   dlcjAction(): void {
-    if (!this.signedIn) return this.h.goLogin()
-    if (!this.hasPhone) return this.h.showPhoneLogin()
     const lot = this.data.data
-    if (!lot || this.data.settingProxy) return
-    const cents = typedYuanToCents(text(this.data.max_price))
-    if (cents === null || cents <= 0) {
-      void this.h.kit.ui.modal({ title: '操作提示', content: '请输入正确的价格', showCancel: false })
-      return
-    }
-    if (cents < this.data.chujiaCents) {
-      void this.h.kit.ui.modal({ title: '操作提示', content: `不得低于${this.data.chujiaZuidi}`, showCancel: false })
-      return
-    }
-    this.data.settingProxy = true
-    this.util.api({
-      url: 'pm_agent_bid',
-      method: 'post',
-      loading: true,
-      data: { uid: this.util.uid, pm_id: lot.id, price: cents },
-      success: (body) => {
-        if (codeIs(body, 200)) {
-          this.h.kit.ui.toast({ title: '代理出价设置成功', icon: 'none', duration: 3000 })
-          this.data.showAgent = false
-          this.data.isShowEditPrice = false
-          this.h.closeList()
-        } else void this.h.kit.ui.modal({ title: '操作提示', content: text(body.msg) || '设置失败', showCancel: false })
-      },
-      fail: () => void this.h.kit.ui.modal({ title: '操作提示', content: NETWORK_FAILURE, showCancel: false }),
-      complete: () => {
-        this.data.settingProxy = false
-      },
-    })
+    if (this.admitted() && lot) this.proxy.submit(lot.id, this.data.max_price)
   }
 
   // ---- paddle numbers ----

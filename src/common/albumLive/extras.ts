@@ -11,7 +11,7 @@ import type { ShareJson } from '@/common/share'
 import { HEART_SLOTS, rest, type AnimStep } from './animation'
 import { readRedPackets, redTimeText, type RedPacket, type RoomAlbum } from './records'
 import { centsToYuanText } from '@/common/money'
-import { NETWORK_FAILURE } from '@/common/js/rest'
+import { RoomGifts, ROOM_GIFTS, type RoomGift } from '@/common/room/core'
 
 export const FOLLOW_REFUSED = '因您取消订阅该消息，本次订阅失败'
 export const FOLLOW_SET = '已设置提醒'
@@ -42,7 +42,7 @@ export function initialExtrasState() {
     hearts: Array.from({ length: HEART_SLOTS }, heartRest),
     heartAnim: rest('scale(1)') as AnimStep,
     likeAlbum: false,
-    giftList: [] as Array<{ id: string; gift_name: string; gift_image: string; gift_price: number }>,
+    giftList: [] as RoomGift[],
     showSendGift: false,
     shareJson: {} as ShareJson,
     redData: null as RedPacket[] | null,
@@ -57,7 +57,6 @@ export function initialExtrasState() {
     redOpened: false,
     requestRed: false,
     following: false,
-    sendingGift: false,
   }
 }
 
@@ -70,7 +69,25 @@ export class RoomExtras {
   private redTicker: number | null = null
   private redAsk = 0
 
-  constructor(private readonly h: ExtrasHost) {}
+  /** Gifts for the host: the list, the panel and the purchase. */
+  readonly gifts: RoomGifts
+
+  constructor(private readonly h: ExtrasHost) {
+    this.gifts = new RoomGifts(
+      {
+        kit: h.kit,
+        util: () => h.util(),
+        admit: () => {
+          if (this.signedIn) return true
+          h.goLogin()
+          return false
+        },
+        albumId: () => h.album()?.id ?? '',
+      },
+      this.data,
+      ROOM_GIFTS.albumLive,
+    )
+  }
 
   private get util(): Util {
     return this.h.util()
@@ -179,54 +196,16 @@ export class RoomExtras {
 
   // ---- gifts ----
 
-  setGifts(list: ExtrasState['giftList']): void {
-    this.data.giftList = list
-  }
-
   showSendGiftAction(): void {
-    this.data.showSendGift = true
+    this.gifts.open()
   }
 
   hideSendGiftAction(): void {
-    this.data.showSendGift = false
+    this.gifts.close()
   }
 
   sendGiftAction(giftId: string): void {
-    if (!this.signedIn) return this.h.goLogin()
-    const album = this.h.album()
-    if (!album || this.data.sendingGift) return
-    const { payType, platType } = this.util.getPayType()
-    this.data.sendingGift = true
-    this.util.api({
-      url: 'gift_reward',
-      method: 'post',
-      loading: true,
-      data: { uid: this.util.uid, album_id: album.id, pay_type: payType, gift_id: giftId, plat_type: platType },
-      success: (body) => {
-        if (!codeIs(body, 200)) {
-          this.h.kit.ui.toast({ title: text(body.msg) || '送礼失败', icon: 'none', mask: true })
-          this.data.sendingGift = false
-          return
-        }
-        // The button holds until the payment has ended, either way.
-        this.util.payAction(
-          body.data,
-          'payGift',
-          () => {
-            this.data.sendingGift = false
-            this.data.showSendGift = false
-          },
-          undefined,
-          () => {
-            this.data.sendingGift = false
-          },
-        )
-      },
-      fail: () => {
-        this.h.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true })
-        this.data.sendingGift = false
-      },
-    })
+    this.gifts.send(giftId)
   }
 
   // ---- sharing ----

@@ -16,6 +16,8 @@ import { isRecord, isSet, num, records, text } from '@/common/js/record'
 import { animStyle, rest, type AnimStep } from './animation'
 import { httpAddress, readBidNotice, readChatLine, type BidNotice, type ChatLine } from './records'
 import { ChatList, chatLine } from '@/common/room/core/chat'
+import { giftBanner, GiftBanners, type GiftBanner } from '@/common/room/core/gifts'
+import { GROUP_NOTICE, readGroupNotice } from '@/common/room/core/frames'
 
 export const LIVE_LIMIT_PATH = '/live_limit'
 
@@ -51,11 +53,6 @@ export interface EntryBanner {
   uname: string
 }
 
-export interface GiftBanner {
-  img: string
-  text: string
-}
-
 /** Where the entry banner rests: 500 design units to the left, out of sight. */
 const BANNER_REST = 'translateX(calc(var(--rpx) * -500))'
 
@@ -85,6 +82,10 @@ export type FeedState = ReturnType<typeof initialFeedState>
 
 export class RoomFeed {
   readonly data: FeedState = reactive(initialFeedState())
+  private readonly gifts = new GiftBanners(
+    { setTimeout: (fn, ms) => this.h.setTimeout(fn, ms), clearTimer: (id) => this.h.clearTimer(id) },
+    this.data,
+  )
   private readonly socket: LiveSocket
   private scrollTimer: number | null = null
   /** The kept chat: the oldest lines go as new ones come. */
@@ -186,17 +187,15 @@ export class RoomFeed {
         return
       case 'bullet_chat_notice': {
         const kind = num(f.MsgType)
-        if (kind === 2) {
-          const gift = isRecord(f.gift_info) ? f.gift_info : {}
-          this.data.giftText.push({ img: httpAddress(gift.gift_image), text: text(f.msg) })
-          this.giftEnd()
-          return
-        }
+        const banner = giftBanner(f)
+        if (banner) return this.gifts.push(banner)
         return this.addLine(chatLine({ uname: '', avatar: '', content: text(f.msg), type: kind === 10 ? '10' : 'bullet_chat_notice' }))
       }
-      case 'Pm_Bid_Group_Notice':
-        if (isRecord(f.pm_info)) this.h.bidNotice(readBidNotice(f.pm_info))
+      case GROUP_NOTICE: {
+        const lot = readGroupNotice(f)?.lot
+        if (lot) this.h.bidNotice(readBidNotice(lot))
         return
+      }
       case 'album_auction_top_edit':
         if (isRecord(f.pm_info)) this.h.pin(f.pm_info)
         return
@@ -260,15 +259,7 @@ export class RoomFeed {
 
   /** The gift banners, one at a time, 5 s each. */
   giftEnd(): void {
-    const d = this.data
-    if (d.giftTimeout || d.giftText.length === 0) return
-    d.giftTimeout = true
-    d.animationGiftInfo = d.giftText.shift() ?? null
-    this.h.setTimeout(() => {
-      d.animationGiftInfo = null
-      d.giftTimeout = false
-      this.giftEnd()
-    }, 5000)
+    this.gifts.giftEnd()
   }
 }
 

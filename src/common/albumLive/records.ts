@@ -149,17 +149,6 @@ export function readBidNotice(raw: unknown): BidNotice {
   }
 }
 
-export interface Gift {
-  id: string
-  gift_name: string
-  gift_image: string
-  /** Cents. */
-  gift_price: number
-}
-
-export const readGifts = (raw: unknown): Gift[] =>
-  records(raw).map((g) => ({ id: text(g.id), gift_name: text(g.gift_name), gift_image: mediaAddress(g.gift_image), gift_price: num(g.gift_price) }))
-
 /** A red packet of the live. */
 export interface RedPacket {
   id: string

@@ -8,6 +8,7 @@ import { settings } from '@/config/settings'
 import { mediaUrl } from './groupChat'
 import { chatLine, type ChatLine } from './core/chat'
 import { readPlate } from './core/paddles'
+import { GROUP_NOTICE, readGroupNotice } from './core/frames'
 import { bidLineText, readBidRecords, type BidRecord } from './ptLot'
 import type { ClientRow, RoomState } from './ptRoomState'
 
@@ -88,15 +89,17 @@ export function applyRoomFrame(room: FrameHost, f: Frame): void {
       room.setPriceAction()
       room.toast('拍品可以出价了')
       return
-    case 'Pm_Bid_Group_Notice': {
-      room.setAuctionDetail(f.pm_info, num(f.lang_time), 0)
+    case GROUP_NOTICE: {
+      const n = readGroupNotice(f)
+      if (!n) return
+      room.setAuctionDetail(n.lot, n.langTime, 0)
       d.conutDownImg = ''
       // A notice without its records: the room asks for them, and says the bid once they come.
-      if (!Array.isArray(f.recently_pmrecord_list)) {
+      if (!n.records) {
         room.loadRecord((list) => addBidLine(room, list))
         return
       }
-      const list = readBidRecords(f.recently_pmrecord_list)
+      const list = readBidRecords(n.records)
       d.cjList = list
       addBidLine(room, list)
       return

@@ -4,15 +4,15 @@
 // opening that is no longer shown never lands in the list shown now, and a page that got no
 // answer is asked again by the next scroll.
 import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
-import { centsToYuanText, typedYuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
-import { ALBUM_PAY_ROUTE, checkAlbumDeposit, showDepositClosed } from '@/common/auction/deposit'
+import { ALBUM_PAY_ROUTE } from '@/common/auction/deposit'
 import { splitList } from '@/common/js/record'
 import { Pager, type PageAnswer, type PagerState } from '@/common/paging'
 import type { RoomState } from './ptRoomState'
-import { NETWORK_FAILURE } from '@/common/js/rest'
+import { RoomProxyBid, ROOM_PROXY_BIDS } from './core/proxyBid'
+import { RoomDepositGate, ROOM_DEPOSIT_GATES } from './core/depositGate'
 
 export const PANEL_SIZE = 20
 
@@ -48,8 +48,46 @@ function roomPagerState(data: () => RoomState, s: PagerState): PagerState {
 
 export class RoomLists {
   readonly pager: Pager<Rec>
+  /** Proxy bids from a row or the bid sheet, held on `proxyLocking`. */
+  readonly proxy: RoomProxyBid
+  /** The album deposit before a proxy bid (model 1 with a deposit). */
+  readonly deposit: RoomDepositGate
 
   constructor(private readonly h: ListsHost) {
+    const d = () => h.data
+    this.deposit = new RoomDepositGate(
+      {
+        kit: h.kit,
+        util: () => h.$util,
+        subject: () => d().zcId,
+        model: () => d().bondType,
+        money: () => num(d().zc.money),
+        uid: () => d().uid,
+        pay: () => h.kit.nav.push(routeTo(ALBUM_PAY_ROUTE, { zcid: d().zcId, money: text(d().zc.money) })),
+      },
+      ROOM_DEPOSIT_GATES.ptRoom,
+    )
+    this.proxy = new RoomProxyBid(
+      {
+        kit: h.kit,
+        util: () => h.$util,
+        admit: () => {
+          if (text(h.$util.uid)) return true
+          h.goLoginAction()
+          return false
+        },
+        uid: () => d().uid,
+        openForm: () => this.dlcj(),
+        beforeForm: (goOn, settled) => this.deposit.before(goOn, settled),
+        set: () => {
+          this.closeDLCJ()
+          this.refresh()
+        },
+        cancelled: () => this.refresh(),
+        held: (on) => (d().proxyLocking = on),
+      },
+      ROOM_PROXY_BIDS.ptRoom,
+    )
     this.pager = new Pager<Rec>(
       {
         // The room's list, read each time: the state may be made reactive after this panel.
@@ -174,48 +212,11 @@ export class RoomLists {
   /** The proxy-bid button of a row (its position) or the bid sheet's (the current lot). */
   dlcjCheckAction(index?: number): void {
     const d = this.d
-    const { kit, $util } = this.h
-    if (!text($util.uid)) return this.h.goLoginAction()
+    if (!text(this.h.$util.uid)) return this.h.goLoginAction()
     const row = index === undefined ? null : (d.auctionList[index] ?? null)
     d.dlcjAuction = row
     const target = row ?? d.auctionDetail
-    if (!target) return
-    if (d.proxyLocking) return
-    d.proxyLocking = true
-    $util.api({
-      url: 'is_agent_bid',
-      data: { uid: d.uid, pm_id: target.id },
-      loading: true,
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        if (isRecord(body.data) && !Array.isArray(body.data)) {
-          void kit.ui.modal({ title: '操作提示', content: `您已设置过${centsToYuanText(body.data.price)}元委托出价`, confirmText: '重新设置', showCancel: true, cancelText: '取消' }).then((r) => {
-            if (r.confirm) this.dlcj()
-          })
-          return
-        }
-        this.depositThen(() => this.dlcj())
-      },
-      fail: () => kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
-      complete: () => (d.proxyLocking = false),
-    })
-  }
-
-  /** The album deposit before a proxy bid (model 1 with a deposit); the other models go on at once. */
-  private depositThen(goOn: () => void): void {
-    const d = this.d
-    const { kit, $util } = this.h
-    if (!(num(d.zc.money) > 0) || d.bondType === 2 || d.bondType === 3) return goOn()
-    checkAlbumDeposit($util, d.zcId, {
-      uid: d.uid,
-      loading: true,
-      done: {
-        paid: goOn,
-        closed: () => void showDepositClosed(kit),
-        due: () => $util.checkUserInfo(() => kit.nav.push(routeTo(ALBUM_PAY_ROUTE, { zcid: d.zcId, money: text(d.zc.money) }))),
-      },
-      fail: () => kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
-    })
+    if (target) this.proxy.check(target.id)
   }
 
   dlcj(): void {
@@ -232,56 +233,10 @@ export class RoomLists {
   }
 
   dlcjAction(maxPrice: string): void {
-    const d = this.d
-    const { kit, $util } = this.h
-    if (!text($util.uid)) return this.h.goLoginAction()
-    const cents = typedYuanToCents(maxPrice)
-    if (cents === null || cents <= 0) {
-      void kit.ui.modal({ title: '操作提示', content: '请输入正确的价格', showCancel: false })
-      return
-    }
-    if (d.proxyLocking) return
-    const lot = d.dlcjAuction ?? d.auctionDetail
-    if (!lot) return
-    d.proxyLocking = true
-    $util.api({
-      url: 'pm_agent_bid',
-      method: 'post',
-      loading: true,
-      data: { uid: d.uid, pm_id: lot.id, price: cents },
-      success: (body) => {
-        if (codeIs(body, 200)) {
-          kit.ui.toast({ title: '委托出价设置成功', icon: 'none', duration: 3000 })
-          this.closeDLCJ()
-          this.refresh()
-        } else void kit.ui.modal({ title: '操作提示', content: text(body.msg), showCancel: false })
-      },
-      fail: () => kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
-      complete: () => (d.proxyLocking = false),
-    })
+    this.proxy.submit((this.d.dlcjAuction ?? this.d.auctionDetail)?.id, maxPrice)
   }
 
   clearDlcjCheckAction(index: number): void {
-    const d = this.d
-    const { kit, $util } = this.h
-    void kit.ui.modal({ title: '操作提示', content: '确认取消委托出价？', showCancel: true, cancelText: '取消', confirmText: '确定' }).then((r) => {
-      const row = d.auctionList[index]
-      if (!r.confirm || !row || d.proxyLocking) return
-      d.proxyLocking = true
-      $util.api({
-        url: 'cancel_auction_agent_bid',
-        method: 'post',
-        loading: true,
-        data: { uid: d.uid, pm_id: row.id },
-        success: (body) => {
-          if (codeIs(body, 200)) {
-            kit.ui.toast({ title: '取消成功', icon: 'none', duration: 3000 })
-            this.refresh()
-          } else void kit.ui.modal({ title: '操作提示', content: text(body.msg), showCancel: false })
-        },
-        fail: () => kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
-        complete: () => (d.proxyLocking = false),
-      })
-    })
+    void this.proxy.cancel(this.d.auctionList[index]?.id)
   }
 }

@@ -203,11 +203,6 @@ export function sizedPicture(address: string): string {
 
 // ---- countdowns ----
 
-/** Whole seconds left at `now` (ms) of a countdown that ends at `endMs`, one less than the ceiling, never more than is true. */
-export function secondsShown(endMs: number, now: number): number {
-  return Math.max(0, Math.ceil((endMs - now) / 1000) - 1)
-}
-
 /** The start countdown: two-digit days, "天", hours within the day, "时", minutes, "分", two-digit seconds, "秒". */
 export function startCountdownText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds))

@@ -15,11 +15,12 @@ import type { Util, ApiBody } from '@/common/js/util'
 import type { AppKit } from '@/common/services'
 import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
 import { centsToYuanText, typedYuanToCents, BAD_AMOUNT_TEXT } from '@/common/money'
-import { bondModelOf, checkAlbumDeposit, withinQuota, WALLET_RECHARGE_ROUTE, QUOTA_SHORT_TEXT, type BondModel, type DepositAnswers } from '@/common/auction/deposit'
+import { bondModelOf, withinQuota, WALLET_RECHARGE_ROUTE, QUOTA_SHORT_TEXT, type BondModel } from '@/common/auction/deposit'
 import type { Frame } from '@/common/frames'
 import type { RoomLot } from './singleLive'
 import { BidHold, bidAnswer } from './core/bid'
 import { RoomPaddles, ROOM_PADDLES } from './core/paddles'
+import { RoomDepositGate, ROOM_DEPOSIT_GATES } from './core/depositGate'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const LATE_TEXT = '您慢了一步，请重新出价'
@@ -106,8 +107,23 @@ export class SingleLiveBids {
 
   /** The album's numbers on offer and the choice of one. */
   readonly paddles: RoomPaddles
+  /** The album deposit before the paddle picker. */
+  readonly deposit: RoomDepositGate
 
   constructor(private readonly host: BidHost) {
+    this.deposit = new RoomDepositGate(
+      {
+        kit: host.kit,
+        util: () => host.util,
+        subject: () => host.albumId(),
+        model: () => this.state.bondType,
+        money: () => host.albumMoney(),
+        uid: () => host.uid(),
+        pay: () => this.payEarnestMoney(),
+        gone: () => host.gone(),
+      },
+      ROOM_DEPOSIT_GATES.singleLive,
+    )
     this.paddles = new RoomPaddles(
       {
         kit: host.kit,
@@ -448,8 +464,9 @@ export class SingleLiveBids {
     this.paddles.fromFrame(frame)
   }
 
+  /** The picker, past the sign-in, the phone and the album deposit (a closed deposit reads as due). */
   showNumberPlateAction(): void {
-    const { util, kit } = this.host
+    const { util } = this.host
     if (!this.host.uid()) {
       util.reAuthorize()
       return
@@ -458,24 +475,7 @@ export class SingleLiveBids {
       this.state.showPhoneLogin = true
       return
     }
-    if (!(this.host.albumMoney() > 0)) {
-      this.state.showNumberPlate = true
-      return
-    }
-    const askToPay = () =>
-      util.checkUserInfo(() => {
-        void kit.ui.modal({ title: '操作提示', content: '请先交纳专场保证金', confirmText: '缴纳' }).then((r) => {
-          if (r.confirm && !this.host.gone()) this.payEarnestMoney()
-        })
-      })
-    // A deposit no longer payable reads as due here: the payment's reply tells the rest.
-    const answers: DepositAnswers = { paid: () => (this.state.showNumberPlate = true), closed: askToPay, due: askToPay }
-    checkAlbumDeposit(util, this.host.albumId(), {
-      uid: this.host.uid(),
-      done: (state) => {
-        if (!this.host.gone()) answers[state]()
-      },
-    })
+    this.deposit.before(() => (this.state.showNumberPlate = true))
   }
 
   changeNumberAction(n: string): Promise<void> {

@@ -3,12 +3,18 @@
 // on the room's timer functions; `release()` stops them all and clears what is on screen, which
 // the room calls on hide and on unload, so nothing keeps ticking behind a covered room.
 import { reactive } from 'vue'
+import type { CountCallback } from '@/common/js/countdown'
+import { GiftBanners, type GiftBanner } from './core'
+
+export type { GiftBanner }
 
 export interface EffectsHost {
   now(): number
   setTimeout(fn: () => void, ms: number): number
   setInterval(fn: () => void, ms: number): number
   clearTimer(id: number | null): void
+  /** The room's owned countdown (on a timer its unload clears). */
+  conutDown(seconds: number, tick: CountCallback): number | null
   random(): number
   /** Window width in px, for the entry banner's slide. */
   width(): number
@@ -29,11 +35,6 @@ export interface Banner {
   uname: string
 }
 
-export interface GiftBanner {
-  img: string
-  text: string
-}
-
 export interface Card {
   uname: string
   avatar: string
@@ -46,7 +47,6 @@ export const HEART_GAP_MS = 300
 export const HEART_STEP_MS = 5000
 export const HEART_TICK_MS = 1000
 export const HEART_TICKS = 5
-export const GIFT_MS = 5000
 export const CARD_SECONDS = 10
 
 export class LiveEffects {
@@ -54,7 +54,9 @@ export class LiveEffects {
     viewList: [] as Heart[],
     animationLoginInfo: null as Banner | null,
     loginAnimation: {} as Record<string, string>,
+    giftText: [] as GiftBanner[],
     animationGiftInfo: null as GiftBanner | null,
+    giftTimeout: false,
     transactionS: null as Card | null,
   })
   private lastHeart = -Infinity
@@ -62,11 +64,12 @@ export class LiveEffects {
   private timers = new Set<number>()
   private loginQueue: Banner[] = []
   private loginBusy = false
-  private giftQueue: GiftBanner[] = []
-  private giftBusy = false
   private cardTimer: number | null = null
+  private readonly gifts: GiftBanners
 
-  constructor(private readonly host: EffectsHost) {}
+  constructor(private readonly host: EffectsHost) {
+    this.gifts = new GiftBanners(host, this.state)
+  }
 
   private later(fn: () => void, ms: number): number {
     const id = this.host.setTimeout(() => {
@@ -147,23 +150,7 @@ export class LiveEffects {
   // --- gift banners ---
 
   gift(g: GiftBanner): void {
-    this.giftQueue.push(g)
-    if (!this.giftBusy) this.nextGift()
-  }
-
-  private nextGift(): void {
-    const g = this.giftQueue.shift()
-    if (!g) {
-      this.giftBusy = false
-      this.state.animationGiftInfo = null
-      return
-    }
-    this.giftBusy = true
-    this.state.animationGiftInfo = g
-    this.later(() => {
-      this.state.animationGiftInfo = null
-      this.nextGift()
-    }, GIFT_MS)
+    this.gifts.push(g)
   }
 
   // --- the congratulation card ---
@@ -171,17 +158,11 @@ export class LiveEffects {
   /** A sale to another buyer: the card replaces any card on screen, 返回(9) at once, gone 9 s later. */
   card(c: Omit<Card, 'second'>): void {
     this.closeCard()
-    const end = this.host.now() + CARD_SECONDS * 1000
-    const left = () => Math.max(0, Math.ceil((end - this.host.now()) / 1000) - 1)
-    this.state.transactionS = { ...c, second: left() }
-    this.cardTimer = this.host.setInterval(() => {
-      const s = left()
-      if (s <= 0) {
-        this.closeCard()
-        return
-      }
-      if (this.state.transactionS) this.state.transactionS.second = s
-    }, 1000)
+    this.state.transactionS = { ...c, second: CARD_SECONDS - 1 }
+    this.cardTimer = this.host.conutDown(CARD_SECONDS, (h, m, sec) => {
+      if (h === false) return this.closeCard()
+      if (this.state.transactionS) this.state.transactionS.second = Number(h) * 3600 + Number(m) * 60 + Number(sec)
+    })
   }
 
   closeCard(): void {
@@ -200,9 +181,7 @@ export class LiveEffects {
     this.loginBusy = false
     this.state.animationLoginInfo = null
     this.state.loginAnimation = {}
-    this.giftQueue = []
-    this.giftBusy = false
-    this.state.animationGiftInfo = null
+    this.gifts.release()
     this.closeCard()
   }
 }

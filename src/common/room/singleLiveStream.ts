@@ -11,7 +11,8 @@ import { codeIs, isRecord, num, type Rec } from '@/common/js/record'
 import type { Util } from '@/common/js/util'
 import type { AppKit } from '@/common/services'
 import { PlayerSeam, type RoomPlayer as CorePlayer } from './core/player'
-import { roomMedia, secondsShown, startCountdownText, type LiveRecord } from './singleLive'
+import { roomMedia, startCountdownText, type LiveRecord } from './singleLive'
+import type { CountCallback } from '@/common/js/countdown'
 
 export const PLAYER_BOX = 'id_test_video'
 export const SETUP_MS = 200
@@ -149,8 +150,9 @@ export interface StreamHost {
   size(): { w: number; h: number }
   poster(): string
   setTimeout(fn: () => void, ms: number): number
-  setInterval(fn: () => void, ms: number): number
   clearTimer(id: number | null): void
+  /** The room's owned countdown (on a timer its unload clears). */
+  conutDown(seconds: number, tick: CountCallback): number | null
   gone(): boolean
   /** The start countdown ran out: the room loads the live record again (a full load). */
   started(): void
@@ -246,17 +248,16 @@ export class SingleLiveStream {
     this.stopCountdown()
     this.state.zhiboCountDown = ''
     if (!(seconds > 0)) return
-    const end = this.host.kit.now() + seconds * 1000
-    const tick = () => {
-      const left = secondsShown(end, this.host.kit.now())
-      this.state.zhiboCountDown = startCountdownText(left)
-      if (left > 0) return
-      this.stopCountdown()
+    const ended = () => {
+      this.countdown = null
+      this.state.zhiboCountDown = startCountdownText(0)
       this.host.kit.ui.loading({ title: '', mask: true })
       this.host.setTimeout(() => this.host.started(), RELOAD_AFTER_START_MS)
     }
-    tick()
-    if (secondsShown(end, this.host.kit.now()) > 0) this.countdown = this.host.setInterval(tick, 1000)
+    this.countdown = this.host.conutDown(seconds, (h, m, sec) => {
+      if (h === false) return ended()
+      this.state.zhiboCountDown = startCountdownText(Number(h) * 3600 + Number(m) * 60 + Number(sec))
+    })
   }
 
   stopCountdown(): void {

@@ -3,17 +3,17 @@
 // deposit state and payments, the automatic paddle number, lot likes and the top-up routes.
 // Bids always go to the room's current lot as the latest frame named it (by id), never to a row.
 import { reactive } from 'vue'
-import { codeIs, isRecord, text } from '@/common/js/record'
+import { codeIs, text } from '@/common/js/record'
 import type { Util } from '@/common/js/util'
-import { typedYuanToCents } from '@/common/money'
 import { routeTo } from '@/config/routes'
 import type { Kit } from '@/kit/types'
-import { centsToYuanText } from '@/common/money'
 import type { VideoRoomLot } from './videoRoom'
-import { checkAlbumDeposit, showDepositClosed, type DepositAnswers, type DepositState } from '@/common/auction/deposit'
+import type { DepositState } from '@/common/auction/deposit'
 import { NETWORK_FAILURE } from '@/common/js/rest'
 import { BidHold, bidAnswer } from './core/bid'
 import { RoomPaddles, ROOM_PADDLES } from './core/paddles'
+import { RoomProxyBid, ROOM_PROXY_BIDS } from './core/proxyBid'
+import { RoomDepositGate, ROOM_DEPOSIT_GATES } from './core/depositGate'
 
 export const OPERATION_TITLE = '操作提示'
 
@@ -81,8 +81,52 @@ export class VideoRoomBids {
 
   /** The album's automatic paddle number. */
   readonly paddles: RoomPaddles
+  /** Proxy bids from a row or the sheet. */
+  readonly proxy: RoomProxyBid
+  /** The album deposit: its state after each load, and its answers before a proxy bid. */
+  readonly deposit: RoomDepositGate
+  /** A proxy request and the deposit order are out: `busy` holds while either is. */
+  private proxyOut = false
+  private paying = false
 
   constructor(private readonly host: BidHost) {
+    this.deposit = new RoomDepositGate(
+      {
+        kit: host.kit,
+        util: () => host.util,
+        subject: () => host.album().id,
+        model: () => host.album().bond_type,
+        money: () => host.album().money,
+        pay: () => this.albumDepositScreen(),
+        gone: () => host.gone(),
+      },
+      ROOM_DEPOSIT_GATES.videoRoom,
+    )
+    this.proxy = new RoomProxyBid(
+      {
+        kit: host.kit,
+        util: () => host.util,
+        admit: () => {
+          if (this.signedIn()) return true
+          this.util.reAuthorize()
+          return false
+        },
+        uid: () => this.util.uid,
+        openForm: () => this.openProxyForm(),
+        beforeForm: (goOn, settled) => this.deposit.before(goOn, settled),
+        set: () => {
+          this.state.showAgent = false
+          this.host.refreshPanel()
+        },
+        cancelled: () => this.host.refreshPanel(),
+        held: (on) => {
+          this.proxyOut = on
+          this.holdButtons()
+        },
+        gone: () => host.gone(),
+      },
+      ROOM_PROXY_BIDS.videoRoom,
+    )
     this.paddles = new RoomPaddles(
       {
         kit: host.kit,
@@ -110,32 +154,23 @@ export class VideoRoomBids {
     return text(this.util.uid) !== ''
   }
 
-  /** Models 2 and 3 keep no album deposit; nor does an album without one. */
-  private albumDepositApplies(): boolean {
-    const a = this.host.album()
-    return a.money > 0 && a.bond_type !== 2 && a.bond_type !== 3
+  private holdButtons(): void {
+    this.state.busy = this.proxyOut || this.paying
   }
 
-  /** After each load of the live record: is the album deposit due? */
+  /** After each load of the live record: is the album deposit due? On load "no longer payable" reads as due. */
   loadDepositState(): void {
-    if (!this.albumDepositApplies()) {
-      this.state.isPayMoney = false
-      return
-    }
-    // Signed out the deposit is due without a request; on load "no longer payable" reads as due.
-    checkAlbumDeposit(this.util, this.host.album().id, {
-      done: (state) => {
-        if (!this.host.gone()) this.state.isPayMoney = LOAD_DEPOSIT_DUE[state]
-      },
-    })
+    this.deposit.refresh((state) => (this.state.isPayMoney = LOAD_DEPOSIT_DUE[state]))
+  }
+
+  private albumDepositScreen(): void {
+    const a = this.host.album()
+    this.host.kit.nav.push(routeTo('/pages/auctionPayBondMoney/auctionPayBondMoney', { zcid: a.id, money: a.money, feetype: CURRENCY, pricerate: RATE }))
   }
 
   /** The album deposit screen, after the profile gate. */
   private openAlbumDeposit(): void {
-    const a = this.host.album()
-    this.util.checkUserInfo(() => {
-      this.host.kit.nav.push(routeTo('/pages/auctionPayBondMoney/auctionPayBondMoney', { zcid: a.id, money: a.money, feetype: CURRENCY, pricerate: RATE }))
-    })
+    this.util.checkUserInfo(() => this.albumDepositScreen())
   }
 
   /** The bid entry: the current-lot card's button and "出个价" of a row. */
@@ -216,9 +251,10 @@ export class VideoRoomBids {
   /** The deposit a bid reply asked for: an online order for the current lot, then the payment. */
   payLotDeposit(): void {
     const lot = this.host.currentLot()
-    if (!lot || this.state.busy) return
+    if (!lot || this.paying) return
     const pay = this.util.getPayType()
-    this.state.busy = true
+    this.paying = true
+    this.holdButtons()
     this.util.api({
       url: 'pm_order_album_bond_pay',
       method: 'post',
@@ -230,7 +266,10 @@ export class VideoRoomBids {
         else this.host.kit.ui.toast({ title: text(body.msg), icon: 'none' })
       },
       fail: () => this.host.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
-      complete: () => (this.state.busy = false),
+      complete: () => {
+        this.paying = false
+        this.holdButtons()
+      },
     })
   }
 
@@ -242,35 +281,7 @@ export class VideoRoomBids {
     const lot = row ?? this.host.currentLot()
     if (!lot) return
     this.state.dlcjAuction = row ?? null
-    this.util.api({
-      url: 'is_agent_bid',
-      loading: true,
-      data: { uid: this.util.uid, pm_id: lot.id },
-      success: async (body) => {
-        if (this.host.gone() || !codeIs(body, 200)) return
-        const set = isRecord(body.data) ? body.data : null
-        if (set) {
-          const r = await this.host.kit.ui.modal({ title: OPERATION_TITLE, content: `您已设置过${centsToYuanText(set.price)}元委托出价`, confirmText: '重新设置', showCancel: true })
-          if (r.confirm && !this.host.gone()) this.openProxyForm()
-          return
-        }
-        this.checkDepositThenForm()
-      },
-    })
-  }
-
-  private checkDepositThenForm(): void {
-    if (!this.albumDepositApplies()) return this.openProxyForm()
-    const answers: DepositAnswers = {
-      paid: () => this.openProxyForm(),
-      closed: () => void showDepositClosed(this.host.kit),
-      due: () => this.openAlbumDeposit(),
-    }
-    checkAlbumDeposit(this.util, this.host.album().id, {
-      done: (state) => {
-        if (!this.host.gone()) answers[state]()
-      },
-    })
+    this.proxy.check(lot.id)
   }
 
   /** The proxy form; without a needed paddle number, first the number (the user taps again). */
@@ -296,52 +307,12 @@ export class VideoRoomBids {
 
   /** "确认设置": the entry in yuan becomes exact cents. */
   dlcjAction(): void {
-    if (!this.signedIn()) return this.util.reAuthorize()
-    if (this.state.busy) return
-    const cents = typedYuanToCents(this.state.maxPrice)
-    if (cents === null || cents <= 0) {
-      void this.host.kit.ui.modal({ title: OPERATION_TITLE, content: '请输入正确的价格', showCancel: false })
-      return
-    }
-    const lot = this.state.dlcjAuction ?? this.host.currentLot()
-    if (!lot) return
-    this.state.busy = true
-    this.util.api({
-      url: 'pm_agent_bid',
-      method: 'post',
-      loading: true,
-      data: { uid: this.util.uid, pm_id: lot.id, price: cents },
-      success: (body) => {
-        if (this.host.gone()) return
-        if (codeIs(body, 200)) {
-          this.host.kit.ui.toast({ title: '委托出价设置成功', icon: 'none', duration: 3000 })
-          this.state.showAgent = false
-          this.host.refreshPanel()
-        } else void this.host.kit.ui.modal({ title: OPERATION_TITLE, content: text(body.msg), showCancel: false })
-      },
-      fail: () => this.host.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
-      complete: () => (this.state.busy = false),
-    })
+    this.proxy.submit((this.state.dlcjAuction ?? this.host.currentLot())?.id, this.state.maxPrice)
   }
 
   /** "取消委托" on a row. */
-  async cancelProxyAction(row: BidTarget): Promise<void> {
-    const r = await this.host.kit.ui.modal({ title: OPERATION_TITLE, content: '确认取消委托出价？', showCancel: true })
-    if (!r.confirm || this.host.gone()) return
-    this.util.api({
-      url: 'cancel_auction_agent_bid',
-      method: 'post',
-      loading: true,
-      data: { uid: this.util.uid, pm_id: row.id },
-      success: (body) => {
-        if (this.host.gone()) return
-        if (codeIs(body, 200)) {
-          this.host.kit.ui.toast({ title: '取消成功', icon: 'none', duration: 3000 })
-          this.host.refreshPanel()
-        } else void this.host.kit.ui.modal({ title: OPERATION_TITLE, content: text(body.msg), showCancel: false })
-      },
-      fail: () => this.host.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
-    })
+  cancelProxyAction(row: BidTarget): Promise<void> {
+    return this.proxy.cancel(row.id)
   }
 
   /** The heart of an album-lot row. */

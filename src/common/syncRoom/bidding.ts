@@ -5,14 +5,15 @@
 // Every request the buyer starts holds its button until the reply, and its indicator and lock
 // are cleared whatever the outcome. A proxy price typed in yuan goes out as exact cents.
 import { routeTo } from '@/config/routes'
-import { asRecord, codeIs, isRecord, num, text } from '@/common/js/record'
+import { asRecord, codeIs, num, text } from '@/common/js/record'
 import { NETWORK_FAILURE } from '@/common/js/rest'
-import { centsToYuan, typedYuanToCents, yuanToCentsOrZero } from '@/common/money'
+import { centsToYuan, yuanToCentsOrZero } from '@/common/money'
 import type { RoomHost } from './host'
-import { plainYuan } from './texts'
 import { BidHold, bidAnswer } from '@/common/room/core/bid'
 import { RoomPaddles, ROOM_PADDLES } from '@/common/room/core/paddles'
-import { DEPOSIT_CLOSED_TEXT, checkAlbumDeposit, type DepositAnswers, type DepositState } from '@/common/auction/deposit'
+import { RoomProxyBid, ROOM_PROXY_BIDS, type ProxyStep } from '@/common/room/core/proxyBid'
+import { RoomDepositGate, ROOM_DEPOSIT_GATES } from '@/common/room/core/depositGate'
+import { DEPOSIT_CLOSED_TEXT, type DepositState } from '@/common/auction/deposit'
 
 export const BOND_CLOSED_TEXT = DEPOSIT_CLOSED_TEXT
 
@@ -22,19 +23,21 @@ export const ALBUM_DEPOSIT_ON_LOAD: Record<DepositState, { isPayMoney: boolean; 
   closed: { isPayMoney: true, bondClosed: true },
   due: { isPayMoney: true, bondClosed: false },
 }
-export const BAD_PROXY_PRICE = '请输入正确的价格'
+export { BAD_PROXY_PRICE } from '@/common/room/core/proxyBid'
 export const BIND_PHONE_ROUTE = '/pages/login/app' as const
 
 type Busy = keyof RoomHost['data']['busy']
 
 export class RoomBidding {
-  /** Counts deposit checks: only the latest answer decides (the current lot may have moved on). */
-  private bondAsk = 0
   /** The sheet's bid, for the lot it was meant for, held until its reply. */
   private readonly bidHold = new BidHold<string>({ held: (on) => (this.data.busy.bid = on) })
 
   /** The album's automatic paddle number, held on `busy.plate` while it is asked. */
   private readonly paddles: RoomPaddles
+  /** The album deposit: its state at each load and new lot, and its answers before a proxy bid. */
+  readonly deposit: RoomDepositGate
+  /** Proxy bids, held on `busy.proxyCheck`, `busy.agent` or `busy.cancel` while out. */
+  readonly proxy: RoomProxyBid
 
   constructor(
     private readonly host: RoomHost,
@@ -57,6 +60,43 @@ export class RoomBidding {
       },
       ROOM_PADDLES.syncRoom,
     )
+    this.deposit = new RoomDepositGate(
+      {
+        kit: host.kit,
+        util: () => this.util,
+        subject: () => this.data.zcId,
+        model: () => this.data.bondType,
+        money: () => num(this.data.zc.money),
+        uid: () => this.data.uid,
+        pay: () => this.payEarnestMoney(),
+        // The state is for the lot shown: a new lot asks again.
+        lotKey: () => text(this.data.auctionDetail?.id),
+        gone: () => this.host.unloaded,
+      },
+      ROOM_DEPOSIT_GATES.syncRoom,
+    )
+    const proxyBusy: Record<ProxyStep, Busy> = { check: 'proxyCheck', set: 'agent', cancel: 'cancel' }
+    this.proxy = new RoomProxyBid(
+      {
+        kit: host.kit,
+        util: () => this.util,
+        admit: () => this.signedIn(),
+        uid: () => this.data.uid,
+        openForm: () => this.dlcj(),
+        beforeForm: (goOn, settled) => this.deposit.before(goOn, settled),
+        // Before the bid sheet first opened there is no floor.
+        floor: () => (this.data.chujiaZuidi === '' ? null : { cents: yuanToCentsOrZero(this.data.chujiaZuidi), text: text(this.data.chujiaZuidi) }),
+        set: () => {
+          this.data.showAgent = false
+          this.lists.refreshOpenList()
+        },
+        cancelled: () => this.lists.refreshOpenList(),
+        topUp: () => this.host.kit.nav.push(routeTo('/pages/auctionBondMoneyManage/auctionBondMoneyManage', { bid_radio: this.data.bidDeductionBondRatioNew })),
+        held: (on, step) => (this.data.busy[proxyBusy[step]] = on),
+        gone: () => this.host.unloaded,
+      },
+      ROOM_PROXY_BIDS.syncRoom,
+    )
   }
 
   private get data() {
@@ -65,18 +105,6 @@ export class RoomBidding {
 
   private get util() {
     return this.host.$util
-  }
-
-  private hold(key: Busy): boolean {
-    if (this.data.busy[key]) return false
-    this.data.busy[key] = true
-    return true
-  }
-
-  private release(key: Busy): () => void {
-    return () => {
-      this.data.busy[key] = false
-    }
   }
 
   private signedIn(): boolean {
@@ -109,22 +137,7 @@ export class RoomBidding {
    * instead of sending the buyer to a payment that would be refused.
    */
   checkMoneyAction(): void {
-    const d = this.data
-    const ask = ++this.bondAsk
-    if (num(d.zc.money) <= 0 || d.bondType === 2) {
-      d.isPayMoney = false
-      d.bondClosed = false
-      return
-    }
-    const lotId = text(d.auctionDetail?.id)
-    // Signed out the deposit is due without a request.
-    checkAlbumDeposit(this.util, d.zcId, {
-      uid: d.uid,
-      done: (state) => {
-        if (this.host.unloaded || ask !== this.bondAsk || lotId !== text(this.data.auctionDetail?.id)) return
-        Object.assign(this.data, ALBUM_DEPOSIT_ON_LOAD[state])
-      },
-    })
+    this.deposit.refresh((state) => Object.assign(this.data, ALBUM_DEPOSIT_ON_LOAD[state]))
   }
 
   payEarnestMoney(): void {
@@ -233,50 +246,9 @@ export class RoomBidding {
     const d = this.data
     const target = typeof index === 'number' ? (d.auctionList[index] ?? null) : null
     const lot = target ?? d.auctionDetail
-    if (!lot || !this.hold('proxyCheck')) return
+    if (!lot || this.proxy.out) return
     d.dlcjAuction = target
-    this.util.api({
-      url: 'is_agent_bid',
-      data: { uid: d.uid, pm_id: text(lot.id) },
-      loading: true,
-      success: (body) => {
-        if (this.host.unloaded || !codeIs(body, 200)) return
-        if (isRecord(body.data) && body.data.price !== undefined && body.data.price !== null && body.data.price !== '') {
-          void this.host.kit.ui.modal({ title: '操作提示', content: `您已设置过${plainYuan(body.data.price)}元委托出价`, confirmText: '重新设置' }).then((r) => {
-            if (r.confirm && !this.host.unloaded) this.dlcj()
-          })
-          return
-        }
-        this.depositBeforeProxy()
-      },
-      fail: () => this.toastNetwork(),
-      complete: this.release('proxyCheck'),
-    })
-  }
-
-  private depositBeforeProxy(): void {
-    const d = this.data
-    const money = num(d.zc.money)
-    if (!(money > 0) || d.bondType === 2) {
-      this.dlcj()
-      return
-    }
-    const answers: DepositAnswers = {
-      paid: () => this.dlcj(),
-      closed: () => this.tell(BOND_CLOSED_TEXT),
-      due: () =>
-        this.util.checkUserInfo(() => {
-          void this.host.kit.ui.modal({ title: '操作提示', content: `请先缴纳保证金 ${plainYuan(money)}元`, confirmText: '缴纳' }).then((r) => {
-            if (r.confirm && !this.host.unloaded) this.payEarnestMoney()
-          })
-        }),
-    }
-    checkAlbumDeposit(this.util, d.zcId, {
-      uid: d.uid,
-      done: (state) => {
-        if (!this.host.unloaded) answers[state]()
-      },
-    })
+    this.proxy.check(text(lot.id))
   }
 
   dlcj(): void {
@@ -296,57 +268,12 @@ export class RoomBidding {
 
   /** The form's "确认设置" with `max_price` in yuan. */
   dlcjAction(maxPrice: unknown): void {
-    if (!this.signedIn()) return
-    const d = this.data
-    const lot = d.dlcjAuction ?? d.auctionDetail
-    if (!lot) return
-    const cents = typedYuanToCents(text(maxPrice).replace(/,/g, ''))
-    const floor = d.chujiaZuidi === '' ? 0 : yuanToCentsOrZero(d.chujiaZuidi)
-    if (cents === null || cents <= 0 || cents < floor) {
-      this.tell(BAD_PROXY_PRICE)
-      return
-    }
-    if (!this.hold('agent')) return
-    this.util.api({
-      url: 'pm_agent_bid',
-      method: 'post',
-      data: { uid: d.uid, pm_id: text(lot.id), price: cents },
-      loading: true,
-      success: (body) => {
-        if (this.host.unloaded) return
-        if (codeIs(body, 200)) {
-          this.host.kit.ui.toast({ title: '委托出价设置成功', icon: 'none', duration: 3000 })
-          this.data.showAgent = false
-          this.lists.refreshOpenList()
-        } else if (codeIs(body, 5)) this.shortBalance('/pages/auctionBondMoneyManage/auctionBondMoneyManage')
-        else this.tell(body.msg)
-      },
-      fail: () => this.toastNetwork(),
-      complete: this.release('agent'),
-    })
+    const lot = this.data.dlcjAuction ?? this.data.auctionDetail
+    this.proxy.submit(lot ? text(lot.id) : '', maxPrice)
   }
 
   clearDlcjCheckAction(index: number): void {
     const row = this.data.auctionList[index]
-    if (!row || !this.signedIn()) return
-    const id = text(row.id)
-    void this.host.kit.ui.modal({ title: '操作提示', content: '确认取消委托出价？' }).then((r) => {
-      if (!r.confirm || this.host.unloaded || !this.hold('cancel')) return
-      this.util.api({
-        url: 'cancel_auction_agent_bid',
-        method: 'post',
-        data: { uid: this.data.uid, pm_id: id },
-        loading: true,
-        success: (body) => {
-          if (this.host.unloaded) return
-          if (codeIs(body, 200)) {
-            this.host.kit.ui.toast({ title: '取消成功', icon: 'none', duration: 3000 })
-            this.lists.refreshOpenList()
-          } else this.tell(body.msg)
-        },
-        fail: () => this.toastNetwork(),
-        complete: this.release('cancel'),
-      })
-    })
+    if (row) void this.proxy.cancel(text(row.id))
   }
 }

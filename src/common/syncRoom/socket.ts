@@ -18,6 +18,7 @@ import type { RoomHost } from './host'
 import { settings } from '@/config/settings'
 import { keepNewestFirst } from '@/common/room/core/chat'
 import { readPlate } from '@/common/room/core/paddles'
+import { GROUP_NOTICE, readLotFrame } from '@/common/room/core/frames'
 
 /** Seconds the congratulation card counts down from (it shows 3, 2, 1). */
 export const CARD_SECONDS = 4
@@ -132,11 +133,12 @@ export class RoomSocket {
         d.cjList = []
         return
       }
-      case 'Pm_Bid_Group_Notice':
+      case GROUP_NOTICE:
       case 'del_auction_bid_record': {
-        if (isRecord(f.pm_info)) this.setAuctionDetail(f.pm_info)
+        const n = readLotFrame(f)
+        if (n.lot) this.setAuctionDetail(n.lot)
         // A notice without its records (a price pushed alone) has the records asked for.
-        if (Array.isArray(f.recently_pmrecord_list)) d.cjList = records(f.recently_pmrecord_list)
+        if (n.records) d.cjList = records(n.records)
         else this.loadRecord()
         return
       }

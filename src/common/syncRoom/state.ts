@@ -4,14 +4,9 @@
 import type { Rec } from '@/common/js/record'
 import { emptyRoomColours } from '@/common/room/roomSettings'
 import type { ShareJson } from '@/common/share'
+import type { RoomGift } from '@/common/room/core'
 
-export interface Gift {
-  id: string
-  gift_name: string
-  gift_image: string
-  /** Cents. */
-  gift_price: number
-}
+export type Gift = RoomGift
 
 export interface Congratulation {
   uname: string

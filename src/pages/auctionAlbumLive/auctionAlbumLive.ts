@@ -19,7 +19,7 @@ import { BidPanel } from '@/common/albumLive/bidPanel'
 import { RoomExtras } from '@/common/albumLive/extras'
 import { roomPlayers, streamAddress } from '@/common/albumLive/player'
 import { PlayerSeam } from '@/common/room/core'
-import { emptyPinned, httpAddress, readGifts, readPinnedLot, readRoomAlbum, readRoomLot, type BidNotice, type PinnedLot, type RoomAlbum, type RoomLot } from '@/common/albumLive/records'
+import { emptyPinned, httpAddress, readPinnedLot, readRoomAlbum, readRoomLot, type BidNotice, type PinnedLot, type RoomAlbum, type RoomLot } from '@/common/albumLive/records'
 
 /** The box the video is drawn into. */
 export const VIDEO_BOX = 'album-live-video'
@@ -165,7 +165,7 @@ export default class AuctionAlbumLive extends Page<{ id?: string }> {
       },
     })
     u.api({ url: 'find_auction_agreement', success: (body) => codeIs(body, 200) && this.bid.setAgreements(body.data) })
-    u.api({ url: 'gift_list', success: (body) => codeIs(body, 200) && this.extras.setGifts(readGifts(body.data)) })
+    this.extras.gifts.load()
   }
 
   onShow(): void {

@@ -14,7 +14,7 @@ import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
 import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import { GroupChat } from '@/common/room/groupChat'
-import { ChatList, bidLine, chatLine, newestLines, noticeLine, readBidRecord, saleLine, type ChatLine } from '@/common/room/core'
+import { ChatList, bidLine, chatLine, GROUP_NOTICE, newestLines, noticeLine, readBidRecord, readGroupNotice, saleLine, type ChatLine } from '@/common/room/core'
 import { settings } from '@/config/settings'
 import { routeTo } from '@/config/routes'
 import { lotCountdownText, readBidRecords, readRoomLot, readRoomLots, readVideoLive, roomPicture, type BidRecord, type VideoLive, type VideoRoomLot } from '@/common/room/videoRoom'
@@ -370,7 +370,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
   sockedMes(f: Frame): void {
     const d = this.data
     // Held bids come first, so every other frame meets the room as the bids left it.
-    if (f.type !== 'Pm_Bid_Group_Notice' && this.bidTimer !== null) this.flushBids()
+    if (f.type !== GROUP_NOTICE && this.bidTimer !== null) this.flushBids()
     switch (f.type) {
       case 'say':
         this.addLine(chatLine({ uname: text(f.from_client_name), avatar: roomPicture(f.avatar), content: text(f.content), type: text(f.msgtype) || 1, uid: text(f.uid) }))
@@ -388,7 +388,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
         this.setAuctionDetail(f.pm_info, f.lang_time, undefined)
         d.cjList = []
         break
-      case 'Pm_Bid_Group_Notice':
+      case GROUP_NOTICE:
         this.onBid(f)
         break
       case 'del_auction_bid_record':
@@ -457,7 +457,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
    * so a burst of bids costs one repaint a frame instead of one per bid.
    */
   private onBid(f: Frame): void {
-    const first = records(f.recently_pmrecord_list)[0]
+    const first = records(readGroupNotice(f)?.records)[0]
     if (first) this.heldLines.push(bidLine(readBidRecord(first)))
     if (this.bidTimer !== null) {
       this.heldBid = f

@@ -8,7 +8,7 @@
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
-import { codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
 import { signInToken } from '@/common/js/user'
 import type { ApiBody } from '@/common/js/util'
 import type { Frame } from '@/common/frames'
@@ -26,7 +26,7 @@ import {
   type BidRecord, type ChatLine, type LiveRecord, type RoomLot,
 } from '@/common/room/singleLive'
 import { NETWORK_FAILURE } from '@/common/js/rest'
-import { ChatList } from '@/common/room/core'
+import { ChatList, giftBanner, GROUP_NOTICE, readGroupNotice, RoomGifts, ROOM_GIFTS, type RoomGift } from '@/common/room/core'
 
 type Query = { id?: string }
 
@@ -62,7 +62,7 @@ export default class AuctionLive extends Page<Query> {
     sayText: '',
     noSpeaking: false,
     isFocus: false,
-    giftList: [] as Rec[],
+    giftList: [] as RoomGift[],
     showSendGift: false,
     conutDownImg: '',
     showAuctionList: false,
@@ -100,11 +100,29 @@ export default class AuctionLive extends Page<Query> {
     gone: () => this.unloaded,
   })
 
+  readonly gifts = new RoomGifts(
+    {
+      kit: this.kit,
+      util: () => this.$util,
+      admit: () => {
+        if (this.data.uid) return true
+        this.$util.reAuthorize()
+        return false
+      },
+      albumId: () => this.data.zcId,
+      uid: () => this.data.uid,
+      gone: () => this.unloaded,
+    },
+    this.data,
+    ROOM_GIFTS.singleLive,
+  )
+
   readonly effects = new LiveEffects({
     now: () => this.kit.now(),
     setTimeout: (fn, ms) => this.setTimeout(fn, ms),
     setInterval: (fn, ms) => this.setInterval(fn, ms),
     clearTimer: (id) => this.clearTimer(id),
+    conutDown: (seconds, tick) => this.conutDown(seconds, tick),
     random: () => Math.random(),
     width: () => this.data.w,
   })
@@ -119,8 +137,8 @@ export default class AuctionLive extends Page<Query> {
     // The room holds no album picture of its own: the live background is the players' poster.
     poster: () => roomPictures.liveBackground,
     setTimeout: (fn, ms) => this.setTimeout(fn, ms),
-    setInterval: (fn, ms) => this.setInterval(fn, ms),
     clearTimer: (id) => this.clearTimer(id),
+    conutDown: (seconds, tick) => this.conutDown(seconds, tick),
     gone: () => this.unloaded,
     started: () => this.load(true),
   })
@@ -151,12 +169,7 @@ export default class AuctionLive extends Page<Query> {
     this.data.zbId = text(query.id)
     this.copyUser()
     this.$util.getAuctionColor({ success: (body) => this.takeSettings(body) })
-    this.$util.api({
-      url: 'gift_list',
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.giftList = records(body.data).map((g) => ({ ...g, gift_image: roomMedia(g.gift_image) }))
-      },
-    })
+    this.gifts.load()
     this.loadAgreements()
     this.kit.ui.loading({ title: '', mask: true })
     this.loadFirst((t) => this.load(true, t))
@@ -370,7 +383,7 @@ export default class AuctionLive extends Page<Query> {
         return
       case 'Pm_Album_Start_Group_Notice':
         return this.onLotStart(f)
-      case 'Pm_Bid_Group_Notice':
+      case GROUP_NOTICE:
         return this.onBid(f)
       case 'pm_bidding':
         return this.bids.answer(f)
@@ -393,12 +406,12 @@ export default class AuctionLive extends Page<Query> {
       case 'stop_push':
         if (this.stream.stopPush()) this.load(false)
         return
-      case 'bullet_chat_notice':
-        if (num(f.MsgType) === 2) {
-          const info = isRecord(f.gift_info) ? f.gift_info : {}
-          this.effects.gift({ img: roomMedia(info.gift_image), text: text(f.msg) })
-        } else this.addLine(noticeLine(f.msg))
+      case 'bullet_chat_notice': {
+        const banner = giftBanner(f)
+        if (banner) this.effects.gift(banner)
+        else this.addLine(noticeLine(f.msg))
         return
+      }
       case 'System_Message_Group_Notice':
         this.addLine(systemLine(f, ''))
         return
@@ -452,13 +465,13 @@ export default class AuctionLive extends Page<Query> {
    * burst of bids costs one repaint a frame instead of one per bid.
    */
   private onBid(f: Frame): void {
-    const info = isRecord(f.pm_info) ? f.pm_info : {}
+    const n = readGroupNotice(f)
     const lot = this.currentLot
     // A bid on another lot than the one on sale here says nothing about this room.
-    if (!lot || num(info.id) !== lot.id) return
+    if (!n || !lot || num(n.lotId) !== lot.id) return
     if (this.bidTimer !== null) {
       this.heldBid = f
-      const first = readBidRecords(f.recently_pmrecord_list)[0]
+      const first = readBidRecords(n.records)[0]
       if (first) this.heldLines.push(bidLine(first))
       return
     }
@@ -643,38 +656,15 @@ export default class AuctionLive extends Page<Query> {
   // --- gifts and the poster ---
 
   showSendGiftAction(): void {
-    this.data.showSendGift = true
+    this.gifts.open()
   }
 
   hideSendGiftAction(): void {
-    this.data.showSendGift = false
+    this.gifts.close()
   }
 
-  private giftBusy = false
-
   sendGiftAction(id: unknown): void {
-    if (!this.data.uid) {
-      this.$util.reAuthorize()
-      return
-    }
-    if (this.giftBusy) return
-    this.giftBusy = true
-    const { payType, platType } = this.$util.getPayType()
-    this.$util.api({
-      url: 'gift_reward',
-      method: 'post',
-      data: { uid: this.data.uid, album_id: this.data.zcId, pay_type: payType, gift_id: text(id), plat_type: platType },
-      tap: true,
-      success: (body) => {
-        if (this.unloaded || !codeIs(body, 200)) return
-        this.$util.payAction(body.data, 'payGift', () => {
-          this.data.showSendGift = false
-        })
-      },
-      complete: () => {
-        this.giftBusy = false
-      },
-    })
+    this.gifts.send(id)
   }
 
   posterAddress(): string {

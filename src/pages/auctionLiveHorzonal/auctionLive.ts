@@ -12,19 +12,19 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { recordArrived, recordFailed } from '@/common/js/firstReply'
 import { routeTo, type RoutePath } from '@/config/routes'
 import { settings } from '@/config/settings'
-import { asRecord, codeIs, isRecord, num, records, text, type Rec } from '@/common/js/record'
+import { asRecord, codeIs, isRecord, num, text, type Rec } from '@/common/js/record'
 import type { ApiBody, Util } from '@/common/js/util'
 import type { CountPart } from '@/common/js/countdown'
 import { shareLink } from '@/common/auction/albumScreen'
 import { buildRoomUtil } from '@/common/syncRoom/roomUtil'
-import { initialRoomState, type Gift } from '@/common/syncRoom/state'
+import { initialRoomState } from '@/common/syncRoom/state'
+import { RoomGifts, ROOM_GIFTS } from '@/common/room/core'
 import { RoomSocket } from '@/common/syncRoom/socket'
 import { RoomBidding } from '@/common/syncRoom/bidding'
 import { RoomLists } from '@/common/syncRoom/lists'
 import type { RoomHost, SheetHandle } from '@/common/syncRoom/host'
 import { safeMedia } from '@/common/syncRoom/texts'
 import { readRoomSettings } from '@/common/room/roomSettings'
-import { NETWORK_FAILURE } from '@/common/js/rest'
 
 export const ROUTE = '/pages/auctionLiveHorzonal/auctionLive' satisfies RoutePath
 /** After the start countdown the album is loaded again this much later. */
@@ -52,7 +52,18 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
   private zhiboInterval: number | null = null
   /** Counts album loads: a late reply of an earlier load changes nothing. */
   private albumAsk = 0
-  private payingGift = false
+  readonly gifts = new RoomGifts(
+    {
+      kit: this.kit,
+      util: () => this.$util,
+      admit: () => !this.needsSignIn(),
+      albumId: () => this.data.zcId,
+      held: (on) => (this.data.busy.gift = on),
+      gone: () => this.unloaded,
+    },
+    this.data,
+    ROOM_GIFTS.syncRoom,
+  )
 
   /** The room's own utility object (not the app's shared one). */
   override get $util(): Util {
@@ -83,12 +94,7 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
       this.data.op = 1
     }
     this.$util.getAuctionColor({ success: (body) => this.takeSettings(body) })
-    this.$util.api({
-      url: 'gift_list',
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.giftList = records(body.data).map(readGift)
-      },
-    })
+    this.gifts.load()
     this.data.zcId = text(query.id)
     this.copyUser()
     // The album is the room's first content: an album that is not there says so in the room's
@@ -305,50 +311,16 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
   }
 
   showSendGiftAction(): void {
-    this.data.showSendGift = true
+    this.gifts.open()
   }
 
   hideSendGiftAction(): void {
-    this.data.showSendGift = false
+    this.gifts.close()
   }
 
   /** A gift for the host: an order, paid through the payment sheet; the panel closes once paid. */
   sendGiftAction(giftId: unknown): void {
-    if (this.needsSignIn()) return
-    const busy = this.data.busy
-    if (busy.gift || this.payingGift) return
-    busy.gift = true
-    const { payType, platType } = this.$util.getPayType()
-    this.$util.api({
-      url: 'gift_reward',
-      method: 'post',
-      data: { uid: this.$util.uid, album_id: this.data.zcId, pay_type: payType, gift_id: text(giftId), plat_type: platType },
-      success: (body) => {
-        if (this.unloaded) return
-        if (!codeIs(body, 200)) {
-          this.kit.ui.toast({ title: text(body.msg), icon: 'none', mask: true })
-          return
-        }
-        this.payingGift = true
-        const done = () => {
-          this.payingGift = false
-        }
-        this.$util.payAction(
-          body.data,
-          'payGift',
-          () => {
-            done()
-            this.data.showSendGift = false
-          },
-          undefined,
-          done,
-        )
-      },
-      fail: () => this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none' }),
-      complete: () => {
-        busy.gift = false
-      },
-    })
+    this.gifts.send(giftId)
   }
 
   // --- ways out ---
@@ -365,8 +337,4 @@ export default class AuctionLive extends Page<Query> implements RoomHost {
   kong(): void {
     /* swallows a tap or a touch that must not reach what lies behind */
   }
-}
-
-function readGift(r: Rec): Gift {
-  return { id: text(r.id), gift_name: text(r.gift_name), gift_image: safeMedia(r.gift_image), gift_price: num(r.gift_price) }
 }

@@ -7,13 +7,12 @@ import { readGoodsLook } from '@/common/js/config'
 import { ENTRY_ROUTE } from '@/config/routes'
 import { signInToken } from '@/common/js/user'
 import type { Frame } from '@/common/frames'
-import { ChatList, chatLine, noticeLine, LINE_NOTICE, type ChatLine } from '@/common/room/core'
+import { ChatList, chatLine, giftBanner, noticeLine, LINE_NOTICE, RoomGifts, ROOM_GIFTS, type ChatLine, type RoomGift } from '@/common/room/core'
 import { LiveEffects } from '@/common/room/singleLiveEffects'
 import { courseLiveSocket, sayFrame } from '@/common/course/liveSocket'
 import { CourseLivePlayers, RECORDING_RATES } from '@/common/course/livePlayers'
 import { recordList } from '@/common/course/streams'
-import { isLiveLesson, readGift, readLesson, type Gift, type Lesson } from '@/common/course/records'
-import { NETWORK_FAILURE } from '@/common/js/rest'
+import { isLiveLesson, readLesson, type Lesson } from '@/common/course/records'
 
 type LiveQuery = { id?: string }
 
@@ -31,7 +30,7 @@ export default class CourseLive extends Page<LiveQuery> {
     liveEnd: false,
     plData: [] as ChatLine[],
     albumClickLikeNum: 0,
-    giftList: [] as Gift[],
+    giftList: [] as RoomGift[],
     showSendGift: false,
     sayText: '',
     isFocus: false,
@@ -50,11 +49,24 @@ export default class CourseLive extends Page<LiveQuery> {
 
   readonly chat = new ChatList<ChatLine>(() => this.data.plData)
 
+  readonly gifts = new RoomGifts(
+    {
+      kit: this.kit,
+      util: () => this.$util,
+      admit: () => !this.needsSignIn(),
+      albumId: () => this.data.zcId,
+      gone: () => this.unloaded,
+    },
+    this.data,
+    ROOM_GIFTS.courseLive,
+  )
+
   readonly effects = new LiveEffects({
     now: () => this.kit.now(),
     setTimeout: (fn, ms) => this.setTimeout(fn, ms),
     setInterval: (fn, ms) => this.setInterval(fn, ms),
     clearTimer: (id) => this.clearTimer(id),
+    conutDown: (seconds, tick) => this.conutDown(seconds, tick),
     random: () => Math.random(),
     width: () => this.data.w,
   })
@@ -95,12 +107,7 @@ export default class CourseLive extends Page<LiveQuery> {
         Object.assign(this.data, { colour: look.colour, button_colour: look.buttonColour, button_bg_colour: look.buttonBgColour })
       },
     })
-    this.$util.api({
-      url: 'gift_list',
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.giftList = records(body.data).map(readGift)
-      },
-    })
+    this.gifts.load()
   }
 
   onShow(): void {
@@ -225,7 +232,8 @@ export default class CourseLive extends Page<LiveQuery> {
       case 'bullet_chat_notice': {
         const msg = text(f.msg)
         this.effects.joined({ avatar: '', uname: msg })
-        if (num(f.MsgType) === 2) this.effects.gift({ img: text(asRecord(f.gift_info).gift_image), text: msg })
+        const banner = giftBanner(f)
+        if (banner) this.effects.gift(banner)
         else this.chat.add(noticeLine(msg))
         return
       }
@@ -269,28 +277,8 @@ export default class CourseLive extends Page<LiveQuery> {
       }, 100)
   }
 
-  giftAction(g: Gift): void {
-    if (this.needsSignIn()) return
-    const { payType, platType } = this.$util.getPayType()
-    this.kit.ui.loading({ title: '', mask: true })
-    this.$util.api({
-      url: 'gift_reward',
-      method: 'post',
-      data: { uid: this.$util.uid, album_id: this.data.zcId, pay_type: payType, gift_id: g.id, plat_type: platType },
-      success: (body) => {
-        if (!codeIs(body, 200)) {
-          this.kit.ui.hideLoading()
-          this.kit.ui.toast({ title: text(body.msg) || '下单失败', icon: 'none', mask: true })
-          return
-        }
-        this.kit.ui.hideLoading()
-        this.$util.payAction(body.data, 'payGift', () => (this.data.showSendGift = false))
-      },
-      fail: () => {
-        this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: NETWORK_FAILURE, icon: 'none', mask: true })
-      },
-    })
+  giftAction(g: RoomGift): void {
+    this.gifts.send(g.id)
   }
 
   backAction(): void {

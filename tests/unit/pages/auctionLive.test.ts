@@ -471,7 +471,7 @@ describe('single live room', () => {
     page.sendGiftAction(1)
     await app.kit.flush()
     expect(app.kit.http.last('gift_reward')?.data).toMatchObject({ uid: '1001', album_id: '505', gift_id: '1' })
-    expect(pay).toHaveBeenCalledWith({ out_trade_no: 'G1' }, 'payGift', expect.any(Function))
+    expect(pay).toHaveBeenCalledWith({ out_trade_no: 'G1' }, 'payGift', expect.any(Function), undefined, expect.any(Function))
     expect(page.data.showSendGift).toBe(false)
     page.showSendGiftAction()
     page.sendGiftAction(1)
@@ -519,6 +519,17 @@ describe('single live room', () => {
     const app = setup({ rec: () => record({ state: 1, stime: NOW + 90061 }) })
     const page = await open(app)
     expect(page.stream.state.zhiboCountDown).toBe('01天1时1分00秒')
+  })
+
+  it('the start countdown runs on the clock: a late tick shows no more time than is left, and hiding leaves no timer', async () => {
+    const app = setup({ rec: () => record({ state: 1, stime: NOW + 6 }) })
+    const page = await open(app)
+    expect(page.stream.state.zhiboCountDown).toBe('00天0时0分05秒')
+    vi.setSystemTime(Date.now() + 2000)
+    vi.advanceTimersByTime(1000)
+    expect(page.stream.state.zhiboCountDown).toBe('00天0时0分02秒')
+    page.onHide()
+    expect(page.liveTimers).toBe(0)
   })
 
   it('a swipe of more than 50 px moves the overlays away and back', async () => {

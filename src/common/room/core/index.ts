@@ -1,6 +1,10 @@
-// The live rooms' one core: lots, chat, price lines, the bid held until its answer, the player seam, the paddle numbers.
+// The live rooms' one core: lots, chat, price lines, the bid held until its answer, the player seam, the paddle numbers, proxy bids, the deposit gate, gifts and the frame reader.
 export * from './records'
 export * from './chat'
 export * from './bid'
 export * from './player'
 export * from './paddles'
+export * from './proxyBid'
+export * from './depositGate'
+export * from './gifts'
+export * from './frames'
