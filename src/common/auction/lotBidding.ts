@@ -452,3 +452,33 @@ function isBlankPrice(v: unknown): boolean {
   return v === undefined || v === null || v === ''
 }
 
+
+/** A lot screen as its bidding sees it: the kit, `$util`, its timers and its copy of lot and buyer. */
+export interface BiddingScreen {
+  readonly kit: BidHost['kit']
+  readonly $util: Util
+  readonly unloaded: boolean
+  readonly data: { lot: ShownLot; id: string; uid: string; phone: string; reply: { merchant?: { merchant_uid?: unknown } | null } | null }
+  setTimeout(fn: () => void, ms: number): number
+  clearTimer(id: number | null): void
+  /** After a bid's reply: read the merchant follow again. */
+  loadFollow(): void
+}
+
+/** The bidding of a lot screen, its state (and locks) in `state`. */
+export function screenBidding(page: BiddingScreen, state: BidState): LotBidding {
+  return new LotBidding({
+    kit: page.kit,
+    util: page.$util,
+    state,
+    lot: () => page.data.lot,
+    lotId: () => page.data.id,
+    uid: () => page.data.uid,
+    phone: () => page.data.phone,
+    merchantUid: () => text(page.data.reply?.merchant?.merchant_uid),
+    afterBid: () => page.loadFollow(),
+    gone: () => page.unloaded,
+    setTimeout: (fn, ms) => page.setTimeout(fn, ms),
+    clearTimer: (id) => page.clearTimer(id),
+  })
+}

@@ -4,52 +4,60 @@
 // album runs, new prices arrive over the timed-album socket and move the listed lots' cards.
 // Once per album it enters the album's live room by itself when the live has started.
 // Query: `id` (album id), `openid` with `islogin` 1 (the web sign-in path).
-import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
+import type { FirstRequests } from '@/common/page'
 import { ALBUM_LOTS_PAGE_SIZE, albumFirstRequests } from '@/common/firstRequests'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
-import { codeIs, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
-import { recordArrived } from '@/common/js/firstReply'
+import { codeIs, isBlank, isRecord, isSet, num, records, text } from '@/common/js/record'
 import { getPrice } from '@/common/js/format'
 import type { ApiBody } from '@/common/js/util'
-import { Pager } from '@/common/paging'
-import { creditAllowed, creditQrUrl } from '@/common/credit'
-import { firstPhoto } from '@/common/catalogue/lot'
+import type { PageRequest } from '@/common/paging'
 import { readAlbum, type Album } from '@/common/catalogue/albumRecord'
 import { readRecommendedAlbum, recommendedTile, type RecommendedAlbum, type RecommendedLot } from '@/common/catalogue/recommend'
-import type { LiveSocket } from '@/common/liveSocket'
 import type { Frame } from '@/common/frames'
 import { applyAlbumFrame, timedAlbumSocket } from '@/common/auction/timedAlbumSocket'
 import {
+  AlbumScreen,
+  albumScreenState,
   bondModel,
-  checkAlbumScreenDeposit,
-  commissionText,
   flagIsSet,
-  goChat,
-  goShop,
   isMerchantOrg,
   loadAlbumLike,
   loadMerchantFollow,
-  merchantBlock,
   shareLink,
-  takeOpenid,
-  toggleAlbumLike,
-  toggleMerchantFollow,
+  type AlbumQuery,
+  type AlbumScreenSettings,
 } from '@/common/auction/albumScreen'
-import type { ShareJson } from '@/components/share/share'
-import { readAuctionLook } from '@/common/js/config'
+import type { ShareJson } from '@/common/share'
 import { centsToYuanText } from '@/common/money'
 
+export { HEADER_SWITCH } from '@/common/auction/albumScreen'
 export const ROUTE = '/pages/albumDetail/albumDetail'
 /** Lots per page. */
 export const PAGE_SIZE = ALBUM_LOTS_PAGE_SIZE
-/** Scroll offset past which the pinned bar replaces the header, px. */
-export const HEADER_SWITCH = 100
 /** Sort keys: by price, by heat. */
 export const ORDER_PRICE = 1
 export const ORDER_HEAT = 3
 
-type Query = { id?: string; openid?: string; islogin?: string }
+const TIMED_ALBUM: AlbumScreenSettings = { lotsPerPage: PAGE_SIZE, layoutWords: ['大图', '橱窗', '列表'], protocolType: 4, merchantBondGrouped: false, videoClearedWhenNone: true }
+
+function timedAlbumState() {
+  return {
+    ...albumScreenState('2'),
+    order: 0 as number | '',
+    editOne: false,
+    once: false,
+    bidDeductionBondRatioNew: '' as unknown,
+    showPhoneLogin: false,
+    etime: '',
+    /** Recommended albums as the reply gives them: their times are display texts. */
+    albumList: [] as RecommendedAlbum[],
+    shareJson: {} as ShareJson,
+    phone: '',
+    /** The server's clock of the last album reply. */
+    serverTime: 0,
+  }
+}
 
 export interface DepositButton {
   text: string
@@ -57,112 +65,31 @@ export interface DepositButton {
   run?: () => void
 }
 
-export default class AlbumDetail extends Page<Query> {
+export default class AlbumDetail extends AlbumScreen<ReturnType<typeof timedAlbumState>> {
   /** The album and its first page of lots, sent beside the screen's code (as loadZC and the pager send them). */
   static firstRequests: FirstRequests = albumFirstRequests
 
-  data = this.state({
-    zcId: '',
-    zcData: readAlbum({}) as Album,
-    topicList: [] as Rec[],
-    order: 0 as number | '',
-    title: '',
-    isSearch: false,
-    pmListNum: '2',
-    editOne: false,
-    isWaterfall: true,
-    once: false,
-    bondType: 1,
-    bidDeductionBondRatioNew: '' as unknown,
-    showMenu: 0,
-    isPayMoney: false,
-    likeAlbum: false,
-    isLikeShop: false,
-    openWebS: false,
-    day: '',
-    hour: '',
-    minite: '',
-    second: '',
-    headerShow: false,
-    zhankai: false,
-    showPhoneLogin: false,
-    videoUrl: '',
-    etime: '',
-    /** Recommended albums as the reply gives them: their times are display texts. */
-    albumList: [] as RecommendedAlbum[],
-    commissionConfig: {} as Rec,
-    shareJson: {} as ShareJson,
-    uid: '' as string | number,
-    phone: '',
-    auctionColour: '',
-    auctionButtonColour: '',
-    auctionButtonBgColour: '',
-    tabBackgroundColor: '',
-    tabWordColor: '',
-    showCredit: false,
-    /** The server's clock of the last album reply. */
-    serverTime: 0,
-  })
+  protected albumSettings(): AlbumScreenSettings {
+    return TIMED_ALBUM
+  }
 
-  readonly pager = new Pager<Rec>(
-    {
-      list: this.data.topicList,
-      size: PAGE_SIZE,
-      load: (req, answer) =>
-        this.$util.api({
-          url: 'pm_data_list',
-          data: {
-            page: req.page,
-            album_id: this.data.zcId,
-            size: req.size,
-            order: this.data.order,
-            uid: this.$util.uid,
-            keyword: this.data.title,
-          },
-          success: (body) => {
-            const d = isRecord(body.data) ? body.data : {}
-            const rows = codeIs(body, 200) ? records(d.data) : []
-            if (!answer.current) return
-            if (rows.length && this.pager.state.page === 1) this.data.isWaterfall = isSet(d.pm_is_waterfall)
-            if (rows.length) answer.items(rows)
-            else answer.end()
-          },
-          fail: () => answer.failed(),
-        }),
-      prepare: (lot) => Object.assign(lot, { image: firstPhoto(lot.photos) }),
-    },
-    (s) => this.state(s),
-  )
+  protected initialState() {
+    return timedAlbumState()
+  }
 
-  private socket: LiveSocket | null = null
-  /** The album countdown, a timer of the screen. */
-  private zcInterval: number | null = null
-  private hidden = false
+  protected albumRequest() {
+    return { url: 'auction_album_info', data: { album_id: this.data.zcId } }
+  }
+
+  protected lotsRequest(req: PageRequest) {
+    const d = this.data
+    return { url: 'pm_data_list', data: { page: req.page, album_id: d.zcId, size: req.size, order: d.order, uid: this.$util.uid, keyword: d.title } }
+  }
 
   // --- lifecycle ---
 
-  onLoad(query: Query): void {
-    this.data.zcId = text(query.id)
-    takeOpenid(this, query)
-    this.$util.api({
-      url: 'System_config_info_cache',
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.showCredit = creditAllowed(isRecord(body.data) ? body.data.gongneng : '')
-      },
-    })
-    this.$util.getAuctionColor({
-      success: (body: ApiBody) => {
-        if (!codeIs(body, 200) || !isRecord(body.data)) return
-        const look = readAuctionLook(body.data)
-        Object.assign(this.data, {
-          auctionColour: look.colour,
-          auctionButtonColour: look.buttonColour,
-          auctionButtonBgColour: look.buttonBgColour,
-          tabBackgroundColor: look.tabBgColour,
-          tabWordColor: look.tabWordColour,
-        })
-      },
-    })
+  onLoad(query: AlbumQuery): void {
+    super.onLoad(query)
     this.$util.api({
       url: 'auction_album_recommend_list',
       data: { page: 1, size: 10, id: this.data.zcId },
@@ -188,29 +115,6 @@ export default class AlbumDetail extends Page<Query> {
     this.data.once = true
   }
 
-  onHide(): void {
-    this.hidden = true
-    this.release()
-  }
-
-  onUnload(): void {
-    this.hidden = true
-    this.release()
-    this.socket?.dispose()
-    this.socket = null
-  }
-
-  onPageScroll(e: { scrollTop: number }): void {
-    const show = e.scrollTop > HEADER_SWITCH
-    if (show !== this.data.headerShow) this.data.headerShow = show
-  }
-
-  private release(): void {
-    this.stopCountdown()
-    if (this.data.openWebS || this.socket?.isOpen) this.socket?.close()
-    this.data.openWebS = false
-  }
-
   private copyUser(): void {
     if (!isSet(this.$util.uid)) return
     this.data.uid = this.$util.uid
@@ -219,35 +123,7 @@ export default class AlbumDetail extends Page<Query> {
 
   // --- the album ---
 
-  get album(): Album {
-    return this.data.zcData
-  }
-
-  get loaded(): boolean {
-    return this.album.id !== 0
-  }
-
-  get status(): number {
-    return this.album.status
-  }
-
-  loadZC(ticket?: FirstLoadTicket): void {
-    this.$util.api({
-      url: 'auction_album_info',
-      data: { album_id: this.data.zcId },
-      success: (body) => {
-        // A refused first load says so in the screen's chrome: the server's reason (no such
-        // album), or without one the network line with "重新加载", rather than staying blank.
-        if (codeIs(body, 200) && !isRecord(body.data)) ticket?.failed()
-        else recordArrived(ticket, body)
-        if (!this.unloaded) this.takeAlbum(body)
-      },
-      fail: () => ticket?.failed(),
-      complete: () => this.kit.ui.hideLoading(),
-    })
-  }
-
-  private takeAlbum(body: ApiBody): void {
+  protected takeAlbum(body: ApiBody): void {
     const raw = isRecord(body.data) ? body.data : null
     const d = readAlbum(raw)
     if (raw && !isBlank(raw.etime)) this.data.etime = this.$util.formatTime(d.etime * 1000, '-', ':')
@@ -269,64 +145,15 @@ export default class AlbumDetail extends Page<Query> {
       this.data.editOne = true
       this.data.pmListNum = d.pm_list_num !== 0 ? String(d.pm_list_num) : '2'
     }
-    if (d.money > 0) this.checkMoneyAction()
-    else {
-      this.data.showMenu = 1
-      this.data.isPayMoney = false
-    }
+    this.takeDeposit(d)
     this.isLikeAction()
-    this.startCountdown(d)
-    this.liveEntry(d, num(body.server_time))
-  }
-
-  private takeVideo(d: Album): void {
-    const plain = d.video
-    if (d.tx_video_url) {
-      this.$util.getVideoSrcLink('', d.tx_video_url, (url) => {
-        this.data.videoUrl = url === -1 || !text(url) ? plain : text(url)
-      })
-    } else this.data.videoUrl = plain
-  }
-
-  // --- countdown ---
-
-  private stopCountdown(): void {
-    this.clearTimer(this.zcInterval)
-    this.zcInterval = null
-  }
-
-  private startCountdown(d: Album): void {
-    this.stopCountdown()
     const s = d.status
-    const seconds = s === 1 ? d.lang_time : s === 2 ? d.wait_time : 0
-    if (!(seconds > 0) || this.hidden) return
-    this.zcInterval = this.conutDown(
-      seconds,
-      (h, m, sec, day) => {
-        if (h === false) {
-          this.zcInterval = null
-          this.countdownEnded()
-          return
-        }
-        Object.assign(this.data, { day: text(day) || '0', hour: text(h) || '0', minite: text(m) || '0', second: text(sec) || '0' })
-      },
-      false,
-      true,
-    )
-  }
-
-  /** The album starts or ends: a loading indicator, then the album and the listed lots anew. */
-  private countdownEnded(): void {
-    this.kit.ui.loading({ title: '', mask: true })
-    this.setTimeout(() => {
+    this.startCountdown(s === 1 ? d.lang_time : s === 2 ? d.wait_time : 0, () => {
+      // The album starts or ends: the album and the listed lots anew.
       this.loadZC()
       this.pager.refresh()
-    }, 1500)
-  }
-
-  /** Day, hour, minute and second texts of the countdown line. */
-  get countdown(): string[] {
-    return [this.data.day, this.data.hour, this.data.minite, this.data.second]
+    })
+    this.liveEntry(d, num(body.server_time))
   }
 
   // --- live entry ---
@@ -355,25 +182,21 @@ export default class AlbumDetail extends Page<Query> {
 
   // --- the socket ---
 
-  czSocket(): void {
-    if (this.hidden || this.unloaded) return
-    if (!this.socket) {
-      this.socket = timedAlbumSocket(this.kit, {
-        albumId: () => this.data.zcId,
-        orgId: () => this.$util.orgId,
-        canReconnect: () => this.status === 1,
-        onTop: () => !this.hidden && this.isTop(),
-        onOpen: () => {
-          this.data.openWebS = true
-        },
-        onFrame: (frame) => this.sockedMes(frame),
-        // After the final code the flag stays set: no new socket until the screen shows again.
-        onClose: (code) => {
-          if (code !== 10000) this.data.openWebS = false
-        },
-      })
-    }
-    this.socket.open()
+  protected makeSocket() {
+    return timedAlbumSocket(this.kit, {
+      albumId: () => this.data.zcId,
+      orgId: () => this.$util.orgId,
+      canReconnect: () => this.status === 1,
+      onTop: () => !this.hidden && this.isTop(),
+      onOpen: () => {
+        this.data.openWebS = true
+      },
+      onFrame: (frame) => this.sockedMes(frame),
+      // After the final code the flag stays set: no new socket until the screen shows again.
+      onClose: (code) => {
+        if (code !== 10000) this.data.openWebS = false
+      },
+    })
   }
 
   sockedMes(frame: Frame): void {
@@ -388,46 +211,9 @@ export default class AlbumDetail extends Page<Query> {
     else this.pager.first()
   }
 
-  /** The list starts again from page 1 with the current search text and order. */
-  private restartList(): void {
-    this.pager.reset()
-    this.pager.first()
-  }
-
-  goSearch(): void {
-    if (!this.data.title) return
-    this.data.isSearch = true
-    this.restartList()
-  }
-
-  clearSearch(): void {
-    this.data.title = ''
-    this.data.isSearch = false
-    this.restartList()
-  }
-
   setOrderAction(order: number): void {
     this.data.order = this.data.order === order ? '' : order
     this.restartList()
-  }
-
-  get layoutShown(): boolean {
-    const n = num(this.data.pmListNum)
-    return n === 1 || n === 2 || n === 3
-  }
-
-  /** The layout the cards draw: the album's own, or the grid for a value the cards cannot draw. */
-  get column(): string {
-    return this.layoutShown ? this.data.pmListNum : '2'
-  }
-
-  get layoutName(): string {
-    return ({ 1: '大图', 2: '橱窗', 3: '列表' } as Record<number, string>)[num(this.data.pmListNum)] ?? ''
-  }
-
-  setPmListNumAction(): void {
-    const n = num(this.data.pmListNum)
-    this.data.pmListNum = n === 2 ? '3' : n === 3 ? '1' : '2'
   }
 
   /** Cards count each lot down to its own close while the album runs with lots closing one by one. */
@@ -445,39 +231,6 @@ export default class AlbumDetail extends Page<Query> {
     if (model === 2 || model === 3) return ratio ? (style === 1 ? `保证金：1:${ratio}` : `保证金:1 : ${ratio}`) : ''
     if (a.money > 0) return style === 1 ? `保证金：${getPrice(a.money)}元` : `保证金:${centsToYuanText(a.money)}元`
     return style === 1 ? '保证金：单件拍品保证金' : ''
-  }
-
-  get commission(): string {
-    return commissionText(this.album)
-  }
-
-  get merchant() {
-    return merchantBlock(this.album)
-  }
-
-  get headStyle(): 1 | 2 {
-    return this.album.image_show_style === 1 ? 1 : 2
-  }
-
-  goProtocolAction(): void {
-    this.kit.nav.push(routeTo('/pages/userProtocol/userProtocol', { type: 4 }))
-  }
-
-  showEWM(): void {
-    const img = this.album.image
-    if (img) this.kit.ui.previewImage([img], img)
-  }
-
-  showCreditQr(): void {
-    this.kit.ui.previewImage([creditQrUrl(this.$util.orgId)])
-  }
-
-  get creditShown(): boolean {
-    return this.data.showCredit && !this.$util.iosApp
-  }
-
-  goZhankaiAction(): void {
-    this.data.zhankai = !this.data.zhankai
   }
 
   /** The recommendations show once every lot of the album is listed. */
@@ -500,10 +253,6 @@ export default class AlbumDetail extends Page<Query> {
   }
 
   // --- deposit ---
-
-  checkMoneyAction(): void {
-    checkAlbumScreenDeposit(this, this.data, this.data.zcId)
-  }
 
   /** The deposit area of the bottom bar: the first row whose condition holds; null for nothing. */
   get depositButton(): DepositButton | null {
@@ -547,24 +296,8 @@ export default class AlbumDetail extends Page<Query> {
     loadAlbumLike(this, this.data)
   }
 
-  likeAction(): void {
-    toggleAlbumLike(this, this.data)
-  }
-
   isLikeShopAction(): void {
     loadMerchantFollow(this, this.data, this.album)
-  }
-
-  likeShopAction(): void {
-    toggleMerchantFollow(this, this.data, this.album)
-  }
-
-  goShopAction(): void {
-    goShop(this, this.album)
-  }
-
-  goChatAction(): void {
-    goChat(this, this.album)
   }
 
   closeLogin(): void {

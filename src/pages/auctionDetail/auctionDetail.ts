@@ -28,7 +28,7 @@ import {
   type LotReply,
   type ShownLot,
 } from '@/common/auction/lot'
-import { LotBidding, initialBidState } from '@/common/auction/lotBidding'
+import { screenBidding, initialBidState } from '@/common/auction/lotBidding'
 import { LotLive, initialLiveState } from '@/common/auction/lotLive'
 import { LotMarks } from '@/common/auction/lotMarks'
 import { LotCountdown } from '@/common/auction/lotCountdown'
@@ -87,20 +87,7 @@ export default class AuctionDetail extends Page<Query> {
     live: initialLiveState(),
   })
 
-  readonly bidding = new LotBidding({
-    kit: this.kit,
-    util: this.$util,
-    state: this.data.bid,
-    lot: () => this.data.lot,
-    lotId: () => this.data.id,
-    uid: () => this.data.uid,
-    phone: () => this.data.phone,
-    merchantUid: () => text(this.data.reply?.merchant?.merchant_uid),
-    afterBid: () => this.loadFollow(),
-    gone: () => this.unloaded,
-    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
-    clearTimer: (id) => this.clearTimer(id),
-  })
+  readonly bidding = screenBidding(this, this.data.bid)
 
   readonly live = new LotLive({
     kit: this.kit,

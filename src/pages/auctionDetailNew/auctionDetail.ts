@@ -7,7 +7,7 @@ import { routeTo } from '@/config/routes'
 import { asRecord, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
 import type { Frame } from '@/common/frames'
 import { LotSocket } from '@/common/auction/lotSocket'
-import { LotBidding, initialBidState } from '@/common/auction/lotBidding'
+import { screenBidding, initialBidState } from '@/common/auction/lotBidding'
 import { OlderLotBids, initialPanelState } from '@/common/auction/olderLotBids'
 import { OlderLotScreen } from '@/common/auction/olderLotScreen'
 
@@ -33,20 +33,7 @@ export default class AuctionDetailNew extends OlderLotScreen {
 
   /** The raise to the reserve is the timed lot screen's, unchanged; its lock lives here. */
   readonly raise = this.state(initialBidState())
-  readonly bidding = new LotBidding({
-    kit: this.kit,
-    util: this.$util,
-    state: this.raise,
-    lot: () => this.data.lot,
-    lotId: () => this.data.id,
-    uid: () => this.data.uid,
-    phone: () => this.data.phone,
-    merchantUid: () => text(this.data.reply?.merchant?.merchant_uid),
-    afterBid: () => this.loadFollow(),
-    gone: () => this.unloaded,
-    setTimeout: (fn, ms) => this.setTimeout(fn, ms),
-    clearTimer: (id) => this.clearTimer(id),
-  })
+  readonly bidding = screenBidding(this, this.raise)
 
   private readonly socket = new LotSocket({
     page: this,

@@ -5,156 +5,89 @@
 // live has started it opens the live room by itself, once per album; later visits show a small
 // preview of the stream while it is pushed.
 // Query: `id` (album id), `openid` with `islogin` 1 (the web sign-in path).
-import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
-import { codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
-import { recordArrived } from '@/common/js/firstReply'
+import { codeIs, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
 import { formatPriceNumber } from '@/common/js/format'
 import type { ApiBody } from '@/common/js/util'
-import { Pager } from '@/common/paging'
-import { creditAllowed, creditQrUrl } from '@/common/credit'
-import { firstPhoto } from '@/common/catalogue/lot'
+import type { PageRequest } from '@/common/paging'
 import { readAlbum, type Album } from '@/common/catalogue/albumRecord'
-import type { LiveSocket } from '@/common/liveSocket'
 import type { Frame } from '@/common/frames'
 import { applyRoomFrame, groupAlbumSocket } from '@/common/auction/roomSocket'
 import { signInToken } from '@/common/js/user'
 import { createMapStandIn, parseLongLat, type MapService } from '@/platform/map'
 import { previewPlayers, type PreviewAddresses, type PreviewPlayer } from '@/common/auction/livePreview'
 import {
+  AlbumScreen,
+  albumScreenState,
   bondModel,
-  checkAlbumScreenDeposit,
-  commissionText,
   flagIsSet,
-  goChat,
-  goShop,
   loadAlbumLike,
   loadMerchantFollow,
-  merchantBlock,
   shareLink,
-  takeOpenid,
-  toggleAlbumLike,
-  toggleMerchantFollow,
+  type AlbumScreenSettings,
 } from '@/common/auction/albumScreen'
-import type { ShareJson } from '@/components/share/share'
-import { readAuctionLook } from '@/common/js/config'
+import type { ShareJson } from '@/common/share'
 import { centsToYuanGrouped } from '@/common/money'
 
+export { HEADER_SWITCH } from '@/common/auction/albumScreen'
 export const ROUTE = '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
 export const PAGE_SIZE = 30
-export const HEADER_SWITCH = 100
 /** The element the live preview is drawn in. */
 export const PREVIEW_BOX = 'id_test_video'
 
-type Query = { id?: string; openid?: string; islogin?: string }
+const GROUP_ALBUM: AlbumScreenSettings = { lotsPerPage: PAGE_SIZE, layoutWords: ['大图展示', '橱窗展示', '列表展示'], protocolType: 5, merchantBondGrouped: true, videoClearedWhenNone: false }
 
-export default class AuctionGroupAlbumDetail extends Page<Query> {
-  data = this.state({
-    zcId: '',
-    zcData: readAlbum({}) as Album,
-    topicList: [] as Rec[],
-    isWaterfall: true,
-    pmListNum: '',
-    title: '',
-    isSearch: false,
-    bondType: 1,
+function groupAlbumState() {
+  return {
+    // No layout until the album names one: the cards wait for it.
+    ...albumScreenState(''),
     bidRadio: 0 as unknown,
     priceType: 'CNY',
     priceRate: 0,
     formatMoney: '0',
-    commissionConfig: {} as Rec,
-    showMenu: 0,
-    isPayMoney: false,
-    likeAlbum: false,
-    isLikeShop: false,
     myNumber: '',
     balance: '0',
-    day: '',
-    hour: '',
-    minite: '',
-    second: '',
     pageNoticeMsg: '',
     showPageNoticeMsg: false,
-    videoUrl: '',
     liveStatue: 0,
     playUrl: {} as PreviewAddresses,
     w: 0,
     h: 0,
     isPlay: false,
-    headerShow: false,
-    zhankai: false,
-    showCredit: false,
-    auctionColour: '',
-    auctionButtonColour: '',
-    auctionButtonBgColour: '',
-    tabWordColor: '',
-    tabBackgroundColor: '',
     showCurrencyArray: [] as string[],
     shareJson: {} as ShareJson,
-    openWebS: false,
-    uid: '' as string | number,
-  })
+  }
+}
 
-  readonly pager = new Pager<Rec>(
-    {
-      list: this.data.topicList,
-      size: PAGE_SIZE,
-      load: (req, answer) =>
-        this.$util.api({
-          url: 'auction_album_group_info_list',
-          data: { page: req.page, album_id: this.data.zcId, size: req.size, uid: this.$util.uid, title: this.data.title },
-          success: (body) => {
-            const d = isRecord(body.data) ? body.data : {}
-            const rows = codeIs(body, 200) ? records(d.data) : []
-            if (!answer.current) return
-            if (rows.length && this.pager.state.page === 1) this.data.isWaterfall = isSet(d.pm_is_waterfall)
-            if (rows.length) answer.items(rows)
-            else answer.end()
-          },
-          fail: () => answer.failed(),
-        }),
-      prepare: (lot) => Object.assign(lot, { image: firstPhoto(lot.photos) }),
-    },
-    (s) => this.state(s),
-  )
-
-  private socket: LiveSocket | null = null
-  /** The album countdown, a timer of the screen. */
-  private zcInterval: number | null = null
+export default class AuctionGroupAlbumDetail extends AlbumScreen<ReturnType<typeof groupAlbumState>> {
   private player: PreviewPlayer | null = null
   private lotsStarted = false
-  private hidden = false
+
+  protected albumSettings(): AlbumScreenSettings {
+    return GROUP_ALBUM
+  }
+
+  protected initialState() {
+    return groupAlbumState()
+  }
+
+  protected albumRequest() {
+    return { url: 'auction_album_group_info', data: { album_id: this.data.zcId, is_show_auction: 2 } }
+  }
+
+  protected lotsRequest(req: PageRequest) {
+    return { url: 'auction_album_group_info_list', data: { page: req.page, album_id: this.data.zcId, size: req.size, uid: this.$util.uid, title: this.data.title } }
+  }
 
   // --- lifecycle ---
 
-  onLoad(query: Query): void {
-    this.data.zcId = text(query.id)
-    takeOpenid(this, query)
-    this.$util.api({
-      url: 'System_config_info_cache',
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.showCredit = creditAllowed(isRecord(body.data) ? body.data.gongneng : '')
-      },
-    })
-    this.$util.getAuctionColor({
-      success: (body: ApiBody) => {
-        if (!codeIs(body, 200) || !isRecord(body.data)) return
-        const d = body.data
-        const look = readAuctionLook(d)
-        Object.assign(this.data, {
-          auctionColour: look.colour,
-          auctionButtonColour: look.buttonColour,
-          auctionButtonBgColour: look.buttonBgColour,
-          tabWordColor: look.tabWordColour,
-          tabBackgroundColor: look.tabBgColour,
-          showCurrencyArray: text(d.show_currency)
-            .split(',')
-            .map((s) => s.trim())
-            .filter((s) => s !== ''),
-        })
-      },
-    })
+  protected takeLook(d: Rec): void {
+    super.takeLook(d)
+    this.data.showCurrencyArray = text(d.show_currency)
+      .split(',')
+      .map((s) => s.trim())
+      .filter((s) => s !== '')
   }
 
   onShow(): void {
@@ -169,29 +102,14 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
   }
 
   onHide(): void {
-    this.hidden = true
-    this.release()
+    super.onHide()
     this.player?.pause()
   }
 
   onUnload(): void {
-    this.hidden = true
-    this.release()
-    this.socket?.dispose()
-    this.socket = null
+    super.onUnload()
     this.player?.destroy()
     this.player = null
-  }
-
-  onPageScroll(e: { scrollTop: number }): void {
-    const show = e.scrollTop > HEADER_SWITCH
-    if (show !== this.data.headerShow) this.data.headerShow = show
-  }
-
-  private release(): void {
-    this.stopCountdown()
-    if (this.data.openWebS || this.socket?.isOpen) this.socket?.close()
-    this.data.openWebS = false
   }
 
   private loadUserFigures(): void {
@@ -214,41 +132,16 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
 
   // --- the album ---
 
-  get album(): Album {
-    return this.data.zcData
-  }
-
-  get loaded(): boolean {
-    return this.album.id !== 0
-  }
-
-  get status(): number {
-    return this.album.status
-  }
-
   get albumType(): number {
     return this.album.album_type
   }
 
-  loadZC(ticket?: FirstLoadTicket): void {
-    this.$util.api({
-      url: 'auction_album_group_info',
-      data: { album_id: this.data.zcId, is_show_auction: 2 },
-      success: (body) => {
-        // A refused first load says so in the screen's chrome: the server's reason (no such
-        // album), or without one the network line with "重新加载", rather than staying blank.
-        if (codeIs(body, 200) && !isRecord(body.data)) ticket?.failed()
-        else recordArrived(ticket, body)
-        if (this.unloaded) return
-        this.takeAlbum(body)
-        if (!this.hidden) this.czSocket()
-      },
-      fail: () => ticket?.failed(),
-      complete: () => this.kit.ui.hideLoading(),
-    })
+  protected takeAlbum(body: ApiBody): void {
+    this.takeGroupAlbum(body)
+    if (!this.hidden) this.czSocket()
   }
 
-  private takeAlbum(body: ApiBody): void {
+  private takeGroupAlbum(body: ApiBody): void {
     if (!codeIs(body, 200) || !isRecord(body.data)) return
     const d = readAlbum(body.data)
     const serverTime = num(body.server_time)
@@ -266,17 +159,14 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     this.pageNotice(d)
     if (d.shop_info) loadMerchantFollow(this, this.data, d)
     this.takeVideo(d)
-    if (d.money > 0) this.checkMoneyAction()
-    else {
-      this.data.showMenu = 1
-      this.data.isPayMoney = false
-    }
+    this.takeDeposit(d)
     loadAlbumLike(this, this.data)
     if (!this.lotsStarted) {
       this.lotsStarted = true
       this.pager.first()
     } else this.pager.refresh()
-    this.startCountdown(d, serverTime)
+    // Only the preview counts down, to the start; the reply brings the lots anew.
+    this.startCountdown(d.status === 2 ? d.stime - serverTime : 0, () => this.loadZC())
     this.liveJump(d, serverTime)
   }
 
@@ -291,43 +181,6 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
 
   closePageNotice(): void {
     this.data.showPageNoticeMsg = false
-  }
-
-  private takeVideo(d: Album): void {
-    const plain = d.video
-    if (d.tx_video_url) {
-      this.$util.getVideoSrcLink('', d.tx_video_url, (url) => {
-        this.data.videoUrl = url === -1 || !text(url) ? plain : text(url)
-      })
-    } else if (plain) this.data.videoUrl = plain
-  }
-
-  // --- preview countdown ---
-
-  private stopCountdown(): void {
-    this.clearTimer(this.zcInterval)
-    this.zcInterval = null
-  }
-
-  private startCountdown(d: Album, serverTime: number): void {
-    this.stopCountdown()
-    if (d.status !== 2 || this.hidden) return
-    const seconds = d.stime - serverTime
-    if (!(seconds > 0)) return
-    this.zcInterval = this.conutDown(
-      seconds,
-      (h, m, s, day) => {
-        if (h === false) {
-          this.zcInterval = null
-          this.kit.ui.loading({ title: '', mask: true })
-          this.setTimeout(() => this.loadZC(), 1500)
-          return
-        }
-        Object.assign(this.data, { day: text(day) || '0', hour: text(h) || '0', minite: text(m) || '0', second: text(s) || '0' })
-      },
-      false,
-      true,
-    )
   }
 
   // --- rooms, live jump and preview ---
@@ -415,64 +268,23 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
 
   // --- the socket ---
 
-  /** Opens the room socket unless one is open or opening. */
-  czSocket(): void {
-    if (this.hidden || this.unloaded) return
-    if (!this.socket) {
-      this.socket = groupAlbumSocket(this.kit, {
-        albumId: () => this.data.zcId,
-        user: () => ({ uid: this.$util.uid, uname: this.$util.uname, avatar: this.$util.avatar, token: signInToken(this.$util) }),
-        onTop: () => !this.hidden && this.isTop(),
-        onOpen: () => {
-          this.data.openWebS = true
-        },
-        onFrame: (frame) => this.sockedMes(frame),
-        onClose: () => {
-          this.data.openWebS = false
-        },
-      })
-    }
-    if (this.socket.isOpen) return
-    this.socket.open()
+  protected makeSocket() {
+    return groupAlbumSocket(this.kit, {
+      albumId: () => this.data.zcId,
+      user: () => ({ uid: this.$util.uid, uname: this.$util.uname, avatar: this.$util.avatar, token: signInToken(this.$util) }),
+      onTop: () => !this.hidden && this.isTop(),
+      onOpen: () => {
+        this.data.openWebS = true
+      },
+      onFrame: (frame) => this.sockedMes(frame),
+      onClose: () => {
+        this.data.openWebS = false
+      },
+    })
   }
 
   sockedMes(frame: Frame): void {
     applyRoomFrame(frame, this.data.topicList)
-  }
-
-  // --- lots ---
-
-  private restartList(): void {
-    this.pager.reset()
-    this.pager.first()
-  }
-
-  goSearch(): void {
-    if (!this.data.title) return
-    this.data.isSearch = true
-    this.restartList()
-  }
-
-  clearSearch(): void {
-    this.data.title = ''
-    this.data.isSearch = false
-    this.restartList()
-  }
-
-  get layoutName(): string {
-    return ({ 1: '大图展示', 2: '橱窗展示', 3: '列表展示' } as Record<string, string>)[this.data.pmListNum] ?? ''
-  }
-
-  setPmListNumAction(): void {
-    const n = num(this.data.pmListNum)
-    if (n === 1) this.data.pmListNum = '2'
-    else if (n === 2) this.data.pmListNum = '3'
-    else if (n === 3) this.data.pmListNum = '1'
-  }
-
-  /** The cards draw the album's layout; one they cannot draw shows as the grid. */
-  get column(): string {
-    return this.layoutName ? this.data.pmListNum : '2'
   }
 
   // --- facts ---
@@ -482,18 +294,6 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     if (model === 2 || model === 3) return `保证金:1 : ${text(this.data.bidRadio)}`
     if (this.album.money > 0) return `保证金:${this.data.formatMoney}元`
     return ''
-  }
-
-  get commission(): string {
-    return commissionText(this.album)
-  }
-
-  get merchant() {
-    return merchantBlock(this.album, true)
-  }
-
-  get headStyle(): 1 | 2 {
-    return this.album.image_show_style === 1 ? 1 : 2
   }
 
   /** "预展：", "开拍：" and "地点：" lines, each only when set. */
@@ -516,27 +316,6 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     if (!at) return
     const name = this.album.address_name
     void this.map.openLocation({ ...at, name, address: name })
-  }
-
-  goProtocolAction(): void {
-    this.kit.nav.push(routeTo('/pages/userProtocol/userProtocol', { type: 5 }))
-  }
-
-  showEWM(): void {
-    const img = this.album.image
-    if (img) this.kit.ui.previewImage([img], img)
-  }
-
-  showCreditQr(): void {
-    this.kit.ui.previewImage([creditQrUrl(this.$util.orgId)])
-  }
-
-  get creditShown(): boolean {
-    return this.data.showCredit && !this.$util.iosApp
-  }
-
-  goZhankaiAction(): void {
-    this.data.zhankai = !this.data.zhankai
   }
 
   // --- paddle number and deposit ---
@@ -567,10 +346,6 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     )
   }
 
-  checkMoneyAction(): void {
-    checkAlbumScreenDeposit(this, this.data, this.data.zcId)
-  }
-
   /** The bottom bar's sign-up or follow button. */
   get signUpButton(): { text: string; run: () => void } {
     const model = this.data.bondType
@@ -594,23 +369,7 @@ export default class AuctionGroupAlbumDetail extends Page<Query> {
     })
   }
 
-  // --- following, chat, share ---
-
-  likeAction(): void {
-    toggleAlbumLike(this, this.data)
-  }
-
-  likeShopAction(): void {
-    toggleMerchantFollow(this, this.data, this.album)
-  }
-
-  goShopAction(): void {
-    goShop(this, this.album)
-  }
-
-  goChatAction(): void {
-    goChat(this, this.album)
-  }
+  // --- share ---
 
   goShareAction(): void {
     const a = this.album
