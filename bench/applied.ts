@@ -76,8 +76,16 @@ const WATCH = `(() => {
   w.__lcp = 0
   w.__cls = 0
   w.__lcpAt = performance.now()
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) { w.__lcp = e.startTime; w.__lcpAt = performance.now() } }).observe({ type: 'largest-contentful-paint', buffered: true })
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) w.__cls += e.value }).observe({ type: 'layout-shift', buffered: true })
+  w.__lcpNotes = []
+  w.__shifts = []
+  const name = (el) => {
+    if (!el) return '(gone)'
+    const c = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).join('.') : ''
+    const t = el.dataset && el.dataset.test ? '[data-test=' + el.dataset.test + ']' : ''
+    return el.tagName.toLowerCase() + c + t
+  }
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) { w.__lcp = e.startTime; w.__lcpAt = performance.now(); w.__lcpNotes.push(Math.round(e.startTime) + ' ms ' + e.size + ' px² ' + name(e.element) + (e.url ? ' ' + e.url : '')) } }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) { w.__cls += e.value; w.__shifts.push(Math.round(e.startTime) + ' ms ' + e.value.toFixed(4) + ' ' + (e.sources || []).map((s) => name(s.node)).join(' ')) } }).observe({ type: 'layout-shift', buffered: true })
 })()`
 
 /**
@@ -122,10 +130,29 @@ async function load(page: Page, url: string): Promise<Load> {
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => {})
   await page.waitForFunction(() => (window as unknown as { __lcp: number }).__lcp > 0, null, { timeout: 30_000 })
   await page.waitForFunction(() => performance.now() - (window as unknown as { __lcpAt: number }).__lcpAt > 1500, null, { timeout: 30_000, polling: 250 })
-  return page.evaluate(() => {
+  const out = await page.evaluate(() => {
     const w = window as unknown as { __lcp: number; __cls: number }
     return { lcp: w.__lcp, cls: w.__cls }
   })
+  if (process.env.BENCH_TRACE) console.log(await trace(page, url))
+  return out
+}
+
+/**
+ * With BENCH_TRACE set: what a load's largest paint was and when, its shifts, and when each file
+ * and request started and ended (ms from the navigation), to see what the paint waited for.
+ */
+async function trace(page: Page, url: string): Promise<string> {
+  const t = await page.evaluate(() => {
+    const w = window as unknown as { __lcpNotes: string[]; __shifts: string[] }
+    const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+      (r) => `${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ${r.transferSize === 0 ? '(cache) ' : ''}${r.name.replace(location.origin, '')}`,
+    )
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
+    const marks = performance.getEntriesByType('mark').map((m) => `${Math.round(m.startTime)} mark ${m.name}`)
+    return { lcp: w.__lcpNotes, shifts: w.__shifts, files, marks, doc: nav ? `${Math.round(nav.responseStart)}–${Math.round(nav.responseEnd)} document` : '' }
+  })
+  return [`--- ${url}`, ...t.lcp.map((l) => `LCP ${l}`), ...t.shifts.map((l) => `shift ${l}`), t.doc, ...t.marks, ...t.files].join('\n')
 }
 
 interface ColdWarm {

@@ -88,6 +88,9 @@ function chunkOf(bundle: BundleLike, id: string): string | undefined {
   return (chunks.find((c) => c.facadeModuleId === id) ?? chunks.find((c) => c.moduleIds.includes(id)))?.fileName
 }
 
+/** The shared header's view (src/components/globals.ts registers it for every screen). */
+const HEADER = 'src/components/header-common/header-common.vue'
+
 function screenFiles(bundle: BundleLike, root: string, screens: Record<string, string[]>, entryFiles: string[] = []): ScreenFiles {
   const withEntry = new Set(entryFiles)
   const f: string[] = []
@@ -117,8 +120,13 @@ function screenFiles(bundle: BundleLike, root: string, screens: Record<string, s
     const lk = exportKey(root + logic, lc)
     const vk = exportKey(root + view, vc)
     if (lk === undefined || vk === undefined) continue
+    // The header is registered for every screen and loaded when first drawn, once the entry has
+    // run: a screen that draws it asks for its files with its own, or it would come a round trip
+    // after the screen and push the screen's content down when it did.
+    const drawsHeader = [lc, vc].some((c) => /[`"']CommonHeader[`"']/.test((bundle[c] as ChunkLike).code))
+    const roots = [root + logic, root + view, ...(drawsHeader ? [root + HEADER] : [])]
     // The entry's own scripts (the bundler's runtime among them) are on their way already.
-    const files = filesOf(bundle, [root + logic, root + view]).filter((f) => !withEntry.has(f))
+    const files = filesOf(bundle, roots).filter((f) => !withEntry.has(f))
     const css = new Set<string>()
     for (const name of [lc, vc, ...files]) {
       const c = bundle[name]

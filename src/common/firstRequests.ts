@@ -9,7 +9,7 @@ import type { Query } from '@/kit/types'
 import type { AppServices } from './services'
 import type { ApiOptions, Util } from './js/util'
 import { asRecord, codeIs, guarded, isSet, records, splitList, text } from './js/record'
-import { PAGE_REQUESTS, pageFields, pageRequest, pageSends } from './pageRequests'
+import { PAGE_REQUESTS, pageFields, pageRequest, pageSends, pageSendsAfter, replyText, type PageRequest } from './pageRequests'
 import { albumCover } from './catalogue/albumCover'
 import { orderPicture } from './orders/picture'
 import { lotBanner, lotPicture } from './auction/lotPictures'
@@ -43,13 +43,37 @@ function fromTable(path: RoutePath, url: string, q: Query, util: Util): FirstReq
 
 /**
  * Every request of `path`'s table the page would send for `q` and the user (the signed-in ones
- * only for a signed-in user), in the table's order; `pictures` by address.
+ * only for a signed-in user), in the table's order; `pictures` by address. A request the table
+ * chains after another (`after`) goes out once that one's good reply is in, as the page sends it.
  */
 function tableRequests(path: RoutePath, q: Query, util: Util, pictures: Record<string, (data: unknown) => string[]> = {}): FirstRequest[] {
   const signedIn = isSet(util.uid)
-  return (PAGE_REQUESTS[path] ?? [])
-    .filter((r) => (signedIn || !r.signedIn) && pageSends(r, q))
-    .map((r) => ({ ...fromTable(path, r.url, q, util), ...(pictures[r.url] ? { pictures: pictures[r.url] } : {}) }))
+  const table = (PAGE_REQUESTS[path] ?? []).filter((r) => (signedIn || !r.signedIn) && pageSends(r, q))
+  return table
+    .filter((r) => !r.after)
+    .map((r) => {
+      const next = table.filter((c) => c.after === r.url)
+      return {
+        ...fromTable(path, r.url, q, util),
+        ...(pictures[r.url] ? { pictures: pictures[r.url] } : r.pictures ? { pictures: tablePictures(r) } : {}),
+        ...(next.length ? { arrived: (data: unknown) => sendAfter(next, q, util, data) } : {}),
+      }
+    })
+}
+
+/** The pictures the table names for `r`'s reply (see PagePicture), as the page's script asks for them. */
+function tablePictures(r: PageRequest): (data: unknown) => string[] {
+  return (data) =>
+    (r.pictures ?? []).flatMap((g) => {
+      const v = replyText(data, g.from)
+      const src = mediaAddress(g.first ? v.split(',')[0] : v)
+      return src ? [src + g.suffix] : []
+    })
+}
+
+/** The chained requests `next` with their fields from the reply `data`, each only when it names them. */
+function sendAfter(next: PageRequest[], q: Query, util: Util, data: unknown): void {
+  for (const r of next) if (pageSendsAfter(r, data)) sendApiEarly(util, { url: r.url, data: pageFields(r, q, util.uid, util.orgId, data) })
 }
 
 /** A screen whose first requests are its table's, as they stand. */
@@ -153,6 +177,13 @@ export const expertFirstRequests: FirstRequests = asTable('/pages/appraisal-onli
 export const artistPageFirstRequests: FirstRequests = asTable('/pages/my-page/my-page')
 /** The article library's categories and settings. */
 export const articleLibraryFirstRequests: FirstRequests = asTable('/pages/wordList/wordList')
+/**
+ * A lesson, its comments, coupons and settings, and the cover; once the lesson is in, its album
+ * and the album's lessons.
+ */
+export const lessonFirstRequests: FirstRequests = asTable('/pages/courseOnlineDetail/courseOnlineDetail')
+/** The mine tab: the page settings (and the pictures of its head and member card), the member, counts and settings. */
+export const mineFirstRequests: FirstRequests = asTable('/pages/mine/mine')
 
 const BY_ROUTE: Partial<Record<RoutePath, FirstRequests>> = {
   '/pages/entrancePage/entrancePage': decoratedWithHead('home'),
@@ -170,6 +201,8 @@ const BY_ROUTE: Partial<Record<RoutePath, FirstRequests>> = {
   '/pages/appraisal-online/expert-detail/expert-detail': expertFirstRequests,
   '/pages/my-page/my-page': artistPageFirstRequests,
   '/pages/wordList/wordList': articleLibraryFirstRequests,
+  '/pages/courseOnlineDetail/courseOnlineDetail': lessonFirstRequests,
+  '/pages/mine/mine': mineFirstRequests,
 }
 
 /** Sends the first requests of the screen at `path`, when it has any; true when it has. */

@@ -26,6 +26,11 @@ export type PageField =
   | { tabOf: string }
   /** A screen's view: the query's whole number when it is 1 to `views`, else 1; sent less one. */
   | { viewOf: string; views: number }
+  /**
+   * With `after`: the text at this dotted path of the earlier request's reply `data`; the request
+   * is not sent when it is blank or 0 (the screen then asks nothing either).
+   */
+  | { reply: string }
   | { value: string | number }
 
 /**
@@ -49,6 +54,12 @@ export interface PageRequest {
   /** Not sent when the query has no value (blanks aside) for one of these: the screen asks nothing then. */
   needs?: string[]
   pictures?: PagePicture[]
+  /**
+   * Sent once the table's request to this address has a good reply, its `reply` fields read from
+   * that reply: the second step of a chain the screen makes, sent by the page instead of once the
+   * screen's code has taken the first reply.
+   */
+  after?: string
 }
 
 const AUCTION_SETTINGS: PageRequest = { url: 'get_auction_config_cache', fields: [] }
@@ -73,6 +84,12 @@ export const EXPERT_ANSWERS_PAGE_SIZE = 20
 export const ARTIST_WORKS_SHOWN = 6
 /** The article library's categories: the albums of this kind. */
 export const ARTICLE_ALBUMS = 3
+/** Comments a lesson shows. */
+export const LESSON_COMMENTS = 50
+/** Lessons of an album a lesson lists as its chapters. */
+export const ALBUM_LESSONS = 100
+/** The purchase kind of a single lesson (coupons, purchases). */
+export const LESSON_KIND = 1
 
 const decorated: PageRequest[] = [{ url: 'customize_page_info_new', fields: [['id', { q: 'id' }], ['uid', { uid: true }]] }]
 
@@ -165,6 +182,8 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
       url: 'Order_Goods_list',
       fields: [['order_status', { viewOf: 'status', views: GOODS_ORDER_VIEWS }], ['uid', { uid: true }], ['page', { value: 1 }], ['size', { value: GOODS_ORDERS_PAGE_SIZE }]],
       signedIn: true,
+      // The first line's picture of the orders a phone shows first.
+      pictures: [0, 1, 2, 3].map((i) => ({ from: `data.${i}.order_list_goods.0.goods_picture`, suffix: '!450a' })),
       // The after-sale view asks another list; the agent's and the artist's views add the user.
       skipWhen: [['status', GOODS_ORDER_VIEWS], ['agent', 1], ['artist', 1]],
     },
@@ -177,12 +196,21 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
     },
     { url: 'recommend_group_list', fields: [['uid', { uid: true }]] },
     GOODS_SETTINGS,
-    { url: 'get_group_config', fields: [] },
+    // The carousel's first picture.
+    { url: 'get_group_config', fields: [], pictures: [{ from: 'shuffle_photos.0.photo', suffix: '!m640' }] },
     { url: 'recommend_follow_user_list', fields: [] },
   ],
   '/pages/community/feedDetail': [{ url: 'group_feed_detail', fields: [['feed_id', { q: 'id' }]] }],
   '/pages/courseOnlineIndex/courseOnlineIndex': [
-    { url: 'course_config_info', fields: [] },
+    // The carousel's first picture: measured as it is, then drawn at its rendition.
+    {
+      url: 'course_config_info',
+      fields: [],
+      pictures: [
+        { from: 'h5_rotation_pic.0.img', suffix: '' },
+        { from: 'h5_rotation_pic.0.img', suffix: '!m370' },
+      ],
+    },
     GOODS_SETTINGS,
     { url: 'kechengtype', fields: [] },
     { url: 'newzhuanji', fields: [['page', { value: 1 }], ['num', { value: COURSE_PAGE_SIZE }], ['kccata', { value: '' }], ['kword', { value: '' }]] },
@@ -196,6 +224,29 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
     { url: 'artist_page_info', fields: [['uid', { q: 'uid' }]], needs: ['uid'] },
     { url: 'artist_page_works', fields: [['uid', { q: 'uid' }], ['page', { value: 1 }], ['size', { value: ARTIST_WORKS_SHOWN }]], needs: ['uid'] },
   ],
+  '/pages/courseOnlineDetail/courseOnlineDetail': [
+    { url: 'course_config_info', fields: [] },
+    GOODS_SETTINGS,
+    { url: 'get_onlinecourse_coupon_list', fields: [['onlinecourse_id', { q: 'id' }]] },
+    // The cover is the lesson's first picture; the body is drawn once the album is in, and the
+    // album and its lessons need only the album the lesson names.
+    { url: 'kechengcontent', fields: [['id', { q: 'id' }]], pictures: [{ from: 'photos', first: true, suffix: '!m640' }] },
+    { url: 'newzhuanjidetail', fields: [['id', { reply: 'albumid' }]], after: 'kechengcontent' },
+    { url: 'kechenglist', fields: [['page', { value: 1 }], ['num', { value: ALBUM_LESSONS }], ['albumid', { reply: 'albumid' }]], after: 'kechengcontent' },
+    { url: 'topiccommentlist', fields: [['id', { q: 'id' }], ['type', { value: 3 }], ['page', { value: 1 }], ['num', { value: LESSON_COMMENTS }]] },
+    { url: 'can_use_coupon_list', fields: [['onlinecourse_id', { q: 'id' }], ['course_type', { value: LESSON_KIND }]], signedIn: true },
+  ],
+  '/pages/mine/mine': [
+    GOODS_SETTINGS,
+    SYSTEM_SETTINGS,
+    { url: 'find_auction_live_hand_room_info', fields: [['uid', { uid: true }]], signedIn: true },
+    { url: 'find_artist_apply_config', fields: [['uid', { uid: true }]], signedIn: true },
+    { url: 'user/get_user_order_number', fields: [], signedIn: true },
+    { url: 'user/get_user_header_data', fields: [], signedIn: true },
+    // The page's settings name the pictures of its head and of the member card.
+    { url: 'HomepageList', fields: [], signedIn: true, pictures: [{ from: 'top_img', suffix: '' }, { from: 'member_img', suffix: '' }] },
+    { url: 'memberuserInfo', fields: [['uid', { uid: true }]], signedIn: true },
+  ],
   '/pages/wordList/wordList': [GOODS_SETTINGS, { url: 'artist_album_list', fields: [['uid', { org: true }], ['album_type', { value: ARTICLE_ALBUMS }]] }, { url: 'get_recently_config', fields: [] }],
 }
 
@@ -203,10 +254,11 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
  * The fields of `r` for the address's `query` and the user's id (`uid`, '' signed out), as the
  * app's REST client is handed them; the page's script builds the same (src/kit/web/replay.ts).
  */
-export function pageFields(r: PageRequest, query: Record<string, unknown>, uid: string | number, org: string | number = ''): Record<string, unknown> {
+export function pageFields(r: PageRequest, query: Record<string, unknown>, uid: string | number, org: string | number = '', reply?: unknown): Record<string, unknown> {
   const data: Record<string, unknown> = {}
   for (const [name, f] of r.fields) {
-    if ('q' in f) {
+    if ('reply' in f) data[name] = replyValue(reply, f.reply)
+    else if ('q' in f) {
       if (!f.ifSet || text(query[f.q]) !== '') data[name] = text(query[f.q])
     } else if ('uid' in f) {
       if (!f.ifSet || text(uid) !== '') data[name] = f.orZero ? uid || 0 : uid
@@ -220,6 +272,23 @@ export function pageFields(r: PageRequest, query: Record<string, unknown>, uid: 
     } else data[name] = f.value
   }
   return data
+}
+
+/** The text or number at the dotted `path` of `data`, as the reply gives it; '' when there is none there. */
+function replyValue(data: unknown, path: string): string | number {
+  let d = data
+  for (const n of path.split('.')) d = d !== null && typeof d === 'object' ? (d as Record<string, unknown>)[n] : undefined
+  return typeof d === 'string' || (typeof d === 'number' && Number.isFinite(d)) ? d : ''
+}
+
+/** The same as text. */
+export function replyText(data: unknown, path: string): string {
+  return String(replyValue(data, path))
+}
+
+/** Whether the chained `r` is sent after the reply `data` (see `after`): every field it reads from it is set. */
+export function pageSendsAfter(r: PageRequest, data: unknown): boolean {
+  return r.fields.every(([, f]) => !('reply' in f) || !['', '0'].includes(replyText(data, f.reply).trim()))
 }
 
 /** Whether `r` is sent for the address's `query` (see `skipWhen`). */

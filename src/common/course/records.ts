@@ -3,6 +3,7 @@
 // comments and gifts. Prices travel in cents and show as yuan without fixed decimals (1990 → 19.9);
 // coupon amounts travel and show in yuan.
 import { asRecord, codeIs, idOf, isBlank, num, records, text, type Rec } from '@/common/js/record'
+import { ALBUM_LESSONS } from '@/common/pageRequests'
 import { mediaAddress } from '@/common/media'
 import { centsToYuanText } from '@/common/money'
 import type { Page } from '@/common/page'
@@ -75,13 +76,6 @@ export interface CourseComment {
   reply_uname: string
   /** `dateline` as "YYYY-MM-DD HH:mm:ss", filled by the screen. */
   time: string
-}
-
-export interface Gift {
-  id: string | number
-  gift_image: string
-  gift_name: string
-  gift_price: number
 }
 
 /** Course kinds, one code in three requests. */
@@ -178,11 +172,6 @@ export function readComment(v: unknown): CourseComment {
   }
 }
 
-export function readGift(v: unknown): Gift {
-  const r = asRecord(v)
-  return { id: idOf(r.id), gift_image: mediaAddress(r.gift_image), gift_name: text(r.gift_name), gift_price: num(r.gift_price) }
-}
-
 export const readList = <T>(v: unknown, read: (r: Rec) => T): T[] => records(v).map(read)
 
 /** "￥" and the yuan of a price in cents, without fixed decimals. */
@@ -255,7 +244,7 @@ export const blurredPicture = (url: string): string => (url ? `${url}!/scale/20/
 export function loadAlbumLessons(page: Pick<Page, '$util'>, albumId: string | number, done: (list: Lesson[] | null) => void): void {
   page.$util.api({
     url: 'kechenglist',
-    data: { page: 1, num: 100, albumid: albumId },
+    data: { page: 1, num: ALBUM_LESSONS, albumid: albumId },
     success: (body) => done(codeIs(body, 200) ? records(asRecord(body.data).data).map(readLesson) : null),
     fail: () => done(null),
   })

@@ -50,6 +50,7 @@ type ScriptField =
   | { org: true }
   | { tabOf: string }
   | { viewOf: string; views: number }
+  | { reply: string }
   | { value: string | number }
 
 /** A screen's first GETs as the page's script builds them when it has no list to send again. */
@@ -57,7 +58,7 @@ export interface ScriptRequests {
   /** By the address's path. */
   byPath: Record<
     string,
-    Array<{ url: string; fields: Array<[string, ScriptField]>; signedIn?: true; skipWhen?: Array<[string, number]>; needs?: string[]; pictures?: Array<{ from: string; first?: true; suffix: string }> }>
+    Array<{ url: string; fields: Array<[string, ScriptField]>; signedIn?: true; skipWhen?: Array<[string, number]>; needs?: string[]; pictures?: Array<{ from: string; first?: true; suffix: string }>; after?: string }>
   >
   /** The key every GET carries as `publickey`. */
   publicKey: string
@@ -97,15 +98,18 @@ function val(f,b){if('q' in f)return q[f.q]!=null?q[f.q]:'';if('uid' in f)return
 if('tabOf' in f){var n=Math.trunc(Number(q[f.tabOf]));return (q[f.tabOf]!=null&&q[f.tabOf]!==''&&n&&isFinite(n)?n:1)-1}
 if('viewOf' in f){var v=whole(q[f.viewOf]);return (v>=1&&v<=f.views?v:1)-1}return f.value}
 function has(f){return !f.ifSet||('uid' in f?id!=='':q[f.q]!=null&&q[f.q]!=='')}
-function go(b,p,i){if(String(i)==='11')return;F.forEach(function(r){if(r.signedIn&&id==='')return;
+function at(d,p){p.split('.').forEach(function(n){d=d&&typeof d==='object'?d[n]:undefined});return typeof d==='string'||(typeof d==='number'&&isFinite(d))?String(d):''}
+function one(r,b,p,d){if(r.signedIn&&id==='')return;
 if(r.skipWhen&&r.skipWhen.some(function(w){return whole(q[w[0]])===w[1]}))return;
 if(r.needs&&r.needs.some(function(n){return q[n]==null||String(q[n]).trim()===''}))return;
-var x=r.fields.filter(function(f){return has(f[1])}).map(function(f){return c(f[0])+'='+c(String(val(f[1],b)))});
+if(r.fields.some(function(f){return 'reply' in f[1]&&(at(d,f[1].reply).trim()===''||at(d,f[1].reply).trim()==='0')}))return;
+var x=r.fields.filter(function(f){return has(f[1])}).map(function(f){return c(f[0])+'='+c(String('reply' in f[1]?at(d,f[1].reply):val(f[1],b)))});
 if(b!=='')x.push('binduid='+c(b));if(p!=='')x.push('appid='+c(p),'appId='+c(p));x.push('publickey='+c(${JSON.stringify(first.publicKey)}));
-var y=send(h+'/'+${JSON.stringify(first.version)}+'/'+r.url+'?'+x.join('&'),1);
-if(y&&r.pictures)y.then(function(a){var b=a.status===200&&JSON.parse(a.text);if(b&&b.code==200)r.pictures.forEach(function(g){pic(b.data,g)})}).catch(function(){})})}
-function pic(d,g){g.from.split('.').forEach(function(n){d=d&&typeof d==='object'?d[n]:undefined});
-if(typeof d!=='string'||!d)return;if(g.first)d=d.split(',')[0];
+var y=send(h+'/'+${JSON.stringify(first.version)}+'/'+r.url+'?'+x.join('&'),1),n=F.filter(function(z){return z.after===r.url});
+if(y&&(r.pictures||n.length))y.then(function(a){var o=a.status===200&&JSON.parse(a.text);if(!o||o.code!=200)return;
+if(r.pictures)r.pictures.forEach(function(g){pic(o.data,g)});n.forEach(function(z){one(z,b,p,o.data)})}).catch(function(){})}
+function go(b,p,i){if(String(i)==='11')return;F.forEach(function(r){if(!r.after)one(r,b,p)})}
+function pic(d,g){d=at(d,g.from);if(!d)return;if(g.first)d=d.split(',')[0];
 if(!/^(https?:[/][/]|[/](?![/]))/.test(d))return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=d+g.suffix;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}
 var o=JSON.parse(localStorage.getItem('orgInfo')||'null'),t=function(v){return v==null?'':String(v)};
 if(o&&t(o.orgId)!=='')go(t(o.orgId),t(o.appId),o.identityId);

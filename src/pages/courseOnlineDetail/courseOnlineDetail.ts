@@ -1,7 +1,9 @@
 // One lesson: its video in the on-demand player (a 300-second trial before buying), or its live
 // picture or pictures; its album's prices and lessons; buying the lesson or its album (free, paid
 // with a coupon, or with points); comments; the poster; and the live room for a live lesson.
-import { Page, type FirstLoadTicket } from '@/common/page'
+import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
+import { lessonFirstRequests } from '@/common/firstRequests'
+import { LESSON_COMMENTS } from '@/common/pageRequests'
 import { asRecord, codeIs, isSet, records, text } from '@/common/js/record'
 import { encodeQuery, routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
@@ -29,9 +31,11 @@ import { NETWORK_FAILURE } from '@/common/js/rest'
 
 type LessonQuery = { id?: string }
 
-export const COMMENT_PAGE = 50
+export const COMMENT_PAGE = LESSON_COMMENTS
 
 export default class CourseOnlineDetail extends Page<LessonQuery> {
+  static firstRequests: FirstRequests = lessonFirstRequests
+
   data = this.state({
     id: '',
     courseData: null as Lesson | null,

@@ -3,7 +3,8 @@
 // switched on the same screen and remembered under `showSeller`. Every tap leads elsewhere: the
 // configured links go through the link table (src/common/mine/links.ts), the seller entries
 // behind the merchant or artist gate.
-import { Page, type FirstLoadTicket } from '@/common/page'
+import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
+import { mineFirstRequests } from '@/common/firstRequests'
 import { asRecord, codeIs, isSet, text } from '@/common/js/record'
 import { creditAllowed, creditQrUrl } from '@/common/credit'
 import { settings } from '@/config/settings'
@@ -58,6 +59,7 @@ interface CasualRoom {
 
 export default class Mine extends Page {
   static readonly signInOn = 'onShow'
+  static firstRequests: FirstRequests = mineFirstRequests
 
   data = this.state({
     showSeller: false,

@@ -38,7 +38,7 @@ function sentGets(app: ReturnType<typeof createTestApp>): string[] {
 }
 
 /** The same, as the page's script sends them with this storage and (without a stored organisation) this lookup answer. */
-async function pageRequests(path: string, query: Query, stored: Record<string, unknown>, lookup?: unknown): Promise<string[]> {
+async function pageRequests(path: string, query: Query, stored: Record<string, unknown>, lookup?: unknown, replies: Record<string, unknown> = {}): Promise<string[]> {
   const store = new Map(Object.entries(stored).map(([k, v]) => [k, JSON.stringify(v)]))
   const search = new URLSearchParams(query as Record<string, string>).toString()
   g.window = globalThis
@@ -49,10 +49,12 @@ async function pageRequests(path: string, query: Query, stored: Record<string, u
   const out: string[] = []
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     out.push(`${url} ${(init.headers as Record<string, string>).AuthToken ?? ''}`)
-    return Promise.resolve(new Response('{"code":200,"data":{}}'))
+    const name = Object.keys(replies).find((n) => url.includes(`/v2/${n}?`))
+    return Promise.resolve(new Response(JSON.stringify(name ? replies[name] : { code: 200, data: {} })))
   })
   new Function(replayScript('', { byPath: PAGE_REQUESTS, publicKey: settings.publicKey, version: 'v2' }))()
-  await new Promise((r) => setTimeout(r, 0))
+  // A chained request goes out once the earlier reply has been read.
+  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
   vi.unstubAllGlobals()
   return out.sort()
 }
@@ -85,6 +87,8 @@ const CASES: Array<[string, Query]> = [
   ['/pages/appraisal-online/expert-detail/expert-detail', { uid: '88' }],
   ['/pages/my-page/my-page', { uid: '1201' }],
   ['/pages/wordList/wordList', {}],
+  ['/pages/courseOnlineDetail/courseOnlineDetail', { id: '801' }],
+  ['/pages/mine/mine', {}],
 ]
 
 describe('the first requests the page sends itself', () => {
@@ -99,7 +103,7 @@ describe('the first requests the page sends itself', () => {
   })
 
   it('sends nothing for another path, a failed lookup, or an organisation of several merchants (other API paths)', async () => {
-    expect(await pageRequests('/pages/mine/mine', {}, { orgInfo: ORG })).toEqual([])
+    expect(await pageRequests('/pages/shopIndex/shopIndex', {}, { orgInfo: ORG })).toEqual([])
     expect(await pageRequests('/pages/auctionDetail/auctionDetail', { id: '8014' }, {}, { code: 500, msg: 'x' })).toEqual([])
     expect(await pageRequests('/pages/auctionDetail/auctionDetail', { id: '8014' }, { orgInfo: { ...ORG, identityId: 11 } })).toEqual([])
   })
@@ -108,6 +112,39 @@ describe('the first requests the page sends itself', () => {
     for (const query of [{}, { uid: ' ' }] as Query[]) {
       expect(await pageRequests('/pages/my-page/my-page', query, { orgInfo: ORG })).toEqual([])
       expect(await appRequests('/pages/my-page/my-page', query, signedInUser())).toEqual([])
+    }
+  })
+})
+
+describe('a request chained after another', () => {
+  const LESSON = '/pages/courseOnlineDetail/courseOnlineDetail'
+  const chained = (urls: string[]) => urls.filter((u) => /\/(newzhuanjidetail|kechenglist)\?/.test(u))
+
+  it.each([
+    ['an album id', 31, 2],
+    ['an album id as text', '31', 2],
+    ['album 0', 0, 0],
+    ['no album', '', 0],
+  ])('a lesson with %s: the page sends its album and lessons as the app does, and only then', async (_, albumid, n) => {
+    const reply = { code: 200, msg: 'ok', data: { id: 801, albumid, photos: '/media/a.svg' } }
+    const user = signedInUser()
+    const app = createTestApp({ strict: false })
+    storeOrg(app)
+    app.kit.storage.set('userInfo', user)
+    app.util.uid = user.uid
+    app.kit.http.reply('kechengcontent', reply)
+    sendFirstRequests(LESSON, { id: '801' }, app.services)
+    await new Promise((r) => setTimeout(r, 0))
+    const own = chained(sentGets(app))
+    expect(own).toHaveLength(n)
+    expect(chained(await pageRequests(LESSON, { id: '801' }, { orgInfo: ORG, userInfo: user }, undefined, { kechengcontent: reply })).sort()).toEqual(own.sort())
+  })
+
+  it('is not sent when the earlier reply is no good', async () => {
+    for (const bad of [{ code: 400, msg: '课程不存在' }, { code: 200, data: null }]) {
+      const page = await pageRequests(LESSON, { id: '801' }, { orgInfo: ORG }, undefined, { kechengcontent: bad })
+      expect(page.some((u) => u.includes('/kechengcontent?'))).toBe(true)
+      expect(chained(page)).toEqual([])
     }
   })
 })
@@ -135,6 +172,8 @@ const OPENED: Array<[string, Query]> = [
   ['/pages/appraisal-online/expert-detail/expert-detail', { uid: '88' }],
   ['/pages/my-page/my-page', { uid: '1201' }],
   ['/pages/wordList/wordList', { id: '3' }],
+  ['/pages/courseOnlineDetail/courseOnlineDetail', { id: '801' }],
+  ['/pages/mine/mine', {}],
 ]
 
 describe('every route of the table', () => {
