@@ -1,105 +1,48 @@
-// What both settlement screens share: delivery mode, address, express insurance, the coupon row
-// and its chooser, the invoice sheet and notice, the payment methods with the balance test, and
-// the payment with its reply. The single and the merged settlement add their preparation reply,
-// their amounts and their request.
-import { Page } from '@/common/page'
+// What both settlement screens share beyond their choices (./choices.ts): the settings, the
+// preparation request and what every reply to it sets, the amount due and the "总计" line, and the payment with its
+// reply. The single and the merged settlement add their own reply, lines and request.
+import type { FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
-import { asRecord, codeIs, isRecord, isSet, num, text, type Rec } from '@/common/js/record'
-import type { ApiBody, ApiOptions } from '@/common/js/util'
-import { typedYuanToCents, yuanToCentsOrZero } from '@/common/money'
-import { readAddress, deliveryLine, type Address } from '@/common/orders/address'
-import { takePickedAddress } from '@/common/orders/addressHandoff'
-import { routeTo, type RouteUrl } from '@/config/routes'
-import {
-  ADDRESS_FORM_ROUTE,
-  ADDRESS_LIST_ROUTE,
-  COUPON_KEY,
-  COUPON_ROUTE,
-  NEXT_AFTER_MS,
-  ORDER_LIST_ROUTE,
-  PAY_ALIPAY,
-  PAY_BALANCE,
-  SETTLEMENT_PAY_TAG,
-  invoiceFields,
-  readCoupon,
-  readCouponHandOff,
-  type Coupon,
-  type InvoiceChoice,
-  type PayMethod,
-} from './settlement'
+import { asRecord, codeIs, isSet, num, records, text, type Rec } from '@/common/js/record'
 import { readAuctionLook } from '@/common/js/config'
+import type { ApiBody, ApiOptions } from '@/common/js/util'
+import { recordArrived, recordFailed } from '@/common/js/firstReply'
+import { centsToYuanText, typedYuanToCents } from '@/common/money'
+import { deliveryLine } from '@/common/orders/address'
+import type { RouteUrl } from '@/config/routes'
+import { NEXT_AFTER_MS, ORDER_LIST_ROUTE, PAY_ALIPAY, PAY_BALANCE, SETTLEMENT_PAY_TAG, certifyRoute, couponCents, invoiceFields } from './settlement'
+import { SettlementChoices, readPickup, type SettlementData } from './choices'
 
-/** The merchant's self-pickup point. */
-export interface PickupPoint {
-  address_name: string
-  address_phone: string
-  address_info: string
-}
-
-export function readPickup(v: unknown): PickupPoint | null {
-  const p = asRecord(v)
-  if (!isSet(p.address_name) && !isSet(p.address_info)) return null
-  return { address_name: text(p.address_name), address_phone: text(p.address_phone), address_info: text(p.address_info) }
-}
-
-/** The fields both settlement screens hold. */
-export function settlementData() {
-  return {
-    /** 1 express delivery, 2 self-pickup. */
-    shipping_type: 1 as 1 | 2,
-    address: null as Address | null,
-    loadAddress: false,
-    loadAuction: false,
-    pickup: null as PickupPoint | null,
-    hasIdCard: false,
-    checkUserIdCard: 0,
-    payType: 'wx' as PayMethod,
-    /** The wallet balance in cents. */
-    userMoney: 0,
-    /** The amount due in cents (may be below 0; shown as 0). */
-    total: 0,
-    feeType: 'CNY',
-    priceRate: 0,
-    is_express_insured: 0 as 0 | 1,
-    insuredPrice: '',
-    buyUserRemarks: '',
-    aliases: '积分',
-    useCoupon: null as Coupon | null,
-    noUseCoupon: false,
-    changeCouponId: '',
-    /** The coupon records of the reply, as the chooser receives them. */
-    canUseCoupon: [] as Rec[],
-    notCanUseList: [] as Rec[],
-    isOpenInvoice: false,
-    invoiceMsg: '',
-    invoiceData: null as InvoiceChoice | null,
-    writeAnInvoice: false,
-    rise: 'personal' as 'personal' | 'company',
-    invoiceCompany: '',
-    invoiceTaxNum: '',
-    showInvoice: false,
-    showPmxz: false,
-    wordColor: '#ae0000',
-    buttonColour: '#fff',
-    buttonBgColour: '#000',
-    /** A payment is on its way or answered: the pay button holds until the screen is replaced. */
-    paying: false,
-  }
-}
-
-export type SettlementData = ReturnType<typeof settlementData>
+export { readPickup, settlementData, type PickupPoint, type SettlementData } from './choices'
 
 export const BAD_INSURED_TEXT = '请输入正确的保价金额'
 
-export abstract class SettlementScreen<D extends SettlementData, Q extends Query = Query> extends Page<Q> {
-  abstract data: D
+/** What a preparation reply gives the shared fields besides its own record. */
+export interface SharedReplyFields {
+  /** The amount the balance must cover to be the default method, in cents. */
+  balanceCovers: number
+  /** The record naming the currency (`fee_type`, `fee_rate`). */
+  currency: Rec
+  /** The hammer price (summed), the default insured value, in cents. */
+  hammer: number
+  /** The shipping (summed), in cents. */
+  yunfei: number
+}
 
+export abstract class SettlementScreen<D extends SettlementData, Q extends Query = Query> extends SettlementChoices<D, Q> {
+  /** The pay button reads "确认" also when nothing is left to pay (the merged settlement). */
+  protected readonly confirmsWhenNothingDue: boolean = false
+
+  /** Asks for the screen's preparation reply (answered through `preparationReply`). */
+  abstract loadPrep(t?: FirstLoadTicket): void
   /** Posts the payment to the screen's endpoint. */
   protected abstract sendPayment(o: Omit<ApiOptions, 'url' | 'method'>): void
   /** The request of the current choices, with `pay_type` and `plat_type` of the online payment; null stops. */
   protected abstract buildRequest(): Record<string, unknown> | null
-  /** The amount due recomputed from the reply held and the choices. */
-  protected abstract recompute(): void
+  /** The amount due before coupon, points and the self-pickup shipping; null before the reply. */
+  protected abstract grossDue(): number | null
+  /** The "总计" line before self-pickup takes the shipping off; null before the reply. */
+  protected abstract sumBeforePickup(): number | null
   /** The order ids the certification screen is handed. */
   protected abstract certifyIds(): string
   /** A bank transfer: what the screen does instead of (or before) posting. */
@@ -107,6 +50,35 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
   /** An address is needed and sent (not when the certification screen takes it). */
   protected addressNeeded(): boolean {
     return this.data.shipping_type === 1
+  }
+  /** Points taken off the amount due, in cents (one point is one cent). */
+  protected pointsOff(): number {
+    return 0
+  }
+
+  /** Certification is required and not on file. */
+  get certPending(): boolean {
+    return this.data.checkUserIdCard === 1 && !this.data.hasIdCard
+  }
+
+  get payText(): string {
+    return this.data.payType === 'other' || (this.confirmsWhenNothingDue && this.data.total <= 0) ? '确认' : '支付'
+  }
+
+  /** The amount due: less the coupon, the points and, for self-pickup, the shipping. */
+  protected recompute(): void {
+    const gross = this.grossDue()
+    if (gross === null) return
+    const d = this.data
+    d.oldTotal = gross - (d.useCoupon ? couponCents(d.useCoupon) : 0)
+    d.total = d.oldTotal - this.pointsOff() - (d.shipping_type === 2 ? d.yunfeiPrice : 0)
+  }
+
+  /** "总计", less the shipping for self-pickup. */
+  get sumAmount(): number {
+    const sum = this.sumBeforePickup()
+    if (sum === null) return 0
+    return this.data.shipping_type === 2 ? sum - this.data.yunfeiPrice : sum
   }
 
   /** Loading both screens share: title, points name and the auction settings. */
@@ -128,178 +100,42 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
     })
   }
 
-  /** The chooser's answer, taken once. */
-  protected takeCouponAnswer(): void {
-    const h = readCouponHandOff(this.kit.storage.get(COUPON_KEY))
-    if (!h || h.changeCoupon === undefined) return
-    if (h.changeCoupon === 'no') {
-      this.data.noUseCoupon = true
-      this.data.useCoupon = null
-    } else {
-      this.data.noUseCoupon = false
-      const chosen = readCoupon(h.changeCoupon)
-      this.data.changeCouponId = chosen ? String(chosen.id) : ''
-      this.data.useCoupon = chosen
+  /** The first preparation as the screen's first content; once that has come, a reload. */
+  protected showPreparation(): void {
+    if (this.firstLoad.state.status === 'idle') this.loadFirst((t) => this.loadPrep(t))
+    else if (this.firstLoad.state.status === 'done') this.loadPrep()
+  }
+
+  /** A preparation request's answer: `take` gets its data unless `stillAsked` says it is no longer this screen's. */
+  protected preparationReply(t: FirstLoadTicket | undefined, take: (raw: unknown) => void, stillAsked: () => boolean = () => true): Pick<ApiOptions, 'success' | 'fail'> {
+    return {
+      success: (body) => {
+        if (t && !t.current) return
+        if (recordArrived(t, body) && stillAsked()) take(body.data)
+      },
+      fail: (reply) => recordFailed(t, reply),
     }
-    this.data.canUseCoupon = h.enabledCoupons
-    this.data.notCanUseList = h.disabledCoupons
-    this.kit.storage.remove(COUPON_KEY)
-  }
-
-  /** The certification on file. */
-  protected checkIdCard(after?: () => void): void {
-    this.$util.api({
-      url: 'check_user_idCard',
-      data: { uid: this.$util.uid },
-      success: (body) => {
-        if (codeIs(body, 200)) this.data.hasIdCard = asRecord(body.data).check_status === true
-        after?.()
-      },
-      fail: () => after?.(),
-    })
-  }
-
-  /** The picked address (cleared at once), else the default one. */
-  protected loadAddressRecord(): void {
-    const picked = takePickedAddress(this.kit)
-    const data: Rec = picked !== null ? { user_id: this.$util.uid, address_id: picked } : { user_id: this.$util.uid, isDefault: 1 }
-    this.$util.api({
-      url: 'user_address_list',
-      data,
-      success: (body) => {
-        const d = body.data
-        this.data.address = codeIs(body, 200) && isRecord(d) && (isSet(d.address_id) || isSet(d.user_name)) ? readAddress(d) : null
-        this.data.loadAddress = true
-      },
-      fail: () => {
-        this.data.address = null
-        this.data.loadAddress = true
-      },
-    })
-  }
-
-  /** The prefill of the buyer's last company invoice header (every reply). */
-  protected prefillInvoice(info: unknown): void {
-    const i = asRecord(info)
-    const company = text(i.invoice_company)
-    if (!company) return
-    const tax = text(i.invoice_tax_num)
-    this.data.invoiceData = { change: true, rise: 'company', invoice_company: company, invoice_tax_num: tax }
-    this.data.writeAnInvoice = true
-    this.data.rise = 'company'
-    this.data.invoiceCompany = company
-    this.data.invoiceTaxNum = tax
   }
 
   /**
-   * The reply's proposal becomes the coupon in use unless the buyer chose one or none; a
-   * proposal that a later reply no longer makes is no longer applied.
+   * A preparation reply: the fields both replies carry alike, then the screen's own record
+   * (`own`), then the amount due.
    */
-  protected takeProposal(can: unknown): void {
+  protected takeReply(r: Rec, o: SharedReplyFields, own: () => void): void {
     const d = this.data
-    if (d.noUseCoupon || d.changeCouponId !== '') return
-    d.useCoupon = readCoupon(can)
-  }
-
-  /** The currency of the reply, when it names one. */
-  protected takeCurrency(feeType: unknown, rate: unknown): void {
-    if (!isSet(feeType)) return
-    this.data.feeType = text(feeType)
-    this.data.priceRate = num(rate)
-  }
-
-  /** The balance in cents from the reply's yuan. */
-  protected takeBalance(yuan: unknown): void {
-    this.data.userMoney = yuanToCentsOrZero(yuan)
-  }
-
-  // ---- the choices ----
-
-  setShippingAction(v: 1 | 2): void {
-    this.data.shipping_type = v
+    this.takeBalance(r.user_money)
+    d.payType = d.userMoney >= o.balanceCovers ? 'yue' : 'wx'
+    this.takeCurrency(o.currency.fee_type, o.currency.fee_rate)
+    this.prefillInvoice(r.invoice_info)
+    d.insuredPrice = centsToYuanText(o.hammer)
+    d.yunfeiPrice = o.yunfei
+    d.checkUserIdCard = num(r.check_user_idCard)
+    d.pickup = readPickup(r.address)
+    this.takeProposal(r.can_coupon)
+    if (Array.isArray(r.can_use_list)) d.canUseCoupon = records(r.can_use_list)
+    own()
     this.recompute()
-  }
-
-  setBaojiaAction(v: 0 | 1): void {
-    this.data.is_express_insured = v
-  }
-
-  bindInsuredAction(v: string): void {
-    this.data.insuredPrice = v
-  }
-
-  bindMessageAction(v: string): void {
-    this.data.buyUserRemarks = v
-  }
-
-  addAddressAction(): void {
-    this.kit.nav.push(ADDRESS_FORM_ROUTE)
-  }
-
-  pickAddressAction(): void {
-    this.kit.nav.push(ADDRESS_LIST_ROUTE)
-  }
-
-  get couponRowText(): string {
-    if (this.data.noUseCoupon) return '不使用优惠券'
-    if (this.data.useCoupon) return this.data.useCoupon.coupon_name
-    return '暂无优惠券'
-  }
-
-  goChangeCouponAction(): void {
-    if (this.data.canUseCoupon.length === 0 && this.data.notCanUseList.length === 0) {
-      this.kit.ui.toast({ title: '暂无优惠券', icon: 'none', mask: true })
-      return
-    }
-    const record: Record<string, unknown> = { enabledCoupons: this.data.canUseCoupon, disabledCoupons: this.data.notCanUseList }
-    if (this.data.useCoupon) record.changeCoupon = this.data.useCoupon
-    this.kit.storage.set(COUPON_KEY, JSON.parse(JSON.stringify(record)))
-    this.kit.nav.push(COUPON_ROUTE)
-  }
-
-  showInvoiceAction(): void {
-    this.data.showInvoice = true
-  }
-  hideInvoiceAction(): void {
-    this.data.showInvoice = false
-  }
-  setWriteAnInvoiceAction(v: 0 | 1): void {
-    this.data.writeAnInvoice = v === 1
-  }
-  setRiseAction(v: 'personal' | 'company'): void {
-    this.data.rise = v
-  }
-  bindInvoiceCompanyAction(v: string): void {
-    this.data.invoiceCompany = v
-  }
-  bindInvoiceTaxAction(v: string): void {
-    this.data.invoiceTaxNum = v
-  }
-  saveInvoiceAction(): void {
-    const d = this.data
-    const company = d.invoiceCompany.trim()
-    const tax = d.invoiceTaxNum.trim()
-    if (d.writeAnInvoice && d.rise === 'company' && (!company || !tax)) {
-      this.kit.ui.toast({ title: '单位抬头、税号需填写完整', icon: 'none', mask: true })
-      return
-    }
-    d.invoiceData = { change: d.writeAnInvoice, rise: d.rise, invoice_company: company, invoice_tax_num: tax }
-    d.showInvoice = false
-  }
-  showPmxzAction(): void {
-    this.data.showPmxz = true
-  }
-  closePmxzAction(): void {
-    this.data.showPmxz = false
-  }
-
-  changePayTypeAction(key: PayMethod): void {
-    if (this.data.paying || this.data.payType === key) return
-    if (key === 'yue' && this.data.userMoney < Math.max(0, this.data.total)) {
-      this.kit.ui.toast({ title: '余额不足', icon: 'none', mask: true })
-      return
-    }
-    this.data.payType = key
+    d.loadAuction = true
   }
 
   // ---- paying ----
@@ -385,9 +221,7 @@ export abstract class SettlementScreen<D extends SettlementData, Q extends Query
 
   /** The screen after a payment: certification when it is required and not on file, else the orders. */
   nextRoute(): RouteUrl | typeof ORDER_LIST_ROUTE {
-    if (this.data.checkUserIdCard === 1 && !this.data.hasIdCard) {
-      return routeTo('/pages/auctionCertification/auctionCertification', { shipping_type: this.data.shipping_type, order_ids: this.certifyIds() })
-    }
+    if (this.certPending) return certifyRoute(this.data.shipping_type, this.certifyIds())
     return ORDER_LIST_ROUTE
   }
 

@@ -3,9 +3,9 @@
 // delivery address for orders that are delivered, and the agreements. Query: `order_ids`
 // (comma-joined) and `shipping_type`. The photos and numbers never reach the debug console.
 import { Page } from '@/common/page'
-import { asRecord, codeIs, isRecord, isSet, num, text } from '@/common/js/record'
-import { readAddress, type Address } from '@/common/orders/address'
-import { takePickedAddress } from '@/common/orders/addressHandoff'
+import { asRecord, codeIs, isSet, num, text } from '@/common/js/record'
+import type { Address } from '@/common/orders/address'
+import { askDeliveryAddress } from '@/common/settlement/address'
 import { routePath, routeTo } from '@/config/routes'
 import { FormModel, check, flag, required, type FormSpec } from '@/common/form'
 import { ADDRESS_FORM_ROUTE, ADDRESS_LIST_ROUTE, ORDER_DETAIL_ROUTE, ORDER_LIST_ROUTE } from '@/common/settlement/settlement'
@@ -132,20 +132,9 @@ export default class AuctionCertification extends Page<{ order_ids?: string; shi
   }
 
   private getAddress(): void {
-    const picked = takePickedAddress(this.kit)
-    const data = picked !== null ? { user_id: this.$util.uid, address_id: picked } : { user_id: this.$util.uid, isDefault: 1 }
-    this.$util.api({
-      url: 'user_address_list',
-      data,
-      success: (body) => {
-        const a = body.data
-        this.data.address = codeIs(body, 200) && isRecord(a) && (isSet(a.address_id) || isSet(a.user_name)) ? readAddress(a) : null
-        this.data.loadAddress = true
-      },
-      fail: () => {
-        this.data.address = null
-        this.data.loadAddress = true
-      },
+    askDeliveryAddress(this.$util, this.kit, (address) => {
+      this.data.address = address
+      this.data.loadAddress = true
     })
   }
 

@@ -1,14 +1,12 @@
 // Settling one won lot (尾款): delivery or self-pickup, address, express insurance, coupon,
 // points, invoice and payment method; the price lines and the amount due; one payment. Query:
 // `id`, the lot. After paying, the screen replaces itself, so going back never returns here.
-import { asRecord, isSet, num, records, text } from '@/common/js/record'
+import { asRecord, isSet, num, text } from '@/common/js/record'
 import type { ApiBody, ApiOptions } from '@/common/js/util'
 import type { FirstLoadTicket } from '@/common/page'
-import { recordArrived, recordFailed } from '@/common/js/firstReply'
 import { routeTo } from '@/config/routes'
-import { SettlementScreen, readPickup, settlementData } from '@/common/settlement/screen'
-import { PAY_OTHER_ROUTE, PAY_TRANSFER, cents, couponCents, depositSplit, firstPicture } from '@/common/settlement/settlement'
-import { centsToYuanText } from '@/common/money'
+import { SettlementScreen, settlementData } from '@/common/settlement/screen'
+import { PAY_OTHER_ROUTE, PAY_TRANSFER, cents, depositSplit, firstPicture } from '@/common/settlement/settlement'
 
 /** The lot and the amounts of the preparation reply (cents). */
 export interface SingleReply {
@@ -33,8 +31,6 @@ export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typ
 
   data = this.state(singleData())
   private pointsTimer: number | null = null
-  /** Hammer price, commission and shipping less the deposit, in cents. */
-  private grossDue = 0
 
   onLoad(query: { id?: string }): void {
     this.data.id = text(query.id)
@@ -45,8 +41,7 @@ export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typ
     this.takeCouponAnswer()
     this.checkIdCard()
     this.loadAddressRecord()
-    if (this.firstLoad.state.status === 'idle') this.loadFirst((t) => this.loadPrep(t))
-    else if (this.firstLoad.state.status === 'done') this.loadPrep()
+    this.showPreparation()
   }
 
   onUnload(): void {
@@ -57,11 +52,7 @@ export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typ
     this.$util.api({
       url: 'pre_pm_order_surplus_pay',
       data: { uid: this.$util.uid, auction_id: this.data.id, album_bond_dec: 1 },
-      success: (body) => {
-        if (t && !t.current) return
-        if (recordArrived(t, body)) this.takePrep(body.data)
-      },
-      fail: (reply) => recordFailed(t, reply),
+      ...this.preparationReply(t, (raw) => this.takePrep(raw)),
     })
   }
 
@@ -83,39 +74,27 @@ export default class AuctionOrderConfirm extends SettlementScreen<ReturnType<typ
       bondType: num(r.bond_type),
       payMoney: cents(r.pay_money),
     }
-    this.takeBalance(r.user_money)
-    d.payType = d.userMoney >= reply.payMoney ? 'yue' : 'wx'
-    this.takeCurrency(r.fee_type, r.fee_rate)
-    this.prefillInvoice(r.invoice_info)
-    this.grossDue = reply.pmnowcoin + reply.commission + reply.yunfei - reply.bond
-    d.insuredPrice = centsToYuanText(reply.pmnowcoin)
-    d.yunfeiPrice = reply.yunfei
-    const maxPoint = Math.max(0, Math.trunc(num(r.max_use_point)))
-    d.order_max_point = isSet(r.pay_tail_use_point) ? maxPoint : 0
-    d.maxUseJF = Math.min(Math.max(0, Math.trunc(num(r.user_point))), maxPoint)
-    d.checkUserIdCard = num(r.check_user_idCard)
-    d.pickup = readPickup(r.address)
-    this.takeProposal(r.can_coupon)
-    if (Array.isArray(r.can_use_list)) d.canUseCoupon = records(r.can_use_list)
-    d.auction = reply
-    this.recompute()
-    d.loadAuction = true
+    this.takeReply(r, { balanceCovers: reply.payMoney, currency: r, hammer: reply.pmnowcoin, yunfei: reply.yunfei }, () => {
+      const maxPoint = Math.max(0, Math.trunc(num(r.max_use_point)))
+      d.order_max_point = isSet(r.pay_tail_use_point) ? maxPoint : 0
+      d.maxUseJF = Math.min(Math.max(0, Math.trunc(num(r.user_point))), maxPoint)
+      d.auction = reply
+    })
   }
 
-  /** The amount due in cents: gross after the deposit, less coupon, points and (self-pickup) shipping. */
-  protected recompute(): void {
-    const d = this.data
-    if (!d.auction) return
-    const coupon = d.useCoupon ? couponCents(d.useCoupon) : 0
-    d.oldTotal = this.grossDue - coupon
-    d.total = d.oldTotal - d.useJF - (d.shipping_type === 2 ? d.yunfeiPrice : 0)
-  }
-
-  /** "总计": the server's amount, less shipping for self-pickup. */
-  get sumAmount(): number {
+  /** Hammer price, commission and shipping less the deposit, in cents. */
+  protected grossDue(): number | null {
     const a = this.data.auction
-    if (!a) return 0
-    return this.data.shipping_type === 2 ? a.payMoney - this.data.yunfeiPrice : a.payMoney
+    return a ? a.pmnowcoin + a.commission + a.yunfei - a.bond : null
+  }
+
+  protected pointsOff(): number {
+    return this.data.useJF
+  }
+
+  /** "总计": the server's amount. */
+  protected sumBeforePickup(): number | null {
+    return this.data.auction?.payMoney ?? null
   }
 
   /** The deposit line's figures against hammer price, commission and (express) shipping. */
@@ -203,9 +182,6 @@ function singleData() {
     ...settlementData(),
     id: '',
     auction: null as SingleReply | null,
-    /** The amount before points and the self-pickup shipping, in cents. */
-    oldTotal: 0,
-    yunfeiPrice: 0,
     /** Points in force, and the text typed. */
     useJF: 0,
     jfText: '',

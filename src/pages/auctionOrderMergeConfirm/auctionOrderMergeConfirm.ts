@@ -5,11 +5,9 @@
 import type { ApiOptions } from '@/common/js/util'
 import { asRecord, num, records, text } from '@/common/js/record'
 import type { FirstLoadTicket } from '@/common/page'
-import { recordArrived, recordFailed } from '@/common/js/firstReply'
 import { routeTo } from '@/config/routes'
-import { SettlementScreen, readPickup, settlementData } from '@/common/settlement/screen'
-import { OTHER_PAY_KEY, PAY_OTHER_ROUTE, cents, couponCents, depositSplit, firstPicture } from '@/common/settlement/settlement'
-import { centsToYuanText } from '@/common/money'
+import { SettlementScreen, settlementData } from '@/common/settlement/screen'
+import { OTHER_PAY_KEY, PAY_OTHER_ROUTE, cents, depositSplit, firstPicture } from '@/common/settlement/settlement'
 
 /** One order being settled, in cents. */
 export interface MergedOrder {
@@ -41,6 +39,7 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
   static readonly signInOn = 'onShow'
 
   data = this.state(mergedData())
+  protected readonly confirmsWhenNothingDue = true
 
   onLoad(query: { id?: string }): void {
     this.data.orderIds = text(query.id)
@@ -51,17 +50,11 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
     this.takeCouponAnswer()
     // The preparation goes out once the certification check answered, whatever it said.
     this.checkIdCard(() => {
-      if (this.unloaded) return
-      if (this.firstLoad.state.status === 'idle') this.loadFirst((t) => this.loadPrep(t))
-      else if (this.firstLoad.state.status === 'done') this.loadPrep()
+      if (!this.unloaded) this.showPreparation()
     })
   }
 
-  /** Certification is required and not on file: the certification screen takes the address. */
-  get certPending(): boolean {
-    return this.data.checkUserIdCard === 1 && !this.data.hasIdCard
-  }
-
+  /** Pending certification: the certification screen takes the address. */
   protected addressNeeded(): boolean {
     return this.data.shipping_type === 1 && !this.certPending
   }
@@ -71,20 +64,19 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
     this.$util.api({
       url: 'pre_batch_auction_order',
       data: { uid: this.$util.uid, order_ids: asked },
-      success: (body) => {
-        if (t && !t.current) return
-        const arrived = recordArrived(t, body)
+      ...this.preparationReply(
+        t,
+        (raw) => {
+          this.takePrep(raw)
+          if (!this.certPending) this.loadAddressRecord()
+        },
         // A reply for a list that "全部结算" has grown since is not this list's.
-        if (asked !== this.data.orderIds || !arrived) return
-        this.takePrep(body.data)
-        if (!this.certPending) this.loadAddressRecord()
-      },
-      fail: (reply) => recordFailed(t, reply),
+        () => asked === this.data.orderIds,
+      ),
     })
   }
 
   private takePrep(raw: unknown): void {
-    const d = this.data
     const r = asRecord(raw)
     const orders = records(r.order_list).map((o): MergedOrder => {
       const pm = cents(o.pmnowcoin)
@@ -113,19 +105,7 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
       yunfei: orders.reduce((s, o) => s + o.yunfei, 0),
       hammer: orders.reduce((s, o) => s + o.pmnowcoin, 0),
     }
-    this.takeBalance(r.user_money)
-    d.payType = d.userMoney >= reply.allP ? 'yue' : 'wx'
-    this.takeCurrency(album.fee_type, album.fee_rate)
-    this.prefillInvoice(r.invoice_info)
-    d.insuredPrice = centsToYuanText(reply.hammer)
-    d.yunfeiPrice = reply.yunfei
-    d.checkUserIdCard = num(r.check_user_idCard)
-    d.pickup = readPickup(r.address)
-    this.takeProposal(r.can_coupon)
-    if (Array.isArray(r.can_use_list)) d.canUseCoupon = records(r.can_use_list)
-    d.merged = reply
-    this.recompute()
-    d.loadAuction = true
+    this.takeReply(r, { balanceCovers: reply.allP, currency: album, hammer: reply.hammer, yunfei: reply.yunfei }, () => (this.data.merged = reply))
   }
 
   /** The album deposit counts only once no order of the album is left waiting. */
@@ -134,20 +114,14 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
     return !!m && m.albumBond !== 0 && m.waiting.length === 0
   }
 
-  protected recompute(): void {
-    const d = this.data
-    const m = d.merged
-    if (!m) return
-    const coupon = d.useCoupon ? couponCents(d.useCoupon) : 0
-    d.oldTotal = m.allP - (this.albumDeducts ? m.albumBond : 0) - coupon
-    d.total = d.oldTotal - (d.shipping_type === 2 ? d.yunfeiPrice : 0)
+  protected grossDue(): number | null {
+    const m = this.data.merged
+    return m ? m.allP - (this.albumDeducts ? m.albumBond : 0) : null
   }
 
-  /** "总计": the orders after their own deposits, less shipping for self-pickup (may be below 0). */
-  get sumAmount(): number {
-    const m = this.data.merged
-    if (!m) return 0
-    return m.allP - (this.data.shipping_type === 2 ? m.yunfei : 0)
+  /** "总计": the orders after their own deposits (may be below 0). */
+  protected sumBeforePickup(): number | null {
+    return this.data.merged?.allP ?? null
   }
 
   /** One order's deposit line. */
@@ -160,10 +134,6 @@ export default class AuctionOrderMergeConfirm extends SettlementScreen<ReturnTyp
     const m = this.data.merged
     if (!m) return { deduct: 0, refund: 0 }
     return depositSplit(m.albumBond, this.sumAmount)
-  }
-
-  get payText(): string {
-    return this.data.payType === 'other' || this.data.total <= 0 ? '确认' : '支付'
   }
 
   /** "全部结算": the album's waiting orders join, and the album deposit then counts. */
@@ -210,7 +180,5 @@ function mergedData() {
     ...settlementData(),
     orderIds: '',
     merged: null as MergedReply | null,
-    oldTotal: 0,
-    yunfeiPrice: 0,
   }
 }

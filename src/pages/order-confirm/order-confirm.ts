@@ -7,7 +7,7 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import { asRecord, codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import { COUPON_KEY, COUPON_ROUTE, couponCents, readCoupon, readCouponHandOff, type Coupon } from '@/common/settlement/settlement'
 import { centsToYuanFixed, yuanToCents } from '@/common/money'
-import { readAddress, deliveryLine, type Address } from '@/common/orders/address'
+import { readAddress, type Address } from '@/common/orders/address'
 import { takePickedAddress } from '@/common/orders/addressHandoff'
 import { FormModel, flag } from '@/common/form'
 
@@ -41,6 +41,8 @@ export default class OrderConfirm extends Page {
   data = this.state({
     lines: [] as ConfirmLine[],
     address: null as Address | null,
+    /** The address lookup has answered. */
+    loadAddress: false,
     buyLocking: false,
     /** The order made by the first submission, paid again after a cancelled sheet. */
     orderId: '',
@@ -146,14 +148,14 @@ export default class OrderConfirm extends Page {
         const d = body.data
         if (codeIs(body, 200) && isRecord(d) && isSet(d.address_id)) this.data.address = readAddress(d)
         else if (id === null) this.data.address = null
+        this.data.loadAddress = true
         t?.done()
       },
-      fail: () => t?.failed(),
+      fail: () => {
+        this.data.loadAddress = true
+        t?.failed()
+      },
     })
-  }
-
-  get addressLine(): string {
-    return this.data.address ? deliveryLine(this.data.address) : ''
   }
 
   chooseAddressAction(): void {
