@@ -79,6 +79,14 @@ function smallShared(graph: ModuleGraph, entry: Set<string>, candidates: string[
   return small
 }
 
+/**
+ * The first screens whose helpers that other screens use too come in a chunk of their own (see
+ * firstScreenChunks): the home tab's lists. The sign-in screen, the fresh start's, keeps its few.
+ */
+const SHARED_APART = new Set(['home'])
+/** The screen that draws the home tab's blocks as they are (a custom page). */
+const TAKES_HOME_WHOLE = '/pages/customPage/customPage'
+
 /** A module that at least this share of the other screens use comes in the chunk they all share. */
 const MOST_SCREENS = 0.4
 /** Helpers of one area come in one chunk when their screens overlap this much (shared ÷ all). */
@@ -116,18 +124,23 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
       // in that screen's chunk it would make every other screen using it load the whole chunk.
       const others = staticTree(graph, Object.values(otherScreens()).flat().map((f) => ROOT + f))
       const withEntry = smallShared(graph, entry, [...users.keys()].filter((m) => others.has(m)))
-      // The first screens' styles all come with the entry's, which the page carries: no style
-      // sheet of their own to fetch (and wait for) beside the entry.
+      // What the home tab alone of them uses but other screens use too (its course and goods
+      // lists, say) comes in one chunk beside the tab's own: a deep link to a lesson
+      // then loads the course list without the rest of the home tab, and the home tab asks for one
+      // file more. The custom page draws the home tab's blocks and takes its chunk whole, so it does
+      // not count as another user here. The first screens' styles all come with the entry's, which
+      // the page carries: no style sheet of their own to fetch (and wait for) beside the entry.
+      const screens = otherScreens()
+      const elsewhere = staticTree(graph, Object.entries(screens).flatMap(([route, files]) => (route === TAKES_HOME_WHOLE ? [] : files.map((f) => ROOT + f))))
       for (const [m, names] of users) {
         const own = names.length === 1 && names[0] !== 'footer' && !/\.css$|[?&]type=style/.test(m) && !withEntry.has(m)
-        owner.set(m, own ? `first-${names[0]}` : 'index')
+        owner.set(m, own ? (SHARED_APART.has(names[0]) && elsewhere.has(m) ? `first-${names[0]}-shared` : `first-${names[0]}`) : 'index')
       }
       for (const m of entry) owner.set(m, 'index')
       // The other screens: what one screen alone uses comes in one chunk with its logic and view;
       // what most screens use (the header and its bar) in one chunk of its own; a shared helper of
       // src/common/<area>/ in one chunk for the area. A deep link then asks for a few files instead
       // of a couple of dozen, each of which waits its turn on the browser's six connections.
-      const screens = otherScreens()
       const screenUsers = new Map<string, string[]>()
       for (const [route, files] of Object.entries(screens)) {
         for (const m of staticTree(graph, files.map((f) => ROOT + f))) if (!owner.has(m)) screenUsers.set(m, [...(screenUsers.get(m) ?? []), route])

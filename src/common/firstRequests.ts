@@ -18,6 +18,7 @@ import { headPictures } from './decorate/head'
 import type { DecoratedVariant } from './decorate/types'
 import { sendApiEarly } from './js/rest'
 import { getAuctionColor } from './js/config'
+import { readOrg } from './js/organisation'
 
 /**
  * One of them; `pictures` names, from a good reply's `data`, the pictures the first paint draws,
@@ -36,9 +37,19 @@ export { ALBUM_LOTS_PAGE_SIZE, ORDERS_PAGE_SIZE, WALLET_PAGE_SIZE } from './page
 /** Order cards a phone shows before any scroll: their pictures come first. */
 export const ORDER_CARDS_FIRST = 3
 
+/**
+ * The organisation these requests are for: the stored record, which their `binduid` comes from too
+ * (on a later start the app holds none of it in memory until the lookup has answered); what the
+ * app holds only while nothing is stored.
+ */
+function requestOrg(util: Util): { orgId: string | number; identityId: string | number } {
+  const stored = readOrg(util.kit.storage.get('orgInfo'))
+  return stored.orgId !== '' ? stored : { orgId: util.orgId, identityId: util.identityId }
+}
+
 /** The request to `url` of `path`'s table (src/common/pageRequests.ts) with its fields for `q` and the user. */
 function fromTable(path: RoutePath, url: string, q: Query, util: Util): FirstRequest {
-  return { url, data: pageFields(pageRequest(path, url), q, util.uid, util.orgId) }
+  return { url, data: pageFields(pageRequest(path, url), q, util.uid, requestOrg(util).orgId) }
 }
 
 /**
@@ -73,7 +84,7 @@ function tablePictures(r: PageRequest): (data: unknown) => string[] {
 
 /** The chained requests `next` with their fields from the reply `data`, each only when it names them. */
 function sendAfter(next: PageRequest[], q: Query, util: Util, data: unknown): void {
-  for (const r of next) if (pageSendsAfter(r, data)) sendApiEarly(util, { url: r.url, data: pageFields(r, q, util.uid, util.orgId, data) })
+  for (const r of next) if (pageSendsAfter(r, data)) sendApiEarly(util, { url: r.url, data: pageFields(r, q, util.uid, requestOrg(util).orgId, data) })
 }
 
 /** A screen whose first requests are its table's, as they stand. */
@@ -162,7 +173,7 @@ export const walletFirstRequests: FirstRequests = (q, { util }) => [fromTable('/
  * goods, which are asked elsewhere (the page sends nothing for such an organisation either).
  */
 export const productFirstRequests: FirstRequests = (q, services) =>
-  Number(services.util.identityId) === 11 ? [] : asTable('/pages/product-detail/product-detail', { goods_content: (d) => splitList(asRecord(d).goods_photos).slice(0, 1).map((p) => `${p}!m640`) })(q, services)
+  Number(requestOrg(services.util).identityId) === 11 ? [] : asTable('/pages/product-detail/product-detail', { goods_content: (d) => splitList(asRecord(d).goods_photos).slice(0, 1).map((p) => `${p}!m640`) })(q, services)
 /** The goods order list's first page and counts (signed in; the after-sale view asks its own). */
 export const goodsOrderListFirstRequests: FirstRequests = asTable('/pages/order-list/order-list')
 /** Community home: the feed's first page, the recommended groups and users, the carousel. */

@@ -102,6 +102,28 @@ describe('the first requests the page sends itself', () => {
     }
   })
 
+  it.each([
+    ['/pages/wordList/wordList', {}, ORG, true],
+    ['/pages/product-detail/product-detail', { id: '3001' }, ORG, true],
+    // A platform's goods are asked elsewhere: neither sends them.
+    ['/pages/product-detail/product-detail', { id: '3001' }, { ...ORG, identityId: 11 }, false],
+  ] as Array<[string, Query, Record<string, unknown>, boolean]>)(
+    '%s %j, organisation %j: the page\'s on a later start too, before the lookup has answered and the app holds no organisation yet',
+    async (path, query, org, sends) => {
+      const user = signedInUser()
+      const app = createTestApp({ strict: false })
+      storeOrg(app, org)
+      Object.assign(app.util, { orgId: '', identityId: '' })
+      app.kit.storage.set('userInfo', user)
+      app.util.uid = user.uid
+      sendFirstRequests(path, query, app.services)
+      const own = sentGets(app).sort()
+      expect(own.length > 0).toBe(sends)
+      expect(own.filter((u) => /\/(GoodsConfigure_info_cache|artist_album_list)\?/.test(u)).every((u) => u.includes('?uid=2001&'))).toBe(true)
+      expect(await pageRequests(path, query, { orgInfo: org, userInfo: user })).toEqual(own)
+    },
+  )
+
   it('sends nothing for another path, a failed lookup, or an organisation of several merchants (other API paths)', async () => {
     expect(await pageRequests('/pages/shopIndex/shopIndex', {}, { orgInfo: ORG })).toEqual([])
     expect(await pageRequests('/pages/auctionDetail/auctionDetail', { id: '8014' }, {}, { code: 500, msg: 'x' })).toEqual([])
