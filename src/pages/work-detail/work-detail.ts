@@ -205,10 +205,7 @@ export default class WorkDetail extends Page<Query> {
   followAction(): void {
     const w = this.data.work
     if (!w || !w.artistUid || this.data.followLock) return
-    if (!this.viewer) {
-      this.$util.reAuthorize()
-      return
-    }
+    if (this.needsSignIn()) return
     const follow = !this.data.isFollow
     this.data.followLock = true
     this.$util.api({
