@@ -1,6 +1,6 @@
 // How the paddle number screen and the deposit-account recharge take a payment: online through
 // the phone's payment, or an Alipay or bank transfer to the merchant's accounts proved by an
-// uploaded voucher. The panel's view is components/paddle-pay.
+// uploaded voucher. The method list is drawn by components/pay-parts/PayChoice.
 import type { ApiBody, Util } from '@/common/js/util'
 import type { Page } from '@/common/page'
 import { codeIs, num, text } from '@/common/js/record'

@@ -8,7 +8,7 @@ import { routeTo } from '@/config/routes'
 import { Pager } from '@/common/paging'
 import { shiftDecimal } from '@/common/auction/deposit'
 import { RECHARGE_ROUTE, accountFigures, accountRatioText, readAccountRecord, sendRefund, type AccountFigures, type AccountRecord } from '@/common/auction/depositAccount'
-import { readAuctionLook } from '@/common/js/config'
+import { loadAuctionLook } from '@/common/wallet/payScreen'
 
 const PAGE_SIZE = 10
 
@@ -57,25 +57,10 @@ export default class AuctionBondMoneyManage extends Page<Query> {
     (s) => this.state(s),
   )
 
-  private queryRatio = ''
-
   onLoad(query: Query): void {
     this.setTitle(text(this.$util.orgName))
-    this.queryRatio = text(query.bid_radio)
-    if (this.queryRatio !== '') this.data.bidDeductionBondRatioNew = num(this.queryRatio)
-    this.$util.getAuctionColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const d = asRecord(body.data)
-        const look = readAuctionLook(d)
-        this.data.buttonColour = look.buttonColour
-        this.data.buttonBgColour = look.buttonBgColour
-        this.data.bidDeductionBondRatio = num(d.bid_deduction_bond_ratio)
-        this.data.bidDeductionBondRatioNew = this.queryRatio !== '' ? num(this.queryRatio) : num(d.bid_deduction_bond_ratio_new)
-        // Figures that came before the ratio are computed again with it.
-        this.computeFigures()
-      },
-    })
+    // Figures that came before the ratio are computed again with it.
+    loadAuctionLook(this, this.data, { ratio: { state: this.data, query: text(query.bid_radio) }, then: () => this.computeFigures() })
   }
 
   onShow(): void {

@@ -1,29 +1,26 @@
 // Recharging the deposit account: an amount in yuan (sent as exact cents), the bid quota it would
 // give, paid online or by an Alipay or bank transfer proved by a voucher. Back once it is paid.
-import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
-import { asRecord, codeIs, num, text } from '@/common/js/record'
+import { asRecord, codeIs, text } from '@/common/js/record'
 import { routeTo } from '@/config/routes'
-import { copyAllText, copyText, onlinePayOffered, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
-import { quotaPreview } from '@/common/auction/paddle'
-import { ACCOUNT_PAY_TAG, RECHARGE_AMOUNT_TEXT } from '@/common/auction/depositAccount'
-import { FormModel, amount, check, required, type FormSpec } from '@/common/form'
-import { isTransfer, payButtonText, payFields, shownAccounts, paymentReply, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
-import { readAuctionLook } from '@/common/js/config'
+import { onlinePayOffered, type SettlementAccount } from '@/common/auction/deposit'
+import { ACCOUNT_PAY_TAG } from '@/common/auction/depositAccount'
+import { FormModel, check } from '@/common/form'
+import { isTransfer, payFields, shownAccounts, paymentReply, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
+import { PayScreen, byKindChoice, firstTransfer, loadAuctionLook, loadPaySetUp, type PayChoiceView } from '@/common/wallet/payScreen'
+import { previewQuota, rechargeForm } from '@/common/wallet/recharge'
 
 export const CONSENT_TEXT = '请勾选并同意，本人已确认网络竞投的拍卖规则'
 
-/** The checks of the payment, in their order (after the profile gate). */
-export const BOND_RECHARGE_FORM: FormSpec<{ price: string; payType: TransferPayType; voucherImg: string; agreementTitle: string; agree: boolean }> = {
-  fields: { price: 'yuan' },
-  rules: [
-    amount('price', RECHARGE_AMOUNT_TEXT),
-    required('voucherImg', '请上传支付凭证', { when: (d) => isTransfer(d.payType) }),
-    check('agree', (v) => v === true, CONSENT_TEXT, { when: (d) => d.agreementTitle !== '' }),
-  ],
-}
+type RechargeValues = { price: string; payType: TransferPayType; voucherImg: string; agreementTitle: string; agree: boolean }
 
-export default class AuctionBondMoneyRecharge extends Page<Query> {
+/** The checks of the payment, in their order (after the profile gate). */
+export const BOND_RECHARGE_FORM = rechargeForm<RechargeValues>(
+  (d) => isTransfer(d.payType),
+  check('agree', (v) => v === true, CONSENT_TEXT, { when: (d) => d.agreementTitle !== '' }),
+)
+
+export default class AuctionBondMoneyRecharge extends PayScreen<Query> {
   static readonly signInOn = 'onLoad'
 
   data = this.state({
@@ -46,23 +43,13 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
 
   /** The checks only: `paying` is held from the tap through the profile gate to the payment's end. */
   readonly form = new FormModel(this, this.data, BOND_RECHARGE_FORM)
-  private queryRatio = ''
+
+  protected get payLocked(): boolean {
+    return this.data.paying
+  }
 
   onLoad(query: Query): void {
-    this.queryRatio = text(query.bid_radio)
-    if (this.queryRatio !== '') this.data.bidDeductionBondRatioNew = num(this.queryRatio)
-    this.$util.getAuctionColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const d = asRecord(body.data)
-        const look = readAuctionLook(d)
-        this.data.buttonColour = look.buttonColour
-        this.data.buttonBgColour = look.buttonBgColour
-        this.data.bidDeductionBondRatio = num(d.bid_deduction_bond_ratio)
-        this.data.bidDeductionBondRatioNew = this.queryRatio !== '' ? num(this.queryRatio) : num(d.bid_deduction_bond_ratio_new)
-        this.updatePreview()
-      },
-    })
+    loadAuctionLook(this, this.data, { ratio: { state: this.data, query: text(query.bid_radio) }, then: () => previewQuota(this.data) })
     this.setTitle('保证金充值')
     this.$util.api({
       url: 'find_art_sale_agreement',
@@ -70,7 +57,19 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
         if (codeIs(body, 200)) this.data.agreementTitle = text(asRecord(body.data).title)
       },
     })
-    this.loadFirst((t) => this.loadPayConfig(t))
+    // Online when offered, else Alipay, else bank; there is no balance, so else nothing.
+    this.loadFirst((t) =>
+      loadPaySetUp(this, t, {
+        config: (setUp) => {
+          this.data.online = onlinePayOffered(setUp, this.$util.wxChat)
+          if (this.data.online) this.data.payType = 'weChat'
+        },
+        accounts: (body) => {
+          takeAccounts(this.data, body)
+          if (!this.data.payType) this.data.payType = firstTransfer(this.data, '')
+        },
+      }),
+    )
   }
 
   /** "(出价金额 1 : N)", else "(按出价金额X%比例缴纳保证金)", else nothing. */
@@ -84,58 +83,13 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
     return shownAccounts(this.data)
   }
 
-  get payText(): string {
-    return payButtonText(this.data.payType)
-  }
-
-  /** The set-up, then the accounts: online when offered, else Alipay, else bank, else none. */
-  private loadPayConfig(t: FirstLoadTicket): void {
-    this.$util.api({
-      url: 'getMerchantPayConfig',
-      success: (body) => {
-        if (!t.current) return
-        if (codeIs(body, 200)) this.data.online = onlinePayOffered(body.data, this.$util.wxChat)
-        if (this.data.online) this.data.payType = 'weChat'
-        this.$util.api({
-          url: 'getMerchantSettlementAccountList',
-          success: (accounts) => {
-            if (!t.current) return
-            takeAccounts(this.data, accounts)
-            if (!this.data.payType) this.data.payType = this.data.alipay.length ? 'alipay' : this.data.bank.length ? 'bank' : ''
-            t.done()
-          },
-          fail: () => t.failed(),
-        })
-      },
-      fail: () => t.failed(),
-    })
+  /** Online always listed, no balance, each transfer kind with accounts; "未设置" beside them until one is chosen. */
+  get payChoice(): PayChoiceView {
+    return byKindChoice(this.data, { online: true, balance: false, unset: 'beside' })
   }
 
   editPriceAction(value: string): void {
-    this.data.price = value
-    this.updatePreview()
-  }
-
-  private updatePreview(): void {
-    const preview = quotaPreview(this.data.price, { ratio: this.data.bidDeductionBondRatioNew, olderRatio: this.data.bidDeductionBondRatio })
-    if (preview !== null) this.data.formatPrice = preview
-  }
-
-  changePayTypeAction(type: Exclude<TransferPayType, ''>): void {
-    if (this.data.paying) return
-    this.data.payType = type
-  }
-
-  uploadVoucher(): void {
-    pickVoucher(this, (url) => (this.data.voucherImg = url))
-  }
-
-  copyAction(value: string): void {
-    copyText(this, value)
-  }
-
-  copyAllAction(account: SettlementAccount): void {
-    copyText(this, copyAllText(account, this.data.payType === 'bank'))
+    previewQuota(this.data, value)
   }
 
   agreeAction(): void {
@@ -146,20 +100,8 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
     this.kit.nav.push(routeTo('/pages/userProtocol/userProtocol', { type: 2 }))
   }
 
-  closeLogin(): void {
-    this.data.showPhoneLogin = false
-  }
-
-  loginOkAction(): void {
-    this.data.showPhoneLogin = false
-  }
-
   goPayAction(): void {
-    if (this.data.paying) return
-    if (!this.$util.phone) {
-      this.data.showPhoneLogin = true
-      return
-    }
+    if (this.data.paying || !this.phoneBound()) return
     this.data.paying = true
     const release = () => (this.data.paying = false)
     this.$util.checkUserInfo(
@@ -194,3 +136,4 @@ export default class AuctionBondMoneyRecharge extends Page<Query> {
     return true
   }
 }
+

@@ -1,22 +1,24 @@
 // Choosing a paddle number for a group album: alone, together with the album deposit (the album
 // deposit model, deposit still due), or together with a deposit-account recharge (the account
 // model). Back to the album screen once the number is the buyer's; it reads the number anew.
-import { Page, type FirstLoadTicket } from '@/common/page'
+import type { FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
-import { asRecord, codeIs, num, text } from '@/common/js/record'
+import { codeIs, num, text } from '@/common/js/record'
 import type { ApiBody } from '@/common/js/util'
-import { DEPOSIT_PAY_TAG, copyAllText, copyText, pickVoucher, type SettlementAccount } from '@/common/auction/deposit'
-import { PICK_PLATE_TEXT, confirmPlateText, plateDepositText, quotaPreview, readNumberLists } from '@/common/auction/paddle'
-import { ACCOUNT_PAY_TAG, RECHARGE_AMOUNT_TEXT, rechargeCents } from '@/common/auction/depositAccount'
-import { BACK_AFTER_MS, payButtonText, payFields, shownAccounts, paymentReply, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
-import { readAuctionLook } from '@/common/js/config'
+import { DEPOSIT_PAY_TAG, type SettlementAccount } from '@/common/auction/deposit'
+import { PICK_PLATE_TEXT, confirmPlateText, plateDepositText, readNumberLists } from '@/common/auction/paddle'
+import { ACCOUNT_PAY_TAG } from '@/common/auction/depositAccount'
+import { FormModel } from '@/common/form'
+import { BACK_AFTER_MS, isTransfer, payFields, shownAccounts, paymentReply, takeAccounts, type TransferPayType } from '@/common/auction/paddlePay'
+import { PayScreen, byKindChoice, loadAuctionLook, type PayChoiceView } from '@/common/wallet/payScreen'
+import { previewQuota, rechargeForm } from '@/common/wallet/recharge'
 
 export type NumberList = 'luckNum' | 'usualNum'
 
 /** What the confirm button does: the album deposit with the number, a recharge with it, or the number alone. */
 export type PlateMode = 'deposit' | 'recharge' | 'plate'
 
-export default class AuctionNumberPlate extends Page<Query> {
+export default class AuctionNumberPlate extends PayScreen<Query> {
   data = this.state({
     zcId: '',
     pay: 0,
@@ -43,26 +45,25 @@ export default class AuctionNumberPlate extends Page<Query> {
     busy: false,
   })
 
+  /** The recharge's checks: the amount, then a transfer's voucher. */
+  readonly rechargeForm = new FormModel(this, this.data, rechargeForm<{ price: string; voucherImg: string; payType: TransferPayType }>((d) => isTransfer(d.payType)))
+
+  protected get payLocked(): boolean {
+    return this.data.busy
+  }
+
   onLoad(query: Query): void {
     // The edition with a web payment page hands over to it; this build is not that edition.
     if (this.$util.dunmereApp) return
     this.setTitle('选择号牌')
-    const queryRatio = text(query.bid_radio)
-    this.$util.getAuctionColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const d = asRecord(body.data)
-        const look = readAuctionLook(d)
+    loadAuctionLook(this, this.data, {
+      ratio: { state: this.data, query: text(query.bid_radio) },
+      then: (_settings, look) => {
         this.data.colour = look.colour
-        this.data.buttonColour = look.buttonColour
-        this.data.buttonBgColour = look.buttonBgColour
-        this.data.bidDeductionBondRatio = num(d.bid_deduction_bond_ratio)
-        this.data.bidDeductionBondRatioNew = queryRatio !== '' ? num(queryRatio) : num(d.bid_deduction_bond_ratio_new)
         // An amount typed before the ratio arrived is previewed again with it.
-        this.updatePreview()
+        previewQuota(this.data)
       },
     })
-    if (queryRatio !== '') this.data.bidDeductionBondRatioNew = num(queryRatio)
     this.data.zcId = text(query.zcid)
     this.data.showPayType = num(query.paytype)
     this.data.pay = num(query.pay)
@@ -91,8 +92,9 @@ export default class AuctionNumberPlate extends Page<Query> {
     return shownAccounts(this.data)
   }
 
-  get payText(): string {
-    return payButtonText(this.data.payType)
+  /** Online always listed, each transfer kind with accounts. */
+  get payChoice(): PayChoiceView {
+    return byKindChoice(this.data, { online: true, balance: false, unset: 'beside' })
   }
 
   /** Both lists at load; a refresh replaces only the list whose control was tapped. Either way the pick goes. */
@@ -131,49 +133,13 @@ export default class AuctionNumberPlate extends Page<Query> {
     this.data.changeNumber = number
   }
 
-  changePayTypeAction(type: Exclude<TransferPayType, ''>): void {
-    if (this.data.busy) return
-    this.data.payType = type
-  }
-
   editPriceAction(value: string): void {
-    this.data.price = value
-    this.updatePreview()
-  }
-
-  private updatePreview(): void {
-    const preview = quotaPreview(this.data.price, { ratio: this.data.bidDeductionBondRatioNew, olderRatio: this.data.bidDeductionBondRatio })
-    if (preview !== null) this.data.formatPrice = preview
-  }
-
-  uploadVoucher(): void {
-    pickVoucher(this, (url) => (this.data.voucherImg = url))
-  }
-
-  copyAction(value: string): void {
-    copyText(this, value)
-  }
-
-  copyAllAction(account: SettlementAccount): void {
-    copyText(this, copyAllText(account, this.data.payType === 'bank'))
-  }
-
-  closeLogin(): void {
-    this.data.showPhoneLogin = false
-  }
-
-  /** Signing in through the phone sheet changes nothing else here. */
-  loginOkAction(): void {
-    this.data.showPhoneLogin = false
+    previewQuota(this.data, value)
   }
 
   /** The phone and pick checks every confirm starts with; false stops it. */
   private canConfirm(): boolean {
-    if (this.data.busy) return false
-    if (!this.$util.phone) {
-      this.data.showPhoneLogin = true
-      return false
-    }
+    if (this.data.busy || !this.phoneBound()) return false
     if (!this.data.changeNumber) {
       this.kit.ui.toast({ title: PICK_PLATE_TEXT, icon: 'none' })
       return false
@@ -200,17 +166,10 @@ export default class AuctionNumberPlate extends Page<Query> {
   }
 
   private recharge(): void {
-    const cents = rechargeCents(this.data.price)
-    if (cents === null) {
-      this.kit.ui.toast({ title: RECHARGE_AMOUNT_TEXT, icon: 'none' })
-      return
-    }
+    if (!this.rechargeForm.check()) return
+    const cents = this.rechargeForm.cents('price')
     const fields = payFields(this.$util, this.data, false)
-    if (!fields) {
-      this.kit.ui.toast({ title: '请上传支付凭证', icon: 'none' })
-      return
-    }
-    if (this.needsSignIn()) return
+    if (!fields || this.needsSignIn()) return
     const data = { uid: this.$util.uid, recharge_money: cents, number: this.data.changeNumber, album_id: this.data.zcId, ...fields }
     this.data.busy = true
     this.$util.api({ url: 'create_user_bond_account_order', method: 'post', data, loading: true, tap: true, success: this.paid(data, ACCOUNT_PAY_TAG, null), fail: this.release })

@@ -1,32 +1,15 @@
 // Paying the deposit a lot or an album screen handed over in storage: the album deposit, or the
 // lot's own when a lot handed it over, online, from the wallet balance, or by a transfer proved
 // by an uploaded voucher. Back to the screen below once it is paid.
-import { Page, type FirstLoadTicket } from '@/common/page'
-import { asRecord, codeIs, isSet, num } from '@/common/js/record'
-import { failureText } from '@/common/js/rest'
-import { paymentReply } from '@/common/auction/paddlePay'
-import {
-  DEPOSIT_PAY_TAG,
-  HANDOFF_KEY,
-  PAY_BALANCE,
-  PAY_TRANSFER,
-  onlinePayOffered,
-  payFailureText,
-  readAccountGroups,
-  readHandOff,
-  type AccountGroup,
-  copyAllText,
-  copyText,
-  pickVoucher,
-  type BondMoneyData,
-  type SettlementAccount,
-} from '@/common/auction/deposit'
-import { readAuctionLook } from '@/common/js/config'
+import { asRecord, codeIs, num } from '@/common/js/record'
+import { HANDOFF_KEY, readAccountGroups, readHandOff, type AccountGroup, type BondMoneyData } from '@/common/auction/deposit'
+import { DepositPayScreen } from '@/common/wallet/depositPayment'
+import { methodRow, type PayChoiceView } from '@/common/wallet/payScreen'
 import { yuanToCentsOrZero } from '@/common/money'
 
 export type HandOffPayType = '' | 'weChat' | 'yue' | 'other'
 
-export default class AuctionOfflinePayBondMoney extends Page {
+export default class AuctionOfflinePayBondMoney extends DepositPayScreen {
   data = this.state({
     payType: '' as HandOffPayType,
     voucherImg: '',
@@ -42,32 +25,20 @@ export default class AuctionOfflinePayBondMoney extends Page {
     buttonColour: '',
     buttonBgColour: '',
     showPhoneLogin: false,
-    /** A payment is on its way: the pay button holds. */
     paying: false,
   })
   /** The wallet balance in yuan; null until it arrived. */
   private balance: number | null = null
+  /** The request was posted (the lock then waits for its reply, not for a show). */
+  private postSent = false
 
   onLoad(): void {
-    // The one-firm edition pays on a web page; this build is never that edition.
-    if (this.$util.dunmereApp) return
-    this.setTitle('缴纳保证金')
-    this.data.wxChat = this.$util.wxChat
-    this.$util.getAuctionColor({
-      success: (body) => {
-        if (!codeIs(body, 200)) return
-        const look = readAuctionLook(body.data)
-        this.data.buttonColour = look.buttonColour
-        this.data.buttonBgColour = look.buttonBgColour
-      },
-    })
     const handOff = readHandOff(this.kit.storage.get(HANDOFF_KEY))
     if (handOff) {
       this.data.bondMoneyData = handOff
       if (handOff.type === 2 && num(handOff.yajin) > 0) this.data.newbondType = 2
     }
-    this.loadFirst((t) => this.loadPayConfig(t))
-    this.loadBalance()
+    if (this.startPayment()) this.loadBalance()
   }
 
   onShow(): void {
@@ -75,37 +46,10 @@ export default class AuctionOfflinePayBondMoney extends Page {
     if (!this.postSent) this.data.paying = false
   }
 
-  /** The online set-up, then the transfer accounts: the screen's first content. */
-  private loadPayConfig(t: FirstLoadTicket): void {
-    this.$util.api({
-      url: 'getMerchantPayConfig',
-      success: (body) => {
-        if (!t.current) return
-        if (codeIs(body, 200)) {
-          const d = asRecord(body.data)
-          this.data.hasWechatPay = isSet(d.wechat_officialaccount)
-          this.data.hasWechatPayH5 = isSet(d.wechat_h5)
-          if (onlinePayOffered(d, this.data.wxChat)) this.data.payType = 'weChat'
-        }
-        this.loadAccounts(t)
-      },
-      fail: () => t.failed(),
-    })
-  }
-
-  private loadAccounts(t: FirstLoadTicket): void {
-    this.$util.api({
-      url: 'getMerchantSettlementAccountList',
-      success: (body) => {
-        if (!t.current) return
-        if (codeIs(body, 200)) {
-          this.data.otherList = readAccountGroups(body.data)
-          if (!this.data.payType) this.data.payType = 'yue'
-        }
-        t.done()
-      },
-      fail: () => t.failed(),
-    })
+  /** All groups in reply order; with no method online, the balance. */
+  protected takeAccounts(data: unknown): void {
+    this.data.otherList = readAccountGroups(data)
+    if (!this.data.payType) this.data.payType = 'yue'
   }
 
   private loadBalance(): void {
@@ -114,8 +58,7 @@ export default class AuctionOfflinePayBondMoney extends Page {
       method: 'post',
       success: (body) => {
         if (!codeIs(body, 200)) return
-        const d = asRecord(body.data)
-        this.balance = num(d.balance)
+        this.balance = num(asRecord(body.data).balance)
         this.data.yue = this.$util.formatPriceNumber(this.balance, 2)
       },
     })
@@ -128,6 +71,11 @@ export default class AuctionOfflinePayBondMoney extends Page {
     return this.data.newbondType === 2 ? num(h.yajin) : num(h.money)
   }
 
+  /** The hand-off arrived: there is a deposit to pay. */
+  get payReady(): boolean {
+    return this.data.bondMoneyData !== null
+  }
+
   get showAlbumCard(): boolean {
     return num(this.data.bondMoneyData?.money) > 0
   }
@@ -137,8 +85,11 @@ export default class AuctionOfflinePayBondMoney extends Page {
     return !!h && h.type === 2 && num(h.yajin) > 0
   }
 
-  get payText(): string {
-    return this.data.payType === 'other' ? '确认提交' : '安全支付'
+  /** Online always listed, the balance with its figure, one transfer with every group titled. */
+  get payChoice(): PayChoiceView {
+    const d = this.data
+    const rows = [...methodRow('weChat'), ...methodRow('yue', { note: `(当前：￥${d.yue})` }), ...methodRow('other', { when: d.otherList.length > 0 })]
+    return { heading: '选择支付方式', rows, chosen: d.payType, unset: false, voucherImg: d.voucherImg, groups: d.otherList, titled: true }
   }
 
   /** The balance covers the selected deposit (compared in whole cents, as the buyer sees both). */
@@ -160,98 +111,31 @@ export default class AuctionOfflinePayBondMoney extends Page {
     }
   }
 
-  changePayTypeAction(type: Exclude<HandOffPayType, ''>): void {
+  override changePayTypeAction(type: Exclude<HandOffPayType, ''>): void {
     if (this.data.paying || this.data.payType === type) return
     if (type === 'yue' && !this.balanceCovers()) return this.balanceShort()
     this.data.payType = type
   }
 
-  uploadVoucher(): void {
-    pickVoucher(this, (url) => (this.data.voucherImg = url))
-  }
-
-  copyAction(value: string): void {
-    copyText(this, value)
-  }
-
-  copyAllAction(account: SettlementAccount, bank: boolean): void {
-    copyText(this, copyAllText(account, bank))
-  }
-
-  closeLogin(): void {
-    this.data.showPhoneLogin = false
-  }
-
-  loginOkAction(): void {
-    this.data.showPhoneLogin = false
-  }
-
-  /** The request was posted (the lock then waits for its reply, not for a show). */
-  private postSent = false
-
   goPayAction(): void {
     if (this.data.paying) return
     const h = this.data.bondMoneyData
-    if (!h) return
-    if (!this.$util.phone) {
-      this.data.showPhoneLogin = true
-      return
-    }
+    if (!h || !this.phoneBound()) return
     const lot = this.data.newbondType === 2
-    const req: Record<string, unknown> = lot ? { uid: this.$util.uid, auction_id: h.auction_id, pay_type: 1, plat_type: 1 } : { uid: this.$util.uid, album_id: h.album_id, pay_type: 1, plat_type: 1 }
-    switch (this.data.payType) {
-      case 'weChat': {
-        const { payType, platType } = this.$util.getPayType()
-        Object.assign(req, { pay_type: payType, plat_type: platType })
-        break
-      }
-      case 'yue':
-        req.pay_type = PAY_BALANCE
-        break
-      case 'other':
-        if (!this.data.voucherImg) {
-          this.kit.ui.toast({ title: '请先上传凭证', icon: 'none', mask: true })
-          return
-        }
-        Object.assign(req, { pay_type: PAY_TRANSFER, pay_evidence: this.data.voucherImg })
-        break
-      default:
-        this.kit.ui.toast({ title: '请选择支付方式', icon: 'none' })
-        return
-    }
+    // Balance and transfer keep the plat type 1 of the base request.
+    const req = this.paymentFields(lot ? { uid: this.$util.uid, auction_id: h.auction_id, pay_type: 1, plat_type: 1 } : { uid: this.$util.uid, album_id: h.album_id, pay_type: 1, plat_type: 1 })
+    if (!req) return
     this.data.paying = true
     this.$util.checkUserInfo(
       () => {
         if (this.unloaded) return
-        this.post(lot ? 'pay_auction_bond' : 'pay_album_bond', req, lot)
+        this.postSent = true
+        this.postDeposit(lot ? 'lot' : 'album', req, () => {
+          this.postSent = false
+          this.data.paying = false
+        })
       },
       () => (this.data.paying = false),
     )
-  }
-
-  private post(url: 'pay_album_bond' | 'pay_auction_bond', req: Record<string, unknown>, lot: boolean): void {
-    this.postSent = true
-    const release = () => {
-      this.postSent = false
-      this.data.paying = false
-    }
-    this.$util.api({
-      url,
-      method: 'post',
-      data: req,
-      loading: true,
-      success: paymentReply(this, {
-        data: req,
-        tag: DEPOSIT_PAY_TAG,
-        transferText: '提交成功',
-        balanceText: '支付成功',
-        release,
-        refused: (body) => this.kit.ui.toast({ title: payFailureText(body, lot) || failureText(body), icon: 'none', duration: 3000 }),
-      }),
-      fail: (err) => {
-        release()
-        this.kit.ui.toast({ title: failureText(err), icon: 'none' })
-      },
-    })
   }
 }

@@ -5,10 +5,11 @@ import { Page, type FirstLoadTicket } from '@/common/page'
 import type { Query } from '@/kit/types'
 import { asRecord, codeIs, num, text } from '@/common/js/record'
 import { centsToYuanGrouped, yuanToCents } from '@/common/money'
-import { FormModel, amount, flag, required, type FormSpec } from '@/common/form'
+import { FormModel, flag } from '@/common/form'
 import { copyAllText, pickVoucher, readAccountGroups, PAY_TRANSFER, type AccountGroup, type SettlementAccount } from '@/common/auction/deposit'
-import { RECHARGE_AMOUNT_TEXT } from '@/common/auction/depositAccount'
 import { readGoodsLook } from '@/common/js/config'
+import { methodRow, type PayChoiceView } from '@/common/wallet/payScreen'
+import { rechargeForm } from '@/common/wallet/recharge'
 
 /** How long the transfer's toast stands before going back. */
 export const BACK_AFTER_MS = 1400
@@ -18,10 +19,7 @@ export const RECHARGE_PAY_TAG = 'chongzhi'
 export type PayMethod = 'wx' | 'other'
 
 /** The checks of "确认充值", in their order. */
-export const RECHARGE_FORM: FormSpec<{ price: string; payMethod: PayMethod; voucherImg: string }> = {
-  fields: { price: 'yuan' },
-  rules: [amount('price', RECHARGE_AMOUNT_TEXT), required('voucherImg', '请上传支付凭证', { when: (d) => d.payMethod === 'other' })],
-}
+export const RECHARGE_FORM = rechargeForm<{ price: string; payMethod: PayMethod; voucherImg: string }>((d) => d.payMethod === 'other')
 
 export default class Chongzhi extends Page<Query> {
   static readonly signInOn = 'onShow'
@@ -80,6 +78,13 @@ export default class Chongzhi extends Page<Query> {
     return this.data.bidDeductionBondRatioNew > 0
   }
 
+  /** Online always, a transfer when the organisation has account groups, each group titled. */
+  get payChoice(): PayChoiceView {
+    const d = this.data
+    const rows = [...methodRow('wx'), ...methodRow('other', { when: d.otherList.length > 0 })]
+    return { heading: '选择支付方式', rows, chosen: d.payMethod, unset: false, voucherImg: d.voucherImg, groups: d.otherList, titled: true }
+  }
+
   setPriceAction(value: string): void {
     this.data.price = value
     this.updateHint()
@@ -105,7 +110,7 @@ export default class Chongzhi extends Page<Query> {
     void this.kit.ui.setClipboard(value)
   }
 
-  copyAllAction(account: SettlementAccount, group: AccountGroup): void {
+  copyAllAction(account: SettlementAccount, group: Pick<AccountGroup, 'type'>): void {
     void this.kit.ui.setClipboard(copyAllText(account, group.type === 1))
   }
 
