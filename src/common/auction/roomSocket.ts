@@ -10,7 +10,7 @@ import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
 import type { Kit } from '@/kit/types'
 import { applyLotPrice, readLotPrice, type LotPrice } from './lotPrice'
-import { GROUP_NOTICE } from '@/common/room/core/frames'
+import { GROUP_NOTICE, LOT_REMADE } from '@/common/room/core/frames'
 
 export const ROOM_SOCKET_PATH = '/group_auction'
 
@@ -48,7 +48,7 @@ export function auctionLoginFrame(lotId: unknown, user: RoomUser): Frame {
 }
 
 /** Frames that carry a lot's new leading bid: a bid, or the lot put up again with its bids cleared. */
-export const ROOM_PRICE_FRAMES: readonly string[] = [GROUP_NOTICE, 'remake_auction_notice']
+export const ROOM_PRICE_FRAMES: readonly string[] = [GROUP_NOTICE, LOT_REMADE]
 
 /** The new price of a room price frame, for the lot its `pm_info.id` names; null for any other frame. */
 export function readRoomPrice(frame: Frame): LotPrice | null {

@@ -8,7 +8,7 @@ import { settings } from '@/config/settings'
 import { mediaUrl } from './groupChat'
 import { chatLine, type ChatLine } from './core/chat'
 import { readPlate } from './core/paddles'
-import { GROUP_NOTICE, readGroupNotice } from './core/frames'
+import { BID_WITHDRAWN, frameFlag, GROUP_NOTICE, HOST_COUNT, LOT_CLOSING, LOT_PASSED, LOT_REMADE, LOT_SOLD, LOT_START, NEXT_LOT, readGroupNotice, readHostCount, readLotClosing, readLotResult, readLotStart, readNextLot, readRemadeLot, readSilenced, readWithdrawnBid, SILENCED, type LotSold } from './core/frames'
 import { bidLineText, readBidRecords, type BidRecord } from './ptLot'
 import type { ClientRow, RoomState } from './ptRoomState'
 
@@ -24,7 +24,7 @@ export interface FrameHost {
   addLine(line: ChatLine): void
   toast(title: string): void
   storeReciprocal(count: number): void
-  showCongratulation(frame: Frame): void
+  showCongratulation(sale: LotSold): void
   wonDialog(lotId: unknown): void
   /** The lot-list panel is open: its rows are taken anew. */
   refreshOpenList(): void
@@ -44,7 +44,7 @@ export function readClients(v: unknown): ClientRow[] {
 }
 
 const texts = (v: unknown) => (Array.isArray(v) ? v.map(text) : isRecord(v) ? Object.values(v).map(text) : [])
-const flag = (v: unknown) => v === true || num(v) === 1 || v === 'true'
+const flag = frameFlag
 
 function addBidLine(room: FrameHost, list: BidRecord[]): void {
   const line = bidLineText(list, room.data.auctionDetail?.title ?? '')
@@ -83,16 +83,19 @@ export function applyRoomFrame(room: FrameHost, f: Frame): void {
       if (num(f.code) === 200) room.storeReciprocal(10)
       else room.toast(text(f.msg))
       return
-    case 'Pm_Album_Start_Group_Notice':
-      room.setAuctionDetail(f.pm_info, num(f.lang_time), 0)
+    case LOT_START: {
+      const n = readLotStart(f)
+      if (!n) return
+      room.setAuctionDetail(n.lot, n.langTime ?? 0, 0)
       d.conutDownImg = ''
       room.setPriceAction()
       room.toast('拍品可以出价了')
       return
+    }
     case GROUP_NOTICE: {
       const n = readGroupNotice(f)
       if (!n) return
-      room.setAuctionDetail(n.lot, n.langTime, 0)
+      room.setAuctionDetail(n.lot, n.langTime ?? 0, 0)
       d.conutDownImg = ''
       // A notice without its records: the room asks for them, and says the bid once they come.
       if (!n.records) {
@@ -104,18 +107,26 @@ export function applyRoomFrame(room: FrameHost, f: Frame): void {
       addBidLine(room, list)
       return
     }
-    case 'remake_auction_notice':
-      room.setAuctionDetail(f.pm_info ?? f.auction_info, 0, num(f.server_time))
+    case LOT_REMADE: {
+      const n = readRemadeLot(f, { orNextLot: true })
+      if (!n) return
+      room.setAuctionDetail(n.lot, 0, n.serverTime)
       if (num(d.zc.end_type) === 1) d.conutDownImg = ''
       d.cjList = []
       return
-    case 'del_auction_bid_record':
-      room.setAuctionDetail(f.pm_info, 0, num(f.server_time))
-      d.cjList = readBidRecords(f.recently_pmrecord_list)
+    }
+    case BID_WITHDRAWN: {
+      const n = readWithdrawnBid(f)
+      if (!n) return
+      room.setAuctionDetail(n.lot, 0, n.serverTime)
+      d.cjList = readBidRecords(n.records)
       return
-    case 'NextAuctionNotice':
-      if (isRecord(f.auction_info) && num(f.auction_info.id)) {
-        room.setAuctionDetail(f.auction_info, 0, num(f.server_time))
+    }
+    case NEXT_LOT: {
+      const n = readNextLot(f)
+      if (!n) return
+      if (n.lot && num(n.lotId)) {
+        room.setAuctionDetail(n.lot, 0, n.serverTime)
         d.cjList = []
       } else {
         room.stopLotCountdown()
@@ -124,6 +135,7 @@ export function applyRoomFrame(room: FrameHost, f: Frame): void {
         d.status = 3
       }
       return
+    }
     case 'Countdown_notification':
     case 'Confirm_Flow_patting':
     case 'Confirm_successful':
@@ -131,30 +143,37 @@ export function applyRoomFrame(room: FrameHost, f: Frame): void {
     case 'del_customize_phrase':
       room.toast(text(f.msg))
       return
-    case 'Countdown_Group_Notice':
-      d.conutDownImg = text(f.msg)
-      room.addLine(chatLine({ uname: '主持人', avatar: mediaUrl(f.avatar), content: text(f.msg), type: 'countdown', uid: '' }))
-      room.storeReciprocal(num(f.msg) - 1)
+    case HOST_COUNT: {
+      const c = readHostCount(f)
+      if (!c) return
+      d.conutDownImg = c.count
+      room.addLine(chatLine({ uname: '主持人', avatar: mediaUrl(c.avatar), content: c.count, type: 'countdown', uid: '' }))
+      room.storeReciprocal(num(c.count) - 1)
       return
-    case 'Pm_Countdown_Noctice': {
-      const q = num(f.lang_time) / 4
+    }
+    case LOT_CLOSING: {
+      const q = readLotClosing(f)?.overlay ?? 0
       d.conutDownImg = q > 0 ? q : ''
       return
     }
-    case 'Flow_Patting_Group_Notice':
+    case LOT_PASSED:
+    case LOT_SOLD: {
+      const r = readLotResult(f)
+      if (!r) return
       d.conutDownImg = ''
-      d.cjList = []
-      room.toast(text(f.msg))
+      if (!r.sold) {
+        d.cjList = []
+        room.toast(r.msg)
+        room.refreshOpenList()
+        return
+      }
       room.refreshOpenList()
+      if (r.uid !== '' && r.uid === d.uid) room.wonDialog(r.lotId)
+      else room.showCongratulation(r)
       return
-    case 'Confirm_successful_Group_Notice':
-      d.conutDownImg = ''
-      room.refreshOpenList()
-      if (text(f.uid) !== '' && text(f.uid) === d.uid) room.wonDialog(f.auction_id)
-      else room.showCongratulation(f)
-      return
-    case 'BannedChat': {
-      const on = flag(f.is_banned_user)
+    }
+    case SILENCED: {
+      const on = readSilenced(f)?.silenced ?? false
       room.toast(on ? '您已被禁言' : '您已解除禁言')
       d.noSpeaking = on
       return

@@ -212,7 +212,3 @@ export function startCountdownText(seconds: number): string {
   return `${String(days).padStart(2, '0')}天${hours}时${minutes}分${String(s % 60).padStart(2, '0')}秒`
 }
 
-/** The closing countdown overlay of `Pm_Countdown_Noctice`: a quarter of the seconds, not rounded. */
-export function closingOverlay(langTime: unknown): string {
-  return text(num(langTime) / 4)
-}

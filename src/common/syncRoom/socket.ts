@@ -18,7 +18,10 @@ import type { RoomHost } from './host'
 import { settings } from '@/config/settings'
 import { keepNewestFirst } from '@/common/room/core/chat'
 import { readPlate } from '@/common/room/core/paddles'
-import { GROUP_NOTICE, readLotFrame } from '@/common/room/core/frames'
+import {
+  BID_WITHDRAWN, GROUP_NOTICE, LOT_PASSED, LOT_REMADE, LOT_SOLD, LOT_START, NEXT_LOT, frameFlag, readLotFrame, readLotResult, readNextLot, readRemadeLot, readSilenced, SILENCED,
+  type LotSold,
+} from '@/common/room/core/frames'
 
 /** Seconds the congratulation card counts down from (it shows 3, 2, 1). */
 export const CARD_SECONDS = 4
@@ -125,16 +128,16 @@ export class RoomSocket {
       case 'click_like':
         d.albumClickLikeNum += 1
         return
-      case 'Pm_Album_Start_Group_Notice': {
+      case LOT_START: {
         if (d.status === 2) d.status = 1
-        const lot = isRecord(f.pm_info) ? f.pm_info : null
+        const lot = readLotFrame(f).lot
         if (lot) this.setAuctionDetail(lot)
         keepNewestFirst(d.systemList, `${text(lot?.tuluhao) || '拍品'}可以出价了`)
         d.cjList = []
         return
       }
       case GROUP_NOTICE:
-      case 'del_auction_bid_record': {
+      case BID_WITHDRAWN: {
         const n = readLotFrame(f)
         if (n.lot) this.setAuctionDetail(n.lot)
         // A notice without its records (a price pushed alone) has the records asked for.
@@ -142,31 +145,36 @@ export class RoomSocket {
         else this.loadRecord()
         return
       }
-      case 'NextAuctionNotice':
-        if (isRecord(f.auction_info)) this.setAuctionDetail(f.auction_info)
-        else {
+      case NEXT_LOT: {
+        const n = readNextLot(f)
+        if (n?.lot) this.setAuctionDetail(n.lot)
+        else if (n) {
           d.auctionDetail = null
           d.status = 3
           d.loadConfirm = false
         }
         return
-      case 'remake_auction_notice':
-        if (isRecord(f.pm_info)) this.setAuctionDetail(f.pm_info)
+      }
+      case LOT_REMADE: {
+        const n = readRemadeLot(f)
+        if (!n) return
+        if (n.lot) this.setAuctionDetail(n.lot)
         d.cjList = []
-        d.systemList = [text(f.msg)]
+        d.systemList = [n.msg]
         return
+      }
       case 'Countdown_notification':
         this.host.kit.ui.toast({ title: text(f.msg), icon: 'none' })
         return
-      case 'Flow_Patting_Group_Notice':
+      case LOT_PASSED:
+      case LOT_SOLD: {
+        const r = readLotResult(f)
         this.onResult?.()
+        if (r?.sold) this.sold(r)
         return
-      case 'Confirm_successful_Group_Notice':
-        this.onResult?.()
-        this.sold(f)
-        return
-      case 'BannedChat': {
-        const on = flag(f.is_banned_user)
+      }
+      case SILENCED: {
+        const on = readSilenced(f)?.silenced ?? false
         this.host.kit.ui.toast({ title: on ? '您已被禁言' : '您已解除禁言', icon: 'none' })
         d.noSpeaking = on
         return
@@ -241,16 +249,16 @@ export class RoomSocket {
     this.data.transactionS = null
   }
 
-  private sold(f: Frame): void {
+  private sold(f: LotSold): void {
     const me = text(this.data.uid || this.host.$util.uid)
-    if (me !== '' && text(f.uid) === me) {
+    if (me !== '' && f.uid === me) {
       void this.host.kit.ui.modal({ title: '操作提示', content: BUYER_DIALOG, cancelText: '继续参拍', confirmText: '去支付' }).then((r) => {
-        if (r.confirm && !this.host.unloaded) this.host.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: text(f.auction_id) }))
+        if (r.confirm && !this.host.unloaded) this.host.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: f.lotId }))
       })
       return
     }
     this.closeCongratulationsAction()
-    this.data.transactionS = { uname: text(f.uname), avatar: text(f.avatar), price: text(f.success_price), second: '' }
+    this.data.transactionS = { uname: f.uname, avatar: f.avatar, price: f.successPrice, second: '' }
     this.cardTimer = this.host.conutDown(
       CARD_SECONDS,
       (_h, _m, s) => {
@@ -265,7 +273,4 @@ export class RoomSocket {
   }
 }
 
-/** A flag as frames send it: 1, "1" or true. */
-function flag(v: unknown): boolean {
-  return v === true || num(v) === 1
-}
+const flag = frameFlag

@@ -16,7 +16,7 @@ import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import { ENTRY_ROUTE, routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { CHAT_CONGRATULATION, CHAT_STICKER, CHAT_TEXT, GroupChat, mediaUrl, readStickers } from '@/common/room/groupChat'
-import { BidHold, ChatList, chatLine, type ChatLine } from '@/common/room/core'
+import { BidHold, ChatList, chatLine, type ChatLine, type LotSold } from '@/common/room/core'
 import { isFieldController, isPresenter, readBidRecords, roomLot, type BidRecord } from '@/common/room/ptLot'
 import { lotCountdownText } from '@/common/room/lotRow'
 import { applyRoomFrame, type FrameHost } from '@/common/room/ptRoomFrames'
@@ -454,9 +454,9 @@ export default class AuctionGroup extends Page<Query> implements FrameHost, PtRo
 
   // --- the congratulation card ---
 
-  showCongratulation(f: Frame): void {
+  showCongratulation(sale: LotSold): void {
     this.closeCongratulationsAction()
-    const card = { uname: text(f.uname), avatar: mediaUrl(f.avatar), price: text(f.success_price), second: '' as string | number }
+    const card = { uname: sale.uname, avatar: mediaUrl(sale.avatar), price: sale.successPrice, second: '' as string | number }
     this.data.transaction = card
     this.cardTimer = this.conutDown(
       CONGRATULATION_SECONDS,

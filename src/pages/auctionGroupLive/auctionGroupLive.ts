@@ -14,7 +14,7 @@ import type { Frame } from '@/common/frames'
 import { LiveSocket } from '@/common/liveSocket'
 import { roomFrame, roomSocketUrl } from '@/common/auction/roomSocket'
 import { GroupChat } from '@/common/room/groupChat'
-import { ChatList, bidLine, chatLine, GROUP_NOTICE, newestLines, noticeLine, readBidRecord, readGroupNotice, saleLine, type ChatLine } from '@/common/room/core'
+import { BID_WITHDRAWN, ChatList, bidLine, chatLine, GROUP_NOTICE, HOST_COUNT, LOT_CLOSING, LOT_PASSED, LOT_REMADE, LOT_SOLD, LOT_START, NEXT_LOT, newestLines, noticeLine, readBidRecord, readGroupNotice, readHostCount, readLotClosing, readLotResult, readLotStart, readNextLot, readRemadeLot, readSilenced, readWithdrawnBid, saleLine, SILENCED, type ChatLine, type LotSold } from '@/common/room/core'
 import { settings } from '@/config/settings'
 import { routeTo } from '@/config/routes'
 import { lotCountdownText, readBidRecords, readRoomLot, readRoomLots, readVideoLive, roomPicture, type BidRecord, type VideoLive, type VideoRoomLot } from '@/common/room/videoRoom'
@@ -382,59 +382,71 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
         d.albumClickLikeNum += 1
         this.handleClick()
         break
-      case 'Pm_Album_Start_Group_Notice':
+      case LOT_START: {
+        const n = readLotStart(f)
+        if (!n) break
         d.conutDownImg = ''
         if (d.status === 2) d.status = 1
-        this.setAuctionDetail(f.pm_info, f.lang_time, undefined)
+        this.setAuctionDetail(n.lot, n.langTime, undefined)
         d.cjList = []
         break
+      }
       case GROUP_NOTICE:
         this.onBid(f)
         break
-      case 'del_auction_bid_record':
+      case BID_WITHDRAWN: {
+        const n = readWithdrawnBid(f)
+        if (!n) break
         this.reloadSheetPrices()
-        this.setAuctionDetail(f.pm_info, undefined, f.server_time)
-        d.cjList = readBidRecords(f.recently_pmrecord_list)
+        this.setAuctionDetail(n.lot, undefined, n.serverTime)
+        d.cjList = readBidRecords(n.records)
         break
-      case 'NextAuctionNotice':
-        if (isRecord(f.auction_info)) this.setAuctionDetail(f.auction_info, undefined, f.server_time)
-        else {
+      }
+      case NEXT_LOT: {
+        const n = readNextLot(f)
+        if (n?.lot) this.setAuctionDetail(n.lot, undefined, n.serverTime)
+        else if (n) {
           this.stopLotCountdown()
           d.auctionDetail = null
           d.pmCountDown = ''
           d.status = 3
         }
         break
-      case 'remake_auction_notice':
-        if (isRecord(f.pm_info)) {
-          this.setAuctionDetail(f.pm_info, undefined, f.server_time)
+      }
+      case LOT_REMADE: {
+        const n = readRemadeLot(f)
+        if (!n) break
+        if (n.lot) {
+          this.setAuctionDetail(n.lot, undefined, n.serverTime)
           this.reloadSheetPrices()
         }
         if (d.zc.end_type === 1) d.conutDownImg = ''
         d.cjList = []
         break
+      }
       case 'Countdown_notification':
         if (text(f.msg)) this.kit.ui.toast({ title: text(f.msg), icon: 'none' })
         break
-      case 'Countdown_Group_Notice':
-        d.conutDownImg = text(f.msg)
+      case HOST_COUNT:
+        d.conutDownImg = readHostCount(f)?.count ?? ''
         break
-      case 'Pm_Countdown_Noctice':
-        d.conutDownImg = num(f.lang_time) / 4
+      case LOT_CLOSING:
+        d.conutDownImg = readLotClosing(f)?.overlay ?? ''
         break
-      case 'Flow_Patting_Group_Notice':
+      case LOT_PASSED:
+      case LOT_SOLD: {
+        const r = readLotResult(f)
+        if (!r) break
         d.conutDownImg = ''
         if (d.showList) this.refreshPanel()
-        break
-      case 'Confirm_successful_Group_Notice':
-        d.conutDownImg = ''
-        if (d.showList) this.refreshPanel()
+        if (!r.sold) break
         d.cjList = []
-        this.addLine(saleLine(f))
-        void this.soldAction(f)
+        this.addLine(saleLine(r))
+        void this.soldAction(r)
         break
-      case 'BannedChat':
-        d.noSpeaking = !!num(f.is_banned_user)
+      }
+      case SILENCED:
+        d.noSpeaking = readSilenced(f)?.silenced ?? false
         this.kit.ui.toast({ title: d.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' })
         break
       case 'bullet_chat_notice':
@@ -469,11 +481,13 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
 
   private applyBid(f: Frame): void {
     const d = this.data
+    const n = readGroupNotice(f)
+    if (!n) return
     d.conutDownImg = ''
-    this.setAuctionDetail(f.pm_info, f.lang_time, undefined)
+    this.setAuctionDetail(n.lot, n.langTime, undefined)
     this.reloadSheetPrices()
     // A frame without its records leaves the strip as it was.
-    if (Array.isArray(f.recently_pmrecord_list)) d.cjList = readBidRecords(f.recently_pmrecord_list)
+    if (n.records) d.cjList = readBidRecords(n.records)
     const lines = this.heldLines
     this.heldLines = []
     if (lines.length) this.addLines(lines)
@@ -612,14 +626,14 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
 
   // ---- the sold lot ----
 
-  private async soldAction(f: Frame): Promise<void> {
-    if (text(f.uid) !== '' && text(f.uid) === text(this.$util.uid)) {
+  private async soldAction(f: LotSold): Promise<void> {
+    if (f.uid !== '' && f.uid === text(this.$util.uid)) {
       const r = await this.kit.ui.modal({ title: '操作提示', content: '恭喜拍得此拍品，请在个人页面-拍卖订单里支付', confirmText: '去支付', cancelText: '继续参拍', showCancel: true })
-      if (r.confirm && !this.unloaded) this.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: text(f.auction_id) }))
+      if (r.confirm && !this.unloaded) this.kit.nav.push(routeTo('/pages/auctionOrderConfirm/auctionOrderConfirm', { id: f.lotId }))
       return
     }
     this.closeCongratulationsAction()
-    const card: SoldCard = { uname: text(f.uname), avatar: roomPicture(f.avatar), price: text(f.success_price), second: CARD_SECONDS - 1 }
+    const card: SoldCard = { uname: f.uname, avatar: roomPicture(f.avatar), price: f.successPrice, second: CARD_SECONDS - 1 }
     this.data.transactionS = card
     this.cardTimer = this.conutDown(
       CARD_SECONDS,

@@ -22,11 +22,14 @@ import { roomPictures } from '@/common/room/videoRoomPictures'
 import { roomColours, roomCurrencies } from '@/common/room/roomSettings'
 import { lotCountdownText } from '@/common/room/lotRow'
 import {
-  bidLine, closingOverlay, currentIndexOf, historyLines, indexOfLot, noticeLine, readBidRecords, readLiveRecord, roomMedia, saleLine, sayLine, systemLine,
+  bidLine, currentIndexOf, historyLines, indexOfLot, noticeLine, readBidRecords, readLiveRecord, roomMedia, saleLine, sayLine, systemLine,
   type BidRecord, type ChatLine, type LiveRecord, type RoomLot,
 } from '@/common/room/singleLive'
 import { NETWORK_FAILURE } from '@/common/js/rest'
-import { ChatList, giftBanner, GROUP_NOTICE, readGroupNotice, RoomGifts, ROOM_GIFTS, type RoomGift } from '@/common/room/core'
+import {
+  ChatList, giftBanner, GROUP_NOTICE, HOST_COUNT, LOT_CLOSING, LOT_PASSED, LOT_SOLD, LOT_START, readGroupNotice, readHostCount, readLotClosing, readLotResult, readLotStart,
+  readSilenced, RoomGifts, ROOM_GIFTS, SILENCED, type LotFrame, type LotResult, type RoomGift,
+} from '@/common/room/core'
 
 type Query = { id?: string }
 
@@ -145,7 +148,7 @@ export default class AuctionLive extends Page<Query> {
 
   private socket: LiveSocket | null = null
   private bidTimer: number | null = null
-  private heldBid: Frame | null = null
+  private heldBid: LotFrame | null = null
   private heldLines: ChatLine[] = []
   /** The kept chat: a long evening's chat stays a bounded list. */
   readonly chatLines = new ChatList(() => this.data.plData)
@@ -381,7 +384,7 @@ export default class AuctionLive extends Page<Query> {
         this.data.albumClickLikeNum += 1
         this.effects.heart()
         return
-      case 'Pm_Album_Start_Group_Notice':
+      case LOT_START:
         return this.onLotStart(f)
       case GROUP_NOTICE:
         return this.onBid(f)
@@ -390,17 +393,19 @@ export default class AuctionLive extends Page<Query> {
       case 'Countdown_notification':
         if (text(f.msg)) this.kit.ui.toast({ title: text(f.msg), icon: 'none' })
         return
-      case 'Countdown_Group_Notice':
-        this.data.conutDownImg = text(f.msg)
+      case HOST_COUNT:
+        this.data.conutDownImg = readHostCount(f)?.count ?? ''
         return
-      case 'Pm_Countdown_Noctice':
-        this.data.conutDownImg = closingOverlay(f.lang_time)
+      case LOT_CLOSING:
+        this.data.conutDownImg = text(readLotClosing(f)?.overlay ?? 0)
         return
-      case 'Flow_Patting_Group_Notice':
-      case 'Confirm_successful_Group_Notice':
-        return this.onResult(f)
-      case 'BannedChat':
-        this.data.noSpeaking = !!num(f.is_banned_user)
+      case LOT_PASSED:
+      case LOT_SOLD: {
+        const r = readLotResult(f)
+        return r ? this.onResult(r) : undefined
+      }
+      case SILENCED:
+        this.data.noSpeaking = readSilenced(f)?.silenced ?? false
         this.kit.ui.toast({ title: this.data.noSpeaking ? '您已被禁言' : '您已解除禁言', icon: 'none' })
         return
       case 'stop_push':
@@ -444,8 +449,9 @@ export default class AuctionLive extends Page<Query> {
   }
 
   private onLotStart(f: Frame): void {
-    const info = isRecord(f.pm_info) ? f.pm_info : {}
-    const i = indexOfLot(this.data.auctionList, info.id)
+    const n = readLotStart(f)
+    const info = n?.lot ?? {}
+    const i = indexOfLot(this.data.auctionList, n?.lotId)
     if (i < 0) return
     if (i !== this.data.paipinIndex) this.moveTo(i)
     this.data.conutDownImg = ''
@@ -455,7 +461,7 @@ export default class AuctionLive extends Page<Query> {
     this.data.paimaiRun = true
     if (this.data.status === 2) this.data.status = 1
     this.bids.setPriceAction(lot.id)
-    if (num(this.data.zc.end_type) === 1) this.startLotCountdown(num(f.lang_time))
+    if (num(this.data.zc.end_type) === 1) this.startLotCountdown(n?.langTime ?? 0)
     this.kit.ui.toast({ title: '拍品可以出价了', icon: 'none' })
   }
 
@@ -470,24 +476,24 @@ export default class AuctionLive extends Page<Query> {
     // A bid on another lot than the one on sale here says nothing about this room.
     if (!n || !lot || num(n.lotId) !== lot.id) return
     if (this.bidTimer !== null) {
-      this.heldBid = f
+      this.heldBid = n
       const first = readBidRecords(n.records)[0]
       if (first) this.heldLines.push(bidLine(first))
       return
     }
-    this.applyBid(f, lot)
+    this.applyBid(n, lot)
     this.bidTimer = this.setTimeout(() => this.flushBids(), BID_FRAME_MS)
   }
 
   private flushBids(): void {
     this.bidTimer = null
-    const f = this.heldBid
+    const n = this.heldBid
     const lines = this.heldLines
     this.heldBid = null
     this.heldLines = []
     const lot = this.currentLot
-    if (!f || !lot || num(isRecord(f.pm_info) ? f.pm_info.id : 0) !== lot.id) return
-    this.applyBid(f, lot, lines)
+    if (!n || !lot || num(n.lotId) !== lot.id) return
+    this.applyBid(n, lot, lines)
   }
 
   private dropHeldBids(): void {
@@ -497,36 +503,36 @@ export default class AuctionLive extends Page<Query> {
     this.heldLines = []
   }
 
-  private applyBid(f: Frame, lot: RoomLot, held?: ChatLine[]): void {
-    const info = isRecord(f.pm_info) ? f.pm_info : {}
+  private applyBid(n: LotFrame, lot: RoomLot, held?: ChatLine[]): void {
+    const info = n.lot ?? {}
     this.data.conutDownImg = ''
-    if (num(this.data.zc.end_type) === 1 && 'lang_time' in f) this.startLotCountdown(num(f.lang_time))
+    if (num(this.data.zc.end_type) === 1 && n.langTime !== null) this.startLotCountdown(n.langTime)
     lot.pmnowcoin = num(info.pmnowcoin)
     if ('pmtimes' in info) lot.pmtimes = num(info.pmtimes)
     this.data.paimaiRun = true
     this.bids.setPriceAction(lot.id)
-    if (!Array.isArray(f.recently_pmrecord_list)) {
+    if (!n.records) {
       this.loadRecords()
       return
     }
-    this.data.cjList = readBidRecords(f.recently_pmrecord_list)
+    this.data.cjList = readBidRecords(n.records)
     if (held) this.addLines(held)
     else if (this.data.cjList.length) this.addLines([bidLine(this.data.cjList[0])])
   }
 
-  private onResult(f: Frame): void {
-    const i = indexOfLot(this.data.auctionList, f.auction_id)
+  private onResult(r: LotResult): void {
+    const i = indexOfLot(this.data.auctionList, r.lotId)
     // A result of a lot this room has already left behind (heard twice, or late) moves nothing.
     if (i < 0 || i < this.data.paipinIndex) return
     this.data.conutDownImg = ''
     this.data.auctionList[i].time_status = 2
-    if (f.type === 'Confirm_successful_Group_Notice') {
-      this.addLine(saleLine(f))
-      if (text(f.uid) !== this.data.uid) this.effects.card({ uname: text(f.uname), avatar: roomMedia(f.avatar), price: text(f.success_price) })
-      else void this.wonDialog(text(f.auction_id))
+    if (r.sold) {
+      this.addLine(saleLine(r))
+      if (r.uid !== this.data.uid) this.effects.card({ uname: r.uname, avatar: roomMedia(r.avatar), price: r.successPrice })
+      else void this.wonDialog(r.lotId)
     }
     if (i + 1 < this.data.auctionList.length) {
-      if (f.type === 'Flow_Patting_Group_Notice') this.kit.ui.toast({ title: '新拍品即将开始拍卖', icon: 'none' })
+      if (!r.sold) this.kit.ui.toast({ title: '新拍品即将开始拍卖', icon: 'none' })
       this.moveTo(i + 1)
     } else {
       this.stopLotCountdown()

@@ -3,10 +3,11 @@
 // looks stay the room's own; the rooms differ in their kinds, not in how their lines are kept.
 import { markRaw } from 'vue'
 import { settings } from '@/config/settings'
-import { text, type Rec } from '@/common/js/record'
+import { text } from '@/common/js/record'
 import { mediaAddress } from '@/common/media'
 import { centsToYuanText } from '@/common/money'
 import type { BidRecord } from './records'
+import type { LotSold } from './frames'
 
 /** A line's kind: the service's numbers (1 text, 2 picture, …) or a word for the rooms' own lines. */
 export type ChatKind = number | string
@@ -50,9 +51,9 @@ export function bidLine(r: BidRecord): ChatLine {
   return chatLine({ uname: r.username, avatar: r.avatar, content: `出价 ${centsToYuanText(r.allcoin)} 元`, type: LINE_BID, uid: r.uid })
 }
 
-/** The sale of a `Confirm_successful_Group_Notice`: the buyer and "以 N 元中拍" (the yuan as the frame writes them). */
-export function saleLine(f: Rec): ChatLine {
-  return chatLine({ uname: text(f.uname), avatar: mediaAddress(f.avatar), content: `以 ${text(f.success_price)} 元中拍`, type: LINE_SALE, uid: text(f.uid) })
+/** The line of a sale: the buyer and "以 N 元中拍" (the yuan as the frame writes them). */
+export function saleLine(sale: Pick<LotSold, 'uid' | 'uname' | 'avatar' | 'successPrice'>): ChatLine {
+  return chatLine({ uname: sale.uname, avatar: mediaAddress(sale.avatar), content: `以 ${sale.successPrice} 元中拍`, type: LINE_SALE, uid: sale.uid })
 }
 
 /** A plain notice of the room, without a sender. */

@@ -123,8 +123,8 @@ describe('gifts', () => {
 describe('lot frames', () => {
   it.each([
     ['a notice with its records', { type: 'Pm_Bid_Group_Notice', pm_info: { id: 8019, nowprice: 2000 }, lang_time: '30', recently_pmrecord_list: [{ price: 2000 }], server_time: 1700000000 }, { lot: { id: 8019, nowprice: 2000 }, lotId: '8019', langTime: 30, records: [{ price: 2000 }], serverTime: 1700000000 }],
-    ['a price pushed alone', { type: 'Pm_Bid_Group_Notice', pm_info: { id: 8019 } }, { lot: { id: 8019 }, lotId: '8019', langTime: 0, records: null, serverTime: 0 }],
-    ['a notice naming no lot', { type: 'Pm_Bid_Group_Notice', pm_info: 'x', recently_pmrecord_list: {} }, { lot: null, lotId: '', langTime: 0, records: null, serverTime: 0 }],
+    ['a price pushed alone', { type: 'Pm_Bid_Group_Notice', pm_info: { id: 8019 } }, { lot: { id: 8019 }, lotId: '8019', langTime: null, records: null, serverTime: 0 }],
+    ['a notice naming no lot', { type: 'Pm_Bid_Group_Notice', pm_info: 'x', recently_pmrecord_list: {} }, { lot: null, lotId: '', langTime: null, records: null, serverTime: 0 }],
   ])('%s', (_case, frame, read) => {
     expect(readGroupNotice(frame)).toEqual(read)
   })
