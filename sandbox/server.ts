@@ -3,32 +3,90 @@
 // media, the sockets (/ws..., /chat...) and a few admin routes for tests (/sandbox/admin/...).
 //   tsx sandbox/server.ts [--dev]      SANDBOX_PORT (5180), SANDBOX_HOST (127.0.0.1), SANDBOX_DIST (dist/), SIGN_KEY,
 //   SANDBOX_QUIET=1 (no line per request; the sandbox's own warnings still show)
-import { existsSync, readdirSync, realpathSync } from 'node:fs'
+import { existsSync, realpathSync } from 'node:fs'
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { dirname, join } from 'node:path'
-import { fileURLToPath, pathToFileURL } from 'node:url'
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import { fileURLToPath } from 'node:url'
+import { constants as zlib } from 'node:zlib'
 import Fastify, { type FastifyReply, type FastifyRequest } from 'fastify'
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
 import fastifyWebsocket from '@fastify/websocket'
 import type { ViteDevServer } from 'vite'
 import { isRoutePath } from '../src/config/routes'
 import { settings } from '../src/config/settings'
 import { codeOf, runCall, toAnswer, toFields, type Answer, type ApiEnv } from './lib/api'
+import { sandboxCore } from './lib/area'
 import { Db } from './lib/db'
-import { BodyError, FORM_LIMIT, MULTIPART_LIMIT, fileLimit, looseBody, megabytes, parseJsonBody } from './lib/bodies'
-import { DistFiles, pickEncoding } from './lib/assets'
-import { appPolicy, configuredOrigins } from './lib/csp'
-import { boundaryOf, parseMultipart } from './lib/multipart'
+import { BodyError, FORM_LIMIT, looseBody, megabytes, parseJsonBody } from './lib/bodies'
+import { DIST_FILES_ROUTE, appFiles, pagePaths } from './lib/appFiles'
+import { configuredOrigins } from './lib/csp'
 import { isUnder, normalisedPath } from './lib/paths'
 import { qrSvg } from './lib/qr'
-import { createRegistry, DeclarationError, type AdminRecord, type Ctx, type EndpointRecord, type Fields, type Registry, type SocketClient, type UploadedFile } from './lib/registry'
+import { createRegistry, type AdminRecord, type Ctx, type EndpointRecord, type Fields, type Registry, type SocketClient } from './lib/registry'
 import { UploadStore } from './lib/uploads'
+import { uploadForms, type Multipart } from './lib/uploadForms'
 import { CLIP_ROUTE, serveClip } from './lib/appraisalClips'
 import { seesAnswers } from './lib/appraisalViews'
 import { OSS_PATH, checkUpload, storeObject } from './lib/oss'
 import { Hub } from './sockets/hub'
+import addressRest from './rest/address'
+import albumLiveRest from './rest/albumLive'
+import appraisalRest from './rest/appraisal'
+import articlesRest from './rest/articles'
+import artistRest from './rest/artist'
+import artistPagesRest from './rest/artistPages'
+import artistWorksRest from './rest/artistWorks'
+import auctionRest from './rest/auction'
+import authRest from './rest/auth'
+import catalogueRest from './rest/catalogue'
+import chatRest from './rest/chat'
+import communityRest from './rest/community'
+import communityPublishRest from './rest/communityPublish'
+import courseRest from './rest/course'
+import decorateRest from './rest/decorate'
+import depositRest from './rest/deposit'
+import depositAccountRest from './rest/depositAccount'
+import discoveryRest from './rest/discovery'
+import exhibitionRest from './rest/exhibition'
+import frameRest from './rest/frame'
+import goodsOrdersRest from './rest/goodsOrders'
+import groupLotsRest from './rest/groupLots'
+import imRest from './rest/im'
+import lotsRest from './rest/lots'
+import merchantAuctionRest from './rest/merchantAuction'
+import mineRest from './rest/mine'
+import olderLotsRest from './rest/olderLots'
+import ordersRest from './rest/orders'
+import paddleRest from './rest/paddle'
+import payNotifyRest from './rest/payNotify'
+import plainListsRest from './rest/plainLists'
+import plainMemberRest from './rest/plainMember'
+import plainOrdersRest from './rest/plainOrders'
+import plainRoutesRest from './rest/plainRoutes'
+import productListsRest from './rest/productLists'
+import ptRoomRest from './rest/ptRoom'
+import settlementRest from './rest/settlement'
+import shopRest from './rest/shop'
+import shopMerchantRest from './rest/shopMerchant'
+import shopSellerRest from './rest/shopSeller'
+import singleLiveRest from './rest/singleLive'
+import streamsRest from './rest/streams'
+import syncRoomRest from './rest/syncRoom'
+import videoCloudRest from './rest/videoCloud'
+import videoRoomRest from './rest/videoRoom'
+import walletRest from './rest/wallet'
+import courseLiveSocket from './sockets/courseLive'
+import groupAuctionSocket from './sockets/groupAuction'
+import imSocket from './sockets/im'
+import liveLimitSocket from './sockets/liveLimit'
+import privateChatSocket from './sockets/privateChat'
+import ptRoomSocket from './sockets/ptRoom'
+import roomsSocket from './sockets/rooms'
+import singleLiveSocket from './sockets/singleLive'
+import syncRoomSocket from './sockets/syncRoom'
+import videoRoomSocket from './sockets/videoRoom'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const root = join(here, '..')
@@ -45,7 +103,7 @@ export interface SandboxOptions {
   signKey?: string
   dataDir?: string
   distDir?: string
-  /** Extra endpoints or frame handlers, after the sandbox/rest and sandbox/sockets modules (tests). */
+  /** Extra endpoints or frame handlers, after every area (tests). */
   register?: (r: Registry) => void
 }
 
@@ -68,27 +126,84 @@ const FRAME_LIMIT = 64 * 1024
 /** The base64 picture upload and its form's bound: a 10 MB picture as base64, form-encoded. */
 const BASE64_UPLOAD_PATH = '/api/v2/upload_image_base64'
 const BASE64_FORM_LIMIT = 16 * 1024 * 1024
-/** Bytes of upload bodies read at once, across requests. */
-const UPLOADS_IN_FLIGHT = 4 * MULTIPART_LIMIT
 
-/** Every sandbox/<dir>/*.ts module that exports `register(r)`, in name order. */
-async function loadModules(dir: string, r: Registry, log: (line: string) => void) {
-  if (!existsSync(dir)) return
-  const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.d.ts') && !f.endsWith('.test.ts'))
-    .sort()
-  for (const f of files) {
-    try {
-      const mod = (await import(pathToFileURL(join(dir, f)).href)) as { register?: (r: Registry) => void }
-      if (typeof mod.register === 'function') mod.register(r)
-    } catch (e) {
-      // An endpoint declared twice is a fault of the sandbox itself: it does not start with it.
-      if (e instanceof DeclarationError) throw e
-      // One broken area must not take the others down; say so loudly instead.
-      log(`sandbox: could not load ${dir.slice(root.length + 1)}/${f}: ${(e as Error).stack ?? e}`)
-    }
-  }
+/**
+ * The areas, in the order they declare: each is a Fastify plugin (lib/area.ts), and one that
+ * wraps another's endpoint or also handles its frame names it among its dependencies, so an
+ * order that would change what an endpoint answers stops the start instead.
+ */
+const AREAS = [
+  addressRest,
+  albumLiveRest,
+  appraisalRest,
+  articlesRest,
+  artistRest,
+  artistPagesRest,
+  artistWorksRest,
+  auctionRest,
+  authRest,
+  catalogueRest,
+  chatRest,
+  communityRest,
+  communityPublishRest,
+  courseRest,
+  decorateRest,
+  depositRest,
+  depositAccountRest,
+  discoveryRest,
+  exhibitionRest,
+  frameRest,
+  goodsOrdersRest,
+  groupLotsRest,
+  imRest,
+  lotsRest,
+  merchantAuctionRest,
+  mineRest,
+  olderLotsRest,
+  ordersRest,
+  paddleRest,
+  payNotifyRest,
+  plainListsRest,
+  plainMemberRest,
+  plainOrdersRest,
+  plainRoutesRest,
+  productListsRest,
+  ptRoomRest,
+  settlementRest,
+  shopRest,
+  shopMerchantRest,
+  shopSellerRest,
+  singleLiveRest,
+  streamsRest,
+  syncRoomRest,
+  videoCloudRest,
+  videoRoomRest,
+  walletRest,
+  courseLiveSocket,
+  groupAuctionSocket,
+  imSocket,
+  liveLimitSocket,
+  privateChatSocket,
+  ptRoomSocket,
+  roomsSocket,
+  singleLiveSocket,
+  syncRoomSocket,
+  videoRoomSocket,
+]
+
+/**
+ * Replies that go compressed, as the platform's hosts send them: the REST replies over 1 KB
+ * (brotli at a low quality, or gzip: a decorated page's records are tens of KB of JSON, which a
+ * phone network feels) and the app's files that have no `.br` of the build's.
+ */
+const COMPRESSED: FastifyCompressOptions = {
+  encodings: ['br', 'gzip'],
+  threshold: 1024,
+  brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  zlibOptions: { level: 6 },
 }
+const pages = new Set(pagePaths())
+const compressedRoute = (url: string) => ['/world/*', '/api/v2/*', BASE64_UPLOAD_PATH, DIST_FILES_ROUTE].includes(url) || pages.has(url)
 
 /** Mask anything secret-looking before the admin state is shown. */
 function masked(value: unknown): unknown {
@@ -111,7 +226,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const db = new Db(opts.dataDir ?? join(here, 'data'))
   const now = () => db.now()
   const distDir = opts.distDir ?? (process.env.SANDBOX_DIST || join(root, 'dist'))
-  const { registry, endpoints, admin, frames, logins } = createRegistry()
+  const registries = createRegistry()
+  const { registry, endpoints, admin, frames, logins } = registries
   const hub = new Hub({ db, frames, logins, log, now, pingMs: opts.pingMs })
   const env: ApiEnv = {
     db,
@@ -174,10 +290,6 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (!frame || typeof frame !== 'object' || Array.isArray(frame)) return { code: 400, msg: 'sandbox: frame must be a JSON object', data: null }
     return { code: 200, msg: 'success', data: { sent: hub.pushWhere(path, match, frame as Record<string, unknown>) } }
   })
-  await loadModules(join(here, 'rest'), registry, log)
-  await loadModules(join(here, 'sockets'), registry, log)
-  opts.register?.(registry)
-
   let vite: ViteDevServer | undefined
   const app = Fastify({
     logger: false,
@@ -204,57 +316,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   app.addContentTypeParser('*', { parseAs: 'string' }, parsed(looseBody))
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, parsed(looseBody))
 
-  // Uploads: read as a stream with a bound per body, per file kind and across bodies read at once.
-  let uploadBytesInFlight = 0
-  app.addContentTypeParser('multipart/form-data', (req, payload, done) => {
-    const type = req.headers['content-type'] ?? ''
-    if (!boundaryOf(type)) return done(new BodyError(400, '上传内容格式错误：multipart 缺少 boundary'), undefined)
-    const declared = Number(req.headers['content-length'])
-    if (declared > MULTIPART_LIMIT) return done(new BodyError(413, `上传内容不能超过 ${megabytes(MULTIPART_LIMIT)}`), undefined)
-    const chunks: Buffer[] = []
-    let size = 0
-    let finished = false
-    const finish = (e: Error | null, body?: unknown) => {
-      if (finished) return
-      finished = true
-      uploadBytesInFlight -= size
-      done(e, body)
-    }
-    payload.on('data', (chunk: Buffer) => {
-      if (finished) return
-      size += chunk.length
-      uploadBytesInFlight += chunk.length
-      if (size > MULTIPART_LIMIT) {
-        payload.removeAllListeners('data')
-        payload.resume()
-        return finish(new BodyError(413, `上传内容不能超过 ${megabytes(MULTIPART_LIMIT)}`))
-      }
-      if (uploadBytesInFlight > UPLOADS_IN_FLIGHT) {
-        payload.removeAllListeners('data')
-        payload.resume()
-        return finish(new BodyError(503, '上传繁忙，请稍后再试'))
-      }
-      chunks.push(chunk)
-    })
-    payload.on('error', (e) => finish(e))
-    // A body cut off before its end: what it held is let go.
-    payload.on('close', () => finish(new BodyError(400, '上传内容不完整')))
-    payload.on('end', () => {
-      if (finished) return
-      try {
-        const multipart = parseMultipart(Buffer.concat(chunks, size), type)
-        chunks.length = 0
-        const big = multipart.files.find((f) => f.data.length > fileLimit(f.contentType))
-        if (big) {
-          const kind = /^video\//i.test(big.contentType) ? '视频' : '图片'
-          return finish(new BodyError(413, `${kind}不能超过 ${megabytes(fileLimit(big.contentType))}`))
-        }
-        finish(null, { multipart })
-      } catch (e) {
-        finish(e instanceof BodyError ? e : new BodyError(400, '上传内容格式错误'))
-      }
-    })
-  })
+  // Uploads: @fastify/multipart, read whole with their bounds before the handler (lib/uploadForms.ts).
+  await uploadForms(app)
 
   // Every failure of a request itself (a body too large, too deep, malformed) answers the envelope.
   app.setErrorHandler((error: Error & { statusCode?: number; code?: string }, req, reply) => {
@@ -267,7 +330,28 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     return reply.code(status).send({ code: status, msg, data: null })
   })
 
+  // Compression for the routes that had it (see COMPRESSED); this hook runs before the plugin's own.
+  app.addHook('onRoute', (route) => {
+    route.compress ??= compressedRoute(route.url) ? COMPRESSED : false
+  })
+  await app.register(fastifyCompress, { global: false, globalDecompression: false, ...COMPRESSED })
+  // A 304 has no body: it goes out without an encoding (this hook runs before the route's compression).
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (reply.statusCode === 304) req.headers['x-no-compression'] = '1'
+    return payload
+  })
   await app.register(fastifyWebsocket, { options: { maxPayload: FRAME_LIMIT } })
+
+  // The areas, then a test's own extras. One that cannot load stops the start.
+  try {
+    await app.register(sandboxCore, { registry: registries })
+    for (const plugin of AREAS) await app.register(plugin)
+    opts.register?.(registry)
+  } catch (e) {
+    hub.close()
+    await app.close().catch(() => {})
+    throw e
+  }
 
   const originOf = (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? `${opts.host ?? '127.0.0.1'}`}`
 
@@ -284,7 +368,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       }
     }
     const method = req.method === 'POST' ? 'POST' : 'GET'
-    const body = req.body as { multipart?: { fields: Fields; files: UploadedFile[] } } | undefined
+    const body = req.body as { multipart?: Multipart } | undefined
     const multipart = body?.multipart
     const fields = method === 'GET' ? toFields(req.query) : toFields(req.query, multipart ? multipart.fields : body)
     const answer = await runCall(env, {
@@ -299,19 +383,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     })
     const where = sub ? `${host}/${sub}` : host
     log(`${method} ${where} ${name} ${answer.status} code=${codeOf(answer.body)} ${Math.round(performance.now() - started)}ms`)
-    return sendAnswer(req, reply.code(answer.status), answer.body)
+    return sendAnswer(reply.code(answer.status), answer.body)
   }
 
-  // API replies go compressed, as a real API host sends them: a page's records are tens of KB
-  // of JSON, which a phone network feels.
-  function sendAnswer(req: FastifyRequest, reply: FastifyReply, body: unknown) {
-    if (body === null || typeof body !== 'object' || Buffer.isBuffer(body)) return reply.send(body)
-    const text = JSON.stringify(body)
-    const encoding = text.length > 1024 ? pickEncoding(req.headers['accept-encoding']) : 'identity'
-    reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding')
-    if (encoding === 'identity') return reply.send(text)
-    const packed = encoding === 'br' ? brotliCompressSync(text, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } }) : gzipSync(text, { level: 6 })
-    return reply.header('Content-Encoding', encoding).send(packed)
+  // An envelope goes out as JSON, compressed over 1 KB as accepted (see COMPRESSED): each
+  // encoding is its own representation for caches.
+  function sendAnswer(reply: FastifyReply, body: unknown) {
+    if (body !== null && typeof body === 'object' && !Buffer.isBuffer(body)) reply.header('Vary', 'accept-encoding')
+    return reply.send(body)
   }
 
   app.route({ method: ['GET', 'POST'], url: '/world/*', handler: (req, reply) => api('world', req, reply) })
@@ -338,7 +417,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   // The object-storage stand-in's form upload: its policy and signature prove the uploader.
   app.post(OSS_PATH, (req, reply) => {
-    const multipart = (req.body as { multipart?: { fields: Fields; files: UploadedFile[] } } | undefined)?.multipart
+    const multipart = (req.body as { multipart?: Multipart } | undefined)?.multipart
     const file = multipart?.files.find((f) => f.field === 'file')
     const fields = (multipart?.fields ?? {}) as Record<string, string>
     const grant = checkUpload(db, fields, file?.data.length ?? 0)
@@ -440,9 +519,8 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     if (existsSync(dir)) await app.register(fastifyStatic, { root: dir, prefix, decorateReply: false, index: false, maxAge: '1d' })
   }
   const hasDist = !opts.dev && existsSync(join(distDir, 'index.html'))
-  const dist = new DistFiles(distDir)
   // The build and the sandbox read the same VITE_* hosts: the app's page may reach those and itself only.
-  const configuredHosts = configuredOrigins(process.env)
+  if (hasDist) await appFiles(app, { root: distDir, hosts: configuredOrigins(process.env), originOf })
 
   app.setNotFoundHandler((req, reply) => {
     const path = normalisedPath(req.url) ?? '/'
@@ -450,14 +528,11 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
       return reply.code(404).send({ code: 404, msg: `sandbox: nothing at ${req.method} ${path}`, data: null })
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return reply.code(404).send()
-    // Files of dist/, and the app's page for its own routes; anything else is a 404.
-    if (hasDist) {
-      const asset = dist.answer(path, req.headers['accept-encoding'], req.headers['if-none-match'], (scriptHashes) => appPolicy({ origin: originOf(req), hosts: configuredHosts, scriptHashes }))
-      reply.code(asset.status).headers(asset.headers)
-      if (asset.status === 404) return reply.type('text/plain; charset=utf-8').send(`Not found: ${path}`)
-      return reply.send(asset.body ?? '')
-    }
-    if (path !== '/' && !isRoutePath(path)) return reply.code(404).type('text/plain; charset=utf-8').send(`Not found: ${path}`)
+    // The browser asks for /favicon.ico by itself on pages without an icon (the admin routes'
+    // JSON): with none built, "no icon" rather than an error in every console.
+    if (hasDist && path === '/favicon.ico') return reply.code(204).header('Cache-Control', 'public, max-age=86400').send()
+    // Only the files of dist/ and the app's pages are there (lib/appFiles.ts): anything else is a 404.
+    if (hasDist || (path !== '/' && !isRoutePath(path))) return reply.code(404).header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send(`Not found: ${path}`)
     return reply
       .code(503)
       .type('text/html; charset=utf-8')

@@ -4,6 +4,7 @@
 // from those too plus the blob: and data: addresses the app makes itself (hls.js and mpegts.js
 // play through blob: media and start blob: workers), and no page may frame it.
 import { createHash } from 'node:crypto'
+import { readFileSync, statSync } from 'node:fs'
 
 /** The sha256 sources of the inline scripts of a page (scripts without `src`). */
 export function inlineScriptHashes(html: string): string[] {
@@ -13,6 +14,23 @@ export function inlineScriptHashes(html: string): string[] {
     out.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`)
   }
   return out
+}
+
+const pageHashes = new Map<string, { stamp: string; hashes: string[] }>()
+
+/** The inline script hashes of a page file, read again only when the file changes. */
+export function pageScriptHashes(file: string): string[] {
+  try {
+    const st = statSync(file)
+    const stamp = `${st.size}-${st.mtimeMs}`
+    const held = pageHashes.get(file)
+    if (held?.stamp === stamp) return held.hashes
+    const hashes = inlineScriptHashes(readFileSync(file, 'utf8'))
+    pageHashes.set(file, { stamp, hashes })
+    return hashes
+  } catch {
+    return []
+  }
 }
 
 /**

@@ -1,12 +1,14 @@
-// How the sandbox's endpoints are declared. Each file under sandbox/rest/ exports
-// `register(r: Registry)` and declares its endpoints with r.get / r.post / r.any (organisation
-// API host) or r.world.* (world host). Handlers return the platform's envelope.
+// How the sandbox's endpoints are declared. Each area (a file under sandbox/rest/ or
+// sandbox/sockets/) is a Fastify plugin made with `area()` (lib/area.ts) whose `register(r)`
+// declares its endpoints with r.get / r.post / r.any (organisation API host) or r.world.* (world
+// host). Handlers return the platform's envelope.
 // The same `r` also takes sandbox-only admin routes for tests (r.admin.get/post: /sandbox/admin/<name>)
-// and socket frame handlers (r.onFrame('/ws', 'login', ctx => ctx.join(...))); files under
-// sandbox/sockets/ that export `register(r)` are loaded the same way.
+// and socket frame handlers (r.onFrame('/ws', 'login', ctx => ctx.join(...))).
 // An area that extends an endpoint another area declared uses r.wrap: its handler gets the one
-// registered before it and hands on the requests that are not its own. Areas load in file-name
-// order, sandbox/rest before sandbox/sockets, so "before" is the area loaded earlier.
+// registered before it and hands on the requests that are not its own. The area names the area
+// whose handler it wraps among its dependencies, and the same for a frame another area already
+// handles: the `r` of an area refuses a wrap or frame handler over an area it does not depend on,
+// so a changed order of the areas stops the start instead of changing what an endpoint answers.
 import type { Db } from './db'
 
 export type Fields = Record<string, string>
@@ -126,6 +128,8 @@ export interface EndpointRecord {
   name: string
   method: 'GET' | 'POST' | 'ANY'
   handler: Handler
+  /** The area whose handler this is (the last one that declared or wrapped it); unset outside areas. */
+  area?: string
 }
 
 export interface AdminRecord {
@@ -134,11 +138,19 @@ export interface AdminRecord {
   handler: Handler
 }
 
-/** An endpoint or admin route declared twice: the sandbox does not start with one. */
+/** An endpoint or admin route declared twice, or a wrap over an area not depended on: the sandbox does not start with one. */
 export class DeclarationError extends Error {}
+
+/** Who declares through a registry: an area and the areas it depends on. */
+export interface AreaScope {
+  name: string
+  dependencies: readonly string[]
+}
 
 export function createRegistry(): {
   registry: Registry
+  /** The registry as one area sees it: what it declares is its own, and it may wrap only its dependencies. */
+  forArea(scope: AreaScope): Registry
   endpoints: Map<string, EndpointRecord>
   /** Keyed "GET name" / "POST name". */
   admin: Map<string, AdminRecord>
@@ -150,11 +162,15 @@ export function createRegistry(): {
   const endpoints = new Map<string, EndpointRecord>()
   const admin = new Map<string, AdminRecord>()
   const frames = new Map<string, FrameHandler[]>()
+  /** The area of each frame handler, in the order of `frames`. */
+  const frameAreas = new Map<string, Array<string | undefined>>()
   const logins = new Set<string>()
   const key = (host: string, method: string, name: string) => `${host} ${method} ${name.toLowerCase()}`
-  const table = (host: 'world' | 'api'): Table => {
-    const set = (method: EndpointRecord['method'], name: string, handler: Handler) => void endpoints.set(key(host, method, name), { host, name, method, handler })
-    // A second declaration would silently win by file order and leave the first one dead: an
+  /** Whether `scope` may build over what `owner` made: its own, one of its dependencies, or anything outside areas. */
+  const mayUse = (scope: AreaScope | undefined, owner: string | undefined) => !scope || !owner || owner === scope.name || scope.dependencies.includes(owner)
+  const table = (host: 'world' | 'api', scope?: AreaScope): Table => {
+    const set = (method: EndpointRecord['method'], name: string, handler: Handler) => void endpoints.set(key(host, method, name), { host, name, method, handler, area: scope?.name })
+    // A second declaration would silently win by load order and leave the first one dead: an
     // area that means to extend an endpoint says so with wrap.
     const declare = (method: EndpointRecord['method'], name: string, handler: Handler) => {
       const clash = (method === 'ANY' ? ['GET', 'POST', 'ANY'] : [method, 'ANY']).find((m) => endpoints.has(key(host, m, name)))
@@ -168,7 +184,11 @@ export function createRegistry(): {
       any: (name, handler) => declare('ANY', name, handler),
       registered,
       wrap: (method, name, h) => {
-        const previous: Handler = registered(method, name) ?? (() => err(404, `sandbox: no endpoint ${host} ${method} ${name}`))
+        const under = findEndpoint(endpoints, host, method, name)
+        if (!mayUse(scope, under?.area)) {
+          throw new DeclarationError(`sandbox area ${scope?.name} wraps ${host} ${method} ${name} of area ${under?.area}, which is not among its dependencies`)
+        }
+        const previous: Handler = under?.handler ?? (() => err(404, `sandbox: no endpoint ${host} ${method} ${name}`))
         set(method, name, (ctx) => h(ctx, previous))
       },
     }
@@ -177,20 +197,24 @@ export function createRegistry(): {
     if (admin.has(`${method} ${name}`)) throw new DeclarationError(`sandbox admin route ${method} ${name} is declared twice`)
     admin.set(`${method} ${name}`, { name, method, handler })
   }
-  const registry: Registry = {
-    ...table('api'),
-    world: table('world'),
+  const make = (scope?: AreaScope): Registry => ({
+    ...table('api', scope),
+    world: table('world', scope),
     admin: {
       get: (name, handler) => declareAdmin('GET', name, handler),
       post: (name, handler) => declareAdmin('POST', name, handler),
     },
     onFrame: (path, type, handler) => {
       const k = `${normalisePath(path)} ${type}`
+      // Every handler of a frame runs, in order: one after another area's says so.
+      const before = (frameAreas.get(k) ?? []).find((owner) => !mayUse(scope, owner))
+      if (before) throw new DeclarationError(`sandbox area ${scope?.name} handles ${k} after area ${before}, which is not among its dependencies`)
       frames.set(k, [...(frames.get(k) ?? []), handler])
+      frameAreas.set(k, [...(frameAreas.get(k) ?? []), scope?.name])
     },
     senderLogin: (path, type) => void logins.add(`${normalisePath(path)} ${type}`),
-  }
-  return { registry, endpoints, admin, frames, logins }
+  })
+  return { registry: make(), forArea: make, endpoints, admin, frames, logins }
 }
 
 /** "/ws/" and "/ws" are one socket path. */

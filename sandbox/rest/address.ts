@@ -2,6 +2,7 @@
 // delete. Only the caller the request proves reads or changes their own book.
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import { addressesOf, flagOn, ordersState, MAX_ADDRESSES, MAX_FIELD, type AddressRow } from '../lib/orders'
+import { area } from '../lib/area'
 
 const loggedIn = err(401, '请先登录')
 const callerUid = (ctx: Ctx) => ctx.signedUid || ctx.authUid || 0
@@ -93,3 +94,5 @@ export function register(r: Registry): void {
     return ok(null, { msg: '删除成功' })
   })
 }
+
+export default area('rest/address', register)

@@ -12,6 +12,7 @@ import { caller } from '../lib/caller'
 import type { Db } from '../lib/db'
 import { liveOf } from '../lib/auction'
 import { recordingUrls } from '../lib/streams'
+import { area } from '../lib/area'
 
 export const LIVE_LIMIT = '/ws/live_limit'
 
@@ -199,7 +200,8 @@ export function register(r: Registry) {
 }
 
 /**
- * Registered by the room's socket module, which loads after every REST area: the album record's
+ * Registered by the room's socket area (sockets/liveLimit), which names the areas it wraps here
+ * among its dependencies: the album record's
  * live gains its host and replays, and the reminder of a timed album's live is kept here, while
  * every other live's stays with the area that registered it.
  */
@@ -226,3 +228,5 @@ export function registerOverAreas(r: Registry) {
     return ok({ live_id: Number(ctx.fields.live_id) }, { msg: '已设置提醒' })
   })
 }
+
+export default area('rest/albumLive', register)

@@ -24,6 +24,7 @@ import {
 import { expertView, questionDetail, questionListView } from '../lib/appraisalViews'
 import { clipOf, clipOwner, uploadedClip } from '../lib/appraisalClips'
 import { timeText } from '../lib/clock'
+import { area } from '../lib/area'
 
 const MAX_TEXT = 800
 const MAX_PICTURES = 9
@@ -411,3 +412,5 @@ export function register(r: Registry): void {
     return ok({}, { msg: '补充成功' })
   })
 }
+
+export default area('rest/appraisal', register)

@@ -5,6 +5,7 @@ import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import { caller, callerUid } from '../lib/caller'
 import { isArtist } from '../lib/artist'
 import { ARTICLE, BOUTIQUE, MATERIAL_KINDS, articlesState, dayText, isAddress, newestFirst, postById, type Post } from '../lib/articles'
+import { area } from '../lib/area'
 
 const MAX_TITLE = 60
 const MAX_BODY = 50_000
@@ -264,3 +265,5 @@ export function register(r: Registry): void {
     }),
   )
 }
+
+export default area('rest/articles', register)

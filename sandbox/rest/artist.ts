@@ -16,6 +16,7 @@ import {
   workById,
   type Work,
 } from '../lib/artist'
+import { area } from '../lib/area'
 
 type Rec = Record<string, unknown>
 
@@ -228,3 +229,5 @@ export function register(r: Registry): void {
     }),
   )
 }
+
+export default area('rest/artist', register)

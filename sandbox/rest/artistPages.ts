@@ -23,6 +23,7 @@ import {
   salePrice,
   votedToday,
 } from '../lib/artistPages'
+import { area } from '../lib/area'
 
 type Result = ReturnType<Parameters<Registry['get']>[1]>
 
@@ -319,3 +320,5 @@ export function register(r: Registry): void {
     }),
   )
 }
+
+export default area('rest/artistPages', register)

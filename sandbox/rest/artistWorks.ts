@@ -5,6 +5,7 @@ import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import { caller } from '../lib/caller'
 import { amountRefusal } from '../lib/amounts'
 import { albumsOf, artistState, isArtist, rankIn, workById, type Album, type VoteRow, type Work } from '../lib/artist'
+import { area } from '../lib/area'
 
 const MAX_ALBUMS = 100
 const MAX_WORKS = 500
@@ -309,3 +310,5 @@ export function register(r: Registry): void {
     return ok({ id: w.id, is_check: w.is_check })
   })
 }
+
+export default area('rest/artistWorks', register)

@@ -26,6 +26,7 @@ import {
 } from '../lib/auction'
 import { bid as engineBid, lotNow, nextPrice } from './lots'
 import { phaseOf } from '../lib/auctioneer'
+import { area } from '../lib/area'
 
 const albumsOf = (ctx: Ctx) => ctx.db.list<SeedAlbum>('catalogue-albums')
 const albumById = (ctx: Ctx, id: unknown) => albumsOf(ctx).find((a) => a.id === Number(id))
@@ -180,3 +181,5 @@ export function pushPrice(ctx: Ctx, lot: LotRecord, time: number): void {
   ctx.broadcast('/ws', String(lot.id), frame)
   if (album.album_type !== 1) ctx.broadcast('/ws/group_auction', String(lot.album_id), { type: 'Pm_Bid_Group_Notice', pm_info: info, time })
 }
+
+export default area('rest/auction', register)

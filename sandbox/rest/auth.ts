@@ -7,6 +7,7 @@ import { randomBytes, randomInt } from 'node:crypto'
 import type { Ctx, Registry } from '../lib/registry'
 import { err, ok } from '../lib/registry'
 import type { SandboxUser, SignInRecord } from '../lib/db'
+import { area } from '../lib/area'
 
 /** Codes, authorisations and tokens live this long (seconds). */
 const CODE_TTL = 300
@@ -302,3 +303,5 @@ export function register(r: Registry) {
     return ok({ ...t })
   })
 }
+
+export default area('rest/auth', register)

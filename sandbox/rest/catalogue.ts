@@ -5,6 +5,7 @@
 import { err, ok, paged, type Ctx, type Fields, type Registry } from '../lib/registry'
 import { minuteText } from '../lib/clock'
 import { albumCurrency } from '../lib/currency'
+import { area } from '../lib/area'
 
 export interface SeedAlbum {
   id: number
@@ -254,3 +255,5 @@ export function register(r: Registry) {
     return ok({ is_unsold_customer: settings.auction.is_unsold_customer })
   })
 }
+
+export default area('rest/catalogue', register)

@@ -5,6 +5,7 @@
 import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { conversationById, conversationOf, conversationsOf, displayTime, hideRow, inboxCategories, inboxMessages, isParty, markRead, messageView, partnerOf } from '../lib/privateChat'
 import { caller } from '../lib/caller'
+import { area } from '../lib/area'
 
 type Handler = (ctx: Ctx, uid: number) => ReturnType<Parameters<Registry['get']>[1]>
 const mine = (h: Handler) => (ctx: Ctx) => {
@@ -92,3 +93,5 @@ export function register(r: Registry): void {
     mine((ctx, uid) => ok(inboxCategories(ctx.db, uid, ctx.now()).map((c) => ({ ...c, from_logo: picture(ctx, c.from_logo) })))),
   )
 }
+
+export default area('rest/chat', register)

@@ -19,6 +19,7 @@ import {
   type Post,
   type SeedGroup,
 } from '../lib/community'
+import { area } from '../lib/area'
 
 type Rec = Record<string, unknown>
 
@@ -325,3 +326,5 @@ export function register(r: Registry): void {
     return ok(null, { msg: done, message: done })
   })
 }
+
+export default area('rest/community', register)

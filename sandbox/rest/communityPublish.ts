@@ -5,6 +5,7 @@ import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import { caller } from '../lib/caller'
 import { communityState, groupById, type Post, type SeedGroup } from '../lib/community'
 import { issueGrant, ossState } from '../lib/oss'
+import { area } from '../lib/area'
 
 const MAX_CONTENT = 50_000
 const MAX_PICTURES = 9
@@ -110,3 +111,5 @@ export function register(r: Registry): void {
     return { ...ok({ id: post.id }, { msg: '发布成功' }), status: 200, message: '发布成功' }
   })
 }
+
+export default area('rest/communityPublish', register)

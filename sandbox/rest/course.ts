@@ -28,6 +28,7 @@ import {
   type CourseAlbumSeed,
   type LessonSeed,
 } from '../lib/course'
+import { area } from '../lib/area'
 
 const MAX_COMMENT = 300
 const field = (ctx: Ctx, k: string) => String(ctx.fields[k] ?? '').trim()
@@ -261,3 +262,7 @@ export function register(r: Registry): void {
     return ok({ pushing: course(ctx.db).pushing.has(live) })
   })
 }
+
+// Over other areas:
+//   rest/auction: GET describe_live_stream_state
+export default area('rest/course', register, ['rest/auction'])

@@ -8,6 +8,7 @@ import { appraisal, type Question } from '../lib/appraisal'
 import { questionListView } from '../lib/appraisalViews'
 import { callerUid } from '../lib/caller'
 import { albumById, lessonsOf } from '../lib/course'
+import { area } from '../lib/area'
 
 type Rec = Record<string, unknown>
 
@@ -140,3 +141,5 @@ export function register(r: Registry) {
     return ok(paged(rows, ctx.fields, 10))
   })
 }
+
+export default area('rest/decorate', register)

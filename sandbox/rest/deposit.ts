@@ -10,6 +10,7 @@ import { wxPayOrder } from '../lib/payments'
 import { setBalance } from '../lib/ledger'
 import { assignPlate, plateRefusal } from '../lib/paddle'
 import { lotById, lotDepositPaid, payDeposit, settleDepositOrder, type DepositKind, type DepositPayment, type LotRecord } from '../lib/auction'
+import { area } from '../lib/area'
 
 interface DepositSettings {
   pay_config: Record<string, unknown>
@@ -133,3 +134,5 @@ export function register(r: Registry) {
     return ok({ uid, balance })
   })
 }
+
+export default area('rest/deposit', register)

@@ -9,6 +9,7 @@ import { caller } from '../lib/caller'
 import { wxPayOrder } from '../lib/payments'
 import { keptUpload } from './deposit'
 import { timeText } from '../lib/clock'
+import { area } from '../lib/area'
 
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
@@ -112,3 +113,5 @@ export function register(r: Registry) {
     return ok({ uid, balance: a.balance, frozen_balance: a.frozen_balance })
   })
 }
+
+export default area('rest/depositAccount', register)

@@ -13,6 +13,7 @@ import { err, ok, paged, type Ctx, type Fields, type Registry } from '../lib/reg
 import { albumView as catalogueAlbumView, lotView as catalogueLotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { minuteText, ORG_OFFSET, orgDay, shortDateText } from '../lib/clock'
 import { albumCurrency } from '../lib/currency'
+import { area } from '../lib/area'
 
 interface Merchant {
   merchant_id: number
@@ -456,3 +457,8 @@ export function register(r: Registry) {
     return ok({ id: a.id, stime: albumTimes(ctx, a).stime })
   })
 }
+
+// Over other areas:
+//   rest/catalogue: GET auctionVenueList, GET pm_album_list, GET album_rotation_img_list
+//   rest/decorate: GET find_merchant_list
+export default area('rest/discovery', register, ['rest/catalogue', 'rest/decorate'])

@@ -6,6 +6,7 @@ import { caller } from '../lib/caller'
 import { timeText } from '../lib/clock'
 import { onPaid, openPayment, alipayOrder, wxPayOrder } from '../lib/payments'
 import { distanceKm, distanceText, exhibitionById, exhibitions, feeCents, markPaid, payFromBalance, TEXT_FIELDS, type Exhibition } from '../lib/exhibition'
+import { area } from '../lib/area'
 
 const field = (ctx: Ctx, k: string) => String(ctx.fields[k] ?? '')
 const chars = (s: string) => Array.from(s).length
@@ -144,3 +145,5 @@ export function register(r: Registry): void {
     return ok({ pay_info: field(ctx, 'pay_method') === 'alipay' ? alipayOrder(p, '展会发布') : wxPayOrder(p) })
   })
 }
+
+export default area('rest/exhibition', register)

@@ -6,6 +6,7 @@ import { decodeDataUrl } from '../lib/uploads'
 import { err, ok, type Ctx, type Registry } from '../lib/registry'
 import { autoPlate } from '../lib/paddle'
 import { launchRates } from '../lib/currency'
+import { area } from '../lib/area'
 
 /** The failure switch of the organisation lookup: `mode` 'code' answers code 500, 'http' HTTP 500. */
 export interface FailLookup {
@@ -169,3 +170,5 @@ export function register(r: Registry) {
     return ok(a)
   })
 }
+
+export default area('rest/frame', register)

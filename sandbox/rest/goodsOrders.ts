@@ -29,6 +29,7 @@ import {
   ship,
 } from '../lib/goodsOrders'
 import { agreeRefund, refundReturned, refuseRefund } from '../lib/goodsRefunds'
+import { area } from '../lib/area'
 
 type Answer = ReturnType<Handler>
 const notMerchant = err(403, '您还不是商家，无法操作')
@@ -271,3 +272,5 @@ export function register(r: Registry): void {
   )
 }
 
+
+export default area('rest/goodsOrders', register)

@@ -10,6 +10,7 @@ import { albumOf, currentLot, hammer, lotsOfAlbum, phaseOf, remake, runOf, setPa
 import { orderForLot } from '../lib/orders'
 import { monthDayText } from '../lib/clock'
 import { albumCurrency, exchangeList } from '../lib/currency'
+import { area } from '../lib/area'
 
 /** The order the buyer won a lot with; nothing when there is none to name. */
 function orderInfo(ctx: Ctx, lot: LotRecord): Record<string, unknown> {
@@ -151,3 +152,5 @@ export function register(r: Registry) {
     return ok({ current_id: currentLot(ctx.db, albumId)?.id ?? '' })
   })
 }
+
+export default area('rest/groupLots', register)

@@ -5,6 +5,7 @@ import { err, ok, type Registry } from '../lib/registry'
 import { historyLine, imGroupsOf, imSign, IM_PATH, IM_SIGN_SECONDS, IM_SYSTEM_ACCOUNT } from '../lib/im'
 import { imFrame } from '../sockets/im'
 import { monthDayText } from '../lib/clock'
+import { area } from '../lib/area'
 
 const loggedIn = { code: 401, msg: '请先登录', data: null }
 
@@ -46,3 +47,5 @@ export function register(r: Registry) {
     return ok({ seq: msg.seq })
   })
 }
+
+export default area('rest/im', register)

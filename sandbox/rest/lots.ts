@@ -15,6 +15,7 @@ import type { Db } from '../lib/db'
 import { orderForLot, orderState, orderView, ordersState } from '../lib/orders'
 import { auctionState, lotBids, lotById, lotDepositPaid, placeBid, priceInfo, walletOf, type Bid, type LotRecord } from '../lib/auction'
 import { monthDayText } from '../lib/clock'
+import { area as sandboxArea } from '../lib/area'
 
 const AREA = 'auction-lots'
 
@@ -393,3 +394,5 @@ export function register(r: Registry) {
     return ok({ open: [...(area(ctx.db).open ?? [])] })
   })
 }
+
+export default sandboxArea('rest/lots', register)

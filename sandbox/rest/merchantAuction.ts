@@ -7,6 +7,7 @@ import { err, ok, paged, type Ctx, type Registry } from '../lib/registry'
 import { caller } from '../lib/caller'
 import { albumRow, albumState, blankAlbum, blankLot, isMerchant, lotFigures, lotRow, lotStatus, merchantState, type MerchantAlbum, type MerchantLot } from '../lib/merchantAuction'
 import { syncAlbum, syncLot } from '../lib/merchantCatalogue'
+import { area } from '../lib/area'
 
 const notMerchant = err(403, '您还不是商家，无法操作')
 const MAX_TITLE = 60
@@ -352,3 +353,7 @@ export function register(r: Registry): void {
     return ok(rec)
   })
 }
+
+// Over other areas:
+//   rest/lots: GET auction_info
+export default area('rest/merchantAuction', register, ['rest/lots'])

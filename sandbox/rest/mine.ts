@@ -24,6 +24,7 @@ import { closeTimedLots } from './lots'
 import { caller } from '../lib/caller'
 import { balanceCents } from '../lib/ledger'
 import { alipayOrder } from '../lib/payments'
+import { area } from '../lib/area'
 
 type Handler = (ctx: Ctx, uid: number) => ReturnType<Parameters<Registry['get']>[1]>
 /** The proven caller; a request naming another user's uid is refused. */
@@ -140,3 +141,5 @@ export function register(r: Registry): void {
   r.get('user_follow_merchant_list', mine((ctx, uid) => ok(paged(followedShops(ctx.db, uid), ctx.fields, 10))))
 }
 
+
+export default area('rest/mine', register)

@@ -9,6 +9,7 @@ import type { SeedAlbum } from './catalogue'
 import { caller } from '../lib/caller'
 import { auctionState, followsMerchant, likesAlbum, lotById, setAlbumLike, setMerchantFollow } from '../lib/auction'
 import { assignPlate, heldNumber, numberGroupOf } from '../lib/paddle'
+import { area } from '../lib/area'
 
 /** The shop follow's type; other types are the album like the album screens send. */
 const SHOP_TYPE = 68
@@ -77,3 +78,5 @@ export function register(r: Registry) {
     return ok(null, { msg: on ? '关注成功' : '已取消' })
   })
 }
+
+export default area('rest/olderLots', register)

@@ -9,6 +9,7 @@ import { totalOrderCounts } from '../lib/mine'
 import { closeTimedLots } from './lots'
 import { timeText } from '../lib/clock'
 import { goodsOrderCount } from '../lib/goodsOrders'
+import { area } from '../lib/area'
 
 const loggedIn = err(401, '请先登录')
 /** The user a call speaks for: the signer of a signed POST, else the AuthToken's user. */
@@ -133,3 +134,5 @@ export function register(r: Registry): void {
     }),
   )
 }
+
+export default area('rest/orders', register)

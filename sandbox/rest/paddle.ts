@@ -4,6 +4,7 @@
 import { err, ok, type Registry } from '../lib/registry'
 import { assignPlate, freeNumbers, plateRefusal } from '../lib/paddle'
 import { caller } from '../lib/caller'
+import { area } from '../lib/area'
 
 export function register(r: Registry) {
   r.get('find_group_number_plate_list', (ctx) => {
@@ -30,3 +31,5 @@ export function register(r: Registry) {
     return ok({ number }, { msg: '选取号牌成功' })
   })
 }
+
+export default area('rest/paddle', register)

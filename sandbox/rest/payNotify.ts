@@ -4,6 +4,7 @@
 // state through its usual requests. A cancelled sheet sends nothing.
 import { err, ok, type Registry } from '../lib/registry'
 import { notifyPaid, paymentsOpened } from '../lib/payments'
+import { area } from '../lib/area'
 
 export function register(r: Registry): void {
   r.admin.post('provider_pay_notify', (ctx) => {
@@ -19,3 +20,5 @@ export function register(r: Registry): void {
     return ok(paymentsOpened(ctx.db).filter((p) => (!uid || p.uid === uid) && (!kind || p.kind === kind)))
   })
 }
+
+export default area('rest/payNotify', register)

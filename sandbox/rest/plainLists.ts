@@ -14,6 +14,7 @@ import { lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { minuteText } from '../lib/clock'
 import { cartGoods } from '../lib/shop'
 import { proxyBook } from './lots'
+import { area } from '../lib/area'
 
 type Rec = Record<string, unknown>
 
@@ -355,3 +356,9 @@ export function register(r: Registry): void {
   )
 }
 
+
+// Over other areas:
+//   rest/auction: POST user_cancel_follow_merchant
+//   rest/lots: POST pm_agent_bid
+//   rest/mine: GET find_auction_live_hand_room_info
+export default area('rest/plainLists', register, ['rest/auction', 'rest/lots', 'rest/mine'])

@@ -9,6 +9,7 @@ import { caller } from '../lib/caller'
 import { mineState, sellerCentreOf } from '../lib/mine'
 import { couponUsed, heldCoupons, pointsOf } from '../lib/settlement'
 import { timeText } from '../lib/clock'
+import { area } from '../lib/area'
 
 type Rec = Record<string, unknown>
 
@@ -155,3 +156,5 @@ export function register(r: Registry): void {
     }),
   )
 }
+
+export default area('rest/plainMember', register)

@@ -9,6 +9,7 @@ import { caller } from '../lib/caller'
 import { findOrder, orderState, orderView, ordersOf, ordersState, type OrderRow } from '../lib/orders'
 import { timeText } from '../lib/clock'
 import { memberHome } from '../lib/artistPages'
+import { area } from '../lib/area'
 
 type Rec = Record<string, unknown>
 
@@ -171,3 +172,5 @@ export function register(r: Registry): void {
     return ok({ ...rest, works: [...featured, ...works] })
   })
 }
+
+export default area('rest/plainOrders', register)

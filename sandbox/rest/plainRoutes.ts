@@ -13,6 +13,7 @@ import { minuteText } from '../lib/clock'
 import { entrustsOf } from './plainLists'
 import { merchantCaller } from './shopMerchant'
 import { ordersOfMerchant } from './shopSeller'
+import { area } from '../lib/area'
 
 type Rec = Record<string, unknown>
 
@@ -178,3 +179,7 @@ export function register(r: Registry): void {
     }),
   )
 }
+
+// Over other areas:
+//   rest/merchantAuction: GET auction_album_list
+export default area('rest/plainRoutes', register, ['rest/merchantAuction'])

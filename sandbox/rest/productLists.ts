@@ -6,6 +6,7 @@
 import { ok, paged, type Registry } from '../lib/registry'
 import { productRow, shopState, type Product } from '../lib/shop'
 import { onSale } from '../lib/merchantGoods'
+import { area } from '../lib/area'
 
 const inCategory = (p: Product, id: number) => p.goods_category_id_1 === id || p.goods_category_id_2 === id || p.goods_category_id_3 === id
 
@@ -23,3 +24,7 @@ export function register(r: Registry) {
     return ok(paged(rows, f, 20))
   })
 }
+
+// Over other areas:
+//   rest/decorate: GET Goods_list
+export default area('rest/productLists', register, ['rest/decorate'])

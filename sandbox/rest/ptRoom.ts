@@ -11,6 +11,7 @@ import { frameLot, PATH } from '../sockets/ptRoom'
 import { imGroupsOf, IM_PATH } from '../lib/im'
 import { imFrame } from '../sockets/im'
 import { wxPayOrder } from '../lib/payments'
+import { area } from '../lib/area'
 
 interface StickerGroup {
   id: number
@@ -140,3 +141,5 @@ export function register(r: Registry) {
     return ok({ count })
   })
 }
+
+export default area('rest/ptRoom', register)

@@ -31,6 +31,7 @@ import { walletOf } from '../lib/auction'
 import { closeTimedLots } from './lots'
 import { alipayOrder, wxPayOrder } from '../lib/payments'
 import { parseTimeText } from '../lib/clock'
+import { area } from '../lib/area'
 
 const MAX_ORDERS = 50
 const MAX_TEXT = 200
@@ -247,3 +248,5 @@ export function register(r: Registry): void {
   /** The open settlement payments of a buyer (`uid`). */
   r.admin.get('settlement-payments', (ctx) => ok(openPayments(ctx.db, Number(ctx.fields.uid) || undefined).map((p) => ({ out_trade_no: p.out_trade_no, pay_type: p.pay_type, amount: p.amount, orders: p.orderIds }))))
 }
+
+export default area('rest/settlement', register)

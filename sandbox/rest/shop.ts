@@ -25,6 +25,7 @@ import {
 } from '../lib/shop'
 import { addressLine, addressesOf, ordersState } from '../lib/orders'
 import { couponView } from '../lib/settlement'
+import { area } from '../lib/area'
 
 /** `type` of `isLike_shop` / `like_shop` for a product. */
 const PRODUCT_TYPE = 75
@@ -197,3 +198,7 @@ export function register(r: Registry): void {
     }),
   )
 }
+
+// Over other areas:
+//   rest/olderLots: GET isLike_shop, POST like_shop
+export default area('rest/shop', register, ['rest/olderLots'])

@@ -23,6 +23,7 @@ import {
   readGoodsForm,
   saveGoods,
 } from '../lib/merchantGoods'
+import { area } from '../lib/area'
 
 const notMerchant = err(403, '您还不是认证商户')
 
@@ -289,3 +290,13 @@ export function register(r: Registry): void {
   })
 
 }
+
+// Over other areas:
+//   rest/auction: POST user_follow_merchant
+//   rest/catalogue: GET pm_data_list, GET auction_album_group_list
+//   rest/decorate: GET getGoodsList
+//   rest/discovery: GET pm_album_list, GET find_merchant_list, GET album_rotation_img_list
+//   rest/merchantAuction: GET editGoodsInfo
+//   rest/plainLists: POST user_cancel_follow_merchant
+//   rest/productLists: GET Goods_list
+export default area('rest/shopMerchant', register, ['rest/auction', 'rest/catalogue', 'rest/decorate', 'rest/discovery', 'rest/merchantAuction', 'rest/plainLists', 'rest/productLists'])

@@ -8,6 +8,7 @@ import { auctionOrdersOf } from '../lib/merchantAuction'
 import { mineState } from '../lib/mine'
 import { post as ledgerPost } from '../lib/ledger'
 import { merchantCaller, shopFronts } from './shopMerchant'
+import { area } from '../lib/area'
 
 type Rec = Record<string, unknown>
 
@@ -180,3 +181,7 @@ export function register(r: Registry): void {
     return ok(null, { msg: '设置成功' })
   })
 }
+
+// Over other areas:
+//   rest/mine: POST merchant_seller_setting_info
+export default area('rest/shopSeller', register, ['rest/mine'])

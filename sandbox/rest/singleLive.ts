@@ -13,6 +13,7 @@ import { albumView, lotView, type SeedAlbum, type SeedLot } from './catalogue'
 import { caller } from '../lib/caller'
 import { onPaid, openPayment, wxPayOrder } from '../lib/payments'
 import { burstOf, paced } from '../lib/bursts'
+import { area as sandboxArea } from '../lib/area'
 
 export interface SingleLiveSeed {
   id: number
@@ -222,3 +223,5 @@ export function register(r: Registry) {
     return ok({ last: price(Math.ceil(count / 2)) })
   })
 }
+
+export default sandboxArea('rest/singleLive', register)

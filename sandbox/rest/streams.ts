@@ -6,9 +6,12 @@
 import type { Registry } from '../lib/registry'
 import { ok } from '../lib/registry'
 import { flvLiveStream, liveFlvFile, livePlayUrls, livePlaylist, recordingUrls } from '../lib/streams'
+import { area } from '../lib/area'
 
 export function register(r: Registry) {
   r.admin.get('stream/live.m3u8', (ctx) => ({ httpStatus: 200, body: livePlaylist(Date.now(), ctx.origin ?? '') }))
   r.admin.get('stream/live.flv', () => ({ httpStatus: 200, body: flvLiveStream(liveFlvFile()) }))
   r.admin.get('stream/urls', (ctx) => ok({ play_url: livePlayUrls(ctx.origin ?? ''), ...recordingUrls(ctx.origin ?? '') }))
 }
+
+export default area('rest/streams', register)

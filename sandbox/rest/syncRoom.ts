@@ -18,6 +18,7 @@ import { albumOf, currentLot, lotsOfAlbum, phaseOf, ROOM_PATH, runOf } from '../
 import { livePlayUrls, recordingUrls } from '../lib/streams'
 import { bid as engineBid, nextPrice, setProxy } from './lots'
 import { roomBid } from './ptRoom'
+import { area } from '../lib/area'
 
 export const SYNC_ALBUM = 3
 const AREA = 'syncroom'
@@ -299,3 +300,13 @@ export function joinFacts(ctx: Pick<Ctx, 'db'>, albumId: number, uid: number) {
     globals_banned_say_state: 0,
   }
 }
+
+// Over other areas:
+//   rest/auction: GET auction_album_group_info, GET auction_album_group_info_list
+//   rest/course: GET describe_live_stream_state
+//   rest/decorate: GET MyLikeAuction_List
+//   rest/lots: GET is_agent_bid, POST cancel_auction_agent_bid
+//   rest/orders: GET user_auction_order_list
+//   rest/plainLists: POST pm_agent_bid
+//   rest/ptRoom: GET my_bid_auction_list, POST post_group_album_auction_bid
+export default area('rest/syncRoom', register, ['rest/auction', 'rest/course', 'rest/decorate', 'rest/lots', 'rest/orders', 'rest/plainLists', 'rest/ptRoom'])

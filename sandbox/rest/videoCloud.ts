@@ -17,6 +17,7 @@ import type { Registry } from '../lib/registry'
 import { err, ok } from '../lib/registry'
 import { callerUid } from '../lib/caller'
 import { LESSON, purchaseOf, type LessonSeed } from '../lib/course'
+import { area } from '../lib/area'
 
 const vodDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'data', 'media', 'vod')
 
@@ -83,3 +84,5 @@ export function register(r: Registry) {
     return ok({ url: `${ctx.origin ?? ''}${a.url}`, type: a.type, exper })
   })
 }
+
+export default area('rest/videoCloud', register)

@@ -16,6 +16,7 @@ import { roomLot } from './syncRoom'
 import { RECORDINGS, recordingUrls } from '../lib/streams'
 import { burstOf, paced } from '../lib/bursts'
 import { liveRecord, setLiveState, singleLiveOf } from './singleLive'
+import { area as sandboxArea } from '../lib/area'
 
 type LiveStateName = 'before' | 'live' | 'replay'
 
@@ -114,3 +115,7 @@ export function register(r: Registry) {
     return ok({ last: from + count * step, lot_id: lot.id })
   })
 }
+
+// Over other areas:
+//   rest/syncRoom: GET auction_album_group_info_list
+export default sandboxArea('rest/videoRoom', register, ['rest/syncRoom'])

@@ -28,6 +28,7 @@ import { caller } from '../lib/caller'
 import { wxPayOrder } from '../lib/payments'
 import { keptUpload } from './deposit'
 import { timeText } from '../lib/clock'
+import { area } from '../lib/area'
 
 
 const yuan = (cents: number) => (cents / 100).toFixed(2)
@@ -184,3 +185,5 @@ export function register(r: Registry) {
     return entry ? ok({ id: entry.id }) : err(404, '没有待审核的提现')
   })
 }
+
+export default area('rest/wallet', register)

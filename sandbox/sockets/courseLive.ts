@@ -5,6 +5,7 @@
 // proved: the name and picture are the user record's, never the frame's.
 import type { Registry } from '../lib/registry'
 import { COURSE_LIVE_PATH, ROOM_HISTORY, lessonById, room } from '../lib/course'
+import { area } from '../lib/area'
 
 const REFUSED = 1008
 const MAX_SAY = 200
@@ -56,3 +57,5 @@ export function register(r: Registry): void {
     ctx.broadcast(COURSE_LIVE_PATH, roomId, { type: 'click_like' })
   })
 }
+
+export default area('sockets/courseLive', register)

@@ -5,6 +5,7 @@
 // frame only picks what the socket hears, so the uid it names is not taken for anything.
 import type { Registry } from '../lib/registry'
 import { lotById } from '../lib/auction'
+import { area } from '../lib/area'
 
 export function register(r: Registry) {
   r.onFrame('/ws/group_auction', 'auction_login', (ctx) => {
@@ -15,3 +16,5 @@ export function register(r: Registry) {
     ctx.join(lot.album_id)
   })
 }
+
+export default area('sockets/groupAuction', register)

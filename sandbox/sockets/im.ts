@@ -7,6 +7,7 @@ import type { FrameCtx, Registry, SocketClient } from '../lib/registry'
 import { checkImSign, imGroupsOf, IM_PATH, IM_PAYLOAD_LIMIT, IM_SYSTEM_ACCOUNT, isGroupId, type ImMessage } from '../lib/im'
 import type { Db } from '../lib/db'
 import { isBanned } from './ptRoom'
+import { area } from '../lib/area'
 
 /** The user each socket proved at its login. */
 const proven = new WeakMap<SocketClient, string>()
@@ -68,3 +69,5 @@ export function register(r: Registry) {
   })
 }
 
+
+export default area('sockets/im', register)

@@ -13,6 +13,7 @@ import { lotById, type LotRecord } from '../lib/auction'
 import { lotNow } from '../rest/lots'
 import { LIVE_LIMIT, albumLiveArea, registerOverAreas, roomOf } from '../rest/albumLive'
 import { keepLine } from './rooms'
+import { area } from '../lib/area'
 
 /** Longest chat line kept; the rest is cut. */
 const MAX_SAY = 200
@@ -166,3 +167,8 @@ export function register(r: Registry) {
     return { code: 200, msg: 'success', data: null }
   })
 }
+
+// Over other areas:
+//   rest/auction: GET auction_album_info
+//   rest/discovery: POST user_follow_live
+export default area('sockets/liveLimit', register, ['rest/auction', 'rest/discovery'])

@@ -5,6 +5,7 @@
 // the sender's included, stamped with the sender the login proved.
 import type { Registry } from '../lib/registry'
 import { addMessage, CHAT_PATH, conversationById, isParty, messageView, partnerOf, userContent } from '../lib/privateChat'
+import { area } from '../lib/area'
 
 /** Close code of a refused login (policy violation). */
 const REFUSED = 1008
@@ -44,3 +45,5 @@ function withoutKind(v: ReturnType<typeof messageView>) {
   const { msgtype: _k, ...rest } = v
   return rest
 }
+
+export default area('sockets/privateChat', register)

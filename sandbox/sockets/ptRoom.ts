@@ -12,6 +12,7 @@ import type { Db } from '../lib/db'
 import { singleLiveOfAlbum } from '../rest/singleLive'
 import { albumLikes } from './videoRoom'
 import { plateFact, socketRoom, welcomeJoin } from './rooms'
+import { area } from '../lib/area'
 
 export const PATH = '/ws/group_auction'
 const GROUP_ALBUM = 2
@@ -257,3 +258,5 @@ export function register(r: Registry) {
     ctx.broadcast(PATH, String(albumId), { type: 'say', uid: who.uid, from_client_name: String(user?.uname ?? ''), avatar: String(user?.avatar ?? ''), content: String(ctx.frame.content), msgtype: 2, to_client_id: 'all' })
   })
 }
+
+export default area('sockets/ptRoom', register)

@@ -9,6 +9,7 @@
 import type { Db } from '../lib/db'
 import type { FrameCtx, Registry } from '../lib/registry'
 import { plateOf } from '../lib/auction'
+import { area } from '../lib/area'
 
 const firstOf = (frame: Record<string, unknown>, keys: string[]) => {
   for (const k of keys) {
@@ -71,3 +72,8 @@ export function register(r: Registry) {
     if (room) ctx.join(room)
   })
 }
+
+// Over other areas:
+//   rest/lots: frame /ws login
+//   sockets/ptRoom: frame /ws/group_auction login
+export default area('sockets/rooms', register, ['rest/lots', 'sockets/ptRoom'])

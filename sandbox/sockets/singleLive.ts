@@ -12,6 +12,7 @@ import { albumOf, currentLot, ROOM_PATH } from '../lib/auctioneer'
 import { nextPrice } from '../rest/lots'
 import { roomRule, singleLiveOfAlbum } from '../rest/singleLive'
 import { keepLine, likeInRoom, plateFact, socketRoom, welcomeJoin } from './rooms'
+import { area as sandboxArea } from '../lib/area'
 
 interface Area {
   /** Album id → likes of its room. */
@@ -125,3 +126,8 @@ export function register(r: Registry) {
     ctx.broadcast(ROOM_PATH, String(lot.id), frame)
   })
 }
+
+// Over other areas:
+//   sockets/ptRoom: frame /ws/group_auction login, frame /ws/group_auction say
+//   sockets/rooms: frame /ws/group_auction login
+export default sandboxArea('sockets/singleLive', register, ['sockets/ptRoom', 'sockets/rooms'])

@@ -7,6 +7,7 @@ import type { FrameCtx, Registry } from '../lib/registry'
 import { albumOf } from '../lib/auctioneer'
 import { joinFacts, openWaiting, roomArea, SYNC_ALBUM } from '../rest/syncRoom'
 import { likeInRoom, socketRoom } from './rooms'
+import { area } from '../lib/area'
 
 const PATH = '/ws/group_auction'
 
@@ -39,3 +40,9 @@ export function register(r: Registry) {
     ctx.broadcast(PATH, String(albumId), { type: 'say', uid, from_client_name: String(user?.uname ?? ''), avatar: String(user?.avatar ?? ''), content, msgtype: 5 })
   })
 }
+
+// Over other areas:
+//   sockets/ptRoom: frame /ws/group_auction login, frame /ws/group_auction say
+//   sockets/rooms: frame /ws/group_auction login
+//   sockets/singleLive: frame /ws/group_auction login, frame /ws/group_auction click_like, frame /ws/group_auction say
+export default area('sockets/syncRoom', register, ['sockets/ptRoom', 'sockets/rooms', 'sockets/singleLive'])

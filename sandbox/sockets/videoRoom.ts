@@ -7,6 +7,7 @@ import type { Db } from '../lib/db'
 import { albumOf, ROOM_PATH } from '../lib/auctioneer'
 import { singleLiveOfAlbum } from '../rest/singleLive'
 import { likeInRoom, socketRoom } from './rooms'
+import { area } from '../lib/area'
 
 const GROUP_ALBUM = 2
 
@@ -23,3 +24,8 @@ export function register(r: Registry) {
     if (albumId) likeInRoom(ctx, likesArea(ctx.db), albumId)
   })
 }
+
+// Over other areas:
+//   sockets/singleLive: frame /ws/group_auction click_like
+//   sockets/syncRoom: frame /ws/group_auction click_like
+export default area('sockets/videoRoom', register, ['sockets/singleLive', 'sockets/syncRoom'])

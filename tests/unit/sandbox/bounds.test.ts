@@ -188,6 +188,30 @@ describe('uploads', () => {
     expect(res.status).toBe(413)
   })
 
+  it.each([
+    ['a file', 'name="file_name"; filename="v.mp4"\r\nContent-Type: video/mp4'],
+    ['a text field', 'name="note"'],
+  ])('refuses a body that grows past any upload in %s without saying its length, as it comes', async (_what, disposition) => {
+    const boundary = 'sandbox-bound'
+    const res = await new Promise<{ status: number; body: Record<string, unknown> }>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port: sb.port, path: '/api/v2/upload_ali_oss', method: 'POST', headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}`, 'Transfer-Encoding': 'chunked', AuthToken: 'at-1001' } }, (r) => {
+        const chunks: Buffer[] = []
+        r.on('data', (c: Buffer) => chunks.push(c))
+        r.on('end', () => {
+          resolve({ status: r.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString('utf8')) })
+          req.destroy()
+        })
+      })
+      req.on('error', reject)
+      req.write(`--${boundary}\r\nContent-Disposition: form-data; ${disposition}\r\n\r\n`)
+      // The body never ends: the answer comes while it is still being sent.
+      const mb = Buffer.alloc(MB, 1)
+      for (let i = 0; i < 52; i++) req.write(mb)
+    })
+    expect(res.status).toBe(413)
+    expect(res.body).toMatchObject({ code: 413, msg: '上传内容不能超过 50MB', data: null })
+  })
+
   it('answers 400 for a multipart body without boundary', async () => {
     const res = await raw('/api/v2/upload_image', { 'Content-Type': 'multipart/form-data', AuthToken: 'at-1001' }, 'POST', '--x\r\n\r\n')
     expect(res.status).toBe(400)

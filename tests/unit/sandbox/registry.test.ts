@@ -2,8 +2,11 @@
 // on the requests that are not its own; an ANY handler serves either method; none answers as an
 // unknown endpoint.
 import { describe, expect, it } from 'vitest'
-import { createRegistry, findEndpoint, ok, type Ctx } from '../../../sandbox/lib/registry'
+import Fastify from 'fastify'
+import { area, sandboxCore } from '../../../sandbox/lib/area'
+import { createRegistry, findEndpoint, ok, type Ctx, type Registry } from '../../../sandbox/lib/registry'
 import { startSandbox } from '../../../sandbox/server'
+import liveLimitSocket from '../../../sandbox/sockets/liveLimit'
 
 const ctx = (fields: Record<string, string>) => ({ fields }) as unknown as Ctx
 const answer = async (endpoints: ReturnType<typeof createRegistry>['endpoints'], method: string, name: string, fields: Record<string, string> = {}) =>
@@ -51,3 +54,41 @@ describe('sandbox registry', () => {
     // Starting reads every seed: slow on a busy machine.
   }, 30000)
 })
+
+describe('sandbox areas as plugins', () => {
+  /** A Fastify instance with the core and `plugins` registered in order; answers the registry's endpoints. */
+  async function load(...plugins: ReturnType<typeof area>[]) {
+    const registries = createRegistry()
+    const app = Fastify()
+    try {
+      await app.register(sandboxCore, { registry: registries })
+      for (const p of plugins) await app.register(p)
+      return registries.endpoints
+    } finally {
+      await app.close().catch(() => {})
+    }
+  }
+  const lists = area('lists', (r: Registry) => r.get('list', () => ok('base')))
+  const extras = area('extras', (r: Registry) => r.wrap('GET', 'list', (c, previous) => (c.fields.kind === 'x' ? ok('extra') : previous(c))), ['lists'])
+
+  it('loads a wrap over the area it names, after it', async () => {
+    const endpoints = await load(lists, extras)
+    expect(await answer(endpoints, 'GET', 'list', { kind: 'x' })).toMatchObject({ data: 'extra' })
+    expect(await answer(endpoints, 'GET', 'list')).toMatchObject({ data: 'base' })
+  })
+
+  it.each([
+    ['without the area it wraps', () => [extras], /dependency 'lists' of plugin 'extras' is not registered/],
+    ['before the area it wraps', () => [extras, lists], /dependency 'lists' of plugin 'extras' is not registered/],
+    ['over an area it does not name', () => [lists, area('quiet', (r: Registry) => r.wrap('GET', 'List', (c, previous) => previous(c)))], /area quiet wraps api GET List of area lists, which is not among its dependencies/],
+    ['over a wrap of an area it does not name', () => [lists, extras, area('late', (r: Registry) => r.wrap('GET', 'list', (c, previous) => previous(c)), ['lists'])], /area late wraps .* of area extras/],
+    ['after a frame handler of an area it does not name', () => [area('a', (r: Registry) => r.onFrame('/ws', 'login', () => {})), area('b', (r: Registry) => r.onFrame('/ws/', 'login', () => {}))], /area b handles \/ws login after area a/],
+  ])('does not start with an area loaded %s', async (_how, plugins, error) => {
+    await expect(load(...plugins())).rejects.toThrow(error)
+  })
+
+  it('holds the real areas to their dependencies', async () => {
+    await expect(load(liveLimitSocket)).rejects.toThrow(/dependency 'rest\/auction' of plugin 'sockets\/liveLimit' is not registered/)
+  })
+})
+

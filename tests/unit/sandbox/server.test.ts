@@ -2,7 +2,7 @@
 // signature, the lookup failure switch, uploads, sockets and the admin routes.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { brotliCompressSync, brotliDecompressSync, constants as zlib, gunzipSync } from 'node:zlib'
@@ -26,6 +26,8 @@ beforeAll(async () => {
         return ok()
       })
       r.onFrame('/ws', 'radar_auction_album_login', (ctx) => ctx.send({ type: 'welcome', album_id: ctx.frame.album_id }))
+      r.post('test_form', (ctx) => ok({ fields: ctx.fields, files: ctx.files?.map((f) => ({ field: f.field, filename: f.filename, type: f.contentType, text: f.data.toString('utf8') })) }))
+      r.get('test_size', (ctx) => ok('拍'.repeat(Number(ctx.fields.n))))
     },
   })
 })
@@ -273,6 +275,58 @@ describe('uploads', () => {
   })
 })
 
+describe('upload forms', () => {
+  it('hands the handler every field and file of the form, last value of a field winning', async () => {
+    const form = new FormData()
+    form.set('uid', '1001')
+    form.set('privatekey', signText(signingText('1001', 'test_form', 'tk-1001'), settings.signKey))
+    form.append('note', '第一')
+    form.append('note', '青花瓷瓶')
+    form.append('file_name', new Blob(['front'], { type: 'IMAGE/PNG' }), '正面.png')
+    form.append('back', new Blob(['back']), 'b.bin')
+    const body = await (await fetch(`${sb.url}/api/v2/test_form`, { method: 'POST', body: form, headers: { AuthToken: 'at-1001' } })).json()
+    expect(body.code).toBe(200)
+    expect(body.data.fields).toMatchObject({ uid: '1001', note: '青花瓷瓶' })
+    expect(body.data.files).toEqual([
+      { field: 'file_name', filename: '正面.png', type: 'image/png', text: 'front' },
+      { field: 'back', filename: 'b.bin', type: 'application/octet-stream', text: 'back' },
+    ])
+  })
+})
+
+describe('REST compression', () => {
+  const fetchRaw = (path: string, accept?: string) =>
+    new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+      const req = httpRequest(sb.url + path, { headers: accept ? { 'Accept-Encoding': accept } : {} }, (r) => {
+        const chunks: Buffer[] = []
+        r.on('data', (c: Buffer) => chunks.push(c))
+        r.on('end', () => resolve({ headers: r.headers, body: Buffer.concat(chunks) }))
+      })
+      req.on('error', reject)
+      req.end()
+    })
+
+  it.each([
+    ['a reply over 1 KB, brotli accepted', 2000, 'gzip, deflate, br', 'br'],
+    ['a reply over 1 KB, gzip only', 2000, 'gzip', 'gzip'],
+    ['a reply over 1 KB, nothing accepted', 2000, undefined, undefined],
+    ['a reply under 1 KB', 100, 'br', undefined],
+  ])('sends %s as accepted', async (_what, n, accept, encoding) => {
+    const res = await fetchRaw(`/api/v2/test_size?n=${n}`, accept)
+    expect(res.headers['content-encoding']).toBe(encoding)
+    expect(res.headers.vary).toBe('accept-encoding')
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8')
+    const text = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body
+    expect(JSON.parse(text.toString('utf8'))).toEqual({ code: 200, msg: 'success', data: '拍'.repeat(n) })
+  })
+
+  it('leaves the admin routes as they are', async () => {
+    const res = await fetchRaw('/sandbox/admin/state', 'br')
+    expect(res.body.length).toBeGreaterThan(1024)
+    expect(res.headers['content-encoding']).toBeUndefined()
+  })
+})
+
 describe('sockets', () => {
   function open(path: string) {
     const ws = new WebSocket(sb.url.replace(/^http/, 'ws') + path)
@@ -361,6 +415,8 @@ describe('the app', () => {
     mkdirSync(join(dist, 'assets'))
     mkdirSync(join(dist, 'static'))
     writeFileSync(join(dist, 'assets', 'index-AbC123.js'), script)
+    // As the build writes one beside each larger file of dist/assets.
+    writeFileSync(join(dist, 'assets', 'index-AbC123.js.br'), brotliCompressSync(script, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
     writeFileSync(join(dist, 'static', 'logo.png'), Buffer.from('89504e47', 'hex'))
     mkdirSync(join(dist, 'pages', 'wallet'), { recursive: true })
     writeFileSync(join(dist, 'pages', 'wallet', 'wallet.html'), '<!doctype html><div id="app" data-page="wallet"></div>')
@@ -419,7 +475,7 @@ describe('the app', () => {
       expect(res.headers['content-encoding']).toBe(encoding ?? undefined)
       expect(res.headers['content-type']).toContain('javascript')
       expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable')
-      expect(res.headers.vary).toBe('Accept-Encoding')
+      expect(String(res.headers.vary).toLowerCase()).toBe('accept-encoding')
       const text = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body
       expect(text.toString('utf8')).toBe(script)
       if (encoding) expect(res.body.length).toBeLessThan(Buffer.byteLength(script) / 4)
@@ -441,7 +497,7 @@ describe('the app', () => {
     expect((await script('br', gzip)).status).toBe(200)
   })
 
-  it('sends the build\'s own brotli file when there is one, unless it is older than the file', async () => {
+  it('sends the build\'s own brotli file when there is one', async () => {
     const body = 'export const built = "' + 'x'.repeat(4000) + '"\n'
     const packed = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } })
     const raw = (path: string) =>
@@ -457,11 +513,6 @@ describe('the app', () => {
     writeFileSync(join(dist, 'assets', 'first-Ab1.js'), body)
     writeFileSync(join(dist, 'assets', 'first-Ab1.js.br'), packed)
     expect(Buffer.compare(await raw('/assets/first-Ab1.js'), packed)).toBe(0)
-    // A brotli file left from an older build is not the file any more.
-    writeFileSync(join(dist, 'assets', 'first-Cd2.js.br'), packed)
-    writeFileSync(join(dist, 'assets', 'first-Cd2.js'), body.replace('built', 'newer'))
-    utimesSync(join(dist, 'assets', 'first-Cd2.js.br'), new Date(Date.now() - 60_000), new Date(Date.now() - 60_000))
-    expect(brotliDecompressSync(await raw('/assets/first-Cd2.js')).toString()).toContain('newer')
   })
 
   it('answers the browser\'s own favicon probe with no content when none is built', async () => {
