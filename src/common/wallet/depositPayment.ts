@@ -16,6 +16,17 @@ export interface DepositPayState extends PayScreenState {
   paying: boolean
 }
 
+/** The fields every deposit payment screen starts with, beside its own. */
+export const depositPayStart = () => ({
+  hasWechatPay: false,
+  hasWechatPayH5: false,
+  wxChat: false,
+  buttonColour: '',
+  buttonBgColour: '',
+  showPhoneLogin: false,
+  paying: false,
+})
+
 export abstract class DepositPayScreen<Q extends Query = Query> extends PayScreen<Q> {
   abstract override readonly data: DepositPayState
 

@@ -3,7 +3,7 @@
 // by an uploaded voucher. Back to the screen below once it is paid.
 import { asRecord, codeIs, num } from '@/common/js/record'
 import { HANDOFF_KEY, readAccountGroups, readHandOff, type AccountGroup, type BondMoneyData } from '@/common/auction/deposit'
-import { DepositPayScreen } from '@/common/wallet/depositPayment'
+import { DepositPayScreen, depositPayStart } from '@/common/wallet/depositPayment'
 import { methodRow, type PayChoiceView } from '@/common/wallet/payScreen'
 import { yuanToCentsOrZero } from '@/common/money'
 
@@ -19,13 +19,7 @@ export default class AuctionOfflinePayBondMoney extends DepositPayScreen {
     /** The wallet balance as shown; "" until it arrived. */
     yue: '',
     otherList: [] as AccountGroup[],
-    hasWechatPay: false,
-    hasWechatPayH5: false,
-    wxChat: false,
-    buttonColour: '',
-    buttonBgColour: '',
-    showPhoneLogin: false,
-    paying: false,
+    ...depositPayStart(),
   })
   /** The wallet balance in yuan; null until it arrived. */
   private balance: number | null = null

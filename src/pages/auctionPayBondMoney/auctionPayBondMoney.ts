@@ -4,7 +4,7 @@
 import type { Query } from '@/kit/types'
 import { num, text } from '@/common/js/record'
 import { depositAmountTexts, readAccountGroups, type SettlementAccount } from '@/common/auction/deposit'
-import { DepositPayScreen } from '@/common/wallet/depositPayment'
+import { DepositPayScreen, depositPayStart } from '@/common/wallet/depositPayment'
 import { byKindChoice, chosenKindGroups, firstTransfer, type PayChoiceView } from '@/common/wallet/payScreen'
 
 export type AlbumPayType = '' | 'weChat' | 'yue' | 'alipay' | 'bank'
@@ -24,13 +24,7 @@ export default class AuctionPayBondMoney extends DepositPayScreen<PayQuery> {
     converted: false,
     alipay: [] as SettlementAccount[],
     bank: [] as SettlementAccount[],
-    hasWechatPay: false,
-    hasWechatPayH5: false,
-    wxChat: false,
-    buttonColour: '',
-    buttonBgColour: '',
-    showPhoneLogin: false,
-    paying: false,
+    ...depositPayStart(),
   })
 
   onLoad(query: PayQuery): void {
