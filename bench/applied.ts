@@ -85,7 +85,7 @@ const WATCH = `(() => {
     return el.tagName.toLowerCase() + c + t
   }
   new PerformanceObserver((l) => { for (const e of l.getEntries()) { w.__lcp = e.startTime; w.__lcpAt = performance.now(); w.__lcpNotes.push(Math.round(e.startTime) + ' ms ' + e.size + ' px² ' + name(e.element) + (e.url ? ' ' + e.url : '')) } }).observe({ type: 'largest-contentful-paint', buffered: true })
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) { w.__cls += e.value; w.__shifts.push(Math.round(e.startTime) + ' ms ' + e.value.toFixed(4) + ' ' + (e.sources || []).map((s) => name(s.node)).join(' ')) } }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) { w.__cls += e.value; w.__shifts.push(Math.round(e.startTime) + ' ms ' + e.value.toFixed(4) + ' ' + (e.sources || []).map((s) => name(s.node) + ' ' + [s.previousRect, s.currentRect].map((r) => Math.round(r.y) + '+' + Math.round(r.height)).join('→')).join(' ')) } }).observe({ type: 'layout-shift', buffered: true })
 })()`
 
 /**
@@ -139,8 +139,9 @@ async function load(page: Page, url: string): Promise<Load> {
 }
 
 /**
- * With BENCH_TRACE set: what a load's largest paint was and when, its shifts, and when each file
- * and request started and ended (ms from the navigation), to see what the paint waited for.
+ * With BENCH_TRACE set: what a load's largest paint was and when, its shifts (each element moved,
+ * with its top and height before → after, px), and when each file and request started and ended
+ * (ms from the navigation), to see what the paint waited for.
  */
 async function trace(page: Page, url: string): Promise<string> {
   const t = await page.evaluate(() => {

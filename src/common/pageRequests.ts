@@ -237,15 +237,17 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
     { url: 'can_use_coupon_list', fields: [['onlinecourse_id', { q: 'id' }], ['course_type', { value: LESSON_KIND }]], signedIn: true },
   ],
   '/pages/mine/mine': [
+    // The screen is drawn once the page's settings and the member are in: they go first, ahead of
+    // the counts and settings that fill it in, so they never wait for a free connection. The
+    // settings name the pictures of its head and of the member card.
+    { url: 'HomepageList', fields: [], signedIn: true, pictures: [{ from: 'top_img', suffix: '' }, { from: 'member_img', suffix: '' }] },
+    { url: 'memberuserInfo', fields: [['uid', { uid: true }]], signedIn: true },
     GOODS_SETTINGS,
     SYSTEM_SETTINGS,
     { url: 'find_auction_live_hand_room_info', fields: [['uid', { uid: true }]], signedIn: true },
     { url: 'find_artist_apply_config', fields: [['uid', { uid: true }]], signedIn: true },
     { url: 'user/get_user_order_number', fields: [], signedIn: true },
     { url: 'user/get_user_header_data', fields: [], signedIn: true },
-    // The page's settings name the pictures of its head and of the member card.
-    { url: 'HomepageList', fields: [], signedIn: true, pictures: [{ from: 'top_img', suffix: '' }, { from: 'member_img', suffix: '' }] },
-    { url: 'memberuserInfo', fields: [['uid', { uid: true }]], signedIn: true },
   ],
   '/pages/wordList/wordList': [GOODS_SETTINGS, { url: 'artist_album_list', fields: [['uid', { org: true }], ['album_type', { value: ARTICLE_ALBUMS }]] }, { url: 'get_recently_config', fields: [] }],
 }

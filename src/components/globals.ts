@@ -3,9 +3,11 @@ import type { App } from 'vue'
 import { defineAsyncComponent } from 'vue'
 // The footer comes with the app's own code, as every first screen draws it.
 import CommonFooter from './footer-common/footer-common.vue'
+import { HeaderRoom } from './header-common/headerRoom'
 
 export function registerGlobals(app: App): void {
-  app.component('CommonHeader', defineAsyncComponent(() => import('./header-common/header-common.vue')))
+  // Its room is held from the screen's first frame (delay 0), whenever its code comes.
+  app.component('CommonHeader', defineAsyncComponent({ loader: () => import('./header-common/header-common.vue'), loadingComponent: HeaderRoom, delay: 0 }))
   app.component('CommonFooter', CommonFooter)
   app.component('Login', defineAsyncComponent(() => import('./login/login.vue')))
   app.component('errorScript', defineAsyncComponent(() => import('./error-script/error-script.vue')))

@@ -2,11 +2,11 @@
 import type { AppServices } from '@/common/services'
 import { ComponentLogic } from '@/common/componentLogic'
 import type { RoutePath } from '@/config/routes'
+import { HEADER_BAR_HEIGHT, headerHeight } from './headerRoom'
+
+export { HEADER_BAR_HEIGHT }
 
 export const HEADER_HOME_ROUTE = '/pages/customPage/customPage' satisfies RoutePath
-
-/** Height of the bar below the status bar, px. */
-export const HEADER_BAR_HEIGHT = 44
 
 export interface CommonHeaderProps {
   title?: string
@@ -45,7 +45,7 @@ export class CommonHeaderLogic extends ComponentLogic<CommonHeaderProps> {
 
   /** Whole height of the header, status bar included, px. */
   get height(): number {
-    return this.statusBarHeight + HEADER_BAR_HEIGHT
+    return headerHeight(this.statusBarHeight)
   }
 
   /** The left side: back when there is a screen to go back to now, else the default decorated page. */

@@ -83,6 +83,8 @@ export default class Mine extends Page {
     goodsOrder: zeroCounts(),
     totalOrder: { wait_pay_count: 0, wait_send_count: 0, wait_receive_count: 0, refund_count: 0 } as OrderTotals,
     headerCounts: [] as HeaderCount[],
+    /** The counts are asked and none are shown yet: their row's room is held. */
+    headerCountsDue: false,
     hasCasualRoom: false,
     casualRoom: { id: '', status: 0 } as CasualRoom,
     casualStart: '',
@@ -174,11 +176,16 @@ export default class Mine extends Page {
         this.data.totalOrder = { wait_pay_count: t.wait_pay_count, wait_send_count: t.wait_send_count, wait_receive_count: t.wait_receive_count, refund_count: t.refund_count }
       },
     })
+    // The first time, the counts' row is held (drawn empty) until they are in, so the blocks below
+    // are not pushed down when they come after the screen's first paint.
+    if (!this.data.headerCounts.length) this.data.headerCountsDue = true
     u.api({
       url: 'user/get_user_header_data',
       success: (body) => {
+        this.data.headerCountsDue = false
         if (codeIs(body, 200)) this.data.headerCounts = readHeaderCounts(body.data)
       },
+      fail: () => (this.data.headerCountsDue = false),
     })
     // Settings and membership belong to the user they were loaded for: another user signed in
     // meanwhile (signing out and in above this tab) gets their own.

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { CommonHeaderLogic } from '@/components/header-common/header-common'
 import { createHostBridgeStandIn } from '@/platform/hostBridge'
+import { HeaderRoom } from '@/components/header-common/headerRoom'
 import { createTestApp, serveHome, storeOrg } from '../../support/app'
+import { renderView } from '../../support/renderView'
 
 async function appWith(routes: string[]) {
   const app = createTestApp({ systemInfo: { statusBarHeight: 30 } })
@@ -77,5 +79,12 @@ describe('CommonHeader', () => {
     await app.kit.flush()
     new CommonHeaderLogic(app.services, reactive({}))
     expect(bridge.calls).toHaveLength(1)
+  })
+
+  it('holds its whole room, status bar included, while its code is on its way', async () => {
+    const app = await appWith(['/pages/payResult/payResult'])
+    const header = new CommonHeaderLogic(app.services, reactive({}))
+    expect(header.height).toBe(74)
+    expect(await renderView(HeaderRoom, {}, app.services)).toContain(`height:${header.height}px`)
   })
 })

@@ -73,6 +73,21 @@ describe('mine screen', () => {
     expect(app.kit.http.last('merchant_seller_center')?.data).toMatchObject({ uid: 1001 })
   })
 
+  it.each([
+    ['the counts', { code: 200, data: [{ number: 3, type: '参拍', link: '' }] }, 1],
+    ['no counts', { code: 200, data: [] }, 0],
+    ['a failure', 'fail', 0],
+  ] as const)('holds the counts\' row while they are asked, until %s', async (_, reply, shown) => {
+    const app = setup({}, (a) => a.kit.http.reply('user/get_user_header_data', 'hold'))
+    const page = await open(app)
+    expect(page.data.showPage).toBe(true)
+    expect(page.data.headerCountsDue).toBe(true)
+    app.kit.http.answer('user/get_user_header_data', reply as never)
+    await app.kit.flush()
+    expect(page.data.headerCountsDue).toBe(false)
+    expect(page.data.headerCounts.length).toBe(shown)
+  })
+
   it('block links: table rows, user id appended, chat, seller centre and the overlay', async () => {
     const app = setup()
     const page = await open(app)
