@@ -41,9 +41,17 @@ test.describe('as the buyer', () => {
     await expect(tid(page, 'entry-304')).toHaveClass(/is-on/)
     await shot(page, 'category-304')
 
-    // Scrolling the pane by hand moves the choice back to the block at its top.
-    await pane.evaluate((el) => (el.scrollTop = 0))
-    await expect(tid(page, 'entry-301')).toHaveClass(/is-on/)
+    // Scrolling the pane by hand moves the choice back to the block at its top. A drag sends scroll
+    // after scroll, so the hand keeps moving near the top until the choice follows.
+    await expect
+      .poll(async () => {
+        await pane.evaluate((el) => {
+          el.scrollTop = 0
+          el.scrollBy(0, 1)
+        })
+        return tid(page, 'entry-301').getAttribute('class')
+      })
+      .toMatch(/is-on/)
 
     await tid(page, 'entry-brand').click()
     await expect(tid(page, 'brand-view')).toContainText('推荐品牌')
