@@ -7,7 +7,8 @@ import { precompress } from './build/precompress.ts'
 import { ownFonts } from './build/ownFonts.ts'
 import { serviceWorker } from './build/serviceWorker.ts'
 import { BUILD_DEFAULTS } from './src/config/settings.ts'
-import { routes } from './src/config/routes.ts'
+import { ENTRY_ROUTE, LOGIN_ROUTE, routes, type RoutePath } from './src/config/routes.ts'
+import { screenFiles, screenFilesOf } from './src/config/screenFiles.ts'
 import { PAGE_REQUESTS } from './src/common/pageRequests.ts'
 import { existsSync, statSync } from 'node:fs'
 
@@ -30,11 +31,16 @@ function rpx(): { postcssPlugin: string; Declaration: (decl: { value: string }) 
 // footer too) comes with the entry's code, and what one alone uses in one chunk for that screen,
 // instead of a few dozen small ones: on a slow phone network every further file of the start
 // shares the line and its few connections with the entry.
+// A screen's files come from its route's record (src/config/screenFiles.ts).
+const filesOf = (path: RoutePath) => {
+  const { logic, view } = screenFilesOf(path)
+  return [logic, view]
+}
 const FIRST_SCREENS: Record<string, string[]> = {
-  home: ['src/pages/entrancePage/entrancePage.ts', 'src/pages/entrancePage/entrancePage.vue'],
-  albums: ['src/pages/auctionAlbumList/auctionAlbumList.ts', 'src/pages/auctionAlbumList/auctionAlbumList.vue'],
-  category: ['src/pages/auctionCategoryView/auctionCategoryView.ts', 'src/pages/auctionCategoryView/auctionCategoryView.vue'],
-  login: ['src/pages/login/login.ts', 'src/pages/login/login.vue'],
+  home: filesOf(ENTRY_ROUTE),
+  albums: filesOf('/pages/auctionAlbumList/auctionAlbumList'),
+  category: filesOf('/pages/auctionCategoryView/auctionCategoryView'),
+  login: filesOf(LOGIN_ROUTE),
   footer: ['src/components/footer-common/footer-common.vue'],
 }
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
@@ -175,10 +181,11 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
 function otherScreens(): Record<string, string[]> {
   const first = new Set(Object.values(FIRST_SCREENS).flat())
   const out: Record<string, string[]> = {}
-  for (const { path } of routes) {
-    const files = [`src${path}.ts`, `src${path}.vue`]
+  for (const route of routes) {
+    const { logic, view } = screenFiles(route)
+    const files = [logic, view]
     if (files.some((f) => first.has(f)) || !files.every((f) => existsSync(ROOT + f))) continue
-    out[path] = files
+    out[route.path] = files
   }
   return out
 }

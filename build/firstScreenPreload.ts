@@ -11,6 +11,7 @@
 // vite.config.ts), are written into the page.
 import type { Plugin } from 'vite'
 import { replayScript, type ScriptRequests } from '../src/kit/web/replay.ts'
+import { fromConfig } from '../src/config/screenFiles.ts'
 
 type Groups = Record<string, string[]>
 
@@ -68,17 +69,21 @@ export interface ScreenFiles {
 }
 
 /**
- * How the page table imports each screen module: its chunk, and the name the chunk exports the
- * module's namespace under ('' when the module is the chunk's face), read from the table's own
- * import calls ("…/x.ts":()=>…import(`./chunk.js`).then(e=>e.n)).
+ * How the page table imports each screen module of `files` (paths from the root, as the route
+ * table gives them): its chunk, and the name the chunk exports the module's namespace under (''
+ * when the module is the chunk's face), read from the table's import call for that file
+ * ("../pages/…/x.ts":()=>…import(`./chunk.js`).then(e=>e.n)).
  */
-function tableImports(bundle: BundleLike, root: string): Map<string, { file: string; key: string }> {
+function tableImports(bundle: BundleLike, root: string, files: string[]): Map<string, { file: string; key: string }> {
   const out = new Map<string, { file: string; key: string }>()
   const table = Object.values(bundle).find((c): c is ChunkLike => c.type === 'chunk' && c.moduleIds.includes(root + 'src/config/pageTable.ts'))
   if (!table) return out
   const dir = table.fileName.replace(/[^/]*$/, '')
-  const calls = /"\.\.\/(pages\/[^"]+\.(?:ts|vue))":\(\)=>[\w$]+\(\(\)=>import\(`\.\/([^`]+)`\)(?:\.then\(([\w$]+)=>\3\.([\w$]+)\))?/g
-  for (const m of table.code.matchAll(calls)) out.set(root + 'src/' + m[1], { file: dir + m[2], key: m[4] ?? '' })
+  for (const f of files) {
+    const name = JSON.stringify(fromConfig(f)).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    const m = new RegExp(name + ':\\(\\)=>[\\w$]+\\(\\(\\)=>import\\(`\\./([^`]+)`\\)(?:\\.then\\(([\\w$]+)=>\\2\\.([\\w$]+)\\))?').exec(table.code)
+    if (m) out.set(root + f, { file: dir + m[1], key: m[3] ?? '' })
+  }
   return out
 }
 
@@ -105,7 +110,7 @@ function screenFiles(bundle: BundleLike, root: string, screens: Record<string, s
     return i
   }
   const r: ScreenFiles['r'] = {}
-  const imports = tableImports(bundle, root)
+  const imports = tableImports(bundle, root, Object.values(screens).flat())
   // The name `id` is exported under in `chunk`: '' for its face; else only the name the table reads
   // it by, undefined when the table reads it from another chunk or not at all.
   const exportKey = (id: string, chunk: string) => {

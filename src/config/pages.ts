@@ -10,12 +10,12 @@ import { ENTRY_ROUTE, LOGIN_ROUTE, findRoute, type RoutePath } from './routes'
 type Loaded = [{ default: unknown }, { default: unknown }]
 
 const FIRST_SCREENS: Partial<Record<RoutePath, () => Promise<Loaded>>> = {
-  [ENTRY_ROUTE]: () => Promise.all([import('../pages/entrancePage/entrancePage.ts'), import('../pages/entrancePage/entrancePage.vue')]),
-  [LOGIN_ROUTE]: () => Promise.all([import('../pages/login/login.ts'), import('../pages/login/login.vue')]),
+  [ENTRY_ROUTE]: () => Promise.all([import('../pages/home/entrancePage/entrancePage.ts'), import('../pages/home/entrancePage/entrancePage.vue')]),
+  [LOGIN_ROUTE]: () => Promise.all([import('../pages/app/login/login.ts'), import('../pages/app/login/login.vue')]),
   '/pages/auctionAlbumList/auctionAlbumList': () =>
-    Promise.all([import('../pages/auctionAlbumList/auctionAlbumList.ts'), import('../pages/auctionAlbumList/auctionAlbumList.vue')]),
+    Promise.all([import('../pages/catalogue/auctionAlbumList/auctionAlbumList.ts'), import('../pages/catalogue/auctionAlbumList/auctionAlbumList.vue')]),
   '/pages/auctionCategoryView/auctionCategoryView': () =>
-    Promise.all([import('../pages/auctionCategoryView/auctionCategoryView.ts'), import('../pages/auctionCategoryView/auctionCategoryView.vue')]),
+    Promise.all([import('../pages/catalogue/auctionCategoryView/auctionCategoryView.ts'), import('../pages/catalogue/auctionCategoryView/auctionCategoryView.vue')]),
 }
 
 const ALBUM = '/pages/albumDetail/albumDetail'

@@ -2,6 +2,7 @@
 // names its screen's alone, so a deep link still asks for them from the page.
 import { describe, expect, it } from 'vitest'
 import { firstScreenPreload, routePageName } from '../../../build/firstScreenPreload'
+import { fromConfig } from '@/config/screenFiles'
 
 const ROOT = '/app/'
 const chunk = (fileName: string, moduleIds: string[], o: { isEntry?: boolean; imports?: string[]; css?: string[] } = {}) => ({
@@ -17,21 +18,22 @@ const chunk = (fileName: string, moduleIds: string[], o: { isEntry?: boolean; im
 const HTML = '<html><head><meta charset="UTF-8" />\n    <script type="module" crossorigin src="/assets/index.js"></script></head><body><div id="app"></div></body></html>'
 
 /** The built pages, by file name: index.html, and those the plugin emitted. */
-function build(): Record<string, string> {
+function build(over: Record<string, unknown> = {}): Record<string, string> {
   const bundle: Record<string, unknown> = {
     'assets/index.js': chunk('assets/index.js', ['src/main.ts'], { isEntry: true }),
-    'assets/wallet.js': chunk('assets/wallet.js', ['src/pages/wallet/wallet.ts'], { imports: ['assets/money.js'] }),
-    'assets/walletView.js': chunk('assets/walletView.js', ['src/pages/wallet/wallet.vue'], { css: ['assets/wallet.css'] }),
+    'assets/wallet.js': chunk('assets/wallet.js', ['src/pages/wallet/wallet/wallet.ts'], { imports: ['assets/money.js'] }),
+    'assets/walletView.js': chunk('assets/walletView.js', ['src/pages/wallet/wallet/wallet.vue'], { css: ['assets/wallet.css'] }),
     'assets/money.js': chunk('assets/money.js', ['src/common/money.ts']),
-    'assets/post.js': chunk('assets/post.js', ['src/pages/community/feedDetail.ts']),
-    'assets/postView.js': chunk('assets/postView.js', ['src/pages/community/feedDetail.vue']),
+    'assets/post.js': chunk('assets/post.js', ['src/pages/community/community/feedDetail.ts']),
+    'assets/postView.js': chunk('assets/postView.js', ['src/pages/community/community/feedDetail.vue']),
+    ...over,
   }
   const plugin = firstScreenPreload(ROOT, {}, [], {
     signedOut: 'login',
     byPath: {},
     screens: {
-      '/pages/wallet/wallet': ['src/pages/wallet/wallet.ts', 'src/pages/wallet/wallet.vue'],
-      '/pages/community/feedDetail': ['src/pages/community/feedDetail.ts', 'src/pages/community/feedDetail.vue'],
+      '/pages/wallet/wallet': ['src/pages/wallet/wallet/wallet.ts', 'src/pages/wallet/wallet/wallet.vue'],
+      '/pages/community/feedDetail': ['src/pages/community/community/feedDetail.ts', 'src/pages/community/community/feedDetail.vue'],
     },
   })
   const t = plugin.transformIndexHtml as { handler: (html: string, ctx: { bundle: unknown }) => string }
@@ -66,5 +68,21 @@ describe('the pages of the routes', () => {
     // Only the loader's table differs.
     const strip = (p: string) => p.replace(/z=\{"f".*?;\n/, '')
     expect(strip(pages['pages/wallet/wallet.html'])).toBe(strip(pages['index.html']))
+  })
+
+  it('finds a screen bundled with others by the page table\'s import of its file', () => {
+    // The wallet's logic shares a chunk whose face is another module: the page table names the
+    // namespace it is exported under, found by the file the route table gives.
+    const wallet = 'src/pages/wallet/wallet/wallet.ts'
+    const pages = build({
+      'assets/wallet.js': { ...chunk('assets/wallet.js', ['src/common/money.ts', wallet]), code: 'export{a as w}' },
+      'assets/pageTable.js': {
+        ...chunk('assets/pageTable.js', ['src/config/pageTable.ts']),
+        code: `const s={${JSON.stringify(fromConfig(wallet))}:()=>t(()=>import(\`./wallet.js\`).then(e=>e.w),[]),"../pages/x/x.ts":()=>t(()=>import(\`./x.js\`).then(e=>e.q),[])}`,
+      },
+    })
+    const table = tableOf(pages['pages/wallet/wallet.html'])
+    expect(table.r['/pages/wallet/wallet'].slice(4)).toEqual(['w', ''])
+    expect(table.f[table.r['/pages/wallet/wallet'][0]]).toBe('assets/wallet.js')
   })
 })

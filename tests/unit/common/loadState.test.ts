@@ -5,9 +5,9 @@ import { reactive } from 'vue'
 import { FirstLoad, type FirstLoadTicket } from '@/kit/page'
 import { Pager, type PageAnswer } from '@/common/paging'
 import { createTestApp, serveHome, storeOrg, type TestApp } from '../../support/app'
-import type AuctionAlbumList from '@/pages/auctionAlbumList/auctionAlbumList'
-import type EntrancePage from '@/pages/entrancePage/entrancePage'
-import type UserProtocol from '@/pages/userProtocol/userProtocol'
+import type AuctionAlbumList from '@/pages/catalogue/auctionAlbumList/auctionAlbumList'
+import type EntrancePage from '@/pages/home/entrancePage/entrancePage'
+import type UserProtocol from '@/pages/app/userProtocol/userProtocol'
 
 const NETWORK = '网络异常，请检查网络后重试'
 

@@ -21,7 +21,7 @@ interface Listed {
 const UNSIGNED: Listed[] = [
   { host: 'world', name: 'login_wechat_app', file: 'src/common/js/user.ts', why: 'the WeChat app sign-in trades its authorisation code as JSON, before there is a user to sign for' },
   { host: 'world', name: 'apple_login', file: 'src/common/js/user.ts', why: 'the Apple sign-in trades the identity token the same way' },
-  { host: 'world', name: 'auth/h5/WeChatOauth', file: 'src/pages/login/wechat.ts', why: 'the WeChat web landing trades its code while still signed out' },
+  { host: 'world', name: 'auth/h5/WeChatOauth', file: 'src/pages/app/login/wechat.ts', why: 'the WeChat web landing trades its code while still signed out' },
   { host: 'world', name: 'auth/h5/WeChatUserPhoneBind', file: 'src/components/login/login.ts', why: 'binding a phone to that sign-in is proved by its bind token and the phone code, not by a signature' },
 ]
 

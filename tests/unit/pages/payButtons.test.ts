@@ -4,13 +4,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
 import { readCourseCoupon } from '@/common/course/records'
-import type CourseOnlineAlbumDetail from '@/pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail'
-import type CourseOnlineDetail from '@/pages/courseOnlineDetail/courseOnlineDetail'
-import type BusinessEdit from '@/pages/businessEdit/businessEdit'
-import type ArtistJoin from '@/pages/artistJoin/artistJoin'
-import type MyQuestionsOrder from '@/pages/appraisal-online/my-questions-order/my-questions-order'
-import type QuestionDetail from '@/pages/appraisal-online/question-detail/question-detail'
-import type CouponList from '@/pages/couponList/coupon-list'
+import type CourseOnlineAlbumDetail from '@/pages/courses/courseOnlineAlbumDetail/courseOnlineAlbumDetail'
+import type CourseOnlineDetail from '@/pages/courses/courseOnlineDetail/courseOnlineDetail'
+import type BusinessEdit from '@/pages/merchant/businessEdit/businessEdit'
+import type ArtistJoin from '@/pages/artists/artistJoin/artistJoin'
+import type MyQuestionsOrder from '@/pages/appraisal/appraisal-online/my-questions-order/my-questions-order'
+import type QuestionDetail from '@/pages/appraisal/appraisal-online/question-detail/question-detail'
+import type CouponList from '@/pages/shop/couponList/coupon-list'
 
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })
 const notBought = { code: 201, msg: '未购买', data: null }

@@ -4,13 +4,13 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../support/app'
 import { useSandbox } from '../../support/sandbox'
-import type Member from '@/pages/member/member'
-import type MemberDetail from '@/pages/memberDetail/member-detail'
-import type MemberMine from '@/pages/memberMine/member-mine'
-import type CouponMine from '@/pages/couponMine/coupon-mine'
-import type PointMine from '@/pages/pointMine/point-mine'
-import type ShopBondPrice from '@/pages/shopBondPrice/shopBondPrice'
-import type OpenOfficial from '@/pages/openOfficial/open-official'
+import type Member from '@/pages/user/member/member'
+import type MemberDetail from '@/pages/user/memberDetail/member-detail'
+import type MemberMine from '@/pages/user/memberMine/member-mine'
+import type CouponMine from '@/pages/shop/couponMine/coupon-mine'
+import type PointMine from '@/pages/user/pointMine/point-mine'
+import type ShopBondPrice from '@/pages/merchant/shopBondPrice/shopBondPrice'
+import type OpenOfficial from '@/pages/merchant/openOfficial/open-official'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 const refuse = (code: number, msg: string) => ({ code, msg, data: null })

@@ -4,12 +4,12 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, signIn } from '../../support/app'
 import { useSandbox } from '../../support/sandbox'
-import type PaymentResultPage from '@/pages/paymentResult/paymentResult'
-import type CouponList from '@/pages/couponList/coupon-list'
-import type EntrustDetail from '@/pages/entrust-detail/entrust-detail'
-import type EditCard from '@/pages/edit-card/edit-card'
-import type Examine from '@/pages/examine/examine'
-import type MerchantUse from '@/pages/merchantUse/merchantUse'
+import type PaymentResultPage from '@/pages/orders/paymentResult/paymentResult'
+import type CouponList from '@/pages/shop/couponList/coupon-list'
+import type EntrustDetail from '@/pages/user/entrust-detail/entrust-detail'
+import type EditCard from '@/pages/user/edit-card/edit-card'
+import type Examine from '@/pages/merchant/examine/examine'
+import type MerchantUse from '@/pages/merchant/merchantUse/merchantUse'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 const refuse = (code: number, msg: string) => ({ code, msg, data: null })

@@ -40,7 +40,7 @@ describe('endpoints the app sends', () => {
     }
     // Only descriptors handed on (their literals are read where they are written) and the REST
     // client itself name endpoints through a value the reader does not follow.
-    expect(unresolved.filter((u) => !/^src\/(common\/decorate\/tabs\.ts: r\.url|common\/js\/rest\.ts: url|components\/login\/login\.ts: call\.url|pages\/userProtocol\/userProtocol\.ts: source\.url)$/.test(u))).toEqual([])
+    expect(unresolved.filter((u) => !/^src\/(common\/decorate\/tabs\.ts: r\.url|common\/js\/rest\.ts: url|components\/login\/login\.ts: call\.url|pages\/app\/userProtocol\/userProtocol\.ts: source\.url)$/.test(u))).toEqual([])
   })
 
   it('each have a sandbox handler', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
-import type AuctionAlbumLive from '@/pages/auctionAlbumLive/auctionAlbumLive'
+import type AuctionAlbumLive from '@/pages/rooms/auctionAlbumLive/auctionAlbumLive'
 import { lotBadge, lotPriceLine } from '@/common/albumLive/records'
 import { FOLLOW_CANCELLED, FOLLOW_REFUSED, FOLLOW_SET } from '@/common/albumLive/extras'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
-import type AuctionAlbumLive from '@/pages/auctionAlbumLive/auctionAlbumLive'
+import type AuctionAlbumLive from '@/pages/rooms/auctionAlbumLive/auctionAlbumLive'
 import { settings } from '@/config/settings'
 
 const ROUTE = '/pages/auctionAlbumLive/auctionAlbumLive'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import { HEAD_WAIT_MS, REST_STEP_MS, headBlockEnd } from '@/common/decorate/page'
-import type EntrancePage from '@/pages/entrancePage/entrancePage'
+import type EntrancePage from '@/pages/home/entrancePage/entrancePage'
 
 const ROUTE = '/pages/entrancePage/entrancePage'
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })

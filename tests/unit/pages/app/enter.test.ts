@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type Enter from '@/pages/enter/enter'
-import { createTestApp, serveHome, signedInUser } from '../../support/app'
+import type Enter from '@/pages/app/enter/enter'
+import { createTestApp, serveHome, signedInUser } from '../../../support/app'
 
 const NOW = new Date('2024-05-01T10:00:00Z').getTime()
 const nowSec = Math.floor(NOW / 1000)

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, serveHome, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import { createMemoryAuth, type MemoryAuth } from '@/platform/auth'
 import { settings } from '@/config/settings'
-import type Login from '@/pages/login/login'
+import type Login from '@/pages/app/login/login'
 
 const ROUTE = '/pages/login/login'
 const ENTRY = '/pages/entrancePage/entrancePage'

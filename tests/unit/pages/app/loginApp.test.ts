@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../support/app'
-import type LoginApp from '@/pages/login/app'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../../support/app'
+import type LoginApp from '@/pages/app/login/app'
 
 async function setup(user: Record<string, unknown> | null) {
   const app = createTestApp()

@@ -1,6 +1,6 @@
 // The player trial screens: when their players are made, with what, and that they go with the screen.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '../../support/app'
+import { createTestApp, type TestApp } from '../../../support/app'
 import { settings } from '@/config/settings'
 
 const made: Array<{ kind: string; id: string; options: Record<string, unknown>; destroyed: boolean }> = []

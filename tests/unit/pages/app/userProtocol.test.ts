@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type UserProtocol from '@/pages/userProtocol/userProtocol'
-import { createTestApp, storeOrg } from '../../support/app'
+import type UserProtocol from '@/pages/app/userProtocol/userProtocol'
+import { createTestApp, storeOrg } from '../../../support/app'
 
 const plain = (title: string, message = '<p>正文</p>') => ({ code: 200, data: { title, message } })
 const transaction = (title: string, tTitle: string, message = '<p>协议</p>') => ({

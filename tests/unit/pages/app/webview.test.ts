@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { createSSRApp, h } from 'vue'
 import { renderToString } from 'vue/server-renderer'
-import WebviewView from '@/pages/webview/webview.vue'
+import WebviewView from '@/pages/app/webview/webview.vue'
 import { servicesKey } from '@/common/useServices'
-import type Webview from '@/pages/webview/webview'
+import type Webview from '@/pages/app/webview/webview'
 import { webviewLink } from '@/common/links'
 import { settings } from '@/config/settings'
-import { createTestApp } from '../../support/app'
+import { createTestApp } from '../../../support/app'
 
 describe('web page screen', () => {
   it('shows an address with its own query whole, decoded once', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, DEFAULT_GOODS_SETTINGS, holdOtherScreens, serveHome, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, DEFAULT_GOODS_SETTINGS, holdOtherScreens, serveHome, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import { settings } from '@/config/settings'
-import { AUTH_STATE_KEY, AUTH_STATE_TTL, beginWebAuthorisation, domainKey, returnRoute } from '@/pages/login/wechat'
-import type Wechat from '@/pages/login/wechat'
+import { AUTH_STATE_KEY, AUTH_STATE_TTL, beginWebAuthorisation, domainKey, returnRoute } from '@/pages/app/login/wechat'
+import type Wechat from '@/pages/app/login/wechat'
 
 const ENTRY = '/pages/entrancePage/entrancePage'
 const user = () => {

@@ -2,12 +2,12 @@
 // refresh of an empty list, the openid hand-over, the category filter, the cut introduction, and
 // the application's exact fee and two categories.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type MyQuestionsOrder from '@/pages/appraisal-online/my-questions-order/my-questions-order'
-import type QuestionsList from '@/pages/appraisal-online/questions-list/questions-list'
-import type JoinExpert from '@/pages/appraisal-online/join-expert/join-expert'
-import type ExpertDetail from '@/pages/appraisal-online/expert-detail/expert-detail'
-import { cutIntro } from '@/pages/appraisal-online/expert-detail/expert-detail'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type MyQuestionsOrder from '@/pages/appraisal/appraisal-online/my-questions-order/my-questions-order'
+import type QuestionsList from '@/pages/appraisal/appraisal-online/questions-list/questions-list'
+import type JoinExpert from '@/pages/appraisal/appraisal-online/join-expert/join-expert'
+import type ExpertDetail from '@/pages/appraisal/appraisal-online/expert-detail/expert-detail'
+import { cutIntro } from '@/pages/appraisal/appraisal-online/expert-detail/expert-detail'
 import { footText } from '@/common/appraisal/questionScreen'
 import type { Pager } from '@/common/paging'
 import type { PageBase } from '@/kit/page'

@@ -1,9 +1,9 @@
 // The ask screen: its three modes, the pictures kept in the order of picking, the question's
 // body, and what happens after the payment sheet or without any reply.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import type { Payment } from '@/platform/pay'
-import type PublishQuestion from '@/pages/appraisal-online/publish-question/publish-question'
+import type PublishQuestion from '@/pages/appraisal/appraisal-online/publish-question/publish-question'
 
 const ROUTE = '/pages/appraisal-online/publish-question/publish-question'
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type AddDatas from '@/pages/addDatas/addDatas'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type AddDatas from '@/pages/artists/addDatas/addDatas'
 
 function setup() {
   const app = createTestApp()

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type Addworks from '@/pages/addworks/addworks'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type Addworks from '@/pages/artists/addworks/addworks'
 import type { SentRequest } from '@/kit/memory'
 import { parseList } from '@/common/artist/works'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type ArtistDataList from '@/pages/artistDataList/artistDataList'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type ArtistDataList from '@/pages/artists/artistDataList/artistDataList'
 
 const rows = (kind: number, n: number, from = 1) => ({ code: 200, data: { data: Array.from({ length: n }, (_, i) => ({ id: from + i, topictype: kind, topictitle: `资料${from + i}`, photos: '/a.jpg,/b.jpg' })) } })
 

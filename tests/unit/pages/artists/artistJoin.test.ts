@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type ArtistJoin from '@/pages/artistJoin/artistJoin'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type ArtistJoin from '@/pages/artists/artistJoin/artistJoin'
 import type { Payment } from '@/platform/pay'
 import { priceText, serviceLine, statusLine, toRequest, firstMissing, fromStored, readField, shownText } from '@/common/artist/fields'
 

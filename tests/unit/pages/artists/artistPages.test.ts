@@ -2,12 +2,12 @@
 // for, votes behind the sign-in with one under way per work, the sign-up form's checks and exact
 // cents, and the canvassing link.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type MyPageNianbiao from '@/pages/my-page-nianbiao/my-page-nianbiao'
-import type MyPageSearch from '@/pages/my-page-search/my-page-search'
-import type ActivityDetail from '@/pages/voteActivity/activityDetail/activityDetail'
-import type VoteSignUp from '@/pages/voteActivity/voteSignUp/voteSignUp'
-import type VoteShareTicket from '@/pages/voteActivity/voteShareTicket/voteShareTicket'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type MyPageNianbiao from '@/pages/artists/my-page-nianbiao/my-page-nianbiao'
+import type MyPageSearch from '@/pages/artists/my-page-search/my-page-search'
+import type ActivityDetail from '@/pages/artists/voteActivity/activityDetail/activityDetail'
+import type VoteSignUp from '@/pages/artists/voteActivity/voteSignUp/voteSignUp'
+import type VoteShareTicket from '@/pages/artists/voteActivity/voteShareTicket/voteShareTicket'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type ArtistProfile from '@/pages/artistProfile/artistProfile'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type ArtistProfile from '@/pages/artists/artistProfile/artistProfile'
 
 const ROUTE = '/pages/artistProfile/artistProfile'
 const FIELDS = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type ArtistVoteList from '@/pages/artistVoteList/artistVoteList'
-import { examText } from '@/pages/artistVoteList/artistVoteList'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type ArtistVoteList from '@/pages/artists/artistVoteList/artistVoteList'
+import { examText } from '@/pages/artists/artistVoteList/artistVoteList'
 
 const ROUTE = '/pages/artistVoteList/artistVoteList'
 const row = (works_id: number, exam_state: number) => ({ works_id, vote_id: 51, works_title: `作品${works_id}`, image: ['/w.jpg'], total_vote_num: 8, rank: 1, exam_state, works_price: 150000 })

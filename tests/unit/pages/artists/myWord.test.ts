@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type MyWord from '@/pages/wordList/myWord'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type MyWord from '@/pages/artists/wordList/myWord'
 
 const post = (id: number, o: Record<string, unknown> = {}) => ({ id, topictitle: `文章${id}`, message: '', clicknum: 0, ...o })
 

@@ -2,9 +2,9 @@
 // without a user, paging with the user's id, the list asked again on a later show, and a row
 // removed only once the server agreed.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type WorkCommentManage from '@/pages/workCommentManage/workCommentManage'
-import type ArtistSubmitWorks from '@/pages/artistSubmitWorks/artistSubmitWorks'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type WorkCommentManage from '@/pages/artists/workCommentManage/workCommentManage'
+import type ArtistSubmitWorks from '@/pages/artists/artistSubmitWorks/artistSubmitWorks'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, storeOrg } from '../../support/app'
-import type Word from '@/pages/word/word'
+import { createTestApp, storeOrg } from '../../../support/app'
+import type Word from '@/pages/artists/word/word'
 
 describe('article detail', () => {
   it('plays an http(s) txVideo first, then each uploaded video; a typed address of another scheme plays nothing', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type WordList from '@/pages/wordList/wordList'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type WordList from '@/pages/artists/wordList/wordList'
 import type { ScriptedReply, SentRequest } from '@/kit/memory'
 
 const post = (id: number, o: Record<string, unknown> = {}) => ({ id, topictitle: `文章${id}`, message: '正文', clicknum: 3, photos_img: '/c.jpg', album_name: '收藏知识', dateline: '2026-01-02', ...o })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type WorkDetail from '@/pages/work-detail/work-detail'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type WorkDetail from '@/pages/artists/work-detail/work-detail'
 import { detailVideos } from '@/common/artist/works'
 import { mediaAddress } from '@/common/media'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type WorkAlbumManage from '@/pages/workAlbumManage/workAlbumManage'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type WorkAlbumManage from '@/pages/artists/workAlbumManage/workAlbumManage'
 
 const ROUTE = '/pages/workAlbumManage/workAlbumManage'
 const ALBUMS = [

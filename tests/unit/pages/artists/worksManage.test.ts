@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type WorksManage from '@/pages/worksManage/worksManage'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type WorksManage from '@/pages/artists/worksManage/worksManage'
 import { workState } from '@/common/artist/works'
 
 const ROUTE = '/pages/worksManage/worksManage?id=901&name=%E5%B1%B1%E6%B0%B4'

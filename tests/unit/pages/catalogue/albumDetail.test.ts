@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, signedPostOf, storeOrg, type TestApp } from '../../support/app'
-import type AlbumDetail from '@/pages/albumDetail/albumDetail'
+import { createTestApp, holdOtherScreens, signedInUser, signedPostOf, storeOrg, type TestApp } from '../../../support/app'
+import type AlbumDetail from '@/pages/catalogue/albumDetail/albumDetail'
 
 const ROUTE = '/pages/albumDetail/albumDetail'
 const NOW = 1_700_000_000

@@ -1,9 +1,9 @@
 // The album lists hold their cards back until the carousel above them is known, so that a
 // carousel arriving late never pushes cards the reader already sees; never for long.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, storeOrg, type TestApp } from '../../support/app'
-import type AuctionAlbumList from '@/pages/auctionAlbumList/auctionAlbumList'
-import type AuctionGroupAlbumList from '@/pages/auctionGroupAlbumList/auctionGroupAlbumList'
+import { createTestApp, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionAlbumList from '@/pages/catalogue/auctionAlbumList/auctionAlbumList'
+import type AuctionGroupAlbumList from '@/pages/catalogue/auctionGroupAlbumList/auctionGroupAlbumList'
 import { CAROUSEL_WAIT_MS } from '@/common/catalogue/albumList'
 
 const SLIDES = { code: 200, data: [{ image: '/m/a.svg', jump_url: '' }] }

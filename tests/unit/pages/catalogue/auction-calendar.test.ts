@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, storeOrg, type TestApp } from '../../support/app'
-import type AuctionCalendar from '@/pages/auction-calendar/auction-calendar'
+import { createTestApp, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionCalendar from '@/pages/catalogue/auction-calendar/auction-calendar'
 import type { SentRequest } from '@/kit/memory'
 
 const ROUTE = '/pages/auction-calendar/auction-calendar'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, storeOrg, type TestApp } from '../../support/app'
-import type AuctionConferenc from '@/pages/auction-conferenc/auction-conferenc'
-import type AuctionConferencDetail from '@/pages/auction-conferenc-detail/auction-conferenc-detail'
+import { createTestApp, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionConferenc from '@/pages/catalogue/auction-conferenc/auction-conferenc'
+import type AuctionConferencDetail from '@/pages/catalogue/auction-conferenc-detail/auction-conferenc-detail'
 import type { SentRequest } from '@/kit/memory'
 import type { MapLocation } from '@/platform/map'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp, holdOtherScreens } from '../../support/app'
-import { readMerchant, type default as AuctionSearch } from '@/pages/auction-search/auction-search'
+import { createTestApp, signedInUser, storeOrg, type TestApp, holdOtherScreens } from '../../../support/app'
+import { readMerchant, type default as AuctionSearch } from '@/pages/catalogue/auction-search/auction-search'
 import type { SentRequest } from '@/kit/memory'
 
 const ROUTE = '/pages/auction-search/auction-search'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, DEFAULT_AUCTION_SETTINGS, holdOtherScreens, storeOrg, type TestApp } from '../../support/app'
-import type AuctionAlbumList from '@/pages/auctionAlbumList/auctionAlbumList'
+import { createTestApp, DEFAULT_AUCTION_SETTINGS, holdOtherScreens, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionAlbumList from '@/pages/catalogue/auctionAlbumList/auctionAlbumList'
 import type { SentRequest } from '@/kit/memory'
 
 const ROUTE = '/pages/auctionAlbumList/auctionAlbumList'

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, storeOrg, type TestApp } from '../../support/app'
-import type AuctionCategory from '@/pages/auctionCategory/auctionCategory'
-import { sectionSelector } from '@/pages/auctionCategory/auctionCategory'
-import type AuctionCategoryView from '@/pages/auctionCategoryView/auctionCategoryView'
+import { createTestApp, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionCategory from '@/pages/catalogue/auctionCategory/auctionCategory'
+import { sectionSelector } from '@/pages/catalogue/auctionCategory/auctionCategory'
+import type AuctionCategoryView from '@/pages/catalogue/auctionCategoryView/auctionCategoryView'
 
 const tree = [
   { id: 10, title: '瓷器', image: '/b10.svg', child: [{ id: 101, title: '青花瓷', image: '' }, { id: 102, title: '粉彩', image: '/i.svg' }] },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, signedPostOf, storeOrg, type TestApp } from '../../support/app'
-import type AuctionGroupAlbumDetail from '@/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
+import { createTestApp, holdOtherScreens, signedInUser, signedPostOf, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionGroupAlbumDetail from '@/pages/catalogue/auctionGroupAlbumDetail/auctionGroupAlbumDetail'
 import { setPreviewPlayers, type PreviewOptions } from '@/common/auction/livePreview'
 
 const ROUTE = '/pages/auctionGroupAlbumDetail/auctionGroupAlbumDetail'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, storeOrg, type TestApp } from '../../support/app'
-import type AuctionGroupAlbumList from '@/pages/auctionGroupAlbumList/auctionGroupAlbumList'
+import { createTestApp, holdOtherScreens, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionGroupAlbumList from '@/pages/catalogue/auctionGroupAlbumList/auctionGroupAlbumList'
 
 const ROUTE = '/pages/auctionGroupAlbumList/auctionGroupAlbumList'
 const album = (id: number, over: Record<string, unknown> = {}) => ({ id, name: `专场${id}`, album_type: 2, status: 1, wait_time: 0, lang_time: 500, ...over })

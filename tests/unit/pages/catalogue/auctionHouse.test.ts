@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, storeOrg, type TestApp } from '../../support/app'
-import type AuctionHouse from '@/pages/auctionHouse/auctionHouse'
+import { createTestApp, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionHouse from '@/pages/catalogue/auctionHouse/auctionHouse'
 import type { SentRequest } from '@/kit/memory'
 
 const ROUTE = '/pages/auctionHouse/auctionHouse'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp, holdOtherScreens } from '../../support/app'
-import type LiveCasualList from '@/pages/liveCasualList/liveCasualList'
+import { createTestApp, signedInUser, storeOrg, type TestApp, holdOtherScreens } from '../../../support/app'
+import type LiveCasualList from '@/pages/catalogue/liveCasualList/liveCasualList'
 import type { SentRequest } from '@/kit/memory'
 
 const ROUTE = '/pages/liveCasualList/liveCasualList'

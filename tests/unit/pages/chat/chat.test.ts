@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type Chat from '@/pages/chat/chat'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type Chat from '@/pages/chat/chat/chat'
 import { routeTo } from '@/config/routes'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })

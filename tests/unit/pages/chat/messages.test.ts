@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type Messages from '@/pages/messages/messages'
-import type InboxDetail from '@/pages/inboxDetail/inboxDetail'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type Messages from '@/pages/chat/messages/messages'
+import type InboxDetail from '@/pages/chat/inboxDetail/inboxDetail'
 import type { SentRequest } from '@/kit/memory'
 import { settings } from '@/config/settings'
 

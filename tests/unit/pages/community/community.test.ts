@@ -1,13 +1,13 @@
 // The feed cards' actions, the community home and the topic screen on scripted replies.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp, holdOtherScreens, sentFields, signIn, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, sentFields, signIn, storeOrg, type TestApp } from '../../../support/app'
 import { CommunityLogic } from '@/components/Community/Community'
 import { readPost, type FeedPost } from '@/common/community/records'
-import type Community from '@/pages/community/community'
-import type Topic from '@/pages/community/topic'
+import type Community from '@/pages/community/community/community'
+import type Topic from '@/pages/community/community/topic'
 import { COMMUNITY_LOADING } from '@/common/community/feedPager'
-import { footText } from '../../support/listFoot'
+import { footText } from '../../../support/listFoot'
 
 const ok = (data: unknown, extra: Record<string, unknown> = {}) => ({ code: 200, msg: 'success', data, ...extra })
 const refuse = (code: number, msg: string, extra: Record<string, unknown> = {}) => ({ code, msg, data: null, ...extra })

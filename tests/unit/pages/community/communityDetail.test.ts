@@ -1,7 +1,7 @@
 // The post detail on scripted replies: its comments, sending, likes and the bar on the keyboard.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, sentFields, signIn, storeOrg, type TestApp } from '../../support/app'
-import type FeedDetail from '@/pages/community/feedDetail'
+import { createTestApp, holdOtherScreens, sentFields, signIn, storeOrg, type TestApp } from '../../../support/app'
+import type FeedDetail from '@/pages/community/community/feedDetail'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const refuse = (code: number, msg: string) => ({ code, msg, data: null })

@@ -1,11 +1,11 @@
 // The group header, the group page and the group introduction on scripted replies.
 import { beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
-import { createTestApp, holdOtherScreens, sentFields, signIn, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, sentFields, signIn, storeOrg, type TestApp } from '../../../support/app'
 import { DynamicHeaderLogic } from '@/components/DynamicHeader/DynamicHeader'
 import { readGroup, readPost, type CommunityGroup } from '@/common/community/records'
-import type BrandDetail from '@/pages/community/brandDetail'
-import type BrandIntroduce from '@/pages/community/brandIntroduce'
+import type BrandDetail from '@/pages/community/community/brandDetail'
+import type BrandIntroduce from '@/pages/community/community/brandIntroduce'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const refuse = (code: number, msg: string) => ({ code, msg, data: null })

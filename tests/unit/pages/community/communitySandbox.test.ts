@@ -1,7 +1,7 @@
 // The sandbox's community: moderator rights checked on the proven caller, comments it refuses,
 // joins that show in the members and follows that shape the followed feed.
 import { describe, expect, it } from 'vitest'
-import { useSandbox } from '../../support/sandbox'
+import { useSandbox } from '../../../support/sandbox'
 
 describe('sandbox community', () => {
   const t = useSandbox()

@@ -1,9 +1,9 @@
 // The exhibition list on scripted replies: pages by city and order, states from the phone's clock,
 // the position sent with the distance order, the search word, and replies applied only on 200.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, storeOrg, type TestApp } from '../../../support/app'
 import { stateAt } from '@/common/exhibition/records'
-import type Exbition from '@/pages/community/exbition'
+import type Exbition from '@/pages/community/community/exbition'
 
 const NOW = Date.UTC(2026, 4, 10, 4, 0, 0) // 2026-05-10 12:00:00 in China
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })

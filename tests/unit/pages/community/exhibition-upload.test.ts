@@ -2,8 +2,8 @@
 // to the minute), the start resetting the end, one request per tap, and the fee sheet, which stays
 // up after a refused or failed payment and goes back only once paid or closed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedPostOf, signIn, storeOrg, type TestApp } from '../../support/app'
-import type ExhibitionUpload from '@/pages/community/exhibition-upload'
+import { createTestApp, holdOtherScreens, signedPostOf, signIn, storeOrg, type TestApp } from '../../../support/app'
+import type ExhibitionUpload from '@/pages/community/community/exhibition-upload'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 let app: TestApp

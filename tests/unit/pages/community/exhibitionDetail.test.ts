@@ -1,8 +1,8 @@
 // The exhibition detail on scripted replies: the record's days and facts, the distance, the map,
 // and the QR picture's address.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
-import type ExhibitionDetailScreen from '@/pages/community/exhibitionDetail'
+import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../../support/app'
+import type ExhibitionDetailScreen from '@/pages/community/community/exhibitionDetail'
 import type { MapLocation } from '@/platform/map'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })

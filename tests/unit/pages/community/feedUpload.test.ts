@@ -2,10 +2,10 @@
 // its checks, pictures kept in pick order, the article body built from blocks, the short video's
 // direct storage upload (its key and host rules), and sign-in before anything is sent.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedPostOf, signIn, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedPostOf, signIn, storeOrg, type TestApp } from '../../../support/app'
 import { buildContent, type PostBlock } from '@/common/community/postEditor'
 import { extensionOf, objectKey, storageHostAllowed } from '@/common/community/storageUpload'
-import type FeedUpload from '@/pages/community/feedUpload'
+import type FeedUpload from '@/pages/community/community/feedUpload'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 const topics = ok([{ group_name: '瓷器鉴赏', data: [{ id: 803, topic_id: 803, topic_name: '宋瓷', group_id: 62, plate_id: 62, join_person_num: 3, feed_num: 9 }] }])

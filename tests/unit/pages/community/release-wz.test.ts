@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type ReleaseWz from '@/pages/community/release-wz'
-import type ReleaseJpk from '@/pages/community/release-jpk'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type ReleaseWz from '@/pages/community/community/release-wz'
+import type ReleaseJpk from '@/pages/community/community/release-jpk'
 import type { SentRequest } from '@/kit/memory'
 
 const CATEGORIES = { code: 200, data: [{ id: 301, name: '收藏知识', is_user_push: 0 }, { id: 303, name: '名家专栏', is_user_push: 1 }] }

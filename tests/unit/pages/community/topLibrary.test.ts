@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type TopLibrary from '@/pages/community/topLibrary'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type TopLibrary from '@/pages/community/community/topLibrary'
 import type { SentRequest } from '@/kit/memory'
 
 const CATS = { code: 200, data: [{ id: 501, name: '瓷器', is_user_push: 0 }, { id: 502, name: '书画', is_user_push: 0 }] }

@@ -1,8 +1,8 @@
 // The course live room: the sign-in gate, the login frame with the sign-in token, the chat from
 // the socket's frames, likes, and the silence watchdog's new socket and login.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type CourseLive from '@/pages/courseLive/courseLive'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type CourseLive from '@/pages/courses/courseLive/courseLive'
 
 const ROUTE = '/pages/courseLive/courseLive'
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })

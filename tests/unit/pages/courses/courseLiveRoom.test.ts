@@ -1,8 +1,8 @@
 // The course live room's viewer count: what the socket gave survives the lesson reloaded after a
 // reconnect; a later show takes the record's again.
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type CourseLive from '@/pages/courseLive/courseLive'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type CourseLive from '@/pages/courses/courseLive/courseLive'
 
 const ROUTE = '/pages/courseLive/courseLive'
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })

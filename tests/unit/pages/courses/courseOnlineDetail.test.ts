@@ -2,9 +2,9 @@
 // enrolment, the album of a lesson), the purchase texts, the coupon claim needing membership,
 // and the lesson's trial: one signature and one player per box, a pause at 300 s.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type CourseOnlineAlbumDetail from '@/pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail'
-import type CourseOnlineDetail from '@/pages/courseOnlineDetail/courseOnlineDetail'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type CourseOnlineAlbumDetail from '@/pages/courses/courseOnlineAlbumDetail/courseOnlineAlbumDetail'
+import type CourseOnlineDetail from '@/pages/courses/courseOnlineDetail/courseOnlineDetail'
 import { boughtText, couponFace, coursePrices, priceLine, readCourseCoupon } from '@/common/course/records'
 import { TRIAL_END_TEXT } from '@/common/course/lessonPlayer'
 import { secureStream } from '@/common/course/streams'

@@ -1,8 +1,8 @@
 // The course home: the category strip, paging with its search and category replacing the list,
 // and banners that open only routes of the app.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, storeOrg, type TestApp } from '../../support/app'
-import type CourseOnlineIndex from '@/pages/courseOnlineIndex/courseOnlineIndex'
+import { createTestApp, holdOtherScreens, storeOrg, type TestApp } from '../../../support/app'
+import type CourseOnlineIndex from '@/pages/courses/courseOnlineIndex/courseOnlineIndex'
 
 const ROUTE = '/pages/courseOnlineIndex/courseOnlineIndex'
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })

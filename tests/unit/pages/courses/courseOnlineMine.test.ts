@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, signIn, storeOrg } from '../../support/app'
-import type CourseOnlineMine from '@/pages/courseOnlineMine/courseOnlineMine'
+import { createTestApp, holdOtherScreens, signIn, storeOrg } from '../../../support/app'
+import type CourseOnlineMine from '@/pages/courses/courseOnlineMine/courseOnlineMine'
 
 describe('my courses', () => {
   it('shown again with a refused reply it keeps the courses shown', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, DEFAULT_GOODS_SETTINGS, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type CustomPage from '@/pages/customPage/customPage'
+import { createTestApp, DEFAULT_GOODS_SETTINGS, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type CustomPage from '@/pages/home/customPage/customPage'
 
 function ok(data: unknown, extra: Record<string, unknown> = {}) {
   return { code: 200, msg: 'success', data, ...extra }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, DEFAULT_AGREEMENT, signedInUser, storeOrg } from '../../support/app'
-import type EntrancePage from '@/pages/entrancePage/entrancePage'
+import { createTestApp, DEFAULT_AGREEMENT, signedInUser, storeOrg } from '../../../support/app'
+import type EntrancePage from '@/pages/home/entrancePage/entrancePage'
 import { settings } from '@/config/settings'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, serveHome, storeOrg, type TestApp } from '../../support/app'
-import type Search from '@/pages/search/search'
-import type SearchType from '@/pages/searchType/searchType'
+import { createTestApp, holdOtherScreens, serveHome, storeOrg, type TestApp } from '../../../support/app'
+import type Search from '@/pages/home/search/search'
+import type SearchType from '@/pages/home/searchType/searchType'
 import type { SentRequest } from '@/kit/memory'
 
 const ROUTE = '/pages/search/search'

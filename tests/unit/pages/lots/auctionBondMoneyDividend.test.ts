@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionBondMoneyDividend from '@/pages/auctionBondMoneyDividend/auctionBondMoneyDividend'
-import type AuctionBondMoneydividendRefund from '@/pages/auctionBondMoneydividendRefund/auctionBondMoneydividendRefund'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionBondMoneyDividend from '@/pages/lots/auctionBondMoneyDividend/auctionBondMoneyDividend'
+import type AuctionBondMoneydividendRefund from '@/pages/lots/auctionBondMoneydividendRefund/auctionBondMoneydividendRefund'
 
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
 const BELOW = '/pages/chongzhi/chongzhi'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionBondMoneyManage from '@/pages/auctionBondMoneyManage/auctionBondMoneyManage'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionBondMoneyManage from '@/pages/lots/auctionBondMoneyManage/auctionBondMoneyManage'
 
 const ROUTE = '/pages/auctionBondMoneyManage/auctionBondMoneyManage'
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import type { Payment } from '@/platform/pay'
-import type AuctionBondMoneyRecharge from '@/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge'
+import type AuctionBondMoneyRecharge from '@/pages/lots/auctionBondMoneyRecharge/auctionBondMoneyRecharge'
 
 const ROUTE = '/pages/auctionBondMoneyRecharge/auctionBondMoneyRecharge'
 const BELOW = '/pages/chongzhi/chongzhi'

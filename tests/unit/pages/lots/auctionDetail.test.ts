@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionDetail from '@/pages/auctionDetail/auctionDetail'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionDetail from '@/pages/lots/auctionDetail/auctionDetail'
 import { BID_WAIT_MS } from '@/common/auction/lotBidding'
 import { setPreviewPlayers, type PreviewOptions } from '@/common/auction/livePreview'
 

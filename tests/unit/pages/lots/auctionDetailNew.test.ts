@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import type { Payment } from '@/platform/pay'
-import type AuctionDetailNew from '@/pages/auctionDetailNew/auctionDetail'
-import type AuctionLiveDetail from '@/pages/auctionDetailNew/auctionLiveDetail'
+import type AuctionDetailNew from '@/pages/lots/auctionDetailNew/auctionDetail'
+import type AuctionLiveDetail from '@/pages/lots/auctionDetailNew/auctionLiveDetail'
 import { liveRoomTarget, minusPrice, nextPrice, plusPrice, screenOpenid } from '@/common/auction/olderLot'
 import { shownLot } from '@/common/auction/lot'
 

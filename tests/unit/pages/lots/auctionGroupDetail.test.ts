@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionGroupDetail from '@/pages/auctionGroupDetail/auctionGroupDetail'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionGroupDetail from '@/pages/lots/auctionGroupDetail/auctionGroupDetail'
 import { commissionLines, commissionRow, depositRow, neighbours, priceLine, paysBalance, proxyButton, wholeYuan, fixedYuan } from '@/common/auction/groupLot'
 import { ladderText, shippingText } from '@/common/auction/lot'
 import { setPreviewPlayers, type PreviewOptions } from '@/common/auction/livePreview'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import type { Payment } from '@/platform/pay'
-import type AuctionNumberPlate from '@/pages/auctionNumberPlate/auctionNumberPlate'
+import type AuctionNumberPlate from '@/pages/lots/auctionNumberPlate/auctionNumberPlate'
 
 const ROUTE = '/pages/auctionNumberPlate/auctionNumberPlate'
 const BELOW = '/pages/chongzhi/chongzhi'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import type { Payment } from '@/platform/pay'
-import type AuctionOfflinePayBondMoney from '@/pages/auctionOfflinePayBondMoney/auctionOfflinePayBondMoney'
+import type AuctionOfflinePayBondMoney from '@/pages/lots/auctionOfflinePayBondMoney/auctionOfflinePayBondMoney'
 
 const ROUTE = '/pages/auctionOfflinePayBondMoney/auctionOfflinePayBondMoney'
 const BELOW = '/pages/chongzhi/chongzhi'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionPayBondMoney from '@/pages/auctionPayBondMoney/auctionPayBondMoney'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionPayBondMoney from '@/pages/lots/auctionPayBondMoney/auctionPayBondMoney'
 
 const ROUTE = '/pages/auctionPayBondMoney/auctionPayBondMoney'
 const BELOW = '/pages/chongzhi/chongzhi'

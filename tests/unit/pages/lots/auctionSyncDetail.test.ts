@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionSyncDetail from '@/pages/auctionSyncDetail/auctionSyncDetail'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionSyncDetail from '@/pages/lots/auctionSyncDetail/auctionSyncDetail'
 import { depositRow } from '@/common/auction/groupLot'
 
 const ROUTE = '/pages/auctionSyncDetail/auctionSyncDetail'

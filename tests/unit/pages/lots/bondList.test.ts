@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type BondList from '@/pages/bondList/bondList'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type BondList from '@/pages/lots/bondList/bondList'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 

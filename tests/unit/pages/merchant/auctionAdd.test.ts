@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionAdd from '@/pages/auctionAdd/auctionAdd'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionAdd from '@/pages/merchant/auctionAdd/auctionAdd'
 import MediaTiles from '@/components/merchant-form/MediaTiles.vue'
-import { renderView } from '../../support/renderView'
+import { renderView } from '../../../support/renderView'
 
 const ROUTE = '/pages/auctionAdd/auctionAdd'
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })

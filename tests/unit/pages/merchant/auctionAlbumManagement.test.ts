@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type AuctionAlbumManagement from '@/pages/auctionAlbumManagement/auctionAlbumManagement'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type AuctionAlbumManagement from '@/pages/merchant/auctionAlbumManagement/auctionAlbumManagement'
 
 const ROUTE = '/pages/auctionAlbumManagement/auctionAlbumManagement'
 const album = (id: number) => ({ id, name: `专场${id}`, album_type: 1, pass_examine: 1, pmstate: 2, gotime: 0, pm_info: [] })

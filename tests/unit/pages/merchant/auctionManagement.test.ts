@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionManagement from '@/pages/auctionManagement/auctionManagement'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionManagement from '@/pages/merchant/auctionManagement/auctionManagement'
 import { settings } from '@/config/settings'
 import { lotActions, lotBadge, lotPrice, readManagedLot } from '@/common/merchant/managedLot'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../support/app'
-import type BusinessAddressEdit from '@/pages/businessAddressEdit/businessAddressEdit'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../../support/app'
+import type BusinessAddressEdit from '@/pages/merchant/businessAddressEdit/businessAddressEdit'
 
 async function open() {
   const app = createTestApp()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, signIn, storeOrg } from '../../support/app'
-import type BusinessInfoEdit from '@/pages/businessInfoEdit/businessInfoEdit'
+import { createTestApp, holdOtherScreens, signIn, storeOrg } from '../../../support/app'
+import type BusinessInfoEdit from '@/pages/merchant/businessInfoEdit/businessInfoEdit'
 
 const ROUTE = '/pages/businessInfoEdit/businessInfoEdit'
 const ok = (data: unknown, msg = 'ok') => ({ code: 200, msg, data })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { orderStatusOf, paidYuan, centsYuan, readMerchantOrder } from '@/common/merchant/auctionOrders'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../support/app'
-import type PaipinShopOrderList from '@/pages/paipinShopOrderList/paipin-shop-order-list'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../../support/app'
+import type PaipinShopOrderList from '@/pages/merchant/paipinShopOrderList/paipin-shop-order-list'
 
 describe('merchant auction orders', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type ShopOrderList from '@/pages/shop-order-list/shop-order-list'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type ShopOrderList from '@/pages/merchant/shop-order-list/shop-order-list'
 import { merchantButtons } from '@/common/goodsOrders/buttons'
 import { readGoodsOrder } from '@/common/goodsOrders/record'
 

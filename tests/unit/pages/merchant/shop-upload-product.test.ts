@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type ShopUploadProduct from '@/pages/shop-upload-product/shop-upload-product'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type ShopUploadProduct from '@/pages/merchant/shop-upload-product/shop-upload-product'
 import { dayOf, dayStart } from '@/common/merchant/goodsForm'
 
 const ROUTE = '/pages/shop-upload-product/shop-upload-product'

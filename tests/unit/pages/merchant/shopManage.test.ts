@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computed } from 'vue'
-import { createTestApp, signedInUser, storeOrg } from '../../support/app'
-import type ShopManage from '@/pages/shop-manage/shop-manage'
+import { createTestApp, signedInUser, storeOrg } from '../../../support/app'
+import type ShopManage from '@/pages/merchant/shop-manage/shop-manage'
 
 const ROUTE = '/pages/shop-manage/shop-manage'
 const products = (n: number, from = 1) => ({ code: 200, data: { data: Array.from({ length: n }, (_, i) => ({ goods_id: from + i, goods_name: `商品${from + i}` })) } })

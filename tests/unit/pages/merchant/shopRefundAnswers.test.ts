@@ -1,9 +1,9 @@
 // The merchant's answers to a goods after-sale on its after-sale detail and order detail: what
 // goes on the wire, what the merchant is told, and that the screen shows the record's new state.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, signIn, storeOrg, type TestApp } from '../../support/app'
-import type ShopOrderRefundDetail from '@/pages/shop-order-refund-detail/shop-order-refund-detail'
-import type ShopOrderDetail from '@/pages/shop-order-detail/shop-order-detail'
+import { createTestApp, signIn, storeOrg, type TestApp } from '../../../support/app'
+import type ShopOrderRefundDetail from '@/pages/merchant/shop-order-refund-detail/shop-order-refund-detail'
+import type ShopOrderDetail from '@/pages/merchant/shop-order-detail/shop-order-detail'
 
 const RECORD = 'merchant_goods_order_refund_info'
 const refund = (status: number, extra: Record<string, unknown> = {}) => ({ code: 200, data: { id: 62001, order_goods_relat_id: 61009, refund_status: status, goods_name: '青花杯', goods_money: '99.00', ...extra } })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionCertification from '@/pages/auctionCertification/auctionCertification'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionCertification from '@/pages/orders/auctionCertification/auctionCertification'
 
 const LIST = '/pages/auctionOrder/auctionOrder'
 const ROUTE = '/pages/auctionCertification/auctionCertification'

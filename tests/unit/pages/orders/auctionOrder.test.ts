@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionOrderList from '@/pages/auctionOrder/auctionOrder'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionOrderList from '@/pages/orders/auctionOrder/auctionOrder'
 import type { SentRequest } from '@/kit/memory'
 
 const ROUTE = '/pages/auctionOrder/auctionOrder'

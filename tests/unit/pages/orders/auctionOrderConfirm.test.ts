@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import type { Payment } from '@/platform/pay'
-import type AuctionOrderConfirm from '@/pages/auctionOrderConfirm/auctionOrderConfirm'
+import type AuctionOrderConfirm from '@/pages/orders/auctionOrderConfirm/auctionOrderConfirm'
 
 const LIST = '/pages/auctionOrder/auctionOrder'
 const ROUTE = '/pages/auctionOrderConfirm/auctionOrderConfirm?id=8002'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionOrderDetail from '@/pages/auctionOrderDetail/auctionOrderDetail'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionOrderDetail from '@/pages/orders/auctionOrderDetail/auctionOrderDetail'
 import { detailActions } from '@/common/orders/order'
 
 const ROUTE = '/pages/auctionOrderDetail/auctionOrderDetail?id=A'

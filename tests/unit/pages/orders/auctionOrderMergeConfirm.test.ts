@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionOrderMergeConfirm from '@/pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionOrderMergeConfirm from '@/pages/orders/auctionOrderMergeConfirm/auctionOrderMergeConfirm'
 
 const ROUTE = '/pages/auctionOrderMergeConfirm/auctionOrderMergeConfirm?id=A,B'
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionOrderPayOther from '@/pages/auctionOrderPayOther/auctionOrderPayOther'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionOrderPayOther from '@/pages/orders/auctionOrderPayOther/auctionOrderPayOther'
 
 const BELOW = '/pages/auctionOrder/auctionOrder'
 const ROUTE = '/pages/auctionOrderPayOther/auctionOrderPayOther'

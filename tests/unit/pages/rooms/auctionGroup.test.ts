@@ -2,8 +2,8 @@
 // room frames, the host's count and commands, chat and its failures, bids and the deposit, the
 // lot panels and proxy bids, the picture upload, and what hiding and leaving release.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionGroup from '@/pages/auctionGroup/auctionGroup'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionGroup from '@/pages/rooms/auctionGroup/auctionGroup'
 import { isFieldController, rowPrices } from '@/common/room/ptLot'
 import { lotRowBadge as rowBadge } from '@/common/room/lotRow'
 import { MemoryImService } from '@/platform/im/memoryIm'

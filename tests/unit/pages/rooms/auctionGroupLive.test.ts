@@ -3,8 +3,8 @@
 // (current lot by the frame, banners, hearts, closing count, the sold lot), its panels and its
 // bids, proxy bids, deposits and paddle numbers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, signedPostOf, storeOrg, type TestApp } from '../../support/app'
-import { chatHeight, type default as AuctionGroupLive } from '@/pages/auctionGroupLive/auctionGroupLive'
+import { createTestApp, holdOtherScreens, signedInUser, signedPostOf, storeOrg, type TestApp } from '../../../support/app'
+import { chatHeight, type default as AuctionGroupLive } from '@/pages/rooms/auctionGroupLive/auctionGroupLive'
 import { isOldIphone, isAndroid, lotPriceLines, proxyButtonText, startCountdownText } from '@/common/room/videoRoom'
 import { centsToYuanText as centsText } from '@/common/money'
 import { lotRowBadge as lotTag } from '@/common/room/lotRow'

@@ -4,7 +4,7 @@
 // pictures reach the room only from those roles and from web addresses, and a silenced buyer's
 // group messages are refused.
 import { describe, expect, it } from 'vitest'
-import { useSandbox, until } from '../../support/sandbox'
+import { useSandbox, until } from '../../../support/sandbox'
 
 const sandbox = useSandbox()
 const { get } = sandbox

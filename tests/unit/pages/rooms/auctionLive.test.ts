@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionLive from '@/pages/auctionLive/auctionLive'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionLive from '@/pages/rooms/auctionLive/auctionLive'
 import { setRoomPlayers, type RoomPlayer, type RoomPlayers } from '@/common/room/singleLiveStream'
 import { centsToYuanText as centsAsYuan } from '@/common/money'
 import { lineLook, lotPriceLines, lotTag, readRoomLot, wrapsContent } from '@/common/room/singleLive'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionLive from '@/pages/auctionLiveHorzonal/auctionLive'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionLive from '@/pages/rooms/auctionLiveHorzonal/auctionLive'
 
 const ROUTE = '/pages/auctionLiveHorzonal/auctionLive'
 const NOW = 1_700_000_000

@@ -1,7 +1,7 @@
 // The sandbox's single live room: the live record by state, the welcome of a joiner, and live
 // bids over the room socket with their answer codes.
 import { describe, expect, it } from 'vitest'
-import { useSandbox, until } from '../../support/sandbox'
+import { useSandbox, until } from '../../../support/sandbox'
 
 // The sale of album 505 starts over from its first lot before each test.
 const sandbox = useSandbox({ afterReset: (t) => t.admin('auctioneer', { album_id: '505', action: 'remake', lot_id: '8031' }) })

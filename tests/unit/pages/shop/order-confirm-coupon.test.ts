@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../support/app'
-import type OrderConfirmCoupon from '@/pages/order-confirm-coupon/order-confirm-coupon'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../../support/app'
+import type OrderConfirmCoupon from '@/pages/shop/order-confirm-coupon/order-confirm-coupon'
 
 const BELOW = '/pages/auctionOrder/auctionOrder'
 const ROUTE = '/pages/order-confirm-coupon/order-confirm-coupon'

@@ -1,8 +1,8 @@
 // The goods order confirmation with the buyer's coupons: the chooser's answer takes the coupon
 // off the total shown and goes out with the order; an order already made keeps its coupon.
 import { describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../support/app'
-import type OrderConfirm from '@/pages/order-confirm/order-confirm'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg } from '../../../support/app'
+import type OrderConfirm from '@/pages/shop/order-confirm/order-confirm'
 
 const CONFIRM = '/pages/order-confirm/order-confirm'
 const CHOOSER = '/pages/order-confirm-coupon/order-confirm-coupon'

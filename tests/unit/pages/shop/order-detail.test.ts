@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
-import type OrderDetail from '@/pages/order-detail/order-detail'
+import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../../support/app'
+import type OrderDetail from '@/pages/shop/order-detail/order-detail'
 import { detailButtons, detailHasBar } from '@/common/goodsOrders/buttons'
 import { detailState, readGoodsOrder } from '@/common/goodsOrders/record'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
-import type OrderList from '@/pages/order-list/order-list'
+import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../../support/app'
+import type OrderList from '@/pages/shop/order-list/order-list'
 import type { SentRequest } from '@/kit/memory'
 import { buyerLabel, merchantLabel, readGoodsOrder } from '@/common/goodsOrders/record'
 import { listButtons } from '@/common/goodsOrders/buttons'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, storeOrg, type TestApp } from '../../support/app'
-import type ProductCategory from '@/pages/product-category/product-category'
+import { createTestApp, holdOtherScreens, storeOrg, type TestApp } from '../../../support/app'
+import type ProductCategory from '@/pages/shop/product-category/product-category'
 import { indexTop, keyAtTouch } from '@/common/shop/category'
 
 const ROUTE = '/pages/product-category/product-category'

@@ -2,13 +2,13 @@
 // once, the cart, coupons, favourites, the discount countdown and the reloads; and the order
 // confirmation that takes the buy-now line.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import type { Payment, PayResult } from '@/platform/pay'
 import type { ServicesOptions } from '@/common/services'
 import { MemoryVideoScreen } from '@/platform/player/fullScreen'
-import type ProductDetail from '@/pages/product-detail/product-detail'
-import type OrderConfirm from '@/pages/order-confirm/order-confirm'
-import { readPayGoods } from '@/pages/order-confirm/order-confirm'
+import type ProductDetail from '@/pages/shop/product-detail/product-detail'
+import type OrderConfirm from '@/pages/shop/order-confirm/order-confirm'
+import { readPayGoods } from '@/pages/shop/order-confirm/order-confirm'
 import { readProduct } from '@/common/shop/product'
 import { discountType, infoItems, mainPrice, priceFigures } from '@/common/shop/prices'
 

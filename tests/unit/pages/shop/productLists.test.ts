@@ -1,13 +1,13 @@
 // The shop's plain product screens: a category's goods as a list and as a grid, the category
 // tabs, the product search; and the sandbox's lists by category and word behind them.
 import { describe, expect, it } from 'vitest'
-import { createTestApp, signIn } from '../../support/app'
-import { useSandbox } from '../../support/sandbox'
+import { createTestApp, signIn } from '../../../support/app'
+import { useSandbox } from '../../../support/sandbox'
 import type { CategoryGoodsPage } from '@/common/shop/productLists'
 import { readListGoods } from '@/common/shop/productLists'
 import { goodsPriceLine, soldOut } from '@/common/decorate/prepare'
-import type ProductCategoryNew from '@/pages/product-category-new/product-category-new'
-import type ProductSearch from '@/pages/product-search/product-search'
+import type ProductCategoryNew from '@/pages/shop/product-category-new/product-category-new'
+import type ProductSearch from '@/pages/shop/product-search/product-search'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'success', data })
 const goods = (id: number, name = `品${id}`, price = '100.00') => ({ goods_id: id, goods_name: name, goods_photos: `/g${id}.svg`, goods_price: price, goods_stock: 3, hidden_price: 0 })

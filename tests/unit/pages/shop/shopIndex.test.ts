@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
-import type ShopIndex from '@/pages/shopIndex/shopIndex'
+import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../../support/app'
+import type ShopIndex from '@/pages/shop/shopIndex/shopIndex'
 import { applyBlocks, defaultTabs, shopLocation, readHomepage, showsContact } from '@/common/shop/homepage'
 
 const ROUTE = '/pages/shopIndex/shopIndex?id=1003'

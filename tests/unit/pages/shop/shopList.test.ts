@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../support/app'
-import type ShopList from '@/pages/shopList/shopList'
+import { createTestApp, holdOtherScreens, signIn, storeOrg, type TestApp } from '../../../support/app'
+import type ShopList from '@/pages/shop/shopList/shopList'
 import { logoColumns, thumbLeft, thumbWidth } from '@/common/shop/shopList'
 
 const ROUTE = '/pages/shopList/shopList'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AddressDetail from '@/pages/addressDetail/addressDetail'
-import type AddressList from '@/pages/addressList/addressList'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AddressDetail from '@/pages/user/addressDetail/addressDetail'
+import type AddressList from '@/pages/user/addressList/addressList'
 import { iosProvinces } from '@/common/region/areaData_v2'
 
 const FORM = '/pages/addressDetail/addressDetail'

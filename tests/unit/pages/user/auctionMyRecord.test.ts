@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type AuctionMyRecord from '@/pages/auctionMyRecord/auctionMyRecord'
-import type ConcernedStore from '@/pages/concernedStore/concerned-store'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type AuctionMyRecord from '@/pages/user/auctionMyRecord/auctionMyRecord'
+import type ConcernedStore from '@/pages/user/concernedStore/concerned-store'
 import type { SentRequest } from '@/kit/memory'
 
 const RECORDS = '/pages/auctionMyRecord/auctionMyRecord'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type EditMyData from '@/pages/editMyData/editMyData'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type EditMyData from '@/pages/user/editMyData/editMyData'
 import type { SentRequest } from '@/kit/memory'
 
 const ROUTE = '/pages/editMyData/editMyData'

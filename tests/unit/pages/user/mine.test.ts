@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type Mine from '@/pages/mine/mine'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type Mine from '@/pages/user/mine/mine'
 import type { Payment } from '@/platform/pay'
 
 const ROUTE = '/pages/mine/mine'

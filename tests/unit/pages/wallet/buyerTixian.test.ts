@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type BuyerTixian from '@/pages/buyerTixian/buyerTixian'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type BuyerTixian from '@/pages/wallet/buyerTixian/buyerTixian'
 
 const ROUTE = '/pages/buyerTixian/buyerTixian'
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })

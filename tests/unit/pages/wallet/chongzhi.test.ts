@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../support/app'
+import { createTestApp, signedInUser, storeOrg, type TestApp } from '../../../support/app'
 import type { Payment } from '@/platform/pay'
-import type Chongzhi from '@/pages/chongzhi/chongzhi'
+import type Chongzhi from '@/pages/wallet/chongzhi/chongzhi'
 
 const ROUTE = '/pages/chongzhi/chongzhi'
 const BELOW = '/pages/wallet/wallet'

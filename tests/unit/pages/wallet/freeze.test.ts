@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type Freeze from '@/pages/freeze/freeze'
-import type FreezeDetail from '@/pages/freezeDetail/freezeDetail'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type Freeze from '@/pages/wallet/freeze/freeze'
+import type FreezeDetail from '@/pages/wallet/freezeDetail/freezeDetail'
 
 const ROUTE = '/pages/freeze/freeze'
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../support/app'
-import type Wallet from '@/pages/wallet/wallet'
+import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import type Wallet from '@/pages/wallet/wallet/wallet'
 
 const ROUTE = '/pages/wallet/wallet'
 const ok = (data: unknown, msg = 'success') => ({ code: 200, msg, data })
