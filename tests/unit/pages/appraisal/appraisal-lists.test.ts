@@ -7,6 +7,7 @@ import type MyQuestionsOrder from '@/pages/appraisal/appraisal-online/my-questio
 import type QuestionsList from '@/pages/appraisal/appraisal-online/questions-list/questions-list'
 import type JoinExpert from '@/pages/appraisal/appraisal-online/join-expert/join-expert'
 import type ExpertDetail from '@/pages/appraisal/appraisal-online/expert-detail/expert-detail'
+import type ExpertListScreen from '@/pages/appraisal/appraisal-online/expert-list/expert-list'
 import { cutIntro } from '@/pages/appraisal/appraisal-online/expert-detail/expert-detail'
 import { footText } from '@/common/appraisal/questionScreen'
 import type { Pager } from '@/common/paging'
@@ -79,6 +80,23 @@ describe('expert profile', () => {
     const r = cutIntro('鉴'.repeat(n))
     expect(r.cut).toBe(cut)
     expect(r.text).toBe(cut ? `${'鉴'.repeat(82)}...` : '鉴'.repeat(n))
+  })
+})
+
+describe('category experts', () => {
+  it.each([
+    ['answered', ok({ data: [{ uid: 7 }], total: 1 })],
+    ['refused', { code: 500, msg: '' }],
+    ['failed', 'fail'],
+  ] as const)('the questions under the experts wait for their reply: %s', async (_, reply) => {
+    app.kit.http.reply('identification_expert_list', 'hold').reply('identification_question_list', page([{ id: 1 }]))
+    const list = await app.kit.open<ExpertListScreen>('/pages/appraisal-online/expert-list/expert-list?id=2&title=瓷器')
+    await app.kit.flush()
+    expect(list.data.list).toHaveLength(1)
+    expect(list.data.expertsAnswered).toBe(false)
+    app.kit.http.answer('identification_expert_list', reply)
+    await app.kit.flush()
+    expect(list.data.expertsAnswered).toBe(true)
   })
 })
 

@@ -17,6 +17,8 @@ export default class ExpertListScreen extends Page<CategoryQuery> {
     showAll: false,
     /** Questions page only once the experts have answered. */
     canPage: false,
+    /** The experts' first reply is in (or refused, or failed): what lies under them may draw. */
+    expertsAnswered: false,
     list: [] as AppraisalQuestion[],
     total: 0,
     look: emptyLook(),
@@ -62,9 +64,13 @@ export default class ExpertListScreen extends Page<CategoryQuery> {
       url: 'identification_expert_list',
       data: { page: 1, size: 200, category_id: this.data.id, uid: this.$util.uid },
       success: (body) => {
+        this.data.expertsAnswered = true
         if (!codeIs(body, 200)) return
         this.data.experts = records(asRecord(body.data).data).map(readExpert)
         this.data.canPage = true
+      },
+      fail: () => {
+        this.data.expertsAnswered = true
       },
     })
   }
