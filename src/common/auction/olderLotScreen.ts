@@ -5,20 +5,17 @@
 // balance (olderLotDeposit.ts), the bid records, likes, the merchant follow, chat, the community
 // group and the related lots. The older timed lot screen adds its bids (olderLotBids.ts) and its
 // socket; the live-album lot screen leads to the album's live room instead.
+// What it shares with the timed lot screen as well is in lotScreenBase.ts.
 //
 // A screen shown without a signed-in user goes to the login screen and does nothing else.
-import { Page, type FirstLoadTicket } from '@/common/page'
 import { routeTo } from '@/config/routes'
 import { safeRoute } from '@/common/mine/links'
 import { asRecord, codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
-import { recordArrived } from '@/common/js/firstReply'
-import type { ApiBody } from '@/common/js/util'
 import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 import { creditAllowed } from '@/common/credit'
 import { firstPhoto } from '@/common/catalogue/lot'
-import { countdownSource, lotAlbum, readLotLook, readLotReply, storedLotFor, type ShownLot } from './lot'
-import { LotMarks } from './lotMarks'
-import { LotCountdown } from './lotCountdown'
+import { countdownSource, lotAlbum, readLotLook, readLotReply } from './lot'
+import { LotScreenBase, type LotScreenSettings } from './lotScreenBase'
 import { ruleFromSettings } from './deposit'
 import { albumModel, nextPrice } from './olderLot'
 import { OlderLotDeposit } from './olderLotDeposit'
@@ -32,7 +29,7 @@ export const MEASURE_MS = 400
 const HEADER_HEIGHT = 44
 const PINNED_BARS = 88
 
-export abstract class OlderLotScreen extends Page<OlderLotQuery> {
+export abstract class OlderLotScreen extends LotScreenBase<OlderLotQuery> {
   data = this.state(initialOlderLotState())
 
   readonly deposit = new OlderLotDeposit({
@@ -43,22 +40,6 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     gone: () => this.unloaded,
   })
 
-  readonly marks = new LotMarks({
-    util: this.$util,
-    state: this.data,
-    lotId: () => this.data.id,
-    uid: () => this.data.uid,
-    merchantId: () => text(this.data.reply?.merchant?.id),
-  })
-
-  protected hidden = false
-  private readonly countdown = new LotCountdown({
-    page: this,
-    state: this.data,
-    hidden: () => this.hidden,
-    reload: () => this.loadAuction(),
-  })
-
   /** The lot reply has named the album's model (and ratio): a later settings reply no longer sets it. */
   private albumModelSet = false
   private albumRatioSet = false
@@ -67,6 +48,11 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
   /** After every successful lot load, once the shared steps are done. */
   protected abstract afterLot(raw: Rec): void
 
+  /** The indicator is up while the lot is asked; only the user the screen copied is named. */
+  protected lotSettings(): LotScreenSettings {
+    return { loadingWhileAsked: true, sessionUserAsked: false }
+  }
+
   // --- lifecycle ---
 
   onLoad(query: OlderLotQuery): void {
@@ -74,13 +60,7 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     // A sign-in's hand-back names the openid the platform knows the buyer by.
     this.$util.openid = text(query.openid)
     this.copyUser()
-    this.$util.getAuctionColor({ success: (body) => this.takeSettings(body) })
-    const stored = storedLotFor(this.kit.storage.get('auctionDetail'), this.data.id)
-    if (stored) {
-      this.data.lot = stored
-      this.setTitle(text(stored.title))
-    }
-    this.loadFirst((t) => this.loadAuction(t))
+    this.startLot()
     this.loadTexts()
   }
 
@@ -118,9 +98,7 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     if (before !== this.data.uid) this.deposit.forgetBalance()
   }
 
-  private takeSettings(body: ApiBody): void {
-    if (!codeIs(body, 200) || !isRecord(body.data)) return
-    const d = body.data
+  protected takeSettings(d: Rec): void {
     Object.assign(this.data, readLotLook(d, true))
     const rule = ruleFromSettings(d)
     if (!this.albumRatioSet) this.data.ratio = rule.ratio
@@ -175,48 +153,11 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
 
   // --- the lot ---
 
-  get lot(): ShownLot {
-    return this.data.lot
-  }
-
-  get status(): number {
-    return this.lot.pmstatus
-  }
-
-  get isMe(): boolean {
-    return this.lot.isme === 1
-  }
-
   get album(): Rec | null {
     return lotAlbum(this.lot)
   }
 
-  loadAuction(ticket?: FirstLoadTicket): void {
-    this.kit.ui.loading({ title: '', mask: false })
-    this.$util.api({
-      url: 'auction_info',
-      data: { auction_id: this.data.id, uid: this.data.uid || 0 },
-      success: (body) => {
-        if (this.unloaded) return
-        if (codeIs(body, 200) && isRecord(body.data)) {
-          ticket?.done()
-          this.takeLot(body.data)
-          return
-        }
-        this.kit.ui.hideLoading()
-        this.countdown.settle()
-        this.kit.ui.toast({ title: text(body.msg) || '拍品不存在', icon: 'none', mask: true })
-        recordArrived(ticket, body)
-      },
-      fail: () => {
-        this.kit.ui.hideLoading()
-        this.countdown.settle()
-        ticket?.failed()
-      },
-    })
-  }
-
-  private takeLot(d: Rec): void {
+  protected takeLot(d: Rec): void {
     const model = albumModel(d.auction_info)
     if (model !== null) {
       this.data.bondType = model
@@ -256,8 +197,6 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     // The model is known now: the balance comes from the account that model bids against.
     this.loadBalanceAction()
     this.afterLot(d)
-    this.kit.ui.hideLoading()
-    this.countdown.settle()
   }
 
   /** The block offsets the section tabs follow and scroll to; measured once, after the first load. */
@@ -337,18 +276,6 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
     })
   }
 
-  get shownRecords(): Rec[] {
-    return this.data.zhankai ? this.data.records : this.data.records.slice(0, 3)
-  }
-
-  recordName(r: Rec): string {
-    return this.data.uid && text(r.uid) === this.data.uid ? '我' : text(r.username)
-  }
-
-  likeAction(): void {
-    this.marks.likeAction()
-  }
-
   /** The follow state of the lot's shop (`isLike_shop`); any code but 200 reads as not followed. */
   loadFollow(): void {
     const shopId = text(this.data.shopInfo.shop_id)
@@ -417,12 +344,7 @@ export abstract class OlderLotScreen extends Page<OlderLotQuery> {
   goChatAction(): void {
     const uid = text(this.$util.customer_uid)
     const name = text(this.$util.customer_uname)
-    if (!isSet(uid) || !name) {
-      this.kit.ui.toast({ title: '该店铺暂未设置客服', icon: 'none' })
-      return
-    }
-    this.kit.storage.set('negotiatingAuction', this.lot)
-    this.kit.nav.push(routeTo('/pages/chat/chat', { senduid: uid, senduname: name }))
+    this.openChat(isSet(uid) && name ? { uid, name } : null)
   }
 
   goShopDetailAction(): void {

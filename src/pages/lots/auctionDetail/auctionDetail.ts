@@ -3,7 +3,7 @@
 // the lot's state. It shows the lot a card stored at once, loads it with `auction_info`, follows
 // it over the timed-album socket and hands bids, proxy bids and deposits to lotBidding.ts.
 // Query: `id` (lot id).
-import { Page, type FirstLoadTicket, type FirstRequests } from '@/common/page'
+import type { FirstLoadTicket, FirstRequests } from '@/common/page'
 import { lotFirstRequests } from '@/common/firstRequests'
 import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
@@ -22,16 +22,13 @@ import {
   lotAlbum,
   readLotLook,
   readLotReply,
-  storedLotFor,
   type LadderRow,
   type LotAlbumInfo,
   type LotReply,
-  type ShownLot,
 } from '@/common/auction/lot'
 import { screenBidding, initialBidState } from '@/common/auction/lotBidding'
 import { LotLive, initialLiveState } from '@/common/auction/lotLive'
-import { LotMarks } from '@/common/auction/lotMarks'
-import { LotCountdown } from '@/common/auction/lotCountdown'
+import { LotScreenBase, type LotScreenSettings } from '@/common/auction/lotScreenBase'
 import { LotSocket, TIMED_LOT_ROUTE } from '@/common/auction/lotSocket'
 import type { ShareJson } from '@/components/share/share'
 
@@ -45,7 +42,7 @@ export const MEASURE_MS = 400
 
 type Query = { id?: string }
 
-export default class AuctionDetail extends Page<Query> {
+export default class AuctionDetail extends LotScreenBase<Query> {
   /** The lot, its bid records and the related lots, sent beside the screen's code (as its loaders send them). */
   static firstRequests: FirstRequests = lotFirstRequests
 
@@ -98,21 +95,6 @@ export default class AuctionDetail extends Page<Query> {
     setTimeout: (fn, ms) => this.setTimeout(fn, ms),
   })
 
-  readonly marks = new LotMarks({
-    util: this.$util,
-    state: this.data,
-    lotId: () => this.data.id,
-    uid: () => this.data.uid,
-    merchantId: () => text(this.data.reply?.merchant?.id),
-  })
-
-  private readonly countdown = new LotCountdown({
-    page: this,
-    state: this.data,
-    hidden: () => this.hidden,
-    reload: () => this.loadAuction(),
-  })
-
   private readonly socket = new LotSocket({
     page: this,
     state: this.data,
@@ -126,19 +108,12 @@ export default class AuctionDetail extends Page<Query> {
 
   private measured = false
   private firstShow = true
-  private hidden = false
 
   // --- lifecycle ---
 
   onLoad(query: Query): void {
     this.data.id = text(query.id)
-    this.$util.getAuctionColor({ success: (body) => this.takeSettings(body) })
-    const stored = storedLotFor(this.kit.storage.get('auctionDetail'), this.data.id)
-    if (stored) {
-      this.data.lot = stored
-      this.setTitle(text(stored.title))
-    }
-    this.loadFirst((t) => this.loadAuction(t))
+    this.startLot()
     this.$util.api({
       url: 'System_config_info_cache',
       success: (body) => {
@@ -208,52 +183,25 @@ export default class AuctionDetail extends Page<Query> {
     this.data.phone = this.data.uid ? text(this.$util.phone) : ''
   }
 
-  private takeSettings(body: ApiBody): void {
-    if (!codeIs(body, 200) || !isRecord(body.data)) return
-    const d = body.data
+  protected takeSettings(d: Rec): void {
     Object.assign(this.data, readLotLook(d, false), { unsoldChat: num(d.is_unsold_customer) === 1 })
   }
 
   // --- the lot ---
 
-  get lot(): ShownLot {
-    return this.data.lot
-  }
-
-  get status(): number {
-    return this.lot.pmstatus
-  }
-
-  get isMe(): boolean {
-    return this.lot.isme === 1
-  }
-
   get album(): LotAlbumInfo | null {
     return lotAlbum(this.lot)
   }
 
-  loadAuction(ticket?: FirstLoadTicket): void {
-    this.$util.api({
-      url: 'auction_info',
-      data: { auction_id: this.data.id, uid: this.data.uid || this.$util.uid || 0 },
-      success: (body) => {
-        if (this.unloaded) return
-        if (codeIs(body, 200) && isRecord(body.data)) {
-          ticket?.done()
-          this.takeLot(body.data)
-          return
-        }
-        this.kit.ui.hideLoading()
-        this.kit.ui.toast({ title: text(body.msg) || '拍品不存在', icon: 'none', mask: true })
-        // The screen says why in its own chrome rather than drawing an empty lot as ￥0.
-        recordArrived(ticket, codeIs(body, -1) ? { ...body, msg: text(body.msg) || '拍品不存在' } : body)
-        if (codeIs(body, -1)) this.setTimeout(() => this.leave(), EXIT_MS)
-      },
-      fail: () => {
-        this.kit.ui.hideLoading()
-        ticket?.failed()
-      },
-    })
+  /** No indicator while the lot is asked; before the first show copies the user, the session's is named. */
+  protected lotSettings(): LotScreenSettings {
+    return { loadingWhileAsked: false, sessionUserAsked: true }
+  }
+
+  protected lotRefused(body: ApiBody, ticket?: FirstLoadTicket): void {
+    // The screen says why in its own chrome rather than drawing an empty lot as ￥0.
+    recordArrived(ticket, codeIs(body, -1) ? { ...body, msg: text(body.msg) || '拍品不存在' } : body)
+    if (codeIs(body, -1)) this.setTimeout(() => this.leave(), EXIT_MS)
   }
 
   private leave(): void {
@@ -262,7 +210,7 @@ export default class AuctionDetail extends Page<Query> {
     else this.kit.nav.switchTab(HOME)
   }
 
-  private takeLot(d: Rec): void {
+  protected takeLot(d: Rec): void {
     const reply = readLotReply(d)
     const lot = reply.lot
     this.data.reply = reply
@@ -290,8 +238,6 @@ export default class AuctionDetail extends Page<Query> {
     this.countdown.start(countdownSource(lot, reply))
     this.live.load(this.album?.live_id)
     this.loadLike()
-    this.kit.ui.hideLoading()
-    this.countdown.settle()
   }
 
   private async measure(): Promise<void> {
@@ -338,21 +284,8 @@ export default class AuctionDetail extends Page<Query> {
     })
   }
 
-  /** The bid records shown: three until "展开". */
-  get shownRecords(): Rec[] {
-    return this.data.zhankai ? this.data.records : this.data.records.slice(0, 3)
-  }
-
-  recordName(r: Rec): string {
-    return this.data.uid && text(r.uid) === this.data.uid ? '我' : text(r.username)
-  }
-
   loadLike(): void {
     this.marks.loadLike()
-  }
-
-  likeAction(): void {
-    this.marks.likeAction()
   }
 
   loadFollow(): void {
@@ -370,12 +303,7 @@ export default class AuctionDetail extends Page<Query> {
     const merchantOrg = num(this.$util.identityId) === 11
     const uid = merchantOrg ? text(m.merchant_uid) : text(this.$util.customer_uid)
     const name = merchantOrg ? text(m.merchant_name) : text(this.$util.customer_uname)
-    if (!uid || uid === '0' || (merchantOrg && !name)) {
-      this.kit.ui.toast({ title: '该店铺暂未设置客服', icon: 'none' })
-      return
-    }
-    this.kit.storage.set('negotiatingAuction', this.lot)
-    this.kit.nav.push(routeTo('/pages/chat/chat', { senduid: uid, senduname: name }))
+    this.openChat(!uid || uid === '0' || (merchantOrg && !name) ? null : { uid, name })
   }
 
   shopAction(): void {

@@ -122,6 +122,28 @@ describe('timed lot screen', () => {
     expect(page.header).toBe('over')
   })
 
+  it.each([
+    ['fails', 'fail' as const],
+    ['is refused', { code: 0, msg: '系统繁忙' }],
+  ])('a countdown-end reload that %s lets the next end reload again, and the indicator goes', async (_, answer) => {
+    const app = setup({ lot: { gotime: 2 } })
+    await open(app)
+    const loads = () => app.kit.http.to('auction_info').length
+    app.kit.http.reply('auction_info', answer)
+    vi.advanceTimersByTime(2000 + 1400)
+    await app.kit.flush()
+    expect(loads()).toBe(2)
+    expect(app.kit.ui.loadingShown).toBe(false)
+    // A price frame restarts the countdown; its end asks for the lot once more.
+    app.kit.socket.push({ type: 'pmchujia', pm_id: 8013, pm_info: { pmstatus: 1, pmnowcoin: 158800, pmtimes: 1, gotime: 2 } })
+    vi.advanceTimersByTime(2000)
+    expect(app.kit.ui.loadingShown).toBe(true)
+    vi.advanceTimersByTime(1400)
+    await app.kit.flush()
+    expect(loads()).toBe(3)
+    expect(app.kit.ui.loadingShown).toBe(false)
+  })
+
   it('price frames move the price at once and reload the records once, 1,000 ms after the last of a burst; a lot leaving bidding reloads once after 1,500 ms', async () => {
     const app = setup()
     const page = await open(app)
