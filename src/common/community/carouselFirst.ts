@@ -25,22 +25,20 @@ export function useCarouselFirst(pending: () => boolean, waitMs = CAROUSEL_WAIT_
   let frame = 0
   let timer: ReturnType<typeof setTimeout> | undefined
   const cap = setTimeout(open, waitMs)
-  function open(): void {
-    if (ready.value) return
-    ready.value = true
+  function release(): void {
     stop()
     clearTimeout(cap)
     cancelAnimationFrame(frame)
     clearTimeout(timer)
   }
+  function open(): void {
+    if (ready.value) return
+    ready.value = true
+    release()
+  }
   const stop = watch(pending, (p) => !p && open())
   if (!pending()) open()
-  onScopeDispose(() => {
-    stop()
-    clearTimeout(cap)
-    cancelAnimationFrame(frame)
-    clearTimeout(timer)
-  })
+  onScopeDispose(release)
   return {
     ready,
     pictureDone() {
