@@ -9,7 +9,7 @@ import { serviceWorker } from './build/serviceWorker.ts'
 import { BUILD_DEFAULTS } from './src/config/settings.ts'
 import { ENTRY_ROUTE, LOGIN_ROUTE, routes, type RoutePath } from './src/config/routes.ts'
 import { screenFiles, screenFilesOf } from './src/config/screenFiles.ts'
-import { PAGE_REQUESTS } from './src/common/pageRequests.ts'
+import { HTML_PICTURE, PAGE_REQUESTS } from './src/common/pageRequests.ts'
 import { existsSync, statSync } from 'node:fs'
 
 /**
@@ -211,7 +211,7 @@ export default defineConfig(({ mode }) => ({
       },
       lookup: lookupUrl(loadEnv(mode, ROOT, 'VITE_')),
       replayHost: loadEnv(mode, ROOT, 'VITE_').VITE_API_HOST || '',
-      pageRequests: { byPath: PAGE_REQUESTS, publicKey: loadEnv(mode, ROOT, 'VITE_').VITE_PUBLIC_KEY || BUILD_DEFAULTS.PUBLIC_KEY, version: 'v2' },
+      pageRequests: { byPath: PAGE_REQUESTS, htmlPicture: HTML_PICTURE.source, publicKey: loadEnv(mode, ROOT, 'VITE_').VITE_PUBLIC_KEY || BUILD_DEFAULTS.PUBLIC_KEY, version: 'v2' },
       screens: otherScreens(),
     }),
     precompress(),

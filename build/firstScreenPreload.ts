@@ -200,8 +200,9 @@ p.catch(function(){});window.__lookup=p}catch(e){}`
  * for, and the reads the last start at this address made. They go first so that the browser's few
  * connections to the host are not taken by the files before them.
  */
-export function headScript(routes: FirstScreenRoutes): string {
-  return [routes.lookup ? earlyLookup(routes.lookup) : '', routes.replayHost !== undefined ? replayScript(routes.replayHost, routes.pageRequests) : ''].filter(Boolean).join('\n')
+export function headScript(routes: FirstScreenRoutes, paths?: (path: string) => boolean): string {
+  const first = routes.pageRequests && paths ? { ...routes.pageRequests, byPath: Object.fromEntries(Object.entries(routes.pageRequests.byPath).filter(([p]) => paths(p))) } : routes.pageRequests
+  return [routes.lookup ? earlyLookup(routes.lookup) : '', routes.replayHost !== undefined ? replayScript(routes.replayHost, first) : ''].filter(Boolean).join('\n')
 }
 
 /** The start-up script: the guessed first screen's chunks, then the entry's scripts run. */
@@ -229,7 +230,8 @@ ${JSON.stringify(scripts)}.forEach(function(x){var s=d.createElement('script');s
 export function firstScreenPreload(root: string, groups: Groups, shared: string[], routes: FirstScreenRoutes): Plugin {
   // The loader script of index.html and, by route, that of the route's own page.
   let plain = ''
-  let byRoute: Record<string, string> = {}
+  let plainHead = ''
+  let byRoute: Record<string, { loader: string; head: string }> = {}
   return {
     name: 'first-screen-preload',
     apply: 'build',
@@ -240,8 +242,8 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         if (!plain || page?.type !== 'asset') return
         const html = String(page.source)
         if (!html.includes(plain)) return
-        for (const [route, script] of Object.entries(byRoute)) {
-          this.emitFile({ type: 'asset', fileName: routePageName(route), source: html.replace(plain, () => script) })
+        for (const [route, { loader, head }] of Object.entries(byRoute)) {
+          this.emitFile({ type: 'asset', fileName: routePageName(route), source: html.replace(plain, () => loader).replace(plainHead || /(?!)/, () => head) })
         }
       },
     },
@@ -272,10 +274,13 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         }
         const early = [...new Set([...scripts, ...imports])].sort((a, b) => size(b) - size(a))
         const links = early.map((f) => `<link rel="modulepreload" crossorigin href="/${f}">`).join('\n    ')
-        const head = headScript(routes)
         const all = screenFiles(bundle, root, routes.screens ?? {}, [...scripts, ...imports])
+        // A page's head builds the first reads of its own address alone: a route's page carries
+        // its route's, index.html those of the addresses without a page of their own.
+        const head = headScript(routes, (p) => !all.r[p])
         plain = loaderScript(scripts, map, routes)
-        byRoute = Object.fromEntries(Object.keys(all.r).map((route) => [route, loaderScript(scripts, map, routes, screenFilesOf(all, route))]))
+        plainHead = head
+        byRoute = Object.fromEntries(Object.keys(all.r).map((route) => [route, { loader: loaderScript(scripts, map, routes, screenFilesOf(all, route)), head: headScript(routes, (p) => p === route) }]))
         return html
           .replace(/<meta charset="UTF-8" \/>/i, (m) => (head ? `${m}\n    <script>${head}</script>` : m))
           .replace(ENTRY_SCRIPTS, '')

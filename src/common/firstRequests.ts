@@ -9,7 +9,7 @@ import type { Query } from '@/kit/types'
 import type { AppServices } from './services'
 import type { ApiOptions, Util } from './js/util'
 import { asRecord, codeIs, guarded, isSet, records, splitList, text } from './js/record'
-import { PAGE_REQUESTS, pageFields, pageRequest, pageSends, pageSendsAfter, replyText, type PageRequest } from './pageRequests'
+import { PAGE_REQUESTS, htmlPictures, pageFields, pageRequest, pageSends, pageSendsAfter, replyText, type PagePicture, type PageRequest } from './pageRequests'
 import { albumCover } from './catalogue/albumCover'
 import { orderPicture } from './orders/picture'
 import { lotBanner, lotPicture } from './auction/lotPictures'
@@ -25,7 +25,8 @@ import { readOrg } from './js/organisation'
  * asked for as soon as the reply is here instead of once the screen has drawn.
  */
 export type FirstRequest = ApiOptions & {
-  pictures?: (data: unknown) => string[]
+  /** With `reply`, the good reply's `data` to another of the same requests by its address (null for none). */
+  pictures?: (data: unknown, reply: (url: string) => Promise<unknown>) => string[] | Promise<string[]>
   /** What a good reply starts before its screen is here (the picture-and-text room's socket). */
   arrived?: (data: unknown) => void
 }
@@ -73,13 +74,25 @@ function tableRequests(path: RoutePath, q: Query, util: Util, pictures: Record<s
 }
 
 /** The pictures the table names for `r`'s reply (see PagePicture), as the page's script asks for them. */
-function tablePictures(r: PageRequest): (data: unknown) => string[] {
-  return (data) =>
-    (r.pictures ?? []).flatMap((g) => {
-      const v = replyText(data, g.from)
-      const src = mediaAddress(g.first ? v.split(',')[0] : v)
-      return src ? [src + g.suffix] : []
-    })
+function tablePictures(r: PageRequest): NonNullable<FirstRequest['pictures']> {
+  return async (data, reply) => {
+    const each = await Promise.all(
+      (r.pictures ?? []).map(async (g) => {
+        const v = replyText(data, g.from)
+        const named = g.html ? htmlPictures(v, g.html) : [g.first ? v.split(',')[0] : v]
+        const suffix = g.by ? rendition(g.by, await reply(g.by.url)) : g.suffix
+        return suffix === undefined ? [] : named.flatMap((s) => (mediaAddress(s) ? [mediaAddress(s) + suffix] : []))
+      }),
+    )
+    return each.flat()
+  }
+}
+
+/** The rendition `by` gives for its reply `data`; undefined for none (or no good reply). */
+function rendition(by: NonNullable<PagePicture['by']>, data: unknown): string | undefined {
+  if (data === null || data === undefined) return undefined
+  const key = replyText(data, by.from)
+  return Object.hasOwn(by.suffixes, key) ? by.suffixes[key] : undefined
 }
 
 /** The chained requests `next` with their fields from the reply `data`, each only when it names them. */
@@ -228,15 +241,21 @@ export function sendFirstRequests(path: string, query: Query, services: AppServi
 export function sendRequests(requests: FirstRequests, query: Query, services: AppServices): void {
   if (!services?.util) return
   const { util } = services
+  // Each good reply's data by address, for a picture whose rendition another reply chooses.
+  const replies = new Map<string, Promise<unknown>>()
+  const replyOf = (url: string) => replies.get(url) ?? Promise.resolve(null)
   for (const { pictures, arrived, ...o } of requests(query, services)) {
     const reply = sendApiEarly(util, o)
-    if ((!pictures && !arrived) || !reply) continue
-    void reply.then((out) => {
+    if (!reply) continue
+    const data = reply.then((out) => {
       const body = 'res' in out && out.res.statusCode === 200 ? asRecord(out.res.data) : null
-      if (!body || !codeIs(body, 200)) return
-      if (pictures) preloadPictures(util, pictures(body.data))
+      if (!body || !codeIs(body, 200)) return null
+      // Before the screen's own handler of the same reply: it checks what that has started.
       if (arrived) guarded(util.kit.log, 'first request', () => arrived(body.data))
+      return { data: body.data }
     })
+    replies.set(o.url, data.then((d) => (d ? d.data : null)))
+    if (pictures) void data.then(async (d) => d && preloadPictures(util, await pictures(d.data, replyOf)))
   }
 }
 

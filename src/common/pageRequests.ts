@@ -41,8 +41,21 @@ export type PageField =
 export interface PagePicture {
   from: string
   first?: true
+  /** The text is HTML (a post's body): its first `html` pictures, as its img tags name them. */
+  html?: number
   suffix: string
+  /**
+   * The rendition is the one `suffixes` gives for the text at `from` of the good reply to `url`,
+   * another request of the same table (the layout a setting chooses), instead of `suffix`; no
+   * picture is asked for when it gives none.
+   */
+  by?: { url: string; from: string; suffixes: Record<string, string> }
 }
+
+/** The rendition of an article's cover in each layout of the article library that draws one. */
+export const ARTICLE_COVERS: Record<string, string> = { 1: '!120a', 2: '!m640', 4: '', 5: '!120a' }
+/** Articles a phone shows before any scroll: drawn first, and their covers come with the list. */
+export const ARTICLE_POSTS_FIRST = 7
 
 export interface PageRequest {
   url: string
@@ -84,6 +97,11 @@ export const EXPERT_ANSWERS_PAGE_SIZE = 20
 export const ARTIST_WORKS_SHOWN = 6
 /** The article library's categories: the albums of this kind. */
 export const ARTICLE_ALBUMS = 3
+/** The article library's posts: posts of this kind, a page at a time. */
+export const ARTICLE_TOPIC = 9
+export const ARTICLE_PAGE_SIZE = 20
+/** Pictures of a post's body a phone shows before any scroll. */
+export const POST_PICTURES_FIRST = 3
 /** Comments a lesson shows. */
 export const LESSON_COMMENTS = 50
 /** Lessons of an album a lesson lists as its chapters. */
@@ -200,7 +218,8 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
     { url: 'get_group_config', fields: [], pictures: [{ from: 'shuffle_photos.0.photo', suffix: '!m640' }] },
     { url: 'recommend_follow_user_list', fields: [] },
   ],
-  '/pages/community/feedDetail': [{ url: 'group_feed_detail', fields: [['feed_id', { q: 'id' }]] }],
+  // The body's first pictures come with the post, not once its HTML has been drawn.
+  '/pages/community/feedDetail': [{ url: 'group_feed_detail', fields: [['feed_id', { q: 'id' }]], pictures: [{ from: 'content', html: POST_PICTURES_FIRST, suffix: '' }] }],
   '/pages/courseOnlineIndex/courseOnlineIndex': [
     // The carousel's first picture: measured as it is, then drawn at its rendition.
     {
@@ -249,7 +268,23 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
     { url: 'user/get_user_order_number', fields: [], signedIn: true },
     { url: 'user/get_user_header_data', fields: [], signedIn: true },
   ],
-  '/pages/wordList/wordList': [GOODS_SETTINGS, { url: 'artist_album_list', fields: [['uid', { org: true }], ['album_type', { value: ARTICLE_ALBUMS }]] }, { url: 'get_recently_config', fields: [] }],
+  '/pages/wordList/wordList': [
+    GOODS_SETTINGS,
+    { url: 'artist_album_list', fields: [['uid', { org: true }], ['album_type', { value: ARTICLE_ALBUMS }]] },
+    { url: 'get_recently_config', fields: [] },
+    // The screen asks for the posts once the categories are in; they do not need them. "全部"
+    // (-1) is asked without a category, as no query value is.
+    {
+      url: 'recently_list',
+      fields: [['topictype', { value: ARTICLE_TOPIC }], ['page', { value: 1 }], ['size', { value: ARTICLE_PAGE_SIZE }], ['uid', { uid: true }], ['album_id', { q: 'id' }]],
+      skipWhen: [['id', -1]],
+      pictures: Array.from({ length: ARTICLE_POSTS_FIRST }, (_, i) => ({
+        from: `data.${i}.photos_img`,
+        suffix: '',
+        by: { url: 'get_recently_config', from: 'article_show_type', suffixes: ARTICLE_COVERS },
+      })),
+    },
+  ],
 }
 
 /**
@@ -282,6 +317,22 @@ function replyValue(data: unknown, path: string): string | number {
   for (const n of path.split('.')) d = d !== null && typeof d === 'object' ? (d as Record<string, unknown>)[n] : undefined
   return typeof d === 'string' || (typeof d === 'number' && Number.isFinite(d)) ? d : ''
 }
+
+/**
+ * The addresses the first `n` img tags of `html` name, as written (the one entity an address
+ * carries, "&amp;", read back); a tag without one is passed over.
+ */
+export function htmlPictures(html: string, n: number): string[] {
+  const out: string[] = []
+  for (const m of html.matchAll(HTML_PICTURE)) {
+    if (out.length >= n) break
+    out.push((m[1] ?? m[2] ?? m[3] ?? '').replace(/&amp;/g, '&'))
+  }
+  return out
+}
+
+/** An img tag's src, in double quotes, single quotes or none. The page's script has the same. */
+export const HTML_PICTURE = /<img\b[^>]*?\ssrc\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s"'>]+))/gi
 
 /** The same as text. */
 export function replyText(data: unknown, path: string): string {

@@ -58,8 +58,10 @@ export interface ScriptRequests {
   /** By the address's path. */
   byPath: Record<
     string,
-    Array<{ url: string; fields: Array<[string, ScriptField]>; signedIn?: true; skipWhen?: Array<[string, number]>; needs?: string[]; pictures?: Array<{ from: string; first?: true; suffix: string }>; after?: string }>
+    Array<{ url: string; fields: Array<[string, ScriptField]>; signedIn?: true; skipWhen?: Array<[string, number]>; needs?: string[]; pictures?: Array<{ from: string; first?: true; html?: number; suffix: string; by?: { url: string; from: string; suffixes: Record<string, string> } }>; after?: string }>
   >
+  /** The source of the pattern that finds an img tag's address in HTML (its src in group 1, 2 or 3). */
+  htmlPicture?: string
   /** The key every GET carries as `publickey`. */
   publicKey: string
   /** The path after the API host ("v2"). */
@@ -106,11 +108,15 @@ if(r.fields.some(function(f){return 'reply' in f[1]&&(at(d,f[1].reply).trim()===
 var x=r.fields.filter(function(f){return has(f[1])}).map(function(f){return c(f[0])+'='+c(String('reply' in f[1]?at(d,f[1].reply):val(f[1],b)))});
 if(b!=='')x.push('binduid='+c(b));if(p!=='')x.push('appid='+c(p),'appId='+c(p));x.push('publickey='+c(${JSON.stringify(first.publicKey)}));
 var y=send(h+'/'+${JSON.stringify(first.version)}+'/'+r.url+'?'+x.join('&'),1),n=F.filter(function(z){return z.after===r.url});
-if(y&&(r.pictures||n.length))y.then(function(a){var o=a.status===200&&JSON.parse(a.text);if(!o||o.code!=200)return;
-if(r.pictures)r.pictures.forEach(function(g){pic(o.data,g)});n.forEach(function(z){one(z,b,p,o.data)})}).catch(function(){})}
+if(!y)return;D[r.url]=y.then(function(a){var o=a.status===200&&JSON.parse(a.text);return o&&o.code==200?o:null}).catch(function(){return null});
+if(r.pictures||n.length)D[r.url].then(function(o){if(!o)return;
+if(r.pictures)r.pictures.forEach(function(g){pic(o.data,g)});n.forEach(function(z){one(z,b,p,o.data)})})}
+var D={},H=Object.prototype.hasOwnProperty;
 function go(b,p,i){if(String(i)==='11')return;F.forEach(function(r){if(!r.after)one(r,b,p)})}
-function pic(d,g){d=at(d,g.from);if(!d)return;if(g.first)d=d.split(',')[0];
-if(!/^(https?:[/][/]|[/](?![/]))/.test(d))return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=d+g.suffix;l.setAttribute('fetchpriority','high');document.head.appendChild(l)}
+function pic(d,g){d=at(d,g.from);if(!d)return;var L=[g.first?d.split(',')[0]:d];
+if(g.html){L=[];var E=new RegExp(${JSON.stringify(first.htmlPicture ?? '(?!)')},'gi'),m;while(L.length<g.html&&(m=E.exec(d)))L.push((m[1]||m[2]||m[3]||'').replace(/&amp;/g,'&'))}
+function put(x){L.forEach(function(s){if(!/^(https?:[/][/]|[/](?![/]))/.test(s))return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=s+x;l.setAttribute('fetchpriority','high');document.head.appendChild(l)})}
+if(!g.by){put(g.suffix);return}if(D[g.by.url])D[g.by.url].then(function(o){var k=o&&at(o.data,g.by.from);if(o&&H.call(g.by.suffixes,k))put(g.by.suffixes[k])})}
 var o=JSON.parse(localStorage.getItem('orgInfo')||'null'),t=function(v){return v==null?'':String(v)};
 if(o&&t(o.orgId)!=='')go(t(o.orgId),t(o.appId),o.identityId);
 else if(window.__lookup)window.__lookup.then(function(b){var d=b&&b.code==200&&b.data;if(d)go(t(d.binduid),t(d.appid),d.identity_id)},function(){});`

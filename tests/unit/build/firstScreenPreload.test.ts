@@ -18,7 +18,7 @@ const chunk = (fileName: string, moduleIds: string[], o: { isEntry?: boolean; im
 const HTML = '<html><head><meta charset="UTF-8" />\n    <script type="module" crossorigin src="/assets/index.js"></script></head><body><div id="app"></div></body></html>'
 
 /** The built pages, by file name: index.html, and those the plugin emitted. */
-function build(over: Record<string, unknown> = {}): Record<string, string> {
+function build(over: Record<string, unknown> = {}, withReads = false): Record<string, string> {
   const bundle: Record<string, unknown> = {
     'assets/index.js': chunk('assets/index.js', ['src/main.ts'], { isEntry: true }),
     'assets/wallet.js': chunk('assets/wallet.js', ['src/pages/wallet/wallet/wallet.ts'], { imports: ['assets/money.js'] }),
@@ -31,6 +31,7 @@ function build(over: Record<string, unknown> = {}): Record<string, string> {
   const plugin = firstScreenPreload(ROOT, {}, [], {
     signedOut: 'login',
     byPath: {},
+    ...(withReads ? { replayHost: '', pageRequests: { byPath: READS, publicKey: 'pk', version: 'v2' } } : {}),
     screens: {
       '/pages/wallet/wallet': ['src/pages/wallet/wallet/wallet.ts', 'src/pages/wallet/wallet/wallet.vue'],
       '/pages/community/feedDetail': ['src/pages/community/community/feedDetail.ts', 'src/pages/community/community/feedDetail.vue'],
@@ -44,6 +45,15 @@ function build(over: Record<string, unknown> = {}): Record<string, string> {
   g.handler.call({ emitFile: (f: { fileName: string; source: string }) => (out[f.fileName] = f.source) }, {}, bundle)
   return out
 }
+
+/** First reads by path: one of a route with a page of its own, one of a path without. */
+const READS = {
+  '/pages/wallet/wallet': [{ url: 'userAccountHistory', fields: [] }],
+  '/pages/entrancePage/entrancePage': [{ url: 'customize_page_info_new', fields: [] }],
+}
+
+/** The first reads' table a page's head script carries. */
+const readsOf = (page: string) => Object.keys(JSON.parse(/var F=(\{.*?\})\[location\.pathname\]/.exec(page)![1]))
 
 /** The other screens' table a page's loader script carries. */
 const tableOf = (page: string) => JSON.parse(/,z=(\{.*?\});\n/.exec(page)![1])
@@ -68,6 +78,13 @@ describe('the pages of the routes', () => {
     // Only the loader's table differs.
     const strip = (p: string) => p.replace(/z=\{"f".*?;\n/, '')
     expect(strip(pages['pages/wallet/wallet.html'])).toBe(strip(pages['index.html']))
+  })
+
+  it('each page\'s head builds the first reads of its own address alone; index.html those of the addresses without a page', () => {
+    const pages = build({}, true)
+    expect(readsOf(pages['pages/wallet/wallet.html'])).toEqual(['/pages/wallet/wallet'])
+    expect(readsOf(pages['pages/community/feedDetail.html'])).toEqual([])
+    expect(readsOf(pages['index.html'])).toEqual(['/pages/entrancePage/entrancePage'])
   })
 
   it('finds a screen bundled with others by the page table\'s import of its file', () => {

@@ -6,6 +6,7 @@ import { EARLY_REPLY_MS, heldReplies } from '@/common/js/earlyReplies'
 import { MemoryKit } from '@/kit/memory'
 import { PageBase } from '@/kit/page'
 import type { Query } from '@/kit/types'
+import { POST_BODY } from '../../support/postBody'
 
 const ok = (data: unknown) => ({ code: 200, msg: 'ok', data })
 
@@ -212,6 +213,13 @@ describe('pictures named by a first reply', () => {
     },
     { name: 'none for a carousel below the first three blocks', route: '/pages/customPage/customPage?id=7', endpoint: 'customize_page_info_new', reply: ok([{ type: 1 }, { type: 1 }, { type: 1 }, { type: 9, content: [{ img: '/m/x.svg' }] }]), want: [] },
     { name: 'nothing for an address of another scheme', route: '/pages/albumDetail/albumDetail?id=502', endpoint: 'auction_album_info', reply: ok({ image: 'javascript:alert(1)//' }), want: [] },
+    {
+      name: 'the first three pictures of a post’s body, as its img tags name them, ours and http(s) only',
+      route: '/pages/community/feedDetail?id=7001',
+      endpoint: 'group_feed_detail',
+      reply: ok({ content: POST_BODY }),
+      want: ['/m/1.svg', 'https://cdn.example/2.svg?a=1&b=2'],
+    },
   ])('$name', async ({ route, endpoint, reply, want }) => {
     expect(await open(route, endpoint, reply)).toEqual(want)
   })

@@ -4,7 +4,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, signedInUser, storeOrg } from '../../support/app'
 import { sendFirstRequests } from '@/common/firstRequests'
-import { PAGE_REQUESTS } from '@/common/pageRequests'
+import { HTML_PICTURE, PAGE_REQUESTS } from '@/common/pageRequests'
+import { POST_BODY } from '../../support/postBody'
 import { replayScript } from '@/kit/web/replay'
 import { createWebHttp } from '@/kit/web/http'
 import { settings } from '@/config/settings'
@@ -45,14 +46,16 @@ async function pageRequests(path: string, query: Query, stored: Record<string, u
   g.location = { origin: ORIGIN, pathname: path, search: search ? `?${search}` : '' }
   g.localStorage = { getItem: (k: string) => store.get(k) ?? null }
   g.__lookup = lookup === undefined ? undefined : Promise.resolve(lookup)
-  g.document = { head: { appendChild: () => {} }, createElement: () => ({ setAttribute: () => {} }) }
+  const preloaded: string[] = []
+  g.preloaded = preloaded
+  g.document = { head: { appendChild: (l: { href: string }) => preloaded.push(l.href) }, createElement: () => ({ setAttribute: () => {} }) }
   const out: string[] = []
   vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
     out.push(`${url} ${(init.headers as Record<string, string>).AuthToken ?? ''}`)
     const name = Object.keys(replies).find((n) => url.includes(`/v2/${n}?`))
     return Promise.resolve(new Response(JSON.stringify(name ? replies[name] : { code: 200, data: {} })))
   })
-  new Function(replayScript('', { byPath: PAGE_REQUESTS, publicKey: settings.publicKey, version: 'v2' }))()
+  new Function(replayScript('', { byPath: PAGE_REQUESTS, htmlPicture: HTML_PICTURE.source, publicKey: settings.publicKey, version: 'v2' }))()
   // A chained request goes out once the earlier reply has been read.
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))
   vi.unstubAllGlobals()
@@ -60,7 +63,7 @@ async function pageRequests(path: string, query: Query, stored: Record<string, u
 }
 
 afterEach(() => {
-  for (const k of ['window', 'location', 'localStorage', '__lookup', '__replay', 'document']) delete g[k]
+  for (const k of ['window', 'location', 'localStorage', '__lookup', '__replay', 'document', 'preloaded']) delete g[k]
 })
 
 const ORG = { orgId: 2001, appId: 'wxorg2001', identityId: '' }
@@ -87,6 +90,8 @@ const CASES: Array<[string, Query]> = [
   ['/pages/appraisal-online/expert-detail/expert-detail', { uid: '88' }],
   ['/pages/my-page/my-page', { uid: '1201' }],
   ['/pages/wordList/wordList', {}],
+  ['/pages/wordList/wordList', { id: '3' }],
+  ['/pages/wordList/wordList', { id: '-1' }],
   ['/pages/courseOnlineDetail/courseOnlineDetail', { id: '801' }],
   ['/pages/mine/mine', {}],
 ]
@@ -135,6 +140,43 @@ describe('the first requests the page sends itself', () => {
       expect(await pageRequests('/pages/my-page/my-page', query, { orgInfo: ORG })).toEqual([])
       expect(await appRequests('/pages/my-page/my-page', query, signedInUser())).toEqual([])
     }
+  })
+})
+
+describe('pictures the page asks for with a first reply', () => {
+  it('a post: the first three of its body, ours and http(s) only, as the app asks for them', async () => {
+    await pageRequests('/pages/community/feedDetail', { id: '7001' }, { orgInfo: ORG }, undefined, { group_feed_detail: { code: 200, data: { content: POST_BODY } } })
+    expect(g.preloaded).toEqual(['/m/1.svg', 'https://cdn.example/2.svg?a=1&b=2'])
+  })
+})
+
+describe('the article library\'s covers, at the rendition its layout setting draws them', () => {
+  const LIBRARY = '/pages/wordList/wordList'
+  const POSTS = { code: 200, data: { data: [{ photos_img: '/m/1.svg' }, { photos_img: '' }, { photos_img: 'https://cdn.example/3.svg' }] } }
+  const layout = (t: unknown) => ({ code: 200, data: { article_show_type: t } })
+
+  /** What the app preloads, pushed to the library with these two replies. */
+  async function appPictures(settings: Record<string, unknown>): Promise<string[]> {
+    const app = createTestApp({ strict: false, firstRequests: (path, query) => sendFirstRequests(path, query, app.services) })
+    storeOrg(app)
+    app.kit.http.reply('recently_list', POSTS)
+    app.kit.http.reply('get_recently_config', settings)
+    await app.kit.open(LIBRARY)
+    await app.kit.flush()
+    return app.kit.ui.preloaded
+  }
+
+  it.each([
+    ['1 (a thumbnail beside the text)', layout(1), ['/m/1.svg!120a', 'https://cdn.example/3.svg!120a']],
+    ['2 (wide)', layout('2'), ['/m/1.svg!m640', 'https://cdn.example/3.svg!m640']],
+    ['4 (as given)', layout(4), ['/m/1.svg', 'https://cdn.example/3.svg']],
+    ['3 (no cover)', layout(3), []],
+    ['a property name', layout('constructor'), []],
+    ['refused settings', { code: 500, msg: 'x' }, []],
+  ])('layout %s: the page asks for what the app does', async (_, settings, want) => {
+    expect(await appPictures(settings)).toEqual(want)
+    await pageRequests(LIBRARY, {}, { orgInfo: ORG }, undefined, { recently_list: POSTS, get_recently_config: settings })
+    expect(g.preloaded).toEqual(want)
   })
 })
 

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import { Page, type FirstLoadTicket } from '@/common/page'
 import type { FirstRequests } from '@/common/page'
 import { articleLibraryFirstRequests } from '@/common/firstRequests'
+import { ARTICLE_PAGE_SIZE } from '@/common/pageRequests'
 import { Pager, type PageAnswer, type PageRequest } from '@/common/paging'
 import { codeIs, isSet, text } from '@/common/js/record'
 import { readGoodsLook } from '@/common/js/config'
@@ -13,7 +14,7 @@ import { ARTICLE_ALBUMS, POST_KIND, answerPage, pagePosts, readCategories, readL
 type Query = { id?: string }
 
 const ALL = '-1'
-export const PAGE_SIZE = 20
+export const PAGE_SIZE = ARTICLE_PAGE_SIZE
 
 export default class WordList extends Page<Query> {
   /** The categories and settings, sent beside the screen's code. */
