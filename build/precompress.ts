@@ -1,6 +1,7 @@
 // Static hosts serve the built files compressed ahead of time, at brotli's highest quality, which
 // is too slow to run per request. This step writes `<file>.br` beside each larger text file of
-// dist/assets; the sandbox serves it to browsers that accept brotli.
+// dist/assets and beside each page (index.html and the routes' own pages, the first file of every
+// start); the sandbox serves it to browsers that accept brotli.
 import { readFile, writeFile } from 'node:fs/promises'
 import { join, resolve } from 'node:path'
 import { promisify } from 'node:util'
@@ -9,6 +10,7 @@ import type { Plugin } from 'vite'
 
 const compress = promisify(brotliCompress)
 const TEXT = /\.(js|mjs|css|svg|json|wasm)$/
+const PAGE = /\.html$/
 /** Smaller files go out as they are (as the sandbox sends them). */
 const MIN_SIZE = 1024
 
@@ -21,7 +23,7 @@ export function precompress(): Plugin {
       outDir = resolve(config.root, config.build.outDir)
     },
     async writeBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((f) => f.startsWith('assets/') && TEXT.test(f))
+      const files = Object.keys(bundle).filter((f) => (f.startsWith('assets/') && TEXT.test(f)) || PAGE.test(f))
       await Promise.all(
         files.map(async (f) => {
           const path = join(outDir, f)
