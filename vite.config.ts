@@ -93,6 +93,9 @@ const SHARED_APART = new Set(['home'])
 /** The screen that draws the home tab's blocks as they are (a custom page). */
 const TAKES_HOME_WHOLE = '/pages/customPage/customPage'
 
+/** Source bytes below which the first screens' shared helpers of a group come with the entry. */
+const SMALL_GROUP_BYTES = 8192
+
 /** A module that at least this share of the other screens use comes in the chunk they all share. */
 const MOST_SCREENS = 0.4
 /** Helpers of one area come in one chunk when their screens overlap this much (shared ÷ all). */
@@ -138,10 +141,36 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
       // the page carries: no style sheet of their own to fetch (and wait for) beside the entry.
       const screens = otherScreens()
       const elsewhere = staticTree(graph, Object.entries(screens).flatMap(([route, files]) => (route === TAKES_HOME_WHOLE ? [] : files.map((f) => ROOT + f))))
-      for (const [m, names] of users) {
-        const own = names.length === 1 && names[0] !== 'footer' && !/\.css$|[?&]type=style/.test(m) && !withEntry.has(m)
-        owner.set(m, own ? (SHARED_APART.has(names[0]) && elsewhere.has(m) ? `first-${names[0]}-shared` : `first-${names[0]}`) : 'index')
+      // What two or more of them use beyond the entry (the footer's aside) comes with the entry
+      // only when most other screens use it too. The rest comes in chunks of its own, grouped by
+      // the other screens that use it, as their own shared helpers are: a deep link then loads none
+      // of the home tab's lists it never draws, and a first screen asks for a few files more.
+      const otherUsers = new Map<string, Set<string>>()
+      for (const [route, files] of Object.entries(screens)) {
+        for (const m of staticTree(graph, files.map((f) => ROOT + f))) otherUsers.set(m, (otherUsers.get(m) ?? new Set()).add(route))
       }
+      const firstGroups: Array<{ name: string; users: Set<string> }> = []
+      for (const [m, names] of users) {
+        const style = /\.css$|[?&]type=style/.test(m)
+        const own = names.length === 1 && names[0] !== 'footer' && !style && !withEntry.has(m)
+        if (own) {
+          owner.set(m, SHARED_APART.has(names[0]) && elsewhere.has(m) ? `first-${names[0]}-shared` : `first-${names[0]}`)
+          continue
+        }
+        const by = [...(otherUsers.get(m) ?? [])]
+        if (names.includes('footer') || style || withEntry.has(m) || by.length >= Object.keys(screens).length * MOST_SCREENS) {
+          owner.set(m, 'index')
+          continue
+        }
+        let g = firstGroups.find((x) => (by.length === 0 ? x.users.size === 0 : overlap(x.users, by) >= SAME_USERS))
+        if (!g) firstGroups.push((g = { name: `first-shared${firstGroups.length ? `-${firstGroups.length + 1}` : ''}`, users: new Set() }))
+        for (const n of by) g.users.add(n)
+        owner.set(m, g.name)
+      }
+      // A group too small to be worth a file of its own comes with the entry after all.
+      const bytes = new Map<string, number>()
+      for (const [m, name] of owner) if (name.startsWith('first-shared') && existsSync(m)) bytes.set(name, (bytes.get(name) ?? 0) + statSync(m).size)
+      for (const [m, name] of owner) if (name.startsWith('first-shared') && (bytes.get(name) ?? 0) < SMALL_GROUP_BYTES) owner.set(m, 'index')
       for (const m of entry) owner.set(m, 'index')
       // The other screens: what one screen alone uses comes in one chunk with its logic and view;
       // what most screens use (the header and its bar) in one chunk of its own; a shared helper of

@@ -225,8 +225,9 @@ for (const path of ['/pages/auctionDetail/auctionDetail?id=8014', '/pages/albumD
     )
     const scripts = await scriptsAroundFirstScreen(page, path)
     expect(scripts.before().some((n) => n.startsWith('pageTable-'))).toBe(false)
-    // The entry, the screen's own chunk and its shared ones, with their styles: not a few dozen.
-    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBeLessThanOrEqual(17)
+    // The entry, the screen's own chunk and its shared ones (the lot and album records among them,
+    // which the home tab's lists share), with their styles: not a few dozen.
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBeLessThanOrEqual(18)
     w.expectClean()
   })
 }
