@@ -1,12 +1,13 @@
 // The page starts its own code. Left to Vite, index.html would name the entry script and the
 // browser would find the first screen's code only once the entry had arrived and run: on a phone
-// network that wait is the entry's whole download. Instead the page's head asks for the entry's
-// files (largest first, before anything else), and a small script at the end of the page asks for
-// the chunk of the first screen as the start will choose it (the login screen without a stored
-// sign-in, else the screen the address names), sends the organisation lookup, which every first
-// screen waits for, and last runs the entry's scripts. The entry goes first so that it is never
-// queued behind the screen's files on the browser's few connections. A wrong guess only costs a
-// download the browser caches; the start itself still decides what opens.
+// network that wait is the entry's whole download. Instead the page's head sends the organisation
+// lookup, which every first screen waits for, and the start's first reads, then asks for the
+// entry's files (largest first), and then, in a small script, for the chunk of the first screen as
+// the start will choose it (the login screen without a stored sign-in, else the screen the address
+// names) — all before the page's styles, which a slow line takes a while to bring. A script at the
+// end of the page adds the screen's style sheets and runs the entry's scripts. The entry goes first
+// so that it is never queued behind the screen's files on the browser's few connections. A wrong
+// guess only costs a download the browser caches; the start itself still decides what opens.
 //   Styles do not hold the page up: the entry's rules, the first screens' among them (see
 // vite.config.ts), are written into the page.
 import type { Plugin } from 'vite'
@@ -205,19 +206,35 @@ export function headScript(routes: FirstScreenRoutes, paths?: (path: string) => 
   return [routes.lookup ? earlyLookup(routes.lookup) : '', routes.replayHost !== undefined ? replayScript(routes.replayHost, first) : ''].filter(Boolean).join('\n')
 }
 
-/** The start-up script: the guessed first screen's chunks, then the entry's scripts run. */
-export function loaderScript(scripts: string[], map: Record<string, string[]>, routes: FirstScreenRoutes, screens: ScreenFiles = { f: [], r: {} }): string {
+/**
+ * The page head's second script, right after the entry's own links and before the page's styles
+ * (tens of KB a slow line takes a while to bring): asks for the guessed first screen's chunks,
+ * and for the style sheets of a route's own screen, which the start script adds to the page.
+ */
+export function loaderScript(map: Record<string, string[]>, routes: FirstScreenRoutes, screens: ScreenFiles = { f: [], r: {} }): string {
   return `(function(){var d=document,h=d.head;
+function add(r,x,a){var l=d.createElement('link');l.rel=r;l.crossOrigin='';l.href='/'+x;if(a)l.as=a;h.appendChild(l)}
 try{var m=${JSON.stringify(map)},r=${JSON.stringify(routes.byPath)},g=${JSON.stringify(routes.signedOut)};
 var u=JSON.parse(localStorage.getItem('userInfo')||'null'),t=u&&(u.apiToken||u.api_token);
 var p=location.pathname,z=${JSON.stringify(screens)};
 if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[p];
 var q=m[g]||[];
 if(g===undefined&&z.r[p]){var e=z.r[p];q=e[2].map(function(i){return z.f[i]});
-var y=e[3].map(function(i){return new Promise(function(ok){var l=d.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+z.f[i];l.onload=l.onerror=ok;h.appendChild(l)})});
-window.__screen={route:p,logic:'/'+z.f[e[0]],view:'/'+z.f[e[1]],logicKey:e[4],viewKey:e[5],styles:Promise.all(y)}}
-q.forEach(function(x){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+x;h.appendChild(l)});
-}catch(e){}
+var c=e[3].map(function(i){return z.f[i]});c.forEach(function(x){add('preload',x,'style')});
+window.__first={css:c,screen:{route:p,logic:'/'+z.f[e[0]],view:'/'+z.f[e[1]],logicKey:e[4],viewKey:e[5]}}}
+q.forEach(function(x){add('modulepreload',x)});
+}catch(e){}})()`
+}
+
+/**
+ * The start script at the end of the body, where the entry finds the launch picture and the app's
+ * element parsed: the route's screen's style sheets after the page's own (so that its rules come
+ * last, as the screen's chunk would add them), then the entry's scripts run.
+ */
+export function startScript(scripts: string[]): string {
+  return `(function(){var d=document,h=d.head;
+try{var f=window.__first;if(f){var y=f.css.map(function(x){return new Promise(function(ok){var l=d.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+x;l.onload=l.onerror=ok;h.appendChild(l)})});
+var s=f.screen;s.styles=Promise.all(y);window.__screen=s}}catch(e){}
 ${JSON.stringify(scripts)}.forEach(function(x){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src='/'+x;h.appendChild(s)})})()`
 }
 
@@ -265,9 +282,9 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         const style = ENTRY_STYLE.exec(html)
         const sheet = style ? bundle[style[1]] : undefined
         if (style && sheet?.type === 'asset') html = html.replace(style[0], `<style>${String(sheet.source).trim()}</style>`)
-        // The head asks for the entry's files, largest first, before anything else; the script at
-        // the end of the body (where the entry finds the launch picture and the app's element
-        // parsed) adds the first screen's and runs the entry.
+        // The head asks for the entry's files, largest first, then for the first screen's, before
+        // the page's styles; the script at the end of the body (where the entry finds the launch
+        // picture and the app's element parsed) adds the screen's style sheets and runs the entry.
         const size = (f: string) => {
           const c = bundle[f]
           return c?.type === 'chunk' ? c.code.length : 0
@@ -278,15 +295,14 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         // A page's head builds the first reads of its own address alone: a route's page carries
         // its route's, index.html those of the addresses without a page of their own.
         const head = headScript(routes, (p) => !all.r[p])
-        plain = loaderScript(scripts, map, routes)
+        plain = loaderScript(map, routes)
         plainHead = head
-        byRoute = Object.fromEntries(Object.keys(all.r).map((route) => [route, { loader: loaderScript(scripts, map, routes, screenFilesOf(all, route)), head: headScript(routes, (p) => p === route) }]))
+        byRoute = Object.fromEntries(Object.keys(all.r).map((route) => [route, { loader: loaderScript(map, routes, screenFilesOf(all, route)), head: headScript(routes, (p) => p === route) }]))
         return html
-          .replace(/<meta charset="UTF-8" \/>/i, (m) => (head ? `${m}\n    <script>${head}</script>` : m))
           .replace(ENTRY_SCRIPTS, '')
           .replace(ENTRY_PRELOADS, '')
-          .replace('</head>', `  ${links}\n  </head>`)
-          .replace('</body>', () => `  <script>${plain}</script>\n  </body>`)
+          .replace(/<meta charset="UTF-8" \/>/i, (m) => `${m}${head ? `\n    <script>${head}</script>` : ''}\n    ${links}\n    <script>${plain}</script>`)
+          .replace('</body>', () => `  <script>${startScript(scripts)}</script>\n  </body>`)
       },
     },
   }

@@ -85,6 +85,8 @@ const GOODS_SETTINGS: PageRequest = { url: 'GoodsConfigure_info_cache', fields: 
 
 /** Goods orders a page of the buyer's order list asks for. */
 export const GOODS_ORDERS_PAGE_SIZE = 20
+/** Goods order cards a phone shows before any scroll: drawn first, and their pictures come with the list. */
+export const GOODS_ORDER_CARDS_FIRST = 3
 /** The buyer's order list: its views (1–6; 6 the after-sale records, asked otherwise). */
 export const GOODS_ORDER_VIEWS = 6
 /** Posts a page of the community's lists asks for. */
@@ -200,8 +202,8 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
       url: 'Order_Goods_list',
       fields: [['order_status', { viewOf: 'status', views: GOODS_ORDER_VIEWS }], ['uid', { uid: true }], ['page', { value: 1 }], ['size', { value: GOODS_ORDERS_PAGE_SIZE }]],
       signedIn: true,
-      // The first line's picture of the orders a phone shows first.
-      pictures: [0, 1, 2, 3].map((i) => ({ from: `data.${i}.order_list_goods.0.goods_picture`, suffix: '!450a' })),
+      // The first line's picture of the orders a phone shows first (the cards drawn first).
+      pictures: Array.from({ length: GOODS_ORDER_CARDS_FIRST }, (_, i) => ({ from: `data.${i}.order_list_goods.0.goods_picture`, suffix: '!450a' })),
       // The after-sale view asks another list; the agent's and the artist's views add the user.
       skipWhen: [['status', GOODS_ORDER_VIEWS], ['agent', 1], ['artist', 1]],
     },

@@ -42,6 +42,24 @@ async function leaveSeconds(page: Page, request: APIRequestContext, left: number
   await waitForTop(page, LIST)
 }
 
+test('every order of the first page is drawn, and at the bottom the end of the list shows under the last card', async ({ page, request }) => {
+  const errors = watchErrors(page)
+  const reply = await (await request.get('/api/v2/Order_Goods_list?order_status=0&page=1&size=20', { headers: { AuthToken: BUYER.authToken } })).json()
+  const orders = reply.data.data.length
+  // More orders than a phone shows at once, fewer than a page: at the bottom the list has ended.
+  expect(orders).toBeGreaterThan(4)
+  expect(orders).toBeLessThan(20)
+  await page.goto(LIST)
+  await waitForTop(page, LIST)
+  await expect(tid(page, 'goods-order-card')).toHaveCount(orders)
+  await tid(page, 'goods-order-card').last().scrollIntoViewIfNeeded()
+  const foot = page.getByText('没有更多了')
+  await expect(foot).toBeVisible()
+  const last = await tid(page, 'goods-order-card').last().boundingBox()
+  expect((await foot.boundingBox())!.y).toBeGreaterThanOrEqual(last!.y + last!.height)
+  errors.expectClean()
+})
+
 test('an unpaid order counts down from its time to pay and is paid from the balance', async ({ page, request }) => {
   const errors = watchErrors(page)
   await page.goto(`${LIST}?status=2`)
