@@ -52,6 +52,19 @@ test('course home → 瓷器 → album 5 → 付费进入￥19.9 → 不使用�
   watch.expectClean()
 })
 
+test('lesson 801 draws its plain description without the sanitiser, and its trial player still comes', async ({ page }) => {
+  await freshStart(page, user(1004, '墨客小林', '13600136000'))
+  const watch = watchErrors(page)
+  const asked: string[] = []
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await page.goto(`${LESSON}?id=801`)
+  await expect(page.locator('.cd__desc .rich-text p')).toHaveText('本节内容精讲。')
+  // A text of plain paragraphs is drawn without the sanitiser: its code was not needed for it.
+  expect(asked.filter((a) => /\/assets\/richText-/.test(a))).toEqual([])
+  await expect(page.locator('#course_video')).toBeAttached()
+  watch.expectClean()
+})
+
 test('another user trying lesson 501: the signature with exper 300, and the player stops at 300 s, seeking past included', async ({ page }) => {
   await freshStart(page, user(1004, '墨客小林', '13600136000'))
   const watch = watchErrors(page)

@@ -25,6 +25,25 @@ async function openProduct(page: Page, id: number) {
   await expect(tid(page, 'goods-name')).toBeVisible()
 }
 
+test('the detail text with a picture is drawn through the sanitiser', async ({ page }) => {
+  const errors = watchErrors(page)
+  await openProduct(page, 101)
+  const detail = page.locator('.pd__detail .rich-text')
+  // Only the sanitiser's pass marks the text's pictures lazy.
+  await expect(detail.locator('img[src="/media/shop/jade-2.svg"]')).toHaveAttribute('loading', 'lazy')
+  await expect(detail).toContainText('选用新疆和田青白玉籽料')
+  await expect(detail.locator('p')).toHaveCount(3)
+  errors.expectClean()
+})
+
+test('分享 as soon as the product shows opens the share sheet, whose code comes after the first paint', async ({ page }) => {
+  const errors = watchErrors(page)
+  await openProduct(page, 101)
+  await tid(page, 'share').click()
+  await expect(tid(page, 'share-mask')).toBeVisible()
+  errors.expectClean()
+})
+
 test('a variant bought at once is confirmed, paid on the sheet and settled', async ({ page }) => {
   const errors = watchErrors(page)
   await openProduct(page, 101)

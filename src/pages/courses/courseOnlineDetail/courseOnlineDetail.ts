@@ -10,7 +10,7 @@ import { settings } from '@/config/settings'
 import { creditQrUrl } from '@/common/credit'
 import { CourseSale, saleState } from '@/common/course/sale'
 import { CourseSections, sectionState } from '@/common/course/sections'
-import { LessonPlayer } from '@/common/course/lessonPlayer'
+import { LessonVideo } from './lessonVideo'
 import {
   boughtText,
   coursePrices,
@@ -74,7 +74,7 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
     comments: true,
   }))
 
-  readonly video = new LessonPlayer(this, this.data, { isBought: () => this.data.isBuy })
+  readonly video = new LessonVideo(this, this.data, { isBought: () => this.data.isBuy })
 
   onLoad(query: LessonQuery): void {
     const d = this.data
@@ -130,6 +130,7 @@ export default class CourseOnlineDetail extends Page<LessonQuery> {
         const lesson = readLesson(body.data)
         d.courseData = lesson
         d.kcurl = lesson.kcurl
+        this.video.fetchCode(lesson.kcurl, isLiveLesson(lesson))
         if (lesson.albumid !== '') {
           d.zjId = lesson.albumid
           // The album and its lessons both need only the album id: they go together.

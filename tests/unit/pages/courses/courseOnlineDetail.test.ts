@@ -6,8 +6,12 @@ import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp }
 import type CourseOnlineAlbumDetail from '@/pages/courses/courseOnlineAlbumDetail/courseOnlineAlbumDetail'
 import type CourseOnlineDetail from '@/pages/courses/courseOnlineDetail/courseOnlineDetail'
 import { boughtText, couponFace, coursePrices, priceLine, readCourseCoupon } from '@/common/course/records'
-import { TRIAL_END_TEXT } from '@/common/course/lessonPlayer'
+import * as lessonPlayer from '@/common/course/lessonPlayer'
+import { VIDEO_BOX_ID, lessonPlayerCode } from '@/pages/courses/courseOnlineDetail/lessonVideo'
 import { secureStream } from '@/common/course/streams'
+
+// No first paint here: the lesson's player code is handed in, as a painted screen would fetch it.
+lessonPlayerCode.set(lessonPlayer)
 
 const ALBUM = '/pages/courseOnlineAlbumDetail/courseOnlineAlbumDetail'
 const LESSON = '/pages/courseOnlineDetail/courseOnlineDetail'
@@ -202,6 +206,10 @@ describe('lesson screen', () => {
     expect(a.kit.http.to('/getPlayerSign')).toHaveLength(0)
   })
 
+  it('draws the video box the player looks for', () => {
+    expect(VIDEO_BOX_ID).toBe(lessonPlayer.VIDEO_BOX_ID)
+  })
+
   it('asks one trial signature even when a second purchase check answers meanwhile, and pauses at 300 s', async () => {
     a.kit.http
       .reply('kechengcontent', ok({ id: 801, kcurl: 'vod-801', trylook: 1, price: 990 }))
@@ -220,10 +228,10 @@ describe('lesson screen', () => {
     // The trial check on a player at 300 s: paused, with the text, whatever the way it got there.
     const paused: string[] = []
     const fake = { currentTime: () => 301, video: { paused: false }, pause: () => paused.push('pause'), exitFullscreen: () => {}, play: () => {}, destroy: () => {} }
-    ;(page.video as unknown as { seam: { hold(p: unknown): void } }).seam.hold(fake)
+    ;(page.video.loaded as unknown as { seam: { hold(p: unknown): void } }).seam.hold(fake)
     page.video.timeUpdateAction()
     expect(paused).toEqual(['pause'])
-    expect(a.kit.ui.lastToast).toBe(TRIAL_END_TEXT)
+    expect(a.kit.ui.lastToast).toBe(lessonPlayer.TRIAL_END_TEXT)
     page.data.isBuy = true
     page.video.timeUpdateAction()
     expect(paused).toHaveLength(1)
