@@ -226,8 +226,9 @@ for (const path of ['/pages/auctionDetail/auctionDetail?id=8014', '/pages/albumD
     const scripts = await scriptsAroundFirstScreen(page, path)
     expect(scripts.before().some((n) => n.startsWith('pageTable-'))).toBe(false)
     // The entry, the screen's own chunk and its shared ones (the lot and album records among them,
-    // which the home tab's lists share), with their styles: not a few dozen.
-    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBeLessThanOrEqual(18)
+    // which the home tab's lists share, and the chat client the rooms' helpers import), with their
+    // styles: not a few dozen.
+    expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBeLessThanOrEqual(19)
     w.expectClean()
   })
 }

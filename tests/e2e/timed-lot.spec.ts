@@ -170,3 +170,34 @@ test('a bid sheet opened without a network says why, and "确认出价" asks for
   await page.locator('[data-test="bid-confirm"]').click()
   await expect(page.locator('.van-toast')).toContainText('出价成功')
 })
+
+test('on a deep link the records and sections come under the banner without moving it, and the section bar pins once scrolled past', async ({ page }) => {
+  const w = watchErrors(page)
+  await openLot(page, 8014)
+  const banner = page.locator('img.lot__ad')
+  await expect(banner).toBeVisible()
+  const top = await banner.evaluate((el) => el.getBoundingClientRect().top)
+  await expect(page.locator('[data-test="records"]')).toBeVisible()
+  await expect(page.locator('[data-test="section-bar"]')).toBeAttached()
+  expect(await banner.evaluate((el) => el.getBoundingClientRect().top)).toBe(top)
+
+  // The bar is measured once it is drawn: scrolling past it pins the bar.
+  const barTop = await page.locator('[data-test="section-bar"]').evaluate((el) => el.getBoundingClientRect().top)
+  const scrollTo = (y: number) =>
+    page.evaluate((top) => {
+      const all = document.querySelectorAll('.kit-page')
+      all[all.length - 1].scrollTop = top
+    }, y)
+  let y = barTop
+  await expect(async () => {
+    await scrollTo((y += 1))
+    await expect(page.locator('[data-test="sticky-bar"]')).toBeVisible({ timeout: 200 })
+  }).toPass()
+
+  // Back at the top, the related lots' tab scrolls to them, though they came after the first measure.
+  await scrollTo(0)
+  await expect(page.locator('[data-test="sticky-bar"]')).toBeHidden()
+  await page.locator('[data-test="section-bar"] span').nth(2).click()
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('.kit-page')].pop()!.scrollTop)).toBeGreaterThan(barTop)
+  w.expectClean()
+})

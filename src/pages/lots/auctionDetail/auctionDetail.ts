@@ -107,6 +107,10 @@ export default class AuctionDetail extends LotScreenBase<Query> {
   })
 
   private measured = false
+  /** The measure has run: a later drawing of the sections measures them again. */
+  private measuredOnce = false
+  /** How far the page has scrolled, as its last scroll said. */
+  private scrolled = 0
   private firstShow = true
 
   // --- lifecycle ---
@@ -163,6 +167,7 @@ export default class AuctionDetail extends LotScreenBase<Query> {
 
   onPageScroll(e: { scrollTop: number }): void {
     const top = e.scrollTop
+    this.scrolled = top
     const sticky = this.data.barTop > 0 && top > this.data.barTop - 10
     if (sticky !== this.data.sticky) {
       this.data.sticky = sticky
@@ -240,11 +245,21 @@ export default class AuctionDetail extends LotScreenBase<Query> {
     this.loadLike()
   }
 
+  /**
+   * The view drew what lies under the first screenful (the section bar and the related lots among
+   * it) a frame after the lot: measured again when the measure came before them.
+   */
+  sectionsDrawn(): void {
+    if (this.measuredOnce && !this.unloaded) void this.measure()
+  }
+
   private async measure(): Promise<void> {
+    this.measuredOnce = true
     const bar = await this.kit.ui.measure('[data-test="section-bar"]')
     const related = await this.kit.ui.measure('[data-test="related"]')
-    this.data.barTop = bar ? Math.round(bar.top) : 0
-    this.data.relatedTop = related ? Math.round(related.top) : 0
+    // Measured in the window: where they lie on the page is that plus how far it has scrolled.
+    this.data.barTop = bar ? Math.round(bar.top + this.scrolled) : 0
+    this.data.relatedTop = related ? Math.round(related.top + this.scrolled) : 0
   }
 
   /** A tap on the mini player: start it, or once it plays, go to the live room. */

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, holdOtherScreens, signedInUser, storeOrg, type TestApp } from '../../../support/app'
+import { MEASURE_MS } from '@/pages/lots/auctionDetail/auctionDetail'
 import type AuctionDetail from '@/pages/lots/auctionDetail/auctionDetail'
 import { BID_WAIT_MS } from '@/common/auction/lotBidding'
 import { setPreviewPlayers, type PreviewOptions } from '@/common/auction/livePreview'
@@ -260,6 +261,30 @@ describe('timed lot screen', () => {
     expect(page.shownRecords).toHaveLength(5)
     page.chatAction()
     expect(app.kit.ui.lastToast).toBe('该店铺暂未设置客服')
+  })
+
+  it('the section bar pins past its place, also when the view draws it only after the measure', async () => {
+    const app = setup()
+    const page = await open(app)
+    const rect = (top: number) => ({ top, left: 0, width: 390, height: 45, bottom: top + 45, right: 390 })
+    vi.advanceTimersByTime(MEASURE_MS)
+    await app.kit.flush()
+    // Not drawn yet: nothing to pin to.
+    expect(page.data.barTop).toBe(0)
+    page.onPageScroll({ scrollTop: 2000 })
+    expect(page.data.sticky).toBe(false)
+
+    // Measured in the window, which has scrolled 2000 px: its place on the page is 1113.
+    app.kit.ui.rects['[data-test="section-bar"]'] = rect(1113 - 2000)
+    page.sectionsDrawn()
+    await app.kit.flush()
+    expect(page.data.barTop).toBe(1113)
+    page.onPageScroll({ scrollTop: 1110 })
+    expect(page.data.sticky).toBe(true)
+    expect(page.window.title).toBe('LOT004  青花缠枝莲纹梅瓶')
+    page.onPageScroll({ scrollTop: 100 })
+    expect(page.data.sticky).toBe(false)
+    expect(page.window.title).toBe('青花缠枝莲纹梅瓶')
   })
 
   it('a lot that is not available shows its reason and switches to the home tab 1,300 ms later', async () => {
