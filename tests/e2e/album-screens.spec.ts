@@ -186,3 +186,39 @@ test('follow and unfollow the album and its merchant; the share sheet opens with
   await expect(page.locator('.kit-preview img').first()).toHaveAttribute('src', /\/qr\/QRcode\/ptcode_create\.php\?zhuanchang=1&zcid=501/)
   watch.expectClean()
 })
+
+test('the timed album: a long description is folded under "展开" and opens, a short one stands whole; the credit line comes under the last card', async ({ page }) => {
+  const watch = watchRoad(page)
+  const long = Array.from({ length: 8 }, (_, i) => `<p>第${i + 1}段：明清官窑与民窑精品，逐件结拍，每件拍品按各自时间截拍。</p>`).join('')
+  for (const [message, folded] of [[long, true], ['<p>精选藏品，欢迎品鉴。</p>', false]] as const) {
+    await page.unrouteAll()
+    await page.route('**/auction_album_info?*', async (route) => {
+      const res = await route.fetch()
+      const body = (await res.json()) as { data: Record<string, unknown> }
+      await route.fulfill({ response: res, json: { ...body, data: { ...body.data, message } } })
+    })
+    await page.goto(`${TIMED}?id=502`)
+    const toggle = page.locator('[data-test="desc-toggle"]')
+    const fold = page.locator('.fold__body')
+    await expect(page.locator('[data-test="album-name"]')).toBeVisible()
+    await expect(fold).toBeVisible()
+    if (folded) {
+      await expect(toggle).toContainText('展开')
+      expect((await fold.boundingBox())?.height).toBeLessThanOrEqual(96)
+      await toggle.click()
+      await expect(toggle).toContainText('收起')
+      expect((await fold.boundingBox())?.height).toBeGreaterThan(96)
+    } else {
+      await expect(toggle).toHaveCount(0)
+    }
+  }
+  // Ten lots of the first page, the foot and the credit line under the last of them.
+  const cards = page.locator('.kit-page').last().locator('[data-test="lot-card"]')
+  await expect(cards).toHaveCount(10)
+  const credit = page.locator('.kit-page').last().locator('[data-test="credit-line"]')
+  await expect(credit).toHaveCount(1)
+  const last = await cards.last().boundingBox()
+  const line = await credit.boundingBox()
+  expect(line!.y).toBeGreaterThanOrEqual(last!.y + last!.height)
+  watch.expectClean()
+})
