@@ -83,3 +83,15 @@ test('the share sheet: friend, timeline, copy link, poster; it stays open until 
   await expect(sheet).toBeHidden()
   w.expectClean()
 })
+
+test('rich text whose first picture (no height in the HTML) never comes is shown after a moment, not held for good', async ({ page }) => {
+  const w = watchErrors(page)
+  await freshStart(page, buyerRecord())
+  await page.route('**/icons/notice-banner.svg', () => {})
+  await page.goto('/pages/userProtocol/userProtocol?type=4')
+  await waitForTop(page, '/pages/userProtocol/userProtocol')
+  const text = page.locator('.rich-text').first()
+  await expect(text.getByText('一、竞买人参与竞拍前须完成实名认证')).toBeVisible()
+  await expect(text).not.toHaveClass(/rich-text--holding/)
+  w.expectClean()
+})
