@@ -54,6 +54,8 @@ export default class LiveCasualList extends Page<{ id?: string }> {
     inputText: '',
     searching: false,
     swiperList: [] as Array<{ image?: string; jump_url?: string }>,
+    /** The carousel's reply is on its way: its room is kept, so the rooms under it do not move when it comes. */
+    swiperDue: false,
     swiperCurr: 1,
     uid: '' as string,
     auctionColour: '',
@@ -83,12 +85,14 @@ export default class LiveCasualList extends Page<{ id?: string }> {
         this.data.auctionButtonBgColour = look.buttonBgColour
       },
     })
+    this.data.swiperDue = true
     this.$util.api({
       url: 'album_rotation_img_list',
       data: { type: 4 },
       success: (body) => {
         if (codeIs(body, 200)) this.data.swiperList = records(body.data) as LiveCasualList['data']['swiperList']
       },
+      complete: () => (this.data.swiperDue = false),
     })
     this.firstPage(t)
     this.loadMerchantTag()

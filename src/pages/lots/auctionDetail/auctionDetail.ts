@@ -257,9 +257,12 @@ export default class AuctionDetail extends LotScreenBase<Query> {
     this.measuredOnce = true
     const bar = await this.kit.ui.measure('[data-test="section-bar"]')
     const related = await this.kit.ui.measure('[data-test="related"]')
-    // Measured in the window: where they lie on the page is that plus how far it has scrolled.
-    this.data.barTop = bar ? Math.round(bar.top + this.scrolled) : 0
-    this.data.relatedTop = related ? Math.round(related.top + this.scrolled) : 0
+    // Measured in the window: where they lie on the page is their distance from the page's top
+    // (the last scroll's figure where the page itself cannot be measured).
+    const page = await this.kit.ui.measure('.kit-page__content')
+    const origin = page ? page.top : -this.scrolled
+    this.data.barTop = bar ? Math.round(bar.top - origin) : 0
+    this.data.relatedTop = related ? Math.round(related.top - origin) : 0
   }
 
   /** A tap on the mini player: start it, or once it plays, go to the live room. */
