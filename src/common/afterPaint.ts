@@ -17,11 +17,12 @@ export function useAfterPaint(): (fn: () => void) => void {
 }
 
 /**
- * For views: of a list that fills in, only the first `first` rows are drawn in the frame its
- * first rows arrive in, and the whole list from the frame after, so the first screenful paints
- * without waiting for rows below it. Once whole, the list stays whole (later pages, a new tab).
+ * For views: of a list that fills in, only the first `first` rows (a number, or one the view's
+ * layout chooses) are drawn in the frame its first rows arrive in, and the whole list from the
+ * frame after, so the first screenful paints without waiting for rows below it. Once whole, the
+ * list stays whole (later pages, a new tab).
  */
-export function useFirstRows<T>(list: () => T[], first: number): ComputedRef<T[]> {
+export function useFirstRows<T>(list: () => T[], first: number | (() => number)): ComputedRef<T[]> {
   const whole = ref(false)
   let frame = 0
   const stop = watch(
@@ -38,5 +39,5 @@ export function useFirstRows<T>(list: () => T[], first: number): ComputedRef<T[]
     { immediate: true },
   )
   onBeforeUnmount(() => cancelAnimationFrame(frame))
-  return computed(() => (whole.value ? list() : list().slice(0, first)))
+  return computed(() => (whole.value ? list() : list().slice(0, typeof first === 'number' ? first : first())))
 }

@@ -81,7 +81,11 @@ function tablePictures(r: PageRequest): NonNullable<FirstRequest['pictures']> {
         const v = replyText(data, g.from)
         const named = g.html ? htmlPictures(v, g.html) : [g.first ? v.split(',')[0] : v]
         const suffix = g.by ? rendition(g.by, await reply(g.by.url)) : g.suffix
-        return suffix === undefined ? [] : named.flatMap((s) => (mediaAddress(s) ? [mediaAddress(s) + suffix] : []))
+        if (suffix === undefined) return []
+        return named.flatMap((s) => {
+          const src = mediaAddress(s)
+          return src ? [src + suffix] : []
+        })
       }),
     )
     return each.flat()

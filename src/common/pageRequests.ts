@@ -100,7 +100,7 @@ export const ARTIST_WORKS_SHOWN = 6
 /** The article library's categories: the albums of this kind. */
 export const ARTICLE_ALBUMS = 3
 /** The article library's posts: posts of this kind, a page at a time. */
-export const ARTICLE_TOPIC = 9
+export const ARTICLE_TOPIC = 9 as const
 export const ARTICLE_PAGE_SIZE = 20
 /** Pictures of a post's body a phone shows before any scroll. */
 export const POST_PICTURES_FIRST = 3

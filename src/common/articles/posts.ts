@@ -5,9 +5,10 @@ import { asRecord, codeIs, isBlank, records, text, type Rec } from '@/common/js/
 import type { ApiBody } from '@/common/js/util'
 import { blocksHtml, type Block } from '@/common/blocks/blocks'
 import type { PageAnswer, Pager } from '@/common/paging'
+import { ARTICLE_ALBUMS, ARTICLE_TOPIC } from '@/common/pageRequests'
 
 /** Kinds of content post (`topictype`). */
-export const POST_KIND = { work: 6, article: 9, video: 11, chronology: 13, boutique: 23 } as const
+export const POST_KIND = { work: 6, article: ARTICLE_TOPIC, video: 11, chronology: 13, boutique: 23 } as const
 
 export interface ContentPost {
   id: string
@@ -80,7 +81,7 @@ export interface LibraryCategory {
   is_user_push: number
 }
 
-export const ARTICLE_ALBUMS = 3
+export { ARTICLE_ALBUMS }
 export const BOUTIQUE_ALBUMS = 5
 
 export function readCategories(body: ApiBody): LibraryCategory[] {
