@@ -107,10 +107,6 @@ export default class AuctionDetail extends LotScreenBase<Query> {
   })
 
   private measured = false
-  /** The measure has run: a later drawing of the sections measures them again. */
-  private measuredOnce = false
-  /** How far the page has scrolled, as its last scroll said. */
-  private scrolled = 0
   private firstShow = true
 
   // --- lifecycle ---
@@ -167,7 +163,6 @@ export default class AuctionDetail extends LotScreenBase<Query> {
 
   onPageScroll(e: { scrollTop: number }): void {
     const top = e.scrollTop
-    this.scrolled = top
     const sticky = this.data.barTop > 0 && top > this.data.barTop - 10
     if (sticky !== this.data.sticky) {
       this.data.sticky = sticky
@@ -247,20 +242,18 @@ export default class AuctionDetail extends LotScreenBase<Query> {
 
   /**
    * The view drew what lies under the first screenful (the section bar and the related lots among
-   * it) a frame after the lot: measured again when the measure came before them.
+   * it) a frame after the lot, and the related lots when they come: measured again.
    */
   sectionsDrawn(): void {
-    if (this.measuredOnce && !this.unloaded) void this.measure()
+    if (!this.unloaded) void this.measure()
   }
 
   private async measure(): Promise<void> {
-    this.measuredOnce = true
     const bar = await this.kit.ui.measure('[data-test="section-bar"]')
     const related = await this.kit.ui.measure('[data-test="related"]')
-    // Measured in the window: where they lie on the page is their distance from the page's top
-    // (the last scroll's figure where the page itself cannot be measured).
+    // Measured in the window: where they lie on the page is their distance from the page's top.
     const page = await this.kit.ui.measure('.kit-page__content')
-    const origin = page ? page.top : -this.scrolled
+    const origin = page ? page.top : 0
     this.data.barTop = bar ? Math.round(bar.top - origin) : 0
     this.data.relatedTop = related ? Math.round(related.top - origin) : 0
   }
@@ -381,10 +374,14 @@ export default class AuctionDetail extends LotScreenBase<Query> {
     return this.data.showCredit && !this.$util.iosApp
   }
 
+  /** A section's tab: measured at the tap, as what lies above it (pictures, records) may have grown since. */
   sectionAction(n: 1 | 3): void {
-    if (n === 1) {
-      if (this.data.barTop > 0) this.kit.ui.pageScrollTo(this.data.barTop)
-    } else if (this.data.relatedTop > 0) this.kit.ui.pageScrollTo(Math.max(0, this.data.relatedTop - 40))
+    void this.measure().then(() => {
+      if (this.unloaded) return
+      if (n === 1) {
+        if (this.data.barTop > 0) this.kit.ui.pageScrollTo(this.data.barTop)
+      } else if (this.data.relatedTop > 0) this.kit.ui.pageScrollTo(Math.max(0, this.data.relatedTop - 40))
+    })
   }
 
   goRelevantAction(id: unknown): void {

@@ -275,6 +275,7 @@ describe('timed lot screen', () => {
     expect(page.data.sticky).toBe(false)
 
     // Measured in the window, which has scrolled 2000 px: its place on the page is 1113.
+    app.kit.ui.rects['.kit-page__content'] = rect(-2000)
     app.kit.ui.rects['[data-test="section-bar"]'] = rect(1113 - 2000)
     page.sectionsDrawn()
     await app.kit.flush()
@@ -285,6 +286,25 @@ describe('timed lot screen', () => {
     page.onPageScroll({ scrollTop: 100 })
     expect(page.data.sticky).toBe(false)
     expect(page.window.title).toBe('青花缠枝莲纹梅瓶')
+  })
+
+  it('a section tab scrolls to where its section lies at the tap, though what is above it grew after the measure', async () => {
+    const app = setup()
+    const page = await open(app)
+    const rect = (top: number) => ({ top, left: 0, width: 390, height: 45, bottom: top + 45, right: 390 })
+    app.kit.ui.rects['[data-test="section-bar"]'] = rect(900)
+    app.kit.ui.rects['[data-test="related"]'] = rect(1500)
+    vi.advanceTimersByTime(MEASURE_MS)
+    await app.kit.flush()
+    expect(page.data.relatedTop).toBe(1500)
+    // The description's pictures came: both moved down.
+    app.kit.ui.rects['[data-test="section-bar"]'] = rect(1100)
+    app.kit.ui.rects['[data-test="related"]'] = rect(2300)
+    page.sectionAction(3)
+    await app.kit.flush()
+    page.sectionAction(1)
+    await app.kit.flush()
+    expect(app.kit.ui.scrolls.slice(-2)).toEqual([2260, 1100])
   })
 
   it('a lot that is not available shows its reason and switches to the home tab 1,300 ms later', async () => {
