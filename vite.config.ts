@@ -116,6 +116,24 @@ function overlap(a: Set<string>, b: string[]): number {
   return shared / (a.size + b.length - shared)
 }
 
+/** A chunk of helpers and the screens that use them. */
+interface UserGroup {
+  name: string
+  users: Set<string>
+}
+
+/**
+ * The group of `groups` a helper that `users` use joins: the first whose screens overlap them
+ * enough, else a new one named after `prefix` (`prefix`, `prefix-2`, …). Helpers no other screen
+ * uses go together.
+ */
+function groupOf(groups: UserGroup[], prefix: string, users: string[]): string {
+  let g = groups.find((x) => (users.length === 0 ? x.users.size === 0 : overlap(x.users, users) >= SAME_USERS))
+  if (!g) groups.push((g = { name: `${prefix}${groups.length ? `-${groups.length + 1}` : ''}`, users: new Set() }))
+  for (const n of users) g.users.add(n)
+  return g.name
+}
+
 /** Names the chunk of a module that a first screen needs and the entry does not hold; null elsewhere. */
 function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null {
   let owner: Map<string, string> | null = null
@@ -145,11 +163,10 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
       // only when most other screens use it too. The rest comes in chunks of its own, grouped by
       // the other screens that use it, as their own shared helpers are: a deep link then loads none
       // of the home tab's lists it never draws, and a first screen asks for a few files more.
+      const trees = new Map(Object.entries(screens).map(([route, files]) => [route, staticTree(graph, files.map((f) => ROOT + f))]))
       const otherUsers = new Map<string, Set<string>>()
-      for (const [route, files] of Object.entries(screens)) {
-        for (const m of staticTree(graph, files.map((f) => ROOT + f))) otherUsers.set(m, (otherUsers.get(m) ?? new Set()).add(route))
-      }
-      const firstGroups: Array<{ name: string; users: Set<string> }> = []
+      for (const [route, tree] of trees) for (const m of tree) otherUsers.set(m, (otherUsers.get(m) ?? new Set()).add(route))
+      const firstGroups: UserGroup[] = []
       for (const [m, names] of users) {
         const style = /\.css$|[?&]type=style/.test(m)
         const own = names.length === 1 && names[0] !== 'footer' && !style && !withEntry.has(m)
@@ -162,10 +179,7 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
           owner.set(m, 'index')
           continue
         }
-        let g = firstGroups.find((x) => (by.length === 0 ? x.users.size === 0 : overlap(x.users, by) >= SAME_USERS))
-        if (!g) firstGroups.push((g = { name: `first-shared${firstGroups.length ? `-${firstGroups.length + 1}` : ''}`, users: new Set() }))
-        for (const n of by) g.users.add(n)
-        owner.set(m, g.name)
+        owner.set(m, groupOf(firstGroups, 'first-shared', by))
       }
       // A group too small to be worth a file of its own comes with the entry after all.
       const bytes = new Map<string, number>()
@@ -177,11 +191,9 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
       // src/common/<area>/ in one chunk for the area. A deep link then asks for a few files instead
       // of a couple of dozen, each of which waits its turn on the browser's six connections.
       const screenUsers = new Map<string, string[]>()
-      for (const [route, files] of Object.entries(screens)) {
-        for (const m of staticTree(graph, files.map((f) => ROOT + f))) if (!owner.has(m)) screenUsers.set(m, [...(screenUsers.get(m) ?? []), route])
-      }
+      for (const [route, tree] of trees) for (const m of tree) if (!owner.has(m)) screenUsers.set(m, [...(screenUsers.get(m) ?? []), route])
       const most = Object.keys(screens).length * MOST_SCREENS
-      const areas = new Map<string, Array<{ name: string; users: Set<string> }>>()
+      const areas = new Map<string, UserGroup[]>()
       for (const [m, names] of screenUsers) {
         const area = areaOf(m.slice(ROOT.length))
         if (names.length === 1) owner.set(m, `screen${names[0].replace(/^\/pages/, '').replace(/\//g, '-')}`)
@@ -192,10 +204,7 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
           // starts a chunk of its own, so that no screen loads much of what it never runs.
           const groups = areas.get(area) ?? []
           areas.set(area, groups)
-          let g = groups.find((x) => overlap(x.users, names) >= SAME_USERS)
-          if (!g) groups.push((g = { name: `shared-${area}${groups.length ? `-${groups.length + 1}` : ''}`, users: new Set() }))
-          for (const n of names) g.users.add(n)
-          owner.set(m, g.name)
+          owner.set(m, groupOf(groups, `shared-${area}`, names))
         }
       }
     }
