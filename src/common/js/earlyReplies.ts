@@ -13,7 +13,11 @@ type Outcome = { res: HttpResponse } | { err: { errMsg: string } }
 
 interface Held {
   at: number
-  /** Undefined once the screen's own call has taken it: kept until its time is up, so that a second send ahead (the start's and the stack's) sends nothing. */
+  /**
+   * Undefined once the screen's own call has taken it. While it is held, a second send ahead for
+   * the same screen (the start's, then the stack's) sends nothing; once taken, a send ahead is for
+   * a new screen (the same lot opened again) and goes out.
+   */
   outcome?: Promise<Outcome>
 }
 
@@ -49,7 +53,7 @@ export function sendEarly(util: Util, o: ApiOptions, build: () => HttpRequest & 
   const t = table(util)
   const now = util.kit.now()
   const before = t.get(key)
-  if (before && now - before.at <= EARLY_REPLY_MS) return undefined
+  if (before?.outcome && now - before.at <= EARLY_REPLY_MS) return undefined
   for (const [k, h] of t) if (now - h.at > EARLY_REPLY_MS) t.delete(k)
   const outcome = new Promise<Outcome>((resolve) => {
     util.kit.http.request({ ...req, success: (res) => resolve({ res }), fail: (err) => resolve({ err }) })

@@ -57,6 +57,19 @@ describe('first requests sent ahead of the screen', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(app.kit.http.to('auction_info')).toHaveLength(9)
 
+    // Sent ahead twice for one screen (the start's, then the stack's): one request. Once the screen
+    // has taken it, the same lot opened again is sent ahead again, within the held time too.
+    expect(sendApiEarly(app.util, { url: 'auction_info', data: { auction_id: '3' } })).toBeDefined()
+    expect(sendApiEarly(app.util, { url: 'auction_info', data: { auction_id: '3' } })).toBeUndefined()
+    expect(app.kit.http.to('auction_info')).toHaveLength(10)
+    take({ auction_id: '3' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(sendApiEarly(app.util, { url: 'auction_info', data: { auction_id: '3' } })).toBeDefined()
+    take({ auction_id: '3' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.kit.http.to('auction_info')).toHaveLength(11)
+    expect(got.slice(-2)).toEqual([{ id: 10 }, { id: 11 }])
+
     // Only reads go ahead.
     signIn(app)
     app.kit.http.reply('post_auction_bid', ok({}))
