@@ -121,8 +121,8 @@ const decoratedWithHead =
 
 /**
  * The timed album and its first page of lots (as loadZC and the pager send them), the system
- * settings, the recommended albums, and the shared auction settings (they choose the album's
- * layout) through their one reader.
+ * settings, and the shared auction settings (they choose the album's layout) through their one
+ * reader. The recommended albums wait for the album's first frame (see the screen).
  */
 export const albumFirstRequests: FirstRequests = (q, { util }) => {
   getAuctionColor(util, {})
@@ -131,7 +131,6 @@ export const albumFirstRequests: FirstRequests = (q, { util }) => {
     { ...album('auction_album_info'), pictures: (d) => [albumCover(asRecord(d).image)] },
     album('pm_data_list'),
     album('System_config_info_cache'),
-    album('auction_album_recommend_list'),
   ]
 }
 

@@ -161,7 +161,6 @@ export const PAGE_REQUESTS: Record<string, PageRequest[]> = {
       ],
     },
     SYSTEM_SETTINGS,
-    { url: 'auction_album_recommend_list', fields: [['page', { value: 1 }], ['size', { value: 10 }], ['id', { q: 'id' }]] },
   ],
   '/pages/auctionDetail/auctionDetail': [
     AUCTION_SETTINGS_WITH_BANNER,

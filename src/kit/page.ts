@@ -32,7 +32,12 @@ export interface FirstLoadTicket {
  * A late answer of an earlier attempt changes nothing.
  */
 export class FirstLoad {
-  readonly state = reactive({ status: 'idle' as FirstLoadStatus, message: '' })
+  /**
+   * `meanwhile`: the screen draws a record of its own while its first content is on its way (one
+   * the screen that opened it handed over), so the host puts no loading cover over it; a failure
+   * or a missing record is still drawn over it.
+   */
+  readonly state = reactive({ status: 'idle' as FirstLoadStatus, message: '', meanwhile: false })
   private loader: ((t: FirstLoadTicket) => void) | null = null
   private attempt = 0
   private closed = false
@@ -41,6 +46,11 @@ export class FirstLoad {
   start(load: (t: FirstLoadTicket) => void): void {
     this.loader = load
     this.run()
+  }
+
+  /** The screen shows a handed-over record until its first content comes (see `state.meanwhile`). */
+  showMeanwhile(): void {
+    this.state.meanwhile = true
   }
 
   /** "重新加载": the loader again, when the last attempt failed. */

@@ -49,7 +49,13 @@ test('a card opens the lot at once, it loads, a first bid goes straight through,
   await waitForTop(page, LOT)
   await expect(page.locator('[data-test="lot-title"]')).toContainText('青花缠枝莲纹梅瓶')
   await expect(page.locator('[data-test="price-box"]')).toHaveCount(0)
+  // Uncovered: no loading cover over the card's lot, whose buttons wait for the loaded one.
+  await expect(page.locator('[data-test="lot-title"]')).toBeVisible()
+  await expect(page.locator('[data-test="first-loading"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="share"]')).toBeDisabled()
+  await expect(page.locator('[data-test="main"]')).toHaveCount(0)
   release()
+  await expect(page.locator('[data-test="share"]')).toBeEnabled()
   await expect(price(page)).toHaveText('￥1488')
   await expect(page.locator('[data-test="countdown"]')).toContainText('距结拍')
 

@@ -7,6 +7,7 @@ import { routeTo, type RouteUrl } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isBlank, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import { recordArrived } from '@/common/js/firstReply'
+import { afterFrame } from '@/common/afterPaint'
 import type { ApiBody } from '@/common/js/util'
 import { centsToYuanGrouped, centsToYuanText } from '@/common/money'
 import { Page, type FirstLoadTicket } from '@/common/page'
@@ -418,10 +419,16 @@ export abstract class AlbumScreen<S extends AlbumScreenState = AlbumScreenState>
     } else if (plain || this.albumSettings().videoClearedWhenNone) this.data.videoUrl = plain
   }
 
-  /** The deposit area: asked for an album with a deposit, else shown without one. */
+  /**
+   * The deposit area: asked for an album with a deposit (once the album's frame is drawn: the area
+   * waits for the answer either way), else shown without one.
+   */
   protected takeDeposit(d: Album): void {
-    if (d.money > 0) this.checkMoneyAction()
-    else {
+    if (d.money > 0) {
+      afterFrame(() => {
+        if (!this.unloaded) this.checkMoneyAction()
+      })
+    } else {
       this.data.showMenu = 1
       this.data.isPayMoney = false
     }

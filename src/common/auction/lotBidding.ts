@@ -6,6 +6,7 @@
 // double tap sends once; every loading indicator raised for a request is taken down either way,
 // and a request without a usable answer says so in a short toast.
 import { codeIs, isRecord, num, text } from '@/common/js/record'
+import { afterFrame } from '@/common/afterPaint'
 import { NETWORK_FAILURE, failureText } from '@/common/js/rest'
 import type { Util } from '@/common/js/util'
 import type { Kit } from '@/kit/types'
@@ -128,13 +129,17 @@ export class LotBidding {
     }
     s.depositState = 'unknown'
     const id = this.h.lotId()
-    checkLotDeposit(this.h.util, id, {
-      done: (state) => {
-        if (this.h.gone() || id !== this.h.lotId()) return
-        if (state === 'closed') s.noPayBond = true
-        s.depositState = state === 'paid' ? 'none' : state
-      },
-      // No answer: the buttons stay hidden until the next load asks again.
+    // Asked once the lot's frame is drawn: the buttons wait for the answer either way.
+    afterFrame(() => {
+      if (this.h.gone() || id !== this.h.lotId()) return
+      checkLotDeposit(this.h.util, id, {
+        done: (state) => {
+          if (this.h.gone() || id !== this.h.lotId()) return
+          if (state === 'closed') s.noPayBond = true
+          s.depositState = state === 'paid' ? 'none' : state
+        },
+        // No answer: the buttons stay hidden until the next load asks again.
+      })
     })
   }
 

@@ -81,8 +81,10 @@ export abstract class LotScreenBase<Q extends Query> extends Page<Q> {
     })
     const stored = storedLotFor(this.kit.storage.get('auctionDetail'), this.data.id)
     if (stored) {
+      // Drawn at once, uncovered, while the lot is asked; its price and buttons wait for the lot.
       this.data.lot = stored
       this.setTitle(text(stored.title))
+      this.firstLoad.showMeanwhile()
     }
     this.loadFirst((t) => this.loadAuction(t))
   }

@@ -10,6 +10,7 @@ import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isBlank, isRecord, isSet, num, records, text } from '@/common/js/record'
 import { getPrice } from '@/common/js/format'
+import { afterFrame } from '@/common/afterPaint'
 import type { ApiBody } from '@/common/js/util'
 import type { PageRequest } from '@/common/paging'
 import { readAlbum, type Album } from '@/common/catalogue/albumRecord'
@@ -25,7 +26,6 @@ import {
   loadAlbumLike,
   loadMerchantFollow,
   shareLink,
-  type AlbumQuery,
   type AlbumScreenSettings,
 } from '@/common/auction/albumScreen'
 import type { ShareJson } from '@/common/share'
@@ -88,8 +88,15 @@ export default class AlbumDetail extends AlbumScreen<ReturnType<typeof timedAlbu
 
   // --- lifecycle ---
 
-  onLoad(query: AlbumQuery): void {
-    super.onLoad(query)
+  private recommendAsked = false
+
+  /**
+   * The recommended albums, drawn at the foot of the screen: asked once the album's first reply is
+   * drawn, so that their large reply does not share the line with the album's and its lots'.
+   */
+  private loadRecommended(): void {
+    if (this.recommendAsked) return
+    this.recommendAsked = true
     this.$util.api({
       url: 'auction_album_recommend_list',
       data: { page: 1, size: 10, id: this.data.zcId },
@@ -132,7 +139,6 @@ export default class AlbumDetail extends AlbumScreen<ReturnType<typeof timedAlbu
     this.data.bondType = bondModel(d)
     this.data.bidDeductionBondRatioNew = d.bond_bid_ratio
     this.data.zcData = d
-    if (d.status === 1 && !this.data.openWebS) this.czSocket()
     if (isMerchantOrg(this)) {
       if (d.merchant_info) {
         this.setTitle(d.merchant_info.merchant_name)
@@ -146,7 +152,13 @@ export default class AlbumDetail extends AlbumScreen<ReturnType<typeof timedAlbu
       this.data.pmListNum = d.pm_list_num !== 0 ? String(d.pm_list_num) : '2'
     }
     this.takeDeposit(d)
-    this.isLikeAction()
+    // What the album's first frame does not draw starts once that frame is on screen.
+    afterFrame(() => {
+      if (this.unloaded) return
+      if (this.status === 1 && !this.data.openWebS) this.czSocket()
+      this.isLikeAction()
+      this.loadRecommended()
+    })
     const s = d.status
     this.startCountdown(s === 1 ? d.lang_time : s === 2 ? d.wait_time : 0, () => {
       // The album starts or ends: the album and the listed lots anew.

@@ -9,6 +9,7 @@ import { routeTo } from '@/config/routes'
 import { settings } from '@/config/settings'
 import { codeIs, isRecord, isSet, num, records, text, type Rec } from '@/common/js/record'
 import { recordArrived } from '@/common/js/firstReply'
+import { afterFrame } from '@/common/afterPaint'
 import type { ApiBody } from '@/common/js/util'
 import type { Frame } from '@/common/frames'
 import { creditAllowed, creditQrUrl } from '@/common/credit'
@@ -233,11 +234,15 @@ export default class AuctionDetail extends LotScreenBase<Query> {
         if (url !== -1 && text(url)) this.data.lot.txVideo = text(url)
       })
     }
-    this.loadFollow()
-    this.bidding.loadNextPrice()
     this.countdown.start(countdownSource(lot, reply))
     this.live.load(this.album?.live_id)
-    this.loadLike()
+    // What the lot's first frame does not draw is asked once that frame is on screen.
+    afterFrame(() => {
+      if (this.unloaded) return
+      this.loadFollow()
+      this.bidding.loadNextPrice()
+      this.loadLike()
+    })
   }
 
   /**

@@ -75,6 +75,8 @@ describe('timed lot screen', () => {
     expect(page.data.lot.title).toBe('LOT004 梅瓶')
     expect(page.data.lot.imgList).toEqual(['a.jpg'])
     expect(page.data.loaded).toBe(false)
+    // Drawn uncovered while the lot is asked.
+    expect(page.firstLoad.state).toMatchObject({ status: 'loading', meanwhile: true })
     expect(page.header).toBe('')
     expect(app.kit.http.last('auction_info')?.data).toMatchObject({ auction_id: '8013', uid: 1001 })
     app.kit.http.answer('auction_info', ok({ auction_info: lot({ gotime: 90061 }), bond_rule: { bond_type: 1 } }))
@@ -93,6 +95,16 @@ describe('timed lot screen', () => {
     app.kit.storage.set('auctionDetail', { id: 8012, title: '别的' })
     const page = await open(app)
     expect(page.data.lot.id).toBe('')
+    expect(page.firstLoad.state).toMatchObject({ status: 'loading', meanwhile: false })
+  })
+
+  it('a stored lot whose load fails gives way to the network line with 重新加载', async () => {
+    const app = setup()
+    app.kit.http.reply('auction_info', 'fail')
+    app.kit.storage.set('auctionDetail', { id: '8013', title: 'LOT004 梅瓶', photos: 'a.jpg' })
+    const page = await open(app)
+    expect(page.firstLoad.state.status).toBe('failed')
+    expect(page.data.loaded).toBe(false)
   })
 
   it('a countdown end reloads once after 1,400 ms, even when it ends again while the reload is pending', async () => {
