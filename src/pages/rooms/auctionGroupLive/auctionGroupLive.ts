@@ -5,6 +5,7 @@
 // way to the picture-and-text room. The stream area is VideoRoomStream, the bids VideoRoomBids.
 // Hidden, the room closes its socket, pauses its player and releases its countdowns, banners,
 // hearts and card; unloaded, it also releases the player, the pull client and the chat.
+import { markRaw, toRaw } from 'vue'
 import { Page, type FirstLoadTicket } from '@/common/page'
 import { Pager, type PageAnswer, type PagerState } from '@/common/paging'
 import { asRecord, codeIs, isRecord, num, records, text } from '@/common/js/record'
@@ -173,7 +174,7 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
   )
 
   chat: GroupChat | null = null
-  /** The kept chat: the oldest lines go as new ones come. */
+  /** The kept chat: the oldest lines go as new ones come (the list is replaced, never changed in place). */
   readonly chatLines = new ChatList(() => this.data.plData)
   private shownOnce = false
   private lotTimer: number | null = null
@@ -465,8 +466,9 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
 
   /**
    * A new leading bid. The first of a run is drawn at once; those that follow within one frame's
-   * time are held, and the latest of them is applied at its end with every held bid's chat line,
-   * so a burst of bids costs one repaint a frame instead of one per bid.
+   * time of the last drawn one are held, and the latest of them is applied at its end with every
+   * held bid's chat line. While bids keep coming each drawing opens the next frame's wait, so a
+   * burst costs one update a frame, not one per bid (nor two, the held one and the next).
    */
   private onBid(f: Frame): void {
     const first = records(readGroupNotice(f)?.records)[0]
@@ -476,7 +478,16 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
       return
     }
     this.applyBid(f)
-    this.bidTimer = this.setTimeout(() => this.flushBids(), BID_FRAME_MS)
+    this.holdBids()
+  }
+
+  private holdBids(): void {
+    this.bidTimer = this.setTimeout(() => {
+      this.bidTimer = null
+      if (this.heldBid === null && !this.heldLines.length) return
+      this.flushBids()
+      this.holdBids()
+    }, BID_FRAME_MS)
   }
 
   private applyBid(f: Frame): void {
@@ -528,8 +539,13 @@ export default class AuctionGroupLive extends Page<Query> implements VideoPanelR
     this.addLines([line])
   }
 
+  /**
+   * New lines take the kept list's place in one write: lines never change once said, so they and
+   * the list are kept raw (no deep proxies), and a frame's lines cost one update of the chat.
+   */
   private addLines(lines: ChatLine[]): void {
-    this.chatLines.add(...lines)
+    if (!lines.length) return
+    this.data.plData = markRaw(this.chatLines.bounded([...toRaw(this.data.plData), ...lines.map((l) => markRaw(l))]))
     this.commentLoadEnd()
   }
 

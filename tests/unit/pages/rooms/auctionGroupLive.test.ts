@@ -381,6 +381,31 @@ describe('frames', () => {
     expect(page.data.cjList[0].allcoin).toBe(140000)
   })
 
+  it('a long burst draws once a frame, keeps the newest chat lines in order, and a bid after it is drawn at once', async () => {
+    const app = setup()
+    const page = await open(app)
+    const draws = vi.spyOn(page, 'setAuctionDetail')
+    const bid = (price: number) => ({ type: 'Pm_Bid_Group_Notice', pm_info: lotFrame(8031, { pmnowcoin: price }), lang_time: 30, recently_pmrecord_list: [{ uid: 1002, username: '藏家小陈', allcoin: price }] })
+    const prices = Array.from({ length: 320 }, (_, i) => 100000 + i * 100)
+    // One bid a millisecond, as a busy lot brings them.
+    for (const p of prices) {
+      app.kit.socket.push(bid(p))
+      await vi.advanceTimersByTimeAsync(1)
+    }
+    await vi.advanceTimersByTimeAsync(40)
+    expect(draws.mock.calls.length).toBeLessThanOrEqual(Math.ceil(320 / 16) + 1)
+    expect(page.data.auctionDetail?.pmnowcoin).toBe(prices.at(-1))
+    expect(page.data.cjList[0].allcoin).toBe(prices.at(-1))
+    const kept = page.chatLines.kept
+    expect(page.data.plData.map((l) => l.content)).toEqual(prices.slice(-kept).map((p) => `出价 ${centsText(p)} 元`))
+    // Quiet since: the next bid is not held.
+    draws.mockClear()
+    app.kit.socket.push(bid(200000))
+    await app.kit.flush()
+    expect(draws).toHaveBeenCalledTimes(1)
+    expect(page.data.auctionDetail?.pmnowcoin).toBe(200000)
+  })
+
   it('a sold lot: another buyer gets the card for 3, 2, 1; the user gets the dialog and no card', async () => {
     const app = setup()
     const page = await open(app)
