@@ -36,6 +36,17 @@ test('the detail text with a picture is drawn through the sanitiser', async ({ p
   errors.expectClean()
 })
 
+test('the first picture gives way to the carousel with its dots, and a picture tapped opens the viewer', async ({ page }) => {
+  const errors = watchErrors(page)
+  await openProduct(page, 101)
+  await expect(page.locator('.pd__swiper .van-swipe')).toBeVisible()
+  await expect(tid(page, 'first-slide')).toHaveCount(0)
+  await expect(page.locator('.pd__swiper .van-swipe__indicator')).toHaveCount(3)
+  await page.locator('.pd__swiper .van-swipe-item img').first().click()
+  await expect(page.locator('.kit-preview')).toBeVisible()
+  errors.expectClean()
+})
+
 test('分享 as soon as the product shows opens the share sheet, whose code comes after the first paint', async ({ page }) => {
   const errors = watchErrors(page)
   await openProduct(page, 101)
