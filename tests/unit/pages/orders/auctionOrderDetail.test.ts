@@ -59,7 +59,7 @@ describe('auction order detail', () => {
     holdOtherScreens(app.kit)
     const page = await open(app, { code: 301, msg: '订单不存在' })
     // Behind the dialog the screen says the order is not there, not an empty order at ￥0.
-    expect(page.firstLoad.state).toEqual({ status: 'missing', message: '订单不存在' })
+    expect(page.firstLoad.state).toEqual({ status: 'missing', message: '订单不存在', meanwhile: false })
     expect(app.kit.ui.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '订单不存在', showCancel: false })
     app.kit.ui.answerModal(true)
     await app.kit.flush()
@@ -179,7 +179,7 @@ describe('auction order detail', () => {
       fresh.util.uid = 1001
       fresh.kit.http.reply('get_express_list', { code: 200, data: [] })
       const page = await open(fresh, reply)
-      expect(page.firstLoad.state).toEqual(state)
+      expect(page.firstLoad.state).toEqual({ ...state, meanwhile: false })
       page.onShow()
       expect(fresh.kit.http.to('auction_order_info')).toHaveLength(1)
       if (state.status !== 'failed') return
