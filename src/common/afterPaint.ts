@@ -1,43 +1,54 @@
 // Work that waits for the frame being drawn now to be on screen (the next frame's task).
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
 
-/**
- * For screen logic: runs `fn` once the frame being drawn now is on screen (the next frame's task),
- * so that what a reply starts besides its drawing (follow-up requests) does not hold that frame
- * back. Where nothing draws frames (no `requestAnimationFrame`), at once; in a page the browser
- * draws no frames for (a tab in the background), after AFTER_FRAME_MS at the latest. The caller
- * checks that its screen is still there when `fn` runs.
- */
-export function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    fn()
-    return
-  }
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    clearTimeout(latest)
-    fn()
-  }
-  const latest = setTimeout(run, AFTER_FRAME_MS)
-  requestAnimationFrame(() => setTimeout(run, 0))
-}
 export const AFTER_FRAME_MS = 100
 
-/** For views: `fn` once the frame being drawn now is on screen, and not at all once the component is gone. */
-
-export function useAfterPaint(): (fn: () => void) => void {
-  let frame = 0
+/**
+ * Runs `fn` once the frame being drawn now is on screen (the next frame's task), so that what a
+ * reply starts besides its drawing (follow-up requests) does not hold that frame back. Where
+ * nothing draws frames (no `requestAnimationFrame`), at once; in a page the browser draws no frames
+ * for (a tab in the background), after `latestMs` at the latest (null: only with a frame). Screen
+ * logic checks that its screen is still there when `fn` runs; the answer cancels it.
+ */
+export function afterFrame(fn: () => void, latestMs: number | null = AFTER_FRAME_MS): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    fn()
+    return () => {}
+  }
+  let done = false
   let timer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => {
+  const run = () => {
+    if (done) return
+    cancel()
+    fn()
+  }
+  const latest = latestMs === null ? undefined : setTimeout(run, latestMs)
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)))
+  function cancel() {
+    done = true
     cancelAnimationFrame(frame)
     clearTimeout(timer)
+    clearTimeout(latest)
+  }
+  return cancel
+}
+
+/**
+ * For views: `fn` once the frame being drawn now is on screen (after `latestMs` at the latest, when
+ * given), and not at all once the component is gone.
+ */
+export function useAfterPaint(latestMs: number | null = null): (fn: () => void) => void {
+  const pending = new Set<() => void>()
+  onBeforeUnmount(() => {
+    for (const cancel of pending) cancel()
+    pending.clear()
   })
   return (fn) => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(fn, 0)
-    })
+    const cancel = afterFrame(() => {
+      pending.delete(cancel)
+      fn()
+    }, latestMs)
+    pending.add(cancel)
   }
 }
 
