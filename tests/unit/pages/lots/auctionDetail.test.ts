@@ -61,6 +61,15 @@ async function open(app: TestApp, url = `${ROUTE}?id=8013`) {
   return page
 }
 
+/** The lot opened from a card that stored `stored`, its own reply held or answered as `lotReply`. */
+async function openFromCard(stored: Record<string, unknown>, lotReply: 'hold' | 'fail') {
+  const app = setup()
+  app.kit.http.reply('auction_info', lotReply)
+  app.kit.storage.set('auctionDetail', stored)
+  return { app, page: await open(app) }
+}
+const CARD_LOT = { id: '8013', title: 'LOT004 梅瓶', photos: 'a.jpg' }
+
 const logins = (app: TestApp) => app.kit.socket.sentFrames().filter((f) => f.type === 'login')
 
 describe('timed lot screen', () => {
@@ -68,10 +77,7 @@ describe('timed lot screen', () => {
   afterEach(() => vi.useRealTimers())
 
   it('shows a stored lot of the same id at once, then the loaded lot with its countdown and price box, and logs in to the lot', async () => {
-    const app = setup()
-    app.kit.http.reply('auction_info', 'hold')
-    app.kit.storage.set('auctionDetail', { id: '8013', title: 'LOT004 梅瓶', photos: 'a.jpg' })
-    const page = await open(app)
+    const { app, page } = await openFromCard(CARD_LOT, 'hold')
     expect(page.data.lot.title).toBe('LOT004 梅瓶')
     expect(page.data.lot.imgList).toEqual(['a.jpg'])
     expect(page.data.loaded).toBe(false)
@@ -90,19 +96,13 @@ describe('timed lot screen', () => {
   })
 
   it('ignores a stored lot of another id', async () => {
-    const app = setup()
-    app.kit.http.reply('auction_info', 'hold')
-    app.kit.storage.set('auctionDetail', { id: 8012, title: '别的' })
-    const page = await open(app)
+    const { page } = await openFromCard({ id: 8012, title: '别的' }, 'hold')
     expect(page.data.lot.id).toBe('')
     expect(page.firstLoad.state).toMatchObject({ status: 'loading', meanwhile: false })
   })
 
   it('a stored lot whose load fails gives way to the network line with 重新加载', async () => {
-    const app = setup()
-    app.kit.http.reply('auction_info', 'fail')
-    app.kit.storage.set('auctionDetail', { id: '8013', title: 'LOT004 梅瓶', photos: 'a.jpg' })
-    const page = await open(app)
+    const { page } = await openFromCard(CARD_LOT, 'fail')
     expect(page.firstLoad.state.status).toBe('failed')
     expect(page.data.loaded).toBe(false)
   })
