@@ -59,15 +59,20 @@ export default class AuctionCategory extends Page {
     })
   }
 
-  /** Top edge of every section, in px from the top of the window, with the list at rest. */
+  /**
+   * Top edge of every section, in px from the top of the window, with the list at rest. They are
+   * taken against the first section, which starts at the list's top: the list may have been
+   * scrolled since its last scroll event, so its offset as we know it cannot be added to them.
+   */
   async measureSections(): Promise<void> {
-    const areas: Array<{ id: Category['id']; top: number }> = []
+    const rects: Array<{ id: Category['id']; top: number }> = []
     for (const c of this.data.category) {
       const rect = await this.kit.ui.measure(sectionSelector(c.id))
       if (this.unloaded) return
-      if (rect) areas.push({ id: c.id, top: rect.top + this.listTop })
+      if (rect) rects.push({ id: c.id, top: rect.top })
     }
-    this.data.categoryListArea = areas
+    const origin = rects[0]?.top ?? 0
+    this.data.categoryListArea = rects.map((r) => ({ id: r.id, top: r.top - origin + this.headerHeight() }))
   }
 
   /** A scroll event of the right list. */

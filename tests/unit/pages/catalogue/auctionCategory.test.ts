@@ -86,13 +86,20 @@ describe('auction categories', () => {
     expect(page.data.changeId).toBe(10)
   })
 
-  it('measures the sections against the list at rest, wherever it was scrolled', async () => {
+  it.each([
+    ['its scroll event came', true],
+    ['its scroll event has not come yet', false],
+  ])('measures the sections against the list at rest, scrolled by 100 when %s', async (_, told) => {
     const page = await app.kit.open<AuctionCategory>('/pages/auctionCategory/auctionCategory')
-    page.onListScroll(100)
-    app.kit.ui.rects[sectionSelector(10)] = rect(-56)
+    if (told) page.onListScroll(100)
+    for (const [id, top] of [[10, -56], [20, 344], [30, 744]]) app.kit.ui.rects[sectionSelector(id)] = rect(top)
     vi.advanceTimersByTime(400)
     await app.kit.flush()
-    expect(page.data.categoryListArea[0]).toEqual({ id: 10, top: 44 })
+    expect(page.data.categoryListArea).toEqual([
+      { id: 10, top: 44 },
+      { id: 20, top: 444 },
+      { id: 30, top: 844 },
+    ])
   })
 
   it('scrolling before the measurement changes nothing; a refused tree leaves the screen empty', async () => {
