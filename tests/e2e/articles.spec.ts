@@ -135,7 +135,8 @@ test('materials: the chronology adds an entry; a boutique item with a failed pic
   await page.locator('[data-test="category"]').click()
   await pickFirst(page)
   await page.locator('[data-test="title"]').fill('青花梅瓶')
-  // The first of two pictures fails on its way up.
+  // The first of two pictures to go up fails on its way (the two are read and sent side by side,
+  // so either may be first).
   let uploads = 0
   await page.route('**/upload_ali_oss', (route) => (uploads++ === 0 ? route.abort() : route.continue()))
   const chooser2 = page.waitForEvent('filechooser')
@@ -147,7 +148,7 @@ test('materials: the chronology adds an entry; a boutique item with a failed pic
   await page.locator('.van-dialog', { hasText: '是否确认保存' }).getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('图片可能有部分上传未完成或失败，请删除重试')).toBeVisible()
   await shots(page, 'release-jpk')
-  await page.locator('[data-test="picture-delete"]').first().click()
+  await page.locator('[data-test="picture"]:not(:has(img)) [data-test="picture-delete"]').click()
   const sent = page.waitForRequest((r) => r.url().includes('/add_recently') && r.method() === 'POST')
   await page.locator('[data-test="save"]').click()
   await page.locator('.van-dialog', { hasText: '是否确认保存' }).getByRole('button', { name: '确定' }).click()
