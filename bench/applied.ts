@@ -112,10 +112,22 @@ async function throttle(ctx: BrowserContext, page: Page) {
   await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: false })
 }
 
+/**
+ * With BENCH_TRACE set: the frames that took 30 ms or more, with the scripts that ran in them
+ * (what started each, its file, and how long it ran), to see what held the main thread.
+ */
+const WATCH_FRAMES = `(() => {
+  const w = window
+  w.__frames = []
+  const file = (u) => (u || '').replace(location.origin, '').replace(/\\?.*$/, '')
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) if (e.duration >= 30) w.__frames.push(Math.round(e.startTime) + '+' + Math.round(e.duration) + ' ms frame: ' + (e.scripts || []).map((s) => Math.round(s.duration) + ' ms ' + s.invokerType + ' ' + (s.invoker || '').slice(0, 60) + ' ' + file(s.sourceURL)).join('; ')) }).observe({ type: 'long-animation-frame', buffered: true })
+})()`
+
 async function newPhone(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
   const page = await ctx.newPage()
   await page.addInitScript(WATCH)
+  if (process.env.BENCH_TRACE) await page.addInitScript(WATCH_FRAMES)
   return { ctx, page }
 }
 
@@ -145,15 +157,15 @@ async function load(page: Page, url: string): Promise<Load> {
  */
 async function trace(page: Page, url: string): Promise<string> {
   const t = await page.evaluate(() => {
-    const w = window as unknown as { __lcpNotes: string[]; __shifts: string[] }
+    const w = window as unknown as { __lcpNotes: string[]; __shifts: string[]; __frames?: string[] }
     const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
       (r) => `${Math.round(r.startTime)}–${Math.round(r.responseEnd)} ${r.transferSize === 0 ? '(cache) ' : ''}${r.name.replace(location.origin, '')}`,
     )
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined
     const marks = performance.getEntriesByType('mark').map((m) => `${Math.round(m.startTime)} mark ${m.name}`)
-    return { lcp: w.__lcpNotes, shifts: w.__shifts, files, marks, doc: nav ? `${Math.round(nav.responseStart)}–${Math.round(nav.responseEnd)} document` : '' }
+    return { lcp: w.__lcpNotes, shifts: w.__shifts, frames: w.__frames ?? [], files, marks, doc: nav ? `${Math.round(nav.responseStart)}–${Math.round(nav.responseEnd)} document` : '' }
   })
-  return [`--- ${url}`, ...t.lcp.map((l) => `LCP ${l}`), ...t.shifts.map((l) => `shift ${l}`), t.doc, ...t.marks, ...t.files].join('\n')
+  return [`--- ${url}`, ...t.lcp.map((l) => `LCP ${l}`), ...t.shifts.map((l) => `shift ${l}`), t.doc, ...t.marks, ...t.frames, ...t.files].join('\n')
 }
 
 interface ColdWarm {
