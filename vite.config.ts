@@ -98,8 +98,14 @@ const SMALL_GROUP_BYTES = 8192
 
 /** A module that at least this share of the other screens use comes in the chunk they all share. */
 const MOST_SCREENS = 0.4
-/** Helpers of one area come in one chunk when their screens overlap this much (shared ÷ all). */
-const SAME_USERS = 0.3
+/**
+ * Helpers of one area come in one chunk when their screens overlap this much (shared ÷ all). Set
+ * lower, a screen loads the helpers of its neighbours with its own: the timed lot took the older
+ * lot screen's and the rooms' (a fifth of its files) for the few it runs.
+ */
+const AREA_SAME_USERS = 0.7
+/** The same for the first screens' helpers that other screens use too. */
+const FIRST_SAME_USERS = 0.5
 
 /**
  * The area of a source file whose shared helpers come together: each folder of src/common/, the
@@ -127,8 +133,8 @@ interface UserGroup {
  * enough, else a new one named after `prefix` (`prefix`, `prefix-2`, …). Helpers no other screen
  * uses go together.
  */
-function groupOf(groups: UserGroup[], prefix: string, users: string[]): string {
-  let g = groups.find((x) => (users.length === 0 ? x.users.size === 0 : overlap(x.users, users) >= SAME_USERS))
+function groupOf(groups: UserGroup[], prefix: string, users: string[], same: number): string {
+  let g = groups.find((x) => (users.length === 0 ? x.users.size === 0 : overlap(x.users, users) >= same))
   if (!g) groups.push((g = { name: `${prefix}${groups.length ? `-${groups.length + 1}` : ''}`, users: new Set() }))
   for (const n of users) g.users.add(n)
   return g.name
@@ -179,7 +185,7 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
           owner.set(m, 'index')
           continue
         }
-        owner.set(m, groupOf(firstGroups, 'first-shared', by))
+        owner.set(m, groupOf(firstGroups, 'first-shared', by, FIRST_SAME_USERS))
       }
       // A group too small to be worth a file of its own comes with the entry after all.
       const bytes = new Map<string, number>()
@@ -204,7 +210,7 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
           // starts a chunk of its own, so that no screen loads much of what it never runs.
           const groups = areas.get(area) ?? []
           areas.set(area, groups)
-          owner.set(m, groupOf(groups, `shared-${area}`, names))
+          owner.set(m, groupOf(groups, `shared-${area}`, names, AREA_SAME_USERS))
         }
       }
     }

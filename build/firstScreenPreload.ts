@@ -4,8 +4,9 @@
 // lookup, which every first screen waits for, and the start's first reads, then asks for the
 // entry's files (largest first), and then, in a small script, for the chunk of the first screen as
 // the start will choose it (the login screen without a stored sign-in, else the screen the address
-// names) — all before the page's styles, which a slow line takes a while to bring. A script at the
-// end of the page adds the screen's style sheets and runs the entry's scripts. The entry goes first
+// names) — all before the page's styles, which a slow line takes a while to bring. A route's own
+// page carries its screen's style sheets written in after the page's own. A script at the end of
+// the page runs the entry's scripts. The entry goes first
 // so that it is never queued behind the screen's files on the browser's few connections. A wrong
 // guess only costs a download the browser caches; the start itself still decides what opens.
 //   Styles do not hold the page up: the entry's rules, the first screens' among them (see
@@ -143,6 +144,21 @@ function screenFiles(bundle: BundleLike, root: string, screens: Record<string, s
   return { f, r }
 }
 
+/**
+ * A route's own style sheets, written into its page after the page's own: as files they would take
+ * four of the browser's six connections to the host first, and the first reads and the screen's
+ * scripts would wait a round trip behind them. Each is named by a disabled link as well (which the
+ * browser does not fetch), so that a chunk loaded later that needs the same sheet finds it there
+ * and does not ask for it again.
+ */
+export function inlineStyles(sheets: Array<{ file: string; source: string }>): string {
+  if (!sheets.length) return ''
+  const styles = sheets.map(({ source }) => `<style>${source.trim().replace(/<\/style/gi, '<\\/style')}</style>`).join('')
+  // Made by a script: the page's look-ahead parser would fetch a disabled link written in the page.
+  const names = `<script>${JSON.stringify(sheets.map((s) => '/' + s.file))}.forEach(function(x){var l=document.createElement('link');l.setAttribute('disabled','');l.rel='stylesheet';l.href=x;document.head.appendChild(l)})</script>`
+  return styles + names
+}
+
 /** `all` cut down to `route`'s files alone, as the page opened at that route carries them. */
 export function screenFilesOf(all: ScreenFiles, route: string): ScreenFiles {
   const e = all.r[route]
@@ -209,7 +225,8 @@ export function headScript(routes: FirstScreenRoutes, paths?: (path: string) => 
 /**
  * The page head's second script, right after the entry's own links and before the page's styles
  * (tens of KB a slow line takes a while to bring): asks for the guessed first screen's chunks,
- * and for the style sheets of a route's own screen, which the start script adds to the page.
+ * or a route's own page for its screen's, and tells the entry where that screen's two modules are
+ * (`window.__screen`).
  */
 export function loaderScript(map: Record<string, string[]>, routes: FirstScreenRoutes, screens: ScreenFiles = { f: [], r: {} }): string {
   return `(function(){var d=document,h=d.head;
@@ -220,21 +237,17 @@ var p=location.pathname,z=${JSON.stringify(screens)};
 if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[p];
 var q=m[g]||[];
 if(g===undefined&&z.r[p]){var e=z.r[p];q=e[2].map(function(i){return z.f[i]});
-var c=e[3].map(function(i){return z.f[i]});c.forEach(function(x){add('preload',x,'style')});
-window.__first={css:c,screen:{route:p,logic:'/'+z.f[e[0]],view:'/'+z.f[e[1]],logicKey:e[4],viewKey:e[5]}}}
+window.__screen={route:p,logic:'/'+z.f[e[0]],view:'/'+z.f[e[1]],logicKey:e[4],viewKey:e[5]}}
 q.forEach(function(x){add('modulepreload',x)});
 }catch(e){}})()`
 }
 
 /**
  * The start script at the end of the body, where the entry finds the launch picture and the app's
- * element parsed: the route's screen's style sheets after the page's own (so that its rules come
- * last, as the screen's chunk would add them), then the entry's scripts run.
+ * element parsed: the entry's scripts run.
  */
 export function startScript(scripts: string[]): string {
   return `(function(){var d=document,h=d.head;
-try{var f=window.__first;if(f){var y=f.css.map(function(x){return new Promise(function(ok){var l=d.createElement('link');l.rel='stylesheet';l.crossOrigin='';l.href='/'+x;l.onload=l.onerror=ok;h.appendChild(l)})});
-var s=f.screen;s.styles=Promise.all(y);window.__screen=s}}catch(e){}
 ${JSON.stringify(scripts)}.forEach(function(x){var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src='/'+x;h.appendChild(s)})})()`
 }
 
@@ -248,7 +261,7 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
   // The loader script of index.html and, by route, that of the route's own page.
   let plain = ''
   let plainHead = ''
-  let byRoute: Record<string, { loader: string; head: string }> = {}
+  let byRoute: Record<string, { loader: string; head: string; styles: string[] }> = {}
   return {
     name: 'first-screen-preload',
     apply: 'build',
@@ -259,8 +272,16 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         if (!plain || page?.type !== 'asset') return
         const html = String(page.source)
         if (!html.includes(plain)) return
-        for (const [route, { loader, head }] of Object.entries(byRoute)) {
-          this.emitFile({ type: 'asset', fileName: routePageName(route), source: html.replace(plain, () => loader).replace(plainHead || /(?!)/, () => head) })
+        for (const [route, { loader, head, styles }] of Object.entries(byRoute)) {
+          const sheets = styles.flatMap((file) => {
+            const a = bundle[file]
+            return a?.type === 'asset' ? [{ file, source: String(a.source) }] : []
+          })
+          const source = html
+            .replace(plain, () => loader)
+            .replace(plainHead || /(?!)/, () => head)
+            .replace('</head>', () => `${inlineStyles(sheets)}</head>`)
+          this.emitFile({ type: 'asset', fileName: routePageName(route), source })
         }
       },
     },
@@ -284,7 +305,7 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         if (style && sheet?.type === 'asset') html = html.replace(style[0], `<style>${String(sheet.source).trim()}</style>`)
         // The head asks for the entry's files, largest first, then for the first screen's, before
         // the page's styles; the script at the end of the body (where the entry finds the launch
-        // picture and the app's element parsed) adds the screen's style sheets and runs the entry.
+        // picture and the app's element parsed) runs the entry.
         const size = (f: string) => {
           const c = bundle[f]
           return c?.type === 'chunk' ? c.code.length : 0
@@ -297,7 +318,16 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         const head = headScript(routes, (p) => !all.r[p])
         plain = loaderScript(map, routes)
         plainHead = head
-        byRoute = Object.fromEntries(Object.keys(all.r).map((route) => [route, { loader: loaderScript(map, routes, screenFilesOf(all, route)), head: headScript(routes, (p) => p === route) }]))
+        byRoute = Object.fromEntries(
+          Object.keys(all.r).map((route) => {
+            // The route's style sheets are written into its page: its loader asks for none.
+            const own = screenFilesOf(all, route)
+            const e = own.r[route]
+            const styles = e[3].map((i) => own.f[i])
+            const loader = loaderScript(map, routes, { f: own.f, r: { [route]: [e[0], e[1], e[2], [], e[4], e[5]] } })
+            return [route, { loader, head: headScript(routes, (p) => p === route), styles }]
+          }),
+        )
         return html
           .replace(ENTRY_SCRIPTS, '')
           .replace(ENTRY_PRELOADS, '')

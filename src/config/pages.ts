@@ -65,8 +65,6 @@ interface StartScreen {
   /** The names the two chunks export the modules under, when they are not the chunks' faces. */
   logicKey?: string
   viewKey?: string
-  /** Its style sheets, asked for by the page: the screen is drawn once they are in. */
-  styles?: Promise<unknown>
 }
 
 const isPageClass = (v: unknown) => typeof v === 'function' && v.prototype instanceof PageBase
@@ -101,7 +99,7 @@ export async function resolvePage(path: string, onLogic?: (logic: PageClass) => 
     try {
       const logicP = import(/* @vite-ignore */ start.logic).then((m: unknown) => defaultOf(m, start.logicKey, isPageClass))
       if (onLogic) void logicP.then((l) => l && onLogic(l as PageClass)).catch(() => {})
-      const [logic, view] = await Promise.all([logicP, import(/* @vite-ignore */ start.view).then((m: unknown) => defaultOf(m, start.viewKey, isComponent)), start.styles])
+      const [logic, view] = await Promise.all([logicP, import(/* @vite-ignore */ start.view).then((m: unknown) => defaultOf(m, start.viewKey, isComponent))])
       if (logic && view) return { logic: logic as PageClass, view }
     } catch {
       // A file that did not come is asked again through the table.

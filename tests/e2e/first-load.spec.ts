@@ -220,15 +220,21 @@ for (const path of ['/pages/auctionDetail/auctionDetail?id=8014', '/pages/albumD
     // What the page's start-up script asked for, read once it has run.
     await page.addInitScript(() =>
       document.addEventListener('DOMContentLoaded', () => {
-        ;(window as unknown as { __asked: number }).__asked = document.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"]').length
+        ;(window as unknown as { __asked: number }).__asked = document.querySelectorAll('link[rel="modulepreload"], link[rel="stylesheet"]:not([disabled])').length
       }),
     )
     const scripts = await scriptsAroundFirstScreen(page, path)
     expect(scripts.before().some((n) => n.startsWith('pageTable-'))).toBe(false)
     // The entry, the screen's own chunk and its shared ones (the lot and album records among them,
-    // which the home tab's lists share, and the chat client the rooms' helpers import), with their
-    // styles: not a few dozen.
+    // which the home tab's lists share): not a few dozen. The screen's styles come in the page.
     expect(await page.evaluate(() => (window as unknown as { __asked: number }).__asked)).toBeLessThanOrEqual(19)
+    const written = await page.evaluate(() => {
+      const named = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map((l) => l.href)
+      const fetched = performance.getEntriesByType('resource').map((r) => r.name)
+      return { named: named.length, fetched: named.filter((h) => fetched.includes(h)) }
+    })
+    expect(written.named).toBeGreaterThan(0)
+    expect(written.fetched).toEqual([])
     w.expectClean()
   })
 }

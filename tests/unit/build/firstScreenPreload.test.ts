@@ -23,6 +23,7 @@ function build(over: Record<string, unknown> = {}, withReads = false): Record<st
     'assets/index.js': chunk('assets/index.js', ['src/main.ts'], { isEntry: true }),
     'assets/wallet.js': chunk('assets/wallet.js', ['src/pages/wallet/wallet/wallet.ts'], { imports: ['assets/money.js'] }),
     'assets/walletView.js': chunk('assets/walletView.js', ['src/pages/wallet/wallet/wallet.vue'], { css: ['assets/wallet.css'] }),
+    'assets/wallet.css': { type: 'asset', fileName: 'assets/wallet.css', source: '.w{color:red}\n' },
     'assets/money.js': chunk('assets/money.js', ['src/common/money.ts']),
     'assets/post.js': chunk('assets/post.js', ['src/pages/community/community/feedDetail.ts']),
     'assets/postView.js': chunk('assets/postView.js', ['src/pages/community/community/feedDetail.vue']),
@@ -67,16 +68,18 @@ describe('the pages of the routes', () => {
     const wallet = tableOf(pages['pages/wallet/wallet.html'])
     expect(Object.keys(wallet.r)).toEqual(['/pages/wallet/wallet'])
     const [logic, view, files, css] = wallet.r['/pages/wallet/wallet']
-    expect([wallet.f[logic], wallet.f[view], files.map((i: number) => wallet.f[i]), css.map((i: number) => wallet.f[i])]).toEqual([
+    expect([wallet.f[logic], wallet.f[view], files.map((i: number) => wallet.f[i]), css]).toEqual([
       'assets/wallet.js',
       'assets/walletView.js',
       expect.arrayContaining(['assets/wallet.js', 'assets/money.js']),
-      ['assets/wallet.css'],
+      [],
     ])
     expect(pages['pages/wallet/wallet.html']).not.toContain('post.js')
     expect(Object.keys(tableOf(pages['pages/community/feedDetail.html']).r)).toEqual(['/pages/community/feedDetail'])
-    // Only the loader's table differs.
-    const strip = (p: string) => p.replace(/z=\{"f".*?;\n/, '')
+    // Only the loader's table and the route's own style sheets, written in at the end of the head, differ.
+    const sheet = /<style>\.w\{color:red\}<\/style><script>\["\/assets\/wallet\.css"\]\.forEach\(.*?disabled.*?<\/script><\/head>/
+    expect(pages['pages/wallet/wallet.html']).toMatch(sheet)
+    const strip = (p: string) => p.replace(/z=\{"f".*?;\n/, '').replace(sheet, '</head>')
     expect(strip(pages['pages/wallet/wallet.html'])).toBe(strip(pages['index.html']))
   })
 
