@@ -70,11 +70,12 @@ export interface ScriptRequests {
 
 /**
  * The page-head script: sends the list remembered for this address when it was made for the
- * stored user, each to `apiHost` only ('' for the page's own origin + '/api'). Without one, it
- * sends the first GETs `first` names for the address's path, built as the app's REST client
- * builds them, once the organisation is known: the stored record, else the lookup's answer
- * (`window.__lookup`, sent just before). No module, no dependency: it runs before anything else
- * has loaded.
+ * stored user, each to `apiHost` only ('' for the page's own origin + '/api'); a GET of the list
+ * that `first` names for the path asks for the pictures its good reply names, as when built.
+ * Without a list, it sends the first GETs `first` names for the address's path, built as the app's
+ * REST client builds them, once the organisation is known: the stored record, else the lookup's
+ * answer (`window.__lookup`, sent just before). No module, no dependency: it runs before anything
+ * else has loaded.
  */
 export function replayScript(apiHost: string, first?: ScriptRequests): string {
   return `(function(){try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(REPLAY_KEY)})||'null'),e=s&&s[location.pathname+location.search];
@@ -85,14 +86,18 @@ function send(url,t){if(typeof url!=='string'||url.indexOf(h+'/')!==0||R[url])re
 var m={};if(t&&k)m.AuthToken=k;window.__replay=R;
 var p=fetch(url,{headers:m}).then(function(r){return r.text().then(function(t){var o={};r.headers.forEach(function(v,n){o[n]=v});return{status:r.status,text:t,header:o}})});
 p.catch(function(){});R[url]={at:performance.now(),token:m.AuthToken||'',reply:p};return p}
-if(e&&e.r&&e.r.length&&String(e.u)===id){e.r.forEach(function(x){send(x[0],x[1])});return}
-${first ? firstPart(first) : ''}
+${first ? firstPart(first) : 'function seen(){}'}
+if(e&&e.r&&e.r.length&&String(e.u)===id){e.r.forEach(function(x){var y=send(x[0],x[1]);if(y)seen(x[0],y)});return}
+${first ? firstRun() : ''}
 }catch(x){}})()`
 }
 
-/** The script's part that builds a screen's first GETs from the table, for `send`. */
+/**
+ * The script's part that builds a screen's first GETs from the table, for `send`; and `seen`, which
+ * gives a replayed GET of the table its pictures, as a built one has them.
+ */
 function firstPart(first: ScriptRequests): string {
-  return `var F=${JSON.stringify(first.byPath)}[location.pathname];if(!F)return;
+  return `var F=${JSON.stringify(first.byPath)}[location.pathname]||[];
 var q={};new URLSearchParams(location.search).forEach(function(v,n){q[n]=v});
 var c=encodeURIComponent;
 function whole(v){var n=Math.trunc(Number(v==null?'':v));return isFinite(n)?n:0}
@@ -107,16 +112,24 @@ if(r.needs&&r.needs.some(function(n){return q[n]==null||String(q[n]).trim()===''
 if(r.fields.some(function(f){return 'reply' in f[1]&&(at(d,f[1].reply).trim()===''||at(d,f[1].reply).trim()==='0')}))return;
 var x=r.fields.filter(function(f){return has(f[1])}).map(function(f){return c(f[0])+'='+c(String('reply' in f[1]?at(d,f[1].reply):val(f[1],b)))});
 if(b!=='')x.push('binduid='+c(b));if(p!=='')x.push('appid='+c(p),'appId='+c(p));x.push('publickey='+c(${JSON.stringify(first.publicKey)}));
-var y=send(h+'/'+${JSON.stringify(first.version)}+'/'+r.url+'?'+x.join('&'),1),n=F.filter(function(z){return z.after===r.url});
-if(!y)return;D[r.url]=y.then(function(a){var o=a.status===200&&JSON.parse(a.text);return o&&o.code==200?o:null}).catch(function(){return null});
+var y=send(A+r.url+'?'+x.join('&'),1),n=F.filter(function(z){return z.after===r.url});
+if(!y)return;D[r.url]=good(y);
 if(r.pictures||n.length)D[r.url].then(function(o){if(!o)return;
 if(r.pictures)r.pictures.forEach(function(g){pic(o.data,g)});n.forEach(function(z){one(z,b,p,o.data)})})}
-var D={},H=Object.prototype.hasOwnProperty;
+function good(y){return y.then(function(a){var o=a.status===200&&JSON.parse(a.text);return o&&o.code==200?o:null}).catch(function(){return null})}
+function seen(url,y){F.forEach(function(r){if(url.indexOf(A+r.url+'?')!==0)return;D[r.url]=good(y);
+if(r.pictures)D[r.url].then(function(o){if(o)r.pictures.forEach(function(g){pic(o.data,g)})})})}
+var D={},H=Object.prototype.hasOwnProperty,A=h+'/'+${JSON.stringify(first.version)}+'/';
 function go(b,p,i){if(String(i)==='11')return;F.forEach(function(r){if(!r.after)one(r,b,p)})}
 function pic(d,g){d=at(d,g.from);if(!d)return;var L=[g.first?d.split(',')[0]:d];
 if(g.html){L=[];var E=new RegExp(${JSON.stringify(first.htmlPicture ?? '(?!)')},'gi'),m;while(L.length<g.html&&(m=E.exec(d)))L.push((m[1]||m[2]||m[3]||'').replace(/&amp;/g,'&'))}
 function put(x){L.forEach(function(s){if(!/^(https?:[/][/]|[/](?![/]))/.test(s))return;var l=document.createElement('link');l.rel='preload';l.as='image';l.href=s+x;l.setAttribute('fetchpriority','high');document.head.appendChild(l)})}
-if(!g.by){put(g.suffix);return}if(D[g.by.url])D[g.by.url].then(function(o){var k=o&&at(o.data,g.by.from);if(o&&H.call(g.by.suffixes,k))put(g.by.suffixes[k])})}
+if(!g.by){put(g.suffix);return}if(D[g.by.url])D[g.by.url].then(function(o){var k=o&&at(o.data,g.by.from);if(o&&H.call(g.by.suffixes,k))put(g.by.suffixes[k])})}`
+}
+
+/** The script's part that sends the table's first GETs once the organisation is known. */
+function firstRun(): string {
+  return `if(!F.length)return;
 var o=JSON.parse(localStorage.getItem('orgInfo')||'null'),t=function(v){return v==null?'':String(v)};
 if(o&&t(o.orgId)!=='')go(t(o.orgId),t(o.appId),o.identityId);
 else if(window.__lookup)window.__lookup.then(function(b){var d=b&&b.code==200&&b.data;if(d)go(t(d.binduid),t(d.appid),d.identity_id)},function(){});`

@@ -148,6 +148,21 @@ describe('pictures the page asks for with a first reply', () => {
     await pageRequests('/pages/community/feedDetail', { id: '7001' }, { orgInfo: ORG }, undefined, { group_feed_detail: { code: 200, data: { content: POST_BODY } } })
     expect(g.preloaded).toEqual(['/m/1.svg', 'https://cdn.example/2.svg?a=1&b=2'])
   })
+
+  // A later start sends the list its last start noted instead of building the table's reads: the
+  // same reads, so the same pictures.
+  const COMMUNITY = '/pages/community/community'
+  const CAROUSEL = { code: 200, data: { shuffle_photos: [{ photo: '/m/banner.svg' }] } }
+  it.each([
+    ['the carousel settings', `${ORIGIN}/api/v2/get_group_config?binduid=2001`, CAROUSEL, ['/m/banner.svg!m640']],
+    ['refused carousel settings', `${ORIGIN}/api/v2/get_group_config?binduid=2001`, { code: 500, msg: 'x', data: CAROUSEL.data }, []],
+    ['another read whose name begins the same', `${ORIGIN}/api/v2/get_group_config_x?binduid=2001`, CAROUSEL, []],
+  ])('a start that replays %s asks for what the table names', async (_, url, reply, want) => {
+    const list = { [COMMUNITY]: { u: '1001', r: [[url, 1]], t: 1 } }
+    const sent = await pageRequests(COMMUNITY, {}, { orgInfo: ORG, userInfo: signedInUser(), startRequests: list }, undefined, { get_group_config: reply, get_group_config_x: reply })
+    expect(sent).toEqual([`${url} at-1001`])
+    expect(g.preloaded).toEqual(want)
+  })
 })
 
 describe('the article library\'s covers, at the rendition its layout setting draws them', () => {
