@@ -144,6 +144,9 @@ function screenFiles(bundle: BundleLike, root: string, screens: Record<string, s
   return { f, r }
 }
 
+/** A style sheet written into the page: nothing in it can end its tag early. */
+const styleTag = (source: string) => `<style>${source.trim().replace(/<\/style/gi, '<\\/style')}</style>`
+
 /**
  * A route's own style sheets, written into its page after the page's own: as files they would take
  * four of the browser's six connections to the host first, and the first reads and the screen's
@@ -153,7 +156,7 @@ function screenFiles(bundle: BundleLike, root: string, screens: Record<string, s
  */
 export function inlineStyles(sheets: Array<{ file: string; source: string }>): string {
   if (!sheets.length) return ''
-  const styles = sheets.map(({ source }) => `<style>${source.trim().replace(/<\/style/gi, '<\\/style')}</style>`).join('')
+  const styles = sheets.map(({ source }) => styleTag(source)).join('')
   // Made by a script: the page's look-ahead parser would fetch a disabled link written in the page.
   const names = `<script>${JSON.stringify(sheets.map((s) => '/' + s.file))}.forEach(function(x){var l=document.createElement('link');l.setAttribute('disabled','');l.rel='stylesheet';l.href=x;document.head.appendChild(l)})</script>`
   return styles + names
@@ -230,7 +233,7 @@ export function headScript(routes: FirstScreenRoutes, paths?: (path: string) => 
  */
 export function loaderScript(map: Record<string, string[]>, routes: FirstScreenRoutes, screens: ScreenFiles = { f: [], r: {} }): string {
   return `(function(){var d=document,h=d.head;
-function add(r,x,a){var l=d.createElement('link');l.rel=r;l.crossOrigin='';l.href='/'+x;if(a)l.as=a;h.appendChild(l)}
+function add(x){var l=d.createElement('link');l.rel='modulepreload';l.crossOrigin='';l.href='/'+x;h.appendChild(l)}
 try{var m=${JSON.stringify(map)},r=${JSON.stringify(routes.byPath)},g=${JSON.stringify(routes.signedOut)};
 var u=JSON.parse(localStorage.getItem('userInfo')||'null'),t=u&&(u.apiToken||u.api_token);
 var p=location.pathname,z=${JSON.stringify(screens)};
@@ -238,7 +241,7 @@ if(t&&Number(t.expire_time)>=Date.now()/1000)g=r[p];
 var q=m[g]||[];
 if(g===undefined&&z.r[p]){var e=z.r[p];q=e[2].map(function(i){return z.f[i]});
 window.__screen={route:p,logic:'/'+z.f[e[0]],view:'/'+z.f[e[1]],logicKey:e[4],viewKey:e[5]}}
-q.forEach(function(x){add('modulepreload',x)});
+q.forEach(add);
 }catch(e){}})()`
 }
 
@@ -302,7 +305,7 @@ export function firstScreenPreload(root: string, groups: Groups, shared: string[
         // The entry's style sheet is written into the page.
         const style = ENTRY_STYLE.exec(html)
         const sheet = style ? bundle[style[1]] : undefined
-        if (style && sheet?.type === 'asset') html = html.replace(style[0], `<style>${String(sheet.source).trim()}</style>`)
+        if (style && sheet?.type === 'asset') html = html.replace(style[0], styleTag(String(sheet.source)))
         // The head asks for the entry's files, largest first, then for the first screen's, before
         // the page's styles; the script at the end of the body (where the entry finds the launch
         // picture and the app's element parsed) runs the entry.
