@@ -140,6 +140,37 @@ function groupOf(groups: UserGroup[], prefix: string, users: string[], same: num
   return g.name
 }
 
+/**
+ * Source bytes below which a group of an area's helpers joins another group, of any area. A file
+ * costs a deep link a round trip on one of the browser's six connections to the host (150 ms on a
+ * slow line, which brings some 30 KB in that time); a few KB that some screens do not run cost less.
+ * The timed lot's deep link asked for 18 files and now for 14, the timed album's for 14 and now 11.
+ */
+const SMALL_AREA_GROUP_BYTES = 8192
+
+/**
+ * Joins each group of `groups` smaller than `min` source bytes, the smallest first, to a group that
+ * every screen using it loads already, and whose other screens load already what it imports: its
+ * screens then ask for a file less, and the others for nothing new but its own bytes. Of those, the
+ * group with the fewest other screens takes it. `users` are the screens that load a module.
+ */
+function joinSmallGroups(graph: ModuleGraph, owner: Map<string, string>, groups: UserGroup[], users: Map<string, Set<string>>, entry: Set<string>, min: number): void {
+  const members = new Map<string, string[]>()
+  for (const [m, name] of owner) if (groups.some((g) => g.name === name)) members.set(name, [...(members.get(name) ?? []), m])
+  const bytes = (g: UserGroup): number => (members.get(g.name) ?? []).reduce((n, m) => n + (existsSync(m) ? statSync(m).size : 0), 0)
+  const left = groups.filter((g) => members.has(g.name)).sort((a, b) => bytes(a) - bytes(b))
+  for (const small of left.filter((g) => bytes(g) < min)) {
+    const own = new Set(members.get(small.name))
+    const imports = [...own].flatMap((m) => graph.getModuleInfo(m)?.importedIds ?? []).filter((i) => !own.has(i) && !entry.has(i))
+    const takers = left.filter((g) => g !== small && members.has(g.name) && [...small.users].every((u) => g.users.has(u)) && imports.every((i) => [...g.users].every((u) => users.get(i)?.has(u))))
+    const into = takers.sort((a, b) => a.users.size - b.users.size)[0]
+    if (!into) continue
+    for (const m of own) owner.set(m, into.name)
+    members.set(into.name, [...members.get(into.name)!, ...own])
+    members.delete(small.name)
+  }
+}
+
 /** Names the chunk of a module that a first screen needs and the entry does not hold; null elsewhere. */
 function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null {
   let owner: Map<string, string> | null = null
@@ -213,6 +244,8 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
           owner.set(m, groupOf(groups, `shared-${area}`, names, AREA_SAME_USERS))
         }
       }
+      // A small group then joins one its screens load anyway (see joinSmallGroups).
+      joinSmallGroups(graph, owner, [...areas.values()].flat(), otherUsers, entry, SMALL_AREA_GROUP_BYTES)
     }
     // Vant's pieces are grouped like the app's own: its imports name each component's module (see
     // build/vantStyles.ts), so only those the first screens draw are found here. The toast, dialog
