@@ -12,7 +12,7 @@
 //   Styles do not hold the page up: the entry's rules, the first screens' among them (see
 // vite.config.ts), are written into the page.
 import type { Plugin } from 'vite'
-import { replayScript, type ScriptRequests } from '../src/kit/web/replay.ts'
+import { PAGE_GET, replayScript, type ScriptRequests } from '../src/kit/web/replay.ts'
 import { fromConfig } from '../src/config/screenFiles.ts'
 
 type Groups = Record<string, string[]>
@@ -210,9 +210,9 @@ const ENTRY_STYLE = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/
 
 /** The lookup sent ahead: a promise of its JSON body, rejected for a failure or a status other than 200. */
 function earlyLookup(url: string): string {
-  return `try{var c=new AbortController(),w=setTimeout(function(){c.abort()},${LOOKUP_TIMEOUT_MS});
-var p=fetch(${JSON.stringify(url)},{signal:c.signal}).then(function(r){clearTimeout(w);return r.status===200?r.json():Promise.reject(new Error('HTTP '+r.status))});
-p.catch(function(){});window.__lookup=p}catch(e){}`
+  return `(function(){${PAGE_GET}
+try{var p=get(${JSON.stringify(url)},{},${LOOKUP_TIMEOUT_MS}).then(function(r){return r.status===200?JSON.parse(r.text):Promise.reject(new Error('HTTP '+r.status))});
+p.catch(function(){});window.__lookup=p}catch(e){}})();`
 }
 
 /**

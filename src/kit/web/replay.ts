@@ -43,6 +43,19 @@ export interface ReplayedReply {
 
 type ReplayWindow = { __replay?: Record<string, Replayed> }
 
+/**
+ * The page scripts' GET, `get(url, headers, ms)`: a promise of the reply's status, text and headers
+ * (their names in lower case), rejected when none came (within `ms`, when given). An
+ * XMLHttpRequest and not a fetch: a fetch's reply reaches its script only after two more turns of
+ * the page's thread (its headers, then its body), each queued behind the start's frames and
+ * pictures; on a slow phone the replies of community home's start reached the app 50–170 ms after
+ * they had come, against a few ms for the same replies' load events.
+ */
+export const PAGE_GET = `function get(u,m,ms){return new Promise(function(y,n){var x=new XMLHttpRequest();x.open('GET',u);if(ms)x.timeout=ms;
+for(var k in m)x.setRequestHeader(k,m[k]);
+x.onload=function(){var o={};x.getAllResponseHeaders().split(/\\r?\\n/).forEach(function(l){var i=l.indexOf(':');if(i>0)o[l.slice(0,i).trim().toLowerCase()]=l.slice(i+1).trim()});y({status:x.status,text:x.responseText,header:o})};
+x.onerror=x.ontimeout=x.onabort=function(){n(new Error('request failed'))};x.send()})}`
+
 /** A field of a page request (src/common/pageRequests.ts): a query value, the user's id, the order tab, a fixed value. */
 type ScriptField =
   | { q: string; ifSet?: true }
@@ -78,13 +91,14 @@ export interface ScriptRequests {
  * else has loaded.
  */
 export function replayScript(apiHost: string, first?: ScriptRequests): string {
-  return `(function(){try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(REPLAY_KEY)})||'null'),e=s&&s[location.pathname+location.search];
+  return `(function(){${PAGE_GET}
+try{var s=JSON.parse(localStorage.getItem(${JSON.stringify(REPLAY_KEY)})||'null'),e=s&&s[location.pathname+location.search];
 var u=JSON.parse(localStorage.getItem('userInfo')||'null'),id=u&&u.uid!=null?String(u.uid):'';
 var a=u&&u.apiToken,k=a&&a.token!=null&&a.token!==''?String(a.token):'';
 var h=${JSON.stringify(apiHost)}||location.origin+'/api',R={};
 function send(url,t){if(typeof url!=='string'||url.indexOf(h+'/')!==0||R[url])return;
 var m={};if(t&&k)m.AuthToken=k;window.__replay=R;
-var p=fetch(url,{headers:m}).then(function(r){return r.text().then(function(t){var o={};r.headers.forEach(function(v,n){o[n]=v});return{status:r.status,text:t,header:o}})});
+var p=get(url,m);
 p.catch(function(){});R[url]={at:performance.now(),token:m.AuthToken||'',reply:p};return p}
 ${first ? firstPart(first) : 'function seen(){}'}
 if(e&&e.r&&e.r.length&&String(e.u)===id){e.r.forEach(function(x){var y=send(x[0],x[1]);if(y)seen(x[0],y)});return}

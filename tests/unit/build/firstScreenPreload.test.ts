@@ -1,7 +1,8 @@
 // The page each route is served: index.html names no other screen's files, and a route's own page
 // names its screen's alone, so a deep link still asks for them from the page.
-import { describe, expect, it } from 'vitest'
-import { firstScreenPreload, routePageName } from '../../../build/firstScreenPreload'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { firstScreenPreload, headScript, routePageName } from '../../../build/firstScreenPreload'
+import { XhrOnFetch } from '../../support/xhrOnFetch'
 import { fromConfig } from '@/config/screenFiles'
 
 const ROOT = '/app/'
@@ -104,5 +105,35 @@ describe('the pages of the routes', () => {
     const table = tableOf(pages['pages/wallet/wallet.html'])
     expect(table.r['/pages/wallet/wallet'].slice(4)).toEqual(['w', ''])
     expect(table.f[table.r['/pages/wallet/wallet'][0]]).toBe('assets/wallet.js')
+  })
+})
+
+describe('the lookup the page sends ahead', () => {
+  const g = globalThis as unknown as { window?: unknown; __lookup?: Promise<unknown> }
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    delete g.window
+    delete g.__lookup
+  })
+  /** Runs the head's lookup against `reply`; answers what the start finds on the window. */
+  function lookup(reply: () => Promise<Response>): Promise<unknown> {
+    const sent: string[] = []
+    vi.stubGlobal('fetch', (url: string) => (sent.push(url), reply()))
+    vi.stubGlobal('XMLHttpRequest', XhrOnFetch)
+    g.window = globalThis
+    new Function(headScript({ signedOut: 'login', byPath: {}, lookup: '/world/find_h5_domain_key?key=k' }))()
+    expect(sent).toEqual(['/world/find_h5_domain_key?key=k'])
+    return g.__lookup!
+  }
+
+  it.each([
+    ['a 200 reply gives its JSON body', () => Promise.resolve(new Response('{"code":200,"data":{"binduid":2001}}')), { code: 200, data: { binduid: 2001 } }],
+    ['another status is refused', () => Promise.resolve(new Response('{"code":200}', { status: 502 })), 'HTTP 502'],
+    ['a body that is no JSON is refused', () => Promise.resolve(new Response('<html>')), 'JSON'],
+    ['no reply is refused', () => Promise.reject(new TypeError('offline')), 'request failed'],
+  ])('%s', async (_name, reply, expected) => {
+    const p = lookup(reply)
+    if (typeof expected === 'string') await expect(p).rejects.toThrow(expected)
+    else await expect(p).resolves.toEqual(expected)
   })
 })

@@ -7,6 +7,7 @@ import { sendFirstRequests } from '@/common/firstRequests'
 import { HTML_PICTURE, PAGE_REQUESTS } from '@/common/pageRequests'
 import { POST_BODY } from '../../support/postBody'
 import { replayScript } from '@/kit/web/replay'
+import { XhrOnFetch } from '../../support/xhrOnFetch'
 import { createWebHttp } from '@/kit/web/http'
 import { settings } from '@/config/settings'
 import type { Query } from '@/kit/types'
@@ -55,6 +56,7 @@ async function pageRequests(path: string, query: Query, stored: Record<string, u
     const name = Object.keys(replies).find((n) => url.includes(`/v2/${n}?`))
     return Promise.resolve(new Response(JSON.stringify(name ? replies[name] : { code: 200, data: {} })))
   })
+  vi.stubGlobal('XMLHttpRequest', XhrOnFetch)
   new Function(replayScript('', { byPath: PAGE_REQUESTS, htmlPicture: HTML_PICTURE.source, publicKey: settings.publicKey, version: 'v2' }))()
   // A chained request goes out once the earlier reply has been read.
   for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0))

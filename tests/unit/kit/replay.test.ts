@@ -4,6 +4,7 @@ import { createWebHttp } from '@/kit/web/http'
 import { REPLAY_ADDRESSES, REPLAY_KEY, REPLAY_MS, StartLog, replayScript, withEntry, type ReplayEntry } from '@/kit/web/replay'
 import type { HttpResponse } from '@/kit/types'
 import { Traffic } from '@/kit/web/traffic'
+import { XhrOnFetch } from '../../support/xhrOnFetch'
 
 const ORIGIN = 'https://app.example.com'
 const API = `${ORIGIN}/api`
@@ -22,6 +23,7 @@ function page(address: string, stored: Record<string, unknown>) {
     return Promise.resolve(new Response(JSON.stringify({ code: 200, data: { from: 'network', url } }), { status: 200, headers: { 'content-type': 'application/json' } }))
   })
   vi.stubGlobal('fetch', fetch)
+  vi.stubGlobal('XMLHttpRequest', XhrOnFetch)
   new Function(replayScript(''))()
   return { fetched, fetch }
 }
