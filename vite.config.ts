@@ -64,6 +64,11 @@ function staticTree(graph: ModuleGraph, roots: string[]): Set<string> {
   return seen
 }
 
+/** A module's source file's size; 0 for a module with no file of its own (a style part of a view, a virtual module). */
+function sourceBytes(id: string): number {
+  return existsSync(id) ? statSync(id).size : 0
+}
+
 /** Source files of the app at most this large count as small helpers (see `smallShared`). */
 const SMALL_HELPER_BYTES = 4096
 
@@ -72,7 +77,7 @@ const SMALL_HELPER_BYTES = 4096
  * or is such a module too, so that moving them to the entry's chunk brings nothing else with them.
  */
 function smallShared(graph: ModuleGraph, entry: Set<string>, candidates: string[]): Set<string> {
-  const small = new Set(candidates.filter((m) => /\.ts$/.test(m) && existsSync(m) && statSync(m).size <= SMALL_HELPER_BYTES))
+  const small = new Set(candidates.filter((m) => /\.ts$/.test(m) && existsSync(m) && sourceBytes(m) <= SMALL_HELPER_BYTES))
   for (let changed = true; changed; ) {
     changed = false
     for (const m of small) {
@@ -157,9 +162,9 @@ const SMALL_AREA_GROUP_BYTES = 8192
 function joinSmallGroups(graph: ModuleGraph, owner: Map<string, string>, groups: UserGroup[], users: Map<string, Set<string>>, entry: Set<string>, min: number): void {
   const members = new Map<string, string[]>()
   for (const [m, name] of owner) if (groups.some((g) => g.name === name)) members.set(name, [...(members.get(name) ?? []), m])
-  const bytes = (g: UserGroup): number => (members.get(g.name) ?? []).reduce((n, m) => n + (existsSync(m) ? statSync(m).size : 0), 0)
-  const left = groups.filter((g) => members.has(g.name)).sort((a, b) => bytes(a) - bytes(b))
-  for (const small of left.filter((g) => bytes(g) < min)) {
+  const bytes = new Map([...members].map(([name, ms]) => [name, ms.reduce((n, m) => n + sourceBytes(m), 0)]))
+  const left = groups.filter((g) => members.has(g.name)).sort((a, b) => bytes.get(a.name)! - bytes.get(b.name)!)
+  for (const small of left.filter((g) => bytes.get(g.name)! < min)) {
     const own = new Set(members.get(small.name))
     const imports = [...own].flatMap((m) => graph.getModuleInfo(m)?.importedIds ?? []).filter((i) => !own.has(i) && !entry.has(i))
     const takers = left.filter((g) => g !== small && members.has(g.name) && [...small.users].every((u) => g.users.has(u)) && imports.every((i) => [...g.users].every((u) => users.get(i)?.has(u))))
@@ -220,7 +225,7 @@ function firstScreenChunks(): (id: string, graph: ModuleGraph) => string | null 
       }
       // A group too small to be worth a file of its own comes with the entry after all.
       const bytes = new Map<string, number>()
-      for (const [m, name] of owner) if (name.startsWith('first-shared') && existsSync(m)) bytes.set(name, (bytes.get(name) ?? 0) + statSync(m).size)
+      for (const [m, name] of owner) if (name.startsWith('first-shared')) bytes.set(name, (bytes.get(name) ?? 0) + sourceBytes(m))
       for (const [m, name] of owner) if (name.startsWith('first-shared') && (bytes.get(name) ?? 0) < SMALL_GROUP_BYTES) owner.set(m, 'index')
       for (const m of entry) owner.set(m, 'index')
       // The other screens: what one screen alone uses comes in one chunk with its logic and view;

@@ -1,5 +1,5 @@
 // Work that waits for the frame being drawn now to be on screen (the next frame's task).
-import { computed, onBeforeUnmount, ref, watch, type ComputedRef } from 'vue'
+import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue'
 
 export const AFTER_FRAME_MS = 100
 
@@ -50,6 +50,32 @@ export function useAfterPaint(latestMs: number | null = null): (fn: () => void) 
     }, latestMs)
     pending.add(cancel)
   }
+}
+
+/** How long a view's second frame waits, at most, where the browser draws no frames (a tab in the background). */
+export const REST_AT_LATEST_MS = 1000
+
+/**
+ * For views that draw their top alone first: false until the frame in which `ready()` first held is
+ * on screen (after `latestMs` at the latest), true from then on; `drawn` runs at that moment.
+ */
+export function useFrameAfter(ready: () => boolean, latestMs: number | null = REST_AT_LATEST_MS, drawn?: () => void): Readonly<Ref<boolean>> {
+  const afterPaint = useAfterPaint(latestMs)
+  const after = ref(false)
+  let asked = false
+  watch(
+    () => ready(),
+    (is) => {
+      if (!is || asked) return
+      asked = true
+      afterPaint(() => {
+        after.value = true
+        drawn?.()
+      })
+    },
+    { immediate: true },
+  )
+  return after
 }
 
 /**
